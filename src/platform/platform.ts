@@ -1,0 +1,45 @@
+import type { BackgroundServiceHost, LocalNotifications } from './background.ts';
+import type { MainWindow, Tray } from './desktop_shell.ts';
+import type { FileSystem, LinkOpener, ShareSheet } from './files.ts';
+import type { FirebaseFacade } from './firebase.ts';
+import type { AppLifecycle } from './lifecycle.ts';
+import type { MethodChannel } from './method_channel.ts';
+import type { NetworkInterfaces } from './network.ts';
+import type { PreferencesProvider } from './preferences.ts';
+import type { SignalWatcher } from './signals.ts';
+import type {
+  Clock,
+  DebugConsole,
+  PackageInfoSource,
+  ProcessControl,
+  SystemEnvironment,
+} from './system.ts';
+
+export const TARNWICK_CHANNEL = 'com.drovan.tarnwick/tarnwick';
+
+/** Everything the app reaches outside itself. Built once by the entry point. */
+export interface Platform {
+  /** The native channel "com.drovan.tarnwick/tarnwick"; every call has a time limit. */
+  readonly channel: MethodChannel;
+  readonly preferences: PreferencesProvider;
+  readonly network: NetworkInterfaces;
+  readonly lifecycle: AppLifecycle;
+  readonly signals: SignalWatcher;
+  readonly packageInfo: PackageInfoSource;
+  readonly environment: SystemEnvironment;
+  readonly process: ProcessControl;
+  readonly clock: Clock;
+  readonly debug: DebugConsole;
+  readonly files: FileSystem;
+  readonly share: ShareSheet;
+  readonly links: LinkOpener;
+  readonly backgroundService: BackgroundServiceHost;
+  readonly notifications: LocalNotifications;
+  /** Desktop only. */
+  readonly tray?: Tray;
+  /** Desktop only. */
+  readonly mainWindow?: MainWindow;
+  /** Loaded on first use, so builds without Firebase feedback never load its SDK. */
+  loadFirebase(): Promise<FirebaseFacade>;
+  randomUuid(): string;
+}

@@ -1,0 +1,19 @@
+/**
+ * The key-value preferences store. Reads answer at once from memory; each write completes
+ * when it is durable. A typed read of a key holding another type answers undefined.
+ */
+export interface PreferencesStore {
+  getString(key: string): string | undefined;
+  getInt(key: string): number | undefined;
+  getBool(key: string): boolean | undefined;
+  containsKey(key: string): boolean;
+  setString(key: string, value: string): Promise<void>;
+  setInt(key: string, value: number): Promise<void>;
+  setBool(key: string, value: boolean): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export interface PreferencesProvider {
+  /** The shared store; the first call loads it, later calls give the same instance. */
+  open(): Promise<PreferencesStore>;
+}
