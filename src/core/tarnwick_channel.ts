@@ -1,0 +1,134 @@
+import type { ChannelValue, MethodChannel } from '../platform/method_channel.ts';
+import type { DebugConsole } from '../platform/system.ts';
+import { errorText } from './error_text.ts';
+
+export type ChannelMap = Record<string, unknown>;
+
+const UMENG_UPLOAD_TIME_LIMIT_MS = 8_000;
+
+/** A host answer of an unexpected shape; handled like any failed call. */
+export class UnexpectedAnswerError extends Error {
+  override readonly name = 'UnexpectedAnswerError';
+  constructor(method: string, expected: string, answer: unknown) {
+    super(`${method} answered ${describe(answer)}, expected ${expected}`);
+  }
+}
+
+function describe(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  return `a ${typeof value}`;
+}
+
+function isAbsent(value: unknown): value is null | undefined {
+  return value === null || value === undefined;
+}
+
+function isMap(value: unknown): value is ChannelMap {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !(value instanceof Uint8Array)
+  );
+}
+
+function asMap(method: string, answer: unknown): ChannelMap {
+  if (!isMap(answer)) throw new UnexpectedAnswerError(method, 'a map', answer);
+  return { ...answer };
+}
+
+function asBoolean(method: string, answer: unknown): boolean {
+  if (isAbsent(answer)) return false;
+  if (typeof answer !== 'boolean') throw new UnexpectedAnswerError(method, 'a boolean', answer);
+  return answer;
+}
+
+/** Calls of the native channel "com.drovan.tarnwick/tarnwick", with their answers decoded. */
+export class TarnwickChannel {
+  constructor(
+    private readonly channel: MethodChannel,
+    private readonly debug: DebugConsole,
+  ) {}
+
+  /** Raw call for the adapter and the log export, which decode answers themselves. */
+  invoke(method: string, args?: ChannelValue): Promise<unknown> {
+    return this.channel.invokeMethod(method, args);
+  }
+
+  async getServiceStatus(): Promise<ChannelMap> {
+    const answer = await this.channel.invokeMethod('getServiceStatus');
+    if (isAbsent(answer)) return { isRunning: false, pid: -1, lastLog: '' };
+    return asMap('getServiceStatus', answer);
+  }
+
+  async checkHealth(): Promise<ChannelMap> {
+    const answer = await this.channel.invokeMethod('checkHealth');
+    if (isAbsent(answer)) return { isHealthy: false, error: 'No response' };
+    return asMap('checkHealth', answer);
+  }
+
+  async getCoreVersion(): Promise<string> {
+    try {
+      const answer = await this.channel.invokeMethod('getCoreVersion');
+      if (isAbsent(answer)) return 'unknown';
+      if (typeof answer !== 'string') {
+        throw new UnexpectedAnswerError('getCoreVersion', 'a string', answer);
+      }
+      const version = answer.trim();
+      return version === '' ? 'unknown' : version;
+    } catch {
+      return 'unknown';
+    }
+  }
+
+  async getAutoStart(): Promise<boolean> {
+    return asBoolean('getAutoStart', await this.channel.invokeMethod('getAutoStart'));
+  }
+
+  /** Sends one Umeng report; never fails: every failure becomes a result map. */
+  async uploadUmengDeviceReport(payload: Readonly<Record<string, string>>): Promise<ChannelMap> {
+    this.debug.print('[TarnwickChannel] === uploadUmengDeviceReport START ===');
+    this.debug.print(
+      `[TarnwickChannel] Calling native method with payload keys: [${Object.keys(payload).join(', ')}]`,
+    );
+    try {
+      const answer = await this.channel.invokeMethod('uploadUmengDeviceReport', payload, {
+        timeoutMs: UMENG_UPLOAD_TIME_LIMIT_MS,
+      });
+      this.debug.print('[TarnwickChannel] Native method returned');
+      if (isAbsent(answer)) {
+        this.debug.print('[TarnwickChannel] ERROR: Native returned null');
+        return { success: false, message: 'No response from native Umeng bridge.' };
+      }
+      const result = asMap('uploadUmengDeviceReport', answer);
+      this.debug.print(
+        `[TarnwickChannel] Result: success=${String(result['success'])}, message=${String(result['message'])}`,
+      );
+      this.debug.print('[TarnwickChannel] === uploadUmengDeviceReport END ===');
+      return result;
+    } catch (error) {
+      this.debug.print(`[TarnwickChannel] ERROR: Exception caught: ${errorText(error)}`);
+      this.debug.print('[TarnwickChannel] === uploadUmengDeviceReport FAILED ===');
+      return { success: false, message: `Exception: ${errorText(error)}` };
+    }
+  }
+
+  async getSafeDeviceInfo(): Promise<Record<string, string>> {
+    const answer = await this.channel.invokeMethod('getSafeDeviceInfo');
+    if (isAbsent(answer)) return {};
+    const info: Record<string, string> = {};
+    for (const [key, value] of Object.entries(asMap('getSafeDeviceInfo', answer))) {
+      if (isAbsent(value)) info[key] = '';
+      else if (typeof value === 'string') info[key] = value;
+      else if (typeof value === 'number' || typeof value === 'boolean') info[key] = String(value);
+      else throw new UnexpectedAnswerError('getSafeDeviceInfo', 'a map of texts', answer);
+    }
+    return info;
+  }
+
+  async setUmengAnalyticsConsent(enabled: boolean): Promise<boolean> {
+    const answer = await this.channel.invokeMethod('setUmengAnalyticsConsent', { enabled });
+    return asBoolean('setUmengAnalyticsConsent', answer);
+  }
+}

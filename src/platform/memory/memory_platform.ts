@@ -1,0 +1,169 @@
+import type { BackgroundServiceConfiguration, NotificationChannelSettings } from '../background.ts';
+import type { FirebaseFacade } from '../firebase.ts';
+import type { AppLifecycleState, LifecycleObserver } from '../lifecycle.ts';
+import type { NetworkInterfaceInfo } from '../network.ts';
+import { TARNWICK_CHANNEL, type Platform } from '../platform.ts';
+import { SignalWatchUnsupportedError, type ProcessSignal, type Subscription } from '../signals.ts';
+import type { OperatingSystem, PackageInfo } from '../system.ts';
+import { MemoryChannel } from './memory_channel.ts';
+import { MemoryPreferences, type StoredValue } from './memory_preferences.ts';
+
+export interface MemoryPlatformOptions {
+  readonly preferences?: Readonly<Record<string, StoredValue>>;
+  readonly operatingSystem?: OperatingSystem;
+  readonly operatingSystemVersion?: string;
+  readonly localeName?: string;
+  readonly environment?: Readonly<Record<string, string>>;
+  /** A version, or an error that every read of the package information fails with. */
+  readonly packageVersion?: string | Error;
+  /** Start of the clock, in microseconds since the epoch. */
+  readonly nowMicros?: number;
+  /** Whether SIGINT and SIGTERM can be watched. */
+  readonly signalsSupported?: boolean;
+  /** Whether the Android notification service exists. */
+  readonly androidNotifications?: boolean;
+  readonly firebase?: FirebaseFacade;
+}
+
+/** A whole platform in memory, with handles that let a test drive and inspect it. */
+export class MemoryPlatform {
+  readonly channel: MemoryChannel;
+  readonly preferences: MemoryPreferences;
+  readonly debugLines: string[] = [];
+  readonly exitCodes: number[] = [];
+  readonly openedLinks: string[] = [];
+  readonly shared: { paths: readonly string[]; text: string }[] = [];
+  readonly files = new Map<string, Uint8Array>();
+  readonly directories = new Set<string>();
+  readonly notificationChannels: NotificationChannelSettings[] = [];
+  readonly backgroundConfigurations: BackgroundServiceConfiguration[] = [];
+  interfaces: readonly NetworkInterfaceInfo[] | Error = [];
+  packageVersion: string | Error;
+  nowMicros: number;
+  linkOpenerAnswer = true;
+  private readonly lifecycleObservers = new Set<LifecycleObserver>();
+  private readonly signalHandlers = new Map<ProcessSignal, Set<() => void>>();
+  private uuidCounter = 0;
+  readonly platform: Platform;
+
+  constructor(options: MemoryPlatformOptions = {}) {
+    this.channel = new MemoryChannel(TARNWICK_CHANNEL);
+    this.preferences = new MemoryPreferences(options.preferences);
+    this.packageVersion = options.packageVersion ?? '1.0.0';
+    this.nowMicros = options.nowMicros ?? Date.UTC(2025, 2, 1, 8, 15, 30, 250) * 1000;
+    const environment = options.environment ?? {};
+    const signalsSupported = options.signalsSupported ?? true;
+    const firebase = options.firebase;
+
+    this.platform = {
+      channel: this.channel,
+      preferences: this.preferences,
+      network: {
+        list: () => {
+          const interfaces = this.interfaces;
+          return interfaces instanceof Error
+            ? Promise.reject(interfaces)
+            : Promise.resolve(interfaces);
+        },
+      },
+      lifecycle: {
+        addObserver: (observer) => {
+          this.lifecycleObservers.add(observer);
+          return () => this.lifecycleObservers.delete(observer);
+        },
+      },
+      signals: {
+        watch: (signal, handler): Subscription => {
+          if (!signalsSupported) throw new SignalWatchUnsupportedError(`${signal} not supported`);
+          const handlers = this.signalHandlers.get(signal) ?? new Set();
+          handlers.add(handler);
+          this.signalHandlers.set(signal, handlers);
+          return { cancel: () => handlers.delete(handler) };
+        },
+      },
+      packageInfo: {
+        read: (): Promise<PackageInfo> => {
+          const version = this.packageVersion;
+          if (version instanceof Error) return Promise.reject(version);
+          return Promise.resolve({
+            appName: 'Tarnwick',
+            packageName: 'com.drovan.tarnwick',
+            version,
+            buildNumber: '1',
+            buildSignature: '',
+          });
+        },
+      },
+      environment: {
+        operatingSystem: options.operatingSystem ?? 'android',
+        operatingSystemVersion: options.operatingSystemVersion ?? 'Android 14',
+        localeName: options.localeName ?? 'en_US',
+        getVariable: (name) => environment[name],
+      },
+      process: { exit: (code) => void this.exitCodes.push(code) },
+      clock: { nowMicros: () => this.nowMicros },
+      debug: { print: (line) => void this.debugLines.push(line) },
+      files: {
+        directoryExists: (path) => Promise.resolve(this.directories.has(path)),
+        createDirectory: (path) => {
+          this.directories.add(path);
+          return Promise.resolve();
+        },
+        writeFile: (path, bytes) => {
+          this.files.set(path, bytes.slice());
+          return Promise.resolve();
+        },
+      },
+      share: {
+        shareFiles: (paths, text) => {
+          this.shared.push({ paths, text });
+          return Promise.resolve();
+        },
+      },
+      links: {
+        openExternal: (url) => {
+          this.openedLinks.push(url);
+          return Promise.resolve(this.linkOpenerAnswer);
+        },
+      },
+      backgroundService: {
+        configure: (configuration) => {
+          this.backgroundConfigurations.push(configuration);
+          return Promise.resolve();
+        },
+      },
+      notifications:
+        (options.androidNotifications ?? true)
+          ? {
+              android: {
+                createNotificationChannel: (channel) => {
+                  this.notificationChannels.push(channel);
+                  return Promise.resolve();
+                },
+              },
+            }
+          : {},
+      loadFirebase: () =>
+        firebase ? Promise.resolve(firebase) : Promise.reject(new Error('Firebase not available')),
+      randomUuid: () => {
+        this.uuidCounter += 1;
+        return `00000000-0000-4000-8000-${this.uuidCounter.toString().padStart(12, '0')}`;
+      },
+    };
+  }
+
+  /** Delivers a lifecycle change to every observer. */
+  emitLifecycle(state: AppLifecycleState): void {
+    for (const observer of [...this.lifecycleObservers]) observer(state);
+  }
+
+  /** Delivers a process signal to every watcher. */
+  emitSignal(signal: ProcessSignal): void {
+    for (const handler of [...(this.signalHandlers.get(signal) ?? [])]) handler();
+  }
+
+  /** Moves the clock on by the given number of microseconds. */
+  advanceMicros(micros: number): void {
+    this.nowMicros += micros;
+  }
+}
