@@ -1,48 +1,18 @@
 import type { ChannelValue, MethodChannel } from '../platform/method_channel.ts';
 import type { DebugConsole } from '../platform/system.ts';
+import {
+  asBoolean,
+  asMap,
+  asText,
+  isAbsent,
+  UnexpectedAnswerError,
+  type ChannelMap,
+} from './channel_answers.ts';
 import { errorText } from './error_text.ts';
 
-export type ChannelMap = Record<string, unknown>;
+export { UnexpectedAnswerError, type ChannelMap } from './channel_answers.ts';
 
 const UMENG_UPLOAD_TIME_LIMIT_MS = 8_000;
-
-/** A host answer of an unexpected shape; handled like any failed call. */
-export class UnexpectedAnswerError extends Error {
-  override readonly name = 'UnexpectedAnswerError';
-  constructor(method: string, expected: string, answer: unknown) {
-    super(`${method} answered ${describe(answer)}, expected ${expected}`);
-  }
-}
-
-function describe(value: unknown): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'a list';
-  return `a ${typeof value}`;
-}
-
-function isAbsent(value: unknown): value is null | undefined {
-  return value === null || value === undefined;
-}
-
-function isMap(value: unknown): value is ChannelMap {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    !Array.isArray(value) &&
-    !(value instanceof Uint8Array)
-  );
-}
-
-function asMap(method: string, answer: unknown): ChannelMap {
-  if (!isMap(answer)) throw new UnexpectedAnswerError(method, 'a map', answer);
-  return { ...answer };
-}
-
-function asBoolean(method: string, answer: unknown): boolean {
-  if (isAbsent(answer)) return false;
-  if (typeof answer !== 'boolean') throw new UnexpectedAnswerError(method, 'a boolean', answer);
-  return answer;
-}
 
 /** Calls of the native channel "com.drovan.tarnwick/tarnwick", with their answers decoded. */
 export class TarnwickChannel {
@@ -71,11 +41,7 @@ export class TarnwickChannel {
   async getCoreVersion(): Promise<string> {
     try {
       const answer = await this.channel.invokeMethod('getCoreVersion');
-      if (isAbsent(answer)) return 'unknown';
-      if (typeof answer !== 'string') {
-        throw new UnexpectedAnswerError('getCoreVersion', 'a string', answer);
-      }
-      const version = answer.trim();
+      const version = asText('getCoreVersion', answer).trim();
       return version === '' ? 'unknown' : version;
     } catch {
       return 'unknown';

@@ -1,0 +1,13 @@
+const PUBLIC_FLAG = '-public';
+const NO_BROWSER_FLAG = '-no-browser';
+
+/**
+ * The argument line sent with a start: the user's arguments split at single spaces (other
+ * blanks stay inside pieces), then "-public" in public mode and "-no-browser" unless present.
+ */
+export function composeArgumentLine(userArguments: string, publicMode: boolean): string {
+  const pieces = userArguments.split(' ').filter((piece) => piece !== '');
+  if (publicMode && !pieces.includes(PUBLIC_FLAG)) pieces.push(PUBLIC_FLAG);
+  if (!pieces.includes(NO_BROWSER_FLAG)) pieces.push(NO_BROWSER_FLAG);
+  return pieces.join(' ');
+}

@@ -1,0 +1,50 @@
+import type { NetworkInterfaceInfo } from '../platform/network.ts';
+
+function isSkippedInterface(name: string): boolean {
+  return name.includes('loopback') || name.startsWith('lo');
+}
+
+function isUsableAddress(address: string): boolean {
+  return address !== '' && address !== '127.0.0.1' && !address.startsWith('169.254.');
+}
+
+function isWired(name: string): boolean {
+  return (
+    name.includes('eth') ||
+    name.startsWith('en') ||
+    name.includes('ethernet') ||
+    name.includes('ens') ||
+    name.includes('enp')
+  );
+}
+
+function isWireless(name: string): boolean {
+  return (
+    name.includes('wlan') ||
+    name.includes('wifi') ||
+    name.includes('wl') ||
+    name.startsWith('wlp') ||
+    name.startsWith('wlo')
+  );
+}
+
+/**
+ * The address other devices most likely reach this one under: the first usable address of
+ * the first wired interface, else of the first wireless one, else of any interface.
+ * Loopback and link-local addresses are never given.
+ */
+export function pickDeviceAddress(interfaces: readonly NetworkInterfaceInfo[]): string | null {
+  let firstUsable: string | null = null;
+  let firstWireless: string | null = null;
+  for (const networkInterface of interfaces) {
+    const name = networkInterface.name.toLowerCase();
+    if (isSkippedInterface(name)) continue;
+    for (const { address, isLoopback, isLinkLocal } of networkInterface.addresses) {
+      if (isLoopback || isLinkLocal || !isUsableAddress(address)) continue;
+      firstUsable ??= address;
+      if (isWired(name)) return address;
+      if (firstWireless === null && isWireless(name)) firstWireless = address;
+    }
+  }
+  return firstWireless ?? firstUsable;
+}

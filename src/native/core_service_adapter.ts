@@ -1,0 +1,10 @@
+/** How the manager reaches the platform's service host that runs the core. */
+export interface CoreServiceAdapter {
+  /** True when the host accepted the start. */
+  startService(args: string, port: number): Promise<boolean>;
+  stopService(): Promise<boolean>;
+  getCoreVersion(): Promise<string>;
+  getWorkspacePath(): Promise<string>;
+  /** The error code recorded by the last start or stop, or undefined when it had none. */
+  readonly lastError: string | undefined;
+}

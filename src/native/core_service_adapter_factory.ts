@@ -1,0 +1,10 @@
+import type { TarnwickChannel } from '../core/tarnwick_channel.ts';
+import { AndroidCoreServiceAdapter } from './android_core_service_adapter.ts';
+import type { CoreServiceAdapter } from './core_service_adapter.ts';
+
+/** Picks the adapter for the running platform; every platform speaks the same native channel. */
+export const CoreServiceAdapterFactory = {
+  create(channel: TarnwickChannel): CoreServiceAdapter {
+    return new AndroidCoreServiceAdapter(channel);
+  },
+} as const;

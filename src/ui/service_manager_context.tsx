@@ -1,0 +1,74 @@
+import { createContext, useCallback, useContext, useRef, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
+import type { ServiceManager } from '../core/service_manager.ts';
+
+const ServiceManagerContext = createContext<ServiceManager | null>(null);
+
+export function ServiceManagerProvider(props: {
+  readonly manager: ServiceManager;
+  readonly children?: ReactNode;
+}): ReactNode {
+  return <ServiceManagerContext value={props.manager}>{props.children}</ServiceManagerContext>;
+}
+
+function useProvidedManager(): ServiceManager {
+  const manager = useContext(ServiceManagerContext);
+  if (manager === null)
+    throw new Error('The ServiceManager is read outside ServiceManagerProvider');
+  return manager;
+}
+
+function useSubscription(manager: ServiceManager): (onChange: () => void) => () => void {
+  return useCallback(
+    (onChange: () => void) => {
+      manager.addListener(onChange);
+      return () => manager.removeListener(onChange);
+    },
+    [manager],
+  );
+}
+
+/** The manager; the calling component re-renders on every notification. */
+export function useServiceManager(): ServiceManager {
+  const manager = useProvidedManager();
+  useSyncExternalStore(useSubscription(manager), () => manager.version);
+  return manager;
+}
+
+interface SelectionCache<T> {
+  readonly manager: ServiceManager;
+  readonly version: number;
+  readonly selector: (manager: ServiceManager) => T;
+  readonly value: T;
+}
+
+/**
+ * One value of the manager; the calling component re-renders only when it changes by
+ * `isEqual`. The last value is kept while equal, so React always sees a stable snapshot.
+ */
+export function useServiceManagerSelector<T>(
+  selector: (manager: ServiceManager) => T,
+  isEqual: (previous: T, next: T) => boolean = Object.is,
+): T {
+  const manager = useProvidedManager();
+  const cache = useRef<SelectionCache<T> | null>(null);
+  const getSnapshot = (): T => {
+    const cached = cache.current;
+    const sameManager = cached !== null && cached.manager === manager;
+    if (sameManager && cached.version === manager.version && cached.selector === selector) {
+      return cached.value;
+    }
+    const selected = selector(manager);
+    const value = sameManager && isEqual(cached.value, selected) ? cached.value : selected;
+    cache.current = { manager, version: manager.version, selector, value };
+    return value;
+  };
+  return useSyncExternalStore(useSubscription(manager), getSnapshot);
+}
+
+/** Equality of two lists item by item, for selectors that build a new list (`m => m.logs`). */
+export function shallowArrayEqual<T>(previous: readonly T[], next: readonly T[]): boolean {
+  return (
+    previous.length === next.length && previous.every((item, index) => Object.is(item, next[index]))
+  );
+}
