@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest';
+import { normalizedLanguageCode } from './locale_code.ts';
+
+describe('normalizedLanguageCode', () => {
+  it.each([
+    // Deprecated codes give their current ones.
+    ['in', 'id'],
+    ['iw', 'he'],
+    ['ji', 'yi'],
+    ['jw', 'jv'],
+    ['mo', 'ro'],
+    ['mol', 'ro'],
+    ['myt', 'mry'],
+    ['gav', 'dev'],
+    // Tags and other spellings.
+    ['en', 'en'],
+    ['EN', 'en'],
+    ['pt-BR', 'pt'],
+    ['zh_Hans_CN', 'zh'],
+    ['in_ID', 'id'],
+    // Not a locale: kept as given, lower case.
+    ['', ''],
+    ['x', 'x'],
+    ['Xyz123', 'xyz123'],
+    ['en US', 'en us'],
+  ])('%j gives %j', (locale, expected) => {
+    expect(normalizedLanguageCode(locale)).toBe(expected);
+  });
+});

@@ -1,0 +1,217 @@
+import {
+  createContext,
+  createElement,
+  use,
+  useMemo,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { normalizedLanguageCode } from '../../core/locale_code.ts';
+import {
+  SUPPORTED_LANGUAGE_CODES,
+  isSupportedLanguageCode,
+  type SupportedLanguageCode,
+} from '../../core/supported_locales.ts';
+import { AppLocalizationsAr } from './app_localizations_ar.ts';
+import { AppLocalizationsDe } from './app_localizations_de.ts';
+import { AppLocalizationsEn } from './app_localizations_en.ts';
+import { AppLocalizationsEs } from './app_localizations_es.ts';
+import { AppLocalizationsFr } from './app_localizations_fr.ts';
+import { AppLocalizationsHi } from './app_localizations_hi.ts';
+import { AppLocalizationsId } from './app_localizations_id.ts';
+import { AppLocalizationsJa } from './app_localizations_ja.ts';
+import { AppLocalizationsKo } from './app_localizations_ko.ts';
+import { AppLocalizationsPt } from './app_localizations_pt.ts';
+import { AppLocalizationsRu } from './app_localizations_ru.ts';
+import { AppLocalizationsZh } from './app_localizations_zh.ts';
+
+/**
+ * Every text the app's own screens show, in one language. Screens that show a text in capitals
+ * upper-case it themselves; the catalogue holds the forms below.
+ */
+export interface AppLocalizations {
+  // Shell, tray menu and the unsaved-changes dialog.
+  readonly appTitle: string;
+  readonly discard: string;
+  readonly exit: string;
+  readonly run: string;
+  readonly save: string;
+  readonly saved: string;
+  readonly showWindow: string;
+  readonly stop: string;
+  readonly unsavedChanges: string;
+  readonly unsavedChangesHint: string;
+
+  // Dashboard.
+  readonly endpoint: string;
+  readonly launchService: string;
+  readonly localMode: string;
+  readonly localModeHint: string;
+  readonly publicModeEnabled: string;
+  readonly publicModeHint: string;
+  readonly statusActive: string;
+  readonly statusIdle: string;
+  readonly statusSyncing: string;
+  readonly stopService: string;
+  readonly unableToGetDeviceIp: string;
+  readonly webAdmin: string;
+
+  // Settings page and its About dialog.
+  readonly about: string;
+  readonly aboutAppVersionLabel: string;
+  readonly aboutCoreVersionLabel: string;
+  readonly aboutDescription: string;
+  readonly aboutVersionUnavailable: string;
+  readonly address: string;
+  readonly arguments: string;
+  readonly argumentsHint: string;
+  readonly cancel: string;
+  /** The About dialog's closing button. */
+  readonly close: string;
+  readonly deviceReportingDisabled: string;
+  readonly drovanOfficial: string;
+  readonly language: string;
+  readonly openLinkFailed: string;
+  readonly port: string;
+  /** Shown at the port field when it does not hold a whole number from 1 to 65535. */
+  readonly portInvalid: string;
+  readonly selectLanguage: string;
+  readonly settings: string;
+  readonly settingsSaveFailed: (error: string) => string;
+  readonly tarnwickOfficial: string;
+  readonly themeSelection: string;
+  readonly workspaceDirectory: string;
+
+  // Settings page controls.
+  readonly deviceReportingSubtitle: string;
+  readonly deviceReportingTitle: string;
+  readonly publicMode: string;
+  readonly publicModeHintDesc: string;
+
+  // Log page. No plural forms: the count is written as plain digits.
+  readonly exportLogs: string;
+  readonly logEventsCount: (count: number) => string;
+  readonly logs: string;
+  readonly logsSavedToDownloads: (path: string) => string;
+  readonly logsSavedToMediaLibraryWithName: (fileName: string) => string;
+  readonly noLogsToExport: string;
+  readonly shareFailed: (error: string) => string;
+  readonly shareLogsText: string;
+
+  // Web console page.
+  readonly back: string;
+  readonly forward: string;
+  readonly goToDashboard: string;
+  readonly notStarted: string;
+  readonly refresh: string;
+  readonly startHint: string;
+
+  // Connection to the desktop host.
+  /** A newer window took over the session. */
+  readonly openElsewhere: string;
+  readonly hostConnectionLost: string;
+}
+
+/** The keys whose text takes an argument. */
+export type ParameterisedTextKey = {
+  [K in keyof AppLocalizations]: AppLocalizations[K] extends string ? never : K;
+}[keyof AppLocalizations];
+
+const CATALOGUES: { readonly [Code in SupportedLanguageCode]: new () => AppLocalizations } = {
+  ar: AppLocalizationsAr,
+  de: AppLocalizationsDe,
+  en: AppLocalizationsEn,
+  es: AppLocalizationsEs,
+  fr: AppLocalizationsFr,
+  hi: AppLocalizationsHi,
+  id: AppLocalizationsId,
+  ja: AppLocalizationsJa,
+  ko: AppLocalizationsKo,
+  pt: AppLocalizationsPt,
+  ru: AppLocalizationsRu,
+  zh: AppLocalizationsZh,
+};
+
+/**
+ * A new catalogue for the language of `locale` (a code or tag, normalised first).
+ * Throws for a language outside the supported ones.
+ */
+export function lookupAppLocalizations(locale: string): AppLocalizations {
+  const code = normalizedLanguageCode(locale);
+  if (!isSupportedLanguageCode(code)) {
+    throw new Error(
+      `The AppLocalizations loader failed to load the unsupported locale "${locale}" ` +
+        `(supported: ${SUPPORTED_LANGUAGE_CODES.join(', ')}).`,
+    );
+  }
+  return new CATALOGUES[code]();
+}
+
+/** Loads catalogues for the root. */
+export interface LocalizationsDelegate<T> {
+  isSupported(locale: string): boolean;
+  /** Complete at once: catalogues are built in memory, so the first frame already has texts. */
+  load(locale: string): T;
+  shouldReload(old: LocalizationsDelegate<T>): boolean;
+}
+
+class _AppLocalizationsDelegate implements LocalizationsDelegate<AppLocalizations> {
+  isSupported(locale: string): boolean {
+    return isSupportedLanguageCode(normalizedLanguageCode(locale));
+  }
+
+  load(locale: string): AppLocalizations {
+    return lookupAppLocalizations(locale);
+  }
+
+  // A catalogue has no state, so a loaded one never goes stale.
+  shouldReload(_old: LocalizationsDelegate<AppLocalizations>): boolean {
+    return false;
+  }
+}
+
+export const appLocalizationsDelegate: LocalizationsDelegate<AppLocalizations> =
+  new _AppLocalizationsDelegate();
+
+/**
+ * The language the root shows for a stored language code: the code itself when it is
+ * supported after normalisation, otherwise the first supported language.
+ */
+export function resolveSupportedLocale(code: string): SupportedLanguageCode {
+  const normalized = normalizedLanguageCode(code);
+  return isSupportedLanguageCode(normalized) ? normalized : SUPPORTED_LANGUAGE_CODES[0];
+}
+
+export function isRightToLeftLanguage(code: SupportedLanguageCode): boolean {
+  return code === 'ar';
+}
+
+/** The value of the `dir` attribute for a language. */
+export function textDirectionOf(code: SupportedLanguageCode): 'rtl' | 'ltr' {
+  return isRightToLeftLanguage(code) ? 'rtl' : 'ltr';
+}
+
+const AppLocalizationsContext = createContext<AppLocalizations | null>(null);
+
+export interface AppLocalizationsProviderProps {
+  readonly languageCode: SupportedLanguageCode;
+  readonly children?: ReactNode;
+}
+
+/** Makes the catalogue of `languageCode` available to every screen below it. */
+export function AppLocalizationsProvider({
+  languageCode,
+  children,
+}: AppLocalizationsProviderProps): ReactElement {
+  const catalogue = useMemo(() => appLocalizationsDelegate.load(languageCode), [languageCode]);
+  return createElement(AppLocalizationsContext.Provider, { value: catalogue }, children);
+}
+
+/** The catalogue of the active language. Every screen is built under the provider. */
+export function useAppLocalizations(): AppLocalizations {
+  const catalogue = use(AppLocalizationsContext);
+  if (catalogue === null) {
+    throw new Error('useAppLocalizations() was called outside <AppLocalizationsProvider>.');
+  }
+  return catalogue;
+}

@@ -1,0 +1,81 @@
+import type { AppLocalizations } from './app_localizations.ts';
+
+/** English. */
+export class AppLocalizationsEn implements AppLocalizations {
+  readonly appTitle = 'Tarnwick UI';
+  readonly discard = 'Discard';
+  readonly exit = 'Exit';
+  readonly run = 'Run';
+  readonly save = 'Save';
+  readonly saved = 'Saved';
+  readonly showWindow = 'Show Window';
+  readonly stop = 'Stop';
+  readonly unsavedChanges = 'Unsaved Changes';
+  readonly unsavedChangesHint = 'You have unsaved changes. Do you want to discard them?';
+
+  readonly endpoint = 'ENDPOINT';
+  readonly launchService = 'LAUNCH SERVICE';
+  readonly localMode = 'Local Mode';
+  readonly localModeHint =
+    '1. Go to Service Config\n2. Turn on Public Mode\n3. Restart the service\n4. Scan QR code to access Tarnwick';
+  readonly publicModeEnabled = 'Public Mode Enabled';
+  readonly publicModeHint = '1. Start the service\n2. Scan QR code to access Tarnwick';
+  readonly statusActive = 'ACTIVE';
+  readonly statusIdle = 'IDLE';
+  readonly statusSyncing = 'SYNCING';
+  readonly stopService = 'STOP SERVICE';
+  readonly unableToGetDeviceIp = 'Unable to get device IP';
+  readonly webAdmin = 'Web Admin';
+
+  readonly about = 'About';
+  readonly aboutAppVersionLabel = 'Tarnwick version';
+  readonly aboutCoreVersionLabel = 'Tarnwick Core version';
+  readonly aboutDescription = 'Tarnwick is a cross-platform app for managing the Tarnwick service.';
+  readonly aboutVersionUnavailable = 'Unavailable';
+  readonly address = 'Address';
+  readonly arguments = 'Arguments';
+  readonly argumentsHint = 'e.g. config.json';
+  readonly cancel = 'Cancel';
+  readonly close = 'Close';
+  readonly deviceReportingDisabled = 'Device compatibility feedback is off';
+  readonly drovanOfficial = 'Drovan Official';
+  readonly language = 'Language';
+  readonly openLinkFailed = "Couldn't open the official link.";
+  readonly port = 'Port';
+  readonly portInvalid = 'Enter a port from 1 to 65535.';
+  readonly selectLanguage = 'Select Language';
+  readonly settings = 'Settings';
+  readonly settingsSaveFailed = (error: string): string => `Couldn't save the settings: ${error}`;
+  readonly tarnwickOfficial = 'Tarnwick Official';
+  readonly themeSelection = 'Theme';
+  readonly workspaceDirectory = 'Workspace';
+
+  readonly deviceReportingSubtitle =
+    'Used only for OS-version and app-version compatibility checks. No chat messages, account details, or personal content are involved';
+  readonly deviceReportingTitle = 'Device compatibility feedback';
+  readonly publicMode = 'Public Mode';
+  readonly publicModeHintDesc =
+    'When enabled, the service allows external access and the address field will be disabled';
+
+  readonly exportLogs = 'Export Logs';
+  readonly logEventsCount = (count: number): string => `${count} EVENTS`;
+  readonly logs = 'Logs';
+  readonly logsSavedToDownloads = (path: string): string => `Logs saved to Downloads: ${path}`;
+  readonly logsSavedToMediaLibraryWithName = (fileName: string): string =>
+    `Logs saved to Downloads (Android media library): ${fileName}`;
+  readonly noLogsToExport = 'No logs to export';
+  readonly shareFailed = (error: string): string => `Failed to open share dialog: ${error}`;
+  readonly shareLogsText = 'Tarnwick logs';
+
+  readonly back = 'Back';
+  readonly forward = 'Forward';
+  readonly goToDashboard = 'Go to Dashboard';
+  readonly notStarted = 'Service Not Started';
+  readonly refresh = 'Refresh';
+  readonly startHint = 'Please start the service from the dashboard first.';
+
+  readonly openElsewhere =
+    'The control panel is open in another window. This one no longer controls the service.';
+  readonly hostConnectionLost =
+    'Lost the connection to the Tarnwick host. Restart it and open the new address it prints.';
+}

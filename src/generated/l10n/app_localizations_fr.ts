@@ -1,0 +1,88 @@
+import type { AppLocalizations } from './app_localizations.ts';
+
+// French puts a no-break space before "?" and ":".
+
+/** French. */
+export class AppLocalizationsFr implements AppLocalizations {
+  readonly appTitle = 'Tarnwick UI';
+  readonly discard = 'Abandonner';
+  readonly exit = 'Quitter';
+  readonly run = 'Exécuter';
+  readonly save = 'Enregistrer';
+  readonly saved = 'Enregistré';
+  readonly showWindow = 'Afficher la fenêtre';
+  readonly stop = 'Arrêter';
+  readonly unsavedChanges = 'Modifications non enregistrées';
+  readonly unsavedChangesHint =
+    'Vous avez des modifications non enregistrées. Voulez-vous les abandonner\u00a0?';
+
+  readonly endpoint = "POINT D'ACCÈS";
+  readonly launchService = 'DÉMARRER LE SERVICE';
+  readonly localMode = 'Mode local';
+  readonly localModeHint =
+    '1. Ouvrez la configuration du service\n2. Activez le mode public\n3. Redémarrez le service\n4. Scannez le code QR pour accéder à Tarnwick';
+  readonly publicModeEnabled = 'Mode public activé';
+  readonly publicModeHint = '1. Démarrez le service\n2. Scannez le code QR pour accéder à Tarnwick';
+  readonly statusActive = 'ACTIF';
+  readonly statusIdle = 'INACTIF';
+  readonly statusSyncing = 'SYNCHRONISATION';
+  readonly stopService = 'ARRÊTER LE SERVICE';
+  readonly unableToGetDeviceIp = "Impossible d'obtenir l'IP de l'appareil";
+  readonly webAdmin = 'Administration web';
+
+  readonly about = 'À propos';
+  readonly aboutAppVersionLabel = 'Version de Tarnwick';
+  readonly aboutCoreVersionLabel = 'Version de Tarnwick Core';
+  readonly aboutDescription =
+    'Tarnwick est une application multiplateforme pour gérer le service Tarnwick.';
+  readonly aboutVersionUnavailable = 'Indisponible';
+  readonly address = 'Adresse';
+  readonly arguments = 'Arguments';
+  readonly argumentsHint = 'p. ex. config.json';
+  readonly cancel = 'Annuler';
+  readonly close = 'Fermer';
+  readonly deviceReportingDisabled = "Les retours de compatibilité de l'appareil sont désactivés";
+  readonly drovanOfficial = 'Site officiel de Drovan';
+  readonly language = 'Langue';
+  readonly openLinkFailed = "Impossible d'ouvrir le lien officiel.";
+  readonly port = 'Port';
+  readonly portInvalid = 'Saisissez un port entre 1 et 65535.';
+  readonly selectLanguage = 'Choisir la langue';
+  readonly settings = 'Paramètres';
+  readonly settingsSaveFailed = (error: string): string =>
+    `Impossible d'enregistrer les paramètres\u00a0: ${error}`;
+  readonly tarnwickOfficial = 'Site officiel de Tarnwick';
+  readonly themeSelection = 'Thème';
+  readonly workspaceDirectory = 'Espace de travail';
+
+  readonly deviceReportingSubtitle =
+    "Utilisé uniquement pour vérifier la compatibilité entre les versions du système d'exploitation et de l'application. Aucun message de discussion, aucune donnée de compte ni aucun contenu personnel n'est concerné";
+  readonly deviceReportingTitle = "Retours de compatibilité de l'appareil";
+  readonly publicMode = 'Mode public';
+  readonly publicModeHintDesc =
+    "Une fois activé, le service autorise l'accès externe et le champ d'adresse sera désactivé";
+
+  readonly exportLogs = 'Exporter les journaux';
+  readonly logEventsCount = (count: number): string => `${count} ÉVÉNEMENTS`;
+  readonly logs = 'Journaux';
+  readonly logsSavedToDownloads = (path: string): string =>
+    `Journaux enregistrés dans Downloads\u00a0: ${path}`;
+  readonly logsSavedToMediaLibraryWithName = (fileName: string): string =>
+    `Journaux enregistrés dans Downloads (médiathèque Android)\u00a0: ${fileName}`;
+  readonly noLogsToExport = 'Aucun journal à exporter';
+  readonly shareFailed = (error: string): string =>
+    `Impossible d'ouvrir la boîte de dialogue de partage\u00a0: ${error}`;
+  readonly shareLogsText = 'Journaux Tarnwick';
+
+  readonly back = 'Retour';
+  readonly forward = 'Avancer';
+  readonly goToDashboard = 'Aller au tableau de bord';
+  readonly notStarted = 'Service non démarré';
+  readonly refresh = 'Actualiser';
+  readonly startHint = "Veuillez d'abord démarrer le service depuis le tableau de bord.";
+
+  readonly openElsewhere =
+    'Le panneau de contrôle est ouvert dans une autre fenêtre. Celle-ci ne contrôle plus le service.';
+  readonly hostConnectionLost =
+    "La connexion à l'hôte Tarnwick a été perdue. Redémarrez-le et ouvrez la nouvelle adresse qu'il affiche.";
+}

@@ -1,0 +1,79 @@
+import type { AppLocalizations } from './app_localizations.ts';
+
+/** Hindi. */
+export class AppLocalizationsHi implements AppLocalizations {
+  readonly appTitle = 'Tarnwick UI';
+  readonly discard = 'छोड़ें';
+  readonly exit = 'बाहर निकलें';
+  readonly run = 'चलाएँ';
+  readonly save = 'सहेजें';
+  readonly saved = 'सहेजा गया';
+  readonly showWindow = 'विंडो दिखाएँ';
+  readonly stop = 'रोकें';
+  readonly unsavedChanges = 'बिना सहेजे बदलाव';
+  readonly unsavedChangesHint = 'आपके कुछ बदलाव सहेजे नहीं गए हैं। क्या आप उन्हें छोड़ना चाहते हैं?';
+
+  readonly endpoint = 'एंडपॉइंट';
+  readonly launchService = 'सेवा शुरू करें';
+  readonly localMode = 'लोकल मोड';
+  readonly localModeHint =
+    '1. सेवा कॉन्फ़िगरेशन पर जाएँ\n2. पब्लिक मोड चालू करें\n3. सेवा रीस्टार्ट करें\n4. Tarnwick तक पहुँचने के लिए QR कोड स्कैन करें';
+  readonly publicModeEnabled = 'पब्लिक मोड चालू है';
+  readonly publicModeHint = '1. सेवा शुरू करें\n2. Tarnwick तक पहुँचने के लिए QR कोड स्कैन करें';
+  readonly statusActive = 'सक्रिय';
+  readonly statusIdle = 'निष्क्रिय';
+  readonly statusSyncing = 'सिंक हो रहा है';
+  readonly stopService = 'सेवा रोकें';
+  readonly unableToGetDeviceIp = 'डिवाइस का IP नहीं मिल सका';
+  readonly webAdmin = 'वेब एडमिन';
+
+  readonly about = 'परिचय';
+  readonly aboutAppVersionLabel = 'Tarnwick संस्करण';
+  readonly aboutCoreVersionLabel = 'Tarnwick Core संस्करण';
+  readonly aboutDescription = 'Tarnwick, Tarnwick सेवा को प्रबंधित करने के लिए एक क्रॉस-प्लेटफ़ॉर्म ऐप है।';
+  readonly aboutVersionUnavailable = 'उपलब्ध नहीं';
+  readonly address = 'पता';
+  readonly arguments = 'आर्ग्युमेंट';
+  readonly argumentsHint = 'उदा. config.json';
+  readonly cancel = 'रद्द करें';
+  readonly close = 'बंद करें';
+  readonly deviceReportingDisabled = 'डिवाइस संगतता फ़ीडबैक बंद है';
+  readonly drovanOfficial = 'Drovan आधिकारिक साइट';
+  readonly language = 'भाषा';
+  readonly openLinkFailed = 'आधिकारिक लिंक नहीं खोला जा सका।';
+  readonly port = 'पोर्ट';
+  readonly portInvalid = '1 से 65535 तक का पोर्ट डालें।';
+  readonly selectLanguage = 'भाषा चुनें';
+  readonly settings = 'सेटिंग्स';
+  readonly settingsSaveFailed = (error: string): string => `सेटिंग्स सहेजी नहीं जा सकीं: ${error}`;
+  readonly tarnwickOfficial = 'Tarnwick आधिकारिक साइट';
+  readonly themeSelection = 'थीम';
+  readonly workspaceDirectory = 'वर्कस्पेस';
+
+  readonly deviceReportingSubtitle =
+    'इसका उपयोग केवल OS संस्करण और ऐप संस्करण की संगतता जाँचने के लिए होता है। इसमें चैट संदेश, खाते का विवरण या निजी सामग्री शामिल नहीं होती';
+  readonly deviceReportingTitle = 'डिवाइस संगतता फ़ीडबैक';
+  readonly publicMode = 'पब्लिक मोड';
+  readonly publicModeHintDesc = 'चालू करने पर सेवा बाहरी एक्सेस की अनुमति देती है और पता फ़ील्ड बंद हो जाएगा';
+
+  readonly exportLogs = 'लॉग निर्यात करें';
+  readonly logEventsCount = (count: number): string => `${count} इवेंट`;
+  readonly logs = 'लॉग';
+  readonly logsSavedToDownloads = (path: string): string => `लॉग Downloads में सहेजे गए: ${path}`;
+  readonly logsSavedToMediaLibraryWithName = (fileName: string): string =>
+    `लॉग Downloads (Android मीडिया लाइब्रेरी) में सहेजे गए: ${fileName}`;
+  readonly noLogsToExport = 'निर्यात करने के लिए कोई लॉग नहीं है';
+  readonly shareFailed = (error: string): string => `शेयर डायलॉग नहीं खुल सका: ${error}`;
+  readonly shareLogsText = 'Tarnwick लॉग';
+
+  readonly back = 'पीछे';
+  readonly forward = 'आगे';
+  readonly goToDashboard = 'डैशबोर्ड पर जाएँ';
+  readonly notStarted = 'सेवा शुरू नहीं हुई है';
+  readonly refresh = 'रीफ़्रेश करें';
+  readonly startHint = 'कृपया पहले डैशबोर्ड से सेवा शुरू करें।';
+
+  readonly openElsewhere = 'कंट्रोल पैनल किसी दूसरी विंडो में खुला है। यह विंडो अब सेवा को नियंत्रित नहीं करती।';
+  readonly hostConnectionLost =
+    'Tarnwick होस्ट से कनेक्शन टूट गया। होस्ट को रीस्टार्ट करें और उसके द्वारा दिखाया गया नया पता खोलें।';
+}

@@ -1,0 +1,83 @@
+import type { AppLocalizations } from './app_localizations.ts';
+
+/** Indonesian. */
+export class AppLocalizationsId implements AppLocalizations {
+  readonly appTitle = 'Tarnwick UI';
+  readonly discard = 'Buang';
+  readonly exit = 'Keluar';
+  readonly run = 'Jalankan';
+  readonly save = 'Simpan';
+  readonly saved = 'Tersimpan';
+  readonly showWindow = 'Tampilkan Jendela';
+  readonly stop = 'Hentikan';
+  readonly unsavedChanges = 'Perubahan Belum Disimpan';
+  readonly unsavedChangesHint = 'Ada perubahan yang belum disimpan. Apakah Anda ingin membuangnya?';
+
+  readonly endpoint = 'TITIK AKSES';
+  readonly launchService = 'JALANKAN LAYANAN';
+  readonly localMode = 'Mode Lokal';
+  readonly localModeHint =
+    '1. Buka Konfigurasi Layanan\n2. Aktifkan Mode Publik\n3. Mulai ulang layanan\n4. Pindai kode QR untuk mengakses Tarnwick';
+  readonly publicModeEnabled = 'Mode Publik Aktif';
+  readonly publicModeHint = '1. Jalankan layanan\n2. Pindai kode QR untuk mengakses Tarnwick';
+  readonly statusActive = 'AKTIF';
+  readonly statusIdle = 'SIAGA';
+  readonly statusSyncing = 'MENYINKRONKAN';
+  readonly stopService = 'HENTIKAN LAYANAN';
+  readonly unableToGetDeviceIp = 'Tidak dapat memperoleh IP perangkat';
+  readonly webAdmin = 'Admin Web';
+
+  readonly about = 'Tentang';
+  readonly aboutAppVersionLabel = 'Versi Tarnwick';
+  readonly aboutCoreVersionLabel = 'Versi Tarnwick Core';
+  readonly aboutDescription =
+    'Tarnwick adalah aplikasi lintas platform untuk mengelola layanan Tarnwick.';
+  readonly aboutVersionUnavailable = 'Tidak tersedia';
+  readonly address = 'Alamat';
+  readonly arguments = 'Argumen';
+  readonly argumentsHint = 'mis. config.json';
+  readonly cancel = 'Batal';
+  readonly close = 'Tutup';
+  readonly deviceReportingDisabled = 'Umpan balik kompatibilitas perangkat nonaktif';
+  readonly drovanOfficial = 'Situs Resmi Drovan';
+  readonly language = 'Bahasa';
+  readonly openLinkFailed = 'Tidak dapat membuka tautan resmi.';
+  readonly port = 'Port';
+  readonly portInvalid = 'Masukkan port dari 1 hingga 65535.';
+  readonly selectLanguage = 'Pilih Bahasa';
+  readonly settings = 'Pengaturan';
+  readonly settingsSaveFailed = (error: string): string =>
+    `Tidak dapat menyimpan pengaturan: ${error}`;
+  readonly tarnwickOfficial = 'Situs Resmi Tarnwick';
+  readonly themeSelection = 'Tema';
+  readonly workspaceDirectory = 'Ruang Kerja';
+
+  readonly deviceReportingSubtitle =
+    'Hanya digunakan untuk pemeriksaan kompatibilitas versi OS dan versi aplikasi. Tidak melibatkan pesan obrolan, detail akun, atau konten pribadi';
+  readonly deviceReportingTitle = 'Umpan balik kompatibilitas perangkat';
+  readonly publicMode = 'Mode Publik';
+  readonly publicModeHintDesc =
+    'Jika diaktifkan, layanan mengizinkan akses eksternal dan kolom alamat akan dinonaktifkan';
+
+  readonly exportLogs = 'Ekspor Log';
+  readonly logEventsCount = (count: number): string => `${count} PERISTIWA`;
+  readonly logs = 'Log';
+  readonly logsSavedToDownloads = (path: string): string => `Log disimpan ke Downloads: ${path}`;
+  readonly logsSavedToMediaLibraryWithName = (fileName: string): string =>
+    `Log disimpan ke Downloads (pustaka media Android): ${fileName}`;
+  readonly noLogsToExport = 'Tidak ada log untuk diekspor';
+  readonly shareFailed = (error: string): string => `Gagal membuka dialog berbagi: ${error}`;
+  readonly shareLogsText = 'Log Tarnwick';
+
+  readonly back = 'Kembali';
+  readonly forward = 'Maju';
+  readonly goToDashboard = 'Buka Dasbor';
+  readonly notStarted = 'Layanan Belum Dimulai';
+  readonly refresh = 'Muat Ulang';
+  readonly startHint = 'Jalankan layanan dari dasbor terlebih dahulu.';
+
+  readonly openElsewhere =
+    'Panel kontrol terbuka di jendela lain. Jendela ini tidak lagi mengontrol layanan.';
+  readonly hostConnectionLost =
+    'Koneksi ke host Tarnwick terputus. Mulai ulang host, lalu buka alamat baru yang ditampilkannya.';
+}

@@ -1,0 +1,83 @@
+import type { AppLocalizations } from './app_localizations.ts';
+
+/** Japanese. */
+export class AppLocalizationsJa implements AppLocalizations {
+  readonly appTitle = 'Tarnwick UI';
+  readonly discard = '破棄';
+  readonly exit = '終了';
+  readonly run = '実行';
+  readonly save = '保存';
+  readonly saved = '保存済み';
+  readonly showWindow = 'ウィンドウを表示';
+  readonly stop = '停止';
+  readonly unsavedChanges = '未保存の変更';
+  readonly unsavedChangesHint = '保存されていない変更があります。破棄しますか？';
+
+  readonly endpoint = 'エンドポイント';
+  readonly launchService = 'サービスを開始';
+  readonly localMode = 'ローカルモード';
+  readonly localModeHint =
+    '1. サービス設定を開く\n2. パブリックモードをオンにする\n3. サービスを再起動する\n4. QR コードをスキャンして Tarnwick にアクセス';
+  readonly publicModeEnabled = 'パブリックモード有効';
+  readonly publicModeHint = '1. サービスを開始する\n2. QR コードをスキャンして Tarnwick にアクセス';
+  readonly statusActive = '稼働中';
+  readonly statusIdle = '待機中';
+  readonly statusSyncing = '同期中';
+  readonly stopService = 'サービスを停止';
+  readonly unableToGetDeviceIp = 'デバイスの IP を取得できません';
+  readonly webAdmin = 'Web 管理';
+
+  readonly about = 'このアプリについて';
+  readonly aboutAppVersionLabel = 'Tarnwick バージョン';
+  readonly aboutCoreVersionLabel = 'Tarnwick Core バージョン';
+  readonly aboutDescription =
+    'Tarnwick は、Tarnwick サービスを管理するためのクロスプラットフォームアプリです。';
+  readonly aboutVersionUnavailable = '利用できません';
+  readonly address = 'アドレス';
+  readonly arguments = '引数';
+  readonly argumentsHint = '例: config.json';
+  readonly cancel = 'キャンセル';
+  readonly close = '閉じる';
+  readonly deviceReportingDisabled = 'デバイス互換性フィードバックはオフです';
+  readonly drovanOfficial = 'Drovan 公式サイト';
+  readonly language = '言語';
+  readonly openLinkFailed = '公式リンクを開けませんでした。';
+  readonly port = 'ポート';
+  readonly portInvalid = '1～65535 のポート番号を入力してください。';
+  readonly selectLanguage = '言語を選択';
+  readonly settings = '設定';
+  readonly settingsSaveFailed = (error: string): string => `設定を保存できませんでした：${error}`;
+  readonly tarnwickOfficial = 'Tarnwick 公式サイト';
+  readonly themeSelection = 'テーマ';
+  readonly workspaceDirectory = 'ワークスペース';
+
+  readonly deviceReportingSubtitle =
+    'OS バージョンとアプリバージョンの互換性の確認にのみ使用されます。チャットメッセージ、アカウント情報、個人的なコンテンツは含まれません';
+  readonly deviceReportingTitle = 'デバイス互換性フィードバック';
+  readonly publicMode = 'パブリックモード';
+  readonly publicModeHintDesc =
+    '有効にすると、サービスは外部からのアクセスを許可し、アドレス欄は無効になります';
+
+  readonly exportLogs = 'ログをエクスポート';
+  readonly logEventsCount = (count: number): string => `${count} 件のイベント`;
+  readonly logs = 'ログ';
+  readonly logsSavedToDownloads = (path: string): string =>
+    `ログを Downloads に保存しました：${path}`;
+  readonly logsSavedToMediaLibraryWithName = (fileName: string): string =>
+    `ログを Downloads（Android メディアライブラリ）に保存しました：${fileName}`;
+  readonly noLogsToExport = 'エクスポートするログがありません';
+  readonly shareFailed = (error: string): string => `共有ダイアログを開けませんでした：${error}`;
+  readonly shareLogsText = 'Tarnwick ログ';
+
+  readonly back = '戻る';
+  readonly forward = '進む';
+  readonly goToDashboard = 'ダッシュボードへ';
+  readonly notStarted = 'サービスが開始されていません';
+  readonly refresh = '更新';
+  readonly startHint = '先にダッシュボードからサービスを開始してください。';
+
+  readonly openElsewhere =
+    'コントロールパネルは別のウィンドウで開かれています。このウィンドウではサービスを操作できなくなりました。';
+  readonly hostConnectionLost =
+    'Tarnwick ホストとの接続が切れました。ホストを再起動し、表示される新しいアドレスを開いてください。';
+}

@@ -1,0 +1,82 @@
+import type { AppLocalizations } from './app_localizations.ts';
+
+/** Korean. */
+export class AppLocalizationsKo implements AppLocalizations {
+  readonly appTitle = 'Tarnwick UI';
+  readonly discard = '버리기';
+  readonly exit = '종료';
+  readonly run = '실행';
+  readonly save = '저장';
+  readonly saved = '저장됨';
+  readonly showWindow = '창 표시';
+  readonly stop = '중지';
+  readonly unsavedChanges = '저장되지 않은 변경사항';
+  readonly unsavedChangesHint = '저장되지 않은 변경사항이 있습니다. 변경사항을 버리시겠습니까?';
+
+  readonly endpoint = '엔드포인트';
+  readonly launchService = '서비스 시작';
+  readonly localMode = '로컬 모드';
+  readonly localModeHint =
+    '1. 서비스 설정으로 이동\n2. 공개 모드 켜기\n3. 서비스 다시 시작\n4. QR 코드를 스캔하여 Tarnwick에 접속';
+  readonly publicModeEnabled = '공개 모드 사용 중';
+  readonly publicModeHint = '1. 서비스 시작\n2. QR 코드를 스캔하여 Tarnwick에 접속';
+  readonly statusActive = '실행 중';
+  readonly statusIdle = '대기';
+  readonly statusSyncing = '동기화 중';
+  readonly stopService = '서비스 중지';
+  readonly unableToGetDeviceIp = '기기 IP를 가져올 수 없습니다';
+  readonly webAdmin = '웹 관리';
+
+  readonly about = '정보';
+  readonly aboutAppVersionLabel = 'Tarnwick 버전';
+  readonly aboutCoreVersionLabel = 'Tarnwick Core 버전';
+  readonly aboutDescription = 'Tarnwick은 Tarnwick 서비스를 관리하는 크로스 플랫폼 앱입니다.';
+  readonly aboutVersionUnavailable = '사용할 수 없음';
+  readonly address = '주소';
+  readonly arguments = '인수';
+  readonly argumentsHint = '예: config.json';
+  readonly cancel = '취소';
+  readonly close = '닫기';
+  readonly deviceReportingDisabled = '기기 호환성 피드백이 꺼져 있습니다';
+  readonly drovanOfficial = 'Drovan 공식 사이트';
+  readonly language = '언어';
+  readonly openLinkFailed = '공식 링크를 열 수 없습니다.';
+  readonly port = '포트';
+  readonly portInvalid = '1에서 65535 사이의 포트를 입력하세요.';
+  readonly selectLanguage = '언어 선택';
+  readonly settings = '설정';
+  readonly settingsSaveFailed = (error: string): string => `설정을 저장하지 못했습니다: ${error}`;
+  readonly tarnwickOfficial = 'Tarnwick 공식 사이트';
+  readonly themeSelection = '테마';
+  readonly workspaceDirectory = '작업 공간';
+
+  readonly deviceReportingSubtitle =
+    'OS 버전과 앱 버전의 호환성 확인에만 사용됩니다. 채팅 메시지, 계정 정보, 개인 콘텐츠는 포함되지 않습니다';
+  readonly deviceReportingTitle = '기기 호환성 피드백';
+  readonly publicMode = '공개 모드';
+  readonly publicModeHintDesc =
+    '사용하면 서비스가 외부 접속을 허용하며 주소 입력란이 비활성화됩니다';
+
+  readonly exportLogs = '로그 내보내기';
+  readonly logEventsCount = (count: number): string => `${count}개 이벤트`;
+  readonly logs = '로그';
+  readonly logsSavedToDownloads = (path: string): string =>
+    `Downloads에 로그를 저장했습니다: ${path}`;
+  readonly logsSavedToMediaLibraryWithName = (fileName: string): string =>
+    `Downloads(Android 미디어 라이브러리)에 로그를 저장했습니다: ${fileName}`;
+  readonly noLogsToExport = '내보낼 로그가 없습니다';
+  readonly shareFailed = (error: string): string => `공유 대화상자를 열지 못했습니다: ${error}`;
+  readonly shareLogsText = 'Tarnwick 로그';
+
+  readonly back = '뒤로';
+  readonly forward = '앞으로';
+  readonly goToDashboard = '대시보드로 이동';
+  readonly notStarted = '서비스가 시작되지 않음';
+  readonly refresh = '새로고침';
+  readonly startHint = '먼저 대시보드에서 서비스를 시작하세요.';
+
+  readonly openElsewhere =
+    '제어판이 다른 창에서 열려 있습니다. 이 창은 더 이상 서비스를 제어하지 않습니다.';
+  readonly hostConnectionLost =
+    'Tarnwick 호스트와의 연결이 끊어졌습니다. 호스트를 다시 시작하고 표시되는 새 주소를 여세요.';
+}

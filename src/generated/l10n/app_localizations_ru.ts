@@ -1,0 +1,84 @@
+import type { AppLocalizations } from './app_localizations.ts';
+
+/** Russian. */
+export class AppLocalizationsRu implements AppLocalizations {
+  readonly appTitle = 'Tarnwick UI';
+  readonly discard = 'Отбросить';
+  readonly exit = 'Выход';
+  readonly run = 'Запустить';
+  readonly save = 'Сохранить';
+  readonly saved = 'Сохранено';
+  readonly showWindow = 'Показать окно';
+  readonly stop = 'Остановить';
+  readonly unsavedChanges = 'Несохранённые изменения';
+  readonly unsavedChangesHint = 'У вас есть несохранённые изменения. Отбросить их?';
+
+  readonly endpoint = 'ТОЧКА ДОСТУПА';
+  readonly launchService = 'ЗАПУСТИТЬ СЛУЖБУ';
+  readonly localMode = 'Локальный режим';
+  readonly localModeHint =
+    '1. Откройте настройки службы\n2. Включите публичный режим\n3. Перезапустите службу\n4. Отсканируйте QR-код для доступа к Tarnwick';
+  readonly publicModeEnabled = 'Публичный режим включён';
+  readonly publicModeHint = '1. Запустите службу\n2. Отсканируйте QR-код для доступа к Tarnwick';
+  readonly statusActive = 'АКТИВНА';
+  readonly statusIdle = 'ОЖИДАНИЕ';
+  readonly statusSyncing = 'СИНХРОНИЗАЦИЯ';
+  readonly stopService = 'ОСТАНОВИТЬ СЛУЖБУ';
+  readonly unableToGetDeviceIp = 'Не удалось получить IP-адрес устройства';
+  readonly webAdmin = 'Веб-управление';
+
+  readonly about = 'О приложении';
+  readonly aboutAppVersionLabel = 'Версия Tarnwick';
+  readonly aboutCoreVersionLabel = 'Версия Tarnwick Core';
+  readonly aboutDescription =
+    'Tarnwick — кроссплатформенное приложение для управления службой Tarnwick.';
+  readonly aboutVersionUnavailable = 'Недоступно';
+  readonly address = 'Адрес';
+  readonly arguments = 'Аргументы';
+  readonly argumentsHint = 'например, config.json';
+  readonly cancel = 'Отмена';
+  readonly close = 'Закрыть';
+  readonly deviceReportingDisabled = 'Отзывы о совместимости устройства отключены';
+  readonly drovanOfficial = 'Официальный сайт Drovan';
+  readonly language = 'Язык';
+  readonly openLinkFailed = 'Не удалось открыть официальную ссылку.';
+  readonly port = 'Порт';
+  readonly portInvalid = 'Введите порт от 1 до 65535.';
+  readonly selectLanguage = 'Выбор языка';
+  readonly settings = 'Настройки';
+  readonly settingsSaveFailed = (error: string): string =>
+    `Не удалось сохранить настройки: ${error}`;
+  readonly tarnwickOfficial = 'Официальный сайт Tarnwick';
+  readonly themeSelection = 'Тема';
+  readonly workspaceDirectory = 'Рабочая папка';
+
+  readonly deviceReportingSubtitle =
+    'Используется только для проверки совместимости версий ОС и приложения. Сообщения чатов, данные аккаунта и личный контент не затрагиваются';
+  readonly deviceReportingTitle = 'Отзывы о совместимости устройства';
+  readonly publicMode = 'Публичный режим';
+  readonly publicModeHintDesc =
+    'Если включено, служба разрешает внешний доступ, а поле адреса будет отключено';
+
+  readonly exportLogs = 'Экспорт журнала';
+  readonly logEventsCount = (count: number): string => `${count} СОБЫТИЙ`;
+  readonly logs = 'Журнал';
+  readonly logsSavedToDownloads = (path: string): string => `Журнал сохранён в Downloads: ${path}`;
+  readonly logsSavedToMediaLibraryWithName = (fileName: string): string =>
+    `Журнал сохранён в Downloads (медиатека Android): ${fileName}`;
+  readonly noLogsToExport = 'Нет записей для экспорта';
+  readonly shareFailed = (error: string): string =>
+    `Не удалось открыть окно «Поделиться»: ${error}`;
+  readonly shareLogsText = 'Журнал Tarnwick';
+
+  readonly back = 'Назад';
+  readonly forward = 'Вперёд';
+  readonly goToDashboard = 'На главную панель';
+  readonly notStarted = 'Служба не запущена';
+  readonly refresh = 'Обновить';
+  readonly startHint = 'Сначала запустите службу на главной панели.';
+
+  readonly openElsewhere =
+    'Панель управления открыта в другом окне. Это окно больше не управляет службой.';
+  readonly hostConnectionLost =
+    'Соединение с хостом Tarnwick потеряно. Перезапустите его и откройте новый адрес, который он выведет.';
+}

@@ -1,0 +1,79 @@
+import type { AppLocalizations } from './app_localizations.ts';
+
+/** Chinese, simplified characters. */
+export class AppLocalizationsZh implements AppLocalizations {
+  readonly appTitle = 'Tarnwick UI';
+  readonly discard = '放弃';
+  readonly exit = '彻底退出';
+  readonly run = '运行';
+  readonly save = '保存';
+  readonly saved = '已保存';
+  readonly showWindow = '显示界面';
+  readonly stop = '停止';
+  readonly unsavedChanges = '未保存的更改';
+  readonly unsavedChangesHint = '您有未保存的更改，确定要放弃吗？';
+
+  readonly endpoint = '访问地址';
+  readonly launchService = '启动服务';
+  readonly localMode = '本地模式';
+  readonly localModeHint =
+    '1. 进入服务配置\n2. 打开公共模式\n3. 重启服务\n4. 扫描二维码访问Tarnwick';
+  readonly publicModeEnabled = '公共模式已开启';
+  readonly publicModeHint = '1. 启动服务\n2. 扫描二维码访问Tarnwick';
+  readonly statusActive = '运行中';
+  readonly statusIdle = '待机';
+  readonly statusSyncing = '启动中';
+  readonly stopService = '停止服务';
+  readonly unableToGetDeviceIp = '无法获取设备IP';
+  readonly webAdmin = '后台管理';
+
+  readonly about = '关于';
+  readonly aboutAppVersionLabel = 'Tarnwick 版本';
+  readonly aboutCoreVersionLabel = 'Tarnwick Core 版本';
+  readonly aboutDescription = 'Tarnwick 是一款用于管理 Tarnwick 服务的跨平台应用。';
+  readonly aboutVersionUnavailable = '不可用';
+  readonly address = '地址';
+  readonly arguments = '运行参数';
+  readonly argumentsHint = '例如: config.json';
+  readonly cancel = '取消';
+  readonly close = '关闭';
+  readonly deviceReportingDisabled = '已关闭设备兼容反馈';
+  readonly drovanOfficial = 'Drovan 官网';
+  readonly language = '语言';
+  readonly openLinkFailed = '无法打开官方链接。';
+  readonly port = '端口';
+  readonly portInvalid = '请输入 1 到 65535 之间的端口。';
+  readonly selectLanguage = '选择语言';
+  readonly settings = '设置';
+  readonly settingsSaveFailed = (error: string): string => `无法保存设置：${error}`;
+  readonly tarnwickOfficial = 'Tarnwick 官网';
+  readonly themeSelection = '主题';
+  readonly workspaceDirectory = '工作目录';
+
+  readonly deviceReportingSubtitle =
+    '仅用于识别操作系统版本与应用版本的兼容性，不涉及聊天消息、账号信息或个人内容';
+  readonly deviceReportingTitle = '设备兼容反馈';
+  readonly publicMode = '公共模式';
+  readonly publicModeHintDesc = '开启后服务将允许外部访问，地址栏将被禁用';
+
+  readonly exportLogs = '导出日志';
+  readonly logEventsCount = (count: number): string => `${count} 条日志`;
+  readonly logs = '日志';
+  readonly logsSavedToDownloads = (path: string): string => `已保存到 Downloads：${path}`;
+  readonly logsSavedToMediaLibraryWithName = (fileName: string): string =>
+    `已保存到“下载”目录（Android 媒体库）：${fileName}`;
+  readonly noLogsToExport = '没有可导出的日志';
+  readonly shareFailed = (error: string): string => `打开分享对话框失败：${error}`;
+  readonly shareLogsText = 'Tarnwick 日志';
+
+  readonly back = '后退';
+  readonly forward = '前进';
+  readonly goToDashboard = '去主面板';
+  readonly notStarted = '服务暂未启动';
+  readonly refresh = '刷新';
+  readonly startHint = '请先从 Dashboard 主面板启动服务。';
+
+  readonly openElsewhere = '控制面板已在另一个窗口中打开，此窗口不再控制服务。';
+  readonly hostConnectionLost =
+    '与 Tarnwick 主机的连接已断开。请重新启动主机，然后打开它输出的新地址。';
+}
