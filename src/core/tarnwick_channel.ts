@@ -20,6 +20,13 @@ function describe(value: unknown): string {
   return `a ${typeof value}`;
 }
 
+/** A value as text; an absent one reads null, nested data as JSON. */
+function valueText(value: unknown): string {
+  if (isAbsent(value)) return 'null';
+  if (typeof value === 'object') return JSON.stringify(value) ?? String(value);
+  return String(value);
+}
+
 function isAbsent(value: unknown): value is null | undefined {
   return value === null || value === undefined;
 }
@@ -103,7 +110,7 @@ export class TarnwickChannel {
       }
       const result = asMap('uploadUmengDeviceReport', answer);
       this.debug.print(
-        `[TarnwickChannel] Result: success=${String(result['success'])}, message=${String(result['message'])}`,
+        `[TarnwickChannel] Result: success=${valueText(result['success'])}, message=${valueText(result['message'])}`,
       );
       this.debug.print('[TarnwickChannel] === uploadUmengDeviceReport END ===');
       return result;
@@ -118,11 +125,9 @@ export class TarnwickChannel {
     const answer = await this.channel.invokeMethod('getSafeDeviceInfo');
     if (isAbsent(answer)) return {};
     const info: Record<string, string> = {};
+    // Every entry becomes text, so one odd value does not cost the others.
     for (const [key, value] of Object.entries(asMap('getSafeDeviceInfo', answer))) {
-      if (isAbsent(value)) info[key] = '';
-      else if (typeof value === 'string') info[key] = value;
-      else if (typeof value === 'number' || typeof value === 'boolean') info[key] = String(value);
-      else throw new UnexpectedAnswerError('getSafeDeviceInfo', 'a map of texts', answer);
+      info[key] = isAbsent(value) ? '' : valueText(value);
     }
     return info;
   }
