@@ -28,6 +28,13 @@ export function isMap(value: unknown): value is ChannelMap {
   );
 }
 
+/** A value as text; an absent one reads null, nested data as JSON. */
+export function valueText(value: unknown): string {
+  if (isAbsent(value)) return 'null';
+  if (typeof value === 'object') return JSON.stringify(value) ?? String(value);
+  return String(value);
+}
+
 /** A copy of a map answer. */
 export function asMap(what: string, answer: unknown): ChannelMap {
   if (!isMap(answer)) throw new UnexpectedAnswerError(what, 'a map', answer);

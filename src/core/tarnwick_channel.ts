@@ -5,7 +5,7 @@ import {
   asMap,
   asText,
   isAbsent,
-  UnexpectedAnswerError,
+  valueText,
   type ChannelMap,
 } from './channel_answers.ts';
 import { errorText } from './error_text.ts';
@@ -69,7 +69,7 @@ export class TarnwickChannel {
       }
       const result = asMap('uploadUmengDeviceReport', answer);
       this.debug.print(
-        `[TarnwickChannel] Result: success=${String(result['success'])}, message=${String(result['message'])}`,
+        `[TarnwickChannel] Result: success=${valueText(result['success'])}, message=${valueText(result['message'])}`,
       );
       this.debug.print('[TarnwickChannel] === uploadUmengDeviceReport END ===');
       return result;
@@ -84,11 +84,9 @@ export class TarnwickChannel {
     const answer = await this.channel.invokeMethod('getSafeDeviceInfo');
     if (isAbsent(answer)) return {};
     const info: Record<string, string> = {};
+    // Every entry becomes text, so one odd value does not cost the others.
     for (const [key, value] of Object.entries(asMap('getSafeDeviceInfo', answer))) {
-      if (isAbsent(value)) info[key] = '';
-      else if (typeof value === 'string') info[key] = value;
-      else if (typeof value === 'number' || typeof value === 'boolean') info[key] = String(value);
-      else throw new UnexpectedAnswerError('getSafeDeviceInfo', 'a map of texts', answer);
+      info[key] = isAbsent(value) ? '' : valueText(value);
     }
     return info;
   }
