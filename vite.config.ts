@@ -10,6 +10,8 @@ export default defineConfig({
     emptyOutDir: true,
   },
   test: {
+    // Its published ES modules use extensionless relative imports, which only Vite resolves.
+    server: { deps: { inline: ['@material/material-color-utilities'] } },
     projects: [
       {
         extends: true,

@@ -1,0 +1,21 @@
+import type { ReactNode } from 'react';
+import { FOCUS_GROUP_ATTRIBUTE } from './focusable_elements.ts';
+
+/**
+ * Arrow keys look for the next control inside this group first (and, with `contain`, never
+ * leave it). The wrapper draws no box of its own.
+ */
+export function FocusGroup({
+  children,
+  contain = false,
+}: {
+  children?: ReactNode;
+  contain?: boolean;
+}): ReactNode {
+  const marker = { [FOCUS_GROUP_ATTRIBUTE]: contain ? 'contain' : '' };
+  return (
+    <div {...marker} style={{ display: 'contents' }}>
+      {children}
+    </div>
+  );
+}

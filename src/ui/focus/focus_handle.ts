@@ -1,0 +1,106 @@
+import { useState, useSyncExternalStore } from 'react';
+import type { FocusDirection } from './focus_geometry.ts';
+
+/** Where an arrow key leads: another control's handle, or an action of the page's own. */
+export type FocusNeighbour = FocusHandle | (() => void);
+
+/**
+ * Sent by the directional-focus handler to the focused element before it looks at the
+ * geometry; cancelling it means the move was taken care of.
+ */
+export class FocusMoveEvent extends Event {
+  static readonly type = 'tarnwick-focus-move';
+
+  constructor(readonly direction: FocusDirection) {
+    super(FocusMoveEvent.type, { bubbles: true, cancelable: true });
+  }
+}
+
+/**
+ * A page's handle on one control's focus target: put `ref` on the element, move the focus
+ * there with `requestFocus()`, watch `hasFocus` (the element or anything inside it), and set
+ * `neighbours` to override where the arrow keys go from it.
+ */
+export class FocusHandle {
+  neighbours: Partial<Record<FocusDirection, FocusNeighbour>> = {};
+  private _element: HTMLElement | null = null;
+  private _hasFocus = false;
+  private readonly _listeners = new Set<() => void>();
+
+  constructor(readonly debugLabel = '') {}
+
+  get element(): HTMLElement | null {
+    return this._element;
+  }
+
+  get hasFocus(): boolean {
+    return this._hasFocus;
+  }
+
+  /** Callback ref for the focus target. */
+  readonly ref = (element: HTMLElement | null): void => {
+    if (element === this._element) return;
+    this._element?.removeEventListener('focusin', this._onFocusIn);
+    this._element?.removeEventListener('focusout', this._onFocusOut);
+    this._element?.removeEventListener(FocusMoveEvent.type, this._onFocusMove);
+    this._element = element;
+    element?.addEventListener('focusin', this._onFocusIn);
+    element?.addEventListener('focusout', this._onFocusOut);
+    element?.addEventListener(FocusMoveEvent.type, this._onFocusMove);
+    this._setHasFocus(element !== null && element.contains(element.ownerDocument.activeElement));
+  };
+
+  /** Focuses the element (with a visible focus state); true when it took the focus. */
+  requestFocus(): boolean {
+    const element = this._element;
+    if (!element) return false;
+    element.focus({ focusVisible: true });
+    return element.contains(element.ownerDocument.activeElement);
+  }
+
+  /** For `useSyncExternalStore`: `listener` runs whenever `hasFocus` changes. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  private readonly _onFocusIn = (): void => this._setHasFocus(true);
+
+  private readonly _onFocusOut = (event: FocusEvent): void => {
+    const next = event.relatedTarget;
+    this._setHasFocus(
+      next instanceof Node && this._element !== null && this._element.contains(next),
+    );
+  };
+
+  private readonly _onFocusMove = (event: Event): void => {
+    if (!(event instanceof FocusMoveEvent)) return;
+    const neighbour = this.neighbours[event.direction];
+    if (!neighbour) return;
+    event.preventDefault();
+    event.stopPropagation();
+    if (typeof neighbour === 'function') neighbour();
+    else neighbour.requestFocus();
+  };
+
+  private _setHasFocus(hasFocus: boolean): void {
+    if (hasFocus === this._hasFocus) return;
+    this._hasFocus = hasFocus;
+    for (const listener of [...this._listeners]) listener();
+  }
+}
+
+/** A handle that lives as long as the calling component. */
+export function useFocusHandle(debugLabel?: string): FocusHandle {
+  const [handle] = useState(() => new FocusHandle(debugLabel));
+  return handle;
+}
+
+/** Whether the handle's element (or anything inside it) has the focus; re-renders on change. */
+export function useHasFocus(handle: FocusHandle): boolean {
+  return useSyncExternalStore(
+    handle.subscribe,
+    () => handle.hasFocus,
+    () => false,
+  );
+}

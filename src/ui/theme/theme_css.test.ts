@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest';
+import { AppTheme } from '../../core/app_theme.ts';
+import {
+  THEME_PROPERTY_RULES,
+  THEME_TRANSITION,
+  themeColor,
+  themeCssVariables,
+} from './theme_css.ts';
+
+describe('theme CSS variables', () => {
+  const variables = themeCssVariables(AppTheme.getTheme('carbon'));
+
+  it('carries the colours, radii and fonts of the theme', () => {
+    expect(variables).toMatchObject({
+      '--color-secondary': '#00e5ff',
+      '--color-secondary-container': '#00e5ff1e',
+      '--color-on-surface-variant': expect.stringMatching(/^#[0-9a-f]{6}$/),
+      '--color-scaffold': '#111111',
+      '--color-surface': '#1a1a1a',
+      '--color-nav-rail-unselected-icon': '#ffffff80',
+      '--radius-card': '12px',
+      '--radius-input': '8px',
+    });
+    expect(variables['--font-body']).toMatch(/^'Inter'/);
+    expect(themeColor('onSurface')).toBe('var(--color-on-surface)');
+  });
+
+  it('registers and fades every colour variable over 200 ms', () => {
+    const colorNames = Object.keys(variables).filter((name) => name.startsWith('--color-'));
+    expect(colorNames.length).toBeGreaterThan(30);
+    for (const name of colorNames) {
+      expect(THEME_PROPERTY_RULES).toContain(`@property ${name} { syntax: '<color>';`);
+      expect(THEME_TRANSITION).toContain(`${name} 200ms`);
+    }
+  });
+});

@@ -1,0 +1,75 @@
+import type { ReactElement, ReactNode } from 'react';
+import { cssColor } from '../../core/color.ts';
+import { useAppTheme } from '../theme/app_theme_provider.tsx';
+import { _ActionPanel } from './action_panel.tsx';
+import { useElementWidth, useLandscape } from './layout_observers.ts';
+import { _systemUiOverlayStyleFor, useSystemUiOverlayStyle } from './system_ui_overlay.ts';
+
+export { _ActionPanel, _wrap } from './action_panel.tsx';
+export { _systemUiOverlayStyleFor } from './system_ui_overlay.ts';
+
+export interface AdaptiveActionBarProps {
+  /** The page area. */
+  readonly body: ReactNode;
+  /**
+   * The action buttons, in order. Pass the same elements (e.g. from `useMemo`) while they do
+   * not change, so the panel keeps its cells.
+   */
+  readonly actions: readonly ReactElement[];
+  /** The width from which landscape screens get the side panel. */
+  readonly breakpoint?: number;
+}
+
+/** The side panel needs the width and a landscape screen; otherwise the bar goes below. */
+export function isSideLayout(
+  width: number | null,
+  landscape: boolean,
+  breakpoint: number,
+): boolean {
+  return width !== null && width >= breakpoint && landscape;
+}
+
+/**
+ * Frames the pages: the actions in a panel to their right on wide landscape screens, in a
+ * bar below them otherwise; inside the safe area, on the surface colour, and with the system
+ * bars coloured to match.
+ */
+export function AdaptiveActionBar({
+  body,
+  actions,
+  breakpoint = 600,
+}: AdaptiveActionBarProps): ReactNode {
+  const theme = useAppTheme();
+  const surface = theme.colorScheme.surface;
+  const [measure, width] = useElementWidth<HTMLDivElement>();
+  const side = isSideLayout(width, useLandscape(), breakpoint);
+  useSystemUiOverlayStyle(_systemUiOverlayStyleFor(surface));
+
+  // Both layouts keep the same element tree, so turning the screen does not rebuild the pages.
+  return (
+    <div
+      style={{
+        boxSizing: 'border-box',
+        width: '100%',
+        height: '100%',
+        padding:
+          'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
+        backgroundColor: cssColor(surface),
+      }}
+    >
+      <div
+        ref={measure}
+        data-layout={side ? 'side' : 'bottom'}
+        style={{
+          display: 'flex',
+          flexDirection: side ? 'row' : 'column',
+          width: '100%',
+          height: '100%',
+        }}
+      >
+        <div style={{ flex: '1 1 0', minWidth: 0, minHeight: 0, position: 'relative' }}>{body}</div>
+        <_ActionPanel actions={actions} horizontal={!side} barColor={surface} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,20 @@
+import { expect, it } from 'vitest';
+import { colorFromHex } from '../../core/color.ts';
+import { _systemUiOverlayStyleFor } from './system_ui_overlay.ts';
+
+it.each([
+  ['#000000', 'light', 'dark'],
+  ['#1A1A1A', 'light', 'dark'],
+  ['#FFFFFF', 'dark', 'light'],
+  ['#FDF2F8', 'dark', 'light'],
+])('bars on %s get %s icons and %s status bar brightness', (hex, icons, brightness) => {
+  const color = colorFromHex(hex);
+  expect(_systemUiOverlayStyleFor(color)).toEqual({
+    statusBarColor: color,
+    systemNavigationBarColor: color,
+    systemNavigationBarDividerColor: color,
+    statusBarIconBrightness: icons,
+    systemNavigationBarIconBrightness: icons,
+    statusBarBrightness: brightness,
+  });
+});
