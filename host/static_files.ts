@@ -74,6 +74,12 @@ export async function serveStatic(
     if (!info.isFile()) throw new Error('not a file');
     size = info.size;
   } catch {
+    if (pathname === '/favicon.ico') {
+      // Browsers ask for it unprompted; its absence is not an error worth a console line.
+      response.writeHead(204);
+      response.end();
+      return;
+    }
     const missingApp = pathname === '/';
     sendText(
       response,
