@@ -239,8 +239,9 @@ export type ErrorBody = z.output<typeof errorBodySchema>;
 
 /** `id` is null when the call could not be read far enough to know its id. */
 export const answerSchema = z.union([
-  z.object({ id: z.nullable(z.int()), result: z.unknown() }),
+  // The error form first: the result form would also accept it, with no result.
   z.object({ id: z.nullable(z.int()), error: errorBodySchema }),
+  z.object({ id: z.nullable(z.int()), result: z.unknown() }),
 ]);
 export type AnswerMessage =
   { id: number | null; result: unknown } | { id: number | null; error: ErrorBody };
