@@ -2,7 +2,7 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { ChannelTestClient, eventually } from '../e2e/support/channel_client.ts';
 import { startHostProcess, type HostProcess } from '../e2e/support/host.ts';
 import { CHANNELS } from '../src/platform/desktop/protocol.ts';
@@ -16,6 +16,16 @@ function isAlive(pid: number): boolean {
   } catch {
     return false;
   }
+}
+
+/** A core that prints each argument on its own line, then waits to be stopped; it never ends by itself. */
+async function scriptCore(): Promise<{ dir: string; core: string }> {
+  const dir = await mkdtemp(join(tmpdir(), 'tarnwick-core-'));
+  const core = join(dir, 'core.sh');
+  await writeFile(core, '#!/bin/sh\nfor a in "$@"; do echo "arg:$a"; done\nexec sleep 60\n', {
+    mode: 0o755,
+  });
+  return { dir, core };
 }
 
 async function freePort(): Promise<number> {
@@ -182,12 +192,7 @@ describe('the host with a configured core', () => {
   });
 
   it('passes -port first and the argument pieces after it, with no shell', async () => {
-    const dir = await mkdtemp(join(tmpdir(), 'tarnwick-core-'));
-    const core = join(dir, 'core.sh');
-    // Prints each argument on its own line, then waits to be stopped.
-    await writeFile(core, '#!/bin/sh\nfor a in "$@"; do echo "arg:$a"; done\nexec sleep 60\n', {
-      mode: 0o755,
-    });
+    const { dir, core } = await scriptCore();
     const host = await startHostProcess({ env: { TARNWICK_CORE: core } });
     const client = await ChannelTestClient.open(host.port, host.token);
     try {
@@ -219,31 +224,38 @@ describe('the host with a configured core', () => {
 });
 
 describe('ending the host', () => {
-  it.each(['SIGTERM', 'SIGINT'] as const)('on %s stops the running core first', async (signal) => {
-    const host = await startHostProcess();
+  /** A fresh host with a running core, and that core's pid. */
+  async function hostWithCore(): Promise<{
+    host: HostProcess;
+    client: ChannelTestClient;
+    pid: number;
+  }> {
+    // A core that does not watch its parent, so only the host can have stopped it.
+    const { dir, core } = await scriptCore();
+    onTestFinished(() => rm(dir, { recursive: true, force: true }));
+    const host = await startHostProcess({ args: ['--core', core] });
     const client = await ChannelTestClient.open(host.port, host.token);
-    expect(
-      (await client.call(T, 'startService', { port: await freePort(), args: '' })).result,
-    ).toBe(true);
+    const started = await client.call(T, 'startService', { port: await freePort(), args: '' });
+    expect(started.result).toBe(true);
     const { latest } = await statusUntil(client, (s) => s.isRunning, 'running');
+    return { host, client, pid: latest.pid };
+  }
+
+  it.each(['SIGTERM', 'SIGINT'] as const)('on %s stops the running core first', async (signal) => {
+    const { host, client, pid } = await hostWithCore();
     expect(await host.stop(signal)).toBe(0);
     expect(client.events.map((e) => e.event)).toEqual(
       expect.arrayContaining(['signal', 'host.exiting']),
     );
-    expect(isAlive(latest.pid)).toBe(false);
+    expect(isAlive(pid)).toBe(false);
     await host.dispose();
   });
 
   it('on an exit request from the app stops the core and ends with the code', async () => {
-    const host = await startHostProcess();
-    const client = await ChannelTestClient.open(host.port, host.token);
-    expect(
-      (await client.call(T, 'startService', { port: await freePort(), args: '' })).result,
-    ).toBe(true);
-    const { latest } = await statusUntil(client, (s) => s.isRunning, 'running');
+    const { host, client, pid } = await hostWithCore();
     expect((await client.call(CHANNELS.process, 'exit', { code: 3 })).result).toBeNull();
     expect(await host.exited).toBe(3);
-    expect(isAlive(latest.pid)).toBe(false);
+    expect(isAlive(pid)).toBe(false);
     await host.dispose();
   });
 });
