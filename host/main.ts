@@ -1,2 +1,86 @@
-// Desktop host entry; serves the app and answers the native channel.
-console.log('Tarnwick desktop host: not built yet');
+// Desktop host entry: serves the app on loopback, answers its channel and runs the core.
+import { readFile } from 'node:fs/promises';
+import { homedir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import * as z from 'zod/mini';
+import { parseCommandLine } from './command_line.ts';
+import type { CoreCommand } from './core_supervisor.ts';
+import { installExitGuards } from './exit_guards.ts';
+import { startHost } from './host.ts';
+import { stderrLog } from './host_log.ts';
+import { defaultOpener } from './system_opener.ts';
+
+const packageSchema = z.object({ name: z.string(), version: z.string() });
+
+async function main(): Promise<void> {
+  const log = stderrLog();
+  const parsed = parseCommandLine(process.argv.slice(2), process.env);
+  if (parsed.kind === 'help') {
+    process.stdout.write(parsed.text);
+    return;
+  }
+  if (parsed.kind === 'error') {
+    process.stderr.write(`${parsed.message}\n`);
+    process.exitCode = 2;
+    return;
+  }
+  const { options } = parsed;
+  const packageJson = packageSchema.parse(
+    JSON.parse(
+      await readFile(fileURLToPath(new URL('../../../package.json', import.meta.url)), 'utf8'),
+    ),
+  );
+  const core: CoreCommand = options.corePath
+    ? {
+        executable: options.corePath,
+        leadingArgs: [],
+        label: options.corePath,
+        checkExecutable: true,
+      }
+    : {
+        executable: process.execPath,
+        leadingArgs: [fileURLToPath(new URL('../demo-core/main.js', import.meta.url))],
+        label: 'the demo core',
+        checkExecutable: false,
+      };
+  const home = process.env['HOME'];
+  const opener = defaultOpener();
+
+  const host = await startHost({
+    port: options.port,
+    dataDir: options.dataDir,
+    core,
+    appDir: fileURLToPath(new URL('../../app', import.meta.url)),
+    downloadsDir: join(homedir(), 'Downloads'),
+    exportDir: home ? join(home, 'Downloads') : process.cwd(),
+    packageInfo: {
+      appName: 'Tarnwick',
+      packageName: packageJson.name,
+      version: packageJson.version,
+      buildNumber: '1',
+      buildSignature: '',
+    },
+    env: process.env,
+    log,
+    opener,
+    withTray: true,
+    onExitRequest: (code) => process.exit(code),
+  });
+  installExitGuards(host, log);
+
+  process.stdout.write(`${host.line}\n`);
+  log.info(`data folder ${options.dataDir}; core: ${core.label}`);
+  if (options.openBrowser) {
+    opener.open(host.url).catch((error: unknown) => {
+      log.warn(`could not open the browser (${String(error)}); open the address above`);
+    });
+  }
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(
+    `[host] cannot start: ${error instanceof Error ? error.message : String(error)}\n`,
+  );
+  process.exit(1);
+});

@@ -6,6 +6,7 @@ import type { AppLifecycle } from './lifecycle.ts';
 import type { MethodChannel } from './method_channel.ts';
 import type { NetworkInterfaces } from './network.ts';
 import type { PreferencesProvider } from './preferences.ts';
+import type { HostSession } from './session.ts';
 import type { SignalWatcher } from './signals.ts';
 import type {
   Clock,
@@ -39,6 +40,8 @@ export interface Platform {
   readonly tray?: Tray;
   /** Desktop only. */
   readonly mainWindow?: MainWindow;
+  /** Desktop only: whether this window still drives the host, so screens can say when not. */
+  readonly session?: HostSession;
   /** Loaded on first use, so builds without Firebase feedback never load its SDK. */
   loadFirebase(): Promise<FirebaseFacade>;
   randomUuid(): string;

@@ -1,0 +1,94 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { createInterface } from 'node:readline';
+
+const REPO = resolve(import.meta.dirname, '../..');
+export const BUILT_HOST = join(REPO, 'dist/node/host/main.js');
+const LINE = /^Control panel: (http:\/\/127\.0\.0\.1:(\d+))\/\?token=(\S+)$/;
+const START_DEADLINE_MS = 30_000;
+const STOP_DEADLINE_MS = 20_000;
+
+export interface HostProcess {
+  /** The printed address, token included. */
+  readonly url: string;
+  readonly origin: string;
+  readonly port: number;
+  readonly token: string;
+  readonly dataDir: string;
+  readonly child: ChildProcess;
+  /** What the host wrote to stderr so far (its log). */
+  log(): string;
+  /** Resolves with the exit code (or signal name) once the host has ended. */
+  readonly exited: Promise<number | string>;
+  /** Sends the signal and waits for the end; SIGKILL when it takes too long. */
+  stop(signal?: NodeJS.Signals): Promise<number | string>;
+  /** Stops the host and removes its data folder, unless the caller gave the folder. */
+  dispose(): Promise<void>;
+}
+
+export interface HostStartOptions {
+  /** Reuse a data folder (to test what survives a restart); a fresh one otherwise. */
+  readonly dataDir?: string;
+  readonly args?: readonly string[];
+  readonly env?: Readonly<Record<string, string>>;
+}
+
+/** Starts the built host with --no-open --port 0 and reads its address line. */
+export async function startHostProcess(options: HostStartOptions = {}): Promise<HostProcess> {
+  const ownDir = options.dataDir === undefined;
+  const dataDir = options.dataDir ?? (await mkdtemp(join(tmpdir(), 'tarnwick-host-')));
+  const child = spawn(
+    process.execPath,
+    [BUILT_HOST, '--no-open', '--port', '0', '--data-dir', dataDir, ...(options.args ?? [])],
+    { cwd: REPO, env: { ...process.env, ...options.env }, stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  let stderr = '';
+  child.stderr?.setEncoding('utf8');
+  child.stderr?.on('data', (chunk: string) => (stderr += chunk));
+  const exited = new Promise<number | string>((done) => {
+    child.once('exit', (code, signal) => done(code ?? signal ?? 'unknown'));
+  });
+
+  const match = await new Promise<RegExpMatchArray>((done, fail) => {
+    const lines = createInterface({ input: child.stdout! });
+    const timer = setTimeout(
+      () => fail(new Error(`host printed no address:\n${stderr}`)),
+      START_DEADLINE_MS,
+    );
+    lines.on('line', (line) => {
+      const found = LINE.exec(line);
+      if (!found) return;
+      clearTimeout(timer);
+      done(found);
+    });
+    void exited.then((code) =>
+      fail(new Error(`host ended (${code}) before its address:\n${stderr}`)),
+    );
+  });
+
+  const stop = async (signal: NodeJS.Signals = 'SIGTERM'): Promise<number | string> => {
+    if (child.exitCode === null && child.signalCode === null) child.kill(signal);
+    const timer = setTimeout(() => child.kill('SIGKILL'), STOP_DEADLINE_MS);
+    const code = await exited;
+    clearTimeout(timer);
+    return code;
+  };
+
+  return {
+    url: match[0].slice('Control panel: '.length),
+    origin: match[1] ?? '',
+    port: Number(match[2]),
+    token: match[3] ?? '',
+    dataDir,
+    child,
+    log: () => stderr,
+    exited,
+    stop,
+    dispose: async () => {
+      await stop();
+      if (ownDir) await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,90 @@
+import envPaths from 'env-paths';
+import { resolve } from 'node:path';
+
+export const DEFAULT_PANEL_PORT = 18790;
+
+export interface HostOptions {
+  readonly port: number;
+  /** The configured core executable; undefined runs the demo core. */
+  readonly corePath: string | undefined;
+  readonly dataDir: string;
+  readonly openBrowser: boolean;
+}
+
+export type ParsedCommandLine =
+  | { readonly kind: 'run'; readonly options: HostOptions }
+  | { readonly kind: 'help'; readonly text: string }
+  | { readonly kind: 'error'; readonly message: string };
+
+export const USAGE = `Usage: node dist/node/host/main.js [options]
+
+  --port N         loopback port of the control panel (default ${DEFAULT_PANEL_PORT}, 0 = any free port)
+  --core PATH      the core executable (default: the demo core; also TARNWICK_CORE)
+  --data-dir DIR   preferences file, workspace and cache (default: the user's data folder)
+  --no-open        do not open the browser
+  --help           show this text
+`;
+
+export function defaultDataDir(): string {
+  return envPaths('tarnwick', { suffix: '' }).data;
+}
+
+export function parseCommandLine(
+  argv: readonly string[],
+  env: NodeJS.ProcessEnv,
+  fallbackDataDir: () => string = defaultDataDir,
+): ParsedCommandLine {
+  let port = DEFAULT_PANEL_PORT;
+  let corePath = env['TARNWICK_CORE'] || undefined;
+  let dataDir: string | undefined;
+  let openBrowser = true;
+
+  for (let i = 0; i < argv.length; i += 1) {
+    const arg = argv[i] ?? '';
+    const [flag, inline] = arg.startsWith('--') && arg.includes('=') ? arg.split(/=(.*)/s) : [arg];
+    const value = (): string | undefined => {
+      if (inline !== undefined) return inline;
+      i += 1;
+      return argv[i];
+    };
+    switch (flag) {
+      case '--port': {
+        const text = value();
+        if (text === undefined || !/^\d+$/.test(text) || Number(text) > 65535) {
+          return { kind: 'error', message: '--port needs a number from 0 to 65535' };
+        }
+        port = Number(text);
+        break;
+      }
+      case '--core': {
+        const text = value();
+        if (!text) return { kind: 'error', message: '--core needs a path' };
+        corePath = text;
+        break;
+      }
+      case '--data-dir': {
+        const text = value();
+        if (!text) return { kind: 'error', message: '--data-dir needs a folder' };
+        dataDir = text;
+        break;
+      }
+      case '--no-open':
+        openBrowser = false;
+        break;
+      case '--help':
+      case '-h':
+        return { kind: 'help', text: USAGE };
+      default:
+        return { kind: 'error', message: `unknown option ${arg}` };
+    }
+  }
+  return {
+    kind: 'run',
+    options: {
+      port,
+      corePath: corePath === undefined ? undefined : resolve(corePath),
+      dataDir: resolve(dataDir ?? fallbackDataDir()),
+      openBrowser,
+    },
+  };
+}

@@ -1,0 +1,261 @@
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { createServer, type Server } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
+import { ChannelTestClient, eventually } from '../e2e/support/channel_client.ts';
+import { startHostProcess, type HostProcess } from '../e2e/support/host.ts';
+import { CHANNELS } from '../src/platform/desktop/protocol.ts';
+
+const T = CHANNELS.tarnwick;
+
+function isAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** A core that prints each argument on its own line, then waits to be stopped; it never ends by itself. */
+async function scriptCore(): Promise<{ dir: string; core: string }> {
+  const dir = await mkdtemp(join(tmpdir(), 'tarnwick-core-'));
+  const core = join(dir, 'core.sh');
+  await writeFile(core, '#!/bin/sh\nfor a in "$@"; do echo "arg:$a"; done\nexec sleep 60\n', {
+    mode: 0o755,
+  });
+  return { dir, core };
+}
+
+async function freePort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const address = server.address();
+  await new Promise((done) => server.close(done));
+  if (typeof address !== 'object' || address === null) throw new Error('no port');
+  return address.port;
+}
+
+interface Status {
+  isRunning: boolean;
+  pid: number;
+  lastLog: string;
+}
+
+async function status(client: ChannelTestClient): Promise<Status> {
+  const answer = await client.call(T, 'getServiceStatus');
+  const result = answer.result;
+  if (typeof result !== 'object' || result === null) throw new Error(JSON.stringify(answer));
+  return result as Status;
+}
+
+/** Polls the status, gathering lastLog, until `done` holds. */
+async function statusUntil(
+  client: ChannelTestClient,
+  done: (latest: Status, log: string) => boolean,
+  what: string,
+): Promise<{ latest: Status; log: string }> {
+  let log = '';
+  return eventually(async () => {
+    const latest = await status(client);
+    if (latest.lastLog !== '') log += `${latest.lastLog}\n`;
+    return done(latest, log) ? { latest, log } : undefined;
+  }, what);
+}
+
+describe('the host running the demo core', () => {
+  let host: HostProcess;
+  let client: ChannelTestClient;
+
+  beforeAll(async () => {
+    host = await startHostProcess();
+    client = await ChannelTestClient.open(host.port, host.token);
+  });
+  afterAll(async () => {
+    client.close();
+    await host.dispose();
+  });
+
+  it('starts, reports running and healthy with log lines, refuses a second start, and stops', async () => {
+    const port = await freePort();
+    expect(
+      (await client.call(T, 'startService', { port, args: '-no-browser  -log-interval 200' }))
+        .result,
+    ).toBe(true);
+
+    const running = await statusUntil(
+      client,
+      (latest, log) => latest.isRunning && log.includes('heartbeat'),
+      'running with heartbeat lines',
+    );
+    expect(running.latest.pid).toBeGreaterThan(0);
+    expect(running.log).toContain(`listening on http://127.0.0.1:${port}/`);
+    expect(running.log).not.toContain('unknown flag');
+
+    const health = await eventually(async () => {
+      const answer = await client.call(T, 'checkHealth');
+      const result = answer.result as { isHealthy: boolean; pid: number; uptime: string };
+      return result.isHealthy ? result : undefined;
+    }, 'a healthy core');
+    expect(health.pid).toBe(running.latest.pid);
+    expect(health.uptime).toMatch(/^\d+s$/);
+
+    expect((await client.call(T, 'startService', { port, args: '' })).result).toBe(false);
+    expect((await status(client)).lastLog).toContain('already running');
+
+    expect((await client.call(T, 'stopService')).result).toBe(true);
+    const stopped = await status(client);
+    expect(stopped).toMatchObject({ isRunning: false, pid: -1 });
+    expect(stopped.lastLog).toContain(`Core process ${running.latest.pid} exited with code 0.`);
+    expect(isAlive(running.latest.pid)).toBe(false);
+    expect((await status(client)).lastLog).toBe('');
+  });
+
+  it('reports a core killed from outside as not running, with its end in lastLog', async () => {
+    const port = await freePort();
+    expect((await client.call(T, 'startService', { port, args: '' })).result).toBe(true);
+    const { latest } = await statusUntil(client, (s) => s.isRunning, 'running');
+    process.kill(latest.pid, 'SIGKILL');
+    const ended = await statusUntil(
+      client,
+      (s, log) => !s.isRunning && log.includes('SIGKILL'),
+      'ended',
+    );
+    expect(ended.log).toContain(`Core process ${latest.pid} was ended by SIGKILL.`);
+    expect(ended.latest.pid).toBe(-1);
+  });
+
+  it('refuses to start on a port in use and says why in the next lastLog', async () => {
+    const blocker: Server = createServer();
+    await new Promise<void>((done) => blocker.listen(0, '127.0.0.1', done));
+    const address = blocker.address();
+    const port = typeof address === 'object' && address !== null ? address.port : 0;
+    try {
+      expect((await client.call(T, 'startService', { port, args: '' })).result).toBe(false);
+      const next = await status(client);
+      expect(next.isRunning).toBe(false);
+      expect(next.lastLog).toContain(`port ${port} is already in use`);
+      expect(host.log()).toContain(`port ${port} is already in use`);
+    } finally {
+      await new Promise((done) => blocker.close(done));
+    }
+  });
+
+  it('answers the desktop forms of the other methods', async () => {
+    const version = await client.call(T, 'getCoreVersion');
+    expect(version.result).toBe('Tarnwick demo core 1.0.0');
+    expect((await client.call(T, 'getHomePath')).result).toBe(join(host.dataDir, 'workspace'));
+    expect((await client.call(T, 'getAutoStart')).result).toBe(false);
+    expect((await client.call(T, 'setUmengAnalyticsConsent', { enabled: false })).result).toBe(
+      true,
+    );
+    expect((await client.call(T, 'uploadUmengDeviceReport', { installId: 'x' })).result).toEqual({
+      success: false,
+      message: 'Umeng reporting is only supported on Android.',
+    });
+    const info = (await client.call(T, 'getSafeDeviceInfo')).result as Record<string, string>;
+    expect(Object.keys(info)).toEqual([
+      'platform',
+      'deviceModel',
+      'osVersion',
+      'deviceCategory',
+      'appVersion',
+    ]);
+    expect(info['deviceCategory']).toBe('Desktop');
+    expect(info['appVersion']).toBe('1.0.0');
+    const personal = [
+      (await import('node:os')).hostname(),
+      (await import('node:os')).userInfo().username,
+    ];
+    for (const value of Object.values(info)) {
+      for (const secret of personal) expect(value).not.toContain(secret);
+    }
+  });
+});
+
+describe('the host with a configured core', () => {
+  it('refuses to start a core binary that is missing, and says why', async () => {
+    const host = await startHostProcess({ args: ['--core', '/nonexistent/tarnwick-core'] });
+    const client = await ChannelTestClient.open(host.port, host.token);
+    try {
+      expect(
+        (await client.call(T, 'startService', { port: await freePort(), args: '' })).result,
+      ).toBe(false);
+      expect((await status(client)).lastLog).toContain(
+        '/nonexistent/tarnwick-core is missing or not executable',
+      );
+    } finally {
+      client.close();
+      await host.dispose();
+    }
+  });
+
+  it('passes -port first and the argument pieces after it, with no shell', async () => {
+    const { dir, core } = await scriptCore();
+    const host = await startHostProcess({ env: { TARNWICK_CORE: core } });
+    const client = await ChannelTestClient.open(host.port, host.token);
+    try {
+      const port = await freePort();
+      const args = '-public  $(touch pwned) ; -no-browser';
+      expect((await client.call(T, 'startService', { port, args })).result).toBe(true);
+      const { log } = await statusUntil(
+        client,
+        (_s, seen) => seen.includes('arg:-no-browser'),
+        'arguments',
+      );
+      const printed = log.split('\n').filter((line) => line.startsWith('arg:'));
+      expect(printed).toEqual([
+        'arg:-port',
+        `arg:${port}`,
+        'arg:-public',
+        'arg:$(touch',
+        'arg:pwned)',
+        'arg:;',
+        'arg:-no-browser',
+      ]);
+      expect((await client.call(T, 'stopService')).result).toBe(true);
+    } finally {
+      client.close();
+      await host.dispose();
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('ending the host', () => {
+  /** A fresh host with a running core, and that core's pid. */
+  async function hostWithCore(): Promise<{
+    host: HostProcess;
+    client: ChannelTestClient;
+    pid: number;
+  }> {
+    // A core that does not watch its parent, so only the host can have stopped it.
+    const { dir, core } = await scriptCore();
+    onTestFinished(() => rm(dir, { recursive: true, force: true }));
+    const host = await startHostProcess({ args: ['--core', core] });
+    const client = await ChannelTestClient.open(host.port, host.token);
+    const started = await client.call(T, 'startService', { port: await freePort(), args: '' });
+    expect(started.result).toBe(true);
+    const { latest } = await statusUntil(client, (s) => s.isRunning, 'running');
+    return { host, client, pid: latest.pid };
+  }
+
+  it.each(['SIGTERM', 'SIGINT'] as const)('on %s stops the running core first', async (signal) => {
+    const { host, client, pid } = await hostWithCore();
+    expect(await host.stop(signal)).toBe(0);
+    expect(client.events.map((e) => e.event)).toEqual(
+      expect.arrayContaining(['signal', 'host.exiting']),
+    );
+    expect(isAlive(pid)).toBe(false);
+    await host.dispose();
+  });
+
+  it('on an exit request from the app stops the core and ends with the code', async () => {
+    const { host, client, pid } = await hostWithCore();
+    expect((await client.call(CHANNELS.process, 'exit', { code: 3 })).result).toBeNull();
+    expect(await host.exited).toBe(3);
+    expect(isAlive(pid)).toBe(false);
+    await host.dispose();
+  });
+});

@@ -1,0 +1,143 @@
+import { describe, expect, it } from 'vitest';
+import { parseDemoCoreArguments } from '../demo-core/arguments.ts';
+import { renderConsolePage } from '../demo-core/console_pages.ts';
+import { parseCommandLine } from './command_line.ts';
+import { splitArgumentLine } from './core_supervisor.ts';
+import { safeBaseName, UnsafeFileNameError } from './downloads.ts';
+import { LineCollector } from './line_collector.ts';
+import { contentTypeOf, fileInside } from './static_files.ts';
+import { upgradeRefusal } from './request_guard.ts';
+
+describe('demo core arguments', () => {
+  it('reads its flags and warns about the rest', () => {
+    const options = parseDemoCoreArguments([
+      '-port',
+      '9000',
+      '-public',
+      '-no-browser',
+      '-flood',
+      '50',
+      '--x',
+    ]);
+    expect(options).toMatchObject({
+      port: 9000,
+      publicMode: true,
+      floodPerSecond: 50,
+      printVersion: false,
+    });
+    expect(options.warnings).toEqual(['warning: unknown flag "--x" ignored']);
+  });
+
+  it.each([
+    ['-port', 'abc'],
+    ['-port', '70000'],
+    ['-log-interval', '1'],
+  ])('keeps the default and warns for %s %s', (flag, value) => {
+    const options = parseDemoCoreArguments([flag, value]);
+    expect(options.warnings[0]).toContain(flag);
+    expect([options.port, options.logIntervalMs]).toEqual([18800, 5000]);
+  });
+
+  it('serves linked console pages and a 404 elsewhere', () => {
+    const state = {
+      version: 'v',
+      startedAt: new Date(0),
+      now: new Date(5000),
+      requestCount: 2,
+      listenAddress: 'a',
+    };
+    const status = renderConsolePage('/status', state);
+    expect(status.status).toBe(200);
+    expect(status.html).toContain('5 s');
+    for (const link of ['/', '/status', '/settings', '/about'])
+      expect(status.html).toContain(`href="${link}"`);
+    expect(renderConsolePage('/nope', state).status).toBe(404);
+  });
+});
+
+describe('host helpers', () => {
+  it('splits the argument line at single spaces only', () => {
+    expect(splitArgumentLine('  --foo   bar\t-x  ')).toEqual(['--foo', 'bar\t-x']);
+  });
+
+  it('keeps the newest lines, whole, and hands each out once', () => {
+    const lines = new LineCollector(3);
+    lines.write('one\r\ntwo\nthr');
+    lines.write('ee\nfour\nfive\npart');
+    expect(lines.take()).toEqual(['three', 'four', 'five']);
+    expect(lines.take()).toEqual([]);
+    lines.flushPartial();
+    expect(lines.take()).toEqual(['part']);
+  });
+
+  it.each([
+    ['../../etc/passwd', 'passwd'],
+    ['a\\b\\c.txt', 'c.txt'],
+    ['tarnwick_logs_2025-03-01T14-05-09.123.txt', 'tarnwick_logs_2025-03-01T14-05-09.123.txt'],
+    ['bad:na*me?.txt', 'bad_na_me_.txt'],
+  ])('reduces the file name %s to %s', (name, expected) => {
+    expect(safeBaseName(name)).toBe(expected);
+  });
+
+  it.each(['', '/', '..', 'dir/..', '   '])('refuses the file name "%s"', (name) => {
+    expect(() => safeBaseName(name)).toThrow(UnsafeFileNameError);
+  });
+
+  it.each([
+    ['/', '/app/index.html'],
+    ['/assets/index-1.js', '/app/assets/index-1.js'],
+    ['/%2e%2e/secret', '/app/secret'],
+    ['/..%5c..%5csecret', undefined],
+    ['/a%00.js', undefined],
+    ['/%E0%A4%A', undefined],
+  ])('serves %s from %s only inside the app folder', (path, expected) => {
+    expect(fileInside('/app', path)).toBe(expected);
+  });
+
+  it.each([
+    ['index.html', 'text/html; charset=utf-8'],
+    ['a.JS', 'text/javascript; charset=utf-8'],
+    ['f.woff2', 'font/woff2'],
+    ['x.unknown', 'application/octet-stream'],
+  ])('gives %s the type %s', (file, type) => {
+    expect(contentTypeOf(file)).toBe(type);
+  });
+
+  it.each([
+    ['/other', 404],
+    ['/channel?token=t', undefined],
+    ['/channel?token=T', 401],
+  ])('answers an upgrade to %s with %s', (url, status) => {
+    const facts = { url, host: '127.0.0.1:5', origin: 'http://127.0.0.1:5' };
+    expect(upgradeRefusal(facts, 5, 't')?.status).toBe(status);
+  });
+});
+
+describe('host command line', () => {
+  const dataDir = () => '/data';
+  it('has the documented defaults and takes TARNWICK_CORE', () => {
+    expect(parseCommandLine([], { TARNWICK_CORE: '/opt/core' }, dataDir)).toEqual({
+      kind: 'run',
+      options: { port: 18790, corePath: '/opt/core', dataDir: '/data', openBrowser: true },
+    });
+  });
+
+  it('reads every option; --core wins over the variable', () => {
+    const parsed = parseCommandLine(
+      ['--port', '0', '--core=/bin/core', '--data-dir', '/d', '--no-open'],
+      { TARNWICK_CORE: '/opt/core' },
+      dataDir,
+    );
+    expect(parsed).toEqual({
+      kind: 'run',
+      options: { port: 0, corePath: '/bin/core', dataDir: '/d', openBrowser: false },
+    });
+  });
+
+  it.each([[['--port', 'x']], [['--port', '65536']], [['--core']], [['--bogus']]])(
+    'refuses %j',
+    (argv) => {
+      expect(parseCommandLine(argv, {}, dataDir).kind).toBe('error');
+    },
+  );
+});

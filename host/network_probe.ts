@@ -1,0 +1,25 @@
+import { request } from 'node:http';
+import { createServer } from 'node:net';
+
+/** Whether a listener could bind the port on `host` now (nothing else holds it). */
+export function isPortFree(port: number, host = '127.0.0.1'): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen({ port, host, exclusive: true }, () => probe.close(() => resolve(true)));
+  });
+}
+
+/** Whether an HTTP server answers on the loopback port within the time limit. */
+export function answersHttp(port: number, timeoutMs: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const req = request({ host: '127.0.0.1', port, path: '/', method: 'GET', timeout: timeoutMs });
+    req.once('response', (response) => {
+      response.resume();
+      resolve((response.statusCode ?? 500) < 500);
+    });
+    req.once('timeout', () => req.destroy(new Error('timed out')));
+    req.once('error', () => resolve(false));
+    req.end();
+  });
+}

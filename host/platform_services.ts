@@ -1,0 +1,178 @@
+import { readFile } from 'node:fs/promises';
+import { dirname } from 'node:path';
+import {
+  CHANNELS,
+  ERROR_CODES,
+  type MethodArgs,
+  type MethodResult,
+} from '../src/platform/desktop/protocol.ts';
+import type { ChannelHandlers } from './dispatcher.ts';
+import { ExportFolder, OutsideExportFolderError } from './export_folder.ts';
+import { HostCallError } from './host_call_error.ts';
+import type { HostLog } from './host_log.ts';
+import type { PreferencesFile } from './preferences_file.ts';
+import { fileInside } from './static_files.ts';
+import {
+  listNetworkInterfaces,
+  operatingSystem,
+  operatingSystemVersion,
+  sharedVariables,
+} from './system_facts.ts';
+import { isOpenableUrl, type SystemOpener } from './system_opener.ts';
+import type { HostTray } from './tray.ts';
+
+type PlatformChannels = Omit<ChannelHandlers, typeof CHANNELS.tarnwick>;
+export type PackageInfo = MethodResult<typeof CHANNELS.system, 'packageInfo'>;
+export type BackgroundConfiguration = MethodArgs<typeof CHANNELS.background, 'configure'>;
+
+export interface PlatformServicesContext {
+  readonly preferences: PreferencesFile;
+  readonly exportFolder: ExportFolder;
+  /** Folders whose files may be shown with the system opener (the saved logs). */
+  readonly shareFolders: readonly ExportFolder[];
+  readonly opener: SystemOpener;
+  readonly tray: () => HostTray;
+  readonly appDir: string;
+  readonly packageInfo: PackageInfo;
+  readonly env: NodeJS.ProcessEnv;
+  readonly log: HostLog;
+  readonly requestExit: (code: number) => void;
+  /** Accepted background configurations; there is no background host on desktops. */
+  readonly backgroundConfigurations: BackgroundConfiguration[];
+}
+
+async function confined<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    if (error instanceof OutsideExportFolderError) {
+      throw new HostCallError(ERROR_CODES.forbidden, error.message);
+    }
+    throw error;
+  }
+}
+
+async function firstInside(folders: readonly ExportFolder[], path: string): Promise<string> {
+  for (const folder of folders) {
+    try {
+      return await folder.resolveInside(path);
+    } catch {
+      // try the next folder
+    }
+  }
+  throw new HostCallError(ERROR_CODES.forbidden, `${path} is not a saved export`);
+}
+
+/** The platform service channels the app uses on desktops. */
+export function platformServices(context: PlatformServicesContext): PlatformChannels {
+  const { preferences, exportFolder, opener, log } = context;
+  const openQuietly = async (target: string): Promise<boolean> => {
+    try {
+      await opener.open(target);
+      return true;
+    } catch (error) {
+      log.warn(
+        `could not open ${target}: ${error instanceof Error ? error.message : String(error)}`,
+      );
+      return false;
+    }
+  };
+
+  return {
+    [CHANNELS.preferences]: {
+      load: () => preferences.load(),
+      setValue: async ({ key, value }) => {
+        await preferences.set(key, value);
+        return null;
+      },
+      remove: async ({ key }) => {
+        await preferences.remove(key);
+        return null;
+      },
+    },
+    [CHANNELS.network]: { list: () => listNetworkInterfaces() },
+    [CHANNELS.system]: {
+      describe: () => ({
+        operatingSystem: operatingSystem(),
+        operatingSystemVersion: operatingSystemVersion(),
+        variables: sharedVariables(context.env),
+      }),
+      packageInfo: () => context.packageInfo,
+    },
+    [CHANNELS.files]: {
+      directoryExists: ({ path }) => confined(() => exportFolder.directoryExists(path)),
+      createDirectory: async ({ path }) => {
+        await confined(() => exportFolder.createDirectory(path));
+        return null;
+      },
+      writeFile: async ({ path, bytes }) => {
+        await confined(() => exportFolder.writeFile(path, bytes));
+        return null;
+      },
+    },
+    [CHANNELS.links]: {
+      openExternal: ({ url }) => (isOpenableUrl(url) ? openQuietly(url) : false),
+    },
+    [CHANNELS.share]: {
+      // Desktops have no share sheet: show the file in its folder instead.
+      shareFiles: async ({ paths }) => {
+        for (const path of paths) {
+          const inside = await firstInside(context.shareFolders, path);
+          if (!(await openQuietly(dirname(inside)))) {
+            throw new HostCallError(ERROR_CODES.failed, `could not show ${inside}`);
+          }
+        }
+        return null;
+      },
+    },
+    [CHANNELS.process]: {
+      exit: ({ code }, call) => {
+        call.afterAnswer(() => context.requestExit(code));
+        return null;
+      },
+    },
+    [CHANNELS.tray]: {
+      setIcon: async ({ assetPath }) => {
+        const path = fileInside(context.appDir, `/${assetPath}`);
+        if (!path)
+          throw new HostCallError(ERROR_CODES.forbidden, `${assetPath} is outside the app`);
+        let icon: Buffer;
+        try {
+          icon = await readFile(path);
+        } catch {
+          throw new HostCallError(ERROR_CODES.failed, `no icon file ${assetPath}`);
+        }
+        await context.tray().setIcon(icon.toString('base64'));
+        return null;
+      },
+      setContextMenu: async ({ items }) => {
+        await context.tray().setMenu(items);
+        return null;
+      },
+      setTitle: async ({ title }) => {
+        await context.tray().setTitle(title);
+        return null;
+      },
+      setToolTip: async ({ toolTip }) => {
+        await context.tray().setToolTip(toolTip);
+        return null;
+      },
+      // The tray helper opens its menu itself on a click; there is nothing to pop up.
+      popUpContextMenu: () => null,
+    },
+    [CHANNELS.window]: {
+      // The window is a browser tab: the page focuses itself, the host cannot.
+      show: () => null,
+      focus: () => null,
+      hide: () => null,
+      isPreventClose: () => false,
+    },
+    [CHANNELS.background]: {
+      configure: (configuration) => {
+        context.backgroundConfigurations.push(configuration);
+        log.info('background service configuration accepted (no background host on desktops)');
+        return null;
+      },
+    },
+  };
+}

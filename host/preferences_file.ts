@@ -1,0 +1,94 @@
+import { mkdir, readFile, rename } from 'node:fs/promises';
+import { dirname } from 'node:path';
+import writeFileAtomic from 'write-file-atomic';
+import { preferenceValuesSchema, type PreferenceValue } from '../src/platform/desktop/protocol.ts';
+import type { HostLog } from './host_log.ts';
+
+export interface LoadedPreferences {
+  readonly values: Record<string, PreferenceValue>;
+  /** Set when an unreadable file was moved aside and the store started empty. */
+  readonly notice?: string;
+}
+
+/**
+ * A JSON file of key-value preferences. Read once; every change rewrites the whole file
+ * atomically (temporary file, fsync, rename), one write at a time, so a crash or kill
+ * leaves either the old or the new file, never a torn one.
+ */
+export class PreferencesFile {
+  private loaded: Promise<LoadedPreferences> | undefined;
+  private values: Record<string, PreferenceValue> = {};
+  private writes: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly path: string,
+    private readonly log: HostLog,
+    private readonly now: () => Date = () => new Date(),
+  ) {}
+
+  load(): Promise<LoadedPreferences> {
+    this.loaded ??= this.read();
+    return this.loaded.then((loaded) => ({ ...loaded, values: { ...this.values } }));
+  }
+
+  get(key: string): PreferenceValue | undefined {
+    return Object.hasOwn(this.values, key) ? this.values[key] : undefined;
+  }
+
+  async set(key: string, value: PreferenceValue): Promise<void> {
+    await this.load();
+    this.values = { ...this.values, [key]: value };
+    await this.persist();
+  }
+
+  async remove(key: string): Promise<void> {
+    await this.load();
+    if (!Object.hasOwn(this.values, key)) return;
+    const { [key]: _removed, ...rest } = this.values;
+    this.values = rest;
+    await this.persist();
+  }
+
+  private async read(): Promise<LoadedPreferences> {
+    let text: string;
+    try {
+      text = await readFile(this.path, 'utf8');
+    } catch (error) {
+      if (isMissing(error)) return { values: {} };
+      throw error;
+    }
+    const parsed = preferenceValuesSchema.safeParse(parseJson(text));
+    if (parsed.success) {
+      this.values = { ...parsed.data };
+      return { values: this.values };
+    }
+    const aside = `${this.path}.corrupt-${this.now().toISOString().replace(/[:.]/g, '-')}`;
+    await rename(this.path, aside);
+    const notice = `The preferences file could not be read; it was moved to ${aside} and the settings start empty.`;
+    this.log.warn(notice);
+    return { values: {}, notice };
+  }
+
+  private persist(): Promise<void> {
+    const snapshot = `${JSON.stringify(this.values, null, 2)}\n`;
+    const write = this.writes.then(async () => {
+      await mkdir(dirname(this.path), { recursive: true });
+      await writeFileAtomic(this.path, snapshot, { fsync: true, mode: 0o600 });
+    });
+    // A failed write fails its caller; the next write still runs.
+    this.writes = write.catch(() => undefined);
+    return write;
+  }
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+function isMissing(error: unknown): boolean {
+  return error instanceof Error && 'code' in error && error.code === 'ENOENT';
+}

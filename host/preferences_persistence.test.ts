@@ -1,0 +1,82 @@
+import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ChannelTestClient } from '../e2e/support/channel_client.ts';
+import { startHostProcess } from '../e2e/support/host.ts';
+import { CHANNELS } from '../src/platform/desktop/protocol.ts';
+
+const P = CHANNELS.preferences;
+
+describe('the preferences file', () => {
+  let dataDir: string;
+  beforeEach(async () => {
+    dataDir = await mkdtemp(join(tmpdir(), 'tarnwick-prefs-'));
+  });
+  afterEach(() => rm(dataDir, { recursive: true, force: true }));
+
+  async function loadAfterRestart(): Promise<unknown> {
+    const host = await startHostProcess({ dataDir });
+    const client = await ChannelTestClient.open(host.port, host.token);
+    const answer = await client.call(P, 'load');
+    client.close();
+    await host.stop();
+    return answer.result;
+  }
+
+  it('keeps values of every type across a host restart', async () => {
+    const host = await startHostProcess({ dataDir });
+    const client = await ChannelTestClient.open(host.port, host.token);
+    for (const [key, value] of [
+      ['host', '0.0.0.0'],
+      ['port', 18801],
+      ['publicMode', true],
+      ['gone', 'soon'],
+    ] as const) {
+      expect((await client.call(P, 'setValue', { key, value })).result).toBeNull();
+    }
+    await client.call(P, 'remove', { key: 'gone' });
+    client.close();
+    await host.stop();
+
+    expect(await loadAfterRestart()).toEqual({
+      values: { host: '0.0.0.0', port: 18801, publicMode: true },
+    });
+  });
+
+  it('is never left unreadable by a kill -9 in the middle of writes', async () => {
+    for (let round = 0; round < 3; round += 1) {
+      const host = await startHostProcess({ dataDir });
+      const client = await ChannelTestClient.open(host.port, host.token);
+      const writes: Promise<unknown>[] = [];
+      for (let i = 0; i < 200; i += 1) {
+        writes.push(
+          client.call(P, 'setValue', {
+            key: `key${i % 20}`,
+            value: `${round}-${i}-${'x'.repeat(2000)}`,
+          }),
+        );
+      }
+      await writes[20];
+      await host.stop('SIGKILL');
+      const text = await readFile(join(dataDir, 'preferences.json'), 'utf8');
+      expect(() => JSON.parse(text) as unknown).not.toThrow();
+    }
+    const loaded = await loadAfterRestart();
+    expect(loaded).toMatchObject({ values: expect.objectContaining({ key0: expect.any(String) }) });
+    expect(loaded).not.toHaveProperty('notice');
+  });
+
+  it('moves an unreadable file aside and reports it instead of failing', async () => {
+    await writeFile(join(dataDir, 'preferences.json'), '{"host": "127.0');
+    const loaded = await loadAfterRestart();
+    expect(loaded).toMatchObject({
+      values: {},
+      notice: expect.stringContaining('could not be read'),
+    });
+    const names = await readdir(dataDir);
+    const aside = names.find((name) => name.startsWith('preferences.json.corrupt-'));
+    expect(aside).toBeDefined();
+    expect(await readFile(join(dataDir, aside ?? ''), 'utf8')).toBe('{"host": "127.0');
+  });
+});

@@ -1,0 +1,137 @@
+import { loadFirebaseSdk } from '../firebase_loader.ts';
+import { TARNWICK_CHANNEL, type Platform } from '../platform.ts';
+import type { ProcessSignal } from '../signals.ts';
+import type { SystemEnvironment } from '../system.ts';
+import { callChecked, DesktopMethodChannel } from './desktop_channel.ts';
+import { DesktopPreferences } from './desktop_preferences.ts';
+import { desktopMainWindow, desktopTray } from './desktop_shell.ts';
+import { browserSocket, HostConnection, type SessionCheck } from './host_connection.ts';
+import { pageLifecycle } from './page_lifecycle.ts';
+import { CHANNEL_PATH, CHANNELS, EVENTS, SESSION_PATH, TOKEN_PARAM } from './protocol.ts';
+import { takeSessionToken } from './session_token.ts';
+
+function channelUrl(token: string): string {
+  const scheme = window.location.protocol === 'https:' ? 'wss:' : 'ws:';
+  return `${scheme}//${window.location.host}${CHANNEL_PATH}?${TOKEN_PARAM}=${encodeURIComponent(token)}`;
+}
+
+async function checkSession(token: string): Promise<SessionCheck> {
+  try {
+    const response = await fetch(`${SESSION_PATH}?${TOKEN_PARAM}=${encodeURIComponent(token)}`, {
+      cache: 'no-store',
+    });
+    if (response.status === 204) return 'valid';
+    return response.status === 401 ? 'refused' : 'unreachable';
+  } catch {
+    return 'unreachable';
+  }
+}
+
+async function describeSystem(connection: HostConnection): Promise<SystemEnvironment> {
+  const localeName = navigator.language || 'en';
+  try {
+    const facts = await callChecked(connection, CHANNELS.system, 'describe');
+    return {
+      operatingSystem: facts.operatingSystem,
+      operatingSystemVersion: facts.operatingSystemVersion,
+      localeName,
+      getVariable: (name) =>
+        Object.hasOwn(facts.variables, name) ? facts.variables[name] : undefined,
+    };
+  } catch {
+    return {
+      operatingSystem: 'web',
+      operatingSystemVersion: '',
+      localeName,
+      getVariable: () => undefined,
+    };
+  }
+}
+
+/** The platform over the desktop host that served this page. */
+export async function createDesktopPlatform(): Promise<Platform> {
+  const token = takeSessionToken({
+    location: window.location,
+    history: window.history,
+    storage: sessionStorage,
+  });
+  const connection = new HostConnection({
+    openSocket: (handlers) => {
+      if (token === undefined) throw new Error('no session token in the address');
+      return browserSocket(channelUrl(token), handlers);
+    },
+    checkSession: () => (token === undefined ? Promise.resolve('refused') : checkSession(token)),
+  });
+  await connection.start();
+
+  const debug = { print: (line: string) => console.log(line) };
+  const environment = await describeSystem(connection);
+
+  return {
+    channel: new DesktopMethodChannel(TARNWICK_CHANNEL, connection),
+    preferences: new DesktopPreferences(connection, debug),
+    network: { list: () => callChecked(connection, CHANNELS.network, 'list') },
+    lifecycle: pageLifecycle(document, window),
+    signals: {
+      watch: (signal: ProcessSignal, handler) => {
+        const cancel = connection.onEvent((event, data) => {
+          const parsed = EVENTS.signal.safeParse(data);
+          if (event === 'signal' && parsed.success && parsed.data.signal === signal) handler();
+        });
+        return { cancel };
+      },
+    },
+    packageInfo: { read: () => callChecked(connection, CHANNELS.system, 'packageInfo') },
+    environment,
+    process: {
+      exit: (code) => {
+        void callChecked(connection, CHANNELS.process, 'exit', { code })
+          .catch(() => undefined)
+          .finally(() => connection.endAsGone());
+      },
+    },
+    clock: { nowMicros: () => Math.round((performance.timeOrigin + performance.now()) * 1000) },
+    debug,
+    files: {
+      directoryExists: (path) =>
+        callChecked(connection, CHANNELS.files, 'directoryExists', { path }),
+      createDirectory: async (path) =>
+        void (await callChecked(connection, CHANNELS.files, 'createDirectory', { path })),
+      writeFile: async (path, bytes) =>
+        void (await callChecked(connection, CHANNELS.files, 'writeFile', { path, bytes })),
+    },
+    share: {
+      shareFiles: async (paths, text) =>
+        void (await callChecked(connection, CHANNELS.share, 'shareFiles', {
+          paths: [...paths],
+          text,
+        })),
+    },
+    links: {
+      openExternal: (url) => callChecked(connection, CHANNELS.links, 'openExternal', { url }),
+    },
+    backgroundService: {
+      configure: async (configuration) => {
+        const {
+          onStart: _onStart,
+          onIosBackground: _onIosBackground,
+          foregroundServiceTypes,
+          ...settings
+        } = configuration;
+        await callChecked(connection, CHANNELS.background, 'configure', {
+          ...settings,
+          ...(foregroundServiceTypes
+            ? { foregroundServiceTypes: [...foregroundServiceTypes] }
+            : {}),
+        });
+      },
+    },
+    // No Android notification service on desktops.
+    notifications: {},
+    tray: desktopTray(connection),
+    mainWindow: desktopMainWindow(connection, window),
+    session: connection,
+    loadFirebase: loadFirebaseSdk,
+    randomUuid: () => crypto.randomUUID(),
+  };
+}

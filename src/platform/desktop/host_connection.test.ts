@@ -1,0 +1,214 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MissingPluginError, PlatformError, TimeoutError } from '../method_channel.ts';
+import { DesktopMethodChannel } from './desktop_channel.ts';
+import { DesktopPreferences } from './desktop_preferences.ts';
+import { HostConnection, type SessionCheck, type SocketHandlers } from './host_connection.ts';
+import { MAX_MESSAGE_BYTES } from './protocol.ts';
+
+interface SentCall {
+  id: number;
+  channel: string;
+  method: string;
+  args: unknown;
+}
+
+/** The host's end of the socket: records calls; the test answers or drops. */
+class FakeHost {
+  readonly sockets: { handlers: SocketHandlers; sent: SentCall[]; closed: boolean }[] = [];
+  sessionCheck: SessionCheck = 'valid';
+  answer: ((call: SentCall) => unknown) | undefined;
+
+  readonly openSocket = (handlers: SocketHandlers) => {
+    const entry = { handlers, sent: [] as SentCall[], closed: false };
+    this.sockets.push(entry);
+    queueMicrotask(() => handlers.onOpen());
+    return {
+      send: (data: string) => {
+        const call = JSON.parse(data) as SentCall;
+        entry.sent.push(call);
+        const answer = this.answer;
+        if (answer) queueMicrotask(() => this.reply({ id: call.id, result: answer(call) }));
+      },
+      close: () => void (entry.closed = true),
+    };
+  };
+
+  readonly checkSession = () => Promise.resolve(this.sessionCheck);
+
+  get current() {
+    const last = this.sockets.at(-1);
+    if (!last) throw new Error('no socket');
+    return last;
+  }
+
+  reply(message: unknown): void {
+    this.current.handlers.onMessage(JSON.stringify(message));
+  }
+}
+
+async function connected(host: FakeHost, delays = [100, 100, 100]): Promise<HostConnection> {
+  const connection = new HostConnection({
+    openSocket: host.openSocket,
+    checkSession: host.checkSession,
+    reconnectDelaysMs: delays,
+  });
+  await connection.start();
+  return connection;
+}
+
+describe('HostConnection', () => {
+  let host: FakeHost;
+  beforeEach(() => {
+    host = new FakeHost();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('sends a call with its id and decodes the answer, byte arrays exactly', async () => {
+    const connection = await connected(host);
+    const bytes = new TextEncoder().encode('日志\n');
+    const pending = connection.call('c', 'saveToDownloads', { filename: 'a', bytes });
+    const sent = host.current.sent[0];
+    expect(sent).toMatchObject({
+      channel: 'c',
+      method: 'saveToDownloads',
+      args: { filename: 'a' },
+    });
+    host.reply({ id: sent?.id, result: { copy: { $bytes: '5pel5b+XCg==' } } });
+    const answer = await pending;
+    expect(answer).toEqual({ copy: bytes });
+  });
+
+  it.each([
+    ['notImplemented', MissingPluginError],
+    ['failed', PlatformError],
+  ])('turns an error answer %s into %o', async (code, type) => {
+    const connection = await connected(host);
+    const pending = connection.call('c', 'm', null);
+    host.reply({ id: host.current.sent[0]?.id, error: { code, message: 'no' } });
+    await expect(pending).rejects.toBeInstanceOf(type);
+  });
+
+  it('refuses an oversized call without sending it', async () => {
+    const connection = await connected(host);
+    const pending = connection.call('c', 'm', 'x'.repeat(MAX_MESSAGE_BYTES));
+    await expect(pending).rejects.toMatchObject({ code: 'messageTooLarge' });
+    expect(host.current.sent).toEqual([]);
+  });
+
+  it('fails calls in flight when the connection drops, then reconnects and sends what waited', async () => {
+    vi.useFakeTimers();
+    const connection = await connected(host);
+    const inFlight = connection.call('c', 'startService', null);
+    host.current.handlers.onClose(1006);
+    await expect(inFlight).rejects.toMatchObject({ code: 'connectionLost' });
+    expect(connection.state).toBe('reconnecting');
+
+    const waiting = connection.call('c', 'getServiceStatus', null);
+    host.answer = () => 'ok';
+    await vi.advanceTimersByTimeAsync(100);
+    expect(host.sockets).toHaveLength(2);
+    expect(connection.state).toBe('connected');
+    await expect(waiting).resolves.toBe('ok');
+  });
+
+  it.each<[string, (host: FakeHost) => void, string, string]>([
+    [
+      'a restarted host refuses the token',
+      (h) => void (h.sessionCheck = 'refused'),
+      'hostGone',
+      'hostGone',
+    ],
+    [
+      'the host stays unreachable',
+      (h) => void (h.sessionCheck = 'unreachable'),
+      'hostGone',
+      'hostGone',
+    ],
+  ])('reports the host gone when %s', async (_what, arrange, state, code) => {
+    vi.useFakeTimers();
+    const connection = await connected(host);
+    arrange(host);
+    host.current.handlers.onClose(1006);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(connection.state).toBe(state);
+    await expect(connection.call('c', 'm', null)).rejects.toMatchObject({ code });
+    expect(host.sockets).toHaveLength(1);
+  });
+
+  it.each<[string, (host: FakeHost) => void]>([
+    ['the host says so', (h) => h.reply({ event: 'session.replaced', data: {} })],
+    ['the socket closes with the handover code', (h) => h.current.handlers.onClose(4001)],
+  ])('stops for good when another window took the session and %s', async (_what, act) => {
+    const connection = await connected(host);
+    const states: string[] = [];
+    connection.onStateChange((state) => states.push(state));
+    const pending = connection.call('c', 'm', null);
+    act(host);
+    await expect(pending).rejects.toMatchObject({ code: 'sessionReplaced' });
+    expect(states).toEqual(['replaced']);
+    host.current.handlers.onClose(1006);
+    expect(connection.state).toBe('replaced');
+  });
+
+  it('hands pushed events to listeners', async () => {
+    const connection = await connected(host);
+    const seen: unknown[] = [];
+    connection.onEvent((event, data) => seen.push([event, data]));
+    host.reply({ event: 'signal', data: { signal: 'SIGINT' } });
+    expect(seen).toEqual([['signal', { signal: 'SIGINT' }]]);
+  });
+});
+
+describe('DesktopMethodChannel', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    [undefined, 10_000],
+    [8_000, 8_000],
+  ])('gives up on an unanswered call after its time limit (%s)', async (timeoutMs, limit) => {
+    vi.useFakeTimers();
+    const host = new FakeHost();
+    const channel = new DesktopMethodChannel('c', await connected(host));
+    const pending = channel.invokeMethod(
+      'm',
+      null,
+      timeoutMs === undefined ? undefined : { timeoutMs },
+    );
+    const outcome = expect(pending).rejects.toBeInstanceOf(TimeoutError);
+    await vi.advanceTimersByTimeAsync(limit - 1);
+    await vi.advanceTimersByTimeAsync(1);
+    await outcome;
+  });
+});
+
+describe('DesktopPreferences', () => {
+  it('loads once, reads from memory, and writes through to the host', async () => {
+    const host = new FakeHost();
+    host.answer = (call) =>
+      call.method === 'load'
+        ? { values: { port: 18801, publicMode: true, host: 'h' }, notice: 'moved aside' }
+        : null;
+    const printed: string[] = [];
+    const preferences = new DesktopPreferences(await connected(host), {
+      print: (line) => printed.push(line),
+    });
+    const store = await preferences.open();
+    expect(await preferences.open()).toBe(store);
+    expect([store.getInt('port'), store.getBool('publicMode'), store.getString('host')]).toEqual([
+      18801,
+      true,
+      'h',
+    ]);
+    expect([store.getString('port'), store.getInt('host')]).toEqual([undefined, undefined]);
+    expect(printed).toEqual(['moved aside']);
+
+    await store.setString('arguments', '-x');
+    await store.remove('host');
+    expect(store.containsKey('host')).toBe(false);
+    expect(host.current.sent.map((call) => [call.method, call.args])).toEqual([
+      ['load', null],
+      ['setValue', { key: 'arguments', value: '-x' }],
+      ['remove', { key: 'host' }],
+    ]);
+  });
+});

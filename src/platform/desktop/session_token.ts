@@ -1,0 +1,26 @@
+import { TOKEN_PARAM } from './protocol.ts';
+
+const STORAGE_KEY = 'tarnwick.sessionToken';
+
+export interface TokenSources {
+  readonly location: Pick<Location, 'href'>;
+  readonly history: Pick<History, 'replaceState' | 'state'>;
+  readonly storage: Pick<Storage, 'getItem' | 'setItem'>;
+}
+
+/**
+ * The session token from the address the host printed. It is kept for reloads and taken
+ * out of the visible address without a new history entry (the embedded console shares the
+ * session history).
+ */
+export function takeSessionToken(sources: TokenSources): string | undefined {
+  const url = new URL(sources.location.href);
+  const fromAddress = url.searchParams.get(TOKEN_PARAM);
+  if (fromAddress) {
+    sources.storage.setItem(STORAGE_KEY, fromAddress);
+    url.searchParams.delete(TOKEN_PARAM);
+    sources.history.replaceState(sources.history.state, '', url.pathname + url.search + url.hash);
+    return fromAddress;
+  }
+  return sources.storage.getItem(STORAGE_KEY) ?? undefined;
+}

@@ -1,0 +1,14 @@
+/**
+ * The app's link to the side that runs the core, where that can change while the app runs
+ * (the desktop host). `replaced`: another window took the session; `hostGone`: the host
+ * ended or restarted (a restarted host has a new token, so this window cannot rejoin it).
+ * Both are final.
+ */
+export type HostSessionState =
+  'connecting' | 'connected' | 'reconnecting' | 'replaced' | 'hostGone';
+
+export interface HostSession {
+  readonly state: HostSessionState;
+  /** Calls the listener on every change of state; the returned function unregisters it. */
+  onStateChange(listener: (state: HostSessionState) => void): () => void;
+}
