@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
-import { NAV_LABELS, navButtons, pageArea, remote, shownPage } from './support/shell.ts';
+import {
+  collectConsoleProblems,
+  NAV_LABELS,
+  navButtons,
+  pageArea,
+  remote,
+  shownPage,
+} from './support/shell.ts';
 
 /** Whether the element has the focus with a visible focus state and its border drawn. */
 async function focusRingShown(page: Page, index: number): Promise<boolean> {
@@ -63,6 +70,7 @@ for (const { layout, size, next } of [
     page,
     host,
   }) => {
+    const problems = collectConsoleProblems(page);
     await page.setViewportSize(size);
     await page.goto(host.url);
     const buttons = navButtons(page);
@@ -79,6 +87,9 @@ for (const { layout, size, next } of [
     // Hidden pages can be neither seen nor focused.
     await expect(pageArea(page).getByRole('region', { name: 'Dashboard' })).toBeHidden();
     await expect(buttons.nth(3)).toBeFocused();
+    // The leaving layer goes once its transition is over.
+    await expect(page.locator('[data-layer]')).toHaveCount(1);
+    expect(problems).toEqual([]);
   });
 }
 
