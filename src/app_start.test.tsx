@@ -37,6 +37,7 @@ describe('startApp', () => {
     const memory = new MemoryPlatform();
     const order: string[] = [];
     let openStore: (store: PreferencesStore) => void = () => undefined;
+    const store = new Promise<PreferencesStore>((resolve) => (openStore = resolve));
     const platform: Platform = {
       ...memory.platform,
       backgroundService: {
@@ -44,8 +45,8 @@ describe('startApp', () => {
       },
       preferences: {
         open: () => {
-          order.push('init');
-          return new Promise((resolve) => (openStore = resolve));
+          if (!order.includes('init')) order.push('init');
+          return store;
         },
       },
     };
