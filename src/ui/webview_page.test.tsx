@@ -6,7 +6,7 @@ import { createManagerHarness } from '../core/service_manager_harness.ts';
 import { AppLocalizationsProvider } from '../generated/l10n/app_localizations.ts';
 import { ServiceManagerProvider } from './service_manager_context.tsx';
 import { AppThemeProvider } from './theme/app_theme_provider.tsx';
-import { WebViewFactoryProvider } from './webview/web_view_factory_context.tsx';
+import { PlatformProvider } from './platform_context.tsx';
 import { WebViewPage, webviewUrl } from './webview_page.tsx';
 
 afterEach(cleanup);
@@ -39,9 +39,9 @@ function renderPage(status: ServiceStatus, url = 'http://0.0.0.0:18800') {
     <AppThemeProvider theme={AppTheme.getTheme('carbon')}>
       <AppLocalizationsProvider languageCode="en">
         <ServiceManagerProvider manager={harness.manager}>
-          <WebViewFactoryProvider factory={harness.memory.webViews}>
+          <PlatformProvider platform={harness.memory.platform}>
             <WebViewPage url={pageUrl} onGoToDashboard={onGoToDashboard} />
-          </WebViewFactoryProvider>
+          </PlatformProvider>
         </ServiceManagerProvider>
       </AppLocalizationsProvider>
     </AppThemeProvider>

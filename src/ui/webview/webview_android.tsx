@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { BLACK, cssColor, withAlpha } from '../../core/color.ts';
 import type { WebViewController } from '../../platform/web_view.ts';
+import { usePlatform } from '../platform_context.tsx';
 import { CircularProgress } from '../widgets/circular_progress.tsx';
 import { loadingAfter, type NavigationEvent } from './loading_flag.ts';
-import { useWebViewFactory } from './web_view_factory_context.tsx';
 import { DraggableWebNavBar } from './webview_nav_bar.tsx';
 
 const PAGE_BACKGROUND = '#ffffff';
@@ -27,7 +27,7 @@ const VEIL_STYLE: CSSProperties = {
  * loaded once, when the view is created; a later change of `url` is not applied.
  */
 export function WebViewAndroid({ url }: { readonly url: string }): ReactNode {
-  const factory = useWebViewFactory();
+  const factory = usePlatform().webView;
   const [address] = useState(url);
   const [loading, setLoading] = useState(true);
   const container = useRef<HTMLDivElement>(null);
