@@ -112,6 +112,9 @@ export function DraggableWebNavBar({
   const onPointerDown = (event: PointerEvent<HTMLDivElement>): void => {
     swallowClick.current = false;
     if (track.current || (event.pointerType === 'mouse' && event.button !== 0)) return;
+    // Captured at once, or a drag that leaves the bar would go on in the console's frame.
+    // The pressed element itself holds it, so a press without a drag still clicks there.
+    if (event.target instanceof Element) event.target.setPointerCapture?.(event.pointerId);
     track.current = {
       pointerId: event.pointerId,
       slop: event.pointerType === 'mouse' ? DRAG_SLOP.mouse : DRAG_SLOP.other,
@@ -130,7 +133,6 @@ export function DraggableWebNavBar({
       const moved = Math.hypot(event.clientX - current.startX, event.clientY - current.startY);
       if (moved < current.slop) return;
       current.dragging = true;
-      event.currentTarget.setPointerCapture?.(event.pointerId);
       dispatch({ type: 'panStart' });
     }
     dispatch({
