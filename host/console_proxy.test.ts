@@ -34,6 +34,9 @@ function startCore(seen: Seen[]): Promise<{ server: Server; port: number }> {
     } else if (req.url === '/data') {
       res.writeHead(200, { 'Content-Type': 'application/octet-stream' });
       res.end(DATA);
+    } else if (req.url === '/echo') {
+      res.writeHead(200, { 'Content-Type': 'text/plain' });
+      req.pipe(res);
     } else if (req.url === '/moved') {
       res.writeHead(302, { Location: `http://127.0.0.1:${port}/status` });
       res.end();
@@ -57,9 +60,16 @@ interface Reply {
   readonly body: Buffer;
 }
 
-function get(port: number, path: string, headers: Record<string, string> = {}): Promise<Reply> {
+/** A request to the proxy: GET, or POST when there is a body. */
+function ask(
+  port: number,
+  path: string,
+  headers: Record<string, string> = {},
+  body?: string,
+): Promise<Reply> {
   return new Promise((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port, path, headers }, (res) => {
+    const method = body === undefined ? 'GET' : 'POST';
+    const req = request({ host: '127.0.0.1', port, path, method, headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('end', () =>
@@ -67,7 +77,7 @@ function get(port: number, path: string, headers: Record<string, string> = {}): 
       );
     });
     req.on('error', reject);
-    req.end();
+    req.end(body);
   });
 }
 
@@ -138,7 +148,7 @@ describe('the console proxy', () => {
   });
 
   it('sets the proof cookie for the right token only, and redirects only within itself', async () => {
-    const enter = (query: string) => get(proxyPort, `/.tarnwick-proxy/enter?${query}`);
+    const enter = (query: string) => ask(proxyPort, `/.tarnwick-proxy/enter?${query}`);
     const refused = await enter('token=wrong&to=%2F');
     expect([refused.status, refused.headers['set-cookie']]).toEqual([401, undefined]);
     const accepted = await enter(`token=${token}&to=%2Fstatus%3Fx%3D1`);
@@ -159,7 +169,7 @@ describe('the console proxy', () => {
     ['a wrong cookie', () => ({ Cookie: `${proxy.cookieName}=nope` }), 401],
     ['another host name', () => ({ Host: `localhost:${proxyPort}`, Cookie: cookie }), 403],
   ])('refuses a request with %s before it reaches the core', async (_what, headers, status) => {
-    const reply = await get(proxyPort, '/', headers());
+    const reply = await ask(proxyPort, '/', headers());
     expect(reply.status).toBe(status);
     expect(seen).toEqual([]);
   });
@@ -176,7 +186,7 @@ describe('the console proxy', () => {
   });
 
   it('injects the bridge, lets only the app frame the page and leaks no token', async () => {
-    const reply = await get(proxyPort, '/', {
+    const reply = await ask(proxyPort, '/', {
       Cookie: `theme=dark; ${cookie}`,
       Origin: proxy.origin,
       Referer: `${APP_ORIGIN}/?token=session-token`,
@@ -205,27 +215,29 @@ describe('the console proxy', () => {
     expect(sent).not.toContain('session-token');
   });
 
-  it('decodes a compressed page to inject, and passes other content byte for byte', async () => {
-    const page = await get(proxyPort, '/gz', { Cookie: cookie, 'Accept-Encoding': 'gzip' });
+  it('decodes a compressed page to inject, and passes other content both ways byte for byte', async () => {
+    const page = await ask(proxyPort, '/gz', { Cookie: cookie, 'Accept-Encoding': 'gzip' });
     expect(page.headers['content-encoding']).toBeUndefined();
     expect(page.body.toString()).toContain(`<head><script src="${CONSOLE_BRIDGE_PATH}"`);
-    const data = await get(proxyPort, '/data', { Cookie: cookie });
+    const data = await ask(proxyPort, '/data', { Cookie: cookie });
     expect(data.body).toEqual(DATA);
-    const fetched = await get(proxyPort, '/', { Cookie: cookie, 'Sec-Fetch-Dest': 'empty' });
+    const fetched = await ask(proxyPort, '/', { Cookie: cookie, 'Sec-Fetch-Dest': 'empty' });
     expect(fetched.body.toString()).toBe(PAGE);
+    const posted = await ask(proxyPort, '/echo', { Cookie: cookie }, 'name=Ünïcode');
+    expect(posted.body.toString()).toBe('name=Ünïcode');
   });
 
   it('keeps redirects to the core inside the proxy', async () => {
-    const reply = await get(proxyPort, '/moved', { Cookie: cookie });
+    const reply = await ask(proxyPort, '/moved', { Cookie: cookie });
     expect([reply.status, reply.headers.location]).toEqual([302, `${proxy.origin}/status`]);
   });
 
   it('serves the bridge and says when the core cannot be reached', async () => {
-    const bridge = await get(proxyPort, CONSOLE_BRIDGE_PATH, { Cookie: cookie });
+    const bridge = await ask(proxyPort, CONSOLE_BRIDGE_PATH, { Cookie: cookie });
     expect(bridge.headers['content-type']).toBe('text/javascript; charset=utf-8');
     expect(bridge.body.toString()).toContain(JSON.stringify(APP_ORIGIN));
     running = false;
-    const down = await get(proxyPort, '/', { Cookie: cookie });
+    const down = await ask(proxyPort, '/', { Cookie: cookie });
     expect(down.status).toBe(502);
     expect(down.headers['content-security-policy']).toBe(`frame-ancestors ${APP_ORIGIN}`);
     expect(down.body.toString()).toContain('The Tarnwick service is not running.');
