@@ -1,4 +1,5 @@
 import { loadFirebaseSdk } from '../firebase_loader.ts';
+import { iframeWebViewFactory } from '../iframe/iframe_web_view.ts';
 import { TARNWICK_CHANNEL, type Platform } from '../platform.ts';
 import type { ProcessSignal } from '../signals.ts';
 import type { SystemEnvironment } from '../system.ts';
@@ -131,6 +132,11 @@ export async function createDesktopPlatform(): Promise<Platform> {
     },
     // No Android notification service on desktops.
     notifications: {},
+    // The console comes through the host's proxy, which lets the app follow its navigation.
+    webView: iframeWebViewFactory({
+      window,
+      resolveEntry: (url) => callChecked(connection, CHANNELS.webview, 'consoleEntry', { url }),
+    }),
     tray: desktopTray(connection),
     mainWindow: desktopMainWindow(connection, window),
     session: connection,
