@@ -21,7 +21,14 @@ export function DashboardPage(): ReactNode {
   return (
     <section
       aria-label={texts.run}
-      style={{ boxSizing: 'border-box', height: '100%', overflowY: 'auto', padding: 20 }}
+      style={{
+        boxSizing: 'border-box',
+        height: '100%',
+        overflowY: 'auto',
+        // A scroll bar that comes and goes would change the card's width, and so its layout.
+        scrollbarGutter: 'stable',
+        padding: 20,
+      }}
     >
       <div style={{ display: 'flex', flexDirection: 'column', gap: 20 }}>
         <header style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
