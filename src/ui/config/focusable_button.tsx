@@ -1,0 +1,86 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { cssColor, type Rgba } from '../../core/color.ts';
+import { useHasFocus, type FocusHandle } from '../focus/focus_handle.ts';
+import { useAppTheme } from '../theme/app_theme_provider.tsx';
+import { controlKeyHandler, focusOn } from './control_keys.ts';
+
+const ANIMATION = '150ms ease-out';
+
+/** A raised button's base look; a page's `style` goes over it. */
+export const RAISED_BUTTON_STYLE: CSSProperties = {
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 8,
+  boxSizing: 'border-box',
+  minHeight: 40,
+  padding: '10px 24px',
+  border: 'none',
+  borderRadius: 20,
+  font: 'inherit',
+  fontSize: 14,
+  fontWeight: 600,
+  cursor: 'pointer',
+  boxShadow: '0 1px 3px #0000004d',
+};
+
+/** What focus adds to a button: a thin outline in `primary`, a lift, and 105 % size. */
+export function focusedButtonLook(focused: boolean, primary: Rgba): CSSProperties {
+  return {
+    outline: `1px solid ${focused ? cssColor(primary) : 'transparent'}`,
+    outlineOffset: 0,
+    transform: focused ? 'scale(1.05)' : 'scale(1)',
+    ...(focused ? { boxShadow: '0 3px 8px #00000066' } : {}),
+    transition: `transform ${ANIMATION}, outline-color ${ANIMATION}, box-shadow ${ANIMATION}`,
+  };
+}
+
+export interface FocusableButtonProps {
+  readonly onPressed: () => void;
+  readonly focusNode: FocusHandle;
+  readonly children: ReactNode;
+  /** Colours, shape and spacing over the raised look. */
+  readonly style?: CSSProperties;
+  readonly nextFocusNode: FocusHandle;
+  readonly previousFocusNode: FocusHandle;
+  /** Tooltip. */
+  readonly title?: string;
+  readonly 'aria-label'?: string;
+}
+
+/** A raised button for remote and keyboard: Up and Down follow the page's links. */
+export function FocusableButton({
+  onPressed,
+  focusNode,
+  children,
+  style,
+  nextFocusNode,
+  previousFocusNode,
+  title,
+  'aria-label': ariaLabel,
+}: FocusableButtonProps): ReactNode {
+  const theme = useAppTheme();
+  const focused = useHasFocus(focusNode);
+  return (
+    <button
+      ref={focusNode.ref}
+      type="button"
+      title={title}
+      aria-label={ariaLabel}
+      data-focused={focused ? 'true' : undefined}
+      onClick={onPressed}
+      onKeyDown={controlKeyHandler({
+        up: focusOn(previousFocusNode),
+        down: focusOn(nextFocusNode),
+        activate: onPressed,
+      })}
+      style={{
+        ...RAISED_BUTTON_STYLE,
+        ...style,
+        ...focusedButtonLook(focused, theme.colorScheme.primary),
+      }}
+    >
+      {children}
+    </button>
+  );
+}
