@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
@@ -33,12 +33,17 @@ export interface HostStartOptions {
   readonly dataDir?: string;
   readonly args?: readonly string[];
   readonly env?: Readonly<Record<string, string>>;
+  /** Written as the preferences file before the host starts, as if the app had stored them. */
+  readonly preferences?: Readonly<Record<string, string | number | boolean>>;
 }
 
 /** Starts the built host with --no-open --port 0 and reads its address line. */
 export async function startHostProcess(options: HostStartOptions = {}): Promise<HostProcess> {
   const ownDir = options.dataDir === undefined;
   const dataDir = options.dataDir ?? (await mkdtemp(join(tmpdir(), 'tarnwick-host-')));
+  if (options.preferences) {
+    await writeFile(join(dataDir, 'preferences.json'), JSON.stringify(options.preferences));
+  }
   const child = spawn(
     process.execPath,
     [BUILT_HOST, '--no-open', '--port', '0', '--data-dir', dataDir, ...(options.args ?? [])],

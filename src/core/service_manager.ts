@@ -95,6 +95,7 @@ export class ServiceManager extends ChangeNotifier {
   publicMode = false;
   workspacePath = '';
   private _nativePollTimer: Interval | undefined = undefined;
+  private _pollingSuspended = false;
   themeMode: AppThemeMode = DEFAULT_APP_THEME_MODE;
   /** The UI language code, such as "de"; the root resolves codes it does not support. */
   locale: string = DEFAULT_LANGUAGE_CODE;
@@ -372,10 +373,21 @@ export class ServiceManager extends ChangeNotifier {
   /** (Re)starts the 3-second poll; ticks do not wait for each other. */
   _startNativePolling(): void {
     if (this._nativePollTimer !== undefined) clearInterval(this._nativePollTimer);
+    if (this._pollingSuspended) return;
     this._nativePollTimer = setInterval(
       () => void this._syncNativeServiceStatus(),
       STATUS_POLL_INTERVAL_MS,
     );
+  }
+
+  /**
+   * Ends the status poll for good, also one that `init` has yet to start: this window no
+   * longer drives the core (another window took over, or the host is gone).
+   */
+  suspendPolling(): void {
+    this._pollingSuspended = true;
+    if (this._nativePollTimer !== undefined) clearInterval(this._nativePollTimer);
+    this._nativePollTimer = undefined;
   }
 
   /** Adds the lines of `text`; lines that arrive within 100 ms reach listeners in one notification. */

@@ -3,14 +3,14 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { buildSettingsFrom } from '../core/build_settings.ts';
 import type { StoredValue } from '../platform/memory/memory_preferences.ts';
 import {
-  installModalDialogStandIn,
+  installDialogStandIn,
   renderConfigPage,
   settle,
   type ConfigPageHarness,
 } from './config/config_page_harness.tsx';
 import { OUTSIDE_LINKS } from './config/outside_links.ts';
 
-beforeAll(installModalDialogStandIn);
+beforeAll(installDialogStandIn);
 afterEach(cleanup);
 
 const STORED = { host: '127.0.0.1', port: 18800, arguments: '', publicMode: false };

@@ -49,6 +49,11 @@ async function describeSystem(connection: HostConnection): Promise<SystemEnviron
   }
 }
 
+/** The page was not opened from the address the host printed, so it has no session. */
+export class MissingSessionTokenError extends Error {
+  override readonly name = 'MissingSessionTokenError';
+}
+
 /** The platform over the desktop host that served this page. */
 export async function createDesktopPlatform(): Promise<Platform> {
   const token = takeSessionToken({
@@ -56,12 +61,10 @@ export async function createDesktopPlatform(): Promise<Platform> {
     history: window.history,
     storage: sessionStorage,
   });
+  if (token === undefined) throw new MissingSessionTokenError('no session token in the address');
   const connection = new HostConnection({
-    openSocket: (handlers) => {
-      if (token === undefined) throw new Error('no session token in the address');
-      return browserSocket(channelUrl(token), handlers);
-    },
-    checkSession: () => (token === undefined ? Promise.resolve('refused') : checkSession(token)),
+    openSocket: (handlers) => browserSocket(channelUrl(token), handlers),
+    checkSession: () => checkSession(token),
   });
   await connection.start();
 

@@ -14,7 +14,7 @@ import type {
 import { ConfigPage, type SaveConfigOperation } from '../config_page.tsx';
 import { SettingsProviders } from './settings_providers.tsx';
 
-export { installModalDialogStandIn } from '../widgets/modal_dialog_stand_in.ts';
+export { installDialogStandIn } from '../widgets/dialog_stand_in.ts';
 
 export interface ConfigPageHarness extends ManagerHarness {
   readonly view: RenderResult;

@@ -7,9 +7,9 @@ import {
   type ModalDialogOptions,
   type ModalDialogs,
 } from './modal_dialog.tsx';
-import { installModalDialogStandIn } from './modal_dialog_stand_in.ts';
+import { installDialogStandIn } from './dialog_stand_in.ts';
 
-beforeAll(installModalDialogStandIn);
+beforeAll(installDialogStandIn);
 
 let dialogs: ModalDialogs | undefined;
 

@@ -1,5 +1,8 @@
-/** jsdom has no modal dialogs; this stands in for the browser's. For tests, in `beforeAll`. */
-export function installModalDialogStandIn(): void {
+/**
+ * For tests under jsdom, which has no modal dialogs: `showModal` and `close` that behave
+ * like the browser's as far as the app's dialogs rely on them.
+ */
+export function installDialogStandIn(): void {
   HTMLDialogElement.prototype.showModal = function (this: HTMLDialogElement) {
     this.returnValue = '';
     this.open = true;
