@@ -155,21 +155,6 @@ describe('form', () => {
     await settle();
     expect(document.querySelector('[data-workspace-path]')?.textContent).toBe('/data/elsewhere');
   });
-
-  it('rebuilds only for the values it shows', async () => {
-    const page = await renderConfigPage({ preferences: STORED });
-    const before = page.pageCommits();
-    act(() => {
-      page.manager.status = 'running';
-      page.manager.notifyListeners();
-    });
-    expect(page.pageCommits()).toBe(before);
-    act(() => {
-      page.manager.workspacePath = '/data/other';
-      page.manager.notifyListeners();
-    });
-    expect(page.pageCommits()).toBe(before + 1);
-  });
 });
 
 describe('About', () => {

@@ -1,4 +1,5 @@
 import {
+  memo,
   useEffect,
   useRef,
   useState,
@@ -81,9 +82,11 @@ function firstOf(nodes: readonly FocusHandle[]): FocusHandle {
 
 /**
  * Page 3: the service settings (host, port and arguments are saved together; public mode at
- * once), language, theme, device-feedback consent, the workspace folder and About.
+ * once), language, theme, device-feedback consent, the workspace folder and About. It
+ * observes each shown value on its own, so a rebuild of the shell (at every notification of
+ * the manager) passes it by while its props stay the same.
  */
-export function ConfigPage({
+export const ConfigPage = memo(function ConfigPage({
   onDirtyChanged,
   onSaveFnReady,
   externalUrlLauncher,
@@ -288,7 +291,7 @@ export function ConfigPage({
       </FocusGroup>
     </section>
   );
-}
+});
 
 function FieldLabel({ style, children }: { style: CSSProperties; children: ReactNode }): ReactNode {
   return <div style={style}>{children}</div>;

@@ -1,5 +1,5 @@
 import { act, render, type RenderResult } from '@testing-library/react';
-import { Profiler } from 'react';
+import { Profiler, type ReactNode } from 'react';
 import { vi, type Mock } from 'vitest';
 import {
   answerStartup,
@@ -23,6 +23,8 @@ export interface ConfigPageHarness extends ManagerHarness {
   readonly externalUrlLauncher: Mock<(url: string) => Promise<boolean>>;
   /** How often anything in the page was rendered and committed. */
   pageCommits(): number;
+  /** Renders the page again from its parent, with the same props. */
+  rerender(): void;
   /** The save operation the page handed over. */
   save(): Promise<boolean>;
   /** Lets pending promises and timers of the page run. */
@@ -58,17 +60,21 @@ export async function renderConfigPage(
     harness.memory.platform.links.openExternal(url),
   );
   let commits = 0;
-  const view = render(
+  const onRender = (): void => void (commits += 1);
+  const onDirtyChanged = (dirty: boolean): void => void dirtyReports.push(dirty);
+  const onSaveFnReady = (save: SaveConfigOperation): void => void (saveOperation = save);
+  const tree = (): ReactNode => (
     <SettingsProviders harness={harness}>
-      <Profiler id="config-page" onRender={() => (commits += 1)}>
+      <Profiler id="config-page" onRender={onRender}>
         <ConfigPage
-          onDirtyChanged={(dirty) => dirtyReports.push(dirty)}
-          onSaveFnReady={(save) => (saveOperation = save)}
+          onDirtyChanged={onDirtyChanged}
+          onSaveFnReady={onSaveFnReady}
           externalUrlLauncher={externalUrlLauncher}
         />
       </Profiler>
-    </SettingsProviders>,
+    </SettingsProviders>
   );
+  const view = render(tree());
   await settle();
   return {
     ...harness,
@@ -76,6 +82,7 @@ export async function renderConfigPage(
     dirtyReports,
     externalUrlLauncher,
     pageCommits: () => commits,
+    rerender: () => view.rerender(tree()),
     save: async () => {
       const operation = saveOperation;
       if (!operation) throw new Error('the page handed over no save operation');

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { AppTheme } from '../../core/app_theme.ts';
 import type { ManagerHarness } from '../../core/service_manager_harness.ts';
 import { AppLocalizationsProvider } from '../../generated/l10n/app_localizations.ts';
@@ -16,11 +16,12 @@ export function SettingsProviders({
   harness: ManagerHarness;
   children?: ReactNode;
 }): ReactNode {
+  const theme = useMemo(() => AppTheme.getTheme('carbon'), []);
   return (
     <PlatformProvider platform={harness.memory.platform}>
       <ServiceManagerProvider manager={harness.manager}>
         <AppLocalizationsProvider languageCode="en">
-          <AppThemeProvider theme={AppTheme.getTheme('carbon')}>
+          <AppThemeProvider theme={theme}>
             <SnackbarProvider>
               <ModalDialogProvider>{children}</ModalDialogProvider>
             </SnackbarProvider>
