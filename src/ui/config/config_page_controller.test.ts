@@ -189,6 +189,33 @@ describe('saving', () => {
     expect(memory.debugLines).toContain('[ConfigPage] save failed: Error: disk full');
   });
 
+  it('shares a save that is running, so the service restarts once', async () => {
+    const { controller, calls } = await setUp({ stored: STORED, status: 'running' });
+    controller.portController.text = '18901';
+    const saves = [controller.saveConfig(), controller.saveConfig()];
+    await expect(Promise.all(saves)).resolves.toEqual([true, true]);
+    expect(calls()).toEqual(['stopService', 'startService']);
+  });
+
+  it('keeps edits typed during the restart dirty: they were not written', async () => {
+    const { controller, memory, manager, dirtyReports } = await setUp({
+      stored: STORED,
+      status: 'running',
+    });
+    let endStop: (answer: boolean) => void = () => {};
+    memory.channel.handle('stopService', () => new Promise((resolve) => (endStop = resolve)));
+    controller.portController.text = '18901';
+    const saved = controller.saveConfig();
+    await vi.advanceTimersByTimeAsync(0);
+    controller.argumentsController.text = '-typed-meanwhile';
+    endStop(true);
+
+    await expect(saved).resolves.toBe(true);
+    expect(manager.arguments).toBe('-v');
+    expect(controller.isDirty).toBe(true);
+    expect(dirtyReports).toEqual([true]);
+  });
+
   it('still saves and restarts when the page went away meanwhile, without touching it', async () => {
     const { controller, calls, hide, dirtyReports } = await setUp({
       stored: STORED,

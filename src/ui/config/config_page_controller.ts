@@ -60,6 +60,7 @@ export class ConfigPageController {
   private _isDirty = false;
   private _deviceFeedbackAllowed = false;
   private _portRefused = false;
+  private _runningSave: Promise<boolean> | undefined;
   private _version = 0;
   private readonly _listeners = new Set<() => void>();
 
@@ -130,11 +131,17 @@ export class ConfigPageController {
   /**
    * Writes the form and restarts a running service. Resolves false, with the form left dirty,
    * when nothing was written: a port that is not a whole number from 1 to 65535, or a failed
-   * write.
+   * write. A second request while one runs shares it, so the service restarts once.
    */
-  async saveConfig(): Promise<boolean> {
+  saveConfig(): Promise<boolean> {
+    this._runningSave ??= this._save().finally(() => (this._runningSave = undefined));
+    return this._runningSave;
+  }
+
+  private async _save(): Promise<boolean> {
     const manager = this._manager;
-    const port = parsePortText(this.portController.text);
+    const written = this._currentTexts();
+    const port = parsePortText(written.port);
     const wasRunning = manager.status === 'running';
     if (port === undefined) {
       if (this._hooks.isShown()) {
@@ -144,12 +151,7 @@ export class ConfigPageController {
       return false;
     }
     try {
-      await manager.updateConfig(
-        this.hostController.text,
-        port,
-        this.argumentsController.text,
-        manager.publicMode,
-      );
+      await manager.updateConfig(written.host, port, written.arguments, manager.publicMode);
     } catch (error) {
       this._hooks.debug.print(`[ConfigPage] save failed: ${errorText(error)}`);
       if (this._hooks.isShown()) {
@@ -162,11 +164,13 @@ export class ConfigPageController {
       await manager.start();
     }
     if (this._hooks.isShown()) {
+      // Edits typed while the restart ran were not written: they keep the form dirty.
+      const clean = this._sameTexts(this._currentTexts(), written);
       this._update(() => {
-        this._saved = this._currentTexts();
-        this._isDirty = false;
+        this._saved = written;
+        this._isDirty = !clean;
       });
-      this._hooks.onDirtyChanged(false);
+      if (clean) this._hooks.onDirtyChanged(false);
     }
     return true;
   }
@@ -219,15 +223,7 @@ export class ConfigPageController {
 
   /** Sets the dirty flag on the first edit that differs from the saved texts. */
   private readonly _markDirty = (): void => {
-    if (this._isDirty) return;
-    const texts = this._currentTexts();
-    if (
-      texts.host === this._saved.host &&
-      texts.port === this._saved.port &&
-      texts.arguments === this._saved.arguments
-    ) {
-      return;
-    }
+    if (this._isDirty || this._sameTexts(this._currentTexts(), this._saved)) return;
     this._update(() => (this._isDirty = true));
     this._hooks.onDirtyChanged(true);
   };
@@ -242,6 +238,10 @@ export class ConfigPageController {
 
   private _textControllers(): readonly TextController[] {
     return [this.hostController, this.portController, this.argumentsController];
+  }
+
+  private _sameTexts(a: FormTexts, b: FormTexts): boolean {
+    return a.host === b.host && a.port === b.port && a.arguments === b.arguments;
   }
 
   private _currentTexts(): FormTexts {
