@@ -1,8 +1,10 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { cssColor, type Rgba } from '../../core/color.ts';
+import type { AppColorScheme } from '../../core/app_theme.ts';
+import { cssColor, withAlpha } from '../../core/color.ts';
 import { useHasFocus, type FocusHandle } from '../focus/focus_handle.ts';
 import { useAppTheme } from '../theme/app_theme_provider.tsx';
 import { controlKeyHandler, focusOn } from './control_keys.ts';
+import { transitionOf } from './control_styles.ts';
 
 const ANIMATION = '150ms ease-out';
 
@@ -24,14 +26,17 @@ export const RAISED_BUTTON_STYLE: CSSProperties = {
   boxShadow: '0 1px 3px #0000004d',
 };
 
-/** What focus adds to a button: a thin outline in `primary`, a lift, and 105 % size. */
-export function focusedButtonLook(focused: boolean, primary: Rgba): CSSProperties {
+/**
+ * What focus adds to a button: a thin outline in the primary colour, a glow in the accent
+ * colour (the primary colour of the dark themes is close to their background), and 105 % size.
+ */
+export function focusedButtonLook(focused: boolean, colors: AppColorScheme): CSSProperties {
   return {
-    outline: `1px solid ${focused ? cssColor(primary) : 'transparent'}`,
+    outline: `1px solid ${focused ? cssColor(colors.primary) : 'transparent'}`,
     outlineOffset: 0,
     transform: focused ? 'scale(1.05)' : 'scale(1)',
-    ...(focused ? { boxShadow: '0 3px 8px #00000066' } : {}),
-    transition: `transform ${ANIMATION}, outline-color ${ANIMATION}, box-shadow ${ANIMATION}`,
+    ...(focused ? { boxShadow: `0 0 10px 2px ${cssColor(withAlpha(colors.secondary, 102))}` } : {}),
+    transition: transitionOf(['transform', 'outline-color', 'box-shadow'], ANIMATION),
   };
 }
 
@@ -77,7 +82,7 @@ export function FocusableButton({
       style={{
         ...RAISED_BUTTON_STYLE,
         ...style,
-        ...focusedButtonLook(focused, theme.colorScheme.primary),
+        ...focusedButtonLook(focused, theme.colorScheme),
       }}
     >
       {children}

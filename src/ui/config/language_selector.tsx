@@ -62,7 +62,7 @@ export function LanguageSelector({
     <span
       style={{
         ...RAISED_BUTTON_STYLE,
-        ...focusedButtonLook(focused, theme.colorScheme.primary),
+        ...focusedButtonLook(focused, theme.colorScheme),
         position: 'relative',
         padding: 0,
         backgroundColor: cssColor(theme.colorScheme.surfaceContainerHigh),

@@ -108,11 +108,10 @@ export function SwitchCard({
         alignItems: 'center',
         gap: 16,
         boxSizing: 'border-box',
-        padding: 16,
+        // The padding gives way to a wider border, so neither the content nor the card moves.
+        padding: 17 - look.border.width,
         borderRadius: 12,
-        // Room for the wider border, so the content does not move.
         border: `${look.border.width}px solid ${cssColor(look.border.color)}`,
-        margin: look.border.width === 2 ? 0 : 1,
         backgroundColor: cssOrTransparent(look.fill),
         boxShadow: look.glow
           ? `0 0 8px 2px ${cssColor(withAlpha(colors.secondary, 40))}`
