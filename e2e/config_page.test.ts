@@ -100,7 +100,9 @@ test('saving a new port while the core runs restarts it once, on the new port', 
   page,
   host,
 }) => {
-  const [firstPort, newPort] = [await freePort(), await freePort()];
+  const firstPort = await freePort();
+  let newPort = await freePort();
+  while (newPort === firstPort) newPort = await freePort();
   // The core runs before the window opens; the window then takes over the session.
   const starter = await ChannelTestClient.open(host.port, host.token);
   const started = await starter.call('com.drovan.tarnwick/tarnwick', 'startService', {
