@@ -35,7 +35,9 @@ test('a remote walks the page: links, the theme ring, About, and public mode', a
     controls.host,
     controls.port,
     controls.arguments,
+    controls.consent,
     controls.save,
+    controls.language,
     controls.theme('carbon'),
   ]) {
     await press('ArrowDown');
@@ -59,7 +61,9 @@ test('a remote walks the page: links, the theme ring, About, and public mode', a
 
   // Back up to About and open it; its first link takes the focus, and closing gives it back.
   for (const previous of [
+    controls.language,
     controls.save,
+    controls.consent,
     controls.arguments,
     controls.port,
     controls.host,
@@ -125,9 +129,10 @@ test('saving a new port while the core runs restarts it once, on the new port', 
   }
   await page.keyboard.press('ControlOrMeta+A');
   await page.keyboard.type(String(newPort));
-  await press('ArrowDown');
-  await press('ArrowDown');
-  await expect(controls.save).toBeFocused();
+  for (const next of [controls.arguments, controls.consent, controls.save]) {
+    await press('ArrowDown');
+    await expect(next).toBeFocused();
+  }
   await press('Enter');
 
   await expect(snackbar(page)).toHaveText('Saved');

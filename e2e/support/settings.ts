@@ -13,7 +13,9 @@ export function settingsControls(page: Page) {
     host: region.getByLabel('Address', { exact: true }),
     port: region.getByLabel('Port', { exact: true }),
     arguments: region.getByLabel('Arguments', { exact: true }),
+    consent: region.getByRole('switch', { name: 'Device compatibility feedback' }),
     save: region.getByRole('button', { name: 'Save', exact: true }),
+    language: region.getByRole('combobox', { name: 'Select Language' }),
     theme: (mode: string): Locator => region.locator(`[data-theme-mode="${mode}"]`),
   };
 }

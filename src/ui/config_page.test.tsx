@@ -79,11 +79,11 @@ describe('remote-control links', () => {
     ['arguments', 'ArrowDown', 'save'],
     ['arguments', 'Enter', 'save'],
     ['save', 'ArrowUp', 'arguments'],
-    ['save', 'ArrowDown', 'carbon'],
-    ['language', 'ArrowUp', 'arguments'],
+    ['save', 'ArrowDown', 'language'],
+    ['language', 'ArrowUp', 'save'],
     ['language', 'ArrowDown', 'carbon'],
     ['language', 'Enter', 'language'],
-    ['sakura', 'ArrowUp', 'save'],
+    ['sakura', 'ArrowUp', 'language'],
     ['carbon', 'ArrowLeft', 'sakura'],
   ])('from %s, %s leads to %s', async (from, key, to) => {
     await renderConfigPage({ preferences: STORED });
@@ -386,15 +386,17 @@ describe('device-feedback consent', () => {
     );
   });
 
-  it.each<[ControlName | 'consent', string, ControlName]>([
-    ['consent', 'ArrowUp', 'save'],
+  it.each<[ControlName | 'consent', string, ControlName | 'consent']>([
+    ['consent', 'ArrowUp', 'arguments'],
     ['consent', 'ArrowDown', 'save'],
-    ['arguments', 'ArrowDown', 'save'],
+    ['arguments', 'ArrowDown', 'consent'],
+    ['save', 'ArrowUp', 'consent'],
   ])('links: from %s, %s leads to %s', async (from, key, to) => {
     await renderWithUmeng();
     act(() => (from === 'consent' ? consentSwitch() : CONTROLS[from]()).focus());
     press(key);
-    expect(focusedControl()).toBe(to);
+    const focused = document.activeElement === consentSwitch() ? 'consent' : focusedControl();
+    expect(focused).toBe(to);
   });
 
   it('without a feedback back end, there is no switch and Down from the arguments lands on Save', async () => {

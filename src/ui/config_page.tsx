@@ -117,6 +117,10 @@ export const ConfigPage = memo(function ConfigPage({
   useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const [nodes] = useState(createFocusNodes);
   const firstTheme = firstOf(nodes.themes);
+  // The consent switch and the language selector sit in the Up/Down chain, so a remote
+  // reaches every control of the page.
+  const feedbackAvailable = useServiceManagerSelector((m) => m.isDeviceFeedbackAvailable);
+  const belowArguments = feedbackAvailable ? nodes.deviceFeedback : nodes.save;
 
   useEffect(() => {
     shown.current = true;
@@ -240,7 +244,7 @@ export const ConfigPage = memo(function ConfigPage({
             hint={texts.argumentsHint}
             enabled
             previousFocusNode={nodes.port}
-            nextFocusNode={nodes.save}
+            nextFocusNode={belowArguments}
           />
 
           <FieldLabel style={labelStyle}>{texts.workspaceDirectory}</FieldLabel>
@@ -248,6 +252,7 @@ export const ConfigPage = memo(function ConfigPage({
 
           <DeviceFeedbackSection
             focusNode={nodes.deviceFeedback}
+            argumentsNode={nodes.arguments}
             saveNode={nodes.save}
             value={controller.deviceFeedbackAllowed}
             onToggle={() => void controller.toggleFirebase()}
@@ -256,8 +261,8 @@ export const ConfigPage = memo(function ConfigPage({
           <div style={{ marginTop: 24 }}>
             <FocusableButton
               focusNode={nodes.save}
-              previousFocusNode={nodes.arguments}
-              nextFocusNode={firstTheme}
+              previousFocusNode={feedbackAvailable ? nodes.deviceFeedback : nodes.arguments}
+              nextFocusNode={nodes.language}
               onPressed={() => void save()}
               style={{
                 width: '100%',
@@ -272,7 +277,7 @@ export const ConfigPage = memo(function ConfigPage({
           <FieldLabel style={labelStyle}>{texts.language}</FieldLabel>
           <LanguageSelector
             focusNode={nodes.language}
-            previousFocusNode={nodes.arguments}
+            previousFocusNode={nodes.save}
             nextFocusNode={firstTheme}
           />
 
@@ -286,7 +291,7 @@ export const ConfigPage = memo(function ConfigPage({
           <h2 style={{ ...TITLE_LARGE, margin: '0 0 16px', color: cssColor(colors.onSurface) }}>
             {texts.themeSelection}
           </h2>
-          <ThemeModeSelector focusNodes={nodes.themes} upFocusNode={nodes.save} />
+          <ThemeModeSelector focusNodes={nodes.themes} upFocusNode={nodes.language} />
         </div>
       </FocusGroup>
     </section>
@@ -362,11 +367,13 @@ function WorkspaceBox(): ReactNode {
 /** The consent switch, only in builds with a feedback back end; otherwise nothing. */
 function DeviceFeedbackSection({
   focusNode,
+  argumentsNode,
   saveNode,
   value,
   onToggle,
 }: {
   focusNode: FocusHandle;
+  argumentsNode: FocusHandle;
   saveNode: FocusHandle;
   value: boolean;
   onToggle: () => void;
@@ -381,7 +388,7 @@ function DeviceFeedbackSection({
         value={value}
         statusMessage={statusMessage}
         onToggle={onToggle}
-        onMoveUp={focusOn(saveNode)}
+        onMoveUp={focusOn(argumentsNode)}
         onMoveDown={focusOn(saveNode)}
       />
     </div>
