@@ -9,6 +9,8 @@ export interface HostOptions {
   readonly corePath: string | undefined;
   readonly dataDir: string;
   readonly openBrowser: boolean;
+  /** Where the app's files are served from; undefined serves the built app. */
+  readonly appDir: string | undefined;
 }
 
 export type ParsedCommandLine =
@@ -22,6 +24,7 @@ export const USAGE = `Usage: node dist/node/host/main.js [options]
   --core PATH      the core executable (default: the demo core; also TARNWICK_CORE)
   --data-dir DIR   preferences file, workspace and cache (default: the user's data folder)
   --no-open        do not open the browser
+  --app-dir DIR    serve the app from DIR instead of the built one (benchmarks use it)
   --help           show this text
 `;
 
@@ -38,6 +41,7 @@ export function parseCommandLine(
   let corePath = env['TARNWICK_CORE'] || undefined;
   let dataDir: string | undefined;
   let openBrowser = true;
+  let appDir: string | undefined;
 
   for (let i = 0; i < argv.length; i += 1) {
     const arg = argv[i] ?? '';
@@ -68,6 +72,12 @@ export function parseCommandLine(
         dataDir = text;
         break;
       }
+      case '--app-dir': {
+        const text = value();
+        if (!text) return { kind: 'error', message: '--app-dir needs a folder' };
+        appDir = text;
+        break;
+      }
       case '--no-open':
         openBrowser = false;
         break;
@@ -85,6 +95,7 @@ export function parseCommandLine(
       corePath: corePath === undefined ? undefined : resolve(corePath),
       dataDir: resolve(dataDir ?? fallbackDataDir()),
       openBrowser,
+      appDir: appDir === undefined ? undefined : resolve(appDir),
     },
   };
 }

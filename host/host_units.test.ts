@@ -119,23 +119,35 @@ describe('host command line', () => {
   it('has the documented defaults and takes TARNWICK_CORE', () => {
     expect(parseCommandLine([], { TARNWICK_CORE: '/opt/core' }, dataDir)).toEqual({
       kind: 'run',
-      options: { port: 18790, corePath: '/opt/core', dataDir: '/data', openBrowser: true },
+      options: {
+        port: 18790,
+        corePath: '/opt/core',
+        dataDir: '/data',
+        openBrowser: true,
+        appDir: undefined,
+      },
     });
   });
 
   it('reads every option; --core wins over the variable', () => {
     const parsed = parseCommandLine(
-      ['--port', '0', '--core=/bin/core', '--data-dir', '/d', '--no-open'],
+      ['--port', '0', '--core=/bin/core', '--data-dir', '/d', '--no-open', '--app-dir', '/app'],
       { TARNWICK_CORE: '/opt/core' },
       dataDir,
     );
     expect(parsed).toEqual({
       kind: 'run',
-      options: { port: 0, corePath: '/bin/core', dataDir: '/d', openBrowser: false },
+      options: {
+        port: 0,
+        corePath: '/bin/core',
+        dataDir: '/d',
+        openBrowser: false,
+        appDir: '/app',
+      },
     });
   });
 
-  it.each([[['--port', 'x']], [['--port', '65536']], [['--core']], [['--bogus']]])(
+  it.each([[['--port', 'x']], [['--port', '65536']], [['--core']], [['--app-dir']], [['--bogus']]])(
     'refuses %j',
     (argv) => {
       expect(parseCommandLine(argv, {}, dataDir).kind).toBe('error');

@@ -51,7 +51,7 @@ async function main(): Promise<void> {
     port: options.port,
     dataDir: options.dataDir,
     core,
-    appDir: fileURLToPath(new URL('../../app', import.meta.url)),
+    appDir: options.appDir ?? fileURLToPath(new URL('../../app', import.meta.url)),
     downloadsDir: join(homedir(), 'Downloads'),
     exportDir: home ? join(home, 'Downloads') : process.cwd(),
     packageInfo: {
