@@ -18,3 +18,13 @@ export function findChromium(): string {
   }
   throw new Error('Chromium not found: install Debian package "chromium" or set CHROMIUM_PATH');
 }
+
+/** Flags for a quiet, repeatable headless run: no GPU, no background traffic. */
+export const CHROMIUM_ARGS: readonly string[] = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];

@@ -1,21 +1,9 @@
-import { createServer } from 'node:net';
 import { ChannelTestClient, eventually } from './channel_client.ts';
+import { freePort } from './free_port.ts';
 import type { HostProcess } from './host.ts';
 
 const TARNWICK = 'com.drovan.tarnwick/tarnwick';
 const PREFERENCES = 'tarnwick.platform/preferences';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address !== null ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 /**
  * Runs the demo core on a free port before the app is opened, with the app's settings

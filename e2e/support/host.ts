@@ -1,10 +1,19 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { dirname, join } from 'node:path';
 import { createInterface } from 'node:readline';
 
-const REPO = resolve(import.meta.dirname, '../..');
+/** The nearest folder above with a package.json: also right for a compiled copy of this file. */
+function repositoryAbove(folder: string): string {
+  for (let dir = folder; ; dir = dirname(dir)) {
+    if (existsSync(join(dir, 'package.json'))) return dir;
+    if (dirname(dir) === dir) throw new Error(`no package.json above ${folder}`);
+  }
+}
+
+const REPO = repositoryAbove(import.meta.dirname);
 export const BUILT_HOST = join(REPO, 'dist/node/host/main.js');
 const LINE = /^Control panel: (http:\/\/127\.0\.0\.1:(\d+))\/\?token=(\S+)$/;
 const START_DEADLINE_MS = 30_000;

@@ -1,10 +1,10 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
+import { freePort } from './free_port.ts';
 import { startHostProcess, type HostProcess } from './host.ts';
 import { NAV_LABELS, navButtons } from './shell.ts';
 
@@ -20,18 +20,6 @@ interface PanelFixtures {
   host: HostProcess;
   /** The app, opened at the address the host printed. */
   panel: Page;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address !== null ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 export const test = base.extend<PanelFixtures>({

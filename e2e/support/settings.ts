@@ -1,6 +1,7 @@
-import { createServer } from 'node:net';
 import { expect, type Locator, type Page } from '@playwright/test';
 import { navButtons, remote } from './shell.ts';
+
+export { freePort } from './free_port.ts';
 
 /** The settings page's controls, by what a user sees. */
 export function settingsControls(page: Page) {
@@ -48,20 +49,6 @@ export async function focusAboutByRemote(page: Page): Promise<void> {
 
 function isFocused(locator: Locator): Promise<boolean> {
   return locator.evaluate((element) => element === document.activeElement);
-}
-
-/** A loopback port that nothing listens on right now. */
-export function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const server = createServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === 'object' && address ? done(address.port) : fail(new Error('no port')),
-      );
-    });
-  });
 }
 
 /** The status of a plain GET on the loopback port, or undefined when nothing answers. */
