@@ -1,10 +1,18 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
-export default defineConfig({
+/** `vite build --mode bench`: the app with the marks the benchmarks read (see bench/). */
+const BENCH_MODE = 'bench';
+
+export default defineConfig(({ mode }) => ({
   plugins: [react()],
   // Build-time settings (feedback provider and its keys) are read from TARNWICK_* variables.
   envPrefix: 'TARNWICK_',
+  resolve: {
+    // React reports commit timings to <Profiler> only in its profiling build.
+    alias:
+      mode === BENCH_MODE ? [{ find: 'react-dom/client', replacement: 'react-dom/profiling' }] : [],
+  },
   build: {
     outDir: 'dist/app',
     emptyOutDir: true,
@@ -32,4 +40,4 @@ export default defineConfig({
       },
     ],
   },
-});
+}));

@@ -2,6 +2,8 @@ import { createRoot } from 'react-dom/client';
 import './app_base.css';
 import './ui/theme/app_fonts.css';
 import { startApp } from './app_start.tsx';
+import { BENCH_MODE } from './bench/bench_marks.ts';
+import { managerMarkingLogFlushes } from './bench/log_flush_probe.ts';
 import {
   createDesktopPlatform,
   MissingSessionTokenError,
@@ -22,7 +24,10 @@ async function main(container: Element): Promise<void> {
     createRoot(container).render(<StartFailedNotice error={error} />);
     throw error;
   }
-  await startApp(platform, container, { registrations: desktopServiceRegistrations(platform) });
+  await startApp(platform, container, {
+    registrations: desktopServiceRegistrations(platform),
+    ...(import.meta.env.MODE === BENCH_MODE ? { takeManager: managerMarkingLogFlushes } : {}),
+  });
 }
 
 const container = document.getElementById('root');

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { LogCommitProbe } from '../bench/log_commit_probe.tsx';
 import { TRANSPARENT } from '../core/color.ts';
 import type { ServiceManager } from '../core/service_manager.ts';
 import { useAppLocalizations } from '../generated/l10n/app_localizations.ts';
@@ -112,12 +113,14 @@ export function LogPage(): ReactNode {
               overflow: 'hidden',
             }}
           >
-            <LogList
-              lines={lines}
-              following={following}
-              scrollerRef={scrollerRef}
-              onScroll={onScroll}
-            />
+            <LogCommitProbe>
+              <LogList
+                lines={lines}
+                following={following}
+                scrollerRef={scrollerRef}
+                onScroll={onScroll}
+              />
+            </LogCommitProbe>
           </div>
         </TVFocusable>
       </div>
