@@ -1,0 +1,134 @@
+// `npm run bench`: builds the app, runs the benchmarks against the real host and demo core
+// in headless Chromium, prints the figures and writes them to bench/results/.
+import { cpus, release } from 'node:os';
+import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import { measureColdStart } from './cold_start.ts';
+import { measureHostAtRest } from './host_rest.ts';
+import { measureLogFlood } from './log_flood.ts';
+import { measureMemory } from './memory.ts';
+import { measureSize } from './size.ts';
+import { launchChromium } from './support/browser.ts';
+import { benchBuilds, makeBenchBuilds } from './support/builds.ts';
+import { figureTable, writeResults, type Figure } from './support/report.ts';
+
+const BENCHMARKS = ['cold', 'flood', 'size', 'rest', 'memory'] as const;
+type BenchmarkName = (typeof BENCHMARKS)[number];
+
+const USAGE = `Usage: npm run bench -- [options]
+
+  --only LIST        comma-separated: ${BENCHMARKS.join(',')} (default: all)
+  --runs N           cold start: pairs of loads (default 15)
+  --repeat N         log flood: floods of 10 s (default 3)
+  --minutes N        memory: length of the flood (default 10)
+  --rest-seconds N   host at rest: length of the measurement (default 60)
+  --skip-build       use the builds of the previous run
+`;
+
+function whole(text: string | undefined, fallback: number, name: string): number {
+  if (text === undefined) return fallback;
+  const value = Number(text);
+  if (!Number.isFinite(value) || value <= 0) throw new Error(`--${name} needs a positive number`);
+  return value;
+}
+
+function chosenBenchmarks(text: string | undefined): Set<BenchmarkName> {
+  if (text === undefined) return new Set(BENCHMARKS);
+  const chosen = new Set<BenchmarkName>();
+  for (const name of text.split(',')) {
+    const known = BENCHMARKS.find((benchmark) => benchmark === name.trim());
+    if (!known) throw new Error(`unknown benchmark "${name}"; known: ${BENCHMARKS.join(', ')}`);
+    chosen.add(known);
+  }
+  return chosen;
+}
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({
+    options: {
+      only: { type: 'string' },
+      runs: { type: 'string' },
+      repeat: { type: 'string' },
+      minutes: { type: 'string' },
+      'rest-seconds': { type: 'string' },
+      'skip-build': { type: 'boolean' },
+      help: { type: 'boolean' },
+    },
+  });
+  if (values.help) {
+    process.stdout.write(USAGE);
+    return;
+  }
+  const chosen = chosenBenchmarks(values.only);
+  const runs = whole(values.runs, 15, 'runs');
+  const repeat = whole(values.repeat, 3, 'repeat');
+  const minutes = whole(values.minutes, 10, 'minutes');
+  const restSeconds = whole(values['rest-seconds'], 60, 'rest-seconds');
+
+  // Compiled to dist/bench/node/bench/: four folders below the repository.
+  const repo = resolve(import.meta.dirname, '../../../..');
+  const builds = benchBuilds(repo);
+  if (!values['skip-build']) {
+    process.stderr.write('building the app, the host and the instrumented app…\n');
+    await makeBenchBuilds(repo, builds);
+  }
+
+  const browser = await launchChromium();
+  const machine = {
+    cpus: cpus().length,
+    cpuModel: cpus()[0]?.model ?? 'unknown',
+    chromium: browser.version(),
+    node: process.version,
+    kernel: release(),
+  };
+  const figures: Figure[] = [];
+  const details: Record<string, unknown> = {};
+  try {
+    const measure = async (
+      name: BenchmarkName,
+      what: string,
+      run: () => Promise<{ figures: Figure[] }>,
+    ): Promise<void> => {
+      if (!chosen.has(name)) return;
+      process.stderr.write(`${what}…\n`);
+      const result = await run();
+      figures.push(...result.figures);
+      details[name] = result;
+    };
+    await measure('cold', `cold start, ${runs} pairs`, () =>
+      measureColdStart(browser, builds, runs),
+    );
+    await measure('size', 'size', () => measureSize(browser, builds));
+    await measure('flood', `log flood, ${repeat} × 10 s`, () =>
+      measureLogFlood(browser, builds, repeat),
+    );
+    await measure('rest', `host at rest, ${restSeconds} s`, () =>
+      measureHostAtRest(browser, builds, restSeconds),
+    );
+    await measure('memory', `memory, ${minutes} min of flood`, () =>
+      measureMemory(browser, builds, minutes),
+    );
+  } finally {
+    await browser.close();
+  }
+
+  process.stdout.write(
+    `\n${machine.cpus} CPUs (${machine.cpuModel}), Chromium ${machine.chromium}, Node ${machine.node}\n\n`,
+  );
+  process.stdout.write(`${figureTable(figures)}\n`);
+  const path = await writeResults(join(repo, 'bench/results'), {
+    at: new Date().toISOString(),
+    command: `npm run bench -- ${process.argv.slice(2).join(' ')}`.trim(),
+    machine,
+    figures,
+    details,
+  });
+  process.stdout.write(`\nwritten to ${path}\n`);
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(
+    `${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
+  );
+  process.exit(1);
+});
