@@ -1,4 +1,5 @@
-import { mkdir, readFile, rename } from 'node:fs/promises';
+import { mkdirSync } from 'node:fs';
+import { readFile, rename } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import writeFileAtomic from 'write-file-atomic';
 import { preferenceValuesSchema, type PreferenceValue } from '../src/platform/desktop/protocol.ts';
@@ -14,6 +15,10 @@ export interface LoadedPreferences {
  * A JSON file of key-value preferences. Read once; every change rewrites the whole file
  * atomically (temporary file, fsync, rename), one write at a time, so a crash or kill
  * leaves either the old or the new file, never a torn one.
+ *
+ * The write itself is synchronous: the app waits for each write before it sends the next
+ * (its usage record alone is dozens of writes before the first screen), and the same calls
+ * through the thread pool take several times as long, mostly in hand-overs between threads.
  */
 export class PreferencesFile {
   private loaded: Promise<LoadedPreferences> | undefined;
@@ -71,9 +76,9 @@ export class PreferencesFile {
 
   private persist(): Promise<void> {
     const snapshot = `${JSON.stringify(this.values, null, 2)}\n`;
-    const write = this.writes.then(async () => {
-      await mkdir(dirname(this.path), { recursive: true });
-      await writeFileAtomic(this.path, snapshot, { fsync: true, mode: 0o600 });
+    const write = this.writes.then(() => {
+      mkdirSync(dirname(this.path), { recursive: true });
+      writeFileAtomic.sync(this.path, snapshot, { fsync: true, mode: 0o600 });
     });
     // A failed write fails its caller; the next write still runs.
     this.writes = write.catch(() => undefined);
