@@ -1,5 +1,5 @@
-import { useLayoutEffect, useMemo, type ReactNode } from 'react';
-import { AppTheme } from '../core/app_theme.ts';
+import { useLayoutEffect, type ReactNode } from 'react';
+import { APP_THEME_TABLE } from '../core/app_theme_table.ts';
 import type { AppThemeMode } from '../core/app_theme_mode.ts';
 import type { SupportedLanguageCode } from '../core/supported_locales.ts';
 import {
@@ -39,7 +39,7 @@ export interface AppFrameProps {
  * and arrow-key focus movement.
  */
 export function AppFrame({ themeMode, locale, children }: AppFrameProps): ReactNode {
-  const theme = useMemo(() => AppTheme.getTheme(themeMode), [themeMode]);
+  const theme = APP_THEME_TABLE[themeMode];
   const language = resolveSupportedLocale(locale);
   useDocumentLanguage(language);
   useDirectionalFocus();

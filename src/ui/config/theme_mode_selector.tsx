@@ -1,5 +1,5 @@
-import { useMemo, type ReactNode } from 'react';
-import { AppTheme } from '../../core/app_theme.ts';
+import type { ReactNode } from 'react';
+import { APP_THEME_TABLE } from '../../core/app_theme_table.ts';
 import { APP_THEME_MODES } from '../../core/app_theme_mode.ts';
 import { errorText } from '../../core/error_text.ts';
 import { FocusGroup } from '../focus/focus_group.tsx';
@@ -29,7 +29,6 @@ export function ThemeModeSelector({ focusNodes, upFocusNode }: ThemeModeSelector
   const manager = useServiceManagerInstance();
   const { debug } = usePlatform();
   const current = useServiceManagerSelector((m) => m.themeMode);
-  const themes = useMemo(() => APP_THEME_MODES.map((mode) => AppTheme.getTheme(mode)), []);
   const count = APP_THEME_MODES.length;
   const nodeAt = (index: number): FocusHandle => {
     const node = focusNodes[(index + count) % count];
@@ -44,7 +43,7 @@ export function ThemeModeSelector({ focusNodes, upFocusNode }: ThemeModeSelector
             key={mode}
             focusNode={nodeAt(index)}
             mode={mode}
-            theme={themes[index] ?? AppTheme.getTheme(mode)}
+            theme={APP_THEME_TABLE[mode]}
             isSelected={mode === current}
             onSelect={() => {
               manager.setTheme(mode).catch((error: unknown) => {
