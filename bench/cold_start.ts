@@ -1,21 +1,30 @@
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Browser } from '@playwright/test';
+import type { HostProcess } from '../e2e/support/host.ts';
 import { staticPageHtml } from './static_page.ts';
 import type { BenchBuilds } from './support/builds.ts';
 import { linkedStyleSheets } from './support/builds.ts';
 import { loadedFaces, STATIC_MARKER_ID, type FaceKey } from './support/page_probes.ts';
-import { startBenchHost, openFresh } from './support/panel_session.ts';
+import { openFresh, startBenchHost } from './support/panel_session.ts';
 import type { Figure } from './support/report.ts';
 import { median, round } from './support/stats.ts';
 
 export const STATIC_PAGE = 'bench-static.html';
 const BENCHMARK = 'cold start';
 
+/** One round: each page loaded once, in an order that rotates from round to round. */
+export interface ColdStartRound {
+  readonly appMs: number;
+  readonly staticMs: number;
+  /** The build given with --cold-baseline, when there is one. */
+  readonly baselineMs?: number;
+}
+
 export interface ColdStartResult {
   readonly figures: Figure[];
   readonly faces: FaceKey[];
-  readonly pairs: { appMs: number; staticMs: number; ratio: number }[];
+  readonly rounds: ColdStartRound[];
 }
 
 /** The faces the app's first screen loads, learned from one load that also warms the disk. */
@@ -29,54 +38,62 @@ async function facesOfFirstScreen(browser: Browser, url: string): Promise<FaceKe
 
 /**
  * Navigation until the dashboard is interactive, against a static page with the same fonts
- * from the same host, each load in a fresh context (empty cache), alternating which goes
- * first so neither gains from the other.
+ * from the same host, each load in a fresh context (empty cache), in rotating order so none
+ * gains from going first. With `baselineApp` (an earlier build's folder), that build is
+ * loaded in the same rounds from a host of its own, for a before/after figure that the
+ * machine's noise touches alike.
  */
 export async function measureColdStart(
   browser: Browser,
   builds: BenchBuilds,
   runs: number,
+  baselineApp?: string,
 ): Promise<ColdStartResult> {
-  const host = await startBenchHost(builds.site);
+  const hosts: HostProcess[] = [];
   try {
+    const host = await startBenchHost(builds.site);
+    hosts.push(host);
+    const baselineHost = baselineApp === undefined ? undefined : await startBenchHost(baselineApp);
+    if (baselineHost) hosts.push(baselineHost);
+
     const faces = await facesOfFirstScreen(browser, host.url);
     const html = staticPageHtml(await linkedStyleSheets(builds.site), faces, STATIC_MARKER_ID);
     await writeFile(join(builds.site, STATIC_PAGE), html);
     const staticUrl = `${host.origin}/${STATIC_PAGE}`;
 
-    const loadApp = async (): Promise<number> => {
-      const opened = await openFresh(browser, host.url, { faces });
+    const load = async (url: string, kind: 'app' | 'static'): Promise<number> => {
+      const opened = await openFresh(browser, url, { kind, faces });
       await opened.context.close();
       return opened.readyAtMs;
     };
-    const loadStatic = async (): Promise<number> => {
-      const opened = await openFresh(browser, staticUrl, { kind: 'static', faces });
-      await opened.context.close();
-      return opened.readyAtMs;
-    };
-    // One of each, unmeasured: the first loads of a browser are slower for both.
-    await loadStatic();
-    await loadApp();
+    const loads: (() => Promise<[keyof ColdStartRound, number]>)[] = [
+      async () => ['appMs', await load(host.url, 'app')],
+      async () => ['staticMs', await load(staticUrl, 'static')],
+    ];
+    if (baselineHost) loads.push(async () => ['baselineMs', await load(baselineHost.url, 'app')]);
+    // One round unmeasured: the first loads of a browser are slower for every page.
+    for (const each of loads) await each();
 
-    const pairs: ColdStartResult['pairs'] = [];
+    const rounds: ColdStartRound[] = [];
     for (let run = 0; run < runs; run += 1) {
-      let appMs: number;
-      let staticMs: number;
-      if (run % 2 === 0) {
-        appMs = await loadApp();
-        staticMs = await loadStatic();
-      } else {
-        staticMs = await loadStatic();
-        appMs = await loadApp();
+      const times: Partial<Record<keyof ColdStartRound, number>> = {};
+      for (let step = 0; step < loads.length; step += 1) {
+        const [name, ms] = await loads[(run + step) % loads.length]!();
+        times[name] = round(ms);
       }
-      pairs.push({ appMs: round(appMs), staticMs: round(staticMs), ratio: appMs / staticMs });
+      rounds.push({
+        appMs: times.appMs ?? Number.NaN,
+        staticMs: times.staticMs ?? Number.NaN,
+        ...(times.baselineMs === undefined ? {} : { baselineMs: times.baselineMs }),
+      });
     }
-    const note = `median of ${runs} pairs, fresh context each`;
+
+    const note = `median of ${runs} rounds, fresh context each`;
     const figures: Figure[] = [
       {
         benchmark: BENCHMARK,
         name: 'app / static page',
-        value: median(pairs.map((pair) => pair.ratio)),
+        value: median(rounds.map((each) => each.appMs / each.staticMs)),
         unit: '×',
         atMost: 1.3,
         note,
@@ -84,20 +101,38 @@ export async function measureColdStart(
       {
         benchmark: BENCHMARK,
         name: 'dashboard interactive',
-        value: median(pairs.map((pair) => pair.appMs)),
+        value: median(rounds.map((each) => each.appMs)),
         unit: 'ms',
         note,
       },
       {
         benchmark: BENCHMARK,
         name: 'static page shown',
-        value: median(pairs.map((pair) => pair.staticMs)),
+        value: median(rounds.map((each) => each.staticMs)),
         unit: 'ms',
         note: `${faces.length} font faces, as the dashboard`,
       },
     ];
-    return { figures, faces, pairs };
+    if (baselineHost) {
+      figures.push(
+        {
+          benchmark: BENCHMARK,
+          name: 'baseline build interactive',
+          value: median(rounds.map((each) => each.baselineMs ?? Number.NaN)),
+          unit: 'ms',
+          note: baselineApp,
+        },
+        {
+          benchmark: BENCHMARK,
+          name: 'app / baseline build',
+          value: median(rounds.map((each) => each.appMs / (each.baselineMs ?? Number.NaN))),
+          unit: '×',
+          note,
+        },
+      );
+    }
+    return { figures, faces, rounds };
   } finally {
-    await host.dispose();
+    for (const host of hosts) await host.dispose();
   }
 }

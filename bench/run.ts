@@ -17,12 +17,13 @@ type BenchmarkName = (typeof BENCHMARKS)[number];
 
 const USAGE = `Usage: npm run bench -- [options]
 
-  --only LIST        comma-separated: ${BENCHMARKS.join(',')} (default: all)
-  --runs N           cold start: pairs of loads (default 15)
-  --repeat N         log flood: floods of 10 s (default 3)
-  --minutes N        memory: length of the flood (default 10)
-  --rest-seconds N   host at rest: length of the measurement (default 60)
-  --skip-build       use the builds of the previous run
+  --only LIST          comma-separated: ${BENCHMARKS.join(',')} (default: all)
+  --runs N             cold start: rounds of loads (default 15)
+  --cold-baseline DIR  cold start: also load the app built into DIR, in the same rounds
+  --repeat N           log flood: floods of 10 s (default 3)
+  --minutes N          memory: length of the flood (default 10)
+  --rest-seconds N     host at rest: length of the measurement (default 60)
+  --skip-build         use the builds of the previous run
 `;
 
 function whole(text: string | undefined, fallback: number, name: string): number {
@@ -52,6 +53,7 @@ async function main(): Promise<void> {
       minutes: { type: 'string' },
       'rest-seconds': { type: 'string' },
       'skip-build': { type: 'boolean' },
+      'cold-baseline': { type: 'string' },
       help: { type: 'boolean' },
     },
   });
@@ -95,8 +97,8 @@ async function main(): Promise<void> {
       figures.push(...result.figures);
       details[name] = result;
     };
-    await measure('cold', `cold start, ${runs} pairs`, () =>
-      measureColdStart(browser, builds, runs),
+    await measure('cold', `cold start, ${runs} rounds`, () =>
+      measureColdStart(browser, builds, runs, values['cold-baseline']),
     );
     await measure('size', 'size', () => measureSize(browser, builds));
     await measure('flood', `log flood, ${repeat} × 10 s`, () =>
