@@ -5,6 +5,7 @@ import { DEFAULT_APP_THEME_MODE } from './core/app_theme_mode.ts';
 import { languageForPlatformLocale } from './core/locale_code.ts';
 import { ServiceManager } from './core/service_manager.ts';
 import { MainApp } from './main_app.tsx';
+import { loadShellPages } from './shell/shell_pages.tsx';
 import type { Platform } from './platform/platform.ts';
 import {
   registerPlatformServices,
@@ -60,6 +61,8 @@ export async function startApp(
       </AppFrame>,
     );
 
+  // Their code arrives while `init` talks to the host; the shell takes it from there.
+  loadShellPages().catch(() => undefined);
   let manager: ServiceManager;
   try {
     await initializeBackgroundService(platform);

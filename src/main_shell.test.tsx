@@ -62,7 +62,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function renderShell() {
+/** The shell with every page built: the pages behind the dashboard load on their own. */
+async function renderShell() {
   const { memory, manager } = createManagerHarness({ operatingSystem: 'linux' });
   const view = render(
     <PlatformProvider platform={memory.platform}>
@@ -73,6 +74,7 @@ function renderShell() {
       </ServiceManagerProvider>
     </PlatformProvider>,
   );
+  await act(() => vi.dynamicImportSettled());
   return { memory, manager, view };
 }
 
@@ -117,8 +119,8 @@ async function finishTransition(): Promise<void> {
 }
 
 describe('pages and navigation buttons', () => {
-  it('starts on the dashboard with its button focused; the other pages are hidden and inert', () => {
-    renderShell();
+  it('starts on the dashboard with its button focused; the other pages are hidden and inert', async () => {
+    await renderShell();
     expect(shownPage()).toBe(0);
     const slots = document.querySelectorAll('[data-page-slot]');
     expect([...slots].map((slot) => slot.hasAttribute('hidden'))).toEqual([
@@ -134,7 +136,7 @@ describe('pages and navigation buttons', () => {
   });
 
   it('draws the selected button filled at 28 and the others outlined at 24', async () => {
-    renderShell();
+    await renderShell();
     await tap(navButton(2));
     const sizes = NAV_LABELS.map((_, index) =>
       navButton(index).querySelector('svg')?.getAttribute('width'),
@@ -146,7 +148,7 @@ describe('pages and navigation buttons', () => {
   });
 
   it('builds all four pages afresh on every change of page, not on a tap of the shown one', async () => {
-    renderShell();
+    await renderShell();
     expect(pages.builds).toEqual({ config: 1, webview: 1 });
     await tap(navButton(2));
     expect(shownPage()).toBe(2);
@@ -162,7 +164,7 @@ describe('pages and navigation buttons', () => {
   });
 
   it('leads back to the dashboard from the web console page', async () => {
-    renderShell();
+    await renderShell();
     await tap(navButton(1));
     await finishTransition();
     await tap(screen.getByRole('button', { name: 'console http://127.0.0.1:18800' }));
@@ -172,7 +174,7 @@ describe('pages and navigation buttons', () => {
 
 describe('leaving the settings page with unsaved changes', () => {
   it('asks, and "Discard" selects the target and forgets the edits', async () => {
-    renderShell();
+    await renderShell();
     const dialog = await leaveDirtySettings(0);
     expect(within(dialog).getByText('Unsaved Changes')).toBeTruthy();
     expect(within(dialog).getByText(/Do you want to discard them\?/)).toBeTruthy();
@@ -192,14 +194,14 @@ describe('leaving the settings page with unsaved changes', () => {
   });
 
   it('counts a click outside the dialog as discard', async () => {
-    renderShell();
+    await renderShell();
     const dialog = await leaveDirtySettings(1);
     await tap(dialog);
     expect(shownPage()).toBe(1);
   });
 
   it('"Save" saves, shows "Saved", then selects the target', async () => {
-    renderShell();
+    await renderShell();
     const save = vi.fn(() => Promise.resolve(true));
     pages.save = save;
     const dialog = await leaveDirtySettings(2);
@@ -217,7 +219,7 @@ describe('leaving the settings page with unsaved changes', () => {
       ['Saving the settings failed: Error: disk full'],
     ],
   ])('stays on the settings page without "Saved" when the save %s', async (_, save, lines) => {
-    const { memory } = renderShell();
+    const { memory } = await renderShell();
     pages.save = save;
     const dialog = await leaveDirtySettings(0);
     await tap(within(dialog).getByRole('button', { name: 'Save' }));
@@ -230,7 +232,7 @@ describe('leaving the settings page with unsaved changes', () => {
   });
 
   it('asks nothing when settings is selected again, or when leaving another page', async () => {
-    renderShell();
+    await renderShell();
     await tap(navButton(3));
     await tap(screen.getByRole('button', { name: 'edit settings' }));
     await tap(navButton(3));

@@ -6,14 +6,12 @@ import { NavButton } from './shell/nav_button.tsx';
 import { DASHBOARD_PAGE, NAV_PAGES } from './shell/nav_pages.ts';
 import { PageStack } from './shell/page_stack.tsx';
 import { SharedAxisSwitcher } from './shell/shared_axis_switcher.tsx';
+import { PageNotLoaded, useShellPages } from './shell/shell_pages.tsx';
 import { ShellDesktop } from './shell/shell_desktop.ts';
 import { useShellNavigation } from './shell/use_shell_navigation.ts';
-import { ConfigPage } from './ui/config_page.tsx';
 import { DashboardPage } from './ui/dashboard_page.tsx';
-import { LogPage } from './ui/log_page.tsx';
 import { usePlatform } from './ui/platform_context.tsx';
 import { useServiceManager } from './ui/service_manager_context.tsx';
-import { WebViewPage } from './ui/webview_page.tsx';
 import { AdaptiveActionBar } from './ui/widgets/adaptive_action_bar.tsx';
 
 /** Where the tray and the main window exist, the shell drives them while it is shown. */
@@ -34,6 +32,7 @@ export function MainShell(): ReactNode {
   const platform = usePlatform();
   const texts = useAppLocalizations();
   const { navigation, page } = useShellNavigation();
+  const shellPages = useShellPages();
   useShellDesktop(platform, manager);
 
   const { _onNavTap, _onConfigDirtyChanged, _onSaveFnReady } = navigation;
@@ -59,22 +58,34 @@ export function MainShell(): ReactNode {
     [texts, page.selected, _onNavTap],
   );
 
-  const renderStack = (selected: number): ReactNode => (
-    <PageStack
-      selected={selected}
-      pages={[
-        <DashboardPage key="dashboard" />,
-        <WebViewPage key="webview" url={manager.webUrl} onGoToDashboard={goToDashboard} />,
-        <LogPage key="log" />,
-        <ConfigPage
-          key="config"
-          onDirtyChanged={_onConfigDirtyChanged}
-          onSaveFnReady={_onSaveFnReady}
-          externalUrlLauncher={_defaultExternalUrlLauncher}
-        />,
-      ]}
-    />
-  );
+  const renderStack = (selected: number): ReactNode => {
+    if (shellPages.kind !== 'loaded') {
+      const notLoaded = <PageNotLoaded state={shellPages} />;
+      return (
+        <PageStack
+          selected={selected}
+          pages={[<DashboardPage key="dashboard" />, notLoaded, notLoaded, notLoaded]}
+        />
+      );
+    }
+    const { WebViewPage, LogPage, ConfigPage } = shellPages.pages;
+    return (
+      <PageStack
+        selected={selected}
+        pages={[
+          <DashboardPage key="dashboard" />,
+          <WebViewPage key="webview" url={manager.webUrl} onGoToDashboard={goToDashboard} />,
+          <LogPage key="log" />,
+          <ConfigPage
+            key="config"
+            onDirtyChanged={_onConfigDirtyChanged}
+            onSaveFnReady={_onSaveFnReady}
+            externalUrlLauncher={_defaultExternalUrlLauncher}
+          />,
+        ]}
+      />
+    );
+  };
 
   return (
     <AdaptiveActionBar

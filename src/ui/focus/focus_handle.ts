@@ -53,7 +53,8 @@ export class FocusHandle {
   /** Focuses the element (with a visible focus state); true when it took the focus. */
   requestFocus(): boolean {
     const element = this._element;
-    if (!element) return false;
+    // What is inert or hidden cannot hold the focus: browsers refuse it, and so does this.
+    if (!element || element.closest('[inert], [hidden]')) return false;
     element.focus({ focusVisible: true });
     return element.contains(element.ownerDocument.activeElement);
   }
