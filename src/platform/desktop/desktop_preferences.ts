@@ -29,24 +29,45 @@ export class DesktopPreferences implements PreferencesProvider {
   }
 }
 
+/**
+ * Writes go to the host one by one. A write of what the host has already confirmed for that
+ * key (and no other write of the key under way) is done at once: callers such as the usage
+ * record write every key each time, and most of those writes change nothing.
+ */
 class HostBackedStore extends MapPreferencesStore {
+  /** The value the host last confirmed for each key; a missing key is confirmed absent. */
+  private readonly confirmed: Map<string, StoredValue>;
+  private readonly writesUnderWay = new Map<string, number>();
+
   constructor(
     values: Record<string, PreferenceValue>,
     private readonly connection: HostConnection,
   ) {
     super(Object.entries(values));
+    this.confirmed = new Map(this.values);
   }
 
   protected override async write(key: string, value: StoredValue | undefined): Promise<void> {
     if (typeof value === 'number' && !Number.isSafeInteger(value)) {
       throw new RangeError(`${value} is not an integer`);
     }
-    if (value === undefined) {
-      this.values.delete(key);
-      await callChecked(this.connection, CHANNELS.preferences, 'remove', { key });
-    } else {
-      this.values.set(key, value);
-      await callChecked(this.connection, CHANNELS.preferences, 'setValue', { key, value });
+    if (value === undefined) this.values.delete(key);
+    else this.values.set(key, value);
+    if (!this.writesUnderWay.has(key) && this.confirmed.get(key) === value) return;
+
+    this.writesUnderWay.set(key, (this.writesUnderWay.get(key) ?? 0) + 1);
+    try {
+      if (value === undefined) {
+        await callChecked(this.connection, CHANNELS.preferences, 'remove', { key });
+        this.confirmed.delete(key);
+      } else {
+        await callChecked(this.connection, CHANNELS.preferences, 'setValue', { key, value });
+        this.confirmed.set(key, value);
+      }
+    } finally {
+      const left = (this.writesUnderWay.get(key) ?? 1) - 1;
+      if (left > 0) this.writesUnderWay.set(key, left);
+      else this.writesUnderWay.delete(key);
     }
   }
 }

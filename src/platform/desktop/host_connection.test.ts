@@ -211,4 +211,37 @@ describe('DesktopPreferences', () => {
       ['remove', { key: 'host' }],
     ]);
   });
+
+  it('sends only writes that change what the host holds, and repeats a failed one', async () => {
+    const host = new FakeHost();
+    let failNext = false;
+    host.answer = (call) => {
+      if (call.method === 'load') return { values: { port: 18801, host: 'h' } };
+      if (failNext) {
+        failNext = false;
+        return 'not null';
+      }
+      return null;
+    };
+    const store = await new DesktopPreferences(await connected(host), { print: () => {} }).open();
+    const sent = () => host.current.sent.slice(1).map((call) => [call.method, call.args]);
+
+    await store.setInt('port', 18801);
+    await store.remove('absent');
+    expect(sent()).toEqual([]);
+
+    failNext = true;
+    await expect(store.setString('host', 'x')).rejects.toThrow(PlatformError);
+    expect(store.getString('host')).toBe('x');
+    await store.setString('host', 'x');
+    await store.setString('host', 'x');
+    // Two writes of one key at once: the second must not count on the first.
+    await Promise.all([store.setInt('port', 1), store.setInt('port', 1)]);
+    expect(sent()).toEqual([
+      ['setValue', { key: 'host', value: 'x' }],
+      ['setValue', { key: 'host', value: 'x' }],
+      ['setValue', { key: 'port', value: 1 }],
+      ['setValue', { key: 'port', value: 1 }],
+    ]);
+  });
 });
