@@ -4,7 +4,7 @@ import type { Browser } from '@playwright/test';
 import type { HostProcess } from '../e2e/support/host.ts';
 import { staticPageHtml } from './static_page.ts';
 import type { BenchBuilds } from './support/builds.ts';
-import { linkedStyleSheets } from './support/builds.ts';
+import { pageLinks } from './support/builds.ts';
 import { loadedFaces, STATIC_MARKER_ID, type FaceKey } from './support/page_probes.ts';
 import { openFresh, startBenchHost } from './support/panel_session.ts';
 import type { Figure } from './support/report.ts';
@@ -57,7 +57,7 @@ export async function measureColdStart(
     if (baselineHost) hosts.push(baselineHost);
 
     const faces = await facesOfFirstScreen(browser, host.url);
-    const html = staticPageHtml(await linkedStyleSheets(builds.site), faces, STATIC_MARKER_ID);
+    const html = staticPageHtml(await pageLinks(builds.site), faces, STATIC_MARKER_ID);
     await writeFile(join(builds.site, STATIC_PAGE), html);
     const staticUrl = `${host.origin}/${STATIC_PAGE}`;
 

@@ -1,3 +1,4 @@
+import type { PageLinks } from './support/builds.ts';
 import type { FaceKey } from './support/page_probes.ts';
 
 const SAMPLE = 'Tarnwick control panel: start, stop and watch the core service. 0123456789';
@@ -7,17 +8,21 @@ function escapeHtml(text: string): string {
 }
 
 /**
- * A page with no script that links the app's style sheets and sets one line in each face
- * the app's first screen loads, so the browser fetches the same font files.
+ * A page with no script that links the app's style sheets and font preloads and sets one
+ * line in each face the app's first screen loads, so the browser fetches the same fonts.
  */
 export function staticPageHtml(
-  styleSheets: readonly string[],
+  links: PageLinks,
   faces: readonly FaceKey[],
   markerId: string,
 ): string {
-  const links = styleSheets
-    .map((href) => `    <link rel="stylesheet" href="${escapeHtml(href)}" />`)
-    .join('\n');
+  const tags = [
+    ...links.styleSheets.map((href) => `    <link rel="stylesheet" href="${escapeHtml(href)}" />`),
+    ...links.fontPreloads.map(
+      (href) =>
+        `    <link rel="preload" href="${escapeHtml(href)}" as="font" type="font/woff2" crossorigin />`,
+    ),
+  ].join('\n');
   const lines = faces
     .map(
       (face) =>
@@ -31,7 +36,7 @@ export function staticPageHtml(
     <meta name="viewport" content="width=device-width, initial-scale=1.0" />
     <link rel="icon" type="image/png" href="/assets/app_icon.png" />
     <title>Tarnwick (static)</title>
-${links}
+${tags}
   </head>
   <body>
     <main id="${escapeHtml(markerId)}">

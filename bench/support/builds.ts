@@ -32,10 +32,18 @@ export async function makeBenchBuilds(repo: string, builds: BenchBuilds): Promis
   await cp(builds.productionApp, builds.site, { recursive: true });
 }
 
-/** The style sheets the app's page links, as site paths such as "/assets/index-abc.css". */
-export async function linkedStyleSheets(appFolder: string): Promise<string[]> {
+/** What the app's page links besides its script, as site paths ("/assets/index-abc.css"). */
+export interface PageLinks {
+  readonly styleSheets: string[];
+  readonly fontPreloads: string[];
+}
+
+export async function pageLinks(appFolder: string): Promise<PageLinks> {
   const html = await readFile(join(appFolder, 'index.html'), 'utf8');
-  return [...html.matchAll(/<link rel="stylesheet"[^>]*href="([^"]+)"/g)].map(
-    (match) => match[1] ?? '',
-  );
+  const hrefs = (pattern: RegExp): string[] =>
+    [...html.matchAll(pattern)].map((match) => match[1] ?? '');
+  return {
+    styleSheets: hrefs(/<link rel="stylesheet"[^>]*href="([^"]+)"/g),
+    fontPreloads: hrefs(/<link rel="preload" href="([^"]+)" as="font"/g),
+  };
 }
