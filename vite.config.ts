@@ -1,11 +1,48 @@
 import { defineConfig } from 'vitest/config';
+import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
 /** `vite build --mode bench`: the app with the marks the benchmarks read (see bench/). */
 const BENCH_MODE = 'bench';
 
+/** The font files the dashboard's text needs: Inter regular and bold, Fira Code regular. */
+const FIRST_SCREEN_FONTS = [
+  /^assets\/inter-latin-400-normal-[\w-]+\.woff2$/,
+  /^assets\/inter-latin-700-normal-[\w-]+\.woff2$/,
+  /^assets\/fira-code-latin-400-normal-[\w-]+\.woff2$/,
+];
+
+/**
+ * Preloads the first screen's fonts from the page itself: otherwise the browser asks for
+ * them only once the app has drawn its first screen and laid it out.
+ */
+function preloadFirstScreenFonts(): Plugin {
+  return {
+    name: 'tarnwick:preload-first-screen-fonts',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, context) =>
+        Object.keys(context.bundle ?? {})
+          .filter((file) => FIRST_SCREEN_FONTS.some((pattern) => pattern.test(file)))
+          .sort()
+          .map((file) => ({
+            tag: 'link',
+            attrs: {
+              rel: 'preload',
+              href: `/${file}`,
+              as: 'font',
+              type: 'font/woff2',
+              crossorigin: '',
+            },
+            injectTo: 'head',
+          })),
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), preloadFirstScreenFonts()],
   // Build-time settings (feedback provider and its keys) are read from TARNWICK_* variables.
   envPrefix: 'TARNWICK_',
   resolve: {
