@@ -1,6 +1,7 @@
 import { MapPreferencesStore, type StoredValue } from '../map_preferences_store.ts';
 import type { PreferencesProvider, PreferencesStore } from '../preferences.ts';
 import type { DebugConsole } from '../system.ts';
+import { ConfirmedValue } from './confirmed_value.ts';
 import { callChecked } from './desktop_channel.ts';
 import type { HostConnection } from './host_connection.ts';
 import { CHANNELS, type PreferenceValue } from './protocol.ts';
@@ -35,16 +36,15 @@ export class DesktopPreferences implements PreferencesProvider {
  * record write every key each time, and most of those writes change nothing.
  */
 class HostBackedStore extends MapPreferencesStore {
-  /** The value the host last confirmed for each key; a missing key is confirmed absent. */
-  private readonly confirmed: Map<string, StoredValue>;
-  private readonly writesUnderWay = new Map<string, number>();
+  /** Each key's value on the host; a key without an entry is absent there, as at the load. */
+  private readonly onHost = new Map<string, ConfirmedValue<StoredValue | undefined>>();
 
   constructor(
     values: Record<string, PreferenceValue>,
     private readonly connection: HostConnection,
   ) {
     super(Object.entries(values));
-    this.confirmed = new Map(this.values);
+    for (const [key, value] of this.values) this.onHost.set(key, this.keptOnHost(key, value));
   }
 
   protected override async write(key: string, value: StoredValue | undefined): Promise<void> {
@@ -53,21 +53,25 @@ class HostBackedStore extends MapPreferencesStore {
     }
     if (value === undefined) this.values.delete(key);
     else this.values.set(key, value);
-    if (!this.writesUnderWay.has(key) && this.confirmed.get(key) === value) return;
+    let kept = this.onHost.get(key);
+    if (!kept) {
+      kept = this.keptOnHost(key, undefined);
+      this.onHost.set(key, kept);
+    }
+    await kept.set(value);
+  }
 
-    this.writesUnderWay.set(key, (this.writesUnderWay.get(key) ?? 0) + 1);
-    try {
+  private keptOnHost(
+    key: string,
+    loaded: StoredValue | undefined,
+  ): ConfirmedValue<StoredValue | undefined> {
+    const transmit = async (value: StoredValue | undefined): Promise<void> => {
       if (value === undefined) {
         await callChecked(this.connection, CHANNELS.preferences, 'remove', { key });
-        this.confirmed.delete(key);
       } else {
         await callChecked(this.connection, CHANNELS.preferences, 'setValue', { key, value });
-        this.confirmed.set(key, value);
       }
-    } finally {
-      const left = (this.writesUnderWay.get(key) ?? 1) - 1;
-      if (left > 0) this.writesUnderWay.set(key, left);
-      else this.writesUnderWay.delete(key);
-    }
+    };
+    return new ConfirmedValue(transmit, Object.is, { value: loaded });
   }
 }

@@ -6,6 +6,7 @@ import type {
   WindowListener,
 } from '../desktop_shell.ts';
 import type { ChannelValue } from '../method_channel.ts';
+import { ConfirmedValue } from './confirmed_value.ts';
 import { callChecked } from './desktop_channel.ts';
 import type { HostConnection } from './host_connection.ts';
 import { CHANNELS, EVENTS } from './protocol.ts';
@@ -20,7 +21,29 @@ function menuToWire(items: readonly TrayMenuItem[]): ChannelValue {
   }));
 }
 
-/** The host's tray icon; clicks come back as events and are matched to items by identifier. */
+/** Two menus that differ at most in their items' identifiers. */
+function sameMenuApartFromIds(a: readonly TrayMenuItem[], b: readonly TrayMenuItem[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every((item, index) => {
+      const other = b[index];
+      return (
+        other !== undefined &&
+        item.kind === other.kind &&
+        item.key === other.key &&
+        item.label === other.label &&
+        item.disabled === other.disabled
+      );
+    })
+  );
+}
+
+/**
+ * The host's tray icon; clicks come back as events and are matched to items by identifier.
+ * The shell sets icon, menu, title and tool tip again at every change of the app's state;
+ * what the host already shows is not sent again, and a menu that would differ only in its
+ * identifiers keeps the items (and identifiers) the host has.
+ */
 export function desktopTray(connection: HostConnection): Tray {
   let lastId = 0;
   let menu: readonly TrayMenuItem[] = [];
@@ -37,16 +60,28 @@ export function desktopTray(connection: HostConnection): Tray {
     }
   });
   const T = CHANNELS.tray;
+  const icon = new ConfirmedValue<string>(
+    async (assetPath) => void (await callChecked(connection, T, 'setIcon', { assetPath })),
+  );
+  const shownMenu = new ConfirmedValue<readonly TrayMenuItem[]>(async (items) => {
+    await callChecked(connection, T, 'setContextMenu', { items: menuToWire(items) });
+  }, sameMenuApartFromIds);
+  const title = new ConfirmedValue<string>(
+    async (text) => void (await callChecked(connection, T, 'setTitle', { title: text })),
+  );
+  const toolTip = new ConfirmedValue<string>(
+    async (text) => void (await callChecked(connection, T, 'setToolTip', { toolTip: text })),
+  );
   return {
     newItemId: () => (lastId += 1),
-    setIcon: async (assetPath) => void (await callChecked(connection, T, 'setIcon', { assetPath })),
+    setIcon: (assetPath) => icon.set(assetPath),
     setContextMenu: async (items) => {
+      if (!shownMenu.needsSending(items)) return;
       menu = [...items];
-      await callChecked(connection, T, 'setContextMenu', { items: menuToWire(items) });
+      await shownMenu.send(menu);
     },
-    setTitle: async (title) => void (await callChecked(connection, T, 'setTitle', { title })),
-    setToolTip: async (toolTip) =>
-      void (await callChecked(connection, T, 'setToolTip', { toolTip })),
+    setTitle: (text) => title.set(text),
+    setToolTip: (text) => toolTip.set(text),
     popUpContextMenu: async () => void (await callChecked(connection, T, 'popUpContextMenu')),
     addListener: (listener) => {
       listeners.add(listener);

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MissingPluginError, PlatformError, TimeoutError } from '../method_channel.ts';
 import { DesktopMethodChannel } from './desktop_channel.ts';
 import { DesktopPreferences } from './desktop_preferences.ts';
+import { desktopTray } from './desktop_shell.ts';
 import { HostConnection, type SessionCheck, type SocketHandlers } from './host_connection.ts';
 import { MAX_MESSAGE_BYTES } from './protocol.ts';
 
@@ -243,5 +244,45 @@ describe('DesktopPreferences', () => {
       ['setValue', { key: 'port', value: 1 }],
       ['setValue', { key: 'port', value: 1 }],
     ]);
+  });
+});
+
+describe('desktopTray', () => {
+  it('sends only what the host does not show yet, and keeps clicks working', async () => {
+    const host = new FakeHost();
+    host.answer = () => null;
+    const tray = desktopTray(await connected(host));
+    const clicked: (string | undefined)[] = [];
+    tray.addListener({ onTrayMenuItemClick: (item) => clicked.push(item.key) });
+    const runItem = (disabled: boolean) => ({
+      id: tray.newItemId(),
+      key: 'start_service',
+      kind: 'normal' as const,
+      label: 'Run',
+      disabled,
+    });
+
+    const first = runItem(false);
+    for (let round = 0; round < 2; round += 1) {
+      await tray.setIcon('assets/app_icon.png');
+      await tray.setTitle('Tarnwick UI');
+      await tray.setToolTip('Tarnwick UI');
+    }
+    await tray.setContextMenu([first]);
+    await tray.setContextMenu([runItem(false)]);
+    // The host still has the first identifier, and a click on it finds its item.
+    host.reply({ event: 'tray.menuItemClick', data: { id: first.id } });
+    await tray.setContextMenu([runItem(true)]);
+    await tray.setTitle('Tarnwick');
+
+    expect(host.current.sent.map((call) => call.method)).toEqual([
+      'setIcon',
+      'setTitle',
+      'setToolTip',
+      'setContextMenu',
+      'setContextMenu',
+      'setTitle',
+    ]);
+    expect(clicked).toEqual(['start_service']);
   });
 });
