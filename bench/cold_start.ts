@@ -1,11 +1,18 @@
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { Browser } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
+import * as z from 'zod';
 import type { HostProcess } from '../e2e/support/host.ts';
 import { staticPageHtml } from './static_page.ts';
 import type { BenchBuilds } from './support/builds.ts';
 import { pageLinks } from './support/builds.ts';
-import { loadedFaces, STATIC_MARKER_ID, type FaceKey } from './support/page_probes.ts';
+import {
+  CHANNEL_TIMES,
+  installChannelTimer,
+  loadedFaces,
+  STATIC_MARKER_ID,
+  type FaceKey,
+} from './support/page_probes.ts';
 import { openFresh, startBenchHost } from './support/panel_session.ts';
 import type { Figure } from './support/report.ts';
 import { median, round } from './support/stats.ts';
@@ -13,18 +20,74 @@ import { median, round } from './support/stats.ts';
 export const STATIC_PAGE = 'bench-static.html';
 const BENCHMARK = 'cold start';
 
+/** Where the app's start went, in ms since navigation. */
+export interface StartPhases {
+  /** The entry script has arrived. */
+  readonly scriptMs: number;
+  /** The script has run far enough to open the channel to the host. */
+  readonly channelMs: number;
+  /** The last answer before the first screen: `init` and the calls before it are done. */
+  readonly callsDoneMs: number;
+  /** Calls the app made before its first screen. */
+  readonly calls: number;
+}
+
 /** One round: each page loaded once, in an order that rotates from round to round. */
 export interface ColdStartRound {
   readonly appMs: number;
   readonly staticMs: number;
   /** The build given with --cold-baseline, when there is one. */
   readonly baselineMs?: number;
+  readonly phases?: StartPhases;
 }
+
+const phasesSchema = z.object({
+  scriptMs: z.number(),
+  channelMs: z.number(),
+  callsDoneMs: z.number(),
+  calls: z.number(),
+});
 
 export interface ColdStartResult {
   readonly figures: Figure[];
   readonly faces: FaceKey[];
   readonly rounds: ColdStartRound[];
+}
+
+/** The phases of one app start, from the resource timing and the channel's message times. */
+async function startPhases(
+  page: Page,
+  entryScript: string,
+  readyAtMs: number,
+): Promise<StartPhases> {
+  const raw: unknown = await page.evaluate(
+    ({ name, script, ready }) => {
+      const times: unknown = Reflect.get(window, name);
+      const entry = performance
+        .getEntriesByType('resource')
+        .find(
+          (each): each is PerformanceResourceTiming =>
+            each instanceof PerformanceResourceTiming && new URL(each.name).pathname === script,
+        );
+      const opened =
+        typeof times === 'object' && times !== null ? Reflect.get(times, 'openedAt') : null;
+      const before = (key: string): number[] => {
+        const list: unknown =
+          typeof times === 'object' && times !== null ? Reflect.get(times, key) : [];
+        return Array.isArray(list)
+          ? list.filter((at): at is number => typeof at === 'number' && at <= ready)
+          : [];
+      };
+      return {
+        scriptMs: entry?.responseEnd ?? Number.NaN,
+        channelMs: typeof opened === 'number' ? opened : Number.NaN,
+        callsDoneMs: before('answered').at(-1) ?? Number.NaN,
+        calls: before('sent').length,
+      };
+    },
+    { name: CHANNEL_TIMES, script: entryScript, ready: readyAtMs },
+  );
+  return phasesSchema.parse(raw);
 }
 
 /** The faces the app's first screen loads, learned from one load that also warms the disk. */
@@ -61,13 +124,22 @@ export async function measureColdStart(
     await writeFile(join(builds.site, STATIC_PAGE), html);
     const staticUrl = `${host.origin}/${STATIC_PAGE}`;
 
-    const load = async (url: string, kind: 'app' | 'static'): Promise<number> => {
-      const opened = await openFresh(browser, url, { kind, faces });
+    const entryScript = (await pageLinks(builds.site)).moduleScripts[0] ?? '';
+    let phases: StartPhases | undefined;
+    const load = async (url: string, kind: 'app' | 'static', timed = false): Promise<number> => {
+      const opened = await openFresh(browser, url, {
+        kind,
+        faces,
+        ...(timed
+          ? { prepare: (page: Page) => page.addInitScript(installChannelTimer, CHANNEL_TIMES) }
+          : {}),
+      });
+      if (timed) phases = await startPhases(opened.page, entryScript, opened.readyAtMs);
       await opened.context.close();
       return opened.readyAtMs;
     };
     const loads: (() => Promise<[keyof ColdStartRound, number]>)[] = [
-      async () => ['appMs', await load(host.url, 'app')],
+      async () => ['appMs', await load(host.url, 'app', true)],
       async () => ['staticMs', await load(staticUrl, 'static')],
     ];
     if (baselineHost) loads.push(async () => ['baselineMs', await load(baselineHost.url, 'app')]);
@@ -76,17 +148,20 @@ export async function measureColdStart(
 
     const rounds: ColdStartRound[] = [];
     for (let run = 0; run < runs; run += 1) {
-      const times: Partial<Record<keyof ColdStartRound, number>> = {};
+      const times: Partial<Record<'appMs' | 'staticMs' | 'baselineMs', number>> = {};
       for (let step = 0; step < loads.length; step += 1) {
         const [name, ms] = await loads[(run + step) % loads.length]!();
-        times[name] = round(ms);
+        if (name !== 'phases') times[name] = round(ms);
       }
       rounds.push({
         appMs: times.appMs ?? Number.NaN,
         staticMs: times.staticMs ?? Number.NaN,
         ...(times.baselineMs === undefined ? {} : { baselineMs: times.baselineMs }),
+        ...(phases ? { phases } : {}),
       });
     }
+    const phase = (pick: (phases: StartPhases) => number): number =>
+      median(rounds.flatMap((each) => (each.phases ? [pick(each.phases)] : [])));
 
     const note = `median of ${runs} rounds, fresh context each`;
     const figures: Figure[] = [
@@ -103,7 +178,7 @@ export async function measureColdStart(
         name: 'dashboard interactive',
         value: median(rounds.map((each) => each.appMs)),
         unit: 'ms',
-        note,
+        note: `script in at ${phase((p) => p.scriptMs).toFixed(0)} ms, channel open at ${phase((p) => p.channelMs).toFixed(0)} ms, ${phase((p) => p.calls)} start-up calls answered by ${phase((p) => p.callsDoneMs).toFixed(0)} ms`,
       },
       {
         benchmark: BENCHMARK,

@@ -34,6 +34,7 @@ export async function makeBenchBuilds(repo: string, builds: BenchBuilds): Promis
 
 /** What the app's page links besides its script, as site paths ("/assets/index-abc.css"). */
 export interface PageLinks {
+  readonly moduleScripts: string[];
   readonly styleSheets: string[];
   readonly fontPreloads: string[];
 }
@@ -43,6 +44,7 @@ export async function pageLinks(appFolder: string): Promise<PageLinks> {
   const hrefs = (pattern: RegExp): string[] =>
     [...html.matchAll(pattern)].map((match) => match[1] ?? '');
   return {
+    moduleScripts: hrefs(/<script type="module"[^>]*src="([^"]+)"/g),
     styleSheets: hrefs(/<link rel="stylesheet"[^>]*href="([^"]+)"/g),
     fontPreloads: hrefs(/<link rel="preload" href="([^"]+)" as="font"/g),
   };

@@ -178,3 +178,32 @@ export function installRecorder(args: RecordingArgs): void {
   };
   requestAnimationFrame(everyFrame);
 }
+
+export const CHANNEL_TIMES = '__benchChannelTimes';
+
+/** When the app's channel opened and when each of its answers arrived, ms since navigation. */
+export interface ChannelTimes {
+  readonly openedAt: number | null;
+  readonly sent: number[];
+  readonly answered: number[];
+}
+
+/** Wraps the page's WebSocket to note when the channel opens and every message's time. */
+export function installChannelTimer(name: string): void {
+  if (window.top !== window) return;
+  const times: ChannelTimes = { openedAt: null, sent: [], answered: [] };
+  Reflect.set(window, name, times);
+  const Original = window.WebSocket;
+  window.WebSocket = class extends Original {
+    constructor(url: string | URL, protocols?: string | string[]) {
+      super(url, protocols);
+      this.addEventListener('open', () => Reflect.set(times, 'openedAt', performance.now()));
+      this.addEventListener('message', () => times.answered.push(performance.now()));
+    }
+
+    override send(data: Parameters<WebSocket['send']>[0]): void {
+      times.sent.push(performance.now());
+      super.send(data);
+    }
+  };
+}
