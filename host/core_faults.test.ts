@@ -174,3 +174,24 @@ describe.concurrent('no core process outlives the host', { timeout: 60_000 }, ()
     expect(await noMemberLeft(running.pid)).toBe(true);
   });
 });
+
+describe('a host whose log nobody reads any more', { timeout: 60_000 }, () => {
+  it('goes on serving and ends normally when its stderr is closed', async () => {
+    const host = await startHostProcess();
+    try {
+      // As when the terminal or the pipe the host logged to has gone away.
+      host.child.stderr?.destroy();
+      const refused = await ChannelTestClient.connect(host.port, host.token, { token: 'stale' });
+      expect(refused).toEqual({ kind: 'refused', status: 401 });
+      const client = await ChannelTestClient.open(host.port, host.token);
+      const answer = await Promise.race([
+        client.call(T, 'getAutoStart'),
+        client.closed.then((code) => `closed with ${code}`),
+      ]);
+      expect(answer).toMatchObject({ result: false });
+      expect(await host.stop('SIGTERM')).toBe(0);
+    } finally {
+      await host.dispose();
+    }
+  });
+});
