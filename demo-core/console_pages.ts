@@ -23,7 +23,7 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-function layout(title: string, body: string): string {
+function layout(title: string, body: string, requestNumber: number): string {
   const nav = PAGES.map((page) => `<a href="${page.path}">${page.title}</a>`).join(' · ');
   return `<!doctype html>
 <html lang="en">
@@ -33,6 +33,7 @@ function layout(title: string, body: string): string {
 a{color:#8ab4f8}nav{margin-bottom:1.5rem}dt{font-weight:bold}</style></head>
 <body><nav>${nav}</nav><h1>${escapeHtml(title)}</h1>
 ${body}
+<footer><small>Served as request <span id="request-number">${requestNumber}</span></small></footer>
 </body></html>
 `;
 }
@@ -50,6 +51,7 @@ export function renderConsolePage(path: string, state: ConsoleState): ConsolePag
           'Overview',
           `<p>The demo core is running. It stands in for the Tarnwick core service.</p>
 <p><a href="/status">See its status</a> or <a href="/settings">its settings</a>.</p>`,
+          state.requestCount,
         ),
       };
     case '/status':
@@ -60,6 +62,7 @@ export function renderConsolePage(path: string, state: ConsoleState): ConsolePag
           `<dl><dt>State</dt><dd>running</dd>
 <dt>Uptime</dt><dd id="uptime">${uptimeSeconds(state)} s</dd>
 <dt>Requests served</dt><dd>${state.requestCount}</dd></dl>`,
+          state.requestCount,
         ),
       };
     case '/settings':
@@ -69,6 +72,7 @@ export function renderConsolePage(path: string, state: ConsoleState): ConsolePag
           'Settings',
           `<dl><dt>Listening on</dt><dd>${escapeHtml(state.listenAddress)}</dd></dl>
 <p>Settings are changed from the control panel.</p>`,
+          state.requestCount,
         ),
       };
     case '/about':
@@ -77,12 +81,17 @@ export function renderConsolePage(path: string, state: ConsoleState): ConsolePag
         html: layout(
           'About',
           `<p>${escapeHtml(state.version)}</p><p><a href="/">Back to the overview</a></p>`,
+          state.requestCount,
         ),
       };
     default:
       return {
         status: 404,
-        html: layout('Not found', `<p>No page here. <a href="/">Go to the overview</a>.</p>`),
+        html: layout(
+          'Not found',
+          `<p>No page here. <a href="/">Go to the overview</a>.</p>`,
+          state.requestCount,
+        ),
       };
   }
 }

@@ -1,31 +1,40 @@
 import { expect, test } from './support/fixtures.ts';
+import { collectConsoleProblems, navButtons } from './support/shell.ts';
 
-test('the app loads from the printed address and connects its channel, with no console errors', async ({
+test('the app loads from the printed address, completes its start over the channel, with no console errors', async ({
   page,
   host,
 }) => {
-  const problems: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(message.text());
-  });
-  page.on('pageerror', (error) => problems.push(error.message));
+  const problems = collectConsoleProblems(page);
   const channel = page.waitForEvent('websocket', (socket) =>
     socket.url().includes('/channel?token='),
   );
 
   await page.goto(host.url);
   const socket = await channel;
-  await expect(page.locator('[data-session="connected"]')).toBeVisible();
+  // The shell appears once the manager's start-up is complete.
+  await expect(navButtons(page)).toHaveCount(4);
   expect(socket.isClosed()).toBe(false);
   // The token leaves the visible address without a new history entry.
   expect(new URL(page.url()).searchParams.has('token')).toBe(false);
 
   // A reload connects again with the kept token.
   await page.reload();
-  await expect(page.locator('[data-session="connected"]')).toBeVisible();
+  await expect(navButtons(page)).toHaveCount(4);
   expect(problems).toEqual([]);
 
   // Back leads to where the page came from, not to an address with the token.
   await page.goBack();
   expect(page.url()).toBe('about:blank');
+});
+
+test('a page opened without a session says how to open the control panel', async ({
+  page,
+  host,
+}) => {
+  await page.goto(host.origin);
+  await expect(page.getByRole('alert')).toContainText(
+    'Start the control panel with npm start and open the address it prints.',
+  );
+  await expect(navButtons(page)).toHaveCount(0);
 });

@@ -175,6 +175,11 @@ export class CoreSupervisor {
     if (core && this.isRunning()) signalCore(core, 'SIGKILL');
   }
 
+  /** The port the running core was started with; undefined while none runs. */
+  runningPort(): number | undefined {
+    return this.isRunning() ? this.core?.port : undefined;
+  }
+
   /** Running state and the output lines since the previous status. */
   status(): CoreStatus {
     const running = this.isRunning();

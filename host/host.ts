@@ -6,6 +6,7 @@ import {
   controlPanelLine,
   type WireTrayMenuItem,
 } from '../src/platform/desktop/protocol.ts';
+import { startConsoleProxy, type ConsoleProxy } from './console_proxy.ts';
 import { CoreSupervisor, type CoreCommand } from './core_supervisor.ts';
 import { ExportFolder } from './export_folder.ts';
 import type { HostLog } from './host_log.ts';
@@ -16,10 +17,12 @@ import {
   type PackageInfo,
 } from './platform_services.ts';
 import { PreferencesFile } from './preferences_file.ts';
+import { ownOrigin } from './request_guard.ts';
 import { SessionHub } from './session_hub.ts';
 import type { SystemOpener } from './system_opener.ts';
 import { tarnwickMethods } from './tarnwick_methods.ts';
 import { noTray, startTray, type HostTray } from './tray.ts';
+import { webviewMethods } from './webview_methods.ts';
 
 export interface HostConfig {
   readonly port: number;
@@ -44,6 +47,8 @@ export interface RunningHost {
   readonly url: string;
   readonly line: string;
   readonly supervisor: CoreSupervisor;
+  /** The web console's proxy; undefined when it could not start. */
+  readonly consoleProxy: ConsoleProxy | undefined;
   readonly backgroundConfigurations: readonly BackgroundConfiguration[];
   /** Forwards a process signal to the app window, if one is connected. */
   forwardSignal(signal: 'SIGINT' | 'SIGTERM'): void;
@@ -64,6 +69,7 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
   const token = randomBytes(32).toString('base64url');
   const backgroundConfigurations: BackgroundConfiguration[] = [];
   let tray: HostTray = noTray();
+  let consoleProxy: ConsoleProxy | undefined;
   let shuttingDown: Promise<void> | undefined;
 
   const exitOnRequest = (code: number): void => {
@@ -93,6 +99,7 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
         requestExit: exitOnRequest,
         backgroundConfigurations,
       }),
+      [CHANNELS.webview]: webviewMethods(() => consoleProxy),
     },
     log,
   );
@@ -101,6 +108,16 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
   const port = await server.listen(config.port);
   const line = controlPanelLine(port, token);
   const url = line.slice(line.indexOf('http://'));
+  try {
+    consoleProxy = await startConsoleProxy({
+      appOrigin: ownOrigin(port),
+      corePort: () => supervisor.runningPort(),
+      log,
+    });
+  } catch (error) {
+    // The app then shows the console directly, with fewer controls over it.
+    log.warn(`web console proxy not started: ${error instanceof Error ? error.message : error}`);
+  }
 
   // With no window to decide, the host answers the tray items it can handle alone.
   const onTrayClick = (item: WireTrayMenuItem): void => {
@@ -120,7 +137,7 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
       hub.closeAll();
       await supervisor.stop();
       await tray.dispose().catch(() => undefined);
-      await server.close();
+      await Promise.all([server.close(), consoleProxy?.close()]);
     })();
     return shuttingDown;
   }
@@ -131,6 +148,7 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
     url,
     line,
     supervisor,
+    consoleProxy,
     backgroundConfigurations,
     forwardSignal: (signal) => void hub.send('signal', { signal }),
     shutdown,

@@ -51,6 +51,7 @@ describe('demo core arguments', () => {
     expect(status.html).toContain('5 s');
     for (const link of ['/', '/status', '/settings', '/about'])
       expect(status.html).toContain(`href="${link}"`);
+    expect(status.html).toContain('<span id="request-number">2</span>');
     expect(renderConsolePage('/nope', state).status).toBe(404);
   });
 });

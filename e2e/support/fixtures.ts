@@ -1,7 +1,9 @@
 import { test as base, type Page } from '@playwright/test';
-import { startHostProcess, type HostProcess } from './host.ts';
+import { startHostProcess, type HostProcess, type HostStartOptions } from './host.ts';
 
 interface HostFixtures {
+  /** How the host starts; set with `test.use({ hostOptions: { preferences: … } })`. */
+  hostOptions: HostStartOptions;
   /** A fresh built host (own port, own data folder), stopped after the test. */
   host: HostProcess;
   /** A page opened at the address the host printed. */
@@ -9,10 +11,9 @@ interface HostFixtures {
 }
 
 export const test = base.extend<HostFixtures>({
-  // Playwright reads the fixture's dependencies from this pattern, so it must be there.
-  // eslint-disable-next-line no-empty-pattern
-  host: async ({}, provide) => {
-    const host = await startHostProcess();
+  hostOptions: [{}, { option: true }],
+  host: async ({ hostOptions }, provide) => {
+    const host = await startHostProcess(hostOptions);
     await provide(host);
     await host.dispose();
   },

@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
@@ -35,12 +35,17 @@ export interface HostStartOptions {
   readonly env?: Readonly<Record<string, string>>;
   /** The host's working folder (the repository by default). */
   readonly cwd?: string;
+  /** Written as the preferences file before the host starts, as if the app had stored them. */
+  readonly preferences?: Readonly<Record<string, string | number | boolean>>;
 }
 
 /** Starts the built host with --no-open --port 0 and reads its address line. */
 export async function startHostProcess(options: HostStartOptions = {}): Promise<HostProcess> {
   const ownDir = options.dataDir === undefined;
   const dataDir = options.dataDir ?? (await mkdtemp(join(tmpdir(), 'tarnwick-host-')));
+  if (options.preferences) {
+    await writeFile(join(dataDir, 'preferences.json'), JSON.stringify(options.preferences));
+  }
   const child = spawn(
     process.execPath,
     [BUILT_HOST, '--no-open', '--port', '0', '--data-dir', dataDir, ...(options.args ?? [])],

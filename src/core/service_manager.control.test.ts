@@ -133,6 +133,19 @@ describe('status synchronisation', () => {
     expect(memory.channel.callsOf('getServiceStatus')).toHaveLength(3);
   });
 
+  it('stops polling for good once suspended: a later start does not resume it', async () => {
+    const { memory, manager } = createManagerHarness();
+    memory.channel.answer('getServiceStatus', null);
+    manager._startNativePolling();
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(memory.channel.callsOf('getServiceStatus')).toHaveLength(1);
+
+    manager.suspendPolling();
+    manager._startNativePolling();
+    await vi.advanceTimersByTimeAsync(9_000);
+    expect(memory.channel.callsOf('getServiceStatus')).toHaveLength(1);
+  });
+
   it('follows the answers, notifying on changes only, and asks for health while running', async () => {
     const { memory, manager, notifications } = createManagerHarness();
     let answer: unknown = { isRunning: true, pid: 42, lastLog: '' };

@@ -3,7 +3,16 @@ import { MemoryPlatform } from '../platform/memory/memory_platform.ts';
 import type { StoredValue } from '../platform/memory/memory_preferences.ts';
 import type { Platform } from '../platform/platform.ts';
 import { ServiceManager } from './service_manager.ts';
-import { answerStartup, createManagerHarness } from './service_manager_harness.ts';
+import {
+  answerStartup,
+  createManagerHarness,
+  NO_FEEDBACK_SETTINGS,
+} from './service_manager_harness.ts';
+
+/** Writes of keys other than the usage record's, which every start updates. */
+function settingsWrites(memory: MemoryPlatform): string[] {
+  return memory.preferences.writes.filter((key) => !key.startsWith('telemetry_'));
+}
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -39,7 +48,9 @@ describe('init', () => {
         },
       },
     };
-    const manager = ServiceManager.createForTesting(platform);
+    const manager = ServiceManager.createForTesting(platform, {
+      buildSettings: NO_FEEDBACK_SETTINGS,
+    });
     for (const step of [
       '_startNativePolling',
       '_applyDefaultFeedbackConsent',
@@ -67,7 +78,9 @@ describe('init', () => {
       '_applyDefaultFeedbackConsent',
       'package info',
       'recordTelemetryLaunch',
+      'open preferences',
       'recordTelemetryForeground',
+      'open preferences',
       '_autoUploadDeviceFeedbackIfNeeded',
       'notify',
     ]);
@@ -83,7 +96,7 @@ describe('init', () => {
       appVersion: '3.2.1',
     });
     expect(manager.webUrl).toBe('http://127.0.0.1:18800');
-    expect(memory.preferences.writes).toEqual([]);
+    expect(settingsWrites(memory)).toEqual([]);
   });
 
   it('loads every stored setting, host and port included, and leaves the store as it was', async () => {
@@ -109,7 +122,8 @@ describe('init', () => {
       locale: 'ja',
     });
     expect(manager.webUrl).toBe('http://0.0.0.0:9100');
-    expect(Object.fromEntries(memory.preferences.values)).toEqual(stored);
+    expect(Object.fromEntries(memory.preferences.values)).toMatchObject(stored);
+    expect(settingsWrites(memory)).toEqual([]);
   });
 
   it.each([
@@ -141,7 +155,7 @@ describe('init', () => {
     answerStartup(memory);
     await manager.init();
     expect(manager.locale).toBe(expected);
-    expect(memory.preferences.writes).toEqual([]);
+    expect(settingsWrites(memory)).toEqual([]);
   });
 
   it('without "getAutoStart" skips the rest of the host step but still polls', async () => {
@@ -236,7 +250,7 @@ describe('settings', () => {
     const { memory, manager, notifications } = createManagerHarness();
     await expect(manager.setLocale('not a locale')).rejects.toBeInstanceOf(RangeError);
     expect(manager.locale).toBe('en');
-    expect(memory.preferences.writes).toEqual([]);
+    expect(settingsWrites(memory)).toEqual([]);
     expect(notifications()).toBe(0);
   });
 

@@ -11,9 +11,20 @@ import {
   type AppThemeMode,
 } from './app_theme_mode.ts';
 import { composeArgumentLine } from './argument_line.ts';
+import { readBuildSettings, type BuildSettings } from './build_settings.ts';
 import { ChangeNotifier } from './change_notifier.ts';
 import { pickDeviceAddress } from './device_address.ts';
+import { DeviceFeedbackOrchestrator } from './device_feedback_orchestrator.ts';
+import { DeviceFeedbackProvider } from './device_feedback_provider.ts';
+import type { DeviceFeedbackUploadResult } from './device_feedback_upload_result.ts';
+import type {
+  DeviceTelemetryRuntimeContext,
+  DeviceTelemetrySnapshot,
+} from './device_telemetry_snapshot.ts';
+import type { DeviceTelemetryStore } from './device_telemetry_store.ts';
 import { errorText } from './error_text.ts';
+import { FirebaseDeviceReporter } from './firebase_device_reporter.ts';
+import type { Instant } from './instant.ts';
 import {
   canonicalLanguageCode,
   DEFAULT_LANGUAGE_CODE,
@@ -21,6 +32,14 @@ import {
 } from './locale_code.ts';
 import { readHealthAnswer, readServiceStatusAnswer, type ServiceStatus } from './service_status.ts';
 import { TarnwickChannel } from './tarnwick_channel.ts';
+import {
+  loadTelemetryStore,
+  persistTelemetryStore,
+  readTimestamp,
+  writeString,
+  writeTimestamp,
+} from './telemetry_store_codec.ts';
+import { UmengDeviceReporter } from './umeng_device_reporter.ts';
 
 export type { ServiceStatus } from './service_status.ts';
 
@@ -46,6 +65,8 @@ export const SETTINGS_KEYS = {
 export interface TestManagerOptions {
   /** Watch SIGINT and SIGTERM as outside a test run (off by default, like in any test run). */
   readonly watchSignals?: boolean;
+  /** Build-time settings in place of those this build was made with. */
+  readonly buildSettings?: BuildSettings;
 }
 
 type Timeout = ReturnType<typeof setTimeout>;
@@ -55,14 +76,14 @@ type Interval = ReturnType<typeof setInterval>;
 export class ServiceManager extends ChangeNotifier {
   private static _instance: ServiceManager | undefined;
   private static _testEnvironment: boolean | undefined;
+  private static _buildSettings: BuildSettings | undefined;
 
   private readonly _channel: TarnwickChannel;
   private readonly _adapter: CoreServiceAdapter;
-  // Device-feedback state, used by the feedback operations.
-  private _deviceFeedbackStatusMessage: string | undefined = undefined;
-  private _pendingDeviceFeedbackUpload: Promise<unknown> | undefined = undefined;
-  private _deviceFeedbackRetryTimer: Timeout | undefined = undefined;
-  private _deviceFeedbackRetryAttempt = 0;
+  private readonly _firebaseReporter: FirebaseDeviceReporter;
+  private readonly _umengReporter: UmengDeviceReporter;
+  // The usage record, uploads, retries and the status line.
+  private readonly _feedback: DeviceFeedbackOrchestrator;
 
   appVersion = UNKNOWN_VERSION;
   private readonly _signalSubscriptions: Subscription[] = [];
@@ -74,16 +95,46 @@ export class ServiceManager extends ChangeNotifier {
   publicMode = false;
   workspacePath = '';
   private _nativePollTimer: Interval | undefined = undefined;
+  private _pollingSuspended = false;
   themeMode: AppThemeMode = DEFAULT_APP_THEME_MODE;
   /** The UI language code, such as "de"; the root resolves codes it does not support. */
   locale: string = DEFAULT_LANGUAGE_CODE;
   private _logFlushTimer: Timeout | undefined = undefined;
   private _pendingLogLines: string[] = [];
 
-  private constructor(private readonly _platform: Platform) {
+  private constructor(
+    private readonly _platform: Platform,
+    settings: BuildSettings,
+  ) {
     super(_platform.debug);
     this._channel = new TarnwickChannel(_platform.channel, _platform.debug);
     this._adapter = CoreServiceAdapterFactory.create(this._channel);
+    this._firebaseReporter = new FirebaseDeviceReporter({
+      loadFirebase: () => _platform.loadFirebase(),
+      channel: this._channel,
+      preferences: _platform.preferences,
+      packageInfo: _platform.packageInfo,
+      environment: _platform.environment,
+      clock: _platform.clock,
+      debug: _platform.debug,
+      randomUuid: () => _platform.randomUuid(),
+    });
+    this._umengReporter = new UmengDeviceReporter({
+      channel: this._channel,
+      preferences: _platform.preferences,
+      randomUuid: () => _platform.randomUuid(),
+      debug: _platform.debug,
+      environment: _platform.environment,
+      clock: _platform.clock,
+      appKey: settings.umengAppKey,
+    });
+    this._feedback = new DeviceFeedbackOrchestrator({
+      platform: _platform,
+      settings,
+      umengReporter: this._umengReporter,
+      firebaseReporter: this._firebaseReporter,
+      host: this,
+    });
   }
 
   /** The single manager; the first call creates it over `platform`, later calls ignore it. */
@@ -94,7 +145,22 @@ export class ServiceManager extends ChangeNotifier {
 
   /** A fresh manager that is not the single instance, so each test starts clean. */
   static createForTesting(platform: Platform, options: TestManagerOptions = {}): ServiceManager {
-    return ServiceManager._internal(platform, !(options.watchSignals ?? false));
+    return ServiceManager._internal(
+      platform,
+      !(options.watchSignals ?? false),
+      options.buildSettings ?? ServiceManager._buildTimeSettings,
+    );
+  }
+
+  /** The settings this build was made with, read once. */
+  private static get _buildTimeSettings(): BuildSettings {
+    ServiceManager._buildSettings ??= readBuildSettings();
+    return ServiceManager._buildSettings;
+  }
+
+  /** The analytics back end this build reports device feedback to. */
+  static get _deviceFeedbackProvider(): DeviceFeedbackProvider {
+    return ServiceManager._buildTimeSettings.feedbackProvider;
   }
 
   /**
@@ -109,8 +175,9 @@ export class ServiceManager extends ChangeNotifier {
   private static _internal(
     platform: Platform,
     isTestEnvironment = ServiceManager._isTestEnvironment,
+    settings = ServiceManager._buildTimeSettings,
   ): ServiceManager {
-    const manager = new ServiceManager(platform);
+    const manager = new ServiceManager(platform, settings);
     if (isTestEnvironment) return manager;
     manager._watchSignal('SIGINT');
     manager._watchSignal('SIGTERM');
@@ -156,11 +223,18 @@ export class ServiceManager extends ChangeNotifier {
       // Consent is applied again at the next start.
     }
     this.appVersion = await this._readAppVersion();
-    await this.recordTelemetryLaunch();
-    await this.recordTelemetryForeground();
-    void this._autoUploadDeviceFeedbackIfNeeded().catch((error: unknown) => {
-      this._platform.debug.print(`Device feedback check failed: ${errorText(error)}`);
-    });
+    // The usage record must never keep the first screen from appearing.
+    try {
+      await this.recordTelemetryLaunch();
+    } catch (error) {
+      this._platform.debug.print(`Failed to record app launch: ${errorText(error)}`);
+    }
+    try {
+      await this.recordTelemetryForeground();
+    } catch (error) {
+      this._platform.debug.print(`Failed to record foreground entry: ${errorText(error)}`);
+    }
+    void this._autoUploadDeviceFeedbackIfNeeded();
     this.notifyListeners();
   }
 
@@ -299,10 +373,21 @@ export class ServiceManager extends ChangeNotifier {
   /** (Re)starts the 3-second poll; ticks do not wait for each other. */
   _startNativePolling(): void {
     if (this._nativePollTimer !== undefined) clearInterval(this._nativePollTimer);
+    if (this._pollingSuspended) return;
     this._nativePollTimer = setInterval(
       () => void this._syncNativeServiceStatus(),
       STATUS_POLL_INTERVAL_MS,
     );
+  }
+
+  /**
+   * Ends the status poll for good, also one that `init` has yet to start: this window no
+   * longer drives the core (another window took over, or the host is gone).
+   */
+  suspendPolling(): void {
+    this._pollingSuspended = true;
+    if (this._nativePollTimer !== undefined) clearInterval(this._nativePollTimer);
+    this._nativePollTimer = undefined;
   }
 
   /** Adds the lines of `text`; lines that arrive within 100 ms reach listeners in one notification. */
@@ -335,22 +420,141 @@ export class ServiceManager extends ChangeNotifier {
     }
   }
 
-  // Device feedback: these hooks belong to the usage record and feedback upload.
+  // Device feedback: the usage record and the uploads, kept in the orchestrator.
 
-  /** Receives lifecycle changes once `init` has registered the manager; not handled yet. */
-  didChangeAppLifecycleState(_state: AppLifecycleState): void {}
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    this._feedback.didChangeAppLifecycleState(state);
+  }
 
-  /** Applies the feedback back end's default consent at start-up; no back end needs it yet. */
-  async _applyDefaultFeedbackConsent(): Promise<void> {}
+  /** Gives Umeng's consent on the first start; the other back ends have no default to apply. */
+  async _applyDefaultFeedbackConsent(): Promise<void> {
+    if (this._feedback.provider !== DeviceFeedbackProvider.umeng) return;
+    await this._umengReporter.ensureDefaultConsentApplied();
+  }
 
-  /** Records a launch in the usage record; not recorded yet. */
-  async recordTelemetryLaunch(): Promise<void> {}
+  get isDeviceFeedbackAvailable(): boolean {
+    return this._feedback.isDeviceFeedbackAvailable;
+  }
 
-  /** Records a foreground entry in the usage record; not recorded yet. */
-  async recordTelemetryForeground(): Promise<void> {}
+  /** The status line of the last upload, shown under the consent switch. */
+  get deviceFeedbackStatusMessage(): string | undefined {
+    return this._feedback.deviceFeedbackStatusMessage;
+  }
 
-  /** Starts a device-feedback upload when one is due; no upload exists yet. */
-  async _autoUploadDeviceFeedbackIfNeeded(): Promise<void> {}
+  isDeviceFeedbackAllowed(): Promise<boolean> {
+    return this._feedback.isDeviceFeedbackAllowed();
+  }
+
+  setDeviceFeedbackUploadAllowed(allowed: boolean): Promise<void> {
+    return this._feedback.setDeviceFeedbackUploadAllowed(allowed);
+  }
+
+  recordTelemetryLaunch(): Promise<void> {
+    return this._feedback.recordTelemetryLaunch();
+  }
+
+  recordTelemetryForeground(): Promise<void> {
+    return this._feedback.recordTelemetryForeground();
+  }
+
+  recordTelemetryBackground(): Promise<void> {
+    return this._feedback.recordTelemetryBackground();
+  }
+
+  recordTelemetryUploadAttempt(at: Instant): Promise<void> {
+    return this._feedback.recordTelemetryUploadAttempt(at);
+  }
+
+  recordTelemetryUploadSuccess(snapshot: DeviceTelemetrySnapshot, at: Instant): Promise<void> {
+    return this._feedback.recordTelemetryUploadSuccess(snapshot, at);
+  }
+
+  recordTelemetryUploadFailure(message: string, at: Instant): Promise<void> {
+    return this._feedback.recordTelemetryUploadFailure(message, at);
+  }
+
+  _refreshTelemetrySnapshot(
+    now?: Instant,
+    options: { readonly prefs?: PreferencesStore } = {},
+  ): Promise<DeviceTelemetrySnapshot> {
+    return this._feedback._refreshTelemetrySnapshot(now, options);
+  }
+
+  getDeviceTelemetrySnapshot(
+    options: { readonly now?: Instant } = {},
+  ): Promise<DeviceTelemetrySnapshot> {
+    return this._feedback.getDeviceTelemetrySnapshot(options);
+  }
+
+  shouldAutoUploadDeviceFeedbackReport(): Promise<boolean> {
+    return this._feedback.shouldAutoUploadDeviceFeedbackReport();
+  }
+
+  /** Never fails. */
+  _autoUploadDeviceFeedbackIfNeeded(): Promise<void> {
+    return this._feedback._autoUploadDeviceFeedbackIfNeeded();
+  }
+
+  triggerDeviceFeedbackUploadInBackground(): void {
+    this._feedback.triggerDeviceFeedbackUploadInBackground();
+  }
+
+  uploadDeviceFeedbackReport(): Promise<DeviceFeedbackUploadResult> {
+    return this._feedback.uploadDeviceFeedbackReport();
+  }
+
+  _uploadDeviceFeedbackReportInternal(): Promise<DeviceFeedbackUploadResult> {
+    return this._feedback._uploadDeviceFeedbackReportInternal();
+  }
+
+  _scheduleDeviceFeedbackRetryIfNeeded(result: DeviceFeedbackUploadResult): Promise<void> {
+    return this._feedback._scheduleDeviceFeedbackRetryIfNeeded(result);
+  }
+
+  _shouldRetryDeviceFeedback(message: string): boolean {
+    return this._feedback._shouldRetryDeviceFeedback(message);
+  }
+
+  _resetDeviceFeedbackRetryState(notify = true): void {
+    this._feedback._resetDeviceFeedbackRetryState(notify);
+  }
+
+  /** Automatic retries scheduled since the last reset, 0 to 3. */
+  get _deviceFeedbackRetryAttempt(): number {
+    return this._feedback.deviceFeedbackRetryAttempt;
+  }
+
+  _buildTelemetryRuntimeContext(): Promise<DeviceTelemetryRuntimeContext> {
+    return this._feedback._buildTelemetryRuntimeContext();
+  }
+
+  _resolveTelemetryRegion(): string {
+    return this._feedback._resolveTelemetryRegion();
+  }
+
+  _loadTelemetryStore(prefs: PreferencesStore): DeviceTelemetryStore {
+    return loadTelemetryStore(prefs);
+  }
+
+  _persistTelemetryStore(prefs: PreferencesStore, store: DeviceTelemetryStore): Promise<void> {
+    return persistTelemetryStore(prefs, store);
+  }
+
+  _readTimestamp(prefs: PreferencesStore, key: string): Instant | undefined {
+    return readTimestamp(prefs, key);
+  }
+
+  _writeTimestamp(
+    prefs: PreferencesStore,
+    key: string,
+    instant: Instant | undefined,
+  ): Promise<void> {
+    return writeTimestamp(prefs, key, instant);
+  }
+
+  _writeString(prefs: PreferencesStore, key: string, text: string | undefined): Promise<void> {
+    return writeString(prefs, key, text);
+  }
 
   private _store(): Promise<PreferencesStore> {
     return this._platform.preferences.open();

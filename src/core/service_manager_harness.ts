@@ -1,7 +1,13 @@
 import { MemoryPlatform, type MemoryPlatformOptions } from '../platform/memory/memory_platform.ts';
+import { buildSettingsFrom, type BuildSettings } from './build_settings.ts';
 import { ServiceManager, type TestManagerOptions } from './service_manager.ts';
 
-/** A fresh manager over an in-memory platform, counting its notifications. */
+/** A build without device feedback, so tests of the service core see only its own traffic. */
+export const NO_FEEDBACK_SETTINGS: BuildSettings = buildSettingsFrom({
+  TARNWICK_FEEDBACK_PROVIDER: 'none',
+});
+
+/** A fresh manager over an in-memory platform, counting its notifications; no feedback by default. */
 export interface ManagerHarness {
   readonly memory: MemoryPlatform;
   readonly manager: ServiceManager;
@@ -13,7 +19,10 @@ export function createManagerHarness(
   managerOptions: TestManagerOptions = {},
 ): ManagerHarness {
   const memory = new MemoryPlatform(options);
-  const manager = ServiceManager.createForTesting(memory.platform, managerOptions);
+  const manager = ServiceManager.createForTesting(memory.platform, {
+    buildSettings: NO_FEEDBACK_SETTINGS,
+    ...managerOptions,
+  });
   let notifications = 0;
   manager.addListener(() => (notifications += 1));
   return { memory, manager, notifications: () => notifications };

@@ -15,6 +15,7 @@ import type {
   ProcessControl,
   SystemEnvironment,
 } from './system.ts';
+import type { WebViewFactory } from './web_view.ts';
 
 export const TARNWICK_CHANNEL = 'com.drovan.tarnwick/tarnwick';
 
@@ -36,6 +37,8 @@ export interface Platform {
   readonly links: LinkOpener;
   readonly backgroundService: BackgroundServiceHost;
   readonly notifications: LocalNotifications;
+  /** The embedded web view that shows the core's web console. */
+  readonly webView: WebViewFactory;
   /** Desktop only. */
   readonly tray?: Tray;
   /** Desktop only. */

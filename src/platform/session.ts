@@ -12,3 +12,10 @@ export interface HostSession {
   /** Calls the listener on every change of state; the returned function unregisters it. */
   onStateChange(listener: (state: HostSessionState) => void): () => void;
 }
+
+export type EndedSessionState = 'replaced' | 'hostGone';
+
+/** Whether this window has lost the session for good. */
+export function isSessionEnded(state: HostSessionState): state is EndedSessionState {
+  return state === 'replaced' || state === 'hostGone';
+}

@@ -1,4 +1,56 @@
+import type { ReactNode } from 'react';
+import { useAppLocalizations } from '../generated/l10n/app_localizations.ts';
+import { AddressCard } from './dashboard/address_card.tsx';
+import { displayedAddress } from './dashboard/displayed_address.ts';
+import { HintRow } from './dashboard/hint_row.tsx';
+import { ServiceControl } from './dashboard/service_control.tsx';
+import { StatusPill } from './dashboard/status_pill.tsx';
+import { useDeviceIp } from './dashboard/use_device_ip.ts';
+import { usePlatform } from './platform_context.tsx';
+import { useServiceManager } from './service_manager_context.tsx';
+
 /** Page 0: service state, start/stop, the web admin address and its QR code. */
-export function DashboardPage() {
-  return <section aria-label="Dashboard">Dashboard</section>;
+export function DashboardPage(): ReactNode {
+  const manager = useServiceManager();
+  const platform = usePlatform();
+  const texts = useAppLocalizations();
+  const deviceIp = useDeviceIp(manager);
+  const { publicMode, status } = manager;
+  const address = displayedAddress(manager.webUrl, publicMode, deviceIp);
+
+  return (
+    <section
+      aria-label={texts.run}
+      style={{
+        boxSizing: 'border-box',
+        height: '100%',
+        overflowY: 'auto',
+        // A scroll bar that comes and goes would change the card's width, and so its layout.
+        scrollbarGutter: 'stable',
+        padding: 20,
+      }}
+    >
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 20 }}>
+        <header style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+          <h1 style={{ flex: 1, margin: 0, fontSize: 28, fontWeight: 800, letterSpacing: 2 }}>
+            {texts.run.toUpperCase()}
+          </h1>
+          <StatusPill status={status} />
+        </header>
+        <ServiceControl
+          status={status}
+          onStart={() => void manager.start()}
+          onStop={() => void manager.stop()}
+        />
+        <AddressCard
+          publicMode={publicMode}
+          address={address}
+          deviceIpMissing={publicMode && deviceIp === null}
+          // A failing opener is left to the app's global error report.
+          onOpen={(url) => void platform.links.openExternal(url)}
+        />
+        <HintRow publicMode={publicMode} />
+      </div>
+    </section>
+  );
 }

@@ -1,4 +1,126 @@
+import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { TRANSPARENT } from '../core/color.ts';
+import type { ServiceManager } from '../core/service_manager.ts';
+import { useAppLocalizations } from '../generated/l10n/app_localizations.ts';
+import { useFocusHandle } from './focus/focus_handle.ts';
+import { exportLogs } from './log/log_export.ts';
+import { LogList } from './log/log_list.tsx';
+import {
+  animateScrollTop,
+  followsAt,
+  scrollStepForKey,
+  scrollTarget,
+} from './log/log_scrolling.ts';
+import { LogTitleBar } from './log/log_title_bar.tsx';
+import { usePlatform } from './platform_context.tsx';
+import {
+  shallowArrayEqual,
+  useServiceManagerSelector,
+  useServiceManagerUnsubscribed,
+} from './service_manager_context.tsx';
+import { themeColor } from './theme/theme_css.ts';
+import { symmetricInsets } from './widgets/edge_insets.ts';
+import { useSnackbar } from './widgets/snackbar.tsx';
+import { TVFocusable } from './widgets/tv_focusable.tsx';
+import { usePageShown } from './use_page_shown.ts';
+
+const selectLogs = (manager: ServiceManager): readonly string[] => manager.logs;
+const CARD_FOCUSED_MARGIN = symmetricInsets({ horizontal: 4 });
+const doNothing = (): void => undefined;
+
 /** Page 2: the log lines as they arrive, with export and share. */
-export function LogPage() {
-  return <section aria-label="Logs">Logs</section>;
+export function LogPage(): ReactNode {
+  const lines = useServiceManagerSelector(selectLogs, shallowArrayEqual);
+  const manager = useServiceManagerUnsubscribed();
+  const platform = usePlatform();
+  const texts = useAppLocalizations();
+  const snackbar = useSnackbar();
+  const isPageShown = usePageShown();
+  const focusHandle = useFocusHandle('log area');
+  const scrollerRef = useRef<HTMLDivElement>(null);
+  const stopScrolling = useRef<(() => void) | null>(null);
+  const [following, setFollowing] = useState(true);
+
+  useEffect(() => () => stopScrolling.current?.(), []);
+
+  const onScroll = (): void => {
+    const scroller = scrollerRef.current;
+    if (!scroller) return;
+    setFollowing(followsAt(scroller.scrollTop, scroller.scrollHeight - scroller.clientHeight));
+  };
+
+  const handleKeyEvent = (event: KeyboardEvent<HTMLElement>): void => {
+    const step = scrollStepForKey(event.key);
+    const scroller = scrollerRef.current;
+    if (!step || !scroller || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) {
+      return;
+    }
+    // Consumed, so the focus stays; a held key scrolls once, on its first press.
+    event.preventDefault();
+    if (event.repeat) return;
+    stopScrolling.current?.();
+    const end = scroller.scrollHeight - scroller.clientHeight;
+    const target = scrollTarget(scroller.scrollTop, step, end);
+    stopScrolling.current = animateScrollTop(scroller, target, step.durationMs);
+  };
+
+  const onExport = (): void => {
+    void exportLogs(manager.logs, {
+      platform,
+      texts,
+      isPageShown,
+      showMessage: (text) => snackbar.show(text),
+    });
+  };
+
+  return (
+    <section
+      aria-label={texts.logs}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
+    >
+      <LogTitleBar count={lines.length} onExport={onExport} />
+      <div
+        onKeyDown={handleKeyEvent}
+        style={{ flex: 1, minHeight: 0, display: 'flex', padding: '0 12px 12px' }}
+      >
+        <TVFocusable
+          focusHandle={focusHandle}
+          onSelect={doNothing}
+          role="log"
+          aria-label={texts.logs}
+          borderRadius={20}
+          borderWidth={2}
+          focusedBackground={TRANSPARENT}
+          glow={false}
+          autofocus
+          focusedMargin={CARD_FOCUSED_MARGIN}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            display: 'grid',
+            gridTemplate: 'minmax(0, 1fr) / minmax(0, 1fr)',
+            cursor: 'default',
+          }}
+        >
+          <div
+            style={{
+              height: '100%',
+              boxSizing: 'border-box',
+              borderRadius: 20,
+              border: `1px solid ${themeColor('outlineVariant')}`,
+              backgroundColor: themeColor('surfaceContainerLow'),
+              overflow: 'hidden',
+            }}
+          >
+            <LogList
+              lines={lines}
+              following={following}
+              scrollerRef={scrollerRef}
+              onScroll={onScroll}
+            />
+          </div>
+        </TVFocusable>
+      </div>
+    </section>
+  );
 }

@@ -28,6 +28,11 @@ function useSubscription(manager: ServiceManager): (onChange: () => void) => () 
   );
 }
 
+/** The manager, for reading values when they are needed; the caller does not re-render. */
+export function useServiceManagerUnsubscribed(): ServiceManager {
+  return useProvidedManager();
+}
+
 /** The manager; the calling component re-renders on every notification. */
 export function useServiceManager(): ServiceManager {
   const manager = useProvidedManager();

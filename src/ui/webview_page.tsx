@@ -1,3 +1,8 @@
+import type { ReactNode } from 'react';
+import { useServiceManagerSelector } from './service_manager_context.tsx';
+import { NotStartedScreen } from './webview/not_started_screen.tsx';
+import { WebViewAndroid } from './webview/webview_android.tsx';
+
 export interface WebViewPageProps {
   /** The console address, `ServiceManager.webUrl`. */
   readonly url: string;
@@ -5,7 +10,31 @@ export interface WebViewPageProps {
   readonly onGoToDashboard: () => void;
 }
 
-/** Page 1: the core's own web console, or a screen that says it is not started. */
-export function WebViewPage(_props: WebViewPageProps) {
-  return <section aria-label="Web console">Web console</section>;
+// scheme://, an optional user part, the host, then a port, path, query or fragment (or nothing).
+const AUTHORITY = /^([a-z][a-z0-9+.-]*:\/\/(?:[^@/?#]*@)?)([^/?#:]*)(?=(?::\d*)?(?:[/?#]|$))/i;
+const ALL_INTERFACES = '0.0.0.0';
+const LOOPBACK = '127.0.0.1';
+
+/**
+ * The address actually loaded. A service listening on all interfaces is reached on the
+ * loopback address; anything else, or text that is not an address, is loaded unchanged.
+ */
+export function webviewUrl(url: string): string {
+  const match = AUTHORITY.exec(url);
+  if (!match || match[2] !== ALL_INTERFACES) return url;
+  return (match[1] ?? '') + LOOPBACK + url.slice(match[0].length);
+}
+
+/** Page 1: the core's own web console while it runs, or a screen that says it is not started. */
+export function WebViewPage({ url, onGoToDashboard }: WebViewPageProps): ReactNode {
+  const status = useServiceManagerSelector((manager) => manager.status);
+  return (
+    <section aria-label="Web console" style={{ position: 'relative', height: '100%' }}>
+      {status === 'running' ? (
+        <WebViewAndroid url={webviewUrl(url)} />
+      ) : (
+        <NotStartedScreen onGoToDashboard={onGoToDashboard} />
+      )}
+    </section>
+  );
 }

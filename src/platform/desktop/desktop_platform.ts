@@ -1,4 +1,5 @@
 import { loadFirebaseSdk } from '../firebase_loader.ts';
+import { iframeWebViewFactory } from '../iframe/iframe_web_view.ts';
 import { TARNWICK_CHANNEL, type Platform } from '../platform.ts';
 import type { ProcessSignal } from '../signals.ts';
 import type { SystemEnvironment } from '../system.ts';
@@ -48,6 +49,11 @@ async function describeSystem(connection: HostConnection): Promise<SystemEnviron
   }
 }
 
+/** The page was not opened from the address the host printed, so it has no session. */
+export class MissingSessionTokenError extends Error {
+  override readonly name = 'MissingSessionTokenError';
+}
+
 /** The platform over the desktop host that served this page. */
 export async function createDesktopPlatform(): Promise<Platform> {
   const token = takeSessionToken({
@@ -55,12 +61,10 @@ export async function createDesktopPlatform(): Promise<Platform> {
     history: window.history,
     storage: sessionStorage,
   });
+  if (token === undefined) throw new MissingSessionTokenError('no session token in the address');
   const connection = new HostConnection({
-    openSocket: (handlers) => {
-      if (token === undefined) throw new Error('no session token in the address');
-      return browserSocket(channelUrl(token), handlers);
-    },
-    checkSession: () => (token === undefined ? Promise.resolve('refused') : checkSession(token)),
+    openSocket: (handlers) => browserSocket(channelUrl(token), handlers),
+    checkSession: () => checkSession(token),
   });
   await connection.start();
 
@@ -128,6 +132,11 @@ export async function createDesktopPlatform(): Promise<Platform> {
     },
     // No Android notification service on desktops.
     notifications: {},
+    // The console comes through the host's proxy, which lets the app follow its navigation.
+    webView: iframeWebViewFactory({
+      window,
+      resolveEntry: (url) => callChecked(connection, CHANNELS.webview, 'consoleEntry', { url }),
+    }),
     tray: desktopTray(connection),
     mainWindow: desktopMainWindow(connection, window),
     session: connection,

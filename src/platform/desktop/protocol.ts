@@ -4,6 +4,7 @@
  * Both sides validate what they receive against these schemas.
  */
 import * as z from 'zod/mini';
+import { consoleEntrySchema } from './console_bridge_protocol.ts';
 
 export const CHANNEL_PATH = '/channel';
 /** Answers 204 for the current session token, 401 otherwise; lets the app tell a restarted host. */
@@ -39,6 +40,7 @@ export const CHANNELS = {
   tray: 'tarnwick.platform/tray',
   window: 'tarnwick.platform/window',
   background: 'tarnwick.platform/background',
+  webview: 'tarnwick.platform/webview',
 } as const;
 
 const MAX_TEXT = 64 * 1024;
@@ -199,6 +201,13 @@ export const METHODS = {
         foregroundServiceTypes: z.optional(z.array(text(MAX_KEY)).check(z.maxLength(16))),
       }),
       result: nothing,
+    },
+  },
+  [CHANNELS.webview]: {
+    /** Where the frame loads the given console address from; null: load it directly. */
+    consoleEntry: {
+      args: z.object({ url: text(MAX_PATH) }),
+      result: z.nullable(consoleEntrySchema),
     },
   },
 } as const;

@@ -7,6 +7,7 @@ import { SignalWatchUnsupportedError, type ProcessSignal, type Subscription } fr
 import type { OperatingSystem, PackageInfo } from '../system.ts';
 import { MemoryChannel } from './memory_channel.ts';
 import { MemoryPreferences, type StoredValue } from './memory_preferences.ts';
+import { MemoryWebViewFactory } from './memory_web_view.ts';
 
 export interface MemoryPlatformOptions {
   readonly preferences?: Readonly<Record<string, StoredValue>>;
@@ -37,6 +38,7 @@ export class MemoryPlatform {
   readonly directories = new Set<string>();
   readonly notificationChannels: NotificationChannelSettings[] = [];
   readonly backgroundConfigurations: BackgroundServiceConfiguration[] = [];
+  readonly webViews = new MemoryWebViewFactory();
   interfaces: readonly NetworkInterfaceInfo[] | Error = [];
   packageVersion: string | Error;
   nowMicros: number;
@@ -143,6 +145,7 @@ export class MemoryPlatform {
               },
             }
           : {},
+      webView: this.webViews,
       loadFirebase: () =>
         firebase ? Promise.resolve(firebase) : Promise.reject(new Error('Firebase not available')),
       randomUuid: () => {

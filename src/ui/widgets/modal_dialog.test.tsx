@@ -7,20 +7,9 @@ import {
   type ModalDialogOptions,
   type ModalDialogs,
 } from './modal_dialog.tsx';
+import { installDialogStandIn } from './dialog_stand_in.ts';
 
-// jsdom has no modal dialogs; this stands in for the browser's.
-beforeAll(() => {
-  HTMLDialogElement.prototype.showModal = function (this: HTMLDialogElement) {
-    this.returnValue = '';
-    this.open = true;
-  };
-  HTMLDialogElement.prototype.close = function (this: HTMLDialogElement, value?: string) {
-    if (!this.open) return;
-    if (value !== undefined) this.returnValue = value;
-    this.open = false;
-    this.dispatchEvent(new Event('close'));
-  };
-});
+beforeAll(installDialogStandIn);
 
 let dialogs: ModalDialogs | undefined;
 

@@ -1,0 +1,150 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { expect, navButton, test } from './support/panel.ts';
+import { shownPage } from './support/shell.ts';
+
+const SERVICE_START_TIMEOUT_MS = 15_000;
+
+async function startService(page: Page): Promise<void> {
+  await shownPage(page).getByRole('button', { name: 'LAUNCH SERVICE' }).click();
+  await expect(shownPage(page).locator('[data-status]')).toHaveText('ACTIVE', {
+    timeout: SERVICE_START_TIMEOUT_MS,
+  });
+}
+
+function eventCount(page: Page): Promise<number> {
+  return page
+    .locator('[data-log-count]')
+    .textContent()
+    .then((text) => Number.parseInt(text ?? '', 10));
+}
+
+interface ScrollState {
+  readonly position: number;
+  readonly end: number;
+}
+
+function scrollState(page: Page): Promise<ScrollState> {
+  return shownPage(page)
+    .locator('[data-log-scroller]')
+    .evaluate((element) => ({
+      position: element.scrollTop,
+      end: element.scrollHeight - element.clientHeight,
+    }));
+}
+
+/** Scrolls the list to `distance` pixels above its end, as a user would. */
+async function scrollAboveEnd(page: Page, distance: number): Promise<void> {
+  await shownPage(page)
+    .locator('[data-log-scroller]')
+    .evaluate((element, above) => {
+      element.scrollTop = element.scrollHeight - element.clientHeight - above;
+    }, distance);
+}
+
+async function distanceFromEnd(page: Page): Promise<number> {
+  const { position, end } = await scrollState(page);
+  return Math.round(end - position);
+}
+
+async function waitForNewLines(page: Page): Promise<void> {
+  const before = await eventCount(page);
+  await expect.poll(() => eventCount(page), { timeout: 15_000 }).toBeGreaterThan(before);
+}
+
+test.describe('with a core that logs steadily', () => {
+  test.use({ preferences: { arguments: '-log-interval 200' } });
+
+  test('follows new lines within 50 px of the end, and not from further up', async ({ panel }) => {
+    await panel.setViewportSize({ width: 900, height: 500 });
+    await startService(panel);
+    await navButton(panel, 'Logs').click();
+    await expect
+      .poll(async () => (await scrollState(panel)).end, { timeout: 30_000 })
+      .toBeGreaterThan(300);
+
+    await scrollAboveEnd(panel, 40);
+    await waitForNewLines(panel);
+    await expect.poll(() => distanceFromEnd(panel)).toBe(0);
+
+    await scrollAboveEnd(panel, 60);
+    await expect.poll(() => distanceFromEnd(panel)).toBe(60);
+    await waitForNewLines(panel);
+    await waitForNewLines(panel);
+    expect(await distanceFromEnd(panel)).toBeGreaterThan(60);
+
+    // Back within the band, the list follows again at once.
+    await scrollAboveEnd(panel, 30);
+    await expect.poll(() => distanceFromEnd(panel)).toBe(0);
+    await waitForNewLines(panel);
+    expect(await distanceFromEnd(panel)).toBe(0);
+  });
+
+  test('Arrow Down at the end stays there and keeps the focus on the log', async ({ panel }) => {
+    await panel.setViewportSize({ width: 900, height: 500 });
+    await startService(panel);
+    await navButton(panel, 'Logs').click();
+    const log = shownPage(panel).getByRole('log');
+    await expect(log).toBeFocused();
+    await expect
+      .poll(async () => (await scrollState(panel)).end, { timeout: 30_000 })
+      .toBeGreaterThan(300);
+
+    await panel.keyboard.press('ArrowUp');
+    await expect.poll(() => distanceFromEnd(panel)).toBeGreaterThanOrEqual(100);
+    await panel.keyboard.press('PageDown');
+    await expect.poll(() => distanceFromEnd(panel)).toBe(0);
+
+    await panel.keyboard.press('ArrowDown');
+    expect(await distanceFromEnd(panel)).toBe(0);
+    await expect(log).toBeFocused();
+  });
+});
+
+test.describe('export', () => {
+  test.use({ preferences: { arguments: '服务日志 第二行：启动 -log-interval 3600000' } });
+
+  test('writes exactly the lines, Chinese included, to HOME/Downloads and names the file', async ({
+    panel,
+    homeDir,
+  }) => {
+    await startService(panel);
+    await shownPage(panel).getByRole('button', { name: 'STOP SERVICE' }).click();
+    await navButton(panel, 'Logs').click();
+    const log = shownPage(panel).getByRole('log');
+    // Once the core's end is logged, nothing more arrives.
+    await expect(log).toContainText(/Core process \d+ (exited|was ended)/, { timeout: 15_000 });
+    await expect(log).toContainText('warning: unknown flag "服务日志" ignored');
+
+    const rows = await log.locator('[data-log-row]').evaluateAll((elements) =>
+      elements
+        .map((element) => ({
+          index: Number(element.getAttribute('data-index')),
+          text: element.textContent ?? '',
+        }))
+        .sort((a, b) => a.index - b.index)
+        .map((row) => row.text),
+    );
+    expect(rows).toHaveLength(await eventCount(panel));
+
+    await shownPage(panel).getByRole('button', { name: 'Export Logs' }).click();
+    const message = panel.getByText(/^Logs saved to Downloads: /);
+    await expect(message).toBeVisible();
+    const path = ((await message.textContent()) ?? '').slice('Logs saved to Downloads: '.length);
+    expect(path.startsWith(join(homeDir, 'Downloads', 'tarnwick_logs_'))).toBe(true);
+    expect(path.endsWith('.txt')).toBe(true);
+
+    const written = await readFile(path, 'utf8');
+    expect(written).toBe(rows.join('\n'));
+    expect(written).toContain('warning: unknown flag "第二行：启动" ignored');
+    expect(written.endsWith('\n')).toBe(false);
+  });
+
+  test('an empty log says there is nothing to export', async ({ panel }) => {
+    await navButton(panel, 'Logs').click();
+    await expect(shownPage(panel).locator('[data-log-count]')).toHaveText('0 EVENTS');
+    await shownPage(panel).getByRole('button', { name: 'Export Logs' }).click();
+    await expect(panel.getByText('No logs to export')).toBeVisible();
+  });
+});

@@ -1,0 +1,184 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures.ts';
+import {
+  collectConsoleProblems,
+  NAV_LABELS,
+  navButtons,
+  pageArea,
+  remote,
+  shownPage,
+} from './support/shell.ts';
+
+/** Whether the element has the focus with a visible focus state and its border drawn. */
+async function focusRingShown(page: Page, index: number): Promise<boolean> {
+  return navButtons(page)
+    .nth(index)
+    .evaluate((element) => {
+      const border = element.querySelector('[data-focus-border]');
+      const color = border ? getComputedStyle(border).borderTopColor : 'none';
+      return (
+        document.activeElement === element &&
+        element.matches(':focus-visible') &&
+        color !== 'rgba(0, 0, 0, 0)' &&
+        color !== 'none'
+      );
+    });
+}
+
+test('the shell appears only once the start-up calls are answered', async ({ page, host }) => {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((done) => (release = done));
+  let sawStartupCall: () => void = () => undefined;
+  const startupCallSent = new Promise<void>((done) => (sawStartupCall = done));
+
+  // The host's answer to the first call of the manager's init is held back.
+  await page.routeWebSocket(/\/channel\?token=/, (socket) => {
+    const server = socket.connectToServer();
+    let heldId: number | undefined;
+    socket.onMessage((message) => {
+      const call: unknown = JSON.parse(String(message));
+      if (typeof call === 'object' && call !== null && 'method' in call && 'id' in call) {
+        if (call.method === 'getAutoStart' && typeof call.id === 'number') {
+          heldId = call.id;
+          sawStartupCall();
+        }
+      }
+      server.send(message);
+    });
+    server.onMessage((message) => {
+      const answer: unknown = JSON.parse(String(message));
+      const isHeld =
+        typeof answer === 'object' && answer !== null && 'id' in answer && answer.id === heldId;
+      if (isHeld) void held.then(() => socket.send(message));
+      else socket.send(message);
+    });
+  });
+
+  await page.goto(host.url);
+  await startupCallSent;
+  await expect(page.locator('#root')).toBeEmpty();
+  release();
+  await expect(navButtons(page)).toHaveCount(4);
+  await expect(navButtons(page).first()).toBeFocused();
+});
+
+for (const { layout, size, next } of [
+  { layout: 'bottom', size: { width: 599, height: 400 }, next: 'ArrowRight' },
+  { layout: 'side', size: { width: 1200, height: 700 }, next: 'ArrowDown' },
+]) {
+  test(`arrow keys walk the ${layout} buttons with a visible focus ring; Enter switches page`, async ({
+    page,
+    host,
+  }) => {
+    const problems = collectConsoleProblems(page);
+    await page.setViewportSize(size);
+    await page.goto(host.url);
+    const buttons = navButtons(page);
+    await expect(buttons.first()).toBeFocused();
+
+    for (const index of [1, 2, 3]) {
+      await remote(page).press(next);
+      await expect.poll(() => focusRingShown(page, index)).toBe(true);
+    }
+    await remote(page).press('Enter');
+    await expect(buttons.nth(3)).toHaveAttribute('aria-current', 'page');
+    await expect(shownPage(page)).toHaveAttribute('data-page-slot', '3');
+    await expect(shownPage(page).getByRole('region', { name: 'Settings' })).toBeVisible();
+    // Hidden pages can be neither seen nor focused.
+    await expect(pageArea(page).getByRole('region', { name: 'Dashboard' })).toBeHidden();
+    await expect(buttons.nth(3)).toBeFocused();
+    // The leaving layer goes once its transition is over.
+    await expect(page.locator('[data-layer]')).toHaveCount(1);
+    expect(problems).toEqual([]);
+  });
+}
+
+for (const { size, layout } of [
+  { size: { width: 599, height: 400 }, layout: 'bottom' },
+  { size: { width: 600, height: 400 }, layout: 'side' },
+  { size: { width: 1200, height: 1600 }, layout: 'bottom' },
+]) {
+  test(`at ${size.width} × ${size.height} the buttons are at the ${layout}`, async ({
+    page,
+    host,
+  }) => {
+    await page.setViewportSize(size);
+    await page.goto(host.url);
+    await expect(navButtons(page)).toHaveCount(4);
+    const area = await pageArea(page).boundingBox();
+    const boxes = await Promise.all(
+      NAV_LABELS.map((_, index) => navButtons(page).nth(index).boundingBox()),
+    );
+    if (!area || boxes.some((box) => box === null)) throw new Error('not laid out');
+    for (const box of boxes) {
+      if (!box) continue;
+      if (layout === 'bottom') expect(box.y).toBeGreaterThanOrEqual(area.y + area.height);
+      else expect(box.x).toBeGreaterThanOrEqual(area.x + area.width);
+    }
+  });
+}
+
+test.describe('with sakura and German stored', () => {
+  test.use({ hostOptions: { preferences: { theme_mode: 5, locale: 'de' } } });
+
+  test('the light theme shows on a dark system, and the texts are German', async ({
+    page,
+    host,
+  }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.goto(host.url);
+    const root = page.locator('[data-theme-root]');
+    await expect(root).toHaveCSS('color-scheme', 'light');
+    await expect(root).toHaveCSS('background-color', 'rgb(173, 20, 87)');
+    await expect(page.getByRole('button', { name: 'Zum Dashboard' })).toBeFocused();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'de');
+  });
+});
+
+test('the default dark theme shows on a light system', async ({ page, host }) => {
+  await page.emulateMedia({ colorScheme: 'light' });
+  await page.goto(host.url);
+  const root = page.locator('[data-theme-root]');
+  await expect(root).toHaveCSS('color-scheme', 'dark');
+  await expect(root).toHaveCSS('background-color', 'rgb(17, 17, 17)');
+});
+
+test.describe('with Arabic stored', () => {
+  test.use({ hostOptions: { preferences: { locale: 'ar' } } });
+
+  test('the layout runs right to left: the side panel is on the left', async ({ page, host }) => {
+    await page.setViewportSize({ width: 1200, height: 700 });
+    await page.goto(host.url);
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(navButtons(page)).toHaveCount(4);
+    const area = await pageArea(page).boundingBox();
+    const button = await navButtons(page).first().boundingBox();
+    if (!area || !button) throw new Error('not laid out');
+    expect(button.x + button.width).toBeLessThanOrEqual(area.x);
+  });
+});
+
+test('a second window takes the session; the first one says so and offers no controls', async ({
+  page,
+  host,
+  context,
+}) => {
+  await page.goto(host.url);
+  await expect(navButtons(page)).toHaveCount(4);
+  const second = await context.newPage();
+  await second.goto(host.url);
+  await expect(navButtons(second)).toHaveCount(4);
+  await expect(page.getByRole('alert')).toHaveText(
+    'The control panel is open in another window. This one no longer controls the service.',
+  );
+  await expect(navButtons(page)).toHaveCount(0);
+});
+
+test('a window whose host ended says the connection is lost', async ({ page, host }) => {
+  await page.goto(host.url);
+  await expect(navButtons(page)).toHaveCount(4);
+  await host.stop();
+  await expect(page.getByRole('alert')).toHaveText(
+    'Lost the connection to the Tarnwick host. Restart it and open the new address it prints.',
+  );
+});

@@ -1,0 +1,131 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startApp } from './app_start.tsx';
+import { ServiceManager } from './core/service_manager.ts';
+import { MemoryPlatform } from './platform/memory/memory_platform.ts';
+import { MemorySession } from './platform/memory/memory_session.ts';
+import type { Platform } from './platform/platform.ts';
+import type { PreferencesStore } from './platform/preferences.ts';
+
+// The entry renders outside React's test helpers, as in the browser.
+beforeAll(() => {
+  Reflect.set(globalThis, 'IS_REACT_ACT_ENVIRONMENT', false);
+});
+
+const managers: ServiceManager[] = [];
+function freshManager(platform: Platform): ServiceManager {
+  const manager = ServiceManager.createForTesting(platform);
+  managers.push(manager);
+  return manager;
+}
+
+let container: HTMLElement;
+function newContainer(): HTMLElement {
+  container = document.createElement('div');
+  document.body.append(container);
+  return container;
+}
+
+afterEach(() => {
+  for (const manager of managers.splice(0)) manager.suspendPolling();
+  container.remove();
+});
+
+const shellShown = () => container.querySelector('[aria-label="Go to Dashboard"]') !== null;
+
+describe('startApp', () => {
+  it('registers, configures the background host, waits for init, and only then shows the shell', async () => {
+    const memory = new MemoryPlatform();
+    const order: string[] = [];
+    let openStore: (store: PreferencesStore) => void = () => undefined;
+    const store = new Promise<PreferencesStore>((resolve) => (openStore = resolve));
+    const platform: Platform = {
+      ...memory.platform,
+      backgroundService: {
+        configure: async () => void order.push('background service'),
+      },
+      preferences: {
+        open: () => {
+          if (!order.includes('init')) order.push('init');
+          return store;
+        },
+      },
+    };
+
+    const started = startApp(platform, newContainer(), {
+      registrations: [
+        { service: 'file picker', register: () => void order.push('file picker') },
+        {
+          service: 'web view',
+          register: () => {
+            order.push('web view');
+            throw new Error('no web view');
+          },
+        },
+      ],
+      takeManager: freshManager,
+    });
+    await vi.waitFor(() => expect(order).toContain('init'));
+    expect(order).toEqual(['file picker', 'web view', 'background service', 'init']);
+    expect(memory.debugLines).toEqual([
+      'The web view could not be registered: no web view. The app may not work as expected.',
+    ]);
+    expect(container.childElementCount).toBe(0);
+
+    openStore(memory.preferences);
+    await started;
+    await vi.waitFor(() => expect(shellShown()).toBe(true));
+  });
+
+  it('fails when the background host refuses its configuration, before init', async () => {
+    const memory = new MemoryPlatform();
+    const refusal = new Error('configuration refused');
+    const platform: Platform = {
+      ...memory.platform,
+      backgroundService: { configure: () => Promise.reject(refusal) },
+    };
+    await expect(startApp(platform, newContainer(), { takeManager: freshManager })).rejects.toBe(
+      refusal,
+    );
+    expect(managers).toEqual([]);
+    expect(memory.channel.calls).toEqual([]);
+    await vi.waitFor(() =>
+      expect(container.textContent).toContain('The control panel could not start'),
+    );
+    expect(shellShown()).toBe(false);
+  });
+
+  it('stops polling once the session ends, and says so', async () => {
+    vi.useFakeTimers();
+    try {
+      const memory = new MemoryPlatform();
+      memory.channel.answer('getServiceStatus', null);
+      const session = new MemorySession();
+      await startApp({ ...memory.platform, session }, newContainer(), {
+        takeManager: freshManager,
+      });
+      await vi.advanceTimersByTimeAsync(3_000);
+      const polls = memory.channel.callsOf('getServiceStatus').length;
+
+      session.set('replaced');
+      await vi.advanceTimersByTimeAsync(9_000);
+      expect(memory.channel.callsOf('getServiceStatus')).toHaveLength(polls);
+      expect(container.textContent).toContain('open in another window');
+      expect(shellShown()).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('shows the notice instead of failing when the host was gone before the start', async () => {
+    const memory = new MemoryPlatform({ localeName: 'de_DE' });
+    const platform: Platform = {
+      ...memory.platform,
+      session: new MemorySession('hostGone'),
+      backgroundService: { configure: () => Promise.reject(new Error('host gone')) },
+    };
+    await startApp(platform, newContainer(), { takeManager: freshManager });
+    await vi.waitFor(() => expect(container.querySelector('[role="alert"]')).not.toBeNull());
+    expect(document.documentElement.lang).toBe('de');
+    expect(shellShown()).toBe(false);
+  });
+});

@@ -1,0 +1,85 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { initializeBackgroundService } from './core/background_service.ts';
+import { DEFAULT_APP_THEME_MODE } from './core/app_theme_mode.ts';
+import { languageForPlatformLocale } from './core/locale_code.ts';
+import { ServiceManager } from './core/service_manager.ts';
+import { MainApp } from './main_app.tsx';
+import type { Platform } from './platform/platform.ts';
+import {
+  registerPlatformServices,
+  type PlatformServiceRegistration,
+} from './platform/service_registration.ts';
+import { isSessionEnded, type EndedSessionState } from './platform/session.ts';
+import { StartFailedNotice } from './start_notices.tsx';
+import { AppFrame } from './ui/app_frame.tsx';
+import { PlatformProvider } from './ui/platform_context.tsx';
+import { ServiceManagerProvider } from './ui/service_manager_context.tsx';
+import { SessionEndedNotice } from './ui/session_ended_notice.tsx';
+
+export interface AppStartOptions {
+  /** Host-side set-up of platform services, run in turn before anything else. */
+  readonly registrations?: readonly PlatformServiceRegistration[];
+  /** The single manager; tests hand in a fresh one. */
+  readonly takeManager?: (platform: Platform) => ServiceManager;
+}
+
+function endedState(platform: Platform): EndedSessionState | undefined {
+  const state = platform.session?.state;
+  return state !== undefined && isSessionEnded(state) ? state : undefined;
+}
+
+/** A window without a session must not poll the core it no longer drives. */
+function suspendPollingWhenSessionEnds(platform: Platform, manager: ServiceManager): void {
+  platform.session?.onStateChange((state) => {
+    if (isSessionEnded(state)) manager.suspendPolling();
+  });
+  if (endedState(platform)) manager.suspendPolling();
+}
+
+/**
+ * Starts the app over a built platform, in this order: the service registrations, the UI
+ * root, the background-service configuration, the manager's `init`, and only then the first
+ * screen. A refused configuration or a failed `init` shows a plain notice and rejects,
+ * unless the host session ended meanwhile, which has a notice of its own.
+ */
+export async function startApp(
+  platform: Platform,
+  container: Element,
+  { registrations = [], takeManager = ServiceManager.instance }: AppStartOptions = {},
+): Promise<void> {
+  await registerPlatformServices(registrations, platform.debug);
+  const root = createRoot(container);
+  const showEnded = (state: EndedSessionState): void =>
+    root.render(
+      <AppFrame
+        themeMode={DEFAULT_APP_THEME_MODE}
+        locale={languageForPlatformLocale(platform.environment.localeName)}
+      >
+        <SessionEndedNotice state={state} />
+      </AppFrame>,
+    );
+
+  let manager: ServiceManager;
+  try {
+    await initializeBackgroundService(platform);
+    manager = takeManager(platform);
+    suspendPollingWhenSessionEnds(platform, manager);
+    await manager.init();
+  } catch (error) {
+    const ended = endedState(platform);
+    if (ended) return showEnded(ended);
+    root.render(<StartFailedNotice error={error} />);
+    throw error;
+  }
+
+  root.render(
+    <StrictMode>
+      <PlatformProvider platform={platform}>
+        <ServiceManagerProvider manager={manager}>
+          <MainApp />
+        </ServiceManagerProvider>
+      </PlatformProvider>
+    </StrictMode>,
+  );
+}

@@ -1,0 +1,31 @@
+import { useEffect, type ReactNode } from 'react';
+import { MainShell } from './main_shell.tsx';
+import { isSessionEnded } from './platform/session.ts';
+import { AppFrame } from './ui/app_frame.tsx';
+import { useHostSessionState, usePlatform } from './ui/platform_context.tsx';
+import { useServiceManager } from './ui/service_manager_context.tsx';
+import { SessionEndedNotice } from './ui/session_ended_notice.tsx';
+
+export const APP_TITLE = 'Tarnwick';
+
+/**
+ * The root: rebuilt on every notification of the manager, so a change of theme or language
+ * shows everywhere at once. When this window lost the host session, a notice replaces the
+ * shell, so nothing here drives the core any more.
+ */
+export function MainApp(): ReactNode {
+  const manager = useServiceManager();
+  const sessionState = useHostSessionState(usePlatform().session);
+  useEffect(() => {
+    document.title = APP_TITLE;
+  }, []);
+  return (
+    <AppFrame themeMode={manager.themeMode} locale={manager.locale}>
+      {sessionState !== undefined && isSessionEnded(sessionState) ? (
+        <SessionEndedNotice state={sessionState} />
+      ) : (
+        <MainShell />
+      )}
+    </AppFrame>
+  );
+}

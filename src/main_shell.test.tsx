@@ -1,0 +1,240 @@
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createManagerHarness } from './core/service_manager_harness.ts';
+import { MainShell } from './main_shell.tsx';
+import { AppFrame } from './ui/app_frame.tsx';
+import type { ConfigPageProps } from './ui/config_page.tsx';
+import type { WebViewPageProps } from './ui/webview_page.tsx';
+import { PlatformProvider } from './ui/platform_context.tsx';
+import { ServiceManagerProvider } from './ui/service_manager_context.tsx';
+import { installDialogStandIn } from './ui/widgets/dialog_stand_in.ts';
+
+/** Stand-ins for two pages: they count how often they are built and expose the shell's hooks. */
+const pages = vi.hoisted(() => ({
+  save: (): Promise<boolean> => Promise.resolve(true),
+  builds: { config: 0, webview: 0 },
+}));
+
+vi.mock('./ui/config_page.tsx', async () => {
+  const { useEffect } = await import('react');
+  return {
+    ConfigPage: ({ onDirtyChanged, onSaveFnReady }: ConfigPageProps) => {
+      useEffect(() => {
+        pages.builds.config += 1;
+        onSaveFnReady(async () => {
+          const saved = await pages.save();
+          if (saved) onDirtyChanged(false);
+          return saved;
+        });
+      }, [onDirtyChanged, onSaveFnReady]);
+      return (
+        <button type="button" onClick={() => onDirtyChanged(true)}>
+          edit settings
+        </button>
+      );
+    },
+  };
+});
+
+vi.mock('./ui/webview_page.tsx', async () => {
+  const { useEffect } = await import('react');
+  return {
+    WebViewPage: ({ url, onGoToDashboard }: WebViewPageProps) => {
+      useEffect(() => void (pages.builds.webview += 1), []);
+      return (
+        <button type="button" onClick={onGoToDashboard}>
+          console {url}
+        </button>
+      );
+    },
+  };
+});
+
+beforeAll(installDialogStandIn);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  pages.save = () => Promise.resolve(true);
+  pages.builds = { config: 0, webview: 0 };
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+function renderShell() {
+  const { memory, manager } = createManagerHarness({ operatingSystem: 'linux' });
+  const view = render(
+    <PlatformProvider platform={memory.platform}>
+      <ServiceManagerProvider manager={manager}>
+        <AppFrame themeMode={manager.themeMode} locale={manager.locale}>
+          <MainShell />
+        </AppFrame>
+      </ServiceManagerProvider>
+    </PlatformProvider>,
+  );
+  return { memory, manager, view };
+}
+
+const NAV_LABELS = ['Go to Dashboard', 'Web Admin', 'Logs', 'Settings'];
+
+function navButton(index: number): HTMLElement {
+  return screen.getByRole('button', { name: NAV_LABELS[index] });
+}
+
+async function tap(element: HTMLElement): Promise<void> {
+  await act(async () => {
+    fireEvent.click(element);
+    await Promise.resolve();
+  });
+}
+
+/** The page index shown in the current (not the leaving) layer. */
+function shownPage(): number {
+  const layer = document.querySelector('[data-layer="shown"]');
+  const slot = layer?.querySelector('[data-page-slot]:not([hidden])');
+  return Number(slot?.getAttribute('data-page-slot'));
+}
+
+function openDialog(): HTMLDialogElement | null {
+  const dialog = document.querySelector('dialog');
+  return dialog?.open ? dialog : null;
+}
+
+async function leaveDirtySettings(target: number): Promise<HTMLDialogElement> {
+  await tap(navButton(3));
+  await tap(screen.getByRole('button', { name: 'edit settings' }));
+  await tap(navButton(target));
+  const dialog = openDialog();
+  if (!dialog) throw new Error('no dialog');
+  return dialog;
+}
+
+async function finishTransition(): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(300);
+  });
+}
+
+describe('pages and navigation buttons', () => {
+  it('starts on the dashboard with its button focused; the other pages are hidden and inert', () => {
+    renderShell();
+    expect(shownPage()).toBe(0);
+    const slots = document.querySelectorAll('[data-page-slot]');
+    expect([...slots].map((slot) => slot.hasAttribute('hidden'))).toEqual([
+      false,
+      true,
+      true,
+      true,
+    ]);
+    expect([...slots].map((slot) => slot.hasAttribute('inert'))).toEqual([false, true, true, true]);
+    expect(document.activeElement).toBe(navButton(0));
+    expect(navButton(0).getAttribute('aria-current')).toBe('page');
+    expect(navButton(1).hasAttribute('aria-current')).toBe(false);
+  });
+
+  it('draws the selected button filled at 28 and the others outlined at 24', async () => {
+    renderShell();
+    await tap(navButton(2));
+    const sizes = NAV_LABELS.map((_, index) =>
+      navButton(index).querySelector('svg')?.getAttribute('width'),
+    );
+    expect(sizes).toEqual(['24', '24', '28', '24']);
+    const box = navButton(2).querySelector<HTMLElement>('[data-nav-box]');
+    expect(box?.style.backgroundColor).toBe('var(--color-surface)');
+    expect(box?.style.color).toBe('var(--color-secondary)');
+  });
+
+  it('builds all four pages afresh on every change of page, not on a tap of the shown one', async () => {
+    renderShell();
+    expect(pages.builds).toEqual({ config: 1, webview: 1 });
+    await tap(navButton(2));
+    expect(shownPage()).toBe(2);
+    expect(pages.builds).toEqual({ config: 2, webview: 2 });
+    // The old layer leaves with the transition and cannot be reached meanwhile.
+    const leaving = document.querySelector('[data-layer="leaving"]');
+    expect(leaving?.hasAttribute('inert')).toBe(true);
+    await finishTransition();
+    expect(document.querySelector('[data-layer="leaving"]')).toBeNull();
+
+    await tap(navButton(2));
+    expect(pages.builds).toEqual({ config: 2, webview: 2 });
+  });
+
+  it('leads back to the dashboard from the web console page', async () => {
+    renderShell();
+    await tap(navButton(1));
+    await finishTransition();
+    await tap(screen.getByRole('button', { name: 'console http://127.0.0.1:18800' }));
+    expect(shownPage()).toBe(0);
+  });
+});
+
+describe('leaving the settings page with unsaved changes', () => {
+  it('asks, and "Discard" selects the target and forgets the edits', async () => {
+    renderShell();
+    const dialog = await leaveDirtySettings(0);
+    expect(within(dialog).getByText('Unsaved Changes')).toBeTruthy();
+    expect(within(dialog).getByText(/Do you want to discard them\?/)).toBeTruthy();
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((button) => button.textContent),
+    ).toEqual(['Discard', 'Save']);
+
+    await tap(within(dialog).getByRole('button', { name: 'Discard' }));
+    expect(shownPage()).toBe(0);
+    // Clean again: back and away without a question.
+    await tap(navButton(3));
+    await tap(navButton(2));
+    expect(openDialog()).toBeNull();
+    expect(shownPage()).toBe(2);
+  });
+
+  it('counts a click outside the dialog as discard', async () => {
+    renderShell();
+    const dialog = await leaveDirtySettings(1);
+    await tap(dialog);
+    expect(shownPage()).toBe(1);
+  });
+
+  it('"Save" saves, shows "Saved", then selects the target', async () => {
+    renderShell();
+    const save = vi.fn(() => Promise.resolve(true));
+    pages.save = save;
+    const dialog = await leaveDirtySettings(2);
+    await tap(within(dialog).getByRole('button', { name: 'Save' }));
+    expect(save).toHaveBeenCalledOnce();
+    expect(screen.getByRole('status').textContent).toBe('Saved');
+    expect(shownPage()).toBe(2);
+  });
+
+  it.each<[string, () => Promise<boolean>, string[]]>([
+    ['reports that it did not save', () => Promise.resolve(false), []],
+    [
+      'fails',
+      () => Promise.reject(new Error('disk full')),
+      ['Saving the settings failed: Error: disk full'],
+    ],
+  ])('stays on the settings page without "Saved" when the save %s', async (_, save, lines) => {
+    const { memory } = renderShell();
+    pages.save = save;
+    const dialog = await leaveDirtySettings(0);
+    await tap(within(dialog).getByRole('button', { name: 'Save' }));
+    expect(shownPage()).toBe(3);
+    expect(screen.getByRole('status').textContent).toBe('');
+    // Still dirty: leaving asks again.
+    await tap(navButton(0));
+    expect(openDialog()).not.toBeNull();
+    expect(memory.debugLines).toEqual(lines);
+  });
+
+  it('asks nothing when settings is selected again, or when leaving another page', async () => {
+    renderShell();
+    await tap(navButton(3));
+    await tap(screen.getByRole('button', { name: 'edit settings' }));
+    await tap(navButton(3));
+    expect(openDialog()).toBeNull();
+    expect(shownPage()).toBe(3);
+  });
+});

@@ -1,0 +1,92 @@
+import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
+import type { ServiceManager } from './core/service_manager.ts';
+import { useAppLocalizations } from './generated/l10n/app_localizations.ts';
+import type { Platform } from './platform/platform.ts';
+import { NavButton } from './shell/nav_button.tsx';
+import { DASHBOARD_PAGE, NAV_PAGES } from './shell/nav_pages.ts';
+import { PageStack } from './shell/page_stack.tsx';
+import { SharedAxisSwitcher } from './shell/shared_axis_switcher.tsx';
+import { ShellDesktop } from './shell/shell_desktop.ts';
+import { useShellNavigation } from './shell/use_shell_navigation.ts';
+import { ConfigPage } from './ui/config_page.tsx';
+import { DashboardPage } from './ui/dashboard_page.tsx';
+import { LogPage } from './ui/log_page.tsx';
+import { usePlatform } from './ui/platform_context.tsx';
+import { useServiceManager } from './ui/service_manager_context.tsx';
+import { WebViewPage } from './ui/webview_page.tsx';
+import { AdaptiveActionBar } from './ui/widgets/adaptive_action_bar.tsx';
+
+/** Where the tray and the main window exist, the shell drives them while it is shown. */
+function useShellDesktop(platform: Platform, manager: ServiceManager): void {
+  useEffect(() => {
+    const desktop = new ShellDesktop(platform, manager);
+    desktop.attach();
+    return () => desktop.dispose();
+  }, [platform, manager]);
+}
+
+/**
+ * The home screen: the four pages with their navigation buttons, the guard against leaving
+ * unsaved settings, and on desktops the tray menu and the window's close request.
+ */
+export function MainShell(): ReactNode {
+  const manager = useServiceManager();
+  const platform = usePlatform();
+  const texts = useAppLocalizations();
+  const { navigation, page } = useShellNavigation();
+  useShellDesktop(platform, manager);
+
+  const { _onNavTap, _onConfigDirtyChanged, _onSaveFnReady } = navigation;
+  const goToDashboard = useCallback(() => void _onNavTap(DASHBOARD_PAGE), [_onNavTap]);
+  const _defaultExternalUrlLauncher = useCallback(
+    (url: string) => platform.links.openExternal(url),
+    [platform],
+  );
+
+  // The same elements while nothing they show changes, so the action panel keeps its cells.
+  const actions = useMemo(
+    () =>
+      NAV_PAGES.map((entry, index) => (
+        <NavButton
+          key={entry.icon}
+          icon={entry.icon}
+          label={entry.label(texts)}
+          selected={index === page.selected}
+          autofocus={index === 0}
+          onSelect={() => void _onNavTap(index)}
+        />
+      )),
+    [texts, page.selected, _onNavTap],
+  );
+
+  const renderStack = (selected: number): ReactNode => (
+    <PageStack
+      selected={selected}
+      pages={[
+        <DashboardPage key="dashboard" />,
+        <WebViewPage key="webview" url={manager.webUrl} onGoToDashboard={goToDashboard} />,
+        <LogPage key="log" />,
+        <ConfigPage
+          key="config"
+          onDirtyChanged={_onConfigDirtyChanged}
+          onSaveFnReady={_onSaveFnReady}
+          externalUrlLauncher={_defaultExternalUrlLauncher}
+        />,
+      ]}
+    />
+  );
+
+  return (
+    <AdaptiveActionBar
+      body={
+        <SharedAxisSwitcher
+          layerKey={page.generation}
+          value={page.selected}
+          renderLayer={renderStack}
+        />
+      }
+      actions={actions}
+      breakpoint={600}
+    />
+  );
+}

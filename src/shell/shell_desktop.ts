@@ -1,0 +1,148 @@
+import { errorText } from '../core/error_text.ts';
+import type { ServiceManager } from '../core/service_manager.ts';
+import {
+  lookupAppLocalizations,
+  resolveSupportedLocale,
+} from '../generated/l10n/app_localizations.ts';
+import type { MainWindow, Tray, TrayListener, TrayMenuItem } from '../platform/desktop_shell.ts';
+import type { DebugConsole, ProcessControl } from '../platform/system.ts';
+import { buildTrayMenu, isTrayMenuKey } from './tray_menu.ts';
+
+export const TRAY_ICON_ASSET = 'assets/app_icon.png';
+
+export type ShellManager = Pick<
+  ServiceManager,
+  'status' | 'locale' | 'start' | 'stop' | 'addListener' | 'removeListener'
+>;
+
+export interface ShellDesktopServices {
+  /** Desktop only; without it there is no tray menu and no reaction to notifications. */
+  readonly tray?: Tray;
+  readonly mainWindow?: MainWindow;
+  readonly process: ProcessControl;
+  readonly debug: DebugConsole;
+}
+
+/**
+ * The shell's desktop side: the tray icon with its menu, rebuilt on every notification of
+ * the manager so that its items follow the service status, the tray's events, and the main
+ * window's close request.
+ */
+export class ShellDesktop implements TrayListener {
+  private _shown = false;
+  private readonly _detach: (() => void)[] = [];
+
+  constructor(
+    private readonly _services: ShellDesktopServices,
+    private readonly _manager: ShellManager,
+  ) {}
+
+  attach(): void {
+    this._shown = true;
+    const { tray, mainWindow } = this._services;
+    if (mainWindow) {
+      this._detach.push(mainWindow.addListener({ onWindowClose: () => void this.onWindowClose() }));
+    }
+    if (!tray) return;
+    this._manager.addListener(this._onServiceChanged);
+    this._detach.push(() => {
+      try {
+        this._manager.removeListener(this._onServiceChanged);
+      } catch {
+        // The manager is going away too.
+      }
+    });
+    this._detach.push(tray.addListener(this));
+    this._rebuildTray();
+  }
+
+  dispose(): void {
+    this._shown = false;
+    for (const detach of this._detach.splice(0)) detach();
+  }
+
+  readonly _onServiceChanged = (): void => {
+    if (this._shown) this._rebuildTray();
+  };
+
+  /** Icon, menu from the current status, then title and tool tip. */
+  async _initTray(): Promise<void> {
+    const { tray, debug } = this._services;
+    if (!tray) return;
+    try {
+      await tray.setIcon(TRAY_ICON_ASSET);
+    } catch (error) {
+      debug.print(`Tray icon error: ${errorText(error)}`);
+    }
+    // Texts of the language the root shows, read now: the root re-renders only later.
+    const texts = lookupAppLocalizations(resolveSupportedLocale(this._manager.locale));
+    await tray.setContextMenu(buildTrayMenu(this._manager.status, texts, () => tray.newItemId()));
+    void tray.setTitle(texts.appTitle).catch((error: unknown) => this._reportTrayError(error));
+    await tray.setToolTip(texts.appTitle);
+  }
+
+  onTrayIconMouseDown(): void {
+    void this._showWindow();
+  }
+
+  onTrayIconRightMouseDown(): void {
+    void this._services.tray?.popUpContextMenu().catch((error: unknown) => {
+      this._reportTrayError(error);
+    });
+  }
+
+  onTrayMenuItemClick(item: TrayMenuItem): void {
+    const key = item.key;
+    if (!isTrayMenuKey(key)) return;
+    switch (key) {
+      case 'show_window':
+        void this._showWindow();
+        return;
+      case 'start_service':
+        void this._manager.start();
+        return;
+      case 'stop_service':
+        void this._manager.stop();
+        return;
+      case 'exit_app':
+        // The stop is sent, not awaited: the process ends at once.
+        void this._manager.stop();
+        this._services.process.exit(0);
+        return;
+      default: {
+        const unhandled: never = key;
+        throw new Error(`unhandled tray item ${String(unhandled)}`);
+      }
+    }
+  }
+
+  /** A window that prevents closing is hidden instead; otherwise it closes as usual. */
+  async onWindowClose(): Promise<void> {
+    const { mainWindow, debug } = this._services;
+    if (!mainWindow) return;
+    try {
+      if (await mainWindow.isPreventClose()) await mainWindow.hide();
+    } catch (error) {
+      debug.print(`Window error: ${errorText(error)}`);
+    }
+  }
+
+  private _rebuildTray(): void {
+    this._initTray().catch((error: unknown) => this._reportTrayError(error));
+  }
+
+  private async _showWindow(): Promise<void> {
+    const { mainWindow, debug } = this._services;
+    if (!mainWindow) return;
+    try {
+      await mainWindow.show();
+      await mainWindow.focus();
+    } catch (error) {
+      debug.print(`Window error: ${errorText(error)}`);
+    }
+  }
+
+  private _reportTrayError(error: unknown): void {
+    this._services.debug.print(`Tray error: ${errorText(error)}`);
+  }
+}

@@ -1,0 +1,105 @@
+import type { SaveConfigOperation } from '../ui/config_page.tsx';
+import { isPageIndex, SETTINGS_PAGE } from './nav_pages.ts';
+
+/** What the shell's screen does for the navigation. */
+export interface ShellNavigationUi {
+  /** Asks whether to save unsaved settings: true save, false discard, undefined dismissed. */
+  confirmLeave(signal: AbortSignal): Promise<boolean | undefined>;
+  showSaved(): void;
+  reportSaveFailure(error: unknown): void;
+}
+
+export interface ShellPage {
+  readonly selected: number;
+  /** Grows with every change of page: the key that makes all pages be built afresh. */
+  readonly generation: number;
+}
+
+/**
+ * The shell's selected page and its guard against leaving the settings page with unsaved
+ * edits. Answers that arrive after the shell went away change nothing.
+ */
+export class ShellNavigation {
+  private _page: ShellPage = { selected: 0, generation: 0 };
+  private _dirty = false;
+  private _save: SaveConfigOperation | undefined;
+  private _shown = new AbortController();
+  private readonly _listeners = new Set<() => void>();
+
+  constructor(private readonly _ui: ShellNavigationUi) {}
+
+  get page(): ShellPage {
+    return this._page;
+  }
+
+  get dirty(): boolean {
+    return this._dirty;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  /** The shell is shown (again); returns the function to call when it goes away. */
+  attach(): () => void {
+    const shown = new AbortController();
+    this._shown = shown;
+    return () => shown.abort();
+  }
+
+  readonly _onNavTap = async (target: number): Promise<void> => {
+    if (!isPageIndex(target)) return;
+    if (this._page.selected === SETTINGS_PAGE && target !== SETTINGS_PAGE && this._dirty) {
+      const shown = this._shown.signal;
+      const answer = await this._ui.confirmLeave(shown);
+      if (shown.aborted) return;
+      if (answer === true) {
+        if (!(await this._saveSettings(shown))) return;
+      } else {
+        this._onConfigDirtyChanged(false);
+      }
+    }
+    this._select(target);
+  };
+
+  readonly _onConfigDirtyChanged = (dirty: boolean): void => {
+    if (dirty === this._dirty) return;
+    this._dirty = dirty;
+    this._notify();
+  };
+
+  readonly _onSaveFnReady = (save: SaveConfigOperation): void => {
+    this._save = save;
+  };
+
+  /** Whether the page may be left: saved, or nothing there to save. */
+  private async _saveSettings(shown: AbortSignal): Promise<boolean> {
+    const save = this._save;
+    if (!save) {
+      // No form handed over its save: there is nothing that could be saved.
+      this._onConfigDirtyChanged(false);
+      return true;
+    }
+    let saved: boolean;
+    try {
+      saved = await save();
+    } catch (error) {
+      this._ui.reportSaveFailure(error);
+      saved = false;
+    }
+    if (shown.aborted || !saved) return false;
+    this._ui.showSaved();
+    return true;
+  }
+
+  private _select(target: number): void {
+    if (target === this._page.selected) return;
+    this._page = { selected: target, generation: this._page.generation + 1 };
+    this._notify();
+  }
+
+  private _notify(): void {
+    for (const listener of [...this._listeners]) listener();
+  }
+}

@@ -1,0 +1,34 @@
+import type { ServiceStatus } from '../core/service_status.ts';
+import type { AppLocalizations } from '../generated/l10n/app_localizations.ts';
+import type { TrayMenuItem } from '../platform/desktop_shell.ts';
+
+export const TRAY_MENU_KEYS = ['show_window', 'start_service', 'stop_service', 'exit_app'] as const;
+export type TrayMenuKey = (typeof TRAY_MENU_KEYS)[number];
+
+export function isTrayMenuKey(key: string | undefined): key is TrayMenuKey {
+  return TRAY_MENU_KEYS.some((known) => known === key);
+}
+
+/** The tray's menu for a service status; every item gets a fresh identifier. */
+export function buildTrayMenu(
+  status: ServiceStatus,
+  texts: AppLocalizations,
+  newItemId: () => number,
+): TrayMenuItem[] {
+  const item = (key: TrayMenuKey, label: string, disabled: boolean): TrayMenuItem => ({
+    id: newItemId(),
+    key,
+    kind: 'normal',
+    label,
+    disabled,
+  });
+  const separator = (): TrayMenuItem => ({ id: newItemId(), kind: 'separator', disabled: false });
+  return [
+    item('show_window', texts.showWindow, false),
+    separator(),
+    item('start_service', texts.run, status === 'running'),
+    item('stop_service', texts.stop, status === 'stopped'),
+    separator(),
+    item('exit_app', texts.exit, false),
+  ];
+}

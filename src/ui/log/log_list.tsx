@@ -1,0 +1,102 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useLayoutEffect, type ReactNode, type RefObject } from 'react';
+import { themeColor } from '../theme/theme_css.ts';
+
+// 13 px at line height 1.5, plus the row's padding; rows measure their real height.
+const ESTIMATED_ROW_PX = 22;
+const OVERSCAN_ROWS = 10;
+const LIST_PADDING_PX = 12;
+
+export interface LogListProps {
+  readonly lines: readonly string[];
+  /** While set, the list jumps to its end after each change of lines or layout. */
+  readonly following: boolean;
+  readonly scrollerRef: RefObject<HTMLDivElement | null>;
+  readonly onScroll: () => void;
+}
+
+/** The log lines, oldest first, wrapping; only the rows in view (and a few around) exist. */
+export function LogList({ lines, following, scrollerRef, onScroll }: LogListProps): ReactNode {
+  const virtualizer = useVirtualizer({
+    count: lines.length,
+    getScrollElement: () => scrollerRef.current,
+    estimateSize: () => ESTIMATED_ROW_PX,
+    overscan: OVERSCAN_ROWS,
+    paddingStart: LIST_PADDING_PX,
+    paddingEnd: LIST_PADDING_PX,
+    // Measuring rows inside React's commit must not force a synchronous render.
+    useFlushSync: false,
+  });
+  const totalSize = virtualizer.getTotalSize();
+
+  // A jump, not an animation: lines may arrive ten times a second.
+  useLayoutEffect(() => {
+    const scroller = scrollerRef.current;
+    if (following && scroller) scroller.scrollTop = scroller.scrollHeight;
+  }, [lines, following, totalSize, scrollerRef]);
+
+  return (
+    <div
+      ref={scrollerRef}
+      data-log-scroller=""
+      // Focusable by a click only; the card around it is the list's focus target.
+      tabIndex={-1}
+      onScroll={onScroll}
+      style={{
+        height: '100%',
+        overflowY: 'auto',
+        overflowAnchor: 'none',
+        outline: 'none',
+        fontFamily: 'var(--font-mono)',
+        fontSize: 13,
+        lineHeight: 1.5,
+        color: themeColor('onSurfaceVariant'),
+      }}
+    >
+      <div style={{ position: 'relative', width: '100%', height: totalSize }}>
+        {virtualizer.getVirtualItems().map((item) => (
+          <LogRow
+            key={item.key}
+            index={item.index}
+            line={lines[item.index] ?? ''}
+            start={item.start}
+            measure={virtualizer.measureElement}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+const LogRow = memo(function LogRow({
+  index,
+  line,
+  start,
+  measure,
+}: {
+  readonly index: number;
+  readonly line: string;
+  readonly start: number;
+  readonly measure: (element: Element | null) => void;
+}): ReactNode {
+  return (
+    <div
+      ref={measure}
+      data-index={index}
+      data-log-row=""
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        width: '100%',
+        boxSizing: 'border-box',
+        transform: `translateY(${start}px)`,
+        padding: '1px 16px',
+        whiteSpace: 'pre-wrap',
+        overflowWrap: 'anywhere',
+      }}
+    >
+      {line}
+    </div>
+  );
+});

@@ -1,0 +1,217 @@
+import {
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  type CSSProperties,
+  type MouseEvent,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
+import { cssColor, withAlpha } from '../../core/color.ts';
+import { useAppLocalizations } from '../../generated/l10n/app_localizations.ts';
+import { useAppTheme } from '../theme/app_theme_provider.tsx';
+import { Icon, type IconName } from '../widgets/icon.tsx';
+import { useElementSize } from '../widgets/layout_observers.ts';
+import { TVFocusable } from '../widgets/tv_focusable.tsx';
+import {
+  INITIAL_NAV_BAR_STATE,
+  layoutPosition,
+  NAV_BAR_HEIGHT,
+  NAV_BAR_WIDTH,
+  navBarReducer,
+} from './nav_bar_geometry.ts';
+
+/** How far a press must move before it drags the bar instead of pressing a button. */
+const DRAG_SLOP = { mouse: 3, other: 10 } as const;
+const MOVE_ANIMATION = 'transform 220ms ease-out';
+const LIFT_ANIMATION = 'transform 120ms linear, box-shadow 120ms linear';
+const REST_SHADOW = '0 2px 6px #0000001f';
+const DRAG_SHADOW = '0 6px 12px #00000042';
+const DRAG_SCALE = 1.06;
+const BUTTON_SIZE = 48;
+/** The bar's fill: the surface colour at alpha 179 (70 %), so the console shows through. */
+const FILL_ALPHA = 179;
+
+export interface DraggableWebNavBarProps {
+  readonly onBack: () => void;
+  readonly onForward: () => void;
+  readonly onRefresh: () => void;
+}
+
+interface PointerTrack {
+  readonly pointerId: number;
+  readonly slop: number;
+  readonly startX: number;
+  readonly startY: number;
+  lastX: number;
+  lastY: number;
+  dragging: boolean;
+}
+
+const AREA_STYLE: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  // Only the bar takes pointer events; the console below gets all others.
+  pointerEvents: 'none',
+};
+
+function NavButton({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+}): ReactNode {
+  return (
+    <TVFocusable
+      onSelect={onPress}
+      aria-label={label}
+      title={label}
+      borderRadius={BUTTON_SIZE / 2}
+      borderWidth={2}
+      glow={false}
+      autofocus={false}
+      style={{ width: BUTTON_SIZE, height: BUTTON_SIZE, flex: 'none' }}
+    >
+      <span
+        style={{
+          width: BUTTON_SIZE,
+          height: BUTTON_SIZE,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Icon name={icon} size={24} color="var(--color-secondary)" />
+      </span>
+    </TVFocusable>
+  );
+}
+
+/**
+ * Back, Forward and Refresh on a small translucent bar floating over the console. It can
+ * be dragged anywhere in the area and snaps to the nearest edge when released.
+ */
+export function DraggableWebNavBar({
+  onBack,
+  onForward,
+  onRefresh,
+}: DraggableWebNavBarProps): ReactNode {
+  const texts = useAppLocalizations();
+  const theme = useAppTheme();
+  const [state, dispatch] = useReducer(navBarReducer, INITIAL_NAV_BAR_STATE);
+  const [area, measured] = useElementSize<HTMLDivElement>();
+  useLayoutEffect(() => {
+    if (measured) dispatch({ type: 'layout', size: measured });
+  }, [measured]);
+  const track = useRef<PointerTrack | null>(null);
+  const swallowClick = useRef(false);
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>): void => {
+    swallowClick.current = false;
+    if (track.current || (event.pointerType === 'mouse' && event.button !== 0)) return;
+    // Captured at once, or a drag that leaves the bar would go on in the console's frame.
+    // The pressed element itself holds it, so a press without a drag still clicks there.
+    if (event.target instanceof Element) event.target.setPointerCapture?.(event.pointerId);
+    track.current = {
+      pointerId: event.pointerId,
+      slop: event.pointerType === 'mouse' ? DRAG_SLOP.mouse : DRAG_SLOP.other,
+      startX: event.clientX,
+      startY: event.clientY,
+      lastX: event.clientX,
+      lastY: event.clientY,
+      dragging: false,
+    };
+  };
+
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>): void => {
+    const current = track.current;
+    if (!current || current.pointerId !== event.pointerId) return;
+    if (!current.dragging) {
+      const moved = Math.hypot(event.clientX - current.startX, event.clientY - current.startY);
+      if (moved < current.slop) return;
+      current.dragging = true;
+      dispatch({ type: 'panStart' });
+    }
+    dispatch({
+      type: 'panUpdate',
+      delta: { x: event.clientX - current.lastX, y: event.clientY - current.lastY },
+    });
+    current.lastX = event.clientX;
+    current.lastY = event.clientY;
+  };
+
+  const endPointer = (event: PointerEvent<HTMLDivElement>): void => {
+    const current = track.current;
+    if (!current || current.pointerId !== event.pointerId) return;
+    track.current = null;
+    if (!current.dragging) return;
+    // The press ended a drag: it must not also press the button it started on.
+    swallowClick.current = event.type === 'pointerup';
+    dispatch({ type: 'panEnd' });
+  };
+
+  const onClickCapture = (event: MouseEvent<HTMLDivElement>): void => {
+    if (!swallowClick.current) return;
+    swallowClick.current = false;
+    event.stopPropagation();
+    event.preventDefault();
+  };
+
+  const size = state.areaSize;
+  const at = size ? layoutPosition(state.position, size) : undefined;
+
+  return (
+    <div ref={area} data-nav-bar-area="" style={AREA_STYLE}>
+      {/* Drawn once the area is measured, so the bar appears in place instead of gliding there. */}
+      {at && (
+        <div
+          role="toolbar"
+          data-nav-bar=""
+          data-dragging={state.dragging ? 'true' : undefined}
+          onPointerDown={onPointerDown}
+          onPointerMove={onPointerMove}
+          onPointerUp={endPointer}
+          onPointerCancel={endPointer}
+          onLostPointerCapture={endPointer}
+          onClickCapture={onClickCapture}
+          style={{
+            position: 'absolute',
+            left: 0,
+            top: 0,
+            width: NAV_BAR_WIDTH,
+            height: NAV_BAR_HEIGHT,
+            transform: `translate(${at.x}px, ${at.y}px)`,
+            transition: state.dragging ? 'none' : MOVE_ANIMATION,
+            pointerEvents: 'auto',
+            touchAction: 'none',
+            userSelect: 'none',
+            WebkitUserSelect: 'none',
+            cursor: 'pointer',
+          }}
+        >
+          <div
+            style={{
+              boxSizing: 'border-box',
+              width: '100%',
+              height: '100%',
+              padding: '2px 4px',
+              display: 'flex',
+              borderRadius: 16,
+              backgroundColor: cssColor(withAlpha(theme.colorScheme.surface, FILL_ALPHA)),
+              boxShadow: state.dragging ? DRAG_SHADOW : REST_SHADOW,
+              transform: `scale(${state.dragging ? DRAG_SCALE : 1})`,
+              transition: LIFT_ANIMATION,
+            }}
+          >
+            <NavButton icon="chevron_left" label={texts.back} onPress={onBack} />
+            <NavButton icon="chevron_right" label={texts.forward} onPress={onForward} />
+            <NavButton icon="refresh" label={texts.refresh} onPress={onRefresh} />
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}
