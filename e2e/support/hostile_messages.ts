@@ -98,6 +98,7 @@ const FIELDS: Readonly<Record<string, Readonly<Record<string, Readonly<Record<st
       setTitle: { title: { type: 'text', max: 256 } },
       setToolTip: { toolTip: { type: 'text', max: 256 } },
     },
+    [CHANNELS.webview]: { consoleEntry: { url: { type: 'text', max: 4096 } } },
     [CHANNELS.background]: {
       configure: {
         autoStart: { type: 'bool' },
@@ -523,7 +524,7 @@ export class HostileMessages {
     const T = CHANNELS.tarnwick;
     const forbidden = (answer: Answer) => isError(answer, [ERROR_CODES.forbidden]);
     const text = (max: number): string => r.text(r.int(0, max), TEXT_ALPHABET);
-    const kind = r.int(0, 13);
+    const kind = r.int(0, 14);
     switch (kind) {
       case 0:
       case 1: {
@@ -713,6 +714,24 @@ export class HostileMessages {
           ),
         ];
       }
+      case 14:
+        // Only the running core's own address may be framed, and no core runs here.
+        return this.call(
+          id,
+          CHANNELS.webview,
+          'consoleEntry',
+          {
+            url: r.pick([
+              'http://169.254.169.254/latest/meta-data/',
+              'http://127.0.0.1:22/',
+              'file:///etc/passwd',
+              'javascript:alert(1)',
+              `http://127.0.0.1:${r.int(1, 65535)}/${text(40)}`,
+              text(200),
+            ]),
+          },
+          isResult((result) => result === null),
+        );
       default:
         throw new Error(`no hostile argument kind ${kind}`);
     }
