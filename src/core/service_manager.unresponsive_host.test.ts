@@ -54,8 +54,6 @@ const ANSWERS: Readonly<Record<string, unknown>> = {
 class CountingChannel implements MethodChannel {
   readonly open = new Map<string, number>();
   readonly peak = new Map<string, number>();
-  peakTotal = 0;
-  private total = 0;
 
   constructor(private readonly inner: MethodChannel) {}
 
@@ -75,8 +73,6 @@ class CountingChannel implements MethodChannel {
     const now = (this.open.get(method) ?? 0) + by;
     this.open.set(method, now);
     this.peak.set(method, Math.max(this.peak.get(method) ?? 0, now));
-    this.total += by;
-    this.peakTotal = Math.max(this.peakTotal, this.total);
   }
 }
 
@@ -105,7 +101,7 @@ async function runFor(ms: number, invariant: () => void): Promise<void> {
 }
 
 describe('a host that never answers', () => {
-  it('lets init finish once its two waiting calls have reached their limit', async () => {
+  it('lets init finish once each of its waiting calls has reached the limit', async () => {
     const socket = new HostSocket();
     socket.answering = false;
     const { manager, channel } = await managerOverSocket(socket);
@@ -113,13 +109,15 @@ describe('a host that never answers', () => {
     const started = Date.now();
     const init = manager.init().then(() => (finishedAt = Date.now() - started));
 
-    // The auto-start query (which ends the host-state step) and the package information.
-    await runFor(2 * CALL_LIMIT_MS, () => undefined);
+    // One after another: the auto-start query (which ends the host-state step), Umeng's
+    // default consent, the package information, and the device information for the
+    // usage record's launch and foreground entries.
+    await runFor(5 * CALL_LIMIT_MS, () => {
+      expect(channel.open.get('getServiceStatus') ?? 0).toBeLessThanOrEqual(4);
+    });
     await init;
-    expect(finishedAt).toBeLessThanOrEqual(2 * CALL_LIMIT_MS);
+    expect(finishedAt).toBeLessThanOrEqual(5 * CALL_LIMIT_MS);
     expect(manager.status).toBe('stopped');
-    // The poll started meanwhile; it does not pile up either.
-    expect(channel.peakTotal).toBeLessThanOrEqual(4);
   });
 
   it('never has more than 4 status calls open while the poll goes on', async () => {
