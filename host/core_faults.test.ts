@@ -101,6 +101,9 @@ describe.concurrent('a core that fails', { timeout: 60_000 }, () => {
     const asked = performance.now();
     expect((await client.call(T, 'stopService')).result).toBe(true);
     const took = performance.now() - asked;
+    console.info(
+      `a stop of a core that ignores SIGTERM answered after ${(took / 1000).toFixed(2)} s`,
+    );
 
     expect(took).toBeGreaterThanOrEqual(STOP_GRACE_MS - 100);
     expect(took).toBeLessThan(STOP_GRACE_MS + SLACK_MS);
