@@ -4,6 +4,7 @@ import type { FileSystem, LinkOpener, ShareSheet } from './files.ts';
 import type { FirebaseFacade } from './firebase.ts';
 import type { AppLifecycle } from './lifecycle.ts';
 import type { MethodChannel } from './method_channel.ts';
+import type { BackAction, UnloadWarning } from './navigation.ts';
 import type { NetworkInterfaces } from './network.ts';
 import type { PreferencesProvider } from './preferences.ts';
 import type { HostSession } from './session.ts';
@@ -45,6 +46,10 @@ export interface Platform {
   readonly mainWindow?: MainWindow;
   /** Desktop only: whether this window still drives the host, so screens can say when not. */
   readonly session?: HostSession;
+  /** Browsers only: asks before the page is closed or reloaded (unsaved settings). */
+  readonly unloadWarning?: UnloadWarning;
+  /** Only where the system has a back action (Android): lets a screen hold it back. */
+  readonly backAction?: BackAction;
   /** Loaded on first use, so builds without Firebase feedback never load its SDK. */
   loadFirebase(): Promise<FirebaseFacade>;
   randomUuid(): string;

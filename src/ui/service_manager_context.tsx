@@ -18,6 +18,11 @@ function useProvidedManager(): ServiceManager {
   return manager;
 }
 
+/** The manager without subscribing, for components that only call its operations. */
+export function useServiceManagerInstance(): ServiceManager {
+  return useProvidedManager();
+}
+
 function useSubscription(manager: ServiceManager): (onChange: () => void) => () => void {
   return useCallback(
     (onChange: () => void) => {

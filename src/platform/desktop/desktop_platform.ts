@@ -1,3 +1,4 @@
+import { browserUnloadWarning } from '../browser_unload_warning.ts';
 import { loadFirebaseSdk } from '../firebase_loader.ts';
 import { iframeWebViewFactory } from '../iframe/iframe_web_view.ts';
 import { TARNWICK_CHANNEL, type Platform } from '../platform.ts';
@@ -140,6 +141,7 @@ export async function createDesktopPlatform(): Promise<Platform> {
     tray: desktopTray(connection),
     mainWindow: desktopMainWindow(connection, window),
     session: connection,
+    unloadWarning: browserUnloadWarning(window),
     loadFirebase: loadFirebaseSdk,
     randomUuid: () => crypto.randomUUID(),
   };

@@ -43,6 +43,11 @@ export class MemoryPlatform {
   packageVersion: string | Error;
   nowMicros: number;
   linkOpenerAnswer = true;
+  /** Holds of the unload warning that were not released yet. */
+  unloadWarningHolds = 0;
+  /** Back actions that went back rather than being held back. */
+  backActionsTaken = 0;
+  private readonly backBlockers: (() => void)[] = [];
   private readonly lifecycleObservers = new Set<LifecycleObserver>();
   private readonly signalHandlers = new Map<ProcessSignal, Set<() => void>>();
   private uuidCounter = 0;
@@ -146,12 +151,44 @@ export class MemoryPlatform {
             }
           : {},
       webView: this.webViews,
+      unloadWarning: {
+        hold: () => {
+          this.unloadWarningHolds += 1;
+          return this.releaseOnce(() => (this.unloadWarningHolds -= 1));
+        },
+      },
+      backAction: {
+        block: (onBlocked) => {
+          const blocker = (): void => onBlocked();
+          this.backBlockers.push(blocker);
+          return this.releaseOnce(() => {
+            this.backBlockers.splice(this.backBlockers.indexOf(blocker), 1);
+          });
+        },
+        goBack: () => void (this.backActionsTaken += 1),
+      },
       loadFirebase: () =>
         firebase ? Promise.resolve(firebase) : Promise.reject(new Error('Firebase not available')),
       randomUuid: () => {
         this.uuidCounter += 1;
         return `00000000-0000-4000-8000-${this.uuidCounter.toString().padStart(12, '0')}`;
       },
+    };
+  }
+
+  /** A system back action: the newest block takes it, or the app goes back. */
+  pressBack(): void {
+    const blocker = this.backBlockers.at(-1);
+    if (blocker) blocker();
+    else this.backActionsTaken += 1;
+  }
+
+  private releaseOnce(release: () => void): () => void {
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      release();
     };
   }
 

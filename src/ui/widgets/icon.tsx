@@ -43,6 +43,8 @@ import cloudOffOutlined from '@material-symbols/svg-400/outlined/cloud_off.svg?r
 import cloudOffFilled from '@material-symbols/svg-400/outlined/cloud_off-fill.svg?raw';
 import arrowForwardOutlined from '@material-symbols/svg-400/outlined/arrow_forward.svg?raw';
 import arrowForwardFilled from '@material-symbols/svg-400/outlined/arrow_forward-fill.svg?raw';
+import arrowDropDownOutlined from '@material-symbols/svg-400/outlined/arrow_drop_down.svg?raw';
+import arrowDropDownFilled from '@material-symbols/svg-400/outlined/arrow_drop_down-fill.svg?raw';
 
 // Material Symbols (outlined style), each as [outlined form, filled form]. Only these are bundled.
 const SYMBOLS = {
@@ -68,6 +70,7 @@ const SYMBOLS = {
   palette: [paletteOutlined, paletteFilled],
   cloud_off: [cloudOffOutlined, cloudOffFilled],
   arrow_forward: [arrowForwardOutlined, arrowForwardFilled],
+  arrow_drop_down: [arrowDropDownOutlined, arrowDropDownFilled],
 } as const;
 
 export type IconName = keyof typeof SYMBOLS | 'github';

@@ -51,6 +51,19 @@ interface OpenDialog {
   readonly settle: (choice: number | undefined) => void;
 }
 
+/** The look of a dialog's text buttons, for buttons inside a dialog's content as well. */
+export const TEXT_BUTTON_STYLE: CSSProperties = {
+  padding: '10px 12px',
+  border: 'none',
+  borderRadius: 20,
+  background: 'transparent',
+  color: 'var(--color-text-button)',
+  font: 'inherit',
+  fontSize: 14,
+  fontWeight: 500,
+  cursor: 'pointer',
+};
+
 const ModalDialogContext = createContext<ModalDialogs | null>(null);
 
 const DIALOG_CLASS = 'tarnwick-dialog';
@@ -218,18 +231,7 @@ function DialogView({ dialog }: { dialog: OpenDialog }): ReactNode {
               type="button"
               className={`${DIALOG_CLASS}-action`}
               onClick={() => close(index)}
-              style={{
-                padding: '10px 12px',
-                border: 'none',
-                borderRadius: 20,
-                background: 'transparent',
-                color: 'var(--color-text-button)',
-                font: 'inherit',
-                fontSize: 14,
-                fontWeight: 500,
-                cursor: 'pointer',
-                ...action.style,
-              }}
+              style={{ ...TEXT_BUTTON_STYLE, ...action.style }}
             >
               {action.label}
             </button>

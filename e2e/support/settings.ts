@@ -1,0 +1,80 @@
+import { createServer } from 'node:net';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { navButtons, remote } from './shell.ts';
+
+/** The settings page's controls, by what a user sees. */
+export function settingsControls(page: Page) {
+  const region = page.getByRole('region', { name: 'Settings' });
+  return {
+    region,
+    about: region.getByRole('button', { name: 'About', exact: true }),
+    github: region.getByRole('button', { name: 'GitHub' }),
+    publicMode: region.getByRole('switch', { name: 'Public Mode' }),
+    host: region.getByLabel('Address', { exact: true }),
+    port: region.getByLabel('Port', { exact: true }),
+    arguments: region.getByLabel('Arguments', { exact: true }),
+    consent: region.getByRole('switch', { name: 'Device compatibility feedback' }),
+    save: region.getByRole('button', { name: 'Save', exact: true }),
+    language: region.getByRole('combobox', { name: 'Select Language' }),
+    theme: (mode: string): Locator => region.locator(`[data-theme-mode="${mode}"]`),
+  };
+}
+
+/** From the first navigation button (focused at start), walks to Settings and opens it. */
+export async function openSettingsByRemote(page: Page): Promise<void> {
+  const buttons = navButtons(page);
+  await expect(buttons.first()).toBeFocused();
+  for (let step = 1; step <= 3; step++) {
+    await remote(page).press('ArrowDown');
+    await expect(buttons.nth(step)).toBeFocused();
+  }
+  await remote(page).press('Enter');
+  await expect(settingsControls(page).about).toBeVisible();
+}
+
+/**
+ * From the navigation bar into the page, then up the page's links to the About button; from
+ * the GitHub button (which has no Up link) Left leads there.
+ */
+export async function focusAboutByRemote(page: Page): Promise<void> {
+  const { about, github } = settingsControls(page);
+  await remote(page).press('ArrowLeft');
+  for (let step = 0; step < 12; step++) {
+    if (await isFocused(about)) return;
+    await remote(page).press((await isFocused(github)) ? 'ArrowLeft' : 'ArrowUp');
+  }
+  await expect(about).toBeFocused();
+}
+
+function isFocused(locator: Locator): Promise<boolean> {
+  return locator.evaluate((element) => element === document.activeElement);
+}
+
+/** A loopback port that nothing listens on right now. */
+export function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const server = createServer();
+    server.once('error', fail);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() =>
+        typeof address === 'object' && address ? done(address.port) : fail(new Error('no port')),
+      );
+    });
+  });
+}
+
+/** The status of a plain GET on the loopback port, or undefined when nothing answers. */
+export async function answerOn(port: number): Promise<number | undefined> {
+  try {
+    const response = await fetch(`http://127.0.0.1:${port}/`, { cache: 'no-store' });
+    return response.status;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The short message at the bottom of the screen (the status pill is a status region too). */
+export function snackbar(page: Page): Locator {
+  return page.locator('[role="status"][aria-live="polite"]');
+}

@@ -1,0 +1,27 @@
+import type { Release, UnloadWarning } from './navigation.ts';
+
+export interface UnloadEvents {
+  addEventListener(type: 'beforeunload', listener: (event: BeforeUnloadEvent) => void): void;
+  removeEventListener(type: 'beforeunload', listener: (event: BeforeUnloadEvent) => void): void;
+}
+
+/** The browser's own "leave this page?" question, asked while any hold is active. */
+export function browserUnloadWarning(window: UnloadEvents): UnloadWarning {
+  let holds = 0;
+  const onBeforeUnload = (event: BeforeUnloadEvent): void => {
+    event.preventDefault();
+    // Older engines ask only when a return value is set.
+    event.returnValue = true;
+  };
+  return {
+    hold(): Release {
+      if (holds++ === 0) window.addEventListener('beforeunload', onBeforeUnload);
+      let released = false;
+      return () => {
+        if (released) return;
+        released = true;
+        if (--holds === 0) window.removeEventListener('beforeunload', onBeforeUnload);
+      };
+    },
+  };
+}

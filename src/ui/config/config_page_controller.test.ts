@@ -1,0 +1,277 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ServiceStatus } from '../../core/service_status.ts';
+import { answerStartup, createManagerHarness } from '../../core/service_manager_harness.ts';
+import { lookupAppLocalizations } from '../../generated/l10n/app_localizations.ts';
+import { ConfigPageController } from './config_page_controller.ts';
+
+const texts = lookupAppLocalizations('en');
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+interface Setup {
+  readonly stored?: Readonly<Record<string, string | number | boolean>>;
+  readonly status?: ServiceStatus;
+}
+
+async function setUp({ stored = {}, status = 'stopped' }: Setup = {}) {
+  const harness = createManagerHarness({ preferences: stored });
+  const { memory, manager } = harness;
+  answerStartup(memory);
+  memory.channel.answer('startService', true).answer('stopService', true);
+  await manager.init();
+  manager.status = status;
+  // The channel calls of start-up are not what these tests look at.
+  memory.channel.calls.length = 0;
+  memory.preferences.writes.length = 0;
+  let shown = true;
+  const messages: string[] = [];
+  const dirtyReports: boolean[] = [];
+  const controller = new ConfigPageController(manager, {
+    debug: memory.platform.debug,
+    isShown: () => shown,
+    onDirtyChanged: (dirty) => dirtyReports.push(dirty),
+    showMessage: (text) => messages.push(text),
+    texts: () => texts,
+  });
+  const stop = controller.start();
+  await vi.advanceTimersByTimeAsync(0);
+  return {
+    ...harness,
+    controller,
+    messages,
+    dirtyReports,
+    stop,
+    hide: () => (shown = false),
+    calls: () => memory.channel.calls.map((call) => call.method),
+  };
+}
+
+const STORED = { host: '192.168.0.9', port: 18900, arguments: '-v', publicMode: false };
+
+describe('loading', () => {
+  it('fills the form from the stored settings without marking it dirty', async () => {
+    const { controller, dirtyReports } = await setUp({ stored: STORED });
+    expect(controller.hostController.text).toBe('192.168.0.9');
+    expect(controller.portController.text).toBe('18900');
+    expect(controller.argumentsController.text).toBe('-v');
+    expect(controller.isDirty).toBe(false);
+    expect(dirtyReports).toEqual([]);
+  });
+
+  it('shows 0.0.0.0 as the host in public mode, whatever host is stored', async () => {
+    const { controller } = await setUp({ stored: { ...STORED, publicMode: true } });
+    expect(controller.hostController.text).toBe('0.0.0.0');
+  });
+
+  it('leaves a page that is gone untouched', async () => {
+    const harness = createManagerHarness({ preferences: STORED });
+    answerStartup(harness.memory);
+    await harness.manager.init();
+    const controller = new ConfigPageController(harness.manager, {
+      debug: harness.memory.platform.debug,
+      isShown: () => false,
+      onDirtyChanged: () => {},
+      showMessage: () => {},
+      texts: () => texts,
+    });
+    await controller.loadConfig();
+    expect(controller.hostController.text).toBe('');
+  });
+});
+
+describe('dirty tracking', () => {
+  it('becomes dirty at the first edit, reports it once, and stays dirty when typed back', async () => {
+    const { controller, dirtyReports } = await setUp({ stored: STORED });
+    controller.portController.text = '1890';
+    controller.portController.text = '189';
+    controller.portController.text = '18900';
+    expect(controller.isDirty).toBe(true);
+    expect(dirtyReports).toEqual([true]);
+  });
+
+  it('is cleared by a reload, which reports nothing', async () => {
+    const { controller, dirtyReports } = await setUp({ stored: STORED });
+    controller.argumentsController.text = '-x';
+    await controller.loadConfig();
+    expect(controller.isDirty).toBe(false);
+    expect(controller.argumentsController.text).toBe('-v');
+    expect(dirtyReports).toEqual([true]);
+  });
+
+  it('stops watching the texts when the page goes away', async () => {
+    const { controller, dirtyReports, stop } = await setUp();
+    stop();
+    controller.hostController.text = 'elsewhere';
+    expect(dirtyReports).toEqual([]);
+  });
+});
+
+describe('saving', () => {
+  it('writes the form, keeps public mode as it is, and marks the form clean', async () => {
+    const { controller, memory, manager, dirtyReports } = await setUp({ stored: STORED });
+    controller.hostController.text = '10.0.0.2';
+    controller.portController.text = ' 0x4A38 ';
+    controller.argumentsController.text = 'config.json';
+
+    await expect(controller.saveConfig()).resolves.toBe(true);
+
+    expect([manager.host, manager.port, manager.arguments]).toEqual([
+      '10.0.0.2',
+      19000,
+      'config.json',
+    ]);
+    expect(memory.preferences.values.get('port')).toBe(19000);
+    expect(memory.preferences.values.get('publicMode')).toBe(false);
+    expect(controller.isDirty).toBe(false);
+    expect(dirtyReports).toEqual([true, false]);
+    // The saved copies are the texts as typed.
+    controller.portController.text = '19000';
+    expect(controller.isDirty).toBe(true);
+  });
+
+  it.each<[ServiceStatus, string[]]>([
+    ['running', ['stopService', 'startService']],
+    ['starting', []],
+    ['stopped', []],
+  ])('with the service %s restarts it only when it was running', async (status, expected) => {
+    const { controller, calls } = await setUp({ stored: STORED, status });
+    controller.portController.text = '18901';
+    await controller.saveConfig();
+    expect(calls().filter((method) => method.endsWith('Service'))).toEqual(expected);
+  });
+
+  it('restarts on the new port', async () => {
+    const { controller, memory } = await setUp({ stored: STORED, status: 'running' });
+    controller.portController.text = '18950';
+    await controller.saveConfig();
+    expect(memory.channel.callsOf('startService')[0]?.args).toMatchObject({ port: 18950 });
+  });
+
+  it.each(['', '   ', 'abc', '0', '65536', '-80', '80.5'])(
+    'refuses the port text %j: nothing written, no restart, still dirty, resolves false',
+    async (portText) => {
+      const { controller, memory, manager, messages, calls } = await setUp({
+        stored: STORED,
+        status: 'running',
+      });
+      controller.hostController.text = '10.0.0.3';
+      controller.portController.text = portText;
+
+      await expect(controller.saveConfig()).resolves.toBe(false);
+
+      expect(memory.preferences.writes).toEqual([]);
+      expect(manager.host).toBe('192.168.0.9');
+      expect(calls()).toEqual([]);
+      expect(controller.isDirty).toBe(true);
+      expect(controller.portRefused).toBe(true);
+      expect(messages).toEqual(['Enter a port from 1 to 65535.']);
+      // The refusal stands until the port is edited.
+      controller.portController.text = '18901';
+      expect(controller.portRefused).toBe(false);
+    },
+  );
+
+  it('keeps the form dirty and shows the error when the settings cannot be stored', async () => {
+    const { controller, memory, messages, calls, dirtyReports } = await setUp({
+      stored: STORED,
+      status: 'running',
+    });
+    memory.preferences.failWrites = new Error('disk full');
+    controller.portController.text = '18901';
+
+    await expect(controller.saveConfig()).resolves.toBe(false);
+
+    expect(controller.isDirty).toBe(true);
+    expect(dirtyReports).toEqual([true]);
+    expect(calls()).toEqual([]);
+    expect(messages).toEqual(["Couldn't save the settings: Error: disk full"]);
+    expect(memory.debugLines).toContain('[ConfigPage] save failed: Error: disk full');
+  });
+
+  it('shares a save that is running, so the service restarts once', async () => {
+    const { controller, calls } = await setUp({ stored: STORED, status: 'running' });
+    controller.portController.text = '18901';
+    const saves = [controller.saveConfig(), controller.saveConfig()];
+    await expect(Promise.all(saves)).resolves.toEqual([true, true]);
+    expect(calls()).toEqual(['stopService', 'startService']);
+  });
+
+  it('keeps edits typed during the restart dirty: they were not written', async () => {
+    const { controller, memory, manager, dirtyReports } = await setUp({
+      stored: STORED,
+      status: 'running',
+    });
+    let endStop: (answer: boolean) => void = () => {};
+    memory.channel.handle('stopService', () => new Promise((resolve) => (endStop = resolve)));
+    controller.portController.text = '18901';
+    const saved = controller.saveConfig();
+    await vi.advanceTimersByTimeAsync(0);
+    controller.argumentsController.text = '-typed-meanwhile';
+    endStop(true);
+
+    await expect(saved).resolves.toBe(true);
+    expect(manager.arguments).toBe('-v');
+    expect(controller.isDirty).toBe(true);
+    expect(dirtyReports).toEqual([true]);
+  });
+
+  it('still saves and restarts when the page went away meanwhile, without touching it', async () => {
+    const { controller, calls, hide, dirtyReports } = await setUp({
+      stored: STORED,
+      status: 'running',
+    });
+    controller.portController.text = '18901';
+    hide();
+    await expect(controller.saveConfig()).resolves.toBe(true);
+    expect(calls()).toEqual(['stopService', 'startService']);
+    expect(dirtyReports).toEqual([true]);
+  });
+});
+
+describe('public mode', () => {
+  it.each<[boolean, string]>([
+    [true, '0.0.0.0'],
+    [false, '127.0.0.1'],
+  ])('switched to %s stores host %s with the texts as they stand', async (value, host) => {
+    const { controller, manager, memory } = await setUp({
+      stored: { ...STORED, publicMode: !value },
+    });
+    controller.portController.text = '18777';
+    controller.argumentsController.text = '-q';
+
+    await controller.togglePublicMode(value);
+
+    expect([manager.publicMode, manager.host, manager.port, manager.arguments]).toEqual([
+      value,
+      host,
+      18777,
+      '-q',
+    ]);
+    expect(memory.preferences.values.get('host')).toBe(host);
+    expect(controller.hostController.text).toBe(host);
+  });
+
+  it.each(['', 'abc', '70000'])('stores port 18800 for the port text %j', async (portText) => {
+    const { controller, manager } = await setUp({ stored: STORED });
+    controller.portController.text = portText;
+    await controller.togglePublicModeFromFocus();
+    expect(manager.publicMode).toBe(true);
+    expect(manager.port).toBe(18800);
+  });
+
+  it('leaves the form dirty, so that leaving asks and saving restarts', async () => {
+    const { controller, dirtyReports } = await setUp({ stored: STORED });
+    await controller.togglePublicModeFromFocus();
+    expect(controller.isDirty).toBe(true);
+    expect(dirtyReports).toEqual([true]);
+  });
+
+  it('reports a failed switch and leaves the host text alone', async () => {
+    const { controller, memory, messages } = await setUp({ stored: STORED });
+    memory.preferences.failWrites = new Error('read-only');
+    await controller.togglePublicMode(true);
+    expect(controller.hostController.text).toBe('192.168.0.9');
+    expect(messages).toEqual(["Couldn't save the settings: Error: read-only"]);
+  });
+});

@@ -1,0 +1,269 @@
+import { errorText } from '../../core/error_text.ts';
+import { parsePortText } from '../../core/integer_text.ts';
+import { DEFAULT_HOST, DEFAULT_PORT } from '../../core/service_manager.ts';
+import type { ServiceStatus } from '../../core/service_status.ts';
+import type { AppLocalizations } from '../../generated/l10n/app_localizations.ts';
+import type { DebugConsole } from '../../platform/system.ts';
+import { TextController } from './text_controller.ts';
+
+/** The host that opens the service to other devices. */
+export const PUBLIC_HOST = '0.0.0.0';
+
+/** What the settings page reads and calls on the manager. */
+export interface ConfigPageManager {
+  readonly host: string;
+  readonly port: number;
+  readonly arguments: string;
+  readonly publicMode: boolean;
+  readonly status: ServiceStatus;
+  updateConfig(
+    host: string,
+    port: number,
+    userArguments: string,
+    publicMode: boolean,
+  ): Promise<void>;
+  stop(): Promise<void>;
+  start(): Promise<void>;
+  isDeviceFeedbackAllowed(): Promise<boolean>;
+  setDeviceFeedbackUploadAllowed(allowed: boolean): Promise<void>;
+  triggerDeviceFeedbackUploadInBackground(): void;
+}
+
+/** What the page gives its controller. */
+export interface ConfigPageHooks {
+  readonly debug: DebugConsole;
+  /** Whether the page is still shown; results for a page that is gone are dropped. */
+  isShown(): boolean;
+  onDirtyChanged(dirty: boolean): void;
+  /** A short message that goes away by itself. */
+  showMessage(text: string): void;
+  /** The texts of the current language. */
+  texts(): AppLocalizations;
+}
+
+interface FormTexts {
+  readonly host: string;
+  readonly port: string;
+  readonly arguments: string;
+}
+
+/**
+ * The settings page's state and operations, apart from React: the three texts of the form
+ * with their saved copies and the dirty flag, the consent shown by the switch, and whether
+ * the port was refused. Host, port and arguments are written only by `saveConfig`.
+ */
+export class ConfigPageController {
+  readonly hostController = new TextController();
+  readonly portController = new TextController();
+  readonly argumentsController = new TextController();
+  private _saved: FormTexts = { host: '', port: '', arguments: '' };
+  private _isDirty = false;
+  private _deviceFeedbackAllowed = false;
+  private _portRefused = false;
+  private _runningSave: Promise<boolean> | undefined;
+  private _version = 0;
+  private readonly _listeners = new Set<() => void>();
+
+  constructor(
+    private readonly _manager: ConfigPageManager,
+    private readonly _hooks: ConfigPageHooks,
+  ) {
+    // A refusal stands until the port text changes.
+    this.portController.addListener(() => {
+      if (this._portRefused) this._update(() => (this._portRefused = false));
+    });
+  }
+
+  get isDirty(): boolean {
+    return this._isDirty;
+  }
+
+  get deviceFeedbackAllowed(): boolean {
+    return this._deviceFeedbackAllowed;
+  }
+
+  /** The last save refused the port text and it has not changed since. */
+  get portRefused(): boolean {
+    return this._portRefused;
+  }
+
+  /** For `useSyncExternalStore`: changes of the three values above. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): number => this._version;
+
+  /** Starts watching the texts for edits and loads the form; the result detaches the watch. */
+  start(): () => void {
+    this._attachMarkDirty();
+    void this.loadConfig();
+    return () => this._detachMarkDirty();
+  }
+
+  /** Fills the form from the manager without marking it dirty, and reads the consent. */
+  async loadConfig(): Promise<void> {
+    const manager = this._manager;
+    let allowed = false;
+    try {
+      allowed = await manager.isDeviceFeedbackAllowed();
+    } catch (error) {
+      this._hooks.debug.print(`[ConfigPage] consent not read: ${errorText(error)}`);
+    }
+    this._detachMarkDirty();
+    try {
+      if (!this._hooks.isShown()) return;
+      this._update(() => {
+        this.hostController.text = manager.publicMode ? PUBLIC_HOST : manager.host;
+        this.portController.text = String(manager.port);
+        this.argumentsController.text = manager.arguments;
+        this._deviceFeedbackAllowed = allowed;
+        this._saved = this._currentTexts();
+        this._isDirty = false;
+        this._portRefused = false;
+      });
+    } finally {
+      this._attachMarkDirty();
+    }
+  }
+
+  /**
+   * Writes the form and restarts a running service. Resolves false, with the form left dirty,
+   * when nothing was written: a port that is not a whole number from 1 to 65535, or a failed
+   * write. A second request while one runs shares it, so the service restarts once.
+   */
+  saveConfig(): Promise<boolean> {
+    this._runningSave ??= this._save().finally(() => (this._runningSave = undefined));
+    return this._runningSave;
+  }
+
+  private async _save(): Promise<boolean> {
+    const manager = this._manager;
+    const written = this._currentTexts();
+    const port = parsePortText(written.port);
+    const wasRunning = manager.status === 'running';
+    if (port === undefined) {
+      if (this._hooks.isShown()) {
+        this._update(() => (this._portRefused = true));
+        this._hooks.showMessage(this._hooks.texts().portInvalid);
+      }
+      return false;
+    }
+    try {
+      await manager.updateConfig(written.host, port, written.arguments, manager.publicMode);
+    } catch (error) {
+      this._hooks.debug.print(`[ConfigPage] save failed: ${errorText(error)}`);
+      if (this._hooks.isShown()) {
+        this._hooks.showMessage(this._hooks.texts().settingsSaveFailed(errorText(error)));
+      }
+      return false;
+    }
+    if (wasRunning) {
+      await manager.stop();
+      await manager.start();
+    }
+    if (this._hooks.isShown()) {
+      // Edits typed while the restart ran were not written: they keep the form dirty.
+      const clean = this._sameTexts(this._currentTexts(), written);
+      this._update(() => {
+        this._saved = written;
+        this._isDirty = !clean;
+      });
+      if (clean) this._hooks.onDirtyChanged(false);
+    }
+    return true;
+  }
+
+  togglePublicModeFromFocus(): Promise<void> {
+    return this.togglePublicMode(!this._manager.publicMode);
+  }
+
+  /**
+   * Applies and stores public mode at once, with the fitting host and the port and arguments
+   * texts as they stand (port 18800 when the text holds no port). The host text follows, which
+   * usually leaves the form dirty, so that leaving asks and saving restarts the service.
+   */
+  async togglePublicMode(value: boolean): Promise<void> {
+    const host = value ? PUBLIC_HOST : DEFAULT_HOST;
+    const port = parsePortText(this.portController.text) ?? DEFAULT_PORT;
+    try {
+      await this._manager.updateConfig(host, port, this.argumentsController.text, value);
+    } catch (error) {
+      this._reportFailure('public mode not switched', error);
+      return;
+    }
+    if (this._hooks.isShown()) this.hostController.text = host;
+  }
+
+  /** The consent switch: gives or withdraws consent; giving it starts an upload at once. */
+  async toggleFirebase(): Promise<void> {
+    const { debug } = this._hooks;
+    const current = this._deviceFeedbackAllowed;
+    const newValue = !current;
+    debug.print(`[ConfigPage] Toggling device feedback: newValue=${newValue} (current=${current})`);
+    try {
+      if (newValue) {
+        debug.print('[ConfigPage] Enabling device feedback...');
+        await this._manager.setDeviceFeedbackUploadAllowed(true);
+        if (this._hooks.isShown()) this._update(() => (this._deviceFeedbackAllowed = true));
+        debug.print('[ConfigPage] Triggering background upload...');
+        this._manager.triggerDeviceFeedbackUploadInBackground();
+      } else {
+        debug.print('[ConfigPage] Disabling device feedback...');
+        await this._manager.setDeviceFeedbackUploadAllowed(false);
+        if (!this._hooks.isShown()) return;
+        this._hooks.showMessage(this._hooks.texts().deviceReportingDisabled);
+        this._update(() => (this._deviceFeedbackAllowed = false));
+      }
+    } catch (error) {
+      this._reportFailure('device feedback not switched', error);
+    }
+  }
+
+  /** Sets the dirty flag on the first edit that differs from the saved texts. */
+  private readonly _markDirty = (): void => {
+    if (this._isDirty || this._sameTexts(this._currentTexts(), this._saved)) return;
+    this._update(() => (this._isDirty = true));
+    this._hooks.onDirtyChanged(true);
+  };
+
+  private _attachMarkDirty(): void {
+    for (const controller of this._textControllers()) controller.addListener(this._markDirty);
+  }
+
+  private _detachMarkDirty(): void {
+    for (const controller of this._textControllers()) controller.removeListener(this._markDirty);
+  }
+
+  private _textControllers(): readonly TextController[] {
+    return [this.hostController, this.portController, this.argumentsController];
+  }
+
+  private _sameTexts(a: FormTexts, b: FormTexts): boolean {
+    return a.host === b.host && a.port === b.port && a.arguments === b.arguments;
+  }
+
+  private _currentTexts(): FormTexts {
+    return {
+      host: this.hostController.text,
+      port: this.portController.text,
+      arguments: this.argumentsController.text,
+    };
+  }
+
+  /** A failed switch leaves the page as it was; the user learns why. */
+  private _reportFailure(what: string, error: unknown): void {
+    this._hooks.debug.print(`[ConfigPage] ${what}: ${errorText(error)}`);
+    if (this._hooks.isShown()) {
+      this._hooks.showMessage(this._hooks.texts().settingsSaveFailed(errorText(error)));
+    }
+  }
+
+  /** Runs a change of the page's state, then tells the view once. */
+  private _update(change: () => void): void {
+    change();
+    this._version += 1;
+    for (const listener of [...this._listeners]) listener();
+  }
+}

@@ -1,0 +1,347 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState, type ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppTheme } from '../../core/app_theme.ts';
+import { APP_THEME_MODES } from '../../core/app_theme_mode.ts';
+import { cssColor, withAlpha } from '../../core/color.ts';
+import { createManagerHarness } from '../../core/service_manager_harness.ts';
+import { FocusHandle } from '../focus/focus_handle.ts';
+import { DeviceFeedbackToggle } from './device_feedback_toggle.tsx';
+import { FocusableButton } from './focusable_button.tsx';
+import { FocusableTextField } from './focusable_text_field.tsx';
+import { PublicModeToggle } from './public_mode_toggle.tsx';
+import { SettingsProviders } from './settings_providers.tsx';
+import { TextController } from './text_controller.ts';
+import { ThemeModeSelector } from './theme_mode_selector.tsx';
+
+afterEach(cleanup);
+
+const carbon = AppTheme.getTheme('carbon').colorScheme;
+
+function renderWith(ui: ReactNode) {
+  const harness = createManagerHarness();
+  render(<SettingsProviders harness={harness}>{ui}</SettingsProviders>);
+  return harness;
+}
+
+/** A key-down on the focused element; true when nothing consumed it. */
+function press(key: string, init: KeyboardEventInit = {}): boolean {
+  return fireEvent.keyDown(document.activeElement ?? document.body, { key, ...init });
+}
+
+/** Two plain buttons the controls' links lead to. */
+function Neighbours({ above, below }: { above: FocusHandle; below: FocusHandle }): ReactNode {
+  return (
+    <>
+      <button ref={above.ref}>above</button>
+      <button ref={below.ref}>below</button>
+    </>
+  );
+}
+
+function focusedName(): string | null {
+  return (
+    document.activeElement?.textContent ||
+    document.activeElement?.getAttribute('aria-label') ||
+    null
+  );
+}
+
+describe('FocusableTextField', () => {
+  function renderField({ enabled = true } = {}) {
+    const above = new FocusHandle();
+    const below = new FocusHandle();
+    const field = new FocusHandle();
+    const controller = new TextController('18800');
+    renderWith(
+      <>
+        <Neighbours above={above} below={below} />
+        <FocusableTextField
+          controller={controller}
+          focusNode={field}
+          label="Port"
+          enabled={enabled}
+          previousFocusNode={above}
+          nextFocusNode={below}
+        />
+      </>,
+    );
+    act(() => void field.requestFocus());
+    return { controller, field, input: screen.getByLabelText<HTMLInputElement>('Port') };
+  }
+
+  it.each([
+    ['ArrowUp', 'above'],
+    ['ArrowDown', 'below'],
+    ['Enter', 'below'],
+  ])('%s moves the focus to %s and is consumed', (key, target) => {
+    renderField();
+    expect(press(key)).toBe(false);
+    expect(focusedName()).toBe(target);
+  });
+
+  it.each([
+    ['ArrowLeft', {}],
+    ['ArrowRight', {}],
+    ['Select', {}],
+    ['ArrowDown', { repeat: true }],
+    ['ArrowUp', { shiftKey: true }],
+  ])('passes %s %j on to the text', (key, init) => {
+    renderField();
+    expect(press(key, init)).toBe(true);
+    expect(focusedName()).toBe('Port');
+  });
+
+  it('ignores key-up', () => {
+    renderField();
+    fireEvent.keyUp(document.activeElement!, { key: 'ArrowDown' });
+    expect(focusedName()).toBe('Port');
+  });
+
+  it('edits the controller text', () => {
+    const { controller, input } = renderField();
+    fireEvent.change(input, { target: { value: '18900' } });
+    expect(controller.text).toBe('18900');
+    act(() => void (controller.text = '1'));
+    expect(input.value).toBe('1');
+  });
+
+  it('disabled: holds the focus and moves on with Up and Down, but takes no input', () => {
+    const { controller, input } = renderField({ enabled: false });
+    expect(focusedName()).toBe('Port');
+    expect(input.getAttribute('aria-disabled')).toBe('true');
+    fireEvent.change(input, { target: { value: '1' } });
+    expect(controller.text).toBe('18800');
+    press('ArrowDown');
+    expect(focusedName()).toBe('below');
+  });
+
+  it('frames the focused field in the accent colour, the others thinly in the outline colour', () => {
+    const { input } = renderField();
+    const frame = input.parentElement!;
+    expect(frame.style.border).toBe(`2px solid ${rgb(cssColor(carbon.secondary))}`);
+    act(() => input.blur());
+    expect(frame.style.border).toBe(`1px solid ${rgb(cssColor(withAlpha(carbon.outline, 60)))}`);
+  });
+});
+
+// jsdom serialises colours as rgb()/rgba().
+function rgb(hex: string): string {
+  const probe = document.createElement('div');
+  probe.style.color = hex;
+  return probe.style.color;
+}
+
+describe('FocusableButton', () => {
+  function renderButton() {
+    const above = new FocusHandle();
+    const below = new FocusHandle();
+    const button = new FocusHandle();
+    const onPressed = vi.fn();
+    renderWith(
+      <>
+        <Neighbours above={above} below={below} />
+        <FocusableButton
+          focusNode={button}
+          onPressed={onPressed}
+          previousFocusNode={above}
+          nextFocusNode={below}
+        >
+          Save
+        </FocusableButton>
+      </>,
+    );
+    act(() => void button.requestFocus());
+    return { onPressed, element: screen.getByRole('button', { name: 'Save' }) };
+  }
+
+  it.each(['Enter', 'Select'])('%s presses it once', (key) => {
+    const { onPressed } = renderButton();
+    expect(press(key)).toBe(false);
+    expect(onPressed).toHaveBeenCalledOnce();
+  });
+
+  it('a held key presses it once; Left and Right pass on', () => {
+    const { onPressed } = renderButton();
+    press('Enter');
+    expect(press('Enter', { repeat: true })).toBe(true);
+    expect(press('ArrowLeft')).toBe(true);
+    expect(press('ArrowRight')).toBe(true);
+    expect(onPressed).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['ArrowUp', 'above'],
+    ['ArrowDown', 'below'],
+  ])('%s follows the link to %s', (key, target) => {
+    renderButton();
+    press(key);
+    expect(focusedName()).toBe(target);
+  });
+
+  it('grows to 105 % while focused', () => {
+    const { element } = renderButton();
+    expect(element.style.transform).toBe('scale(1.05)');
+    act(() => element.blur());
+    expect(element.style.transform).toBe('scale(1)');
+  });
+});
+
+describe('switch cards', () => {
+  function renderPublicMode(value: boolean) {
+    const card = new FocusHandle();
+    const actions = { onToggle: vi.fn(), onMoveUp: vi.fn(), onMoveDown: vi.fn() };
+    renderWith(<PublicModeToggle focusNode={card} value={value} {...actions} />);
+    return { card, actions, element: screen.getByRole('switch') };
+  }
+
+  it.each([
+    ['ArrowUp', 'onMoveUp'],
+    ['ArrowDown', 'onMoveDown'],
+    ['Enter', 'onToggle'],
+    ['Select', 'onToggle'],
+  ] as const)('%s runs %s', (key, action) => {
+    const { card, actions } = renderPublicMode(false);
+    act(() => void card.requestFocus());
+    expect(press(key)).toBe(false);
+    expect(actions[action]).toHaveBeenCalledOnce();
+  });
+
+  it('a tap switches; the value shows in the switch and the icon', () => {
+    const { actions, element } = renderPublicMode(true);
+    fireEvent.click(element);
+    expect(actions.onToggle).toHaveBeenCalledOnce();
+    expect(element.getAttribute('aria-checked')).toBe('true');
+    expect(element.querySelector('[data-switch-track]')?.getAttribute('data-switch-track')).toBe(
+      'on',
+    );
+  });
+
+  it.each<[string, boolean, boolean, string]>([
+    ['focused', true, false, `2px solid ${cssColor(carbon.secondary)}`],
+    ['on', false, true, `2px solid ${cssColor(carbon.secondary)}`],
+    ['off', false, false, `1px solid ${cssColor(AppTheme.getTheme('carbon').dividerColor)}`],
+  ])('public mode %s: card border', (_state, focused, value, border) => {
+    const { card, element } = renderPublicMode(value);
+    if (focused) act(() => void card.requestFocus());
+    expect(element.style.border).toBe(rgbBorder(border));
+    expect(element.style.boxShadow.includes('8px 2px')).toBe(focused);
+  });
+
+  function rgbBorder(border: string): string {
+    const probe = document.createElement('div');
+    probe.style.border = border;
+    return probe.style.border;
+  }
+
+  function FeedbackCard({
+    statusMessage,
+    onToggle,
+  }: {
+    statusMessage?: string;
+    onToggle: () => void;
+  }) {
+    const [node] = useState(() => new FocusHandle());
+    const [value, setValue] = useState(false);
+    return (
+      <>
+        <button onClick={() => setValue(true)}>load consent</button>
+        <DeviceFeedbackToggle
+          focusNode={node}
+          value={value}
+          statusMessage={statusMessage}
+          onToggle={() => {
+            onToggle();
+            setValue((current) => !current);
+          }}
+          onMoveUp={() => {}}
+          onMoveDown={() => {}}
+        />
+      </>
+    );
+  }
+
+  function knob(): HTMLElement {
+    return screen.getByRole('switch').querySelector<HTMLElement>('[data-switch-knob]')!;
+  }
+
+  it('consent: the knob jumps to a loaded value and slides once the user has operated it', () => {
+    const onToggle = vi.fn();
+    renderWith(<FeedbackCard onToggle={onToggle} />);
+    fireEvent.click(screen.getByText('load consent'));
+    expect(knob().style.left).toBe('22px');
+    expect(knob().style.transition).toBe('none');
+
+    fireEvent.click(screen.getByRole('switch'));
+    expect(onToggle).toHaveBeenCalledOnce();
+    expect(knob().style.left).toBe('2px');
+    expect(knob().style.transition).toMatch(/^left 200ms/);
+    fireEvent.click(screen.getByRole('switch'));
+    expect(onToggle).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['Syncing device feedback in background...', true],
+    ['', false],
+    [undefined, false],
+  ])('consent: status %j adds a line: %s', (statusMessage, shown) => {
+    renderWith(<FeedbackCard statusMessage={statusMessage} onToggle={() => {}} />);
+    const line = screen.getByRole('switch').querySelector('[data-status-line]');
+    expect(line?.textContent ?? null).toBe(shown ? statusMessage : null);
+  });
+});
+
+describe('ThemeModeSelector', () => {
+  function renderSelector() {
+    const up = new FocusHandle();
+    const nodes = APP_THEME_MODES.map(() => new FocusHandle());
+    const harness = renderWith(
+      <>
+        <button ref={up.ref}>save</button>
+        <ThemeModeSelector focusNodes={nodes} upFocusNode={up} />
+      </>,
+    );
+    const chip = (mode: string) =>
+      document.querySelector<HTMLElement>(`[data-theme-mode="${mode}"]`)!;
+    return { ...harness, nodes, chip };
+  }
+
+  const focusedMode = () => document.activeElement?.getAttribute('data-theme-mode');
+
+  it.each([
+    ['carbon', 'ArrowLeft', 'sakura'],
+    ['sakura', 'ArrowRight', 'carbon'],
+    ['slate', 'ArrowRight', 'obsidian'],
+    ['slate', 'ArrowLeft', 'carbon'],
+  ])('from %s, %s goes round to %s', (start, key, target) => {
+    const { nodes } = renderSelector();
+    act(() => void nodes[APP_THEME_MODES.indexOf(start as 'carbon')]!.requestFocus());
+    expect(press(key)).toBe(false);
+    expect(focusedMode()).toBe(target);
+  });
+
+  it('Up leads to the given handle; Down is not handled', () => {
+    const { nodes } = renderSelector();
+    act(() => void nodes[3]!.requestFocus());
+    expect(press('ArrowDown')).toBe(true);
+    expect(focusedMode()).toBe('ebony');
+    press('ArrowUp');
+    expect(focusedName()).toBe('save');
+  });
+
+  it('choosing a chip switches and stores the theme; each chip previews its own theme', async () => {
+    const { nodes, chip, manager, memory } = renderSelector();
+    act(() => void nodes[4]!.requestFocus());
+    await act(async () => void press('Enter'));
+    expect(manager.themeMode).toBe('nord');
+    expect(memory.preferences.values.get('theme_mode')).toBe(4);
+
+    const nord = AppTheme.getTheme('nord').colorScheme;
+    const sakura = AppTheme.getTheme('sakura').colorScheme;
+    expect(chip('nord').getAttribute('aria-pressed')).toBe('true');
+    expect(chip('nord').style.backgroundColor).toBe(rgb(cssColor(nord.secondary)));
+    expect(chip('sakura').style.backgroundColor).toBe(rgb(cssColor(sakura.primaryContainer)));
+    expect(chip('sakura').style.color).toBe(rgb(cssColor(sakura.onPrimaryContainer)));
+    expect(chip('carbon').getAttribute('aria-pressed')).toBe('false');
+  });
+});

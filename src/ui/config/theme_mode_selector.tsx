@@ -1,0 +1,62 @@
+import { useMemo, type ReactNode } from 'react';
+import { AppTheme } from '../../core/app_theme.ts';
+import { APP_THEME_MODES } from '../../core/app_theme_mode.ts';
+import { errorText } from '../../core/error_text.ts';
+import { FocusGroup } from '../focus/focus_group.tsx';
+import type { FocusHandle } from '../focus/focus_handle.ts';
+import { usePlatform } from '../platform_context.tsx';
+import {
+  useServiceManagerInstance,
+  useServiceManagerSelector,
+} from '../service_manager_context.tsx';
+import { focusOn } from './control_keys.ts';
+import { ThemeButton } from './theme_button.tsx';
+
+export interface ThemeModeSelectorProps {
+  /** One handle per theme, in theme order. */
+  readonly focusNodes: readonly FocusHandle[];
+  readonly upFocusNode: FocusHandle;
+}
+
+/**
+ * The six theme chips in a wrapping row. Left and Right go round the ring; choosing one
+ * switches the whole app at once and stores the choice.
+ */
+export function ThemeModeSelector({ focusNodes, upFocusNode }: ThemeModeSelectorProps): ReactNode {
+  if (focusNodes.length !== APP_THEME_MODES.length) {
+    throw new RangeError(`ThemeModeSelector needs ${APP_THEME_MODES.length} focus handles`);
+  }
+  const manager = useServiceManagerInstance();
+  const { debug } = usePlatform();
+  const current = useServiceManagerSelector((m) => m.themeMode);
+  const themes = useMemo(() => APP_THEME_MODES.map((mode) => AppTheme.getTheme(mode)), []);
+  const count = APP_THEME_MODES.length;
+  const nodeAt = (index: number): FocusHandle => {
+    const node = focusNodes[(index + count) % count];
+    if (!node) throw new RangeError(`no focus handle at ${index}`);
+    return node;
+  };
+  return (
+    <FocusGroup>
+      <div role="group" style={{ display: 'flex', flexWrap: 'wrap', gap: 12 }}>
+        {APP_THEME_MODES.map((mode, index) => (
+          <ThemeButton
+            key={mode}
+            focusNode={nodeAt(index)}
+            mode={mode}
+            theme={themes[index] ?? AppTheme.getTheme(mode)}
+            isSelected={mode === current}
+            onSelect={() => {
+              manager.setTheme(mode).catch((error: unknown) => {
+                debug.print(`[ConfigPage] theme not stored: ${errorText(error)}`);
+              });
+            }}
+            onMoveRight={focusOn(nodeAt(index + 1))}
+            onMoveLeft={focusOn(nodeAt(index - 1))}
+            onMoveUp={focusOn(upFocusNode)}
+          />
+        ))}
+      </div>
+    </FocusGroup>
+  );
+}

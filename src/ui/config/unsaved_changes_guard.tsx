@@ -1,0 +1,53 @@
+import { useEffect, useEffectEvent } from 'react';
+import type { AppColorScheme } from '../../core/app_theme.ts';
+import { cssColor } from '../../core/color.ts';
+import type { AppLocalizations } from '../../generated/l10n/app_localizations.ts';
+import type { Platform } from '../../platform/platform.ts';
+import type { ModalDialogs } from '../widgets/modal_dialog.tsx';
+
+export interface UnsavedChangesGuardOptions {
+  readonly dirty: boolean;
+  readonly platform: Pick<Platform, 'unloadWarning' | 'backAction'>;
+  readonly dialogs: ModalDialogs;
+  readonly texts: AppLocalizations;
+  readonly colors: AppColorScheme;
+  /** Whether the page is still shown when the dialog is answered. */
+  isShown(): boolean;
+  /** Closes the dialog when the page goes away. */
+  readonly signal: AbortSignal | undefined;
+}
+
+/**
+ * While the form is dirty: a browser asks before the page is closed or reloaded, and a system
+ * back action (where there is one) asks whether to discard the edits first.
+ */
+export function useUnsavedChangesGuard(options: UnsavedChangesGuardOptions): void {
+  const { dirty, platform } = options;
+
+  const confirmBack = useEffectEvent(async (): Promise<void> => {
+    const { dialogs, texts, colors, signal } = options;
+    const secondary = cssColor(colors.secondary);
+    const discard = await dialogs.show<boolean>({
+      title: texts.unsavedChanges,
+      titleStyle: { fontWeight: 700, fontSize: 20, lineHeight: '28px', color: secondary },
+      content: <span style={{ color: secondary }}>{texts.unsavedChangesHint}</span>,
+      actions: [
+        { label: texts.cancel, value: false, style: { color: secondary } },
+        { label: texts.discard, value: true, style: { color: secondary } },
+      ],
+      signal,
+    });
+    if (discard === true && options.isShown()) platform.backAction?.goBack();
+  });
+
+  useEffect(() => {
+    if (!dirty) return;
+    const releases = [
+      platform.unloadWarning?.hold(),
+      platform.backAction?.block(() => void confirmBack()),
+    ];
+    return () => {
+      for (const release of releases) release?.();
+    };
+  }, [dirty, platform]);
+}
