@@ -30,7 +30,7 @@ export interface CoreHealth {
 export const STOP_GRACE_MS = 5000;
 const HEALTH_TIME_LIMIT_MS = 2000;
 const VERSION_TIME_LIMIT_MS = 5000;
-/** A core whose children still hold its output open is reported as ended after this. */
+/** A core whose children still hold its output open is reported as ended after this, and they are ended. */
 const CLOSE_AFTER_EXIT_MS = 2000;
 
 /** The app's argument line split at single spaces, empty pieces dropped. */
@@ -130,6 +130,9 @@ export class CoreSupervisor {
       child.once('exit', (code, signal) => {
         const ending = signal ? `was ended by ${signal}` : `exited with code ${code ?? 'unknown'}`;
         const timer = setTimeout(() => {
+          // What still holds the output open was started by the core: it must not outlive it.
+          this.log.warn(`core ${pid} ended but left processes behind; ending them`);
+          signalCore({ child, pid }, 'SIGKILL');
           child.stdout?.destroy();
           child.stderr?.destroy();
         }, CLOSE_AFTER_EXIT_MS);
@@ -223,7 +226,7 @@ export class CoreSupervisor {
   }
 }
 
-function signalCore(core: RunningCore, signal: NodeJS.Signals): void {
+function signalCore(core: Pick<RunningCore, 'child' | 'pid'>, signal: NodeJS.Signals): void {
   try {
     if (process.platform === 'win32') core.child.kill(signal);
     else process.kill(-core.pid, signal);
