@@ -200,6 +200,24 @@ test('switching language and theme re-translates and re-themes at once, without 
   expect(problems).toEqual([]);
 });
 
+test('a short message over the bottom bar lets taps through to the buttons', async ({
+  page,
+  host,
+}) => {
+  await page.setViewportSize({ width: 400, height: 800 });
+  await page.goto(host.url);
+  await navButtons(page).nth(3).click();
+  await shownPage(page).getByRole('button', { name: 'Save', exact: true }).click();
+  const message = page.locator('[role="status"][aria-live="polite"]');
+  await expect(message).toHaveText('Saved');
+
+  // A plain tap where the button is, not a click that waits for the message to go.
+  const box = await navButtons(page).first().boundingBox();
+  if (!box) throw new Error('not laid out');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(navButtons(page).first()).toHaveAttribute('aria-current', 'page');
+});
+
 test('a second window takes the session; the first one says so and offers no controls', async ({
   page,
   host,
