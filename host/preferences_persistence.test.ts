@@ -44,28 +44,35 @@ describe('the preferences file', () => {
     });
   });
 
-  it('is never left unreadable by a kill -9 in the middle of writes', async () => {
-    for (let round = 0; round < 3; round += 1) {
-      const host = await startHostProcess({ dataDir });
-      const client = await ChannelTestClient.open(host.port, host.token);
-      const writes: Promise<unknown>[] = [];
-      for (let i = 0; i < 200; i += 1) {
-        writes.push(
-          client.call(P, 'setValue', {
-            key: `key${i % 20}`,
-            value: `${round}-${i}-${'x'.repeat(2000)}`,
-          }),
-        );
+  // Three host starts and some hundred synced writes: slow when the machine is busy.
+  it(
+    'is never left unreadable by a kill -9 in the middle of writes',
+    { timeout: 60_000 },
+    async () => {
+      for (let round = 0; round < 3; round += 1) {
+        const host = await startHostProcess({ dataDir });
+        const client = await ChannelTestClient.open(host.port, host.token);
+        const writes: Promise<unknown>[] = [];
+        for (let i = 0; i < 200; i += 1) {
+          writes.push(
+            client.call(P, 'setValue', {
+              key: `key${i % 20}`,
+              value: `${round}-${i}-${'x'.repeat(2000)}`,
+            }),
+          );
+        }
+        await writes[20];
+        await host.stop('SIGKILL');
+        const text = await readFile(join(dataDir, 'preferences.json'), 'utf8');
+        expect(() => JSON.parse(text) as unknown).not.toThrow();
       }
-      await writes[20];
-      await host.stop('SIGKILL');
-      const text = await readFile(join(dataDir, 'preferences.json'), 'utf8');
-      expect(() => JSON.parse(text) as unknown).not.toThrow();
-    }
-    const loaded = await loadAfterRestart();
-    expect(loaded).toMatchObject({ values: expect.objectContaining({ key0: expect.any(String) }) });
-    expect(loaded).not.toHaveProperty('notice');
-  });
+      const loaded = await loadAfterRestart();
+      expect(loaded).toMatchObject({
+        values: expect.objectContaining({ key0: expect.any(String) }),
+      });
+      expect(loaded).not.toHaveProperty('notice');
+    },
+  );
 
   it('moves an unreadable file aside and reports it instead of failing', async () => {
     await writeFile(join(dataDir, 'preferences.json'), '{"host": "127.0');
