@@ -187,12 +187,15 @@ describe('ending the host', () => {
     return { host, client, pid: latest.pid };
   }
 
-  it.each(['SIGTERM', 'SIGINT'] as const)('on %s stops the running core first', async (signal) => {
+  it.each([
+    ['SIGTERM', ['signal', 'host.exiting']],
+    ['SIGINT', ['signal', 'host.exiting']],
+    // A closed terminal: the app watches no such signal, but the core must not outlive the host.
+    ['SIGHUP', ['host.exiting']],
+  ] as const)('on %s stops the running core first', async (signal, events) => {
     const { host, client, pid } = await hostWithCore();
     expect(await host.stop(signal)).toBe(0);
-    expect(client.events.map((e) => e.event)).toEqual(
-      expect.arrayContaining(['signal', 'host.exiting']),
-    );
+    expect(client.events.map((e) => e.event)).toEqual(events);
     expect(await isAlive(pid)).toBe(false);
     await host.dispose();
   });

@@ -71,6 +71,16 @@ describe('host helpers', () => {
     expect(lines.take()).toEqual(['part']);
   });
 
+  it('never runs the unfinished lines of two streams together', () => {
+    const [stdout, stderr] = [{}, {}];
+    const lines = new LineCollector();
+    lines.write('hea', stdout);
+    lines.write('warn\nhalf', stderr);
+    lines.write('rtbeat\n', stdout);
+    lines.flushPartial(stderr);
+    expect(lines.take()).toEqual(['warn', 'heartbeat', 'half']);
+  });
+
   it.each([
     ['../../etc/passwd', 'passwd'],
     ['a\\b\\c.txt', 'c.txt'],
