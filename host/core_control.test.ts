@@ -48,7 +48,10 @@ describe('the host running the demo core', () => {
     expect(health.uptime).toMatch(/^\d+s$/);
 
     expect((await client.call(T, 'startService', { port, args: '' })).result).toBe(false);
-    expect((await coreStatus(client)).lastLog).toContain('already running');
+    const sinceHealth = (await coreStatus(client)).lastLog;
+    expect(sinceHealth).toContain('already running');
+    // The health probe's own request is not a line of the user's log.
+    expect(sinceHealth).not.toMatch(/GET \/ /);
 
     expect((await client.call(T, 'stopService')).result).toBe(true);
     const stopped = await coreStatus(client);
