@@ -57,8 +57,11 @@ test('the shell appears only once the start-up calls are answered', async ({ pag
   await page.goto(host.url);
   await startupCallSent;
   await expect(page.locator('#root')).toBeEmpty();
+  // A start-up that takes a while shows that it is working.
+  await expect(page.locator('#boot-progress')).toHaveCSS('opacity', '1');
   release();
   await expect(navButtons(page)).toHaveCount(4);
+  await expect(page.locator('#boot-progress')).toBeHidden();
   await expect(navButtons(page).first()).toBeFocused();
 });
 
