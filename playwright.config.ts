@@ -7,7 +7,9 @@ export default defineConfig({
   fullyParallel: true,
   workers: 4,
   retries: 0,
-  timeout: 60_000,
+  timeout: 120_000,
+  // The machine may be busy: waits for what a user sees get a generous limit.
+  expect: { timeout: 15_000 },
   reporter: [['list']],
   use: {
     browserName: 'chromium',

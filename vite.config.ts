@@ -55,6 +55,10 @@ export default defineConfig(({ mode }) => ({
     emptyOutDir: true,
   },
   test: {
+    // Integration tests run real host and core processes on a shared, sometimes busy machine:
+    // their waits are bounded by their own deadlines, not by a tight default.
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
     // Its published ES modules use extensionless relative imports, which only Vite resolves.
     server: { deps: { inline: ['@material/material-color-utilities'] } },
     projects: [

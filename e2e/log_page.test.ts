@@ -14,7 +14,8 @@ async function startService(page: Page): Promise<void> {
 }
 
 function eventCount(page: Page): Promise<number> {
-  return page
+  // During a page change the leaving pages are still on screen; count on the shown one.
+  return shownPage(page)
     .locator('[data-log-count]')
     .textContent()
     .then((text) => Number.parseInt(text ?? '', 10));

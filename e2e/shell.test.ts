@@ -57,8 +57,11 @@ test('the shell appears only once the start-up calls are answered', async ({ pag
   await page.goto(host.url);
   await startupCallSent;
   await expect(page.locator('#root')).toBeEmpty();
+  // A start-up that takes a while shows that it is working.
+  await expect(page.locator('#boot-progress')).toHaveCSS('opacity', '1');
   release();
   await expect(navButtons(page)).toHaveCount(4);
+  await expect(page.locator('#boot-progress')).toBeHidden();
   await expect(navButtons(page).first()).toBeFocused();
 });
 
@@ -156,6 +159,66 @@ test.describe('with Arabic stored', () => {
     if (!area || !button) throw new Error('not laid out');
     expect(button.x + button.width).toBeLessThanOrEqual(area.x);
   });
+});
+
+test('switching language and theme re-translates and re-themes at once, without a reload', async ({
+  page,
+  host,
+}) => {
+  const problems = collectConsoleProblems(page);
+  await page.setViewportSize({ width: 1200, height: 700 });
+  await page.goto(host.url);
+  await navButtons(page).nth(3).click();
+  await page.evaluate(() => Reflect.set(window, 'sameDocument', true));
+  const root = page.locator('[data-theme-root]');
+
+  await page.getByRole('combobox', { name: 'Select Language' }).selectOption('de');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'de');
+  await expect(navButtons(page).nth(0)).toHaveAccessibleName('Zum Dashboard');
+  await expect(shownPage(page).getByRole('region', { name: 'Einstellungen' })).toBeVisible();
+
+  await page.getByRole('combobox', { name: 'Sprache auswählen' }).selectOption('ar');
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(navButtons(page).nth(0)).toHaveAccessibleName('الانتقال إلى لوحة المعلومات');
+  // Right to left, the side panel moves to the left of the pages.
+  await expect
+    .poll(async () => {
+      const area = await pageArea(page).boundingBox();
+      const button = await navButtons(page).first().boundingBox();
+      return area !== null && button !== null && button.x + button.width <= area.x;
+    })
+    .toBe(true);
+
+  await expect(root).toHaveCSS('color-scheme', 'dark');
+  await shownPage(page).locator('[data-theme-mode="sakura"]').click();
+  await expect(root).toHaveCSS('color-scheme', 'light');
+  await expect(root).toHaveCSS('background-color', 'rgb(173, 20, 87)');
+  // The selected button's icon takes the new accent.
+  await expect(navButtons(page).nth(3).locator('[data-nav-box]')).toHaveCSS(
+    'color',
+    'rgb(194, 24, 91)',
+  );
+
+  expect(await page.evaluate(() => Reflect.get(window, 'sameDocument'))).toBe(true);
+  expect(problems).toEqual([]);
+});
+
+test('a short message over the bottom bar lets taps through to the buttons', async ({
+  page,
+  host,
+}) => {
+  await page.setViewportSize({ width: 400, height: 800 });
+  await page.goto(host.url);
+  await navButtons(page).nth(3).click();
+  await shownPage(page).getByRole('button', { name: 'Save', exact: true }).click();
+  const message = page.locator('[role="status"][aria-live="polite"]');
+  await expect(message).toHaveText('Saved');
+
+  // A plain tap where the button is, not a click that waits for the message to go.
+  const box = await navButtons(page).first().boundingBox();
+  if (!box) throw new Error('not laid out');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(navButtons(page).first()).toHaveAttribute('aria-current', 'page');
 });
 
 test('a second window takes the session; the first one says so and offers no controls', async ({

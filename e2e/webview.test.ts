@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { runCoreBeforeOpening } from './support/console.ts';
 import { expect, test } from './support/fixtures.ts';
-import { collectConsoleProblems, navButtons, shownPage } from './support/shell.ts';
+import { collectConsoleProblems, navButtons, remote, shownPage } from './support/shell.ts';
 
 const WEB_CONSOLE_PAGE = 1;
 const BAR = { width: 152, height: 52 };
@@ -73,6 +73,29 @@ for (const mode of ['local', 'public'] as const) {
     expect(problems).toEqual([]);
   });
 }
+
+test('a remote goes into the console, scrolls it, and comes out again', async ({ page, host }) => {
+  // Lower than the console's page, so the page has something to scroll.
+  await page.setViewportSize({ width: 900, height: 200 });
+  await runCoreBeforeOpening(host, 'local');
+  const shown = await openWebConsole(page, host.url);
+  const consoleFrame = shown.locator('iframe');
+  const frame = shown.frameLocator('iframe');
+  await expect(frame.locator('h1')).toHaveText('Overview');
+  await expect(shown.locator('[data-loading-veil]')).toHaveCount(0);
+  const { press } = remote(page);
+
+  await navButtons(page).nth(WEB_CONSOLE_PAGE).focus();
+  await press('ArrowLeft');
+  await expect(consoleFrame).toBeFocused();
+  await press('ArrowDown');
+  await expect.poll(() => frame.locator('html').evaluate(() => window.scrollY)).toBeGreaterThan(0);
+  await expect(consoleFrame).toBeFocused();
+
+  // Nothing to scroll to the right: the key leads back to the navigation.
+  await press('ArrowRight');
+  await expect(page.locator('[data-action-panel] :focus')).toHaveCount(1);
+});
 
 type Point = { readonly x: number; readonly y: number };
 

@@ -13,6 +13,27 @@ interface BridgeEvent {
   readonly origin?: string;
   readonly data?: unknown;
   readonly persisted?: boolean;
+  readonly key?: string;
+  readonly repeat?: boolean;
+  readonly altKey?: boolean;
+  readonly ctrlKey?: boolean;
+  readonly metaKey?: boolean;
+  readonly shiftKey?: boolean;
+  readonly defaultPrevented?: boolean;
+  preventDefault?(): void;
+}
+
+/** The parts of an element the bridge looks at to tell whether an arrow key is of use. */
+interface BridgeElement {
+  readonly tagName: string;
+  readonly isContentEditable?: boolean;
+  readonly parentElement: BridgeElement | null;
+  readonly scrollTop: number;
+  readonly scrollLeft: number;
+  readonly scrollHeight: number;
+  readonly scrollWidth: number;
+  readonly clientHeight: number;
+  readonly clientWidth: number;
 }
 
 interface TraversalResult {
@@ -40,13 +61,22 @@ export interface BridgeWindow {
     forward(): TraversalResult;
   };
   readonly performance: { getEntriesByType(type: string): readonly { readonly type?: unknown }[] };
+  readonly document: {
+    readonly activeElement: BridgeElement | null;
+    readonly scrollingElement: BridgeElement | null;
+  };
+  getComputedStyle(element: BridgeElement): {
+    readonly overflowX: string;
+    readonly overflowY: string;
+  };
   addEventListener(type: string, listener: (event: BridgeEvent) => void): void;
 }
 
 /**
  * Runs in every console page of the app's frame. It reports the page's navigation to the
- * app and obeys the app's back, forward and reload. It is sent to the browser as its
- * source text, so it must not use anything from outside its own body.
+ * app and obeys the app's back, forward and reload, and hands the app the arrow keys the
+ * page has no use for. It is sent to the browser as its source text, so it must not use
+ * anything from outside its own body.
  */
 export function installConsoleBridge(scope: BridgeWindow, config: BridgeConfig): void {
   const parent = scope.parent;
@@ -110,6 +140,42 @@ export function installConsoleBridge(scope: BridgeWindow, config: BridgeConfig):
     } else if (data.command === 'reload') {
       scope.location.reload();
     }
+  });
+
+  // A remote's focus that went into the frame could never get out again: the app does not
+  // see the frame's keys. So an arrow key that the page leaves alone, with nothing to type
+  // in and nothing left to scroll that way, goes to the app, which moves the focus on.
+  const hasRoom = (box: BridgeElement, key: string): boolean => {
+    if (key === 'ArrowUp') return box.scrollTop > 0;
+    if (key === 'ArrowDown') return box.scrollTop + box.clientHeight < box.scrollHeight - 1;
+    if (key === 'ArrowLeft') return box.scrollLeft > 0;
+    return box.scrollLeft + box.clientWidth < box.scrollWidth - 1;
+  };
+  const scrolls = (box: BridgeElement, key: string): boolean => {
+    if (box === scope.document.scrollingElement) return hasRoom(box, key);
+    const style = scope.getComputedStyle(box);
+    const overflow = key === 'ArrowUp' || key === 'ArrowDown' ? style.overflowY : style.overflowX;
+    return (overflow === 'auto' || overflow === 'scroll') && hasRoom(box, key);
+  };
+  scope.addEventListener('keydown', (event) => {
+    const key = event.key ?? '';
+    if (!['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight'].includes(key)) return;
+    if (event.defaultPrevented || event.repeat) return;
+    if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+    const active = scope.document.activeElement;
+    if (
+      active &&
+      (active.isContentEditable === true || /^(INPUT|TEXTAREA|SELECT)$/.test(active.tagName))
+    ) {
+      return;
+    }
+    for (let box = active; box !== null; box = box.parentElement) {
+      if (scrolls(box, key)) return;
+    }
+    const root = scope.document.scrollingElement;
+    if (root && hasRoom(root, key)) return;
+    event.preventDefault?.();
+    post('unusedKey', { key });
   });
 }
 

@@ -1,68 +1,14 @@
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:net';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { ChannelTestClient, eventually } from '../e2e/support/channel_client.ts';
+import { coreStatus, statusUntil } from '../e2e/support/core_status.ts';
 import { startHostProcess, type HostProcess } from '../e2e/support/host.ts';
+import { isAlive } from '../e2e/support/processes.ts';
+import { ECHO_ARGUMENTS_CORE, freePort, scriptCore } from '../e2e/support/script_core.ts';
 import { CHANNELS } from '../src/platform/desktop/protocol.ts';
 
 const T = CHANNELS.tarnwick;
-
-function isAlive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/** A core that prints each argument on its own line, then waits to be stopped; it never ends by itself. */
-async function scriptCore(): Promise<{ dir: string; core: string }> {
-  const dir = await mkdtemp(join(tmpdir(), 'tarnwick-core-'));
-  const core = join(dir, 'core.sh');
-  await writeFile(core, '#!/bin/sh\nfor a in "$@"; do echo "arg:$a"; done\nexec sleep 60\n', {
-    mode: 0o755,
-  });
-  return { dir, core };
-}
-
-async function freePort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  const address = server.address();
-  await new Promise((done) => server.close(done));
-  if (typeof address !== 'object' || address === null) throw new Error('no port');
-  return address.port;
-}
-
-interface Status {
-  isRunning: boolean;
-  pid: number;
-  lastLog: string;
-}
-
-async function status(client: ChannelTestClient): Promise<Status> {
-  const answer = await client.call(T, 'getServiceStatus');
-  const result = answer.result;
-  if (typeof result !== 'object' || result === null) throw new Error(JSON.stringify(answer));
-  return result as Status;
-}
-
-/** Polls the status, gathering lastLog, until `done` holds. */
-async function statusUntil(
-  client: ChannelTestClient,
-  done: (latest: Status, log: string) => boolean,
-  what: string,
-): Promise<{ latest: Status; log: string }> {
-  let log = '';
-  return eventually(async () => {
-    const latest = await status(client);
-    if (latest.lastLog !== '') log += `${latest.lastLog}\n`;
-    return done(latest, log) ? { latest, log } : undefined;
-  }, what);
-}
 
 describe('the host running the demo core', () => {
   let host: HostProcess;
@@ -102,14 +48,17 @@ describe('the host running the demo core', () => {
     expect(health.uptime).toMatch(/^\d+s$/);
 
     expect((await client.call(T, 'startService', { port, args: '' })).result).toBe(false);
-    expect((await status(client)).lastLog).toContain('already running');
+    const sinceHealth = (await coreStatus(client)).lastLog;
+    expect(sinceHealth).toContain('already running');
+    // The health probe's own request is not a line of the user's log.
+    expect(sinceHealth).not.toMatch(/GET \/ /);
 
     expect((await client.call(T, 'stopService')).result).toBe(true);
-    const stopped = await status(client);
+    const stopped = await coreStatus(client);
     expect(stopped).toMatchObject({ isRunning: false, pid: -1 });
     expect(stopped.lastLog).toContain(`Core process ${running.latest.pid} exited with code 0.`);
-    expect(isAlive(running.latest.pid)).toBe(false);
-    expect((await status(client)).lastLog).toBe('');
+    expect(await isAlive(running.latest.pid)).toBe(false);
+    expect((await coreStatus(client)).lastLog).toBe('');
   });
 
   it('reports a core killed from outside as not running, with its end in lastLog', async () => {
@@ -133,7 +82,7 @@ describe('the host running the demo core', () => {
     const port = typeof address === 'object' && address !== null ? address.port : 0;
     try {
       expect((await client.call(T, 'startService', { port, args: '' })).result).toBe(false);
-      const next = await status(client);
+      const next = await coreStatus(client);
       expect(next.isRunning).toBe(false);
       expect(next.lastLog).toContain(`port ${port} is already in use`);
       expect(host.log()).toContain(`port ${port} is already in use`);
@@ -182,7 +131,7 @@ describe('the host with a configured core', () => {
       expect(
         (await client.call(T, 'startService', { port: await freePort(), args: '' })).result,
       ).toBe(false);
-      expect((await status(client)).lastLog).toContain(
+      expect((await coreStatus(client)).lastLog).toContain(
         '/nonexistent/tarnwick-core is missing or not executable',
       );
     } finally {
@@ -192,7 +141,7 @@ describe('the host with a configured core', () => {
   });
 
   it('passes -port first and the argument pieces after it, with no shell', async () => {
-    const { dir, core } = await scriptCore();
+    const { core, dispose } = await scriptCore(ECHO_ARGUMENTS_CORE);
     const host = await startHostProcess({ env: { TARNWICK_CORE: core } });
     const client = await ChannelTestClient.open(host.port, host.token);
     try {
@@ -218,7 +167,7 @@ describe('the host with a configured core', () => {
     } finally {
       client.close();
       await host.dispose();
-      await rm(dir, { recursive: true, force: true });
+      await dispose();
     }
   });
 });
@@ -231,8 +180,8 @@ describe('ending the host', () => {
     pid: number;
   }> {
     // A core that does not watch its parent, so only the host can have stopped it.
-    const { dir, core } = await scriptCore();
-    onTestFinished(() => rm(dir, { recursive: true, force: true }));
+    const { core, dispose } = await scriptCore(ECHO_ARGUMENTS_CORE);
+    onTestFinished(dispose);
     const host = await startHostProcess({ args: ['--core', core] });
     const client = await ChannelTestClient.open(host.port, host.token);
     const started = await client.call(T, 'startService', { port: await freePort(), args: '' });
@@ -241,13 +190,16 @@ describe('ending the host', () => {
     return { host, client, pid: latest.pid };
   }
 
-  it.each(['SIGTERM', 'SIGINT'] as const)('on %s stops the running core first', async (signal) => {
+  it.each([
+    ['SIGTERM', ['signal', 'host.exiting']],
+    ['SIGINT', ['signal', 'host.exiting']],
+    // A closed terminal: the app watches no such signal, but the core must not outlive the host.
+    ['SIGHUP', ['host.exiting']],
+  ] as const)('on %s stops the running core first', async (signal, events) => {
     const { host, client, pid } = await hostWithCore();
     expect(await host.stop(signal)).toBe(0);
-    expect(client.events.map((e) => e.event)).toEqual(
-      expect.arrayContaining(['signal', 'host.exiting']),
-    );
-    expect(isAlive(pid)).toBe(false);
+    expect(client.events.map((e) => e.event)).toEqual(events);
+    expect(await isAlive(pid)).toBe(false);
     await host.dispose();
   });
 
@@ -255,7 +207,7 @@ describe('ending the host', () => {
     const { host, client, pid } = await hostWithCore();
     expect((await client.call(CHANNELS.process, 'exit', { code: 3 })).result).toBeNull();
     expect(await host.exited).toBe(3);
-    expect(isAlive(pid)).toBe(false);
+    expect(await isAlive(pid)).toBe(false);
     await host.dispose();
   });
 });

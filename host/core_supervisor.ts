@@ -30,7 +30,7 @@ export interface CoreHealth {
 export const STOP_GRACE_MS = 5000;
 const HEALTH_TIME_LIMIT_MS = 2000;
 const VERSION_TIME_LIMIT_MS = 5000;
-/** A core whose children still hold its output open is reported as ended after this. */
+/** A core whose children still hold its output open is reported as ended after this, and they are ended. */
 const CLOSE_AFTER_EXIT_MS = 2000;
 
 /** The app's argument line split at single spaces, empty pieces dropped. */
@@ -49,7 +49,7 @@ interface RunningCore {
 /** Runs one core process at a time, never through a shell, and collects its output lines. */
 export class CoreSupervisor {
   private core: RunningCore | undefined;
-  private startInProgress = false;
+  private starting: Promise<boolean> | undefined;
   private stopping: Promise<boolean> | undefined;
   private version: Promise<string> | undefined;
   private readonly output = new LineCollector();
@@ -67,23 +67,29 @@ export class CoreSupervisor {
   }
 
   /** True when the core was spawned; false with the reason in the host's log and the next lastLog. */
-  async start(port: number, argumentLine: string): Promise<boolean> {
-    if (this.startInProgress || this.stopping) return this.refuse('a start or stop is in progress');
-    if (this.isRunning()) return this.refuse(`a core is already running (pid ${this.core?.pid})`);
-    this.startInProgress = true;
-    try {
-      if (this.command.checkExecutable) {
-        try {
-          await access(this.command.executable, constants.X_OK);
-        } catch {
-          return this.refuse(`${this.command.label} is missing or not executable`);
-        }
-      }
-      if (!(await isPortFree(port))) return this.refuse(`port ${port} is already in use`);
-      return await this.spawnCore(port, argumentLine);
-    } finally {
-      this.startInProgress = false;
+  start(port: number, argumentLine: string): Promise<boolean> {
+    if (this.starting || this.stopping) {
+      return Promise.resolve(this.refuse('a start or stop is in progress'));
     }
+    if (this.isRunning()) {
+      return Promise.resolve(this.refuse(`a core is already running (pid ${this.core?.pid})`));
+    }
+    this.starting = this.checkAndSpawn(port, argumentLine).finally(() => {
+      this.starting = undefined;
+    });
+    return this.starting;
+  }
+
+  private async checkAndSpawn(port: number, argumentLine: string): Promise<boolean> {
+    if (this.command.checkExecutable) {
+      try {
+        await access(this.command.executable, constants.X_OK);
+      } catch {
+        return this.refuse(`${this.command.label} is missing or not executable`);
+      }
+    }
+    if (!(await isPortFree(port))) return this.refuse(`port ${port} is already in use`);
+    return this.spawnCore(port, argumentLine);
   }
 
   private refuse(reason: string): false {
@@ -123,19 +129,23 @@ export class CoreSupervisor {
     child.stdin?.on('error', () => undefined);
     for (const stream of [child.stdout, child.stderr]) {
       stream?.setEncoding('utf8');
-      stream?.on('data', (chunk: string) => this.output.write(chunk));
+      stream?.on('data', (chunk: string) => this.output.write(chunk, stream));
       stream?.on('error', () => undefined);
     }
     const exited = new Promise<void>((resolve) => {
       child.once('exit', (code, signal) => {
         const ending = signal ? `was ended by ${signal}` : `exited with code ${code ?? 'unknown'}`;
         const timer = setTimeout(() => {
+          // What still holds the output open was started by the core: it must not outlive it.
+          this.log.warn(`core ${pid} ended but left processes behind; ending them`);
+          signalCore({ child, pid }, 'SIGKILL');
           child.stdout?.destroy();
           child.stderr?.destroy();
         }, CLOSE_AFTER_EXIT_MS);
         child.once('close', () => {
           clearTimeout(timer);
-          this.output.flushPartial();
+          this.output.flushPartial(child.stdout);
+          this.output.flushPartial(child.stderr);
           this.output.push(`Core process ${pid} ${ending}.`);
           this.log.info(`core ${pid} ${ending}`);
           resolve();
@@ -145,9 +155,21 @@ export class CoreSupervisor {
     this.core = { child, pid, port, startedAt: this.now(), exited };
   }
 
-  /** SIGTERM, then SIGKILL after the grace time; completes when the core has ended. */
+  /**
+   * SIGTERM, then SIGKILL after the grace time; completes when the core has ended. A stop
+   * during a start waits for it, so the core that start brings up does not outlive the stop.
+   */
   stop(): Promise<boolean> {
     if (this.stopping) return this.stopping;
+    if (this.starting) {
+      this.stopping = this.starting
+        .catch(() => false)
+        .then(() => {
+          this.stopping = undefined;
+          return this.stop();
+        });
+      return this.stopping;
+    }
     const core = this.core;
     if (!core || !this.isRunning())
       return core ? core.exited.then(() => true) : Promise.resolve(true);
@@ -223,7 +245,7 @@ export class CoreSupervisor {
   }
 }
 
-function signalCore(core: RunningCore, signal: NodeJS.Signals): void {
+function signalCore(core: Pick<RunningCore, 'child' | 'pid'>, signal: NodeJS.Signals): void {
   try {
     if (process.platform === 'win32') core.child.kill(signal);
     else process.kill(-core.pid, signal);

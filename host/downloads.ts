@@ -5,8 +5,26 @@ export class UnsafeFileNameError extends Error {
   override readonly name = 'UnsafeFileNameError';
 }
 
-const MAX_NAME_LENGTH = 200;
+/** File systems allow 255 bytes a name; this leaves room for a suffix such as " (999)". */
+const MAX_NAME_BYTES = 240;
+const MAX_EXTENSION_BYTES = 20;
 const MAX_SUFFIX = 999;
+
+function utf8Length(text: string): number {
+  return Buffer.byteLength(text, 'utf8');
+}
+
+/** The longest start of `text` that fits in `max` UTF-8 bytes, never splitting a character. */
+function cutToBytes(text: string, max: number): string {
+  let out = '';
+  let used = 0;
+  for (const char of text) {
+    used += utf8Length(char);
+    if (used > max) break;
+    out += char;
+  }
+  return out;
+}
 
 /**
  * The last path piece of `name` with characters that file systems reject replaced, so a
@@ -19,9 +37,9 @@ export function safeBaseName(name: string): string {
   if (cleaned === '' || /^\.+$/.test(cleaned)) {
     throw new UnsafeFileNameError(`"${name}" leaves no usable file name`);
   }
-  if (cleaned.length <= MAX_NAME_LENGTH) return cleaned;
-  const extension = extname(cleaned).slice(0, 20);
-  return cleaned.slice(0, MAX_NAME_LENGTH - extension.length) + extension;
+  if (utf8Length(cleaned) <= MAX_NAME_BYTES) return cleaned;
+  const extension = cutToBytes(extname(cleaned), MAX_EXTENSION_BYTES);
+  return cutToBytes(cleaned, MAX_NAME_BYTES - utf8Length(extension)) + extension;
 }
 
 function withSuffix(name: string, n: number): string {

@@ -27,14 +27,16 @@ export function installExitGuards(host: RunningHost, log: HostLog): void {
     );
   };
 
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  // SIGHUP (the terminal closed) would end the host without its exit hook and leave the
+  // core, in a process group of its own, running; the app watches only the other two.
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
     process.on(signal, () => {
       if (ending) {
         host.supervisor.killNow();
         process.exit(1);
       }
       log.info(`${signal} received: stopping the core and ending`);
-      host.forwardSignal(signal);
+      if (signal !== 'SIGHUP') host.forwardSignal(signal);
       endWith(0);
     });
   }

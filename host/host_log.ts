@@ -4,10 +4,19 @@ export interface HostLog {
   warn(line: string): void;
 }
 
-export function stderrLog(): HostLog {
+export function stderrLog(stream: NodeJS.WritableStream = process.stderr): HostLog {
+  let closed = false;
+  // When the terminal or pipe behind stderr has gone away, the log is dropped: a failed
+  // write must not become a crash of the host (and the crash report another failed write).
+  stream.on('error', () => {
+    closed = true;
+  });
+  const write = (text: string): void => {
+    if (!closed) stream.write(text);
+  };
   return {
-    info: (line) => process.stderr.write(`[host] ${line}\n`),
-    warn: (line) => process.stderr.write(`[host] warning: ${line}\n`),
+    info: (line) => write(`[host] ${line}\n`),
+    warn: (line) => write(`[host] warning: ${line}\n`),
   };
 }
 

@@ -71,11 +71,25 @@ describe('host helpers', () => {
     expect(lines.take()).toEqual(['part']);
   });
 
+  it('never runs the unfinished lines of two streams together', () => {
+    const [stdout, stderr] = [{}, {}];
+    const lines = new LineCollector();
+    lines.write('hea', stdout);
+    lines.write('warn\nhalf', stderr);
+    lines.write('rtbeat\n', stdout);
+    lines.flushPartial(stderr);
+    expect(lines.take()).toEqual(['warn', 'heartbeat', 'half']);
+  });
+
   it.each([
     ['../../etc/passwd', 'passwd'],
     ['a\\b\\c.txt', 'c.txt'],
     ['tarnwick_logs_2025-03-01T14-05-09.123.txt', 'tarnwick_logs_2025-03-01T14-05-09.123.txt'],
     ['bad:na*me?.txt', 'bad_na_me_.txt'],
+    // Names are cut to what file systems take (255 bytes), keeping whole characters.
+    [`${'a'.repeat(300)}.txt`, `${'a'.repeat(236)}.txt`],
+    [`${'日志'.repeat(150)}.txt`, `${'日志'.repeat(39)}.txt`],
+    [`${'😀'.repeat(100)}.txt`, `${'😀'.repeat(59)}.txt`],
   ])('reduces the file name %s to %s', (name, expected) => {
     expect(safeBaseName(name)).toBe(expected);
   });

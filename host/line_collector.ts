@@ -8,21 +8,25 @@ export const MAX_PENDING_LINES = 500;
  */
 export class LineCollector {
   private lines: string[] = [];
-  private partial = '';
+  // The unfinished line of each stream, so the output of two streams never runs together.
+  private readonly partials = new Map<unknown, string>();
 
   constructor(private readonly capacity = MAX_PENDING_LINES) {}
 
-  /** Adds output text; a line is complete at its line break. */
-  write(chunk: string): void {
-    const pieces = (this.partial + chunk).split(/\r?\n/);
-    this.partial = clip(pieces.pop() ?? '');
+  /** Adds output text of `stream`; a line is complete at its line break. */
+  write(chunk: string, stream: unknown = undefined): void {
+    const pieces = ((this.partials.get(stream) ?? '') + chunk).split(/\r?\n/);
+    const partial = clip(pieces.pop() ?? '');
+    if (partial === '') this.partials.delete(stream);
+    else this.partials.set(stream, partial);
     for (const piece of pieces) this.push(piece);
   }
 
-  /** Ends an unfinished line, for when the stream closes. */
-  flushPartial(): void {
-    if (this.partial !== '') this.push(this.partial);
-    this.partial = '';
+  /** Ends the unfinished line of `stream`, for when it closes. */
+  flushPartial(stream: unknown = undefined): void {
+    const partial = this.partials.get(stream);
+    this.partials.delete(stream);
+    if (partial !== undefined) this.push(partial);
   }
 
   push(line: string): void {

@@ -10,10 +10,20 @@ export function isPortFree(port: number, host = '127.0.0.1'): Promise<boolean> {
   });
 }
 
+/** Sent with every health probe, so a core can leave these requests out of its own log. */
+export const HEALTH_PROBE_USER_AGENT = 'tarnwick-host-health-check';
+
 /** Whether an HTTP server answers on the loopback port within the time limit. */
 export function answersHttp(port: number, timeoutMs: number): Promise<boolean> {
   return new Promise((resolve) => {
-    const req = request({ host: '127.0.0.1', port, path: '/', method: 'GET', timeout: timeoutMs });
+    const req = request({
+      host: '127.0.0.1',
+      port,
+      path: '/',
+      method: 'GET',
+      timeout: timeoutMs,
+      headers: { 'User-Agent': HEALTH_PROBE_USER_AGENT },
+    });
     req.once('response', (response) => {
       response.resume();
       resolve((response.statusCode ?? 500) < 500);

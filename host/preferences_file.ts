@@ -23,7 +23,10 @@ export interface LoadedPreferences {
 export class PreferencesFile {
   private loaded: Promise<LoadedPreferences> | undefined;
   private values: Record<string, PreferenceValue> = {};
+  /** The chain of writes; it never fails, so one failed write does not stop the next. */
   private writes: Promise<void> = Promise.resolve();
+  /** The latest write, failures included. */
+  private lastWrite: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly path: string,
@@ -48,7 +51,8 @@ export class PreferencesFile {
 
   async remove(key: string): Promise<void> {
     await this.load();
-    if (!Object.hasOwn(this.values, key)) return;
+    // Gone from memory may not yet mean gone from the file: answer once it is.
+    if (!Object.hasOwn(this.values, key)) return this.lastWrite;
     const { [key]: _removed, ...rest } = this.values;
     this.values = rest;
     await this.persist();
@@ -82,6 +86,7 @@ export class PreferencesFile {
     });
     // A failed write fails its caller; the next write still runs.
     this.writes = write.catch(() => undefined);
+    this.lastWrite = write;
     return write;
   }
 }

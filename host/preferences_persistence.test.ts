@@ -44,6 +44,21 @@ describe('the preferences file', () => {
     });
   });
 
+  it('refuses the key "__proto__", which it could not give back after a restart', async () => {
+    const host = await startHostProcess({ dataDir });
+    const client = await ChannelTestClient.open(host.port, host.token);
+    for (const [method, args] of [
+      ['setValue', { key: '__proto__', value: 'x' }],
+      ['remove', { key: '__proto__' }],
+    ] as const) {
+      expect((await client.call(P, method, args)).error?.code).toBe('invalidArguments');
+    }
+    expect((await client.call(P, 'setValue', { key: 'constructor', value: 1 })).result).toBeNull();
+    client.close();
+    await host.stop();
+    expect(await loadAfterRestart()).toEqual({ values: { constructor: 1 } });
+  });
+
   it('is never left unreadable by a kill -9 in the middle of writes', async () => {
     for (let round = 0; round < 3; round += 1) {
       const host = await startHostProcess({ dataDir });

@@ -23,6 +23,8 @@ export interface Answer {
 export class ChannelTestClient {
   readonly events: { event: string; data: unknown }[] = [];
   closeCode: number | undefined;
+  /** Every answer received, also those nobody waited for. */
+  answerCount = 0;
   private nextId = 1;
   private readonly waiting = new Map<number | null, ((answer: Answer) => void)[]>();
   readonly closed: Promise<number>;
@@ -40,6 +42,7 @@ export class ChannelTestClient {
       }
       const parsed = answerSchema.safeParse(message);
       if (!parsed.success) return;
+      this.answerCount += 1;
       const answer: Answer = parsed.data;
       this.waiting.get(answer.id)?.shift()?.(answer);
     });
@@ -83,11 +86,16 @@ export class ChannelTestClient {
 
   /** Sends text as is; resolves with the answer that carries `expectId`. */
   sendRaw(text: string, expectId: number | null = null): Promise<Answer> {
+    return this.sendFrame(text, false, expectId);
+  }
+
+  /** Sends one frame as is, also bytes as a text frame; resolves with the answer that carries `expectId`. */
+  sendFrame(data: string | Uint8Array, binary: boolean, expectId: number | null): Promise<Answer> {
     return new Promise((done) => {
       const queue = this.waiting.get(expectId) ?? [];
       queue.push(done);
       this.waiting.set(expectId, queue);
-      this.socket.send(text);
+      this.socket.send(data, { binary });
     });
   }
 

@@ -42,6 +42,8 @@ export interface HostStartOptions {
   readonly dataDir?: string;
   readonly args?: readonly string[];
   readonly env?: Readonly<Record<string, string>>;
+  /** The host's working folder (the repository by default). */
+  readonly cwd?: string;
   /** Written as the preferences file before the host starts, as if the app had stored them. */
   readonly preferences?: Readonly<Record<string, string | number | boolean>>;
 }
@@ -56,7 +58,11 @@ export async function startHostProcess(options: HostStartOptions = {}): Promise<
   const child = spawn(
     process.execPath,
     [BUILT_HOST, '--no-open', '--port', '0', '--data-dir', dataDir, ...(options.args ?? [])],
-    { cwd: REPO, env: { ...process.env, ...options.env }, stdio: ['ignore', 'pipe', 'pipe'] },
+    {
+      cwd: options.cwd ?? REPO,
+      env: { ...process.env, ...options.env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
   );
   let stderr = '';
   child.stderr?.setEncoding('utf8');

@@ -315,6 +315,10 @@ export class DeviceFeedbackOrchestrator {
     this._pendingDeviceFeedbackUpload = upload;
     try {
       return await upload;
+    } catch (error) {
+      // The upload has ended: the line must not go on saying it is syncing.
+      this._deviceFeedbackStatusMessage = errorText(error);
+      throw error;
     } finally {
       if (this._pendingDeviceFeedbackUpload === upload) {
         this._pendingDeviceFeedbackUpload = undefined;

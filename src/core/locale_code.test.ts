@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { normalizedLanguageCode } from './locale_code.ts';
+import { languageForPlatformLocale, normalizedLanguageCode } from './locale_code.ts';
 
 describe('normalizedLanguageCode', () => {
   it.each([
@@ -25,5 +25,19 @@ describe('normalizedLanguageCode', () => {
     ['en US', 'en us'],
   ])('%j gives %j', (locale, expected) => {
     expect(normalizedLanguageCode(locale)).toBe(expected);
+  });
+});
+
+describe('languageForPlatformLocale', () => {
+  it.each([
+    ['de_DE', 'de'],
+    ['zh-Hans-CN', 'zh'],
+    ['ar', 'ar'],
+    // Compared as reported: the deprecated "in" is not read as Indonesian here.
+    ['in_ID', 'en'],
+    ['it_IT', 'en'],
+    ['', 'en'],
+  ])('%j starts in %j', (localeName, expected) => {
+    expect(languageForPlatformLocale(localeName)).toBe(expected);
   });
 });

@@ -506,6 +506,17 @@ describe('one upload at a time', () => {
     await expect(manager.uploadDeviceFeedbackReport()).resolves.toMatchObject({ success: true });
     expect(umengReports()).toHaveLength(1);
   });
+
+  it('does not leave the syncing line up after an upload that failed inside', async () => {
+    const { memory, manager, notifications } = setup(UMENG);
+    memory.preferences.failWrites = new Error('disk full');
+    const upload = manager.uploadDeviceFeedbackReport();
+    expect(manager.deviceFeedbackStatusMessage).toBe(SYNCING);
+    const before = notifications();
+    await expect(upload).rejects.toThrow('disk full');
+    expect(manager.deviceFeedbackStatusMessage).toBe('Error: disk full');
+    expect(notifications()).toBe(before + 1);
+  });
 });
 
 describe('automatic upload', () => {

@@ -220,7 +220,7 @@ export class ServiceManager extends ChangeNotifier {
     try {
       await this._applyDefaultFeedbackConsent();
     } catch {
-      // Consent is applied again at the next start.
+      // Start all the same; a choice stored before the failure is not sent again.
     }
     this.appVersion = await this._readAppVersion();
     // The usage record must never keep the first screen from appearing.

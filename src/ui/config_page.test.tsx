@@ -390,6 +390,7 @@ describe('device-feedback consent', () => {
     ['consent', 'ArrowUp', 'arguments'],
     ['consent', 'ArrowDown', 'save'],
     ['arguments', 'ArrowDown', 'consent'],
+    ['arguments', 'Enter', 'save'],
     ['save', 'ArrowUp', 'consent'],
   ])('links: from %s, %s leads to %s', async (from, key, to) => {
     await renderWithUmeng();

@@ -245,6 +245,8 @@ export const ConfigPage = memo(function ConfigPage({
             enabled
             previousFocusNode={nodes.port}
             nextFocusNode={belowArguments}
+            // Typing, Next, then Enter saves; it must not land on the consent switch and flip it.
+            submitFocusNode={nodes.save}
           />
 
           <FieldLabel style={labelStyle}>{texts.workspaceDirectory}</FieldLabel>

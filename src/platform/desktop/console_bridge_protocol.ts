@@ -21,7 +21,12 @@ export const BRIDGE_REPORT_KINDS = [
   'pageFinished',
   'urlChanged',
   'resourceError',
+  'unusedKey',
 ] as const;
+
+/** The keys a page hands back to the app when it has no use for them. */
+export const BRIDGE_KEYS = ['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight'] as const;
+export type BridgeKey = (typeof BRIDGE_KEYS)[number];
 
 /** How the frame's document came to be, as the browser's navigation timing tells it. */
 export const NAVIGATION_TYPES = ['navigate', 'reload', 'back_forward', 'prerender'] as const;
@@ -35,6 +40,7 @@ export const bridgeReportSchema = z.object({
   url: z.string().check(z.maxLength(16 * 1024)),
   navigationType: z.optional(z.enum(NAVIGATION_TYPES)),
   description: z.optional(z.string().check(z.maxLength(1024))),
+  key: z.optional(z.enum(BRIDGE_KEYS)),
 });
 export type BridgeReport = z.output<typeof bridgeReportSchema>;
 

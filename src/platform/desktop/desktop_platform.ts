@@ -4,6 +4,7 @@ import { iframeWebViewFactory } from '../iframe/iframe_web_view.ts';
 import { TARNWICK_CHANNEL, type Platform } from '../platform.ts';
 import type { ProcessSignal } from '../signals.ts';
 import type { SystemEnvironment } from '../system.ts';
+import { systemClock } from '../system_clock.ts';
 import { callChecked, DesktopMethodChannel } from './desktop_channel.ts';
 import { DesktopPreferences } from './desktop_preferences.ts';
 import { desktopMainWindow, desktopTray } from './desktop_shell.ts';
@@ -95,7 +96,7 @@ export async function createDesktopPlatform(): Promise<Platform> {
           .finally(() => connection.endAsGone());
       },
     },
-    clock: { nowMicros: () => Math.round((performance.timeOrigin + performance.now()) * 1000) },
+    clock: systemClock(),
     debug,
     files: {
       directoryExists: (path) =>

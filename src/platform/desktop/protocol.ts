@@ -54,6 +54,10 @@ const bytes = z.custom<Uint8Array>((value) => value instanceof Uint8Array);
 
 export const portSchema = z.int().check(z.gte(1), z.lte(65535));
 
+/** A JSON file cannot give "__proto__" back as a plain key, so it is refused rather than lost. */
+const preferenceKeySchema = text(MAX_KEY).check(
+  z.refine((key) => key !== '__proto__', { error: '"__proto__" cannot be a preference key' }),
+);
 export const preferenceValueSchema = z.union([z.string(), z.int(), z.boolean()]);
 export type PreferenceValue = z.output<typeof preferenceValueSchema>;
 export const preferenceValuesSchema = z.record(text(MAX_KEY), preferenceValueSchema);
@@ -120,10 +124,10 @@ export const METHODS = {
       result: z.object({ values: preferenceValuesSchema, notice: z.optional(z.string()) }),
     },
     setValue: {
-      args: z.object({ key: text(MAX_KEY), value: preferenceValueSchema }),
+      args: z.object({ key: preferenceKeySchema, value: preferenceValueSchema }),
       result: nothing,
     },
-    remove: { args: z.object({ key: text(MAX_KEY) }), result: nothing },
+    remove: { args: z.object({ key: preferenceKeySchema }), result: nothing },
   },
   [CHANNELS.network]: {
     list: {

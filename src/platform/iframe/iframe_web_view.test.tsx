@@ -127,6 +127,25 @@ describe('IframeWebViewController', () => {
     ]);
   });
 
+  it('passes on an arrow key the page did not use, only while the frame holds the focus', async () => {
+    const { frame, bridged } = await loaded(ENTRY);
+    const keys: string[] = [];
+    const listening = new AbortController();
+    document.addEventListener(
+      'keydown',
+      (event) => keys.push(`${event.key} on ${event.target === frame ? 'frame' : 'other'}`),
+      { signal: listening.signal },
+    );
+    bridged('unusedKey', '/', { key: 'ArrowRight' });
+    frame.tabIndex = 0;
+    frame.focus();
+    bridged('unusedKey', '/', { key: 'ArrowLeft' });
+    bridged('unusedKey', '/', { key: 'Enter' });
+    bridged('unusedKey', '/');
+    listening.abort();
+    expect(keys).toEqual(['ArrowLeft on frame']);
+  });
+
   it('stays silent and leaves the page once disposed', async () => {
     const { view, frame, events, bridged, frameLoad } = await loaded(ENTRY);
     view.dispose();

@@ -2,6 +2,7 @@ import {
   BRIDGE_TAG,
   bridgeReportSchema,
   type BridgeCommand,
+  type BridgeKey,
   type BridgeReport,
   type ConsoleEntry,
 } from '../desktop/console_bridge_protocol.ts';
@@ -191,12 +192,29 @@ export class IframeWebViewController implements WebViewController {
       case 'resourceError':
         this.delegate.onWebResourceError?.({ description: report.description ?? '', url });
         return;
+      case 'unusedKey':
+        if (report.key) this.passOnKey(report.key);
+        return;
       default: {
         const unknown: never = report.kind;
         throw new Error(`unknown report ${String(unknown)}`);
       }
     }
   };
+
+  /**
+   * The app never sees the keys pressed in the frame. A key the page had no use for goes on
+   * as if pressed on the frame itself, so the app's arrow-key focus movement leads out of it.
+   */
+  private passOnKey(key: BridgeKey): void {
+    const document = this.frame.ownerDocument;
+    const view = document.defaultView;
+    // Only while the frame holds the focus: a page cannot move the app's focus otherwise.
+    if (!view || document.activeElement !== this.frame) return;
+    this.frame.dispatchEvent(
+      new view.KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }),
+    );
+  }
 
   private readonly onFrameLoad = (): void => {
     // The frame's first, blank document loads before any address is set.

@@ -25,6 +25,8 @@ export interface FocusableTextFieldProps {
   readonly enabled: boolean;
   readonly nextFocusNode: FocusHandle;
   readonly previousFocusNode: FocusHandle;
+  /** Where Enter (the on-screen keyboard's Next) leads, when not to `nextFocusNode`. */
+  readonly submitFocusNode?: FocusHandle;
   /** Shown under the field while set: why its text was refused. */
   readonly errorText?: string;
 }
@@ -43,6 +45,7 @@ export function FocusableTextField({
   enabled,
   nextFocusNode,
   previousFocusNode,
+  submitFocusNode = nextFocusNode,
   errorText,
 }: FocusableTextFieldProps): ReactNode {
   const theme = useAppTheme();
@@ -51,12 +54,11 @@ export function FocusableTextField({
   const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const errorId = useId();
   const onKeyDown = (event: KeyboardEvent): void => {
-    const moveOn = focusOn(nextFocusNode);
     controlKeyHandler({
       up: focusOn(previousFocusNode),
-      down: moveOn,
+      down: focusOn(nextFocusNode),
       // Enter is the on-screen keyboard's Next action; a remote's Select goes to the text.
-      activate: event.key === 'Enter' ? moveOn : undefined,
+      activate: event.key === 'Enter' ? focusOn(submitFocusNode) : undefined,
     })(event);
   };
   const inputStyle: CSSProperties & { '--field-hint-color': string } = {

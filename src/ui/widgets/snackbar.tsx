@@ -44,7 +44,8 @@ const MESSAGE_STYLE: CSSProperties = {
   boxShadow: '0 3px 6px #0000004d',
   fontSize: 14,
   lineHeight: '20px',
-  pointerEvents: 'auto',
+  // The message has no action; it must not take taps from the controls beneath it.
+  pointerEvents: 'none',
 };
 
 /** Holds the one message shown at a time; it goes away by itself after `durationMs`. */
