@@ -97,8 +97,9 @@ test.describe('with a core that logs steadily', () => {
     await panel.keyboard.press('PageDown');
     await expect.poll(() => distanceFromEnd(panel)).toBe(0);
 
+    // A line arriving meanwhile is followed a frame later, so the end is waited for.
     await panel.keyboard.press('ArrowDown');
-    expect(await distanceFromEnd(panel)).toBe(0);
+    await expect.poll(() => distanceFromEnd(panel)).toBe(0);
     await expect(log).toBeFocused();
   });
 });
