@@ -68,6 +68,7 @@ export default defineConfig(({ mode }) => ({
           name: 'node',
           environment: 'node',
           globalSetup: ['e2e/support/build_node.ts'],
+          setupFiles: ['src/test_support/load_lazy_code.ts'],
           include: ['src/**/*.test.ts', 'host/**/*.test.ts', 'demo-core/**/*.test.ts'],
         },
       },
@@ -76,6 +77,7 @@ export default defineConfig(({ mode }) => ({
         test: {
           name: 'dom',
           environment: 'jsdom',
+          setupFiles: ['src/test_support/load_lazy_dom_code.ts'],
           include: ['src/**/*.test.tsx'],
         },
       },

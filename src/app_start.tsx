@@ -4,6 +4,11 @@ import { initializeBackgroundService } from './core/background_service.ts';
 import { DEFAULT_APP_THEME_MODE } from './core/app_theme_mode.ts';
 import { languageForPlatformLocale } from './core/locale_code.ts';
 import { ServiceManager } from './core/service_manager.ts';
+import {
+  loadAllAppLocalizations,
+  loadAppLocalizations,
+  resolveSupportedLocale,
+} from './generated/l10n/app_localizations.ts';
 import { MainApp } from './main_app.tsx';
 import { loadShellPages } from './shell/shell_pages.tsx';
 import type { Platform } from './platform/platform.ts';
@@ -14,6 +19,7 @@ import {
 import { isSessionEnded, type EndedSessionState } from './platform/session.ts';
 import { StartFailedNotice } from './start_notices.tsx';
 import { AppFrame } from './ui/app_frame.tsx';
+import { loadQrEncoder } from './ui/dashboard/qr_code_box.tsx';
 import { PlatformProvider } from './ui/platform_context.tsx';
 import { ServiceManagerProvider } from './ui/service_manager_context.tsx';
 import { SessionEndedNotice } from './ui/session_ended_notice.tsx';
@@ -63,12 +69,15 @@ export async function startApp(
 
   // Their code arrives while `init` talks to the host; the shell takes it from there.
   loadShellPages().catch(() => undefined);
+  loadQrEncoder().catch(() => undefined);
   let manager: ServiceManager;
   try {
     await initializeBackgroundService(platform);
     manager = takeManager(platform);
     suspendPollingWhenSessionEnds(platform, manager);
     await manager.init();
+    // The first screen shows the stored language; without its texts it starts in English.
+    await loadAppLocalizations(resolveSupportedLocale(manager.locale)).catch(() => undefined);
   } catch (error) {
     const ended = endedState(platform);
     if (ended) return showEnded(ended);
@@ -85,4 +94,11 @@ export async function startApp(
       </PlatformProvider>
     </StrictMode>,
   );
+  // The other languages, once the first screen is up, so that a change of language shows at once.
+  whenIdle(() => void loadAllAppLocalizations().catch(() => undefined));
+}
+
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 1_000 });
+  else setTimeout(task, 0);
 }

@@ -1,6 +1,7 @@
 import { errorText } from '../core/error_text.ts';
 import type { ServiceManager } from '../core/service_manager.ts';
 import {
+  loadAppLocalizations,
   lookupAppLocalizations,
   resolveSupportedLocale,
 } from '../generated/l10n/app_localizations.ts';
@@ -75,7 +76,9 @@ export class ShellDesktop implements TrayListener {
       debug.print(`Tray icon error: ${errorText(error)}`);
     }
     // Texts of the language the root shows, read now: the root re-renders only later.
-    const texts = lookupAppLocalizations(resolveSupportedLocale(this._manager.locale));
+    const language = resolveSupportedLocale(this._manager.locale);
+    await loadAppLocalizations(language);
+    const texts = lookupAppLocalizations(language);
     await tray.setContextMenu(buildTrayMenu(this._manager.status, texts, () => tray.newItemId()));
     void tray.setTitle(texts.appTitle).catch((error: unknown) => this._reportTrayError(error));
     await tray.setToolTip(texts.appTitle);

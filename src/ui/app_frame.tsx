@@ -1,9 +1,11 @@
-import { useLayoutEffect, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { APP_THEME_TABLE } from '../core/app_theme_table.ts';
 import type { AppThemeMode } from '../core/app_theme_mode.ts';
 import type { SupportedLanguageCode } from '../core/supported_locales.ts';
 import {
   AppLocalizationsProvider,
+  hasAppLocalizations,
+  loadAppLocalizations,
   resolveSupportedLocale,
   textDirectionOf,
 } from '../generated/l10n/app_localizations.ts';
@@ -26,6 +28,31 @@ function useDocumentLanguage(language: SupportedLanguageCode): void {
   }, [language]);
 }
 
+const FALLBACK_LANGUAGE: SupportedLanguageCode = 'en';
+
+/**
+ * `wanted` once its catalogue is at hand; until then the language shown before (English at
+ * first), so that a change of language never shows a screen without texts.
+ */
+function useShownLanguage(wanted: SupportedLanguageCode): SupportedLanguageCode {
+  const ready = hasAppLocalizations(wanted);
+  const [shown, setShown] = useState(ready ? wanted : FALLBACK_LANGUAGE);
+  if (ready && shown !== wanted) setShown(wanted);
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    // A catalogue that cannot be fetched leaves the language shown before.
+    loadAppLocalizations(wanted).then(
+      () => live && setShown(wanted),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [wanted, ready]);
+  return ready ? wanted : shown;
+}
+
 export interface AppFrameProps {
   readonly themeMode: AppThemeMode;
   /** The language code as stored; one outside the supported ones shows the first of them. */
@@ -40,7 +67,7 @@ export interface AppFrameProps {
  */
 export function AppFrame({ themeMode, locale, children }: AppFrameProps): ReactNode {
   const theme = APP_THEME_TABLE[themeMode];
-  const language = resolveSupportedLocale(locale);
+  const language = useShownLanguage(resolveSupportedLocale(locale));
   useDocumentLanguage(language);
   useDirectionalFocus();
   return (

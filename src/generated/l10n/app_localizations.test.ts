@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { SUPPORTED_LANGUAGE_CODES } from '../../core/supported_locales.ts';
 import {
   appLocalizationsDelegate,
@@ -166,6 +166,18 @@ describe('lookup and the loader', () => {
       );
     },
   );
+
+  it('has English at once and any other language only once its code is fetched', async () => {
+    vi.resetModules();
+    const fresh = await import('./app_localizations.ts');
+    expect(fresh.hasAppLocalizations('en')).toBe(true);
+    expect(fresh.lookupAppLocalizations('en').settings).toBe('Settings');
+    expect(fresh.hasAppLocalizations('de')).toBe(false);
+    expect(() => fresh.lookupAppLocalizations('de')).toThrow('"de" is not loaded yet');
+    await fresh.loadAppLocalizations('de');
+    expect(fresh.lookupAppLocalizations('de-AT').settings).toBe('Einstellungen');
+    expect(fresh.hasAppLocalizations('fr')).toBe(false);
+  });
 
   it('never asks for a reload', () => {
     expect(appLocalizationsDelegate.shouldReload(appLocalizationsDelegate)).toBe(false);

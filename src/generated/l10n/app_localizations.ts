@@ -6,24 +6,14 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
+import { LazyLoad } from '../../core/lazy_load.ts';
 import { normalizedLanguageCode } from '../../core/locale_code.ts';
 import {
   SUPPORTED_LANGUAGE_CODES,
   isSupportedLanguageCode,
   type SupportedLanguageCode,
 } from '../../core/supported_locales.ts';
-import { AppLocalizationsAr } from './app_localizations_ar.ts';
-import { AppLocalizationsDe } from './app_localizations_de.ts';
 import { AppLocalizationsEn } from './app_localizations_en.ts';
-import { AppLocalizationsEs } from './app_localizations_es.ts';
-import { AppLocalizationsFr } from './app_localizations_fr.ts';
-import { AppLocalizationsHi } from './app_localizations_hi.ts';
-import { AppLocalizationsId } from './app_localizations_id.ts';
-import { AppLocalizationsJa } from './app_localizations_ja.ts';
-import { AppLocalizationsKo } from './app_localizations_ko.ts';
-import { AppLocalizationsPt } from './app_localizations_pt.ts';
-import { AppLocalizationsRu } from './app_localizations_ru.ts';
-import { AppLocalizationsZh } from './app_localizations_zh.ts';
 
 /**
  * Every text the app's own screens show, in one language. Screens that show a text in capitals
@@ -117,24 +107,43 @@ export type ParameterisedTextKey = {
   [K in keyof AppLocalizations]: AppLocalizations[K] extends string ? never : K;
 }[keyof AppLocalizations];
 
-const CATALOGUES: { readonly [Code in SupportedLanguageCode]: new () => AppLocalizations } = {
-  ar: AppLocalizationsAr,
-  de: AppLocalizationsDe,
-  en: AppLocalizationsEn,
-  es: AppLocalizationsEs,
-  fr: AppLocalizationsFr,
-  hi: AppLocalizationsHi,
-  id: AppLocalizationsId,
-  ja: AppLocalizationsJa,
-  ko: AppLocalizationsKo,
-  pt: AppLocalizationsPt,
-  ru: AppLocalizationsRu,
-  zh: AppLocalizationsZh,
+type AppLocalizationsClass = new () => AppLocalizations;
+
+// English is the fallback and ships with the first screen; every other language is code of
+// its own, fetched when the app starts and read synchronously once it is there.
+const CATALOGUES: { readonly [Code in SupportedLanguageCode]: LazyLoad<AppLocalizationsClass> } = {
+  ar: new LazyLoad(async () => (await import('./app_localizations_ar.ts')).AppLocalizationsAr),
+  de: new LazyLoad(async () => (await import('./app_localizations_de.ts')).AppLocalizationsDe),
+  en: LazyLoad.loaded(AppLocalizationsEn),
+  es: new LazyLoad(async () => (await import('./app_localizations_es.ts')).AppLocalizationsEs),
+  fr: new LazyLoad(async () => (await import('./app_localizations_fr.ts')).AppLocalizationsFr),
+  hi: new LazyLoad(async () => (await import('./app_localizations_hi.ts')).AppLocalizationsHi),
+  id: new LazyLoad(async () => (await import('./app_localizations_id.ts')).AppLocalizationsId),
+  ja: new LazyLoad(async () => (await import('./app_localizations_ja.ts')).AppLocalizationsJa),
+  ko: new LazyLoad(async () => (await import('./app_localizations_ko.ts')).AppLocalizationsKo),
+  pt: new LazyLoad(async () => (await import('./app_localizations_pt.ts')).AppLocalizationsPt),
+  ru: new LazyLoad(async () => (await import('./app_localizations_ru.ts')).AppLocalizationsRu),
+  zh: new LazyLoad(async () => (await import('./app_localizations_zh.ts')).AppLocalizationsZh),
 };
+
+/** Whether the catalogue of `code` is at hand, so that a lookup succeeds. */
+export function hasAppLocalizations(code: SupportedLanguageCode): boolean {
+  return CATALOGUES[code].value !== undefined;
+}
+
+/** Fetches the catalogue of `code` unless it is at hand; rejects when its code cannot be fetched. */
+export async function loadAppLocalizations(code: SupportedLanguageCode): Promise<void> {
+  await CATALOGUES[code].load();
+}
+
+/** Fetches every catalogue, so that a change of language shows at once. */
+export async function loadAllAppLocalizations(): Promise<void> {
+  await Promise.all(SUPPORTED_LANGUAGE_CODES.map(loadAppLocalizations));
+}
 
 /**
  * A new catalogue for the language of `locale` (a code or tag, normalised first).
- * Throws for a language outside the supported ones.
+ * Throws for a language outside the supported ones, and for one not loaded yet.
  */
 export function lookupAppLocalizations(locale: string): AppLocalizations {
   const code = normalizedLanguageCode(locale);
@@ -144,13 +153,17 @@ export function lookupAppLocalizations(locale: string): AppLocalizations {
         `(supported: ${SUPPORTED_LANGUAGE_CODES.join(', ')}).`,
     );
   }
-  return new CATALOGUES[code]();
+  const Catalogue = CATALOGUES[code].value;
+  if (!Catalogue) {
+    throw new Error(`The catalogue of "${code}" is not loaded yet (see loadAppLocalizations).`);
+  }
+  return new Catalogue();
 }
 
 /** Loads catalogues for the root. */
 export interface LocalizationsDelegate<T> {
   isSupported(locale: string): boolean;
-  /** Complete at once: catalogues are built in memory, so the first frame already has texts. */
+  /** Complete at once for a loaded catalogue (see `hasAppLocalizations`); throws for another. */
   load(locale: string): T;
   shouldReload(old: LocalizationsDelegate<T>): boolean;
 }

@@ -1,5 +1,14 @@
 import { useMemo, type ReactNode } from 'react';
-import { qrMatrix, qrPath } from './qr_matrix.ts';
+import { LazyLoad } from '../../core/lazy_load.ts';
+import { useLazyLoad } from '../use_lazy_load.ts';
+
+// The encoder is code of its own: the first screen is usable before it arrives.
+const QR_ENCODER = new LazyLoad(() => import('./qr_matrix.ts'));
+
+/** Fetches the QR encoder ahead, so that the code is drawn with the first screen. */
+export async function loadQrEncoder(): Promise<void> {
+  await QR_ENCODER.load();
+}
 
 // Whole pixels per module keep the modules crisp and equal, which scanners like.
 const TARGET_SIZE_PX = 160;
@@ -8,9 +17,12 @@ const QUIET_MARGIN_PX = 10;
 
 /** The QR code of `text`: black modules on a white rounded box with a quiet margin. */
 export function QrCodeBox({ text }: { readonly text: string }): ReactNode {
-  const matrix = useMemo(() => qrMatrix(text), [text]);
-  const modules = matrix.length;
-  const size = modules * Math.max(MIN_MODULE_PX, Math.floor(TARGET_SIZE_PX / modules));
+  const encoder = useLazyLoad(QR_ENCODER);
+  const drawing = useMemo(() => {
+    if (!encoder) return undefined;
+    const matrix = encoder.qrMatrix(text);
+    return { modules: matrix.length, path: encoder.qrPath(matrix) };
+  }, [encoder, text]);
   return (
     <div
       data-qr-box=""
@@ -22,16 +34,34 @@ export function QrCodeBox({ text }: { readonly text: string }): ReactNode {
         lineHeight: 0,
       }}
     >
-      <svg
-        role="img"
-        aria-label={text}
-        width={size}
-        height={size}
-        viewBox={`0 0 ${modules} ${modules}`}
-        shapeRendering="crispEdges"
-      >
-        <path d={qrPath(matrix)} fill="#000000" />
-      </svg>
+      {drawing ? (
+        <QrSvg text={text} {...drawing} />
+      ) : (
+        <div style={{ width: TARGET_SIZE_PX, height: TARGET_SIZE_PX }} />
+      )}
     </div>
+  );
+}
+
+interface QrSvgProps {
+  readonly text: string;
+  /** Modules per side. */
+  readonly modules: number;
+  readonly path: string;
+}
+
+function QrSvg({ text, modules, path }: QrSvgProps): ReactNode {
+  const size = modules * Math.max(MIN_MODULE_PX, Math.floor(TARGET_SIZE_PX / modules));
+  return (
+    <svg
+      role="img"
+      aria-label={text}
+      width={size}
+      height={size}
+      viewBox={`0 0 ${modules} ${modules}`}
+      shapeRendering="crispEdges"
+    >
+      <path d={path} fill="#000000" />
+    </svg>
   );
 }

@@ -1,0 +1,31 @@
+import { describe, expect, it, vi } from 'vitest';
+import { LazyLoad } from './lazy_load.ts';
+
+describe('LazyLoad', () => {
+  it('fetches once for all callers and then holds the value', async () => {
+    const fetch = vi.fn(() => Promise.resolve('texts'));
+    const lazy = new LazyLoad(fetch);
+    expect(lazy.value).toBeUndefined();
+    const both = await Promise.all([lazy.load(), lazy.load()]);
+    expect(both).toEqual(['texts', 'texts']);
+    expect(lazy.value).toBe('texts');
+    await lazy.load();
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('forgets a failed fetch, so the next call tries again', async () => {
+    const fetch = vi
+      .fn<() => Promise<string>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce('texts');
+    const lazy = new LazyLoad(fetch);
+    await expect(lazy.load()).rejects.toThrow('offline');
+    expect(lazy.value).toBeUndefined();
+    await expect(lazy.load()).resolves.toBe('texts');
+    expect(fetch).toHaveBeenCalledTimes(2);
+  });
+
+  it('can hold its value from the start', () => {
+    expect(LazyLoad.loaded(42).value).toBe(42);
+  });
+});
