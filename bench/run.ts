@@ -3,6 +3,7 @@
 import { cpus, release } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
+import { measureColdProfile } from './cold_profile.ts';
 import { measureColdStart } from './cold_start.ts';
 import { measureHostAtRest } from './host_rest.ts';
 import { measureLogFlood } from './log_flood.ts';
@@ -12,7 +13,7 @@ import { launchChromium } from './support/browser.ts';
 import { benchBuilds, makeBenchBuilds } from './support/builds.ts';
 import { figureTable, writeResults, type Figure } from './support/report.ts';
 
-const BENCHMARKS = ['cold', 'flood', 'size', 'rest', 'memory'] as const;
+const BENCHMARKS = ['cold', 'profile', 'flood', 'size', 'rest', 'memory'] as const;
 type BenchmarkName = (typeof BENCHMARKS)[number];
 
 const USAGE = `Usage: npm run bench -- [options]
@@ -20,6 +21,7 @@ const USAGE = `Usage: npm run bench -- [options]
   --only LIST          comma-separated: ${BENCHMARKS.join(',')} (default: all)
   --runs N             cold start: rounds of loads (default 15)
   --cold-baseline DIR  cold start: also load the app built into DIR, in the same rounds
+  --profile-loads N    cold profile: profiled loads (default 8)
   --repeat N           log flood: floods of 10 s (default 3)
   --minutes N          memory: length of the flood (default 10)
   --rest-seconds N     host at rest: length of the measurement (default 60)
@@ -54,6 +56,7 @@ async function main(): Promise<void> {
       'rest-seconds': { type: 'string' },
       'skip-build': { type: 'boolean' },
       'cold-baseline': { type: 'string' },
+      'profile-loads': { type: 'string' },
       help: { type: 'boolean' },
     },
   });
@@ -63,6 +66,7 @@ async function main(): Promise<void> {
   }
   const chosen = chosenBenchmarks(values.only);
   const runs = whole(values.runs, 15, 'runs');
+  const profileLoads = whole(values['profile-loads'], 8, 'profile-loads');
   const repeat = whole(values.repeat, 3, 'repeat');
   const minutes = whole(values.minutes, 10, 'minutes');
   const restSeconds = whole(values['rest-seconds'], 60, 'rest-seconds');
@@ -99,6 +103,9 @@ async function main(): Promise<void> {
     };
     await measure('cold', `cold start, ${runs} rounds`, () =>
       measureColdStart(browser, builds, runs, values['cold-baseline']),
+    );
+    await measure('profile', `cold start profile, ${profileLoads} loads`, () =>
+      measureColdProfile(browser, builds, profileLoads, join(repo, 'bench/results')),
     );
     await measure('size', 'size', () => measureSize(browser, builds));
     await measure('flood', `log flood, ${repeat} × 10 s`, () =>
