@@ -1,5 +1,10 @@
 import { MissingPluginError, PlatformError, type ChannelValue } from '../method_channel.ts';
-import type { HostSession, HostSessionState } from '../session.ts';
+import {
+  isSessionEnded,
+  type EndedSessionState,
+  type HostSession,
+  type HostSessionState,
+} from '../session.ts';
 import {
   answerSchema,
   ERROR_CODES,
@@ -89,7 +94,7 @@ export class HostConnection implements HostSession {
   start(): Promise<void> {
     return new Promise((resolve) => {
       const unsubscribe = this.onStateChange((state) => {
-        if (state === 'connected' || isFinal(state)) {
+        if (state === 'connected' || isSessionEnded(state)) {
           unsubscribe();
           resolve();
         }
@@ -150,7 +155,7 @@ export class HostConnection implements HostSession {
   }
 
   private setState(state: HostSessionState): void {
-    if (this.currentState === state || isFinal(this.currentState)) return;
+    if (this.currentState === state || isSessionEnded(this.currentState)) return;
     this.currentState = state;
     for (const listener of [...this.stateListeners]) listener(state);
   }
@@ -201,7 +206,7 @@ export class HostConnection implements HostSession {
   private dropped(code: number): void {
     if (code === SESSION_REPLACED_CLOSE_CODE) return this.finish('replaced');
     if (code === HOST_EXITING_CLOSE_CODE) return this.finish('hostGone');
-    if (isFinal(this.currentState)) return;
+    if (isSessionEnded(this.currentState)) return;
     // What was sent may or may not have run on the host: those calls fail, they are not resent.
     for (const [id, entry] of this.pending) {
       if (!entry.sent) continue;
@@ -225,7 +230,7 @@ export class HostConnection implements HostSession {
   }
 
   private async reconnect(): Promise<void> {
-    if (isFinal(this.currentState)) return;
+    if (isSessionEnded(this.currentState)) return;
     let check: SessionCheck;
     try {
       check = await this.options.checkSession();
@@ -237,7 +242,7 @@ export class HostConnection implements HostSession {
     this.open();
   }
 
-  private finish(state: 'replaced' | 'hostGone'): void {
+  private finish(state: EndedSessionState): void {
     this.setState(state);
     const error = this.finalError();
     for (const entry of this.pending.values()) entry.reject(error);
@@ -282,8 +287,4 @@ export class HostConnection implements HostSession {
       entry.reject(new PlatformError(ERROR_CODES.invalidMessage, String(error)));
     }
   }
-}
-
-function isFinal(state: HostSessionState): boolean {
-  return state === 'replaced' || state === 'hostGone';
 }
