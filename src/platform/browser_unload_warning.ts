@@ -1,4 +1,4 @@
-import type { Release, UnloadWarning } from './navigation.ts';
+import { releaseOnce, type Release, type UnloadWarning } from './navigation.ts';
 
 export interface UnloadEvents {
   addEventListener(type: 'beforeunload', listener: (event: BeforeUnloadEvent) => void): void;
@@ -16,12 +16,9 @@ export function browserUnloadWarning(window: UnloadEvents): UnloadWarning {
   return {
     hold(): Release {
       if (holds++ === 0) window.addEventListener('beforeunload', onBeforeUnload);
-      let released = false;
-      return () => {
-        if (released) return;
-        released = true;
+      return releaseOnce(() => {
         if (--holds === 0) window.removeEventListener('beforeunload', onBeforeUnload);
-      };
+      });
     },
   };
 }

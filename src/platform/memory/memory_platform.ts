@@ -1,6 +1,7 @@
 import type { BackgroundServiceConfiguration, NotificationChannelSettings } from '../background.ts';
 import type { FirebaseFacade } from '../firebase.ts';
 import type { AppLifecycleState, LifecycleObserver } from '../lifecycle.ts';
+import { releaseOnce } from '../navigation.ts';
 import type { NetworkInterfaceInfo } from '../network.ts';
 import { TARNWICK_CHANNEL, type Platform } from '../platform.ts';
 import { SignalWatchUnsupportedError, type ProcessSignal, type Subscription } from '../signals.ts';
@@ -154,14 +155,14 @@ export class MemoryPlatform {
       unloadWarning: {
         hold: () => {
           this.unloadWarningHolds += 1;
-          return this.releaseOnce(() => (this.unloadWarningHolds -= 1));
+          return releaseOnce(() => (this.unloadWarningHolds -= 1));
         },
       },
       backAction: {
         block: (onBlocked) => {
           const blocker = (): void => onBlocked();
           this.backBlockers.push(blocker);
-          return this.releaseOnce(() => {
+          return releaseOnce(() => {
             this.backBlockers.splice(this.backBlockers.indexOf(blocker), 1);
           });
         },
@@ -181,15 +182,6 @@ export class MemoryPlatform {
     const blocker = this.backBlockers.at(-1);
     if (blocker) blocker();
     else this.backActionsTaken += 1;
-  }
-
-  private releaseOnce(release: () => void): () => void {
-    let released = false;
-    return () => {
-      if (released) return;
-      released = true;
-      release();
-    };
   }
 
   /** Delivers a lifecycle change to every observer. */
