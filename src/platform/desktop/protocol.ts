@@ -245,7 +245,6 @@ export const callSchema = z.object({
   method: text(MAX_KEY),
   args: z.optional(z.unknown()),
 });
-export type CallMessage = z.output<typeof callSchema>;
 
 export const errorBodySchema = z.object({ code: z.string(), message: z.string() });
 export type ErrorBody = z.output<typeof errorBodySchema>;
@@ -274,11 +273,6 @@ export type EventName = keyof typeof EVENTS;
 export type EventData<E extends EventName> = z.output<(typeof EVENTS)[E]>;
 
 export const eventSchema = z.object({ event: z.string(), data: z.optional(z.unknown()) });
-export type EventMessage = z.output<typeof eventSchema>;
-
-export function isEventName(name: string): name is EventName {
-  return Object.hasOwn(EVENTS, name);
-}
 
 /** The printed start-up line; tests and scripts read the address from it. */
 export function controlPanelLine(port: number, token: string): string {
