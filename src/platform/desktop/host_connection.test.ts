@@ -175,8 +175,14 @@ describe('DesktopMethodChannel', () => {
       null,
       timeoutMs === undefined ? undefined : { timeoutMs },
     );
+    let settled = false;
+    pending.then(
+      () => (settled = true),
+      () => (settled = true),
+    );
     const outcome = expect(pending).rejects.toBeInstanceOf(TimeoutError);
     await vi.advanceTimersByTimeAsync(limit - 1);
+    expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     await outcome;
   });
