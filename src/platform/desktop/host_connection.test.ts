@@ -112,27 +112,17 @@ describe('HostConnection', () => {
     await expect(waiting).resolves.toBe('ok');
   });
 
-  it.each<[string, (host: FakeHost) => void, string, string]>([
-    [
-      'a restarted host refuses the token',
-      (h) => void (h.sessionCheck = 'refused'),
-      'hostGone',
-      'hostGone',
-    ],
-    [
-      'the host stays unreachable',
-      (h) => void (h.sessionCheck = 'unreachable'),
-      'hostGone',
-      'hostGone',
-    ],
-  ])('reports the host gone when %s', async (_what, arrange, state, code) => {
+  it.each<[string, SessionCheck]>([
+    ['a restarted host refuses the token', 'refused'],
+    ['the host stays unreachable', 'unreachable'],
+  ])('reports the host gone when %s', async (_what, sessionCheck) => {
     vi.useFakeTimers();
     const connection = await connected(host);
-    arrange(host);
+    host.sessionCheck = sessionCheck;
     host.current.handlers.onClose(1006);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(connection.state).toBe(state);
-    await expect(connection.call('c', 'm', null)).rejects.toMatchObject({ code });
+    expect(connection.state).toBe('hostGone');
+    await expect(connection.call('c', 'm', null)).rejects.toMatchObject({ code: 'hostGone' });
     expect(host.sockets).toHaveLength(1);
   });
 
