@@ -1,14 +1,13 @@
 import {
   DEFAULT_CALL_TIME_LIMIT_MS,
+  PlatformError,
   type ChannelValue,
   type InvokeOptions,
   type MethodChannel,
 } from '../method_channel.ts';
 import { withTimeLimit } from '../time_limit.ts';
 import type { HostConnection } from './host_connection.ts';
-import type { ChannelName, MethodName, MethodResult } from './protocol.ts';
-import { findMethod } from './protocol.ts';
-import { PlatformError } from '../method_channel.ts';
+import { findMethod, type ChannelName, type MethodName, type MethodResult } from './protocol.ts';
 
 /** A named channel over the host connection; every call has a time limit. */
 export class DesktopMethodChannel implements MethodChannel {
