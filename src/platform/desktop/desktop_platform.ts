@@ -81,8 +81,9 @@ export async function createDesktopPlatform(): Promise<Platform> {
     signals: {
       watch: (signal: ProcessSignal, handler) => {
         const cancel = connection.onEvent((event, data) => {
+          if (event !== 'signal') return;
           const parsed = EVENTS.signal.safeParse(data);
-          if (event === 'signal' && parsed.success && parsed.data.signal === signal) handler();
+          if (parsed.success && parsed.data.signal === signal) handler();
         });
         return { cancel };
       },
