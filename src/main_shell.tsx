@@ -58,34 +58,29 @@ export function MainShell(): ReactNode {
     [texts, page.selected, _onNavTap],
   );
 
-  const renderStack = (selected: number): ReactNode => {
+  const pagesBehindDashboard = (): ReactNode[] => {
     if (shellPages.kind !== 'loaded') {
       const notLoaded = <PageNotLoaded state={shellPages} />;
-      return (
-        <PageStack
-          selected={selected}
-          pages={[<DashboardPage key="dashboard" />, notLoaded, notLoaded, notLoaded]}
-        />
-      );
+      return [notLoaded, notLoaded, notLoaded];
     }
     const { WebViewPage, LogPage, ConfigPage } = shellPages.pages;
-    return (
-      <PageStack
-        selected={selected}
-        pages={[
-          <DashboardPage key="dashboard" />,
-          <WebViewPage key="webview" url={manager.webUrl} onGoToDashboard={goToDashboard} />,
-          <LogPage key="log" />,
-          <ConfigPage
-            key="config"
-            onDirtyChanged={_onConfigDirtyChanged}
-            onSaveFnReady={_onSaveFnReady}
-            externalUrlLauncher={_defaultExternalUrlLauncher}
-          />,
-        ]}
-      />
-    );
+    return [
+      <WebViewPage key="webview" url={manager.webUrl} onGoToDashboard={goToDashboard} />,
+      <LogPage key="log" />,
+      <ConfigPage
+        key="config"
+        onDirtyChanged={_onConfigDirtyChanged}
+        onSaveFnReady={_onSaveFnReady}
+        externalUrlLauncher={_defaultExternalUrlLauncher}
+      />,
+    ];
   };
+  const renderStack = (selected: number): ReactNode => (
+    <PageStack
+      selected={selected}
+      pages={[<DashboardPage key="dashboard" />, ...pagesBehindDashboard()]}
+    />
+  );
 
   return (
     <AdaptiveActionBar
