@@ -231,7 +231,7 @@ describe('leaving the settings page with unsaved changes', () => {
     expect(memory.debugLines).toEqual(lines);
   });
 
-  it('asks nothing when settings is selected again, or when leaving another page', async () => {
+  it('asks nothing when settings is selected again', async () => {
     await renderShell();
     await tap(navButton(3));
     await tap(screen.getByRole('button', { name: 'edit settings' }));

@@ -50,14 +50,31 @@ describe('ShellNavigation when the shell goes away', () => {
     expect(ui.showSaved).not.toHaveBeenCalled();
     expect(navigation.page.selected).toBe(3);
   });
+});
+
+describe('ShellNavigation', () => {
+  function shown() {
+    const ui: ShellNavigationUi = {
+      confirmLeave: vi.fn(() => Promise.resolve(undefined)),
+      showSaved: vi.fn(),
+      reportSaveFailure: vi.fn(),
+    };
+    const navigation = new ShellNavigation(ui);
+    navigation.attach();
+    return { navigation, ui };
+  }
+
+  it('asks only when leaving the settings page: unsaved edits reported elsewhere do not hold', async () => {
+    const { navigation, ui } = shown();
+    await navigation._onNavTap(1);
+    navigation._onConfigDirtyChanged(true);
+    await navigation._onNavTap(2);
+    expect(ui.confirmLeave).not.toHaveBeenCalled();
+    expect(navigation.page.selected).toBe(2);
+  });
 
   it('counts a new page only when the page changes, and ignores an index out of range', async () => {
-    const navigation = new ShellNavigation({
-      confirmLeave: () => Promise.resolve(undefined),
-      showSaved: () => undefined,
-      reportSaveFailure: () => undefined,
-    });
-    navigation.attach();
+    const { navigation } = shown();
     await navigation._onNavTap(2);
     await navigation._onNavTap(2);
     await navigation._onNavTap(4);
