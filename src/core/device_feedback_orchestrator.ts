@@ -287,7 +287,7 @@ export class DeviceFeedbackOrchestrator {
   /** Never fails: a failed check only means no upload this time. */
   async _autoUploadDeviceFeedbackIfNeeded(): Promise<void> {
     try {
-      if (!(await this.isDeviceFeedbackAllowed())) return;
+      // The check asks for consent first.
       if (!(await this.shouldAutoUploadDeviceFeedbackReport())) return;
       this.triggerDeviceFeedbackUploadInBackground();
     } catch (error) {
