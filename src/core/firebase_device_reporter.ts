@@ -1,4 +1,10 @@
-import type { AnalyticsHandle, FirebaseAppHandle, FirebaseFacade } from '../platform/firebase.ts';
+import type {
+  AnalyticsHandle,
+  FirebaseAppHandle,
+  FirebaseAppOptions,
+  FirebaseFacade,
+  FirebaseOptions,
+} from '../platform/firebase.ts';
 import type { PreferencesProvider } from '../platform/preferences.ts';
 import type {
   Clock,
@@ -25,21 +31,11 @@ export const DEVICE_FEEDBACK_EVENT = 'device_feedback_report';
 
 export type FirebaseDeviceInfo = Readonly<Record<string, string>>;
 
-/** The build's Firebase configuration. */
-export interface FirebaseSettings {
-  readonly appId: string;
-  readonly apiKey: string;
-  readonly projectId: string;
-  readonly messagingSenderId: string;
-}
+/** The build's Firebase configuration: all the default app is initialised with. */
+export type FirebaseSettings = FirebaseOptions;
 
-export interface FirebaseConfig {
-  readonly appId?: string | undefined;
-  readonly apiKey?: string | undefined;
-  readonly projectId?: string | undefined;
-  readonly messagingSenderId?: string | undefined;
-  readonly storageBucket?: string | undefined;
-}
+/** A configuration that may lack any value. */
+export type FirebaseConfig = Partial<FirebaseOptions> & Pick<FirebaseAppOptions, 'storageBucket'>;
 
 export interface FirebaseDeviceReporterOptions {
   /** Loads the SDK; called at the first use of Firebase, again after a failed load. */
