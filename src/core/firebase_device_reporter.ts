@@ -85,6 +85,7 @@ export class FirebaseDeviceReporter {
       options.preferences,
       FIREBASE_KEYS,
       options.randomUuid,
+      async () => (await this.collectSafeDeviceInfo())['osVersion'] ?? 'unknown',
     );
   }
 
@@ -99,10 +100,9 @@ export class FirebaseDeviceReporter {
     if (analytics) await analytics.setAnalyticsCollectionEnabled(allowed);
   }
 
-  async shouldUpload(): Promise<boolean> {
-    if (!(await this.isUploadAllowed())) return false;
-    const info = await this.collectSafeDeviceInfo();
-    return this.store.systemVersionChanged(info['osVersion'] ?? 'unknown');
+  /** Consent given and the system changed since the last successful upload. */
+  shouldUpload(): Promise<boolean> {
+    return this.store.shouldUpload();
   }
 
   getOrCreateInstallId(): Promise<string> {
@@ -151,9 +151,8 @@ export class FirebaseDeviceReporter {
     };
   }
 
-  async markUploaded(): Promise<void> {
-    const info = await this.collectSafeDeviceInfo();
-    await this.store.storeSystemVersion(info['osVersion'] ?? 'unknown');
+  markUploaded(): Promise<void> {
+    return this.store.markUploaded();
   }
 
   /**
