@@ -8,24 +8,16 @@ function isUsableAddress(address: string): boolean {
   return address !== '' && address !== '127.0.0.1' && !address.startsWith('169.254.');
 }
 
+// "eth" also matches "ethernet" names.
 function isWired(name: string): boolean {
   return (
-    name.includes('eth') ||
-    name.startsWith('en') ||
-    name.includes('ethernet') ||
-    name.includes('ens') ||
-    name.includes('enp')
+    name.includes('eth') || name.startsWith('en') || name.includes('ens') || name.includes('enp')
   );
 }
 
+// "wl" also matches the "wlan", "wlp" and "wlo" names.
 function isWireless(name: string): boolean {
-  return (
-    name.includes('wlan') ||
-    name.includes('wifi') ||
-    name.includes('wl') ||
-    name.startsWith('wlp') ||
-    name.startsWith('wlo')
-  );
+  return name.includes('wl') || name.includes('wifi');
 }
 
 /**

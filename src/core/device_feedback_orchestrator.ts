@@ -287,7 +287,7 @@ export class DeviceFeedbackOrchestrator {
   /** Never fails: a failed check only means no upload this time. */
   async _autoUploadDeviceFeedbackIfNeeded(): Promise<void> {
     try {
-      if (!(await this.isDeviceFeedbackAllowed())) return;
+      // The check asks for consent first.
       if (!(await this.shouldAutoUploadDeviceFeedbackReport())) return;
       this.triggerDeviceFeedbackUploadInBackground();
     } catch (error) {
@@ -302,7 +302,8 @@ export class DeviceFeedbackOrchestrator {
     if (this.provider === DeviceFeedbackProvider.none) return;
     if (this._pendingDeviceFeedbackUpload !== undefined) return;
     this._cancelRetryTimer();
-    this._uploadInBackground();
+    // Nobody waits for this upload; its outcome is already in the record, log and status line.
+    this._inBackground('Device feedback upload failed', this.uploadDeviceFeedbackReport());
   }
 
   /** One upload at a time: a caller that comes while one runs gets that upload's result. */
@@ -365,13 +366,11 @@ export class DeviceFeedbackOrchestrator {
     this._deviceFeedbackRetryAttempt += 1;
     this._cancelRetryTimer();
     this._deviceFeedbackStatusMessage = `${result.message} Retrying silently in ${delaySeconds}s.`;
-    const timer = setTimeout(() => {
-      if (this._deviceFeedbackRetryTimer === timer) this._deviceFeedbackRetryTimer = undefined;
-      if (this.provider === DeviceFeedbackProvider.none) return;
-      if (this._pendingDeviceFeedbackUpload !== undefined) return;
-      this._uploadInBackground();
+    this._deviceFeedbackRetryTimer = setTimeout(() => {
+      // Only the timer set last can fire: every new one cancels the one before.
+      this._deviceFeedbackRetryTimer = undefined;
+      this.triggerDeviceFeedbackUploadInBackground();
     }, delaySeconds * 1_000);
-    this._deviceFeedbackRetryTimer = timer;
   }
 
   _shouldRetryDeviceFeedback(message: string): boolean {
@@ -467,14 +466,7 @@ export class DeviceFeedbackOrchestrator {
     });
   }
 
-  private _uploadInBackground(): void {
-    // Nobody waits for this upload; its outcome is already in the record, log and status line.
-    this.uploadDeviceFeedbackReport().catch((error: unknown) => {
-      this.options.platform.debug.print(`Device feedback upload failed: ${errorText(error)}`);
-    });
-  }
-
-  private _inBackground(what: string, work: Promise<void>): void {
+  private _inBackground(what: string, work: Promise<unknown>): void {
     work.catch((error: unknown) => {
       this.options.platform.debug.print(`${what}: ${errorText(error)}`);
     });

@@ -15,6 +15,8 @@ export class DeviceReporterPreferences {
     private readonly preferences: PreferencesProvider,
     private readonly keys: DeviceReporterKeys,
     private readonly randomUuid: () => string,
+    /** The system version as the reporter collects it now. */
+    private readonly readSystemVersion: () => Promise<string>,
   ) {}
 
   async isUploadAllowed(): Promise<boolean> {
@@ -45,14 +47,18 @@ export class DeviceReporterPreferences {
     return created;
   }
 
-  /** Whether the system version differs from the one of the last successful upload, if any. */
-  async systemVersionChanged(systemVersion: string): Promise<boolean> {
+  /** Consent given and the system changed since the last successful upload. */
+  async shouldUpload(): Promise<boolean> {
+    if (!(await this.isUploadAllowed())) return false;
+    const systemVersion = await this.readSystemVersion();
     const prefs = await this.preferences.open();
-    const stored = prefs.getString(this.keys.lastSystemVersion);
-    return stored === undefined || stored !== systemVersion;
+    // Never uploaded: no version is stored, which differs from every version.
+    return prefs.getString(this.keys.lastSystemVersion) !== systemVersion;
   }
 
-  async storeSystemVersion(systemVersion: string): Promise<void> {
+  /** Remembers the system version of a successful upload. */
+  async markUploaded(): Promise<void> {
+    const systemVersion = await this.readSystemVersion();
     const prefs = await this.preferences.open();
     await prefs.setString(this.keys.lastSystemVersion, systemVersion);
   }

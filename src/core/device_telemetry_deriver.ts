@@ -47,47 +47,31 @@ function isReactivated(store: DeviceTelemetryStore): boolean {
   );
 }
 
+function verdict(state: DeviceTelemetryState, reason: string, inferred = false): Verdict {
+  return { state, reason, inferred };
+}
+
 function byInactivity(inactivity: number, lossSignal: boolean): Verdict {
   if (lossSignal && inactivity >= SUSPECTED_UNINSTALLED_AFTER) {
-    return {
-      state: DeviceTelemetryState.suspectedUninstalled,
-      reason: 'long_inactive_with_reachability_loss',
-      inferred: true,
-    };
+    return verdict(
+      DeviceTelemetryState.suspectedUninstalled,
+      'long_inactive_with_reachability_loss',
+      true,
+    );
   }
   if (lossSignal && inactivity >= UNREACHABLE_AFTER) {
-    return {
-      state: DeviceTelemetryState.unreachable,
-      reason: 'reachability_loss_detected',
-      inferred: true,
-    };
+    return verdict(DeviceTelemetryState.unreachable, 'reachability_loss_detected', true);
   }
   if (inactivity <= ACTIVE_WINDOW) {
-    return {
-      state: DeviceTelemetryState.active,
-      reason: 'recent_foreground_activity',
-      inferred: false,
-    };
+    return verdict(DeviceTelemetryState.active, 'recent_foreground_activity');
   }
   if (inactivity <= LOW_ACTIVE_WINDOW) {
-    return {
-      state: DeviceTelemetryState.lowActive,
-      reason: 'reduced_recent_activity',
-      inferred: false,
-    };
+    return verdict(DeviceTelemetryState.lowActive, 'reduced_recent_activity');
   }
   if (inactivity <= SILENT_WINDOW) {
-    return {
-      state: DeviceTelemetryState.silent,
-      reason: 'inactive_but_within_silent_window',
-      inferred: false,
-    };
+    return verdict(DeviceTelemetryState.silent, 'inactive_but_within_silent_window');
   }
-  return {
-    state: DeviceTelemetryState.churnRisk,
-    reason: 'inactive_beyond_silent_window',
-    inferred: false,
-  };
+  return verdict(DeviceTelemetryState.churnRisk, 'inactive_beyond_silent_window');
 }
 
 function verdictFor(
@@ -95,15 +79,9 @@ function verdictFor(
   now: Instant,
   reference: Instant | undefined,
 ): Verdict {
-  if (reference === undefined) {
-    return { state: DeviceTelemetryState.unknown, reason: 'no_activity', inferred: false };
-  }
+  if (reference === undefined) return verdict(DeviceTelemetryState.unknown, 'no_activity');
   if (isReactivated(store)) {
-    return {
-      state: DeviceTelemetryState.reinstalled,
-      reason: 'reactivated_after_loss',
-      inferred: true,
-    };
+    return verdict(DeviceTelemetryState.reinstalled, 'reactivated_after_loss', true);
   }
   return byInactivity(now.microsSince(reference), hasLossSignal(store));
 }

@@ -1,4 +1,10 @@
-import type { AnalyticsHandle, FirebaseAppHandle, FirebaseFacade } from '../platform/firebase.ts';
+import type {
+  AnalyticsHandle,
+  FirebaseAppHandle,
+  FirebaseAppOptions,
+  FirebaseFacade,
+  FirebaseOptions,
+} from '../platform/firebase.ts';
 import type { PreferencesProvider } from '../platform/preferences.ts';
 import type {
   Clock,
@@ -25,21 +31,11 @@ export const DEVICE_FEEDBACK_EVENT = 'device_feedback_report';
 
 export type FirebaseDeviceInfo = Readonly<Record<string, string>>;
 
-/** The build's Firebase configuration. */
-export interface FirebaseSettings {
-  readonly appId: string;
-  readonly apiKey: string;
-  readonly projectId: string;
-  readonly messagingSenderId: string;
-}
+/** The build's Firebase configuration: all the default app is initialised with. */
+export type FirebaseSettings = FirebaseOptions;
 
-export interface FirebaseConfig {
-  readonly appId?: string | undefined;
-  readonly apiKey?: string | undefined;
-  readonly projectId?: string | undefined;
-  readonly messagingSenderId?: string | undefined;
-  readonly storageBucket?: string | undefined;
-}
+/** A configuration that may lack any value. */
+export type FirebaseConfig = Partial<FirebaseOptions> & Pick<FirebaseAppOptions, 'storageBucket'>;
 
 export interface FirebaseDeviceReporterOptions {
   /** Loads the SDK; called at the first use of Firebase, again after a failed load. */
@@ -89,6 +85,7 @@ export class FirebaseDeviceReporter {
       options.preferences,
       FIREBASE_KEYS,
       options.randomUuid,
+      async () => (await this.collectSafeDeviceInfo())['osVersion'] ?? 'unknown',
     );
   }
 
@@ -103,10 +100,9 @@ export class FirebaseDeviceReporter {
     if (analytics) await analytics.setAnalyticsCollectionEnabled(allowed);
   }
 
-  async shouldUpload(): Promise<boolean> {
-    if (!(await this.isUploadAllowed())) return false;
-    const info = await this.collectSafeDeviceInfo();
-    return this.store.systemVersionChanged(info['osVersion'] ?? 'unknown');
+  /** Consent given and the system changed since the last successful upload. */
+  shouldUpload(): Promise<boolean> {
+    return this.store.shouldUpload();
   }
 
   getOrCreateInstallId(): Promise<string> {
@@ -155,9 +151,8 @@ export class FirebaseDeviceReporter {
     };
   }
 
-  async markUploaded(): Promise<void> {
-    const info = await this.collectSafeDeviceInfo();
-    await this.store.storeSystemVersion(info['osVersion'] ?? 'unknown');
+  markUploaded(): Promise<void> {
+    return this.store.markUploaded();
   }
 
   /**

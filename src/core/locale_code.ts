@@ -10,6 +10,16 @@ export function canonicalLanguageCode(locale: string): string {
   return new Intl.Locale(locale.replaceAll('_', '-')).language;
 }
 
+/** The locale a tag names (underscores read as hyphens), or undefined for no well-formed tag. */
+export function parseLocaleTag(locale: string): Intl.Locale | undefined {
+  try {
+    return new Intl.Locale(locale.replaceAll('_', '-'));
+  } catch (error) {
+    if (error instanceof RangeError) return undefined;
+    throw error;
+  }
+}
+
 /**
  * The language code of a locale as the platform reports it after normalisation: lower case,
  * with deprecated codes replaced by their current ones ("in" → "id", "iw" → "he", "mo" → "ro").
@@ -19,15 +29,10 @@ export function canonicalLanguageCode(locale: string): string {
  */
 export function normalizedLanguageCode(locale: string): string {
   const primarySubtag = (locale.replaceAll('_', '-').split('-')[0] ?? '').toLowerCase();
-  try {
-    const language: unknown = canonicalLanguageCode(locale);
-    // "und" has no language in some engines.
-    return typeof language === 'string' ? language : primarySubtag;
-  } catch (error) {
-    // Not a well-formed tag ("", "x", "123"): keep what was given, so it matches no language.
-    if (error instanceof RangeError) return primarySubtag;
-    throw error;
-  }
+  // Not a well-formed tag ("", "x", "123"): keep what was given, so it matches no language.
+  // "und" has no language in some engines.
+  const language: unknown = parseLocaleTag(locale)?.language;
+  return typeof language === 'string' ? language : primarySubtag;
 }
 
 /**

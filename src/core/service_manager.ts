@@ -75,7 +75,6 @@ type Interval = ReturnType<typeof setInterval>;
 /** The one application-state object: service state, settings, log buffer. */
 export class ServiceManager extends ChangeNotifier {
   private static _instance: ServiceManager | undefined;
-  private static _testEnvironment: boolean | undefined;
   private static _buildSettings: BuildSettings | undefined;
 
   private readonly _channel: TarnwickChannel;
@@ -168,8 +167,7 @@ export class ServiceManager extends ChangeNotifier {
    * other modes. Test runs get their platform from the test, so they must not watch signals.
    */
   static get _isTestEnvironment(): boolean {
-    ServiceManager._testEnvironment ??= import.meta.env.MODE === 'test';
-    return ServiceManager._testEnvironment;
+    return import.meta.env.MODE === 'test';
   }
 
   private static _internal(

@@ -28,25 +28,8 @@ export const TELEMETRY_KEYS = Object.freeze({
   reachabilityLost: 'telemetry_reachability_lost',
 });
 
-type InstantField =
-  | 'createdAt'
-  | 'lastSeenAt'
-  | 'lastLaunchAt'
-  | 'lastForegroundAt'
-  | 'lastBackgroundAt'
-  | 'lastActiveAt'
-  | 'lastUploadAttemptAt'
-  | 'lastUploadedAt'
-  | 'lastSyncFailureAt'
-  | 'lastReachabilityLossAt'
-  | 'lastReactivatedAt'
-  | 'lastStateChangedAt';
-type TextField = 'lastUploadedSignature' | 'lastFailureMessage' | 'lastStateReason';
-type CounterField =
-  'launchCount' | 'foregroundCount' | 'uploadFailureCount' | 'consecutiveUploadFailures';
-
 // Also the order in which a persist writes them.
-const INSTANT_FIELDS: readonly InstantField[] = [
+const INSTANT_FIELDS = [
   'createdAt',
   'lastSeenAt',
   'lastLaunchAt',
@@ -59,18 +42,18 @@ const INSTANT_FIELDS: readonly InstantField[] = [
   'lastReachabilityLossAt',
   'lastReactivatedAt',
   'lastStateChangedAt',
-];
-const TEXT_FIELDS: readonly TextField[] = [
-  'lastUploadedSignature',
-  'lastFailureMessage',
-  'lastStateReason',
-];
-const COUNTER_FIELDS: readonly CounterField[] = [
+] as const;
+const TEXT_FIELDS = ['lastUploadedSignature', 'lastFailureMessage', 'lastStateReason'] as const;
+const COUNTER_FIELDS = [
   'launchCount',
   'foregroundCount',
   'uploadFailureCount',
   'consecutiveUploadFailures',
-];
+] as const;
+
+type InstantField = (typeof INSTANT_FIELDS)[number];
+type TextField = (typeof TEXT_FIELDS)[number];
+type CounterField = (typeof COUNTER_FIELDS)[number];
 
 /** An instant from its ISO text; no text, empty text or text that is no date gives nothing. */
 export function readTimestamp(prefs: PreferencesStore, key: string): Instant | undefined {

@@ -36,7 +36,12 @@ export class UmengDeviceReporter {
   private readonly store: DeviceReporterPreferences;
 
   constructor(private readonly options: UmengDeviceReporterOptions) {
-    this.store = new DeviceReporterPreferences(options.preferences, UMENG_KEYS, options.randomUuid);
+    this.store = new DeviceReporterPreferences(
+      options.preferences,
+      UMENG_KEYS,
+      options.randomUuid,
+      async () => (await this.collectSafeDeviceInfo())['systemVersion'] ?? 'unknown',
+    );
   }
 
   isUploadAllowed(): Promise<boolean> {
@@ -56,10 +61,8 @@ export class UmengDeviceReporter {
   }
 
   /** Consent given and the system changed since the last successful upload. */
-  async shouldUpload(): Promise<boolean> {
-    if (!(await this.isUploadAllowed())) return false;
-    const info = await this.collectSafeDeviceInfo();
-    return this.store.systemVersionChanged(info['systemVersion'] ?? 'unknown');
+  shouldUpload(): Promise<boolean> {
+    return this.store.shouldUpload();
   }
 
   getOrCreateInstallId(): Promise<string> {
@@ -102,9 +105,8 @@ export class UmengDeviceReporter {
     };
   }
 
-  async markUploaded(): Promise<void> {
-    const info = await this.collectSafeDeviceInfo();
-    await this.store.storeSystemVersion(info['systemVersion'] ?? 'unknown');
+  markUploaded(): Promise<void> {
+    return this.store.markUploaded();
   }
 
   /** Failures come back as results; only a failure to keep the install identifier raises. */

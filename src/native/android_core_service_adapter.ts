@@ -1,3 +1,4 @@
+import type { ChannelValue } from '../platform/method_channel.ts';
 import { asBoolean, asText } from '../core/channel_answers.ts';
 import type { TarnwickChannel } from '../core/tarnwick_channel.ts';
 import type { CoreServiceAdapter } from './core_service_adapter.ts';
@@ -15,25 +16,12 @@ export class AndroidCoreServiceAdapter implements CoreServiceAdapter {
     return this._lastError;
   }
 
-  async startService(args: string, port: number): Promise<boolean> {
-    // Cleared first, so a refused start never reports the error of an earlier call.
-    this._lastError = undefined;
-    try {
-      return asBoolean('startService', await this.channel.invoke('startService', { port, args }));
-    } catch {
-      this._lastError = START_FAILED;
-      return false;
-    }
+  startService(args: string, port: number): Promise<boolean> {
+    return this._accepted('startService', { port, args }, START_FAILED);
   }
 
-  async stopService(): Promise<boolean> {
-    this._lastError = undefined;
-    try {
-      return asBoolean('stopService', await this.channel.invoke('stopService'));
-    } catch {
-      this._lastError = STOP_FAILED;
-      return false;
-    }
+  stopService(): Promise<boolean> {
+    return this._accepted('stopService', undefined, STOP_FAILED);
   }
 
   getCoreVersion(): Promise<string> {
@@ -45,6 +33,22 @@ export class AndroidCoreServiceAdapter implements CoreServiceAdapter {
       return asText('getHomePath', await this.channel.invoke('getHomePath'));
     } catch {
       return '';
+    }
+  }
+
+  /** Whether the host accepted the call; a failed call records `failure` as the last error. */
+  private async _accepted(
+    method: string,
+    args: ChannelValue | undefined,
+    failure: string,
+  ): Promise<boolean> {
+    // Cleared first, so a refused call never reports the error of an earlier one.
+    this._lastError = undefined;
+    try {
+      return asBoolean(method, await this.channel.invoke(method, args));
+    } catch {
+      this._lastError = failure;
+      return false;
     }
   }
 }
