@@ -17,7 +17,7 @@ import { usePlatform } from './platform_context.tsx';
 import {
   shallowArrayEqual,
   useServiceManagerSelector,
-  useServiceManagerUnsubscribed,
+  useServiceManagerInstance,
 } from './service_manager_context.tsx';
 import { themeColor } from './theme/theme_css.ts';
 import { symmetricInsets } from './widgets/edge_insets.ts';
@@ -32,7 +32,7 @@ const doNothing = (): void => undefined;
 /** Page 2: the log lines as they arrive, with export and share. */
 export function LogPage(): ReactNode {
   const lines = useServiceManagerSelector(selectLogs, shallowArrayEqual);
-  const manager = useServiceManagerUnsubscribed();
+  const manager = useServiceManagerInstance();
   const platform = usePlatform();
   const texts = useAppLocalizations();
   const snackbar = useSnackbar();

@@ -11,16 +11,15 @@ export function ServiceManagerProvider(props: {
   return <ServiceManagerContext value={props.manager}>{props.children}</ServiceManagerContext>;
 }
 
-function useProvidedManager(): ServiceManager {
+/**
+ * The manager without subscribing, for components that only call its operations or read
+ * values when they need them; the caller does not re-render on notifications.
+ */
+export function useServiceManagerInstance(): ServiceManager {
   const manager = useContext(ServiceManagerContext);
   if (manager === null)
     throw new Error('The ServiceManager is read outside ServiceManagerProvider');
   return manager;
-}
-
-/** The manager without subscribing, for components that only call its operations. */
-export function useServiceManagerInstance(): ServiceManager {
-  return useProvidedManager();
 }
 
 function useSubscription(manager: ServiceManager): (onChange: () => void) => () => void {
@@ -33,14 +32,9 @@ function useSubscription(manager: ServiceManager): (onChange: () => void) => () 
   );
 }
 
-/** The manager, for reading values when they are needed; the caller does not re-render. */
-export function useServiceManagerUnsubscribed(): ServiceManager {
-  return useProvidedManager();
-}
-
 /** The manager; the calling component re-renders on every notification. */
 export function useServiceManager(): ServiceManager {
-  const manager = useProvidedManager();
+  const manager = useServiceManagerInstance();
   useSyncExternalStore(useSubscription(manager), () => manager.version);
   return manager;
 }
@@ -60,7 +54,7 @@ export function useServiceManagerSelector<T>(
   selector: (manager: ServiceManager) => T,
   isEqual: (previous: T, next: T) => boolean = Object.is,
 ): T {
-  const manager = useProvidedManager();
+  const manager = useServiceManagerInstance();
   const cache = useRef<SelectionCache<T> | null>(null);
   const getSnapshot = (): T => {
     const cached = cache.current;
