@@ -15,10 +15,10 @@ import {
 import { LogTitleBar } from './log/log_title_bar.tsx';
 import { usePlatform } from './platform_context.tsx';
 import {
-  shallowArrayEqual,
-  useServiceManagerSelector,
   useServiceManagerInstance,
+  useServiceManagerSelector,
 } from './service_manager_context.tsx';
+import { shallowArrayEqual } from './shallow_array_equal.ts';
 import { themeColor } from './theme/theme_css.ts';
 import { symmetricInsets } from './widgets/edge_insets.ts';
 import { useSnackbar } from './widgets/snackbar.tsx';

@@ -69,10 +69,3 @@ export function useServiceManagerSelector<T>(
   };
   return useSyncExternalStore(useSubscription(manager), getSnapshot);
 }
-
-/** Equality of two lists item by item, for selectors that build a new list (`m => m.logs`). */
-export function shallowArrayEqual<T>(previous: readonly T[], next: readonly T[]): boolean {
-  return (
-    previous.length === next.length && previous.every((item, index) => Object.is(item, next[index]))
-  );
-}
