@@ -62,7 +62,7 @@ export function focusTargetInDirection(
  * they need for the caret, a page's explicit neighbours (see `FocusHandle.neighbours`) win
  * over the geometry, and with nothing focused the first control takes the focus.
  */
-export function handleDirectionalKeyDown(event: KeyboardEvent, root: HTMLElement): void {
+function handleDirectionalKeyDown(event: KeyboardEvent, root: HTMLElement): void {
   if (event.defaultPrevented || event.isComposing) return;
   if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
   const direction = arrowKeyDirection(event.key);

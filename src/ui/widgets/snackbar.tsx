@@ -8,7 +8,7 @@ import {
 } from 'react';
 import { useRequiredContext } from '../required_context.ts';
 
-export const SNACKBAR_DURATION_MS = 4000;
+const SNACKBAR_DURATION_MS = 4000;
 
 export interface Snackbar {
   /** Shows a short message at the bottom of the screen, replacing the one shown. */
