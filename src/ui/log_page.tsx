@@ -4,6 +4,7 @@ import { TRANSPARENT } from '../core/color.ts';
 import type { ServiceManager } from '../core/service_manager.ts';
 import { useAppLocalizations } from '../generated/l10n/app_localizations.ts';
 import { useFocusHandle } from './focus/focus_handle.ts';
+import { hasModifierKey } from './focus/modifier_keys.ts';
 import { exportLogs } from './log/log_export.ts';
 import { LogList } from './log/log_list.tsx';
 import {
@@ -53,9 +54,7 @@ export function LogPage(): ReactNode {
   const handleKeyEvent = (event: KeyboardEvent<HTMLElement>): void => {
     const step = scrollStepForKey(event.key);
     const scroller = scrollerRef.current;
-    if (!step || !scroller || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) {
-      return;
-    }
+    if (!step || !scroller || hasModifierKey(event)) return;
     // Consumed, so the focus stays; a held key scrolls once, on its first press.
     event.preventDefault();
     if (event.repeat) return;

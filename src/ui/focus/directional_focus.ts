@@ -7,6 +7,7 @@ import {
   keepsArrowKey,
   navigableElements,
 } from './focusable_elements.ts';
+import { hasModifierKey } from './modifier_keys.ts';
 
 const GROUPS = `[${FOCUS_GROUP_ATTRIBUTE}], dialog`;
 
@@ -64,7 +65,7 @@ export function focusTargetInDirection(
  */
 function handleDirectionalKeyDown(event: KeyboardEvent, root: HTMLElement): void {
   if (event.defaultPrevented || event.isComposing) return;
-  if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+  if (hasModifierKey(event)) return;
   const direction = arrowKeyDirection(event.key);
   if (!direction) return;
   const document = root.ownerDocument;
