@@ -1,6 +1,7 @@
-import { createContext, useCallback, useContext, useRef, useSyncExternalStore } from 'react';
+import { createContext, useCallback, useRef, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import type { ServiceManager } from '../core/service_manager.ts';
+import { useRequiredContext } from './required_context.ts';
 
 const ServiceManagerContext = createContext<ServiceManager | null>(null);
 
@@ -16,10 +17,7 @@ export function ServiceManagerProvider(props: {
  * values when they need them; the caller does not re-render on notifications.
  */
 export function useServiceManagerInstance(): ServiceManager {
-  const manager = useContext(ServiceManagerContext);
-  if (manager === null)
-    throw new Error('The ServiceManager is read outside ServiceManagerProvider');
-  return manager;
+  return useRequiredContext(ServiceManagerContext, 'ServiceManagerProvider');
 }
 
 function useSubscription(manager: ServiceManager): (onChange: () => void) => () => void {
