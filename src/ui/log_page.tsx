@@ -4,6 +4,7 @@ import { TRANSPARENT } from '../core/color.ts';
 import type { ServiceManager } from '../core/service_manager.ts';
 import { useAppLocalizations } from '../generated/l10n/app_localizations.ts';
 import { useFocusHandle } from './focus/focus_handle.ts';
+import { hasModifierKey } from './focus/modifier_keys.ts';
 import { exportLogs } from './log/log_export.ts';
 import { LogList } from './log/log_list.tsx';
 import {
@@ -15,10 +16,10 @@ import {
 import { LogTitleBar } from './log/log_title_bar.tsx';
 import { usePlatform } from './platform_context.tsx';
 import {
-  shallowArrayEqual,
+  useServiceManagerInstance,
   useServiceManagerSelector,
-  useServiceManagerUnsubscribed,
 } from './service_manager_context.tsx';
+import { shallowArrayEqual } from './shallow_array_equal.ts';
 import { themeColor } from './theme/theme_css.ts';
 import { symmetricInsets } from './widgets/edge_insets.ts';
 import { useSnackbar } from './widgets/snackbar.tsx';
@@ -32,7 +33,7 @@ const doNothing = (): void => undefined;
 /** Page 2: the log lines as they arrive, with export and share. */
 export function LogPage(): ReactNode {
   const lines = useServiceManagerSelector(selectLogs, shallowArrayEqual);
-  const manager = useServiceManagerUnsubscribed();
+  const manager = useServiceManagerInstance();
   const platform = usePlatform();
   const texts = useAppLocalizations();
   const snackbar = useSnackbar();
@@ -53,9 +54,7 @@ export function LogPage(): ReactNode {
   const handleKeyEvent = (event: KeyboardEvent<HTMLElement>): void => {
     const step = scrollStepForKey(event.key);
     const scroller = scrollerRef.current;
-    if (!step || !scroller || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) {
-      return;
-    }
+    if (!step || !scroller || hasModifierKey(event)) return;
     // Consumed, so the focus stays; a held key scrolls once, on its first press.
     event.preventDefault();
     if (event.repeat) return;

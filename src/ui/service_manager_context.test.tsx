@@ -4,10 +4,10 @@ import type { ServiceManager } from '../core/service_manager.ts';
 import { createManagerHarness } from '../core/service_manager_harness.ts';
 import {
   ServiceManagerProvider,
-  shallowArrayEqual,
   useServiceManager,
   useServiceManagerSelector,
 } from './service_manager_context.tsx';
+import { shallowArrayEqual } from './shallow_array_equal.ts';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -73,14 +73,5 @@ describe('service manager hooks', () => {
     }
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(() => render(<Orphan />)).toThrow(/outside ServiceManagerProvider/);
-  });
-
-  it.each([
-    [[], [], true],
-    [['a', 'b'], ['a', 'b'], true],
-    [['a'], ['a', 'b'], false],
-    [['a', 'b'], ['a', 'c'], false],
-  ])('shallowArrayEqual(%j, %j) is %s', (previous, next, equal) => {
-    expect(shallowArrayEqual(previous, next)).toBe(equal);
   });
 });

@@ -1,6 +1,7 @@
-import { createContext, useCallback, useContext, useRef, useSyncExternalStore } from 'react';
+import { createContext, useCallback, useRef, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import type { ServiceManager } from '../core/service_manager.ts';
+import { useRequiredContext } from './required_context.ts';
 
 const ServiceManagerContext = createContext<ServiceManager | null>(null);
 
@@ -11,16 +12,12 @@ export function ServiceManagerProvider(props: {
   return <ServiceManagerContext value={props.manager}>{props.children}</ServiceManagerContext>;
 }
 
-function useProvidedManager(): ServiceManager {
-  const manager = useContext(ServiceManagerContext);
-  if (manager === null)
-    throw new Error('The ServiceManager is read outside ServiceManagerProvider');
-  return manager;
-}
-
-/** The manager without subscribing, for components that only call its operations. */
+/**
+ * The manager without subscribing, for components that only call its operations or read
+ * values when they need them; the caller does not re-render on notifications.
+ */
 export function useServiceManagerInstance(): ServiceManager {
-  return useProvidedManager();
+  return useRequiredContext(ServiceManagerContext, 'ServiceManagerProvider');
 }
 
 function useSubscription(manager: ServiceManager): (onChange: () => void) => () => void {
@@ -33,14 +30,9 @@ function useSubscription(manager: ServiceManager): (onChange: () => void) => () 
   );
 }
 
-/** The manager, for reading values when they are needed; the caller does not re-render. */
-export function useServiceManagerUnsubscribed(): ServiceManager {
-  return useProvidedManager();
-}
-
 /** The manager; the calling component re-renders on every notification. */
 export function useServiceManager(): ServiceManager {
-  const manager = useProvidedManager();
+  const manager = useServiceManagerInstance();
   useSyncExternalStore(useSubscription(manager), () => manager.version);
   return manager;
 }
@@ -60,7 +52,7 @@ export function useServiceManagerSelector<T>(
   selector: (manager: ServiceManager) => T,
   isEqual: (previous: T, next: T) => boolean = Object.is,
 ): T {
-  const manager = useProvidedManager();
+  const manager = useServiceManagerInstance();
   const cache = useRef<SelectionCache<T> | null>(null);
   const getSnapshot = (): T => {
     const cached = cache.current;
@@ -74,11 +66,4 @@ export function useServiceManagerSelector<T>(
     return value;
   };
   return useSyncExternalStore(useSubscription(manager), getSnapshot);
-}
-
-/** Equality of two lists item by item, for selectors that build a new list (`m => m.logs`). */
-export function shallowArrayEqual<T>(previous: readonly T[], next: readonly T[]): boolean {
-  return (
-    previous.length === next.length && previous.every((item, index) => Object.is(item, next[index]))
-  );
 }

@@ -1,12 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppTheme } from '../core/app_theme.ts';
 import type { ServiceStatus } from '../core/service_manager.ts';
 import { createManagerHarness } from '../core/service_manager_harness.ts';
-import { AppLocalizationsProvider } from '../generated/l10n/app_localizations.ts';
-import { ServiceManagerProvider } from './service_manager_context.tsx';
-import { AppThemeProvider } from './theme/app_theme_provider.tsx';
-import { PlatformProvider } from './platform_context.tsx';
+import { PageProviders } from './page_harness.tsx';
 import { WebViewPage, webviewUrl } from './webview_page.tsx';
 
 afterEach(cleanup);
@@ -36,15 +32,9 @@ function renderPage(status: ServiceStatus, url = 'http://0.0.0.0:18800') {
   harness.manager.status = status;
   const onGoToDashboard = vi.fn();
   const page = (pageUrl: string) => (
-    <AppThemeProvider theme={AppTheme.getTheme('carbon')}>
-      <AppLocalizationsProvider languageCode="en">
-        <ServiceManagerProvider manager={harness.manager}>
-          <PlatformProvider platform={harness.memory.platform}>
-            <WebViewPage url={pageUrl} onGoToDashboard={onGoToDashboard} />
-          </PlatformProvider>
-        </ServiceManagerProvider>
-      </AppLocalizationsProvider>
-    </AppThemeProvider>
+    <PageProviders manager={harness.manager} platform={harness.memory.platform}>
+      <WebViewPage url={pageUrl} onGoToDashboard={onGoToDashboard} />
+    </PageProviders>
   );
   const view = render(page(url));
   const setStatus = (next: ServiceStatus) =>

@@ -9,7 +9,7 @@ import { TVFocusable } from '../widgets/tv_focusable.tsx';
 import { QrCodeBox } from './qr_code_box.tsx';
 
 /** From this card width on, the QR section sits beside the information instead of below. */
-export const SIDE_BY_SIDE_MIN_WIDTH = 600;
+const SIDE_BY_SIDE_MIN_WIDTH = 600;
 
 export interface AddressCardProps {
   readonly publicMode: boolean;

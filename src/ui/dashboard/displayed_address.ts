@@ -1,5 +1,5 @@
 /** An address as the host part of a URL: IPv6 addresses go in brackets. */
-export function urlHost(address: string): string {
+function urlHost(address: string): string {
   if (!address.includes(':') || address.startsWith('[')) return address;
   return `[${address}]`;
 }

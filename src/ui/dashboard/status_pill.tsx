@@ -8,17 +8,13 @@ import { useAppTheme } from '../theme/app_theme_provider.tsx';
 const ACTIVE_GREEN = colorFromHex('#10B981');
 const SYNCING_AMBER = colorFromHex('#F59E0B');
 
-export interface StatusLook {
+interface StatusLook {
   readonly text: string;
   readonly color: Rgba;
   readonly glows: boolean;
 }
 
-export function statusLook(
-  status: ServiceStatus,
-  texts: AppLocalizations,
-  onSurface: Rgba,
-): StatusLook {
+function statusLook(status: ServiceStatus, texts: AppLocalizations, onSurface: Rgba): StatusLook {
   switch (status) {
     case 'running':
       return { text: texts.statusActive, color: ACTIVE_GREEN, glows: true };

@@ -7,6 +7,7 @@ import {
   keepsArrowKey,
   navigableElements,
 } from './focusable_elements.ts';
+import { hasModifierKey } from './modifier_keys.ts';
 
 const GROUPS = `[${FOCUS_GROUP_ATTRIBUTE}], dialog`;
 
@@ -62,9 +63,9 @@ export function focusTargetInDirection(
  * they need for the caret, a page's explicit neighbours (see `FocusHandle.neighbours`) win
  * over the geometry, and with nothing focused the first control takes the focus.
  */
-export function handleDirectionalKeyDown(event: KeyboardEvent, root: HTMLElement): void {
+function handleDirectionalKeyDown(event: KeyboardEvent, root: HTMLElement): void {
   if (event.defaultPrevented || event.isComposing) return;
-  if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+  if (hasModifierKey(event)) return;
   const direction = arrowKeyDirection(event.key);
   if (!direction) return;
   const document = root.ownerDocument;

@@ -32,27 +32,21 @@ interface Axis {
   across(box: Box): readonly [number, number];
 }
 
+const VERTICAL: Omit<Axis, 'gap'> = {
+  length: (box) => box.bottom - box.top,
+  across: (box) => [box.left, box.right],
+};
+
+const HORIZONTAL: Omit<Axis, 'gap'> = {
+  length: (box) => box.right - box.left,
+  across: (box) => [box.top, box.bottom],
+};
+
 const AXES: Readonly<Record<FocusDirection, Axis>> = {
-  down: {
-    gap: (from, to) => to.top - from.bottom,
-    length: (box) => box.bottom - box.top,
-    across: (box) => [box.left, box.right],
-  },
-  up: {
-    gap: (from, to) => from.top - to.bottom,
-    length: (box) => box.bottom - box.top,
-    across: (box) => [box.left, box.right],
-  },
-  right: {
-    gap: (from, to) => to.left - from.right,
-    length: (box) => box.right - box.left,
-    across: (box) => [box.top, box.bottom],
-  },
-  left: {
-    gap: (from, to) => from.left - to.right,
-    length: (box) => box.right - box.left,
-    across: (box) => [box.top, box.bottom],
-  },
+  down: { ...VERTICAL, gap: (from, to) => to.top - from.bottom },
+  up: { ...VERTICAL, gap: (from, to) => from.top - to.bottom },
+  right: { ...HORIZONTAL, gap: (from, to) => to.left - from.right },
+  left: { ...HORIZONTAL, gap: (from, to) => from.left - to.right },
 };
 
 // Boxes may overlap by up to this share of the shorter one (a focused, slightly enlarged

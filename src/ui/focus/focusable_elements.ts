@@ -9,7 +9,7 @@ const CANDIDATES =
   'a[href], area[href], button, input, select, textarea, iframe, summary, [tabindex], [contenteditable]';
 
 /** Whether the arrow keys may bring the focus to `element`. */
-export function isNavigable(element: HTMLElement): boolean {
+function isNavigable(element: HTMLElement): boolean {
   if (element.tabIndex < 0) return false;
   if (element instanceof HTMLInputElement && element.type === 'hidden') return false;
   if (element.matches(':disabled')) return false;

@@ -12,7 +12,7 @@ export function logExportFileName(nowMicros: number): string {
 }
 
 /** Where the page writes the file itself: HOME/Downloads, or the working folder without HOME. */
-export function fallbackExportFolder(home: string | undefined): string {
+function fallbackExportFolder(home: string | undefined): string {
   return home === undefined || home === '' ? '.' : `${home}/Downloads`;
 }
 

@@ -1,5 +1,5 @@
 /** Within this distance of the end, the list follows new lines. */
-export const FOLLOW_BAND_PX = 50;
+const FOLLOW_BAND_PX = 50;
 
 /**
  * The follow flag after a scroll to `position`: set within the band above the end, clear
@@ -32,7 +32,7 @@ export function scrollTarget(position: number, step: ScrollStep, endPosition: nu
 }
 
 /** Ease-out: fast at first, settling gently on the target. */
-export function easeOut(t: number): number {
+function easeOut(t: number): number {
   return 1 - (1 - t) ** 3;
 }
 

@@ -2,7 +2,7 @@ import type { AppColorScheme, AppThemeData } from '../../core/app_theme.ts';
 import { cssColor, type Rgba } from '../../core/color.ts';
 
 /** How long a change of theme fades. */
-export const THEME_TRANSITION_MS = 200;
+const THEME_TRANSITION_MS = 200;
 
 export type CssVariables = Record<`--${string}`, string>;
 
@@ -50,7 +50,7 @@ function kebab(name: string): string {
 }
 
 /** `--color-<role>` for a colour-scheme role, e.g. `themeColorVariable('onSurface')`. */
-export function themeColorVariable(role: ColorRole): `--color-${string}` {
+function themeColorVariable(role: ColorRole): `--color-${string}` {
   return `--color-${kebab(role)}`;
 }
 

@@ -2,7 +2,7 @@
 export const NAV_BAR_WIDTH = 152;
 export const NAV_BAR_HEIGHT = 52;
 /** The untouched bar's distance from the top and the right edge. */
-export const NAV_BAR_MARGIN = 12;
+const NAV_BAR_MARGIN = 12;
 
 export interface Offset {
   readonly x: number;
@@ -27,7 +27,7 @@ export function maxOffset(size: AreaSize): Offset {
 }
 
 /** Where a bar that was never dragged sits. */
-export function defaultPosition(size: AreaSize): Offset {
+function defaultPosition(size: AreaSize): Offset {
   const max = maxOffset(size);
   return { x: clamp(max.x - NAV_BAR_MARGIN, 0, max.x), y: NAV_BAR_MARGIN };
 }

@@ -1,5 +1,6 @@
 import { memo, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { cssColor, sameColor, withOpacity, BLACK, type Rgba } from '../../core/color.ts';
+import { shallowArrayEqual } from '../shallow_array_equal.ts';
 import { useAppTheme } from '../theme/app_theme_provider.tsx';
 
 const CELL_SIZE = 56;
@@ -32,14 +33,10 @@ export function _wrap(actions: readonly ReactElement[]): ReactElement[] {
   ));
 }
 
-export function sameElements<T>(a: readonly T[], b: readonly T[]): boolean {
-  return a.length === b.length && a.every((item, index) => item === b[index]);
-}
-
 /** `_wrap(actions)`, computed again only when the list differs element by element. */
 export function useWrappedActions(actions: readonly ReactElement[]): ReactElement[] {
   const [cache, setCache] = useState(() => ({ actions, wrapped: _wrap(actions) }));
-  if (sameElements(cache.actions, actions)) return cache.wrapped;
+  if (shallowArrayEqual(cache.actions, actions)) return cache.wrapped;
   const next = { actions, wrapped: _wrap(actions) };
   setCache(next);
   return next.wrapped;
@@ -55,7 +52,7 @@ export function actionPanelPropsEqual(a: ActionPanelProps, b: ActionPanelProps):
     a.horizontal === b.horizontal &&
     sameColor(a.barColor, b.barColor) &&
     sameOptionalColor(a.panelColor, b.panelColor) &&
-    sameElements(a.actions, b.actions)
+    shallowArrayEqual(a.actions, b.actions)
   );
 }
 

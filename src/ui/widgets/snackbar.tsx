@@ -8,7 +8,7 @@ import {
 } from 'react';
 import { useRequiredContext } from '../required_context.ts';
 
-export const SNACKBAR_DURATION_MS = 4000;
+const SNACKBAR_DURATION_MS = 4000;
 
 export interface Snackbar {
   /** Shows a short message at the bottom of the screen, replacing the one shown. */
@@ -48,14 +48,8 @@ const MESSAGE_STYLE: CSSProperties = {
   pointerEvents: 'none',
 };
 
-/** Holds the one message shown at a time; it goes away by itself after `durationMs`. */
-export function SnackbarProvider({
-  children,
-  durationMs = SNACKBAR_DURATION_MS,
-}: {
-  children?: ReactNode;
-  durationMs?: number;
-}): ReactNode {
+/** Holds the one message shown at a time; it goes away by itself after four seconds. */
+export function SnackbarProvider({ children }: { children?: ReactNode }): ReactNode {
   const [message, setMessage] = useState<Message | null>(null);
   const snackbar = useMemo<Snackbar>(() => ({ show: (text) => setMessage({ text }) }), []);
 
@@ -63,10 +57,10 @@ export function SnackbarProvider({
     if (!message) return;
     const timer = setTimeout(
       () => setMessage((current) => (current === message ? null : current)),
-      durationMs,
+      SNACKBAR_DURATION_MS,
     );
     return () => clearTimeout(timer);
-  }, [message, durationMs]);
+  }, [message]);
 
   return (
     <SnackbarContext value={snackbar}>

@@ -14,6 +14,9 @@ import { useAppTheme } from '../theme/app_theme_provider.tsx';
 import { cssInsets, type EdgeInsets } from './edge_insets.ts';
 
 const FOCUS_ANIMATION = '150ms ease-out';
+const DECORATION_TRANSITION = ['margin', 'background-color', 'box-shadow']
+  .map((property) => `${property} ${FOCUS_ANIMATION}`)
+  .join(', ');
 
 /** The CSS of the focus decoration in one state. */
 export interface FocusDecoration {
@@ -142,9 +145,7 @@ export function TVFocusable({
         margin: decoration.margin,
         backgroundColor: decoration.backgroundColor,
         boxShadow: decoration.boxShadow,
-        transition: ['margin', 'background-color', 'box-shadow']
-          .map((property) => `${property} ${FOCUS_ANIMATION}`)
-          .join(', '),
+        transition: DECORATION_TRANSITION,
         cursor: onSelect ? 'pointer' : undefined,
         WebkitTapHighlightColor: 'transparent',
         ...style,
