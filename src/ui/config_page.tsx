@@ -13,6 +13,7 @@ import { useAppLocalizations } from '../generated/l10n/app_localizations.ts';
 import { FocusGroup } from './focus/focus_group.tsx';
 import { FocusHandle, useHasFocus } from './focus/focus_handle.ts';
 import { usePlatform } from './platform_context.tsx';
+import { usePageShown } from './use_page_shown.ts';
 import {
   useServiceManagerInstance,
   useServiceManagerSelector,
@@ -97,7 +98,7 @@ export const ConfigPage = memo(function ConfigPage({
   const theme = useAppTheme();
   const snackbar = useSnackbar();
   const dialogs = useModalDialog();
-  const shown = useRef(false);
+  const isShown = usePageShown();
   const [pageSignal, setPageSignal] = useState<AbortSignal>();
   const latest = useRef({ texts, onDirtyChanged, onSaveFnReady, externalUrlLauncher });
   useEffect(() => {
@@ -108,7 +109,7 @@ export const ConfigPage = memo(function ConfigPage({
     () =>
       new ConfigPageController(manager, {
         debug: platform.debug,
-        isShown: () => shown.current,
+        isShown,
         onDirtyChanged: (dirty) => latest.current.onDirtyChanged(dirty),
         showMessage: (text) => snackbar.show(text),
         texts: () => latest.current.texts,
@@ -123,7 +124,6 @@ export const ConfigPage = memo(function ConfigPage({
   const belowArguments = feedbackAvailable ? nodes.deviceFeedback : nodes.save;
 
   useEffect(() => {
-    shown.current = true;
     const abort = new AbortController();
     setPageSignal(abort.signal);
     const removeObserver = platform.lifecycle.addObserver((state) => {
@@ -132,7 +132,6 @@ export const ConfigPage = memo(function ConfigPage({
     latest.current.onSaveFnReady(() => controller.saveConfig());
     const stop = controller.start();
     return () => {
-      shown.current = false;
       abort.abort();
       removeObserver();
       stop();
@@ -145,7 +144,7 @@ export const ConfigPage = memo(function ConfigPage({
     dialogs,
     texts,
     colors: theme.colorScheme,
-    isShown: () => shown.current,
+    isShown,
     signal: pageSignal,
   });
 
@@ -156,7 +155,7 @@ export const ConfigPage = memo(function ConfigPage({
     } catch {
       opened = false;
     }
-    if (!opened && shown.current) snackbar.show(latest.current.texts.openLinkFailed);
+    if (!opened && isShown()) snackbar.show(latest.current.texts.openLinkFailed);
     return opened;
   };
 
@@ -168,12 +167,12 @@ export const ConfigPage = memo(function ConfigPage({
       launchExternalUrl,
       signal: pageSignal,
     });
-    if (shown.current) nodes.about.requestFocus();
+    if (isShown()) nodes.about.requestFocus();
   };
 
   const save = async (): Promise<void> => {
     const saved = await controller.saveConfig();
-    if (saved && shown.current) snackbar.show(latest.current.texts.saved);
+    if (saved && isShown()) snackbar.show(latest.current.texts.saved);
   };
 
   const colors = theme.colorScheme;
