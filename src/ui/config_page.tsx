@@ -251,13 +251,15 @@ export const ConfigPage = memo(function ConfigPage({
           <FieldLabel style={labelStyle}>{texts.workspaceDirectory}</FieldLabel>
           <WorkspaceBox />
 
-          <DeviceFeedbackSection
-            focusNode={nodes.deviceFeedback}
-            argumentsNode={nodes.arguments}
-            saveNode={nodes.save}
-            value={controller.deviceFeedbackAllowed}
-            onToggle={() => void controller.toggleFirebase()}
-          />
+          {feedbackAvailable && (
+            <DeviceFeedbackSection
+              focusNode={nodes.deviceFeedback}
+              argumentsNode={nodes.arguments}
+              saveNode={nodes.save}
+              value={controller.deviceFeedbackAllowed}
+              onToggle={() => void controller.toggleFirebase()}
+            />
+          )}
 
           <div style={{ marginTop: 24 }}>
             <FocusableButton
@@ -365,7 +367,7 @@ function WorkspaceBox(): ReactNode {
   );
 }
 
-/** The consent switch, only in builds with a feedback back end; otherwise nothing. */
+/** The consent switch, for builds with a feedback back end; it observes the upload's status. */
 function DeviceFeedbackSection({
   focusNode,
   argumentsNode,
@@ -379,9 +381,7 @@ function DeviceFeedbackSection({
   value: boolean;
   onToggle: () => void;
 }): ReactNode {
-  const available = useServiceManagerSelector((m) => m.isDeviceFeedbackAvailable);
   const statusMessage = useServiceManagerSelector((m) => m.deviceFeedbackStatusMessage);
-  if (!available) return null;
   return (
     <div style={{ marginTop: 24 }}>
       <DeviceFeedbackToggle
