@@ -21,7 +21,7 @@ export interface VersionSource {
 }
 
 /** The two versions, one after the other. */
-export async function loadAboutInfo(source: VersionSource): Promise<AboutInfo> {
+async function loadAboutInfo(source: VersionSource): Promise<AboutInfo> {
   const appVersion = await source.getAppVersion();
   const coreVersion = await source.getCoreVersion();
   return { appVersion, coreVersion };
