@@ -229,21 +229,15 @@ describe('switch cards', () => {
   );
 
   it.each<[string, boolean, boolean, string]>([
-    ['focused', true, false, `2px solid ${cssColor(carbon.secondary)}`],
-    ['on', false, true, `2px solid ${cssColor(carbon.secondary)}`],
-    ['off', false, false, `1px solid ${cssColor(AppTheme.getTheme('carbon').dividerColor)}`],
+    ['focused', true, false, `2px solid ${rgb(cssColor(carbon.secondary))}`],
+    ['on', false, true, `2px solid ${rgb(cssColor(carbon.secondary))}`],
+    ['off', false, false, `1px solid ${rgb(cssColor(AppTheme.getTheme('carbon').dividerColor))}`],
   ])('public mode %s: card border', (_state, focused, value, border) => {
     const { card, element } = renderPublicMode(value);
     if (focused) act(() => void card.requestFocus());
-    expect(element.style.border).toBe(rgbBorder(border));
+    expect(element.style.border).toBe(border);
     expect(element.style.boxShadow.includes('8px 2px')).toBe(focused);
   });
-
-  function rgbBorder(border: string): string {
-    const probe = document.createElement('div');
-    probe.style.border = border;
-    return probe.style.border;
-  }
 
   function FeedbackCard({
     statusMessage,
