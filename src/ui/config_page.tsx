@@ -1,12 +1,4 @@
-import {
-  memo,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
+import { memo, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { APP_THEME_MODES } from '../core/app_theme_mode.ts';
 import { cssColor, withAlpha } from '../core/color.ts';
 import { useAppLocalizations } from '../generated/l10n/app_localizations.ts';
@@ -176,11 +168,6 @@ export const ConfigPage = memo(function ConfigPage({
   };
 
   const colors = theme.colorScheme;
-  const labelStyle: CSSProperties = {
-    ...TITLE_MEDIUM,
-    margin: '16px 0 8px',
-    color: cssColor(withAlpha(colors.onSurface, 153)),
-  };
 
   return (
     <section
@@ -216,14 +203,9 @@ export const ConfigPage = memo(function ConfigPage({
             />
           </header>
 
-          <PublicModeAndHost
-            controller={controller}
-            nodes={nodes}
-            hostLabel={texts.address}
-            labelStyle={labelStyle}
-          />
+          <PublicModeAndHost controller={controller} nodes={nodes} hostLabel={texts.address} />
 
-          <FieldLabel style={labelStyle}>{texts.port}</FieldLabel>
+          <FieldLabel>{texts.port}</FieldLabel>
           <FocusableTextField
             controller={controller.portController}
             focusNode={nodes.port}
@@ -235,7 +217,7 @@ export const ConfigPage = memo(function ConfigPage({
             errorText={controller.portRefused ? texts.portInvalid : undefined}
           />
 
-          <FieldLabel style={labelStyle}>{texts.arguments}</FieldLabel>
+          <FieldLabel>{texts.arguments}</FieldLabel>
           <FocusableTextField
             controller={controller.argumentsController}
             focusNode={nodes.arguments}
@@ -248,7 +230,7 @@ export const ConfigPage = memo(function ConfigPage({
             submitFocusNode={nodes.save}
           />
 
-          <FieldLabel style={labelStyle}>{texts.workspaceDirectory}</FieldLabel>
+          <FieldLabel>{texts.workspaceDirectory}</FieldLabel>
           <WorkspaceBox />
 
           {feedbackAvailable && (
@@ -277,7 +259,7 @@ export const ConfigPage = memo(function ConfigPage({
             </FocusableButton>
           </div>
 
-          <FieldLabel style={labelStyle}>{texts.language}</FieldLabel>
+          <FieldLabel>{texts.language}</FieldLabel>
           <LanguageSelector
             focusNode={nodes.language}
             previousFocusNode={nodes.save}
@@ -301,8 +283,19 @@ export const ConfigPage = memo(function ConfigPage({
   );
 });
 
-function FieldLabel({ style, children }: { style: CSSProperties; children: ReactNode }): ReactNode {
-  return <div style={style}>{children}</div>;
+function FieldLabel({ children }: { children: ReactNode }): ReactNode {
+  const colors = useAppTheme().colorScheme;
+  return (
+    <div
+      style={{
+        ...TITLE_MEDIUM,
+        margin: '16px 0 8px',
+        color: cssColor(withAlpha(colors.onSurface, 153)),
+      }}
+    >
+      {children}
+    </div>
+  );
 }
 
 /** The public-mode switch and the host field, the two controls that follow `publicMode`. */
@@ -310,12 +303,10 @@ function PublicModeAndHost({
   controller,
   nodes,
   hostLabel,
-  labelStyle,
 }: {
   controller: ConfigPageController;
   nodes: ConfigFocusNodes;
   hostLabel: string;
-  labelStyle: CSSProperties;
 }): ReactNode {
   const publicMode = useServiceManagerSelector((m) => m.publicMode);
   return (
@@ -327,7 +318,7 @@ function PublicModeAndHost({
         onMoveUp={focusOn(nodes.about)}
         onMoveDown={focusOn(nodes.host)}
       />
-      <FieldLabel style={labelStyle}>{hostLabel}</FieldLabel>
+      <FieldLabel>{hostLabel}</FieldLabel>
       <FocusableTextField
         controller={controller.hostController}
         focusNode={nodes.host}
