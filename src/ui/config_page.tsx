@@ -1,18 +1,11 @@
-import {
-  memo,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
+import { memo, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { APP_THEME_MODES } from '../core/app_theme_mode.ts';
 import { cssColor, withAlpha } from '../core/color.ts';
 import { useAppLocalizations } from '../generated/l10n/app_localizations.ts';
 import { FocusGroup } from './focus/focus_group.tsx';
 import { FocusHandle, useHasFocus } from './focus/focus_handle.ts';
 import { usePlatform } from './platform_context.tsx';
+import { usePageShown } from './use_page_shown.ts';
 import {
   useServiceManagerInstance,
   useServiceManagerSelector,
@@ -97,7 +90,7 @@ export const ConfigPage = memo(function ConfigPage({
   const theme = useAppTheme();
   const snackbar = useSnackbar();
   const dialogs = useModalDialog();
-  const shown = useRef(false);
+  const isShown = usePageShown();
   const [pageSignal, setPageSignal] = useState<AbortSignal>();
   const latest = useRef({ texts, onDirtyChanged, onSaveFnReady, externalUrlLauncher });
   useEffect(() => {
@@ -108,7 +101,7 @@ export const ConfigPage = memo(function ConfigPage({
     () =>
       new ConfigPageController(manager, {
         debug: platform.debug,
-        isShown: () => shown.current,
+        isShown,
         onDirtyChanged: (dirty) => latest.current.onDirtyChanged(dirty),
         showMessage: (text) => snackbar.show(text),
         texts: () => latest.current.texts,
@@ -123,7 +116,6 @@ export const ConfigPage = memo(function ConfigPage({
   const belowArguments = feedbackAvailable ? nodes.deviceFeedback : nodes.save;
 
   useEffect(() => {
-    shown.current = true;
     const abort = new AbortController();
     setPageSignal(abort.signal);
     const removeObserver = platform.lifecycle.addObserver((state) => {
@@ -132,7 +124,6 @@ export const ConfigPage = memo(function ConfigPage({
     latest.current.onSaveFnReady(() => controller.saveConfig());
     const stop = controller.start();
     return () => {
-      shown.current = false;
       abort.abort();
       removeObserver();
       stop();
@@ -145,7 +136,7 @@ export const ConfigPage = memo(function ConfigPage({
     dialogs,
     texts,
     colors: theme.colorScheme,
-    isShown: () => shown.current,
+    isShown,
     signal: pageSignal,
   });
 
@@ -156,7 +147,7 @@ export const ConfigPage = memo(function ConfigPage({
     } catch {
       opened = false;
     }
-    if (!opened && shown.current) snackbar.show(latest.current.texts.openLinkFailed);
+    if (!opened && isShown()) snackbar.show(latest.current.texts.openLinkFailed);
     return opened;
   };
 
@@ -168,20 +159,15 @@ export const ConfigPage = memo(function ConfigPage({
       launchExternalUrl,
       signal: pageSignal,
     });
-    if (shown.current) nodes.about.requestFocus();
+    if (isShown()) nodes.about.requestFocus();
   };
 
   const save = async (): Promise<void> => {
     const saved = await controller.saveConfig();
-    if (saved && shown.current) snackbar.show(latest.current.texts.saved);
+    if (saved && isShown()) snackbar.show(latest.current.texts.saved);
   };
 
   const colors = theme.colorScheme;
-  const labelStyle: CSSProperties = {
-    ...TITLE_MEDIUM,
-    margin: '16px 0 8px',
-    color: cssColor(withAlpha(colors.onSurface, 153)),
-  };
 
   return (
     <section
@@ -217,14 +203,9 @@ export const ConfigPage = memo(function ConfigPage({
             />
           </header>
 
-          <PublicModeAndHost
-            controller={controller}
-            nodes={nodes}
-            hostLabel={texts.address}
-            labelStyle={labelStyle}
-          />
+          <PublicModeAndHost controller={controller} nodes={nodes} hostLabel={texts.address} />
 
-          <FieldLabel style={labelStyle}>{texts.port}</FieldLabel>
+          <FieldLabel>{texts.port}</FieldLabel>
           <FocusableTextField
             controller={controller.portController}
             focusNode={nodes.port}
@@ -236,7 +217,7 @@ export const ConfigPage = memo(function ConfigPage({
             errorText={controller.portRefused ? texts.portInvalid : undefined}
           />
 
-          <FieldLabel style={labelStyle}>{texts.arguments}</FieldLabel>
+          <FieldLabel>{texts.arguments}</FieldLabel>
           <FocusableTextField
             controller={controller.argumentsController}
             focusNode={nodes.arguments}
@@ -249,16 +230,18 @@ export const ConfigPage = memo(function ConfigPage({
             submitFocusNode={nodes.save}
           />
 
-          <FieldLabel style={labelStyle}>{texts.workspaceDirectory}</FieldLabel>
+          <FieldLabel>{texts.workspaceDirectory}</FieldLabel>
           <WorkspaceBox />
 
-          <DeviceFeedbackSection
-            focusNode={nodes.deviceFeedback}
-            argumentsNode={nodes.arguments}
-            saveNode={nodes.save}
-            value={controller.deviceFeedbackAllowed}
-            onToggle={() => void controller.toggleFirebase()}
-          />
+          {feedbackAvailable && (
+            <DeviceFeedbackSection
+              focusNode={nodes.deviceFeedback}
+              argumentsNode={nodes.arguments}
+              saveNode={nodes.save}
+              value={controller.deviceFeedbackAllowed}
+              onToggle={() => void controller.toggleFirebase()}
+            />
+          )}
 
           <div style={{ marginTop: 24 }}>
             <FocusableButton
@@ -276,7 +259,7 @@ export const ConfigPage = memo(function ConfigPage({
             </FocusableButton>
           </div>
 
-          <FieldLabel style={labelStyle}>{texts.language}</FieldLabel>
+          <FieldLabel>{texts.language}</FieldLabel>
           <LanguageSelector
             focusNode={nodes.language}
             previousFocusNode={nodes.save}
@@ -300,8 +283,19 @@ export const ConfigPage = memo(function ConfigPage({
   );
 });
 
-function FieldLabel({ style, children }: { style: CSSProperties; children: ReactNode }): ReactNode {
-  return <div style={style}>{children}</div>;
+function FieldLabel({ children }: { children: ReactNode }): ReactNode {
+  const colors = useAppTheme().colorScheme;
+  return (
+    <div
+      style={{
+        ...TITLE_MEDIUM,
+        margin: '16px 0 8px',
+        color: cssColor(withAlpha(colors.onSurface, 153)),
+      }}
+    >
+      {children}
+    </div>
+  );
 }
 
 /** The public-mode switch and the host field, the two controls that follow `publicMode`. */
@@ -309,12 +303,10 @@ function PublicModeAndHost({
   controller,
   nodes,
   hostLabel,
-  labelStyle,
 }: {
   controller: ConfigPageController;
   nodes: ConfigFocusNodes;
   hostLabel: string;
-  labelStyle: CSSProperties;
 }): ReactNode {
   const publicMode = useServiceManagerSelector((m) => m.publicMode);
   return (
@@ -326,7 +318,7 @@ function PublicModeAndHost({
         onMoveUp={focusOn(nodes.about)}
         onMoveDown={focusOn(nodes.host)}
       />
-      <FieldLabel style={labelStyle}>{hostLabel}</FieldLabel>
+      <FieldLabel>{hostLabel}</FieldLabel>
       <FocusableTextField
         controller={controller.hostController}
         focusNode={nodes.host}
@@ -366,7 +358,7 @@ function WorkspaceBox(): ReactNode {
   );
 }
 
-/** The consent switch, only in builds with a feedback back end; otherwise nothing. */
+/** The consent switch, for builds with a feedback back end; it observes the upload's status. */
 function DeviceFeedbackSection({
   focusNode,
   argumentsNode,
@@ -380,9 +372,7 @@ function DeviceFeedbackSection({
   value: boolean;
   onToggle: () => void;
 }): ReactNode {
-  const available = useServiceManagerSelector((m) => m.isDeviceFeedbackAvailable);
   const statusMessage = useServiceManagerSelector((m) => m.deviceFeedbackStatusMessage);
-  if (!available) return null;
   return (
     <div style={{ marginTop: 24 }}>
       <DeviceFeedbackToggle

@@ -5,6 +5,7 @@ import {
   TEXT_BUTTON_STYLE,
   type ModalDialogs,
 } from '../widgets/modal_dialog.tsx';
+import { CircularProgress } from '../widgets/circular_progress.tsx';
 import { Icon } from '../widgets/icon.tsx';
 import { themeColor } from '../theme/theme_css.ts';
 import { OUTSIDE_LINKS } from './outside_links.ts';
@@ -21,7 +22,7 @@ export interface VersionSource {
 }
 
 /** The two versions, one after the other. */
-export async function loadAboutInfo(source: VersionSource): Promise<AboutInfo> {
+async function loadAboutInfo(source: VersionSource): Promise<AboutInfo> {
   const appVersion = await source.getAppVersion();
   const coreVersion = await source.getCoreVersion();
   return { appVersion, coreVersion };
@@ -99,7 +100,14 @@ function AboutContent({
       <p style={{ ...BODY_MEDIUM, margin: '8px 0 0' }}>{texts.aboutDescription}</p>
       <div data-about-versions="" style={{ marginTop: 8 }}>
         {versions.kind === 'loading' ? (
-          <div role="progressbar" aria-label={texts.about} style={SPINNER_STYLE} />
+          <div style={{ display: 'flex', margin: '8px 0' }}>
+            <CircularProgress
+              size={20}
+              strokeWidth={2}
+              color={themeColor('secondary')}
+              label={texts.about}
+            />
+          </div>
         ) : (
           versionRows(texts, versions).map(([label, value]) => (
             <VersionRow key={label} label={label} value={value} />
@@ -147,20 +155,8 @@ function versionRows(
 
 const LINK_CLASS = 'tarnwick-about-link';
 const CONTENT_CSS = `
-@keyframes tarnwick-spin { to { transform: rotate(360deg); } }
 .${LINK_CLASS}:focus-visible { outline: 2px solid var(--color-secondary); outline-offset: 2px; }
 `;
-
-const SPINNER_STYLE = {
-  width: 20,
-  height: 20,
-  margin: '8px 0',
-  boxSizing: 'border-box',
-  border: `2px solid ${themeColor('secondary')}`,
-  borderRightColor: 'transparent',
-  borderRadius: '50%',
-  animation: 'tarnwick-spin 0.8s linear infinite',
-} as const;
 
 /** One version line: the label in a column 148 wide, the value wrapping beside it. */
 function VersionRow({ label, value }: { label: string; value: string }): ReactNode {

@@ -12,9 +12,11 @@ afterEach(() => vi.useRealTimers());
 interface Setup {
   readonly stored?: Readonly<Record<string, string | number | boolean>>;
   readonly status?: ServiceStatus;
+  /** Whether the page is shown when the form loads. */
+  readonly shown?: boolean;
 }
 
-async function setUp({ stored = {}, status = 'stopped' }: Setup = {}) {
+async function setUp({ stored = {}, status = 'stopped', shown: shownAtLoad = true }: Setup = {}) {
   const harness = createManagerHarness({ preferences: stored });
   const { memory, manager } = harness;
   answerStartup(memory);
@@ -24,7 +26,7 @@ async function setUp({ stored = {}, status = 'stopped' }: Setup = {}) {
   // The channel calls of start-up are not what these tests look at.
   memory.channel.calls.length = 0;
   memory.preferences.writes.length = 0;
-  let shown = true;
+  let shown = shownAtLoad;
   const messages: string[] = [];
   const dirtyReports: boolean[] = [];
   const controller = new ConfigPageController(manager, {
@@ -65,17 +67,7 @@ describe('loading', () => {
   });
 
   it('leaves a page that is gone untouched', async () => {
-    const harness = createManagerHarness({ preferences: STORED });
-    answerStartup(harness.memory);
-    await harness.manager.init();
-    const controller = new ConfigPageController(harness.manager, {
-      debug: harness.memory.platform.debug,
-      isShown: () => false,
-      onDirtyChanged: () => {},
-      showMessage: () => {},
-      texts: () => texts,
-    });
-    await controller.loadConfig();
+    const { controller } = await setUp({ stored: STORED, shown: false });
     expect(controller.hostController.text).toBe('');
   });
 });

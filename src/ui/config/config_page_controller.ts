@@ -153,10 +153,7 @@ export class ConfigPageController {
     try {
       await manager.updateConfig(written.host, port, written.arguments, manager.publicMode);
     } catch (error) {
-      this._hooks.debug.print(`[ConfigPage] save failed: ${errorText(error)}`);
-      if (this._hooks.isShown()) {
-        this._hooks.showMessage(this._hooks.texts().settingsSaveFailed(errorText(error)));
-      }
+      this._reportFailure('save failed', error);
       return false;
     }
     if (wasRunning) {
@@ -252,7 +249,7 @@ export class ConfigPageController {
     };
   }
 
-  /** A failed switch leaves the page as it was; the user learns why. */
+  /** A failed write leaves the page as it was; the user learns why. */
   private _reportFailure(what: string, error: unknown): void {
     this._hooks.debug.print(`[ConfigPage] ${what}: ${errorText(error)}`);
     if (this._hooks.isShown()) {

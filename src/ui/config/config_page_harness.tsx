@@ -1,4 +1,4 @@
-import { act, render, type RenderResult } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { Profiler, type ReactNode } from 'react';
 import { vi, type Mock } from 'vitest';
 import {
@@ -17,7 +17,6 @@ import { SettingsProviders } from './settings_providers.tsx';
 export { installDialogStandIn } from '../widgets/dialog_stand_in.ts';
 
 export interface ConfigPageHarness extends ManagerHarness {
-  readonly view: RenderResult;
   /** Every report of the dirty flag, in order. */
   readonly dirtyReports: boolean[];
   readonly externalUrlLauncher: Mock<(url: string) => Promise<boolean>>;
@@ -27,8 +26,6 @@ export interface ConfigPageHarness extends ManagerHarness {
   rerender(): void;
   /** The save operation the page handed over. */
   save(): Promise<boolean>;
-  /** Lets pending promises and timers of the page run. */
-  settle(): Promise<void>;
 }
 
 /** Settles microtasks a few rounds deep, inside `act`. */
@@ -78,7 +75,6 @@ export async function renderConfigPage(
   await settle();
   return {
     ...harness,
-    view,
     dirtyReports,
     externalUrlLauncher,
     pageCommits: () => commits,
@@ -92,6 +88,5 @@ export async function renderConfigPage(
       });
       return saved;
     },
-    settle,
   };
 }

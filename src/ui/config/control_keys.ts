@@ -18,7 +18,7 @@ const KEYS: Readonly<Record<string, ControlKey>> = {
 };
 
 /** The control key of a first key-down press; undefined for repeats, modifiers and other keys. */
-export function controlKeyOf(event: {
+function controlKeyOf(event: {
   readonly key: string;
   readonly repeat: boolean;
   readonly altKey: boolean;

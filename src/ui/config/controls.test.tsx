@@ -6,6 +6,7 @@ import { APP_THEME_MODES } from '../../core/app_theme_mode.ts';
 import { cssColor, withAlpha } from '../../core/color.ts';
 import { createManagerHarness } from '../../core/service_manager_harness.ts';
 import { FocusHandle } from '../focus/focus_handle.ts';
+import { Icon } from '../widgets/icon.tsx';
 import { DeviceFeedbackToggle } from './device_feedback_toggle.tsx';
 import { FocusableButton } from './focusable_button.tsx';
 import { FocusableTextField } from './focusable_text_field.tsx';
@@ -207,32 +208,36 @@ describe('switch cards', () => {
     expect(actions[action]).toHaveBeenCalledOnce();
   });
 
-  it('a tap switches; the value shows in the switch and the icon', () => {
-    const { actions, element } = renderPublicMode(true);
-    fireEvent.click(element);
-    expect(actions.onToggle).toHaveBeenCalledOnce();
-    expect(element.getAttribute('aria-checked')).toBe('true');
-    expect(element.querySelector('[data-switch-track]')?.getAttribute('data-switch-track')).toBe(
-      'on',
-    );
-  });
+  it.each([
+    [true, 'on', 'public'],
+    [false, 'off', 'public_off'],
+  ] as const)(
+    'a tap switches; the value %s shows in the switch (%s) and the icon (%s)',
+    (value, track, icon) => {
+      const { actions, element } = renderPublicMode(value);
+      fireEvent.click(element);
+      expect(actions.onToggle).toHaveBeenCalledOnce();
+      expect(element.getAttribute('aria-checked')).toBe(String(value));
+      expect(element.querySelector('[data-switch-track]')?.getAttribute('data-switch-track')).toBe(
+        track,
+      );
+      const drawn = element.querySelector('[data-icon-square] svg')?.innerHTML;
+      const expected = render(<Icon name={icon} />).container.querySelector('svg')?.innerHTML;
+      expect(expected).toBeTruthy();
+      expect(drawn).toBe(expected);
+    },
+  );
 
   it.each<[string, boolean, boolean, string]>([
-    ['focused', true, false, `2px solid ${cssColor(carbon.secondary)}`],
-    ['on', false, true, `2px solid ${cssColor(carbon.secondary)}`],
-    ['off', false, false, `1px solid ${cssColor(AppTheme.getTheme('carbon').dividerColor)}`],
+    ['focused', true, false, `2px solid ${rgb(cssColor(carbon.secondary))}`],
+    ['on', false, true, `2px solid ${rgb(cssColor(carbon.secondary))}`],
+    ['off', false, false, `1px solid ${rgb(cssColor(AppTheme.getTheme('carbon').dividerColor))}`],
   ])('public mode %s: card border', (_state, focused, value, border) => {
     const { card, element } = renderPublicMode(value);
     if (focused) act(() => void card.requestFocus());
-    expect(element.style.border).toBe(rgbBorder(border));
+    expect(element.style.border).toBe(border);
     expect(element.style.boxShadow.includes('8px 2px')).toBe(focused);
   });
-
-  function rgbBorder(border: string): string {
-    const probe = document.createElement('div');
-    probe.style.border = border;
-    return probe.style.border;
-  }
 
   function FeedbackCard({
     statusMessage,

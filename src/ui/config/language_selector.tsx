@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { cssColor } from '../../core/color.ts';
 import { errorText } from '../../core/error_text.ts';
 import { normalizedLanguageCode } from '../../core/locale_code.ts';
+import { isSupportedLanguageCode } from '../../core/supported_locales.ts';
 import { useAppLocalizations } from '../../generated/l10n/app_localizations.ts';
 import { focusTargetInDirection } from '../focus/directional_focus.ts';
 import { useHasFocus, type FocusHandle } from '../focus/focus_handle.ts';
@@ -40,7 +41,7 @@ export function LanguageSelector({
   const focused = useHasFocus(focusNode);
   const locale = useServiceManagerSelector((m) => m.locale);
   const current = normalizedLanguageCode(locale);
-  const known = LANGUAGE_MENU.some((entry) => entry.code === current);
+  const known = isSupportedLanguageCode(current);
 
   const moveAside = (direction: 'left' | 'right') => (): void => {
     const element = focusNode.element;

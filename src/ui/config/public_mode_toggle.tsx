@@ -21,7 +21,7 @@ export interface PublicModeToggleProps {
 }
 
 /** Focus wins; otherwise an open service is shown in the accent colour. */
-export function publicModeCardLook(
+function publicModeCardLook(
   theme: AppThemeData,
   state: { focused: boolean; value: boolean },
 ): SwitchCardLook {
