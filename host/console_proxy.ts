@@ -2,7 +2,6 @@ import { randomBytes } from 'node:crypto';
 import {
   createServer,
   request as httpRequest,
-  STATUS_CODES,
   type IncomingMessage,
   type OutgoingHttpHeaders,
   type ServerResponse,
@@ -28,6 +27,7 @@ import {
 import { unreachablePage } from './console_proxy_pages.ts';
 import type { HostLog } from './host_log.ts';
 import { htmlInjector } from './html_injection.ts';
+import { listenOnLoopback, refuseSocket } from './loopback_server.ts';
 import { tokenMatches } from './request_guard.ts';
 
 export interface ConsoleProxyOptions {
@@ -113,13 +113,6 @@ function sendText(response: ServerResponse, status: number, text: string): void 
     'Cache-Control': 'no-store',
   });
   response.end(text);
-}
-
-function refuseSocket(socket: Duplex, status: number, reason: string): void {
-  socket.end(
-    `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}\r\nConnection: close\r\n` +
-      `Content-Type: text/plain; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(reason)}\r\n\r\n${reason}`,
-  );
 }
 
 function rawHead(message: IncomingMessage): string {
@@ -318,14 +311,7 @@ export async function startConsoleProxy(options: ConsoleProxyOptions): Promise<C
   // No tunnels: CONNECT would make this an open proxy.
   server.on('connect', (_request, socket: Duplex) => refuseSocket(socket, 405, 'No tunnels.'));
 
-  port = await new Promise<number>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, '127.0.0.1', () => {
-      server.off('error', reject);
-      const address = server.address();
-      resolve(typeof address === 'object' && address !== null ? address.port : 0);
-    });
-  });
+  port = await listenOnLoopback(server, options.port ?? 0);
   origin = `http://127.0.0.1:${port}`;
   // Cookies do not keep ports apart: the port in the name keeps two hosts' proxies apart.
   cookieName = `tarnwick_console_${port}`;
