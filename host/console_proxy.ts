@@ -28,7 +28,7 @@ import { unreachablePage } from './console_proxy_pages.ts';
 import type { HostLog } from './host_log.ts';
 import { htmlInjector } from './html_injection.ts';
 import { listenOnLoopback, refuseSocket } from './loopback_server.ts';
-import { tokenMatches } from './request_guard.ts';
+import { isOwnHost, ownOrigin, tokenMatches } from './request_guard.ts';
 
 export interface ConsoleProxyOptions {
   /** The control panel's origin: the only page that may frame the console. */
@@ -139,14 +139,13 @@ export async function startConsoleProxy(options: ConsoleProxyOptions): Promise<C
   let origin = '';
   let cookieName = '';
 
-  const ownHost = (host: string | undefined): boolean => host === `127.0.0.1:${port}`;
   const hasProof = (request: IncomingMessage): boolean =>
     tokenMatches(cookieValue(request.headers.cookie, cookieName), token);
   const frameRule = { 'Content-Security-Policy': `frame-ancestors ${appOrigin}` };
 
   /** Why the request is refused before it reaches the core, or undefined to let it on. */
   const refusal = (request: IncomingMessage): { status: number; text: string } | undefined => {
-    if (!ownHost(request.headers.host)) {
+    if (!isOwnHost(request.headers.host, port)) {
       return { status: 403, text: 'Foreign Host header.' };
     }
     // Only paths of this origin: an absolute-form target would ask for another host.
@@ -312,7 +311,7 @@ export async function startConsoleProxy(options: ConsoleProxyOptions): Promise<C
   server.on('connect', (_request, socket: Duplex) => refuseSocket(socket, 405, 'No tunnels.'));
 
   port = await listenOnLoopback(server, options.port ?? 0);
-  origin = `http://127.0.0.1:${port}`;
+  origin = ownOrigin(port);
   // Cookies do not keep ports apart: the port in the name keeps two hosts' proxies apart.
   cookieName = `tarnwick_console_${port}`;
 
