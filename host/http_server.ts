@@ -1,7 +1,7 @@
 import { createServer } from 'node:http';
 import { WebSocketServer } from 'ws';
 import { MAX_MESSAGE_BYTES, SESSION_PATH } from '../src/platform/desktop/protocol.ts';
-import type { HostLog } from './host_log.ts';
+import { messageOf, type HostLog } from './host_log.ts';
 import { listenOnLoopback, refuseSocket } from './loopback_server.ts';
 import { isOwnHost, ownOrigin, tokenMatches, tokenOf, upgradeRefusal } from './request_guard.ts';
 import type { SessionHub } from './session_hub.ts';
@@ -48,7 +48,7 @@ export function createControlPanelServer(options: ControlPanelServerOptions): Co
       return;
     }
     serveStatic(appDir, request, response).catch((error: unknown) => {
-      log.warn(`serving ${pathname}: ${error instanceof Error ? error.message : String(error)}`);
+      log.warn(`serving ${pathname}: ${messageOf(error)}`);
       if (!response.headersSent) response.writeHead(500);
       response.end();
     });

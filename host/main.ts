@@ -8,7 +8,7 @@ import type { CoreCommand } from './core_supervisor.ts';
 import { installDrillHooks } from './drill_hooks.ts';
 import { installExitGuards } from './exit_guards.ts';
 import { startHost } from './host.ts';
-import { stderrLog } from './host_log.ts';
+import { messageOf, stderrLog } from './host_log.ts';
 import { defaultOpener } from './system_opener.ts';
 import { defaultDownloadsDir } from './tarnwick_methods.ts';
 
@@ -81,8 +81,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  process.stderr.write(
-    `[host] cannot start: ${error instanceof Error ? error.message : String(error)}\n`,
-  );
+  process.stderr.write(`[host] cannot start: ${messageOf(error)}\n`);
   process.exit(1);
 });

@@ -1,7 +1,7 @@
 import systray2 from 'systray2';
 import type { MenuItem } from 'systray2';
 import type { WireTrayMenuItem } from '../src/platform/desktop/protocol.ts';
-import type { HostLog } from './host_log.ts';
+import { messageOf, type HostLog } from './host_log.ts';
 import { DEFAULT_TRAY_ICON_BASE64 } from './tray_icon.ts';
 
 const SysTray = systray2.default;
@@ -83,9 +83,7 @@ export async function startTray(
       }),
     ]);
   } catch (error) {
-    log.warn(
-      `running without a tray icon: ${error instanceof Error ? error.message : String(error)}`,
-    );
+    log.warn(`running without a tray icon: ${messageOf(error)}`);
     return noTray();
   }
   const helper = tray.process;
