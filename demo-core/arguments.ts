@@ -10,8 +10,8 @@ export interface DemoCoreOptions {
   readonly warnings: readonly string[];
 }
 
-export const DEFAULT_PORT = 18800;
-export const DEFAULT_LOG_INTERVAL_MS = 5000;
+const DEFAULT_PORT = 18800;
+const DEFAULT_LOG_INTERVAL_MS = 5000;
 const MAX_FLOOD_PER_SECOND = 100_000;
 
 function parseWhole(value: string | undefined, min: number, max: number): number | undefined {

@@ -1,7 +1,7 @@
 import envPaths from 'env-paths';
 import { resolve } from 'node:path';
 
-export const DEFAULT_PANEL_PORT = 18790;
+const DEFAULT_PANEL_PORT = 18790;
 
 export interface HostOptions {
   readonly port: number;
@@ -18,7 +18,7 @@ export type ParsedCommandLine =
   | { readonly kind: 'help'; readonly text: string }
   | { readonly kind: 'error'; readonly message: string };
 
-export const USAGE = `Usage: node dist/node/host/main.js [options]
+const USAGE = `Usage: node dist/node/host/main.js [options]
 
   --port N         loopback port of the control panel (default ${DEFAULT_PANEL_PORT}, 0 = any free port)
   --core PATH      the core executable (default: the demo core; also TARNWICK_CORE)
@@ -28,7 +28,7 @@ export const USAGE = `Usage: node dist/node/host/main.js [options]
   --help           show this text
 `;
 
-export function defaultDataDir(): string {
+function defaultDataDir(): string {
   return envPaths('tarnwick', { suffix: '' }).data;
 }
 

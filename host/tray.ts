@@ -19,7 +19,7 @@ export interface HostTray {
 export type TrayClickListener = (item: WireTrayMenuItem) => void;
 
 /** The host's menu until the app sets its own; same shape, so the app only updates items. */
-export const DEFAULT_TRAY_MENU: readonly WireTrayMenuItem[] = [
+const DEFAULT_TRAY_MENU: readonly WireTrayMenuItem[] = [
   { id: -1, key: 'show_window', kind: 'normal', label: 'Show Window', disabled: false },
   { id: -2, kind: 'separator', disabled: false },
   { id: -3, key: 'start_service', kind: 'normal', label: 'Run', disabled: true },
