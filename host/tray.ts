@@ -76,7 +76,6 @@ export async function startTray(
           () => reject(new Error('tray did not start in time')),
           READY_TIME_LIMIT_MS,
         ).unref();
-        tray.ready().then(() => undefined, reject);
         setImmediate(() =>
           tray.process?.once('exit', (code) => reject(new Error(`tray helper exited (${code})`))),
         );
