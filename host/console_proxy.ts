@@ -207,8 +207,9 @@ export async function startConsoleProxy(options: ConsoleProxyOptions): Promise<C
         isHtml(incoming.headers['content-type']) &&
         hasBody(request.method, status) &&
         isNavigation(request.headers['sec-fetch-dest']);
-      const nonce = randomBytes(16).toString('base64');
-      const bridge = inject ? { nonce, url: origin + CONSOLE_BRIDGE_PATH } : undefined;
+      const bridge = inject
+        ? { nonce: randomBytes(16).toString('base64'), url: origin + CONSOLE_BRIDGE_PATH }
+        : undefined;
       const headers: OutgoingHttpHeaders = headersToBrowser(incoming.headers, {
         sides,
         appOrigin,
@@ -218,11 +219,11 @@ export async function startConsoleProxy(options: ConsoleProxyOptions): Promise<C
       const done = (error: Error | null): void => {
         if (error) response.destroy();
       };
-      if (!inject || encoding === undefined) {
+      if (!bridge || encoding === undefined) {
         pipeline(incoming, response, done);
         return;
       }
-      const tag = `<script src="${CONSOLE_BRIDGE_PATH}" nonce="${nonce}"></script>`;
+      const tag = `<script src="${CONSOLE_BRIDGE_PATH}" nonce="${bridge.nonce}"></script>`;
       if (encoding === 'identity') pipeline(incoming, htmlInjector(tag), response, done);
       else pipeline(incoming, DECODERS[encoding](), htmlInjector(tag), response, done);
     });
