@@ -1,9 +1,9 @@
 import { createServer } from 'node:http';
 import { WebSocketServer } from 'ws';
-import { MAX_MESSAGE_BYTES, SESSION_PATH } from '../src/platform/desktop/protocol.ts';
+import { MAX_MESSAGE_BYTES, SESSION_PATH, TOKEN_PARAM } from '../src/platform/desktop/protocol.ts';
 import { messageOf, type HostLog } from './host_log.ts';
 import { listenOnLoopback, refuseSocket } from './loopback_server.ts';
-import { isOwnHost, ownOrigin, tokenMatches, tokenOf, upgradeRefusal } from './request_guard.ts';
+import { isOwnHost, ownOrigin, tokenMatches, upgradeRefusal } from './request_guard.ts';
 import type { SessionHub } from './session_hub.ts';
 import { serveStatic } from './static_files.ts';
 
@@ -39,15 +39,15 @@ export function createControlPanelServer(options: ControlPanelServerOptions): Co
       response.end(`Open the control panel at ${ownOrigin(port)}/`);
       return;
     }
-    const pathname = new URL(request.url ?? '/', 'http://127.0.0.1').pathname;
+    const { pathname, searchParams } = new URL(request.url ?? '/', 'http://127.0.0.1');
     if (pathname === SESSION_PATH) {
-      response.writeHead(tokenMatches(tokenOf(request.url), token) ? 204 : 401, {
+      response.writeHead(tokenMatches(searchParams.get(TOKEN_PARAM), token) ? 204 : 401, {
         'Cache-Control': 'no-store',
       });
       response.end();
       return;
     }
-    serveStatic(appDir, request, response).catch((error: unknown) => {
+    serveStatic(appDir, pathname, request, response).catch((error: unknown) => {
       log.warn(`serving ${pathname}: ${messageOf(error)}`);
       if (!response.headersSent) response.writeHead(500);
       response.end();
