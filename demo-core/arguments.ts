@@ -10,8 +10,8 @@ export interface DemoCoreOptions {
   readonly warnings: readonly string[];
 }
 
-export const DEFAULT_PORT = 18800;
-export const DEFAULT_LOG_INTERVAL_MS = 5000;
+const DEFAULT_PORT = 18800;
+const DEFAULT_LOG_INTERVAL_MS = 5000;
 const MAX_FLOOD_PER_SECOND = 100_000;
 
 function parseWhole(value: string | undefined, min: number, max: number): number | undefined {
@@ -20,54 +20,43 @@ function parseWhole(value: string | undefined, min: number, max: number): number
   return number >= min && number <= max ? number : undefined;
 }
 
+type NumberOption = 'port' | 'floodPerSecond' | 'logIntervalMs';
+
+/** The flags that take a whole number, which option each sets and its bounds. */
+const NUMBER_FLAGS: Readonly<
+  Record<string, { readonly option: NumberOption; readonly min: number; readonly max: number }>
+> = {
+  '-port': { option: 'port', min: 0, max: 65535 },
+  '-flood': { option: 'floodPerSecond', min: 0, max: MAX_FLOOD_PER_SECOND },
+  '-log-interval': { option: 'logIntervalMs', min: 10, max: 3_600_000 },
+};
+
 export function parseDemoCoreArguments(argv: readonly string[]): DemoCoreOptions {
-  let port = DEFAULT_PORT;
+  const numbers: Record<NumberOption, number> = {
+    port: DEFAULT_PORT,
+    floodPerSecond: 0,
+    logIntervalMs: DEFAULT_LOG_INTERVAL_MS,
+  };
   let publicMode = false;
   let printVersion = false;
-  let floodPerSecond = 0;
-  let logIntervalMs = DEFAULT_LOG_INTERVAL_MS;
   const warnings: string[] = [];
-
-  const takeNumber = (
-    flag: string,
-    index: number,
-    min: number,
-    max: number,
-  ): number | undefined => {
-    const value = parseWhole(argv[index + 1], min, max);
-    if (value === undefined) {
-      warnings.push(`warning: ${flag} needs a whole number from ${min} to ${max}; ignored`);
-    }
-    return value;
-  };
 
   for (let i = 0; i < argv.length; i += 1) {
     const flag = argv[i] ?? '';
+    const numberFlag = Object.hasOwn(NUMBER_FLAGS, flag) ? NUMBER_FLAGS[flag] : undefined;
+    if (numberFlag) {
+      const { option, min, max } = numberFlag;
+      const value = parseWhole(argv[i + 1], min, max);
+      if (value === undefined) {
+        // The next piece stays a flag of its own.
+        warnings.push(`warning: ${flag} needs a whole number from ${min} to ${max}; ignored`);
+      } else {
+        numbers[option] = value;
+        i += 1;
+      }
+      continue;
+    }
     switch (flag) {
-      case '-port': {
-        const value = takeNumber(flag, i, 0, 65535);
-        if (value !== undefined) {
-          port = value;
-          i += 1;
-        }
-        break;
-      }
-      case '-flood': {
-        const value = takeNumber(flag, i, 0, MAX_FLOOD_PER_SECOND);
-        if (value !== undefined) {
-          floodPerSecond = value;
-          i += 1;
-        }
-        break;
-      }
-      case '-log-interval': {
-        const value = takeNumber(flag, i, 10, 3_600_000);
-        if (value !== undefined) {
-          logIntervalMs = value;
-          i += 1;
-        }
-        break;
-      }
       case '-public':
         publicMode = true;
         break;
@@ -81,5 +70,5 @@ export function parseDemoCoreArguments(argv: readonly string[]): DemoCoreOptions
         warnings.push(`warning: unknown flag ${JSON.stringify(flag)} ignored`);
     }
   }
-  return { port, publicMode, printVersion, floodPerSecond, logIntervalMs, warnings };
+  return { ...numbers, publicMode, printVersion, warnings };
 }

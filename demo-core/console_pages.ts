@@ -1,3 +1,5 @@
+import { escapeHtml } from '../host/html_text.ts';
+
 /** The demo core's small web admin console: a few linked pages to try navigation on. */
 export interface ConsoleState {
   readonly version: string;
@@ -12,16 +14,44 @@ export interface ConsolePage {
   readonly html: string;
 }
 
-const PAGES = [
-  { path: '/', title: 'Overview' },
-  { path: '/status', title: 'Status' },
-  { path: '/settings', title: 'Settings' },
-  { path: '/about', title: 'About' },
-] as const;
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+function uptimeSeconds(state: ConsoleState): number {
+  return Math.max(0, Math.floor((state.now.getTime() - state.startedAt.getTime()) / 1000));
 }
+
+/** Every page, in the order of the navigation bar. */
+const PAGES: readonly {
+  readonly path: string;
+  readonly title: string;
+  readonly body: (state: ConsoleState) => string;
+}[] = [
+  {
+    path: '/',
+    title: 'Overview',
+    body: () => `<p>The demo core is running. It stands in for the Tarnwick core service.</p>
+<p><a href="/status">See its status</a> or <a href="/settings">its settings</a>.</p>`,
+  },
+  {
+    path: '/status',
+    title: 'Status',
+    body: (state) => `<dl><dt>State</dt><dd>running</dd>
+<dt>Uptime</dt><dd id="uptime">${uptimeSeconds(state)} s</dd>
+<dt>Requests served</dt><dd>${state.requestCount}</dd></dl>`,
+  },
+  {
+    path: '/settings',
+    title: 'Settings',
+    body: (state) => `<dl><dt>Listening on</dt><dd>${escapeHtml(state.listenAddress)}</dd></dl>
+<p>Settings are changed from the control panel.</p>`,
+  },
+  {
+    path: '/about',
+    title: 'About',
+    body: (state) =>
+      `<p>${escapeHtml(state.version)}</p><p><a href="/">Back to the overview</a></p>`,
+  },
+];
+
+const NOT_FOUND_BODY = `<p>No page here. <a href="/">Go to the overview</a>.</p>`;
 
 function layout(title: string, body: string, requestNumber: number): string {
   const nav = PAGES.map((page) => `<a href="${page.path}">${page.title}</a>`).join(' · ');
@@ -38,60 +68,8 @@ ${body}
 `;
 }
 
-function uptimeSeconds(state: ConsoleState): number {
-  return Math.max(0, Math.floor((state.now.getTime() - state.startedAt.getTime()) / 1000));
-}
-
 export function renderConsolePage(path: string, state: ConsoleState): ConsolePage {
-  switch (path) {
-    case '/':
-      return {
-        status: 200,
-        html: layout(
-          'Overview',
-          `<p>The demo core is running. It stands in for the Tarnwick core service.</p>
-<p><a href="/status">See its status</a> or <a href="/settings">its settings</a>.</p>`,
-          state.requestCount,
-        ),
-      };
-    case '/status':
-      return {
-        status: 200,
-        html: layout(
-          'Status',
-          `<dl><dt>State</dt><dd>running</dd>
-<dt>Uptime</dt><dd id="uptime">${uptimeSeconds(state)} s</dd>
-<dt>Requests served</dt><dd>${state.requestCount}</dd></dl>`,
-          state.requestCount,
-        ),
-      };
-    case '/settings':
-      return {
-        status: 200,
-        html: layout(
-          'Settings',
-          `<dl><dt>Listening on</dt><dd>${escapeHtml(state.listenAddress)}</dd></dl>
-<p>Settings are changed from the control panel.</p>`,
-          state.requestCount,
-        ),
-      };
-    case '/about':
-      return {
-        status: 200,
-        html: layout(
-          'About',
-          `<p>${escapeHtml(state.version)}</p><p><a href="/">Back to the overview</a></p>`,
-          state.requestCount,
-        ),
-      };
-    default:
-      return {
-        status: 404,
-        html: layout(
-          'Not found',
-          `<p>No page here. <a href="/">Go to the overview</a>.</p>`,
-          state.requestCount,
-        ),
-      };
-  }
+  const page = PAGES.find((candidate) => candidate.path === path);
+  if (!page) return { status: 404, html: layout('Not found', NOT_FOUND_BODY, state.requestCount) };
+  return { status: 200, html: layout(page.title, page.body(state), state.requestCount) };
 }

@@ -1,7 +1,7 @@
 import envPaths from 'env-paths';
 import { resolve } from 'node:path';
 
-export const DEFAULT_PANEL_PORT = 18790;
+const DEFAULT_PANEL_PORT = 18790;
 
 export interface HostOptions {
   readonly port: number;
@@ -18,7 +18,7 @@ export type ParsedCommandLine =
   | { readonly kind: 'help'; readonly text: string }
   | { readonly kind: 'error'; readonly message: string };
 
-export const USAGE = `Usage: node dist/node/host/main.js [options]
+const USAGE = `Usage: node dist/node/host/main.js [options]
 
   --port N         loopback port of the control panel (default ${DEFAULT_PANEL_PORT}, 0 = any free port)
   --core PATH      the core executable (default: the demo core; also TARNWICK_CORE)
@@ -28,8 +28,16 @@ export const USAGE = `Usage: node dist/node/host/main.js [options]
   --help           show this text
 `;
 
-export function defaultDataDir(): string {
+function defaultDataDir(): string {
   return envPaths('tarnwick', { suffix: '' }).data;
+}
+
+/** The options that take a path, and what their value must be. */
+const PATH_OPTIONS = { '--core': 'a path', '--data-dir': 'a folder', '--app-dir': 'a folder' };
+type PathOption = keyof typeof PATH_OPTIONS;
+
+function isPathOption(flag: string | undefined): flag is PathOption {
+  return flag !== undefined && Object.hasOwn(PATH_OPTIONS, flag);
 }
 
 export function parseCommandLine(
@@ -38,10 +46,8 @@ export function parseCommandLine(
   fallbackDataDir: () => string = defaultDataDir,
 ): ParsedCommandLine {
   let port = DEFAULT_PANEL_PORT;
-  let corePath = env['TARNWICK_CORE'] || undefined;
-  let dataDir: string | undefined;
   let openBrowser = true;
-  let appDir: string | undefined;
+  const paths: Partial<Record<PathOption, string>> = {};
 
   for (let i = 0; i < argv.length; i += 1) {
     const arg = argv[i] ?? '';
@@ -51,6 +57,12 @@ export function parseCommandLine(
       i += 1;
       return argv[i];
     };
+    if (isPathOption(flag)) {
+      const text = value();
+      if (!text) return { kind: 'error', message: `${flag} needs ${PATH_OPTIONS[flag]}` };
+      paths[flag] = text;
+      continue;
+    }
     switch (flag) {
       case '--port': {
         const text = value();
@@ -58,24 +70,6 @@ export function parseCommandLine(
           return { kind: 'error', message: '--port needs a number from 0 to 65535' };
         }
         port = Number(text);
-        break;
-      }
-      case '--core': {
-        const text = value();
-        if (!text) return { kind: 'error', message: '--core needs a path' };
-        corePath = text;
-        break;
-      }
-      case '--data-dir': {
-        const text = value();
-        if (!text) return { kind: 'error', message: '--data-dir needs a folder' };
-        dataDir = text;
-        break;
-      }
-      case '--app-dir': {
-        const text = value();
-        if (!text) return { kind: 'error', message: '--app-dir needs a folder' };
-        appDir = text;
         break;
       }
       case '--no-open':
@@ -88,12 +82,14 @@ export function parseCommandLine(
         return { kind: 'error', message: `unknown option ${arg}` };
     }
   }
+  const corePath = paths['--core'] ?? (env['TARNWICK_CORE'] || undefined);
+  const appDir = paths['--app-dir'];
   return {
     kind: 'run',
     options: {
       port,
       corePath: corePath === undefined ? undefined : resolve(corePath),
-      dataDir: resolve(dataDir ?? fallbackDataDir()),
+      dataDir: resolve(paths['--data-dir'] ?? fallbackDataDir()),
       openBrowser,
       appDir: appDir === undefined ? undefined : resolve(appDir),
     },

@@ -78,7 +78,7 @@ export interface BridgeWindow {
  * page has no use for. It is sent to the browser as its source text, so it must not use
  * anything from outside its own body.
  */
-export function installConsoleBridge(scope: BridgeWindow, config: BridgeConfig): void {
+function installConsoleBridge(scope: BridgeWindow, config: BridgeConfig): void {
   const parent = scope.parent;
   if (parent === scope || typeof parent !== 'object' || parent === null) return;
   if (!('postMessage' in parent) || typeof parent.postMessage !== 'function') return;

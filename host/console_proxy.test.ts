@@ -6,6 +6,7 @@ import { WebSocket, WebSocketServer } from 'ws';
 import { CONSOLE_BRIDGE_PATH } from '../src/platform/desktop/console_bridge_protocol.ts';
 import { startConsoleProxy, type ConsoleProxy } from './console_proxy.ts';
 import { memoryLog } from './host_log.ts';
+import { listenOnLoopback } from './loopback_server.ts';
 
 const APP_ORIGIN = 'http://127.0.0.1:5555';
 const PAGE = '<!doctype html><html><head><title>Status</title></head><body>up</body></html>';
@@ -47,11 +48,7 @@ function startCore(seen: Seen[]): Promise<{ server: Server; port: number }> {
   });
   const sockets = new WebSocketServer({ server });
   sockets.on('connection', (socket) => socket.on('message', (data) => socket.send(`echo ${data}`)));
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () =>
-      resolve({ server, port: (server.address() as { port: number }).port }),
-    ),
-  );
+  return listenOnLoopback(server, 0).then((port) => ({ server, port }));
 }
 
 interface Reply {

@@ -2,7 +2,6 @@ import { randomBytes } from 'node:crypto';
 import {
   createServer,
   request as httpRequest,
-  STATUS_CODES,
   type IncomingMessage,
   type OutgoingHttpHeaders,
   type ServerResponse,
@@ -28,7 +27,8 @@ import {
 import { unreachablePage } from './console_proxy_pages.ts';
 import type { HostLog } from './host_log.ts';
 import { htmlInjector } from './html_injection.ts';
-import { tokenMatches } from './request_guard.ts';
+import { listenOnLoopback, refuseSocket } from './loopback_server.ts';
+import { isOwnHost, ownOrigin, tokenMatches } from './request_guard.ts';
 
 export interface ConsoleProxyOptions {
   /** The control panel's origin: the only page that may frame the console. */
@@ -115,13 +115,6 @@ function sendText(response: ServerResponse, status: number, text: string): void 
   response.end(text);
 }
 
-function refuseSocket(socket: Duplex, status: number, reason: string): void {
-  socket.end(
-    `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}\r\nConnection: close\r\n` +
-      `Content-Type: text/plain; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(reason)}\r\n\r\n${reason}`,
-  );
-}
-
 function rawHead(message: IncomingMessage): string {
   const lines = [`HTTP/1.1 ${message.statusCode ?? 502} ${message.statusMessage ?? ''}`];
   for (let i = 0; i + 1 < message.rawHeaders.length; i += 2) {
@@ -146,14 +139,13 @@ export async function startConsoleProxy(options: ConsoleProxyOptions): Promise<C
   let origin = '';
   let cookieName = '';
 
-  const ownHost = (host: string | undefined): boolean => host === `127.0.0.1:${port}`;
   const hasProof = (request: IncomingMessage): boolean =>
     tokenMatches(cookieValue(request.headers.cookie, cookieName), token);
   const frameRule = { 'Content-Security-Policy': `frame-ancestors ${appOrigin}` };
 
   /** Why the request is refused before it reaches the core, or undefined to let it on. */
   const refusal = (request: IncomingMessage): { status: number; text: string } | undefined => {
-    if (!ownHost(request.headers.host)) {
+    if (!isOwnHost(request.headers.host, port)) {
       return { status: 403, text: 'Foreign Host header.' };
     }
     // Only paths of this origin: an absolute-form target would ask for another host.
@@ -215,8 +207,9 @@ export async function startConsoleProxy(options: ConsoleProxyOptions): Promise<C
         isHtml(incoming.headers['content-type']) &&
         hasBody(request.method, status) &&
         isNavigation(request.headers['sec-fetch-dest']);
-      const nonce = randomBytes(16).toString('base64');
-      const bridge = inject ? { nonce, url: origin + CONSOLE_BRIDGE_PATH } : undefined;
+      const bridge = inject
+        ? { nonce: randomBytes(16).toString('base64'), url: origin + CONSOLE_BRIDGE_PATH }
+        : undefined;
       const headers: OutgoingHttpHeaders = headersToBrowser(incoming.headers, {
         sides,
         appOrigin,
@@ -226,11 +219,11 @@ export async function startConsoleProxy(options: ConsoleProxyOptions): Promise<C
       const done = (error: Error | null): void => {
         if (error) response.destroy();
       };
-      if (!inject || encoding === undefined) {
+      if (!bridge || encoding === undefined) {
         pipeline(incoming, response, done);
         return;
       }
-      const tag = `<script src="${CONSOLE_BRIDGE_PATH}" nonce="${nonce}"></script>`;
+      const tag = `<script src="${CONSOLE_BRIDGE_PATH}" nonce="${bridge.nonce}"></script>`;
       if (encoding === 'identity') pipeline(incoming, htmlInjector(tag), response, done);
       else pipeline(incoming, DECODERS[encoding](), htmlInjector(tag), response, done);
     });
@@ -318,15 +311,8 @@ export async function startConsoleProxy(options: ConsoleProxyOptions): Promise<C
   // No tunnels: CONNECT would make this an open proxy.
   server.on('connect', (_request, socket: Duplex) => refuseSocket(socket, 405, 'No tunnels.'));
 
-  port = await new Promise<number>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, '127.0.0.1', () => {
-      server.off('error', reject);
-      const address = server.address();
-      resolve(typeof address === 'object' && address !== null ? address.port : 0);
-    });
-  });
-  origin = `http://127.0.0.1:${port}`;
+  port = await listenOnLoopback(server, options.port ?? 0);
+  origin = ownOrigin(port);
   // Cookies do not keep ports apart: the port in the name keeps two hosts' proxies apart.
   cookieName = `tarnwick_console_${port}`;
 

@@ -22,7 +22,7 @@ export interface ProxySides {
   readonly corePort: number;
 }
 
-export function coreOrigin(corePort: number): string {
+function coreOrigin(corePort: number): string {
   return `http://127.0.0.1:${corePort}`;
 }
 

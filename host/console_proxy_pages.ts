@@ -1,8 +1,5 @@
 import { consoleBridgeScript } from './console_bridge.ts';
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
+import { escapeHtml } from './html_text.ts';
 
 /**
  * The page the frame shows when the core cannot be reached. Its bridge reports the failed

@@ -7,6 +7,7 @@ import { startHostProcess, type HostProcess } from '../e2e/support/host.ts';
 import { isAlive } from '../e2e/support/processes.ts';
 import { ECHO_ARGUMENTS_CORE, freePort, scriptCore } from '../e2e/support/script_core.ts';
 import { CHANNELS } from '../src/platform/desktop/protocol.ts';
+import { listenOnLoopback } from './loopback_server.ts';
 
 const T = CHANNELS.tarnwick;
 
@@ -77,9 +78,7 @@ describe('the host running the demo core', () => {
 
   it('refuses to start on a port in use and says why in the next lastLog', async () => {
     const blocker: Server = createServer();
-    await new Promise<void>((done) => blocker.listen(0, '127.0.0.1', done));
-    const address = blocker.address();
-    const port = typeof address === 'object' && address !== null ? address.port : 0;
+    const port = await listenOnLoopback(blocker, 0);
     try {
       expect((await client.call(T, 'startService', { port, args: '' })).result).toBe(false);
       const next = await coreStatus(client);

@@ -10,6 +10,7 @@ import {
 } from '../src/platform/desktop/protocol.ts';
 import { fromWire, toWire, WireValueError } from '../src/platform/desktop/wire_value.ts';
 import { HostCallError } from './host_call_error.ts';
+import { messageOf } from './host_log.ts';
 
 export interface CallContext {
   /** Runs `work` once the answer to this call has been sent. */
@@ -90,10 +91,6 @@ export async function dispatch(
     return { id, result: toWire(fromWire(result ?? null)) };
   } catch (error) {
     if (error instanceof HostCallError) return errorAnswer(id, error.code, error.message);
-    return errorAnswer(
-      id,
-      ERROR_CODES.failed,
-      error instanceof Error ? error.message : String(error),
-    );
+    return errorAnswer(id, ERROR_CODES.failed, messageOf(error));
   }
 }

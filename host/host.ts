@@ -9,7 +9,7 @@ import {
 import { startConsoleProxy, type ConsoleProxy } from './console_proxy.ts';
 import { CoreSupervisor, type CoreCommand } from './core_supervisor.ts';
 import { ExportFolder } from './export_folder.ts';
-import type { HostLog } from './host_log.ts';
+import { messageOf, type HostLog } from './host_log.ts';
 import { createControlPanelServer } from './http_server.ts';
 import {
   platformServices,
@@ -116,7 +116,7 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
     });
   } catch (error) {
     // The app then shows the console directly, with fewer controls over it.
-    log.warn(`web console proxy not started: ${error instanceof Error ? error.message : error}`);
+    log.warn(`web console proxy not started: ${messageOf(error)}`);
   }
 
   // With no window to decide, the host answers the tray items it can handle alone.

@@ -20,6 +20,11 @@ export function stderrLog(stream: NodeJS.WritableStream = process.stderr): HostL
   };
 }
 
+/** The message of a failure, for a log line or an answer. */
+export function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 /** Keeps the lines in memory, for tests. */
 export function memoryLog(): HostLog & { readonly lines: string[] } {
   const lines: string[] = [];

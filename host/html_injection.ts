@@ -5,7 +5,7 @@ const HTML_OPEN = /<html(?:\s[^>]*)?>/i;
 const DOCTYPE = /<!doctype[^>]*>/i;
 const UTF8_BOM = '\u00ef\u00bb\u00bf';
 /** How far into a document the head is looked for before the tag goes in elsewhere. */
-export const HEAD_LOOKAHEAD_BYTES = 64 * 1024;
+const HEAD_LOOKAHEAD_BYTES = 64 * 1024;
 
 /**
  * Where a tag goes into the start of an HTML document (read byte for byte as Latin-1, so

@@ -1,9 +1,9 @@
-import { createServer, STATUS_CODES, type Server } from 'node:http';
-import type { Duplex } from 'node:stream';
+import { createServer } from 'node:http';
 import { WebSocketServer } from 'ws';
-import { MAX_MESSAGE_BYTES, SESSION_PATH } from '../src/platform/desktop/protocol.ts';
-import type { HostLog } from './host_log.ts';
-import { isOwnHost, ownOrigin, tokenMatches, tokenOf, upgradeRefusal } from './request_guard.ts';
+import { MAX_MESSAGE_BYTES, SESSION_PATH, TOKEN_PARAM } from '../src/platform/desktop/protocol.ts';
+import { messageOf, type HostLog } from './host_log.ts';
+import { listenOnLoopback, refuseSocket } from './loopback_server.ts';
+import { isOwnHost, ownOrigin, tokenMatches, upgradeRefusal } from './request_guard.ts';
 import type { SessionHub } from './session_hub.ts';
 import { serveStatic } from './static_files.ts';
 
@@ -15,7 +15,6 @@ export interface ControlPanelServerOptions {
 }
 
 export interface ControlPanelServer {
-  readonly server: Server;
   /** Listens on 127.0.0.1 only; gives the port (useful with port 0). */
   listen(port: number): Promise<number>;
   close(): Promise<void>;
@@ -27,13 +26,6 @@ const SECURITY_HEADERS = {
   'Referrer-Policy': 'no-referrer',
   'X-Frame-Options': 'DENY',
 } as const;
-
-function refuseUpgrade(socket: Duplex, status: number, reason: string): void {
-  socket.end(
-    `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}\r\nConnection: close\r\n` +
-      `Content-Type: text/plain; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(reason)}\r\n\r\n${reason}`,
-  );
-}
 
 export function createControlPanelServer(options: ControlPanelServerOptions): ControlPanelServer {
   const { appDir, token, hub, log } = options;
@@ -47,16 +39,16 @@ export function createControlPanelServer(options: ControlPanelServerOptions): Co
       response.end(`Open the control panel at ${ownOrigin(port)}/`);
       return;
     }
-    const pathname = new URL(request.url ?? '/', 'http://127.0.0.1').pathname;
+    const { pathname, searchParams } = new URL(request.url ?? '/', 'http://127.0.0.1');
     if (pathname === SESSION_PATH) {
-      response.writeHead(tokenMatches(tokenOf(request.url), token) ? 204 : 401, {
+      response.writeHead(tokenMatches(searchParams.get(TOKEN_PARAM), token) ? 204 : 401, {
         'Cache-Control': 'no-store',
       });
       response.end();
       return;
     }
-    serveStatic(appDir, request, response).catch((error: unknown) => {
-      log.warn(`serving ${pathname}: ${error instanceof Error ? error.message : String(error)}`);
+    serveStatic(appDir, pathname, request, response).catch((error: unknown) => {
+      log.warn(`serving ${pathname}: ${messageOf(error)}`);
       if (!response.headersSent) response.writeHead(500);
       response.end();
     });
@@ -71,7 +63,7 @@ export function createControlPanelServer(options: ControlPanelServerOptions): Co
     );
     if (refusal) {
       log.warn(`channel connection refused: ${refusal.reason}`);
-      refuseUpgrade(socket, refusal.status, refusal.reason);
+      refuseSocket(socket, refusal.status, refusal.reason);
       return;
     }
     sockets.handleUpgrade(request, socket, head, (webSocket) => hub.attach(webSocket));
@@ -79,17 +71,10 @@ export function createControlPanelServer(options: ControlPanelServerOptions): Co
   server.on('clientError', (_error, socket) => socket.destroy());
 
   return {
-    server,
-    listen: (wanted) =>
-      new Promise((resolve, reject) => {
-        server.once('error', reject);
-        server.listen(wanted, '127.0.0.1', () => {
-          server.off('error', reject);
-          const address = server.address();
-          port = typeof address === 'object' && address !== null ? address.port : wanted;
-          resolve(port);
-        });
-      }),
+    listen: async (wanted) => {
+      port = await listenOnLoopback(server, wanted);
+      return port;
+    },
     close: () =>
       new Promise((resolve) => {
         for (const client of sockets.clients) client.terminate();

@@ -1,6 +1,5 @@
 // Desktop host entry: serves the app on loopback, answers its channel and runs the core.
 import { readFile } from 'node:fs/promises';
-import { homedir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as z from 'zod/mini';
@@ -9,8 +8,9 @@ import type { CoreCommand } from './core_supervisor.ts';
 import { installDrillHooks } from './drill_hooks.ts';
 import { installExitGuards } from './exit_guards.ts';
 import { startHost } from './host.ts';
-import { stderrLog } from './host_log.ts';
+import { messageOf, stderrLog } from './host_log.ts';
 import { defaultOpener } from './system_opener.ts';
+import { defaultDownloadsDir } from './tarnwick_methods.ts';
 
 const packageSchema = z.object({ name: z.string(), version: z.string() });
 
@@ -53,7 +53,7 @@ async function main(): Promise<void> {
     dataDir: options.dataDir,
     core,
     appDir: options.appDir ?? fileURLToPath(new URL('../../app', import.meta.url)),
-    downloadsDir: join(homedir(), 'Downloads'),
+    downloadsDir: defaultDownloadsDir(),
     exportDir: home ? join(home, 'Downloads') : process.cwd(),
     packageInfo: {
       appName: 'Tarnwick',
@@ -81,8 +81,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  process.stderr.write(
-    `[host] cannot start: ${error instanceof Error ? error.message : String(error)}\n`,
-  );
+  process.stderr.write(`[host] cannot start: ${messageOf(error)}\n`);
   process.exit(1);
 });

@@ -9,7 +9,7 @@ import {
 import type { ChannelHandlers } from './dispatcher.ts';
 import { ExportFolder, OutsideExportFolderError } from './export_folder.ts';
 import { HostCallError } from './host_call_error.ts';
-import type { HostLog } from './host_log.ts';
+import { messageOf, type HostLog } from './host_log.ts';
 import type { PreferencesFile } from './preferences_file.ts';
 import { fileInside } from './static_files.ts';
 import {
@@ -71,9 +71,7 @@ export function platformServices(context: PlatformServicesContext): PlatformChan
       await opener.open(target);
       return true;
     } catch (error) {
-      log.warn(
-        `could not open ${target}: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      log.warn(`could not open ${target}: ${messageOf(error)}`);
       return false;
     }
   };

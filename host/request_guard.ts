@@ -28,10 +28,6 @@ export function tokenMatches(given: string | null, token: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
-export function tokenOf(url: string | undefined): string | null {
-  return new URL(url ?? '/', 'http://127.0.0.1').searchParams.get(TOKEN_PARAM);
-}
-
 /** Why a WebSocket upgrade must be refused before it happens, or undefined to accept it. */
 export function upgradeRefusal(
   facts: RequestFacts,

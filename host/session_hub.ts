@@ -21,10 +21,6 @@ export class SessionHub {
     private readonly log: HostLog,
   ) {}
 
-  hasWindow(): boolean {
-    return this.active !== undefined;
-  }
-
   attach(socket: WebSocket): void {
     const previous = this.active;
     this.active = socket;

@@ -51,9 +51,10 @@ function sendText(response: ServerResponse, status: number, text: string): void 
   response.end(text);
 }
 
-/** Serves the built app: GET and HEAD of files under `root` only. */
+/** Serves the built app: GET and HEAD of files under `root` only; `pathname` is the request's. */
 export async function serveStatic(
   root: string,
+  pathname: string,
   request: IncomingMessage,
   response: ServerResponse,
 ): Promise<void> {
@@ -62,7 +63,6 @@ export async function serveStatic(
     sendText(response, 405, 'Method not allowed.');
     return;
   }
-  const pathname = new URL(request.url ?? '/', 'http://127.0.0.1').pathname;
   const path = fileInside(root, pathname);
   if (!path) {
     sendText(response, 404, 'Not found.');

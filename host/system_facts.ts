@@ -48,7 +48,7 @@ export function listNetworkInterfaces(): InterfaceList {
 }
 
 /** Only the variables the app reads, so nothing secret in the environment reaches the page. */
-export const SHARED_VARIABLES = ['HOME', 'LANG', 'LC_ALL', 'LC_MESSAGES'] as const;
+const SHARED_VARIABLES = ['HOME', 'LANG', 'LC_ALL', 'LC_MESSAGES'] as const;
 
 export function sharedVariables(env: NodeJS.ProcessEnv): Record<string, string> {
   const out: Record<string, string> = {};

@@ -8,9 +8,9 @@ import { HostCallError } from './host_call_error.ts';
 import type { PreferencesFile } from './preferences_file.ts';
 import { safeDeviceInfo } from './system_facts.ts';
 
-export const UMENG_DESKTOP_MESSAGE = 'Umeng reporting is only supported on Android.';
-export const AUTO_START_KEY = 'autoStart';
-export const UMENG_CONSENT_KEY = 'umengAnalyticsConsent';
+const UMENG_DESKTOP_MESSAGE = 'Umeng reporting is only supported on Android.';
+const AUTO_START_KEY = 'autoStart';
+const UMENG_CONSENT_KEY = 'umengAnalyticsConsent';
 
 export interface TarnwickMethodsContext {
   readonly supervisor: CoreSupervisor;

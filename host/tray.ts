@@ -1,7 +1,7 @@
 import systray2 from 'systray2';
 import type { MenuItem } from 'systray2';
 import type { WireTrayMenuItem } from '../src/platform/desktop/protocol.ts';
-import type { HostLog } from './host_log.ts';
+import { messageOf, type HostLog } from './host_log.ts';
 import { DEFAULT_TRAY_ICON_BASE64 } from './tray_icon.ts';
 
 const SysTray = systray2.default;
@@ -19,7 +19,7 @@ export interface HostTray {
 export type TrayClickListener = (item: WireTrayMenuItem) => void;
 
 /** The host's menu until the app sets its own; same shape, so the app only updates items. */
-export const DEFAULT_TRAY_MENU: readonly WireTrayMenuItem[] = [
+const DEFAULT_TRAY_MENU: readonly WireTrayMenuItem[] = [
   { id: -1, key: 'show_window', kind: 'normal', label: 'Show Window', disabled: false },
   { id: -2, kind: 'separator', disabled: false },
   { id: -3, key: 'start_service', kind: 'normal', label: 'Run', disabled: true },
@@ -76,16 +76,13 @@ export async function startTray(
           () => reject(new Error('tray did not start in time')),
           READY_TIME_LIMIT_MS,
         ).unref();
-        tray.ready().then(() => undefined, reject);
         setImmediate(() =>
           tray.process?.once('exit', (code) => reject(new Error(`tray helper exited (${code})`))),
         );
       }),
     ]);
   } catch (error) {
-    log.warn(
-      `running without a tray icon: ${error instanceof Error ? error.message : String(error)}`,
-    );
+    log.warn(`running without a tray icon: ${messageOf(error)}`);
     return noTray();
   }
   const helper = tray.process;
