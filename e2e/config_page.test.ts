@@ -2,10 +2,10 @@ import type { Locator, Page } from '@playwright/test';
 import { ChannelTestClient } from './support/channel_client.ts';
 import { DEMO_CORE_VERSION } from '../demo-core/version.ts';
 import { expect, test } from './support/fixtures.ts';
+import { freePort } from './support/free_port.ts';
 import {
   answerOn,
   focusAboutByRemote,
-  freePort,
   openSettingsByRemote,
   settingsControls,
   snackbar,

@@ -1,8 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { navButtons, remote } from './shell.ts';
 
-export { freePort } from './free_port.ts';
-
 /** The settings page's controls, by what a user sees. */
 export function settingsControls(page: Page) {
   const region = page.getByRole('region', { name: 'Settings' });
