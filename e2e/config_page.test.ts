@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { ChannelTestClient } from './support/channel_client.ts';
 import { DEMO_CORE_VERSION } from '../demo-core/version.ts';
+import { CHANNELS } from '../src/platform/desktop/protocol.ts';
 import { expect, test } from './support/fixtures.ts';
 import { freePort } from './support/free_port.ts';
 import {
@@ -110,7 +111,7 @@ test('saving a new port while the core runs restarts it once, on the new port', 
   while (newPort === firstPort) newPort = await freePort();
   // The core runs before the window opens; the window then takes over the session.
   const starter = await ChannelTestClient.open(host.port, host.token);
-  const started = await starter.call('com.drovan.tarnwick/tarnwick', 'startService', {
+  const started = await starter.call(CHANNELS.tarnwick, 'startService', {
     port: firstPort,
     args: '-no-browser',
   });
