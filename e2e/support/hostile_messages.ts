@@ -167,7 +167,8 @@ function readableId(id: unknown): number | null {
   return typeof id === 'number' && Number.isSafeInteger(id) ? id : null;
 }
 
-const isError = (answer: Answer, codes: readonly string[]): string | undefined =>
+/** Undefined when the answer is an error with one of `codes`, else what it is instead. */
+export const isError = (answer: Answer, codes: readonly string[]): string | undefined =>
   answer.error && codes.includes(answer.error.code)
     ? undefined
     : `expected an error ${codes.join('|')}, got ${JSON.stringify(answer).slice(0, 300)}`;
