@@ -1,7 +1,7 @@
 import { networkInterfaces } from 'node:os';
 import type { Page } from '@playwright/test';
-import { decodeQrCode, expect, navButton, test } from './support/panel.ts';
-import { shownPage } from './support/shell.ts';
+import { decodeQrCode, expect, test } from './support/panel.ts';
+import { navButton, shownPage } from './support/shell.ts';
 
 function status(page: Page) {
   return shownPage(page).locator('[data-status]');

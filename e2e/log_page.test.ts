@@ -1,8 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect, navButton, test } from './support/panel.ts';
-import { shownPage } from './support/shell.ts';
+import { expect, test } from './support/panel.ts';
+import { navButton, shownPage } from './support/shell.ts';
 
 const SERVICE_START_TIMEOUT_MS = 15_000;
 

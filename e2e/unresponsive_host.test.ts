@@ -1,6 +1,12 @@
 import type { Page } from '@playwright/test';
-import { expect, navButton, test } from './support/panel.ts';
-import { collectConsoleProblems, navButtons, remote, shownPage } from './support/shell.ts';
+import { expect, test } from './support/panel.ts';
+import {
+  collectConsoleProblems,
+  navButton,
+  navButtons,
+  remote,
+  shownPage,
+} from './support/shell.ts';
 
 /** The app's poll interval, and the time limit of each of its calls. */
 const POLL_MS = 3000;
