@@ -125,6 +125,6 @@ test('the QR section goes below the information under 600 px of card width, besi
   qr = await qrSection.boundingBox();
   expect(qr!.x).toBeGreaterThanOrEqual(info!.x + info!.width);
   expect(await decodeQrCode(qrSection.locator('[data-qr-box]'))).toBe(
-    await shownPage(panel).locator('[data-address]').textContent(),
+    await shownAddress(panel).textContent(),
   );
 });
