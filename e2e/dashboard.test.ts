@@ -49,15 +49,13 @@ test('the start/stop control runs the demo core, and its log reaches the log pag
   await expect(status(panel)).toHaveText('IDLE');
   const statusTexts = await recordStatusTexts(panel);
   await shownPage(panel).getByRole('button', { name: 'LAUNCH SERVICE' }).click();
-  await expect(status(panel)).toHaveText('ACTIVE', { timeout: 15_000 });
+  await expect(status(panel)).toHaveText('ACTIVE');
   expect(await statusTexts()).toEqual(['IDLE', 'SYNCING', 'ACTIVE']);
   await expect(shownPage(panel).getByRole('button', { name: 'STOP SERVICE' })).toBeVisible();
 
   await navButton(panel, 'Logs').click();
   const log = shownPage(panel).getByRole('log');
-  await expect(log).toContainText(`listening on http://127.0.0.1:${corePort}/`, {
-    timeout: 15_000,
-  });
+  await expect(log).toContainText(`listening on http://127.0.0.1:${corePort}/`);
 
   await navButton(panel, 'Go to Dashboard').click();
   await shownPage(panel).getByRole('button', { name: 'STOP SERVICE' }).click();

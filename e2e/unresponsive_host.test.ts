@@ -28,7 +28,6 @@ test('a host that stops answering leaves the page responsive, and is followed on
   page,
   host,
 }) => {
-  test.setTimeout(120_000);
   const problems = collectConsoleProblems(page);
   const statusCalls = countStatusCalls(page);
   await page.setViewportSize({ width: 1200, height: 700 });
