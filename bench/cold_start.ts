@@ -17,7 +17,7 @@ import { openFresh, startBenchHost } from './support/panel_session.ts';
 import type { Figure } from './support/report.ts';
 import { median, round } from './support/stats.ts';
 
-export const STATIC_PAGE = 'bench-static.html';
+const STATIC_PAGE = 'bench-static.html';
 const BENCHMARK = 'cold start';
 
 /** Where the app's start went, in ms since navigation. */
@@ -40,6 +40,9 @@ export interface ColdStartRound {
   readonly baselineMs?: number;
   readonly phases?: StartPhases;
 }
+
+/** The loads of a round, by the field of the round their time goes to. */
+type LoadName = 'appMs' | 'staticMs' | 'baselineMs';
 
 const phasesSchema = z.object({
   scriptMs: z.number(),
@@ -120,11 +123,12 @@ export async function measureColdStart(
     if (baselineHost) hosts.push(baselineHost);
 
     const faces = await facesOfFirstScreen(browser, host.url);
-    const html = staticPageHtml(await pageLinks(builds.site), faces, STATIC_MARKER_ID);
+    const links = await pageLinks(builds.site);
+    const html = staticPageHtml(links, faces, STATIC_MARKER_ID);
     await writeFile(join(builds.site, STATIC_PAGE), html);
     const staticUrl = `${host.origin}/${STATIC_PAGE}`;
 
-    const entryScript = (await pageLinks(builds.site)).moduleScripts[0] ?? '';
+    const entryScript = links.moduleScripts[0] ?? '';
     let phases: StartPhases | undefined;
     const load = async (url: string, kind: 'app' | 'static', timed = false): Promise<number> => {
       const opened = await openFresh(browser, url, {
@@ -138,7 +142,7 @@ export async function measureColdStart(
       await opened.context.close();
       return opened.readyAtMs;
     };
-    const loads: (() => Promise<[keyof ColdStartRound, number]>)[] = [
+    const loads: (() => Promise<[LoadName, number]>)[] = [
       async () => ['appMs', await load(host.url, 'app', true)],
       async () => ['staticMs', await load(staticUrl, 'static')],
     ];
@@ -148,10 +152,10 @@ export async function measureColdStart(
 
     const rounds: ColdStartRound[] = [];
     for (let run = 0; run < runs; run += 1) {
-      const times: Partial<Record<'appMs' | 'staticMs' | 'baselineMs', number>> = {};
+      const times: Partial<Record<LoadName, number>> = {};
       for (let step = 0; step < loads.length; step += 1) {
         const [name, ms] = await loads[(run + step) % loads.length]!();
-        if (name !== 'phases') times[name] = round(ms);
+        times[name] = round(ms);
       }
       rounds.push({
         appMs: times.appMs ?? Number.NaN,

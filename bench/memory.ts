@@ -51,14 +51,13 @@ export async function measureMemory(
     const samples: HeapSample[] = [];
     for (let minute = 1; minute <= minutes; minute += 1) {
       await sleep(Math.max(0, started + minute * MINUTE_MS - performance.now()));
-      samples.push({
+      const sample: HeapSample = {
         minute,
         heapBytes: await heapAfterCollection(page),
         hostRssBytes: hostProbe.sample().rssBytes,
-      });
-      process.stderr.write(
-        `  minute ${minute}: heap ${(samples.at(-1)!.heapBytes / 1e6).toFixed(2)} MB\n`,
-      );
+      };
+      samples.push(sample);
+      process.stderr.write(`  minute ${minute}: heap ${(sample.heapBytes / 1e6).toFixed(2)} MB\n`);
     }
     await context.close();
 

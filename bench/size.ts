@@ -2,12 +2,13 @@ import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from '@playwright/test';
-import type { BenchBuilds } from './support/builds.ts';
+import { pageLinks, type BenchBuilds } from './support/builds.ts';
 import { openFresh, sleep, startBenchHost } from './support/panel_session.ts';
 import type { Figure } from './support/report.ts';
 
 const BENCHMARK = 'size';
 const SETTLE_MS = 3_000;
+const ASSETS = '/assets/';
 
 export interface ShippedFile {
   readonly file: string;
@@ -29,14 +30,11 @@ export interface SizeResult {
 // Kilobytes of 1000 bytes, as Vite's build report counts them.
 const kilobytes = (bytes: number): number => bytes / 1000;
 
-/** The scripts the page's HTML loads: its module script and the module preloads. */
+/** The scripts the page's HTML loads, by file name: its module script and the module preloads. */
 async function staticScripts(site: string): Promise<Set<string>> {
-  const html = await readFile(join(site, 'index.html'), 'utf8');
-  const tags = [
-    ...html.matchAll(/<script type="module"[^>]*src="\/assets\/([^"]+)"/g),
-    ...html.matchAll(/<link rel="modulepreload"[^>]*href="\/assets\/([^"]+)"/g),
-  ];
-  return new Set(tags.map((match) => match[1] ?? ''));
+  const { moduleScripts, modulePreloads } = await pageLinks(site);
+  const assets = [...moduleScripts, ...modulePreloads].filter((href) => href.startsWith(ASSETS));
+  return new Set(assets.map((href) => href.slice(ASSETS.length)));
 }
 
 /**

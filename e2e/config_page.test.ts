@@ -1,14 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
 import { ChannelTestClient } from './support/channel_client.ts';
 import { DEMO_CORE_VERSION } from '../demo-core/version.ts';
+import { CHANNELS } from '../src/platform/desktop/protocol.ts';
 import { expect, test } from './support/fixtures.ts';
+import { freePort } from './support/free_port.ts';
 import {
   answerOn,
   focusAboutByRemote,
-  freePort,
   openSettingsByRemote,
   settingsControls,
   snackbar,
+  walkFocus,
 } from './support/settings.ts';
 import { collectConsoleProblems, navButtons, remote } from './support/shell.ts';
 
@@ -30,7 +32,7 @@ test('a remote walks the page: links, the theme ring, About, and public mode', a
   const { press } = remote(page);
 
   // Down the links to the first theme chip.
-  for (const next of [
+  await walkFocus(page, 'ArrowDown', [
     controls.publicMode,
     controls.host,
     controls.port,
@@ -39,20 +41,15 @@ test('a remote walks the page: links, the theme ring, About, and public mode', a
     controls.save,
     controls.language,
     controls.theme('carbon'),
-  ]) {
-    await press('ArrowDown');
-    await expect(next).toBeFocused();
-  }
+  ]);
 
   // Round the ring both ways.
-  for (const mode of [...THEMES.slice(1), 'carbon']) {
-    await press('ArrowRight');
-    await expect(controls.theme(mode)).toBeFocused();
-  }
-  await press('ArrowLeft');
-  await expect(controls.theme('sakura')).toBeFocused();
-  await press('ArrowLeft');
-  await expect(controls.theme('nord')).toBeFocused();
+  await walkFocus(
+    page,
+    'ArrowRight',
+    [...THEMES.slice(1), 'carbon'].map((mode) => controls.theme(mode)),
+  );
+  await walkFocus(page, 'ArrowLeft', [controls.theme('sakura'), controls.theme('nord')]);
 
   // Choosing one switches the whole app at once.
   await press('Enter');
@@ -60,7 +57,7 @@ test('a remote walks the page: links, the theme ring, About, and public mode', a
   await expect(page.locator('[data-theme-root]')).toHaveCSS('background-color', 'rgb(46, 52, 64)');
 
   // Back up to About and open it; its first link takes the focus, and closing gives it back.
-  for (const previous of [
+  await walkFocus(page, 'ArrowUp', [
     controls.language,
     controls.save,
     controls.consent,
@@ -69,10 +66,7 @@ test('a remote walks the page: links, the theme ring, About, and public mode', a
     controls.host,
     controls.publicMode,
     controls.about,
-  ]) {
-    await press('ArrowUp');
-    await expect(previous).toBeFocused();
-  }
+  ]);
   await press('Enter');
   const dialog = page.getByRole('dialog', { name: 'About' });
   await expect(dialog.getByRole('button', { name: 'Tarnwick Official' })).toBeFocused();
@@ -110,7 +104,7 @@ test('saving a new port while the core runs restarts it once, on the new port', 
   while (newPort === firstPort) newPort = await freePort();
   // The core runs before the window opens; the window then takes over the session.
   const starter = await ChannelTestClient.open(host.port, host.token);
-  const started = await starter.call('com.drovan.tarnwick/tarnwick', 'startService', {
+  const started = await starter.call(CHANNELS.tarnwick, 'startService', {
     port: firstPort,
     args: '-no-browser',
   });
@@ -122,18 +116,11 @@ test('saving a new port while the core runs restarts it once, on the new port', 
   await openSettingsByRemote(page);
   await focusAboutByRemote(page);
   const controls = settingsControls(page);
-  const { press } = remote(page);
-  for (const next of [controls.publicMode, controls.host, controls.port]) {
-    await press('ArrowDown');
-    await expect(next).toBeFocused();
-  }
+  await walkFocus(page, 'ArrowDown', [controls.publicMode, controls.host, controls.port]);
   await page.keyboard.press('ControlOrMeta+A');
   await page.keyboard.type(String(newPort));
-  for (const next of [controls.arguments, controls.consent, controls.save]) {
-    await press('ArrowDown');
-    await expect(next).toBeFocused();
-  }
-  await press('Enter');
+  await walkFocus(page, 'ArrowDown', [controls.arguments, controls.consent, controls.save]);
+  await remote(page).press('Enter');
 
   await expect(snackbar(page)).toHaveText('Saved');
   await expect.poll(() => answerOn(newPort)).toBe(200);

@@ -1,7 +1,7 @@
 import { networkInterfaces } from 'node:os';
 import type { Page } from '@playwright/test';
-import { decodeQrCode, expect, navButton, test } from './support/panel.ts';
-import { shownPage } from './support/shell.ts';
+import { decodeQrCode, expect, test } from './support/panel.ts';
+import { navButton, shownPage } from './support/shell.ts';
 
 function status(page: Page) {
   return shownPage(page).locator('[data-status]');
@@ -49,15 +49,13 @@ test('the start/stop control runs the demo core, and its log reaches the log pag
   await expect(status(panel)).toHaveText('IDLE');
   const statusTexts = await recordStatusTexts(panel);
   await shownPage(panel).getByRole('button', { name: 'LAUNCH SERVICE' }).click();
-  await expect(status(panel)).toHaveText('ACTIVE', { timeout: 15_000 });
+  await expect(status(panel)).toHaveText('ACTIVE');
   expect(await statusTexts()).toEqual(['IDLE', 'SYNCING', 'ACTIVE']);
   await expect(shownPage(panel).getByRole('button', { name: 'STOP SERVICE' })).toBeVisible();
 
   await navButton(panel, 'Logs').click();
   const log = shownPage(panel).getByRole('log');
-  await expect(log).toContainText(`listening on http://127.0.0.1:${corePort}/`, {
-    timeout: 15_000,
-  });
+  await expect(log).toContainText(`listening on http://127.0.0.1:${corePort}/`);
 
   await navButton(panel, 'Go to Dashboard').click();
   await shownPage(panel).getByRole('button', { name: 'STOP SERVICE' }).click();
@@ -125,6 +123,6 @@ test('the QR section goes below the information under 600 px of card width, besi
   qr = await qrSection.boundingBox();
   expect(qr!.x).toBeGreaterThanOrEqual(info!.x + info!.width);
   expect(await decodeQrCode(qrSection.locator('[data-qr-box]'))).toBe(
-    await shownPage(panel).locator('[data-address]').textContent(),
+    await shownAddress(panel).textContent(),
   );
 });

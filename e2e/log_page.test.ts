@@ -1,16 +1,12 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect, navButton, test } from './support/panel.ts';
-import { shownPage } from './support/shell.ts';
-
-const SERVICE_START_TIMEOUT_MS = 15_000;
+import { expect, test } from './support/panel.ts';
+import { navButton, shownPage } from './support/shell.ts';
 
 async function startService(page: Page): Promise<void> {
   await shownPage(page).getByRole('button', { name: 'LAUNCH SERVICE' }).click();
-  await expect(shownPage(page).locator('[data-status]')).toHaveText('ACTIVE', {
-    timeout: SERVICE_START_TIMEOUT_MS,
-  });
+  await expect(shownPage(page).locator('[data-status]')).toHaveText('ACTIVE');
 }
 
 function eventCount(page: Page): Promise<number> {
@@ -51,7 +47,7 @@ async function distanceFromEnd(page: Page): Promise<number> {
 
 async function waitForNewLines(page: Page): Promise<void> {
   const before = await eventCount(page);
-  await expect.poll(() => eventCount(page), { timeout: 15_000 }).toBeGreaterThan(before);
+  await expect.poll(() => eventCount(page)).toBeGreaterThan(before);
 }
 
 test.describe('with a core that logs steadily', () => {
@@ -116,7 +112,7 @@ test.describe('export', () => {
     await navButton(panel, 'Logs').click();
     const log = shownPage(panel).getByRole('log');
     // Once the core's end is logged, nothing more arrives.
-    await expect(log).toContainText(/Core process \d+ (exited|was ended)/, { timeout: 15_000 });
+    await expect(log).toContainText(/Core process \d+ (exited|was ended)/);
     await expect(log).toContainText('warning: unknown flag "服务日志" ignored');
 
     const rows = await log.locator('[data-log-row]').evaluateAll((elements) =>

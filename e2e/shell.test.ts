@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
+import { snackbar } from './support/settings.ts';
 import {
   collectConsoleProblems,
   NAV_LABELS,
@@ -211,8 +212,7 @@ test('a short message over the bottom bar lets taps through to the buttons', asy
   await page.goto(host.url);
   await navButtons(page).nth(3).click();
   await shownPage(page).getByRole('button', { name: 'Save', exact: true }).click();
-  const message = page.locator('[role="status"][aria-live="polite"]');
-  await expect(message).toHaveText('Saved');
+  await expect(snackbar(page)).toHaveText('Saved');
 
   // A plain tap where the button is, not a click that waits for the message to go.
   const box = await navButtons(page).first().boundingBox();

@@ -1,6 +1,12 @@
 import type { Page } from '@playwright/test';
-import { expect, navButton, test } from './support/panel.ts';
-import { collectConsoleProblems, navButtons, remote, shownPage } from './support/shell.ts';
+import { expect, test } from './support/panel.ts';
+import {
+  collectConsoleProblems,
+  navButton,
+  navButtons,
+  remote,
+  shownPage,
+} from './support/shell.ts';
 
 /** The app's poll interval, and the time limit of each of its calls. */
 const POLL_MS = 3000;
@@ -22,7 +28,6 @@ test('a host that stops answering leaves the page responsive, and is followed on
   page,
   host,
 }) => {
-  test.setTimeout(120_000);
   const problems = collectConsoleProblems(page);
   const statusCalls = countStatusCalls(page);
   await page.setViewportSize({ width: 1200, height: 700 });

@@ -6,4 +6,4 @@ bash scripts/ensure-chromium.sh
 npm run check
 npx vitest run
 npm run build
-npx playwright test --pass-with-no-tests
+npx playwright test

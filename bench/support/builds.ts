@@ -35,6 +35,7 @@ export async function makeBenchBuilds(repo: string, builds: BenchBuilds): Promis
 /** What the app's page links besides its script, as site paths ("/assets/index-abc.css"). */
 export interface PageLinks {
   readonly moduleScripts: string[];
+  readonly modulePreloads: string[];
   readonly styleSheets: string[];
   readonly fontPreloads: string[];
 }
@@ -45,6 +46,7 @@ export async function pageLinks(appFolder: string): Promise<PageLinks> {
     [...html.matchAll(pattern)].map((match) => match[1] ?? '');
   return {
     moduleScripts: hrefs(/<script type="module"[^>]*src="([^"]+)"/g),
+    modulePreloads: hrefs(/<link rel="modulepreload"[^>]*href="([^"]+)"/g),
     styleSheets: hrefs(/<link rel="stylesheet"[^>]*href="([^"]+)"/g),
     fontPreloads: hrefs(/<link rel="preload" href="([^"]+)" as="font"/g),
   };

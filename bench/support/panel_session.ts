@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { freePort } from '../../e2e/support/free_port.ts';
 import { startHostProcess, type HostProcess } from '../../e2e/support/host.ts';
-import { navButtons, shownPage } from '../../e2e/support/shell.ts';
+import { NAV_LABELS, navButton, shownPage } from '../../e2e/support/shell.ts';
 import { VIEWPORT } from './browser.ts';
 import {
   installReadinessProbe,
@@ -72,10 +72,8 @@ export async function openFresh(
 }
 
 /** Selects one of the shell's pages by its button's name ("Logs", "Go to Dashboard", …). */
-export async function showPage(page: Page, name: string): Promise<void> {
-  await navButtons(page)
-    .and(page.getByRole('button', { name, exact: true }))
-    .click();
+export async function showPage(page: Page, name: (typeof NAV_LABELS)[number]): Promise<void> {
+  await navButton(page, name).click();
   await shownPage(page).waitFor({ timeout: STEP_TIMEOUT_MS });
 }
 

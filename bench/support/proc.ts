@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
+import { residentBytesIn, statFields } from '../../e2e/support/processes.ts';
 
 /** What Linux's /proc says about one process: CPU time spent so far and resident memory. */
 export interface ProcessSample {
@@ -36,9 +37,7 @@ export class ProcessProbe {
   }
 
   private statCpuMs(): number {
-    const stat = readFileSync(`/proc/${this.pid}/stat`, 'utf8');
-    // The command name may hold spaces and parentheses: count fields after its closing one.
-    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    const fields = statFields(readFileSync(`/proc/${this.pid}/stat`, 'utf8'));
     const utime = Number(fields[11]);
     const stime = Number(fields[12]);
     return ((utime + stime) * 1000) / this.ticksPerSecond;
@@ -58,9 +57,7 @@ export class ProcessProbe {
   }
 
   private rssBytes(): number {
-    const status = readFileSync(`/proc/${this.pid}/status`, 'utf8');
-    const match = /^VmRSS:\s+(\d+) kB$/m.exec(status);
-    return match ? Number(match[1]) * 1024 : Number.NaN;
+    return residentBytesIn(readFileSync(`/proc/${this.pid}/status`, 'utf8')) ?? Number.NaN;
   }
 }
 

@@ -13,9 +13,9 @@ export interface Figure {
   readonly note?: string;
 }
 
-export type Verdict = 'met' | 'missed' | '';
+type Verdict = 'met' | 'missed' | '';
 
-export function verdictOf(figure: Figure): Verdict {
+function verdictOf(figure: Figure): Verdict {
   if (figure.atMost === undefined) return '';
   return figure.value <= figure.atMost ? 'met' : 'missed';
 }

@@ -22,7 +22,6 @@ export interface Answer {
 /** A plain WebSocket client of the host's channel, as a test or another program would use it. */
 export class ChannelTestClient {
   readonly events: { event: string; data: unknown }[] = [];
-  closeCode: number | undefined;
   /** Every answer received, also those nobody waited for. */
   answerCount = 0;
   private nextId = 1;
@@ -46,12 +45,7 @@ export class ChannelTestClient {
       const answer: Answer = parsed.data;
       this.waiting.get(answer.id)?.shift()?.(answer);
     });
-    this.closed = new Promise((done) =>
-      socket.once('close', (code) => {
-        this.closeCode = code;
-        done(code);
-      }),
-    );
+    this.closed = new Promise((done) => socket.once('close', done));
   }
 
   static connect(port: number, token: string, options: ConnectOptions = {}): Promise<Connection> {

@@ -1,9 +1,7 @@
+import { CHANNELS } from '../../src/platform/desktop/protocol.ts';
 import { ChannelTestClient, eventually } from './channel_client.ts';
 import { freePort } from './free_port.ts';
 import type { HostProcess } from './host.ts';
-
-const TARNWICK = 'com.drovan.tarnwick/tarnwick';
-const PREFERENCES = 'tarnwick.platform/preferences';
 
 /**
  * Runs the demo core on a free port before the app is opened, with the app's settings
@@ -23,18 +21,16 @@ export async function runCoreBeforeOpening(
       ['publicMode', mode === 'public'],
     ];
     for (const [key, value] of settings) {
-      await client.call(PREFERENCES, 'setValue', { key, value });
+      await client.call(CHANNELS.preferences, 'setValue', { key, value });
     }
     const args = mode === 'public' ? '-public -no-browser' : '-no-browser';
-    const started = await client.call(TARNWICK, 'startService', { port, args });
+    const started = await client.call(CHANNELS.tarnwick, 'startService', { port, args });
     if (started.result !== true) throw new Error(`the core did not start: ${host.log()}`);
     await eventually(async () => {
-      const health = await client.call(TARNWICK, 'checkHealth');
+      const { result } = await client.call(CHANNELS.tarnwick, 'checkHealth');
       const healthy =
-        typeof health.result === 'object' && health.result !== null && 'isHealthy' in health.result
-          ? health.result.isHealthy === true
-          : false;
-      return healthy || undefined;
+        typeof result === 'object' && result !== null && 'isHealthy' in result && result.isHealthy;
+      return healthy === true || undefined;
     }, 'the demo console to answer');
   } finally {
     client.close();

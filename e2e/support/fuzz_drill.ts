@@ -6,7 +6,12 @@ import { CHANNELS, type PreferenceValue } from '../../src/platform/desktop/proto
 import { type Answer, ChannelTestClient } from './channel_client.ts';
 import { changesBetween, snapshotFolder, type FolderChange } from './folder_snapshot.ts';
 import { startHostProcess, type HostProcess } from './host.ts';
-import { HostileMessages, type DrillFolders, type HostileMessage } from './hostile_messages.ts';
+import {
+  HostileMessages,
+  isError,
+  type DrillFolders,
+  type HostileMessage,
+} from './hostile_messages.ts';
 import { residentBytes } from './processes.ts';
 import { SeededRandom, seedFrom } from './seeded_random.ts';
 /** Long enough for a stop that waits for the core, on a slow machine. */
@@ -44,10 +49,7 @@ async function judge(message: HostileMessage, outcome: Outcome): Promise<string 
   if (outcome.kind !== 'answer') return `no answer: ${JSON.stringify(outcome)}`;
   const { answer } = outcome;
   if (answer.id !== expected.id) return `answered id ${answer.id}, expected ${expected.id}`;
-  if (expected.kind === 'answer') return expected.check(answer);
-  return answer.error && expected.codes.includes(answer.error.code)
-    ? undefined
-    : `expected an error ${expected.codes.join('|')}, got ${JSON.stringify(answer).slice(0, 300)}`;
+  return expected.kind === 'answer' ? expected.check(answer) : isError(answer, expected.codes);
 }
 
 function preview(message: HostileMessage): string {
@@ -72,6 +74,9 @@ export function fuzzDrill(count: number, defaultSeed: number): void {
       readonly work: string;
     };
     let host: HostProcess;
+    /** The drill's host, on its own folders; started again on them to read what it kept. */
+    const startDrillHost = (): Promise<HostProcess> =>
+      startHostProcess({ dataDir: folders.data, cwd: folders.work, env: { HOME: folders.home } });
 
     beforeAll(async () => {
       root = await mkdtemp(join(tmpdir(), 'tarnwick-fuzz-'));
@@ -94,11 +99,7 @@ export function fuzzDrill(count: number, defaultSeed: number): void {
       await writeFile(join(home, '.profile'), "# the user's own file\n");
       await symlink(outside, join(downloads, folders.linkOut));
       await symlink(join(outside, 'secret.txt'), join(downloads, 'secret-link.txt'));
-      host = await startHostProcess({
-        dataDir: folders.data,
-        cwd: folders.work,
-        env: { HOME: home },
-      });
+      host = await startDrillHost();
     });
     afterAll(async () => {
       await host.stop();
@@ -177,11 +178,7 @@ export function fuzzDrill(count: number, defaultSeed: number): void {
 
       // What the host acknowledged survives a restart.
       await host.stop();
-      host = await startHostProcess({
-        dataDir: folders.data,
-        cwd: folders.work,
-        env: { HOME: folders.home },
-      });
+      host = await startDrillHost();
       const reader = await ChannelTestClient.open(host.port, host.token);
       const loaded = (await reader.call(CHANNELS.preferences, 'load')).result;
       reader.close();

@@ -14,7 +14,7 @@ function repositoryAbove(folder: string): string {
 }
 
 const REPO = repositoryAbove(import.meta.dirname);
-export const BUILT_HOST = join(REPO, 'dist/node/host/main.js');
+const BUILT_HOST = join(REPO, 'dist/node/host/main.js');
 const LINE = /^Control panel: (http:\/\/127\.0\.0\.1:(\d+))\/\?token=(\S+)$/;
 const START_DEADLINE_MS = 30_000;
 const STOP_DEADLINE_MS = 20_000;

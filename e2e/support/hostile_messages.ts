@@ -8,7 +8,7 @@ import {
   METHODS,
   type PreferenceValue,
 } from '../../src/platform/desktop/protocol.ts';
-import { bytesToBase64 } from '../../src/platform/desktop/wire_value.ts';
+import { toWire } from '../../src/platform/desktop/wire_value.ts';
 import type { Answer } from './channel_client.ts';
 import type { SeededRandom } from './seeded_random.ts';
 
@@ -145,11 +145,6 @@ const JUNK_ALPHABET = '{}[]":,\\ 0123456789.eE+-truefalsnl\u0000\u00ff\ud83d\u65
 const TEXT_ALPHABET =
   'abcXYZ019 ._-/\\:;$`|&<>*?"\'\u0000\u001f\u007f\u00e9\u65e5\u202e\ud83d\ude00';
 
-/** Wire form of bytes: the host expects `{"$bytes": base64}`. */
-function wireBytes(bytes: Uint8Array): { $bytes: string } {
-  return { $bytes: bytesToBase64(bytes) };
-}
-
 function encodeCall(id: unknown, channel: unknown, method: unknown, args?: unknown): string {
   const call: Record<string, unknown> = { id, channel, method };
   if (args !== undefined) call['args'] = args;
@@ -167,7 +162,8 @@ function readableId(id: unknown): number | null {
   return typeof id === 'number' && Number.isSafeInteger(id) ? id : null;
 }
 
-const isError = (answer: Answer, codes: readonly string[]): string | undefined =>
+/** Undefined when the answer is an error with one of `codes`, else what it is instead. */
+export const isError = (answer: Answer, codes: readonly string[]): string | undefined =>
   answer.error && codes.includes(answer.error.code)
     ? undefined
     : `expected an error ${codes.join('|')}, got ${JSON.stringify(answer).slice(0, 300)}`;
@@ -220,9 +216,8 @@ export class HostileMessages {
       case 'bool':
         return r.chance(0.5);
       case 'bytes':
-        return wireBytes(r.bytes(r.int(0, 64)));
+        return toWire(r.bytes(r.int(0, 64)));
       case 'texts':
-        return [];
       case 'menu':
         return [];
       case 'value':
@@ -533,14 +528,14 @@ export class HostileMessages {
           id,
           T,
           'saveToDownloads',
-          { filename: this.hostileFileName(), bytes: wireBytes(bytes) },
+          { filename: this.hostileFileName(), bytes: toWire(bytes) },
           (answer) => this.savedInsideDownloads(answer, bytes.length),
         );
       }
       case 2: {
         const method = r.pick(['directoryExists', 'createDirectory', 'writeFile']);
         const args: Record<string, unknown> = { path: this.escapingPath() };
-        if (method === 'writeFile') args['bytes'] = wireBytes(r.bytes(r.int(0, 256)));
+        if (method === 'writeFile') args['bytes'] = toWire(r.bytes(r.int(0, 256)));
         return this.call(id, CHANNELS.files, method, args, forbidden);
       }
       case 3:
@@ -764,7 +759,7 @@ export class HostileMessages {
       };
     }
     const args =
-      where === 2 ? { filename: huge, bytes: wireBytes(new Uint8Array(1)) } : { installId: huge };
+      where === 2 ? { filename: huge, bytes: toWire(new Uint8Array(1)) } : { installId: huge };
     const method = where === 2 ? 'saveToDownloads' : 'uploadUmengDeviceReport';
     return {
       category: 'huge strings',

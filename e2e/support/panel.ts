@@ -1,14 +1,12 @@
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
+import type { Locator } from '@playwright/test';
+import type { PreferenceValue } from '../../src/platform/desktop/protocol.ts';
+import { test as hostTest } from './fixtures.ts';
 import { freePort } from './free_port.ts';
-import { startHostProcess, type HostProcess } from './host.ts';
-import { NAV_LABELS, navButtons } from './shell.ts';
-
-export type PreferenceValue = string | number | boolean;
 
 interface PanelFixtures {
   /** Preferences the app finds when it starts, on top of a free core port and no feedback. */
@@ -17,12 +15,10 @@ interface PanelFixtures {
   corePort: number;
   /** The host's HOME: its Downloads folder receives the log exports. */
   homeDir: string;
-  host: HostProcess;
-  /** The app, opened at the address the host printed. */
-  panel: Page;
 }
 
-export const test = base.extend<PanelFixtures>({
+/** The host and app of fixtures.ts, set up to run a core of the test's own. */
+export const test = hostTest.extend<PanelFixtures>({
   preferences: [{}, { option: true }],
   // Playwright reads the fixture's dependencies from this pattern, so it must be there.
   // eslint-disable-next-line no-empty-pattern
@@ -33,27 +29,15 @@ export const test = base.extend<PanelFixtures>({
     await provide(home);
     await rm(home, { recursive: true, force: true });
   },
-  host: async ({ preferences, corePort, homeDir }, provide) => {
-    const host = await startHostProcess({
+  hostOptions: async ({ preferences, corePort, homeDir }, provide) =>
+    provide({
       // Parallel tests each run their own core, so each needs its own port.
       preferences: { port: corePort, umeng_upload_allowed: false, ...preferences },
       env: { HOME: homeDir },
-    });
-    await provide(host);
-    await host.dispose();
-  },
-  panel: async ({ page, host }, provide) => {
-    await page.goto(host.url);
-    await provide(page);
-  },
+    }),
 });
 
-export { expect };
-
-/** The shell's navigation button of a page. */
-export function navButton(page: Page, name: (typeof NAV_LABELS)[number]): Locator {
-  return navButtons(page).and(page.getByRole('button', { name, exact: true }));
-}
+export { expect } from '@playwright/test';
 
 /** The text a QR code on screen stands for, read from a screenshot of it. */
 export async function decodeQrCode(code: Locator): Promise<string | undefined> {

@@ -7,6 +7,18 @@ interface ProcessStat {
   readonly processGroup: number;
 }
 
+/** The fields of a /proc/<pid>/stat text after the command name, from the state on. */
+export function statFields(text: string): string[] {
+  // The command name is in parentheses and may hold spaces: read the fields after it.
+  return text.slice(text.lastIndexOf(')') + 2).split(' ');
+}
+
+/** The resident memory a /proc/<pid>/status text gives, in bytes. */
+export function residentBytesIn(statusText: string): number | undefined {
+  const match = /^VmRSS:\s+(\d+) kB$/m.exec(statusText);
+  return match ? Number(match[1]) * 1024 : undefined;
+}
+
 async function statOf(pid: number | string): Promise<ProcessStat | undefined> {
   let text: string;
   try {
@@ -14,8 +26,7 @@ async function statOf(pid: number | string): Promise<ProcessStat | undefined> {
   } catch {
     return undefined;
   }
-  // The command name is in parentheses and may hold spaces: read the fields after it.
-  const fields = text.slice(text.lastIndexOf(')') + 2).split(' ');
+  const fields = statFields(text);
   return { state: fields[0] ?? '', processGroup: Number(fields[2]) };
 }
 
@@ -46,6 +57,5 @@ export async function residentBytes(pid: number): Promise<number | undefined> {
   } catch {
     return undefined;
   }
-  const match = /^VmRSS:\s+(\d+) kB$/m.exec(text);
-  return match ? Number(match[1]) * 1024 : undefined;
+  return residentBytesIn(text);
 }

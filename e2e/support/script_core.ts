@@ -1,7 +1,9 @@
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+// Tests that run a script core also need a port for it.
+export { freePort } from './free_port.ts';
 
 export interface ScriptCore {
   /** The executable to hand to the host as its core. */
@@ -19,13 +21,3 @@ export async function scriptCore(body: string): Promise<ScriptCore> {
 
 /** Prints each argument on its own line, then waits to be stopped; it never ends by itself. */
 export const ECHO_ARGUMENTS_CORE = 'for a in "$@"; do echo "arg:$a"; done\nexec sleep 60';
-
-/** A port nobody listens on right now. */
-export async function freePort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  const address = server.address();
-  await new Promise((done) => server.close(done));
-  if (typeof address !== 'object' || address === null) throw new Error('no port');
-  return address.port;
-}

@@ -1,8 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { navButtons, remote } from './shell.ts';
 
-export { freePort } from './free_port.ts';
-
 /** The settings page's controls, by what a user sees. */
 export function settingsControls(page: Page) {
   const region = page.getByRole('region', { name: 'Settings' });
@@ -21,14 +19,19 @@ export function settingsControls(page: Page) {
   };
 }
 
+/** Presses `key` once for each of `stops`, the focus landing on each in turn. */
+export async function walkFocus(page: Page, key: string, stops: readonly Locator[]): Promise<void> {
+  for (const stop of stops) {
+    await remote(page).press(key);
+    await expect(stop).toBeFocused();
+  }
+}
+
 /** From the first navigation button (focused at start), walks to Settings and opens it. */
 export async function openSettingsByRemote(page: Page): Promise<void> {
   const buttons = navButtons(page);
   await expect(buttons.first()).toBeFocused();
-  for (let step = 1; step <= 3; step++) {
-    await remote(page).press('ArrowDown');
-    await expect(buttons.nth(step)).toBeFocused();
-  }
+  await walkFocus(page, 'ArrowDown', [buttons.nth(1), buttons.nth(2), buttons.nth(3)]);
   await remote(page).press('Enter');
   await expect(settingsControls(page).about).toBeVisible();
 }

@@ -8,6 +8,11 @@ export function navButtons(page: Page): Locator {
   return page.locator('[data-action-panel]').getByRole('button');
 }
 
+/** The shell's navigation button of a page. */
+export function navButton(page: Page, name: (typeof NAV_LABELS)[number]): Locator {
+  return navButtons(page).and(page.getByRole('button', { name, exact: true }));
+}
+
 /** The page area of the shown layer (not the one leaving with a transition). */
 export function pageArea(page: Page): Locator {
   return page.locator('[data-layer="shown"]');
