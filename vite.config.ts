@@ -69,7 +69,12 @@ export default defineConfig(({ mode }) => ({
           environment: 'node',
           globalSetup: ['e2e/support/build_node.ts'],
           setupFiles: ['src/test_support/load_lazy_code.ts'],
-          include: ['src/**/*.test.ts', 'host/**/*.test.ts', 'demo-core/**/*.test.ts'],
+          include: [
+            'src/**/*.test.ts',
+            'contract/**/*.test.ts',
+            'host/**/*.test.ts',
+            'demo-core/**/*.test.ts',
+          ],
         },
       },
       {

@@ -1,4 +1,4 @@
-import { escapeHtml } from '../host/html_text.ts';
+import { escapeHtml } from '../contract/html_text.ts';
 
 /** The demo core's small web admin console: a few linked pages to try navigation on. */
 export interface ConsoleState {

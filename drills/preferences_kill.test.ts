@@ -10,7 +10,7 @@ import {
   METHODS,
   preferenceValuesSchema,
   type PreferenceValue,
-} from '../src/platform/desktop/protocol.ts';
+} from '../contract/protocol.ts';
 
 const P = CHANNELS.preferences;
 const RUNS = 50;

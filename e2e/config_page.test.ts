@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { ChannelTestClient } from './support/channel_client.ts';
 import { DEMO_CORE_VERSION } from '../demo-core/version.ts';
-import { CHANNELS } from '../src/platform/desktop/protocol.ts';
+import { CHANNELS } from '../contract/protocol.ts';
 import { expect, test } from './support/fixtures.ts';
 import { freePort } from './support/free_port.ts';
 import {

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ChannelTestClient, type ConnectOptions } from '../e2e/support/channel_client.ts';
 import { startHostProcess, type HostProcess } from '../e2e/support/host.ts';
-import { CHANNELS, MAX_MESSAGE_BYTES } from '../src/platform/desktop/protocol.ts';
+import { CHANNELS, MAX_MESSAGE_BYTES } from '../contract/protocol.ts';
 
 const T = CHANNELS.tarnwick;
 

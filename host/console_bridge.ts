@@ -1,4 +1,4 @@
-import { BRIDGE_TAG } from '../src/platform/desktop/console_bridge_protocol.ts';
+import { BRIDGE_TAG } from '../contract/console_bridge_protocol.ts';
 
 export interface BridgeConfig {
   readonly tag: string;

@@ -3,7 +3,7 @@ import { connect } from 'node:net';
 import { gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket, WebSocketServer } from 'ws';
-import { CONSOLE_BRIDGE_PATH } from '../src/platform/desktop/console_bridge_protocol.ts';
+import { CONSOLE_BRIDGE_PATH } from '../contract/console_bridge_protocol.ts';
 import { startConsoleProxy, type ConsoleProxy } from './console_proxy.ts';
 import { memoryLog } from './host_log.ts';
 import { listenOnLoopback } from './loopback_server.ts';

@@ -16,7 +16,7 @@ import {
   ENTRY_TARGET_PARAM,
   ENTRY_TOKEN_PARAM,
   type ConsoleEntry,
-} from '../src/platform/desktop/console_bridge_protocol.ts';
+} from '../contract/console_bridge_protocol.ts';
 import { consoleBridgeScript } from './console_bridge.ts';
 import {
   headersToBrowser,

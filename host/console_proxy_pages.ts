@@ -1,5 +1,5 @@
 import { consoleBridgeScript } from './console_bridge.ts';
-import { escapeHtml } from './html_text.ts';
+import { escapeHtml } from '../contract/html_text.ts';
 
 /**
  * The page the frame shows when the core cannot be reached. Its bridge reports the failed

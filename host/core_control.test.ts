@@ -6,7 +6,7 @@ import { coreStatus, statusUntil } from '../e2e/support/core_status.ts';
 import { startHostProcess, type HostProcess } from '../e2e/support/host.ts';
 import { isAlive } from '../e2e/support/processes.ts';
 import { ECHO_ARGUMENTS_CORE, freePort, scriptCore } from '../e2e/support/script_core.ts';
-import { CHANNELS } from '../src/platform/desktop/protocol.ts';
+import { CHANNELS } from '../contract/protocol.ts';
 import { listenOnLoopback } from './loopback_server.ts';
 
 const T = CHANNELS.tarnwick;

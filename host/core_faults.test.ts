@@ -4,7 +4,7 @@ import { coreStatus, statusUntil } from '../e2e/support/core_status.ts';
 import { startHostProcess, type HostProcess } from '../e2e/support/host.ts';
 import { groupMembers } from '../e2e/support/processes.ts';
 import { freePort, scriptCore } from '../e2e/support/script_core.ts';
-import { CHANNELS } from '../src/platform/desktop/protocol.ts';
+import { CHANNELS } from '../contract/protocol.ts';
 import { STOP_GRACE_MS } from './core_supervisor.ts';
 import { DRILL_CRASH_VARIABLE } from './drill_hooks.ts';
 

@@ -7,8 +7,8 @@ import {
   type MethodArgs,
   type MethodName,
   type MethodResult,
-} from '../src/platform/desktop/protocol.ts';
-import { fromWire, toWire, WireValueError } from '../src/platform/desktop/wire_value.ts';
+} from '../contract/protocol.ts';
+import { fromWire, toWire, WireValueError } from '../contract/wire_value.ts';
 import { HostCallError } from './host_call_error.ts';
 import { messageOf } from './host_log.ts';
 

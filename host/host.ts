@@ -1,11 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
-import {
-  CHANNELS,
-  controlPanelLine,
-  type WireTrayMenuItem,
-} from '../src/platform/desktop/protocol.ts';
+import { CHANNELS, controlPanelLine, type TrayMenuItem } from '../contract/protocol.ts';
 import { startConsoleProxy, type ConsoleProxy } from './console_proxy.ts';
 import { CoreSupervisor, type CoreCommand } from './core_supervisor.ts';
 import { ExportFolder } from './export_folder.ts';
@@ -120,7 +116,7 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
   }
 
   // With no window to decide, the host answers the tray items it can handle alone.
-  const onTrayClick = (item: WireTrayMenuItem): void => {
+  const onTrayClick = (item: TrayMenuItem): void => {
     if (hub.send('tray.menuItemClick', { id: item.id })) return;
     if (item.key === 'show_window') void config.opener.open(url).catch(() => undefined);
     if (item.key === 'exit_app') exitOnRequest(0);

@@ -1,4 +1,4 @@
-import { ERROR_CODES } from '../src/platform/desktop/protocol.ts';
+import { ERROR_CODES } from '../contract/protocol.ts';
 
 type ErrorCode = (typeof ERROR_CODES)[keyof typeof ERROR_CODES];
 

@@ -1,6 +1,6 @@
 import { createServer } from 'node:http';
 import { WebSocketServer } from 'ws';
-import { MAX_MESSAGE_BYTES, SESSION_PATH, TOKEN_PARAM } from '../src/platform/desktop/protocol.ts';
+import { MAX_MESSAGE_BYTES, SESSION_PATH, TOKEN_PARAM } from '../contract/protocol.ts';
 import { messageOf, type HostLog } from './host_log.ts';
 import { listenOnLoopback, refuseSocket } from './loopback_server.ts';
 import { isOwnHost, ownOrigin, tokenMatches, upgradeRefusal } from './request_guard.ts';

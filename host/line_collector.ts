@@ -1,4 +1,4 @@
-import { MAX_LOG_LINE_CHARS } from '../src/platform/desktop/protocol.ts';
+import { MAX_LOG_LINE_CHARS } from '../contract/protocol.ts';
 
 export const MAX_PENDING_LINES = 500;
 

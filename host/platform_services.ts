@@ -1,11 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { dirname } from 'node:path';
-import {
-  CHANNELS,
-  ERROR_CODES,
-  type MethodArgs,
-  type MethodResult,
-} from '../src/platform/desktop/protocol.ts';
+import { CHANNELS, ERROR_CODES, type MethodArgs, type MethodResult } from '../contract/protocol.ts';
 import type { ChannelHandlers } from './dispatcher.ts';
 import { ExportFolder, OutsideExportFolderError } from './export_folder.ts';
 import { HostCallError } from './host_call_error.ts';

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { readFile, rename } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import writeFileAtomic from 'write-file-atomic';
-import { preferenceValuesSchema, type PreferenceValue } from '../src/platform/desktop/protocol.ts';
+import { preferenceValuesSchema, type PreferenceValue } from '../contract/protocol.ts';
 import type { HostLog } from './host_log.ts';
 
 export interface LoadedPreferences {

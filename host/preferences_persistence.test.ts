@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ChannelTestClient } from '../e2e/support/channel_client.ts';
 import { startHostProcess } from '../e2e/support/host.ts';
-import { CHANNELS } from '../src/platform/desktop/protocol.ts';
+import { CHANNELS } from '../contract/protocol.ts';
 
 const P = CHANNELS.preferences;
 

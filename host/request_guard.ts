@@ -1,5 +1,5 @@
 import { timingSafeEqual } from 'node:crypto';
-import { CHANNEL_PATH, TOKEN_PARAM } from '../src/platform/desktop/protocol.ts';
+import { CHANNEL_PATH, TOKEN_PARAM } from '../contract/protocol.ts';
 
 export interface Refusal {
   readonly status: 401 | 403 | 404;

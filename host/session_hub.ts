@@ -5,7 +5,7 @@ import {
   SESSION_REPLACED_CLOSE_CODE,
   type EventData,
   type EventName,
-} from '../src/platform/desktop/protocol.ts';
+} from '../contract/protocol.ts';
 import { dispatch, type ChannelHandlers } from './dispatcher.ts';
 import type { HostLog } from './host_log.ts';
 

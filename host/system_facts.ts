@@ -1,6 +1,6 @@
 import { machine, networkInterfaces, release, type } from 'node:os';
-import type { MethodResult } from '../src/platform/desktop/protocol.ts';
-import { CHANNELS } from '../src/platform/desktop/protocol.ts';
+import type { MethodResult } from '../contract/protocol.ts';
+import { CHANNELS } from '../contract/protocol.ts';
 
 type OperatingSystem = MethodResult<typeof CHANNELS.system, 'describe'>['operatingSystem'];
 type InterfaceList = MethodResult<typeof CHANNELS.network, 'list'>;

@@ -1,6 +1,6 @@
 import { homedir } from 'node:os';
 import { join } from 'node:path';
-import { CHANNELS, ERROR_CODES } from '../src/platform/desktop/protocol.ts';
+import { CHANNELS, ERROR_CODES } from '../contract/protocol.ts';
 import type { CoreSupervisor } from './core_supervisor.ts';
 import type { ChannelHandlers } from './dispatcher.ts';
 import { saveNewFile, UnsafeFileNameError } from './downloads.ts';

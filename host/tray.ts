@@ -1,6 +1,6 @@
 import systray2 from 'systray2';
 import type { MenuItem } from 'systray2';
-import type { WireTrayMenuItem } from '../src/platform/desktop/protocol.ts';
+import type { TrayMenuItem } from '../contract/protocol.ts';
 import { messageOf, type HostLog } from './host_log.ts';
 import { DEFAULT_TRAY_ICON_BASE64 } from './tray_icon.ts';
 
@@ -9,17 +9,17 @@ const READY_TIME_LIMIT_MS = 10_000;
 
 /** The tray icon with its menu; every operation is a no-op when no tray could start. */
 export interface HostTray {
-  setMenu(items: readonly WireTrayMenuItem[]): Promise<void>;
+  setMenu(items: readonly TrayMenuItem[]): Promise<void>;
   setTitle(title: string): Promise<void>;
   setToolTip(toolTip: string): Promise<void>;
   setIcon(base64Png: string): Promise<void>;
   dispose(): Promise<void>;
 }
 
-export type TrayClickListener = (item: WireTrayMenuItem) => void;
+export type TrayClickListener = (item: TrayMenuItem) => void;
 
 /** The host's menu until the app sets its own; same shape, so the app only updates items. */
-const DEFAULT_TRAY_MENU: readonly WireTrayMenuItem[] = [
+const DEFAULT_TRAY_MENU: readonly TrayMenuItem[] = [
   { id: -1, key: 'show_window', kind: 'normal', label: 'Show Window', disabled: false },
   { id: -2, kind: 'separator', disabled: false },
   { id: -3, key: 'start_service', kind: 'normal', label: 'Run', disabled: true },
@@ -37,12 +37,12 @@ function hasDisplay(env: NodeJS.ProcessEnv): boolean {
   return process.platform !== 'linux' || Boolean(env['DISPLAY'] || env['WAYLAND_DISPLAY']);
 }
 
-function toMenuItem(entry: WireTrayMenuItem): MenuItem {
+function toMenuItem(entry: TrayMenuItem): MenuItem {
   if (entry.kind === 'separator') return { ...SysTray.separator };
   return { title: entry.label ?? '', tooltip: '', enabled: !entry.disabled };
 }
 
-function shape(items: readonly WireTrayMenuItem[]): string {
+function shape(items: readonly TrayMenuItem[]): string {
   return items.map((item) => item.kind).join(',');
 }
 
@@ -65,7 +65,7 @@ export async function startTray(
     tooltip: 'Tarnwick UI',
     items: DEFAULT_TRAY_MENU.map(toMenuItem),
   };
-  let entries: readonly WireTrayMenuItem[] = DEFAULT_TRAY_MENU;
+  let entries: readonly TrayMenuItem[] = DEFAULT_TRAY_MENU;
   let tray: InstanceType<typeof SysTray>;
   try {
     tray = new SysTray({ menu, copyDir: false });

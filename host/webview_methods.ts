@@ -1,4 +1,4 @@
-import type { CHANNELS } from '../src/platform/desktop/protocol.ts';
+import type { CHANNELS } from '../contract/protocol.ts';
 import type { ConsoleProxy } from './console_proxy.ts';
 import type { ChannelHandlers } from './dispatcher.ts';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startApp } from './app_start.tsx';
-import { ServiceManager } from './core/service_manager.ts';
+import { ServiceManager } from './core/service/service_manager.ts';
 import { MemoryPlatform } from './platform/memory/memory_platform.ts';
 import { MemorySession } from './platform/memory/memory_session.ts';
 import type { Platform } from './platform/platform.ts';

@@ -1,9 +1,9 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { initializeBackgroundService } from './core/background_service.ts';
-import { DEFAULT_APP_THEME_MODE } from './core/app_theme_mode.ts';
-import { languageForPlatformLocale } from './core/locale_code.ts';
-import { ServiceManager } from './core/service_manager.ts';
+import { initializeBackgroundService } from './core/service/background_service.ts';
+import { DEFAULT_APP_THEME_MODE } from './core/theme/app_theme_mode.ts';
+import { languageForPlatformLocale } from './core/locale/locale_code.ts';
+import { ServiceManager } from './core/service/service_manager.ts';
 import {
   loadAllAppLocalizations,
   loadAppLocalizations,

@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createManagerHarness } from './core/service_manager_harness.ts';
+import { createManagerHarness } from './test_support/service_manager_harness.ts';
 import { lookupAppLocalizations } from './generated/l10n/app_localizations.ts';
 import { MainApp } from './main_app.tsx';
 import { MemorySession } from './platform/memory/memory_session.ts';

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createManagerHarness } from './core/service_manager_harness.ts';
+import { createManagerHarness } from './test_support/service_manager_harness.ts';
 import { MainShell } from './main_shell.tsx';
 import { AppFrame } from './ui/app_frame.tsx';
 import type { ConfigPageProps } from './ui/config_page.tsx';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
-import type { ServiceManager } from './core/service_manager.ts';
+import type { ServiceManager } from './core/service/service_manager.ts';
 import { useAppLocalizations } from './generated/l10n/app_localizations.ts';
 import type { Platform } from './platform/platform.ts';
 import { NavButton } from './shell/nav_button.tsx';

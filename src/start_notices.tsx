@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { errorText } from './core/error_text.ts';
+import { errorText } from './core/lib/error_text.ts';
 
 /** A screen of plain text for when there is no app to show; it needs no theme or texts. */
 function PlainNotice({ title, detail }: { title: string; detail: string }): ReactNode {

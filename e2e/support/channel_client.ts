@@ -1,7 +1,7 @@
 import { WebSocket } from 'ws';
-import { answerSchema, CHANNEL_PATH } from '../../src/platform/desktop/protocol.ts';
+import { answerSchema, CHANNEL_PATH } from '../../contract/protocol.ts';
 import type { ChannelValue } from '../../src/platform/method_channel.ts';
-import { toWire } from '../../src/platform/desktop/wire_value.ts';
+import { toWire } from '../../contract/wire_value.ts';
 
 export interface ConnectOptions {
   readonly token?: string | null;

@@ -1,4 +1,4 @@
-import { CHANNELS } from '../../src/platform/desktop/protocol.ts';
+import { CHANNELS } from '../../contract/protocol.ts';
 import { ChannelTestClient, eventually } from './channel_client.ts';
 import { freePort } from './free_port.ts';
 import type { HostProcess } from './host.ts';

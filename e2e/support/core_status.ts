@@ -1,4 +1,4 @@
-import { CHANNELS } from '../../src/platform/desktop/protocol.ts';
+import { CHANNELS } from '../../contract/protocol.ts';
 import { type ChannelTestClient, eventually } from './channel_client.ts';
 
 export interface CoreStatusAnswer {

@@ -2,7 +2,7 @@ import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, sep } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CHANNELS, type PreferenceValue } from '../../src/platform/desktop/protocol.ts';
+import { CHANNELS, type PreferenceValue } from '../../contract/protocol.ts';
 import { type Answer, ChannelTestClient } from './channel_client.ts';
 import { changesBetween, snapshotFolder, type FolderChange } from './folder_snapshot.ts';
 import { startHostProcess, type HostProcess } from './host.ts';

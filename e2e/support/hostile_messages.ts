@@ -7,8 +7,8 @@ import {
   MAX_MESSAGE_BYTES,
   METHODS,
   type PreferenceValue,
-} from '../../src/platform/desktop/protocol.ts';
-import { toWire } from '../../src/platform/desktop/wire_value.ts';
+} from '../../contract/protocol.ts';
+import { toWire } from '../../contract/wire_value.ts';
 import type { Answer } from './channel_client.ts';
 import type { SeededRandom } from './seeded_random.ts';
 

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
 import type { Locator } from '@playwright/test';
-import type { PreferenceValue } from '../../src/platform/desktop/protocol.ts';
+import type { PreferenceValue } from '../../contract/protocol.ts';
 import { test as hostTest } from './fixtures.ts';
 import { freePort } from './free_port.ts';
 

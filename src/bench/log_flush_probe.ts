@@ -1,4 +1,4 @@
-import { ServiceManager } from '../core/service_manager.ts';
+import { ServiceManager } from '../core/service/service_manager.ts';
 import type { Platform } from '../platform/platform.ts';
 import { LOG_FLUSH_MARK, type LogFlushDetail } from './bench_marks.ts';
 

@@ -1,6 +1,6 @@
 import type { ChannelValue } from '../platform/method_channel.ts';
-import { asBoolean, asText } from '../core/channel_answers.ts';
-import type { TarnwickChannel } from '../core/tarnwick_channel.ts';
+import { asBoolean, asText } from '../core/service/channel_answers.ts';
+import type { TarnwickChannel } from '../core/service/tarnwick_channel.ts';
 import type { CoreServiceAdapter } from './core_service_adapter.ts';
 
 export const START_FAILED = 'core.start_failed';

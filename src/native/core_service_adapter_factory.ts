@@ -1,4 +1,4 @@
-import type { TarnwickChannel } from '../core/tarnwick_channel.ts';
+import type { TarnwickChannel } from '../core/service/tarnwick_channel.ts';
 import { AndroidCoreServiceAdapter } from './android_core_service_adapter.ts';
 import type { CoreServiceAdapter } from './core_service_adapter.ts';
 

@@ -1,11 +1,6 @@
-export interface TrayMenuItem {
-  /** Identifier given by the tray service when the item is created. */
-  readonly id: number;
-  readonly key?: string;
-  readonly kind: 'normal' | 'separator';
-  readonly label?: string;
-  readonly disabled: boolean;
-}
+import type { TrayMenuItem } from '../../contract/protocol.ts';
+
+export type { TrayMenuItem };
 
 export interface TrayListener {
   onTrayIconMouseDown?(): void;

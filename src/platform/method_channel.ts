@@ -1,12 +1,6 @@
-/** Values that cross a method channel: JSON-like data plus exact byte arrays. */
-export type ChannelValue =
-  | null
-  | boolean
-  | number
-  | string
-  | Uint8Array
-  | readonly ChannelValue[]
-  | { readonly [key: string]: ChannelValue };
+import type { ChannelValue } from '../../contract/wire_value.ts';
+
+export type { ChannelValue };
 
 export interface InvokeOptions {
   /** Time limit of this call in milliseconds; when reached the call fails with `TimeoutError`. */

@@ -1,3 +1,4 @@
+import { CHANNELS } from '../../contract/protocol.ts';
 import type { BackgroundServiceHost, LocalNotifications } from './background.ts';
 import type { MainWindow, Tray } from './desktop_shell.ts';
 import type { FileSystem, LinkOpener, ShareSheet } from './files.ts';
@@ -18,7 +19,7 @@ import type {
 } from './system.ts';
 import type { WebViewFactory } from './web_view.ts';
 
-export const TARNWICK_CHANNEL = 'com.drovan.tarnwick/tarnwick';
+export const TARNWICK_CHANNEL = CHANNELS.tarnwick;
 
 /** Everything the app reaches outside itself. Built once by the entry point. */
 export interface Platform {

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { BLACK, cssColor, withAlpha } from '../core/color.ts';
+import { BLACK, cssColor, withAlpha } from '../core/theme/color.ts';
 import { themeColor } from '../ui/theme/theme_css.ts';
 import { useAppTheme } from '../ui/theme/app_theme_provider.tsx';
 import { Icon, type IconName } from '../ui/widgets/icon.tsx';

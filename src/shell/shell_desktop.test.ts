@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createManagerHarness } from '../core/service_manager_harness.ts';
-import type { ServiceStatus } from '../core/service_status.ts';
+import { createManagerHarness } from '../test_support/service_manager_harness.ts';
+import type { ServiceStatus } from '../core/service/service_status.ts';
 import type {
   MainWindow,
   Tray,

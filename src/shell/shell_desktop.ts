@@ -1,5 +1,5 @@
-import { errorText } from '../core/error_text.ts';
-import type { ServiceManager } from '../core/service_manager.ts';
+import { errorText } from '../core/lib/error_text.ts';
+import type { ServiceManager } from '../core/service/service_manager.ts';
 import {
   loadAppLocalizations,
   lookupAppLocalizations,

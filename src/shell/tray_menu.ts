@@ -1,4 +1,4 @@
-import type { ServiceStatus } from '../core/service_status.ts';
+import type { ServiceStatus } from '../core/service/service_status.ts';
 import type { AppLocalizations } from '../generated/l10n/app_localizations.ts';
 import type { TrayMenuItem } from '../platform/desktop_shell.ts';
 

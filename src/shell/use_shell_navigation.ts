@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { errorText } from '../core/error_text.ts';
+import { errorText } from '../core/lib/error_text.ts';
 import { useAppLocalizations, type AppLocalizations } from '../generated/l10n/app_localizations.ts';
 import type { DebugConsole } from '../platform/system.ts';
 import { usePlatform } from '../ui/platform_context.tsx';

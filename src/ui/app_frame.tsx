@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
-import { APP_THEME_TABLE } from '../core/app_theme_table.ts';
-import type { AppThemeMode } from '../core/app_theme_mode.ts';
-import type { SupportedLanguageCode } from '../core/supported_locales.ts';
+import { APP_THEME_TABLE } from '../core/theme/app_theme_table.ts';
+import type { AppThemeMode } from '../core/theme/app_theme_mode.ts';
+import type { SupportedLanguageCode } from '../core/locale/supported_locales.ts';
 import {
   AppLocalizationsProvider,
   hasAppLocalizations,

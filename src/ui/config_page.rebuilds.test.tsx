@@ -1,6 +1,6 @@
 import { act, cleanup } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
-import { renderConfigPage } from './config/config_page_harness.tsx';
+import { renderConfigPage } from '../test_support/config_page_harness.tsx';
 
 // Every render of the page and of its controls reads the platform: a count of renders.
 const renders = vi.hoisted(() => ({ count: 0 }));

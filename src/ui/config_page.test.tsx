@@ -1,13 +1,13 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { buildSettingsFrom } from '../core/build_settings.ts';
+import { buildSettingsFrom } from '../core/feedback/build_settings.ts';
 import type { StoredValue } from '../platform/memory/memory_preferences.ts';
 import {
   installDialogStandIn,
   renderConfigPage,
   settle,
   type ConfigPageHarness,
-} from './config/config_page_harness.tsx';
+} from '../test_support/config_page_harness.tsx';
 import { OUTSIDE_LINKS } from './config/outside_links.ts';
 
 beforeAll(installDialogStandIn);

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { afterEach, describe, expect, it } from 'vitest';
 import type { NetworkInterfaceInfo } from '../platform/network.ts';
 import { DashboardPage } from './dashboard_page.tsx';
-import { renderPage } from './page_harness.tsx';
+import { renderPage } from '../test_support/page_harness.tsx';
 
 afterEach(cleanup);
 

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { Profiler } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { LogPage } from './log_page.tsx';
-import { renderPage } from './page_harness.tsx';
+import { renderPage } from '../test_support/page_harness.tsx';
 
 afterEach(cleanup);
 

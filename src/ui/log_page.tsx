@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { LogCommitProbe } from '../bench/log_commit_probe.tsx';
-import { TRANSPARENT } from '../core/color.ts';
-import type { ServiceManager } from '../core/service_manager.ts';
+import { TRANSPARENT } from '../core/theme/color.ts';
+import type { ServiceManager } from '../core/service/service_manager.ts';
 import { useAppLocalizations } from '../generated/l10n/app_localizations.ts';
 import { useFocusHandle } from './focus/focus_handle.ts';
 import { hasModifierKey } from './focus/modifier_keys.ts';

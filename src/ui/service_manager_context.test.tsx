@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ServiceManager } from '../core/service_manager.ts';
-import { createManagerHarness } from '../core/service_manager_harness.ts';
+import type { ServiceManager } from '../core/service/service_manager.ts';
+import { createManagerHarness } from '../test_support/service_manager_harness.ts';
 import {
   ServiceManagerProvider,
   useServiceManager,

@@ -1,6 +1,6 @@
 import { createContext, useCallback, useRef, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
-import type { ServiceManager } from '../core/service_manager.ts';
+import type { ServiceManager } from '../core/service/service_manager.ts';
 import { useRequiredContext } from './required_context.ts';
 
 const ServiceManagerContext = createContext<ServiceManager | null>(null);

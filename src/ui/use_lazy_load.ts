@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { LazyLoad } from '../core/lazy_load.ts';
+import type { LazyLoad } from '../core/lib/lazy_load.ts';
 
 /** The value of `lazy` once it has arrived; asks for it and renders again when it does. */
 export function useLazyLoad<T>(lazy: LazyLoad<T>): T | undefined {

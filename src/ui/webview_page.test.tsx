@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ServiceStatus } from '../core/service_manager.ts';
-import { createManagerHarness } from '../core/service_manager_harness.ts';
-import { PageProviders } from './page_harness.tsx';
+import type { ServiceStatus } from '../core/service/service_manager.ts';
+import { createManagerHarness } from '../test_support/service_manager_harness.ts';
+import { PageProviders } from '../test_support/page_harness.tsx';
 import { WebViewPage, webviewUrl } from './webview_page.tsx';
 
 afterEach(cleanup);

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { SUPPORTED_LANGUAGE_CODES } from '../../core/supported_locales.ts';
+import { SUPPORTED_LANGUAGE_CODES } from '../../core/locale/supported_locales.ts';
 import {
   appLocalizationsDelegate,
   isRightToLeftLanguage,

@@ -6,13 +6,13 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { LazyLoad } from '../../core/lazy_load.ts';
-import { normalizedLanguageCode } from '../../core/locale_code.ts';
+import { LazyLoad } from '../../core/lib/lazy_load.ts';
+import { normalizedLanguageCode } from '../../core/locale/locale_code.ts';
 import {
   SUPPORTED_LANGUAGE_CODES,
   isSupportedLanguageCode,
   type SupportedLanguageCode,
-} from '../../core/supported_locales.ts';
+} from '../../core/locale/supported_locales.ts';
 import { AppLocalizationsEn } from './app_localizations_en.ts';
 
 /**

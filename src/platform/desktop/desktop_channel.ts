@@ -7,7 +7,12 @@ import {
 } from '../method_channel.ts';
 import { withTimeLimit } from '../time_limit.ts';
 import type { HostConnection } from './host_connection.ts';
-import { findMethod, type ChannelName, type MethodName, type MethodResult } from './protocol.ts';
+import {
+  findMethod,
+  type ChannelName,
+  type MethodName,
+  type MethodResult,
+} from '../../../contract/protocol.ts';
 
 /** A named channel over the host connection; every call has a time limit. */
 export class DesktopMethodChannel implements MethodChannel {

@@ -10,7 +10,13 @@ import { DesktopPreferences } from './desktop_preferences.ts';
 import { desktopMainWindow, desktopTray } from './desktop_shell.ts';
 import { browserSocket, HostConnection, type SessionCheck } from './host_connection.ts';
 import { pageLifecycle } from './page_lifecycle.ts';
-import { CHANNEL_PATH, CHANNELS, EVENTS, SESSION_PATH, TOKEN_PARAM } from './protocol.ts';
+import {
+  CHANNEL_PATH,
+  CHANNELS,
+  EVENTS,
+  SESSION_PATH,
+  TOKEN_PARAM,
+} from '../../../contract/protocol.ts';
 import { takeSessionToken } from './session_token.ts';
 
 function channelUrl(token: string): string {

@@ -4,7 +4,7 @@ import type { DebugConsole } from '../system.ts';
 import { ConfirmedValue } from './confirmed_value.ts';
 import { callChecked } from './desktop_channel.ts';
 import type { HostConnection } from './host_connection.ts';
-import { CHANNELS, type PreferenceValue } from './protocol.ts';
+import { CHANNELS, type PreferenceValue } from '../../../contract/protocol.ts';
 
 /** The host's preferences file, loaded once; reads answer from memory, writes wait for the file. */
 export class DesktopPreferences implements PreferencesProvider {

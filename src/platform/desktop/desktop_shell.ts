@@ -9,7 +9,7 @@ import type { ChannelValue } from '../method_channel.ts';
 import { ConfirmedValue } from './confirmed_value.ts';
 import { callChecked } from './desktop_channel.ts';
 import type { HostConnection } from './host_connection.ts';
-import { CHANNELS, EVENTS } from './protocol.ts';
+import { CHANNELS, EVENTS } from '../../../contract/protocol.ts';
 
 function menuToWire(items: readonly TrayMenuItem[]): ChannelValue {
   return items.map((item) => ({

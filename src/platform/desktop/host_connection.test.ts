@@ -4,7 +4,7 @@ import { DesktopMethodChannel } from './desktop_channel.ts';
 import { DesktopPreferences } from './desktop_preferences.ts';
 import { desktopTray } from './desktop_shell.ts';
 import { HostConnection, type SessionCheck, type SocketHandlers } from './host_connection.ts';
-import { MAX_MESSAGE_BYTES } from './protocol.ts';
+import { MAX_MESSAGE_BYTES } from '../../../contract/protocol.ts';
 
 interface SentCall {
   id: number;

@@ -12,8 +12,8 @@ import {
   HOST_EXITING_CLOSE_CODE,
   MAX_MESSAGE_BYTES,
   SESSION_REPLACED_CLOSE_CODE,
-} from './protocol.ts';
-import { fromWire, toWire } from './wire_value.ts';
+} from '../../../contract/protocol.ts';
+import { fromWire, toWire } from '../../../contract/wire_value.ts';
 
 /** What the connection hears from its socket. */
 export interface SocketHandlers {

@@ -1,4 +1,4 @@
-import { TOKEN_PARAM } from './protocol.ts';
+import { TOKEN_PARAM } from '../../../contract/protocol.ts';
 
 const STORAGE_KEY = 'tarnwick.sessionToken';
 

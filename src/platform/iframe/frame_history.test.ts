@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { NavigationType } from '../desktop/console_bridge_protocol.ts';
+import type { NavigationType } from '../../../contract/console_bridge_protocol.ts';
 import { arrivalOf, FrameHistory, type Arrival, type FrameCommand } from './frame_history.ts';
 
 describe('arrivalOf', () => {

@@ -1,4 +1,4 @@
-import type { NavigationType } from '../desktop/console_bridge_protocol.ts';
+import type { NavigationType } from '../../../contract/console_bridge_protocol.ts';
 
 export type FrameCommand = 'back' | 'forward' | 'reload';
 /** How a page came into the frame, as far as its history is concerned. */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BRIDGE_TAG, type ConsoleEntry } from '../desktop/console_bridge_protocol.ts';
+import { BRIDGE_TAG, type ConsoleEntry } from '../../../contract/console_bridge_protocol.ts';
 import type { WebViewNavigationDelegate } from '../web_view.ts';
 import { IframeWebViewController } from './iframe_web_view.ts';
 

@@ -5,7 +5,7 @@ import {
   type BridgeKey,
   type BridgeReport,
   type ConsoleEntry,
-} from '../desktop/console_bridge_protocol.ts';
+} from '../../../contract/console_bridge_protocol.ts';
 import type {
   JavaScriptMode,
   WebViewController,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ServiceStatus } from '../../core/service_status.ts';
-import { answerStartup, createManagerHarness } from '../../core/service_manager_harness.ts';
+import type { ServiceStatus } from '../../core/service/service_status.ts';
+import { answerStartup, createManagerHarness } from '../../test_support/service_manager_harness.ts';
 import { lookupAppLocalizations } from '../../generated/l10n/app_localizations.ts';
 import { ConfigPageController } from './config_page_controller.ts';
 

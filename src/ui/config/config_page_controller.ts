@@ -1,7 +1,7 @@
-import { errorText } from '../../core/error_text.ts';
-import { parsePortText } from '../../core/integer_text.ts';
-import { DEFAULT_HOST, DEFAULT_PORT } from '../../core/service_manager.ts';
-import type { ServiceStatus } from '../../core/service_status.ts';
+import { errorText } from '../../core/lib/error_text.ts';
+import { parsePortText } from '../../core/lib/integer_text.ts';
+import { DEFAULT_HOST, DEFAULT_PORT } from '../../core/service/service_manager.ts';
+import type { ServiceStatus } from '../../core/service/service_status.ts';
 import type { AppLocalizations } from '../../generated/l10n/app_localizations.ts';
 import type { DebugConsole } from '../../platform/system.ts';
 import { TextController } from './text_controller.ts';

@@ -1,17 +1,17 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppTheme } from '../../core/app_theme.ts';
-import { APP_THEME_MODES } from '../../core/app_theme_mode.ts';
-import { cssColor, withAlpha } from '../../core/color.ts';
-import { createManagerHarness } from '../../core/service_manager_harness.ts';
+import { AppTheme } from '../../core/theme/app_theme.ts';
+import { APP_THEME_MODES } from '../../core/theme/app_theme_mode.ts';
+import { cssColor, withAlpha } from '../../core/theme/color.ts';
+import { createManagerHarness } from '../../test_support/service_manager_harness.ts';
 import { FocusHandle } from '../focus/focus_handle.ts';
 import { Icon } from '../widgets/icon.tsx';
 import { DeviceFeedbackToggle } from './device_feedback_toggle.tsx';
 import { FocusableButton } from './focusable_button.tsx';
 import { FocusableTextField } from './focusable_text_field.tsx';
 import { PublicModeToggle } from './public_mode_toggle.tsx';
-import { SettingsProviders } from './settings_providers.tsx';
+import { SettingsProviders } from '../../test_support/settings_providers.tsx';
 import { TextController } from './text_controller.ts';
 import { ThemeModeSelector } from './theme_mode_selector.tsx';
 

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import type { AppColorScheme } from '../../core/app_theme.ts';
-import { cssColor, withAlpha } from '../../core/color.ts';
+import type { AppColorScheme } from '../../core/theme/app_theme.ts';
+import { cssColor, withAlpha } from '../../core/theme/color.ts';
 import { useHasFocus, type FocusHandle } from '../focus/focus_handle.ts';
 import { useAppTheme } from '../theme/app_theme_provider.tsx';
 import { controlKeyHandler, focusOn } from './control_keys.ts';

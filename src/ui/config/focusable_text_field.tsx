@@ -5,7 +5,7 @@ import {
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
-import { cssColor, withAlpha } from '../../core/color.ts';
+import { cssColor, withAlpha } from '../../core/theme/color.ts';
 import { useHasFocus, type FocusHandle } from '../focus/focus_handle.ts';
 import { useAppTheme } from '../theme/app_theme_provider.tsx';
 import { controlKeyHandler, focusOn } from './control_keys.ts';

@@ -1,9 +1,9 @@
-import { normalizedLanguageCode } from '../../core/locale_code.ts';
+import { normalizedLanguageCode } from '../../core/locale/locale_code.ts';
 import {
   isSupportedLanguageCode,
   SUPPORTED_LANGUAGE_CODES,
   type SupportedLanguageCode,
-} from '../../core/supported_locales.ts';
+} from '../../core/locale/supported_locales.ts';
 
 /** Each UI language by its own name. */
 const LANGUAGE_NAMES: Readonly<Record<SupportedLanguageCode, string>> = {

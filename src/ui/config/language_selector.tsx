@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { cssColor } from '../../core/color.ts';
-import { errorText } from '../../core/error_text.ts';
-import { normalizedLanguageCode } from '../../core/locale_code.ts';
-import { isSupportedLanguageCode } from '../../core/supported_locales.ts';
+import { cssColor } from '../../core/theme/color.ts';
+import { errorText } from '../../core/lib/error_text.ts';
+import { normalizedLanguageCode } from '../../core/locale/locale_code.ts';
+import { isSupportedLanguageCode } from '../../core/locale/supported_locales.ts';
 import { useAppLocalizations } from '../../generated/l10n/app_localizations.ts';
 import { focusTargetInDirection } from '../focus/directional_focus.ts';
 import { useHasFocus, type FocusHandle } from '../focus/focus_handle.ts';

@@ -1,6 +1,6 @@
 import { useId, type CSSProperties, type ReactNode } from 'react';
-import { BLACK, cssColor, withAlpha, type Rgba } from '../../core/color.ts';
-import type { AppColorScheme } from '../../core/app_theme.ts';
+import { BLACK, cssColor, withAlpha, type Rgba } from '../../core/theme/color.ts';
+import type { AppColorScheme } from '../../core/theme/app_theme.ts';
 import type { FocusHandle } from '../focus/focus_handle.ts';
 import { Icon, type IconName } from '../widgets/icon.tsx';
 import { controlKeyHandler } from './control_keys.ts';

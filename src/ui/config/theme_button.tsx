@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import type { AppThemeData } from '../../core/app_theme.ts';
-import type { AppThemeMode } from '../../core/app_theme_mode.ts';
-import { cssColor, withOpacity } from '../../core/color.ts';
+import type { AppThemeData } from '../../core/theme/app_theme.ts';
+import type { AppThemeMode } from '../../core/theme/app_theme_mode.ts';
+import { cssColor, withOpacity } from '../../core/theme/color.ts';
 import { useHasFocus, type FocusHandle } from '../focus/focus_handle.ts';
 import { useAppTheme } from '../theme/app_theme_provider.tsx';
 import { Icon } from '../widgets/icon.tsx';

@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent } from 'react';
-import type { AppColorScheme } from '../../core/app_theme.ts';
-import { cssColor } from '../../core/color.ts';
+import type { AppColorScheme } from '../../core/theme/app_theme.ts';
+import { cssColor } from '../../core/theme/color.ts';
 import type { AppLocalizations } from '../../generated/l10n/app_localizations.ts';
 import type { Platform } from '../../platform/platform.ts';
 import type { ModalDialogs } from '../widgets/modal_dialog.tsx';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { cssColor, withOpacity } from '../../core/color.ts';
+import { cssColor, withOpacity } from '../../core/theme/color.ts';
 import { useAppLocalizations } from '../../generated/l10n/app_localizations.ts';
 import { useAppTheme } from '../theme/app_theme_provider.tsx';
 import { Icon } from '../widgets/icon.tsx';

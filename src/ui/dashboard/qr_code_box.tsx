@@ -1,5 +1,5 @@
 import { useMemo, type ReactNode } from 'react';
-import { LazyLoad } from '../../core/lazy_load.ts';
+import { LazyLoad } from '../../core/lib/lazy_load.ts';
 import { useLazyLoad } from '../use_lazy_load.ts';
 
 // The encoder is code of its own: the first screen is usable before it arrives.

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { cssColor, withOpacity } from '../../core/color.ts';
-import type { ServiceStatus } from '../../core/service_status.ts';
+import { cssColor, withOpacity } from '../../core/theme/color.ts';
+import type { ServiceStatus } from '../../core/service/service_status.ts';
 import { useAppLocalizations } from '../../generated/l10n/app_localizations.ts';
 import { useAppTheme } from '../theme/app_theme_provider.tsx';
 import { Icon } from '../widgets/icon.tsx';

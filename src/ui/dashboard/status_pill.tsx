@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { colorFromHex, cssColor, withOpacity, type Rgba } from '../../core/color.ts';
-import type { ServiceStatus } from '../../core/service_status.ts';
+import { colorFromHex, cssColor, withOpacity, type Rgba } from '../../core/theme/color.ts';
+import type { ServiceStatus } from '../../core/service/service_status.ts';
 import type { AppLocalizations } from '../../generated/l10n/app_localizations.ts';
 import { useAppLocalizations } from '../../generated/l10n/app_localizations.ts';
 import { useAppTheme } from '../theme/app_theme_provider.tsx';

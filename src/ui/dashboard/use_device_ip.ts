@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import type { ServiceManager } from '../../core/service_manager.ts';
+import type { ServiceManager } from '../../core/service/service_manager.ts';
 import { usePageShown } from '../use_page_shown.ts';
 
 /**

@@ -1,5 +1,5 @@
-import { errorText } from '../../core/error_text.ts';
-import { Instant } from '../../core/instant.ts';
+import { errorText } from '../../core/lib/error_text.ts';
+import { Instant } from '../../core/feedback/instant.ts';
 import type { AppLocalizations } from '../../generated/l10n/app_localizations.ts';
 import type { Platform } from '../../platform/platform.ts';
 

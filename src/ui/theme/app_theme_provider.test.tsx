@@ -1,6 +1,6 @@
 import { cleanup, render, renderHook, screen } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
-import { AppTheme } from '../../core/app_theme.ts';
+import { AppTheme } from '../../core/theme/app_theme.ts';
 import { AppThemeProvider, useAppTheme } from './app_theme_provider.tsx';
 
 afterEach(cleanup);

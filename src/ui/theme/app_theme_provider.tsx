@@ -1,5 +1,5 @@
 import { createContext, useMemo, type CSSProperties, type ReactNode } from 'react';
-import type { AppThemeData } from '../../core/app_theme.ts';
+import type { AppThemeData } from '../../core/theme/app_theme.ts';
 import { useRequiredContext } from '../required_context.ts';
 import { THEME_PROPERTY_RULES, THEME_TRANSITION, themeCssVariables } from './theme_css.ts';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppTheme } from '../../core/app_theme.ts';
+import { AppTheme } from '../../core/theme/app_theme.ts';
 import {
   THEME_PROPERTY_RULES,
   THEME_TRANSITION,

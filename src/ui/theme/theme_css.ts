@@ -1,5 +1,5 @@
-import type { AppColorScheme, AppThemeData } from '../../core/app_theme.ts';
-import { cssColor, type Rgba } from '../../core/color.ts';
+import type { AppColorScheme, AppThemeData } from '../../core/theme/app_theme.ts';
+import { cssColor, type Rgba } from '../../core/theme/color.ts';
 
 /** How long a change of theme fades. */
 const THEME_TRANSITION_MS = 200;

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { BLACK, cssColor, withAlpha } from '../../core/color.ts';
+import { BLACK, cssColor, withAlpha } from '../../core/theme/color.ts';
 import type { WebViewController } from '../../platform/web_view.ts';
 import { usePlatform } from '../platform_context.tsx';
 import { CircularProgress } from '../widgets/circular_progress.tsx';

@@ -7,7 +7,7 @@ import {
   type PointerEvent,
   type ReactNode,
 } from 'react';
-import { cssColor, withAlpha } from '../../core/color.ts';
+import { cssColor, withAlpha } from '../../core/theme/color.ts';
 import { useAppLocalizations } from '../../generated/l10n/app_localizations.ts';
 import { useAppTheme } from '../theme/app_theme_provider.tsx';
 import { Icon, type IconName } from '../widgets/icon.tsx';

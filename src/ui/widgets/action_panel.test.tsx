@@ -1,7 +1,7 @@
 import { render, renderHook } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import { colorFromHex } from '../../core/color.ts';
+import { colorFromHex } from '../../core/theme/color.ts';
 import {
   _wrap,
   actionPanelPropsEqual,

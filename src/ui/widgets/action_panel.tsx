@@ -1,5 +1,5 @@
 import { memo, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
-import { cssColor, sameColor, withOpacity, BLACK, type Rgba } from '../../core/color.ts';
+import { cssColor, sameColor, withOpacity, BLACK, type Rgba } from '../../core/theme/color.ts';
 import { shallowArrayEqual } from '../shallow_array_equal.ts';
 import { useAppTheme } from '../theme/app_theme_provider.tsx';
 

@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppTheme } from '../../core/app_theme.ts';
+import { AppTheme } from '../../core/theme/app_theme.ts';
 import { AppThemeProvider } from '../theme/app_theme_provider.tsx';
 import { AdaptiveActionBar, isSideLayout } from './adaptive_action_bar.tsx';
 

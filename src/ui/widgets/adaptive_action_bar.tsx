@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { cssColor } from '../../core/color.ts';
+import { cssColor } from '../../core/theme/color.ts';
 import { useAppTheme } from '../theme/app_theme_provider.tsx';
 import { _ActionPanel } from './action_panel.tsx';
 import { useElementWidth, useLandscape } from './layout_observers.ts';

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { colorFromHex } from '../../core/color.ts';
+import { colorFromHex } from '../../core/theme/color.ts';
 import { _systemUiOverlayStyleFor } from './system_ui_overlay.ts';
 
 it.each([

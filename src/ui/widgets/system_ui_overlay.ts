@@ -5,7 +5,7 @@ import {
   withAlpha,
   type Brightness,
   type Rgba,
-} from '../../core/color.ts';
+} from '../../core/theme/color.ts';
 
 /** How the system status and navigation bars are drawn. */
 export interface SystemUiOverlayStyle {

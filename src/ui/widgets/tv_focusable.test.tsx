@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppTheme } from '../../core/app_theme.ts';
-import { colorFromHex, TRANSPARENT } from '../../core/color.ts';
+import { AppTheme } from '../../core/theme/app_theme.ts';
+import { colorFromHex, TRANSPARENT } from '../../core/theme/color.ts';
 import { FocusHandle } from '../focus/focus_handle.ts';
 import { AppThemeProvider } from '../theme/app_theme_provider.tsx';
 import { symmetricInsets } from './edge_insets.ts';

@@ -7,7 +7,7 @@ import {
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
-import { cssColor, withAlpha, withOpacity, type Rgba } from '../../core/color.ts';
+import { cssColor, withAlpha, withOpacity, type Rgba } from '../../core/theme/color.ts';
 import { isActivationKeyDown } from '../focus/activation_keys.ts';
 import { useFocusHandle, useHasFocus, type FocusHandle } from '../focus/focus_handle.ts';
 import { useAppTheme } from '../theme/app_theme_provider.tsx';

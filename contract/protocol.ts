@@ -1,0 +1,281 @@
+/**
+ * The one declaration of the channel between the app and the desktop host: channel names,
+ * methods with their argument and answer schemas, the message envelopes, events and limits.
+ * Both sides validate what they receive against these schemas.
+ */
+import * as z from 'zod/mini';
+import { consoleEntrySchema } from './console_bridge_protocol.ts';
+
+export const CHANNEL_PATH = '/channel';
+/** Answers 204 for the current session token, 401 otherwise; lets the app tell a restarted host. */
+export const SESSION_PATH = '/session';
+export const TOKEN_PARAM = 'token';
+
+/** Largest message the host accepts; bigger frames close the connection (code 1009). */
+export const MAX_MESSAGE_BYTES = 8 * 1024 * 1024;
+/** Longer core output lines are cut, so a status answer stays well under the message limit. */
+export const MAX_LOG_LINE_CHARS = 8 * 1024;
+/** Close code sent to a window whose session was handed to a newer window. */
+export const SESSION_REPLACED_CLOSE_CODE = 4001;
+/** Close code sent when the host ends. */
+export const HOST_EXITING_CLOSE_CODE = 4002;
+
+export const ERROR_CODES = {
+  notImplemented: 'notImplemented',
+  invalidMessage: 'invalidMessage',
+  invalidArguments: 'invalidArguments',
+  forbidden: 'forbidden',
+  failed: 'failed',
+} as const;
+
+export const CHANNELS = {
+  tarnwick: 'com.drovan.tarnwick/tarnwick',
+  preferences: 'tarnwick.platform/preferences',
+  network: 'tarnwick.platform/network',
+  system: 'tarnwick.platform/system',
+  files: 'tarnwick.platform/files',
+  links: 'tarnwick.platform/links',
+  share: 'tarnwick.platform/share',
+  process: 'tarnwick.platform/process',
+  tray: 'tarnwick.platform/tray',
+  window: 'tarnwick.platform/window',
+  background: 'tarnwick.platform/background',
+  webview: 'tarnwick.platform/webview',
+} as const;
+
+const MAX_TEXT = 64 * 1024;
+const MAX_PATH = 4096;
+const MAX_KEY = 256;
+
+const text = (max = MAX_TEXT) => z.string().check(z.maxLength(max));
+const noArgs = z.optional(z.nullable(z.object({})));
+const nothing = z.null();
+const bytes = z.custom<Uint8Array>((value) => value instanceof Uint8Array);
+
+export const portSchema = z.int().check(z.gte(1), z.lte(65535));
+
+/** A JSON file cannot give "__proto__" back as a plain key, so it is refused rather than lost. */
+const preferenceKeySchema = text(MAX_KEY).check(
+  z.refine((key) => key !== '__proto__', { error: '"__proto__" cannot be a preference key' }),
+);
+export const preferenceValueSchema = z.union([z.string(), z.int(), z.boolean()]);
+export type PreferenceValue = z.output<typeof preferenceValueSchema>;
+export const preferenceValuesSchema = z.record(text(MAX_KEY), preferenceValueSchema);
+
+const networkAddressSchema = z.object({
+  address: z.string(),
+  family: z.enum(['IPv4', 'IPv6']),
+  isLoopback: z.boolean(),
+  isLinkLocal: z.boolean(),
+});
+
+const trayMenuItemSchema = z.object({
+  id: z.int(),
+  key: z.optional(text(MAX_KEY)),
+  kind: z.enum(['normal', 'separator']),
+  label: z.optional(text(MAX_KEY)),
+  disabled: z.boolean(),
+});
+/** One entry of the tray's context menu; the id is given by the app's tray service. */
+export type TrayMenuItem = Readonly<z.output<typeof trayMenuItemSchema>>;
+
+/** Every method of every channel: what it takes and what it answers. */
+export const METHODS = {
+  [CHANNELS.tarnwick]: {
+    startService: {
+      args: z.object({ port: portSchema, args: text(MAX_PATH) }),
+      result: z.boolean(),
+    },
+    stopService: { args: noArgs, result: z.boolean() },
+    getServiceStatus: {
+      args: noArgs,
+      result: z.object({ isRunning: z.boolean(), pid: z.int(), lastLog: z.string() }),
+    },
+    checkHealth: {
+      args: noArgs,
+      result: z.object({
+        isHealthy: z.boolean(),
+        uptime: z.string(),
+        pid: z.int(),
+        error: z.optional(z.string()),
+      }),
+    },
+    getCoreVersion: { args: noArgs, result: z.string() },
+    getHomePath: { args: noArgs, result: z.string() },
+    getAutoStart: { args: noArgs, result: z.boolean() },
+    getSafeDeviceInfo: { args: noArgs, result: z.record(z.string(), z.string()) },
+    uploadUmengDeviceReport: {
+      args: z.record(text(MAX_KEY), text(4096)),
+      result: z.object({ success: z.boolean(), message: z.string() }),
+    },
+    setUmengAnalyticsConsent: { args: z.object({ enabled: z.boolean() }), result: z.boolean() },
+    saveToDownloads: {
+      args: z.object({ filename: text(MAX_PATH), bytes }),
+      result: z.string(),
+    },
+    copyContentUriToCache: {
+      args: z.object({ uri: text(MAX_PATH), filename: text(MAX_PATH) }),
+      result: z.string(),
+    },
+  },
+  [CHANNELS.preferences]: {
+    load: {
+      args: noArgs,
+      /** `notice` tells that an unreadable file was moved aside and the store started empty. */
+      result: z.object({ values: preferenceValuesSchema, notice: z.optional(z.string()) }),
+    },
+    setValue: {
+      args: z.object({ key: preferenceKeySchema, value: preferenceValueSchema }),
+      result: nothing,
+    },
+    remove: { args: z.object({ key: preferenceKeySchema }), result: nothing },
+  },
+  [CHANNELS.network]: {
+    list: {
+      args: noArgs,
+      result: z.array(z.object({ name: z.string(), addresses: z.array(networkAddressSchema) })),
+    },
+  },
+  [CHANNELS.system]: {
+    describe: {
+      args: noArgs,
+      result: z.object({
+        operatingSystem: z.enum(['android', 'ios', 'linux', 'macos', 'windows', 'web']),
+        operatingSystemVersion: z.string(),
+        variables: z.record(z.string(), z.string()),
+      }),
+    },
+    packageInfo: {
+      args: noArgs,
+      result: z.object({
+        appName: z.string(),
+        packageName: z.string(),
+        version: z.string(),
+        buildNumber: z.string(),
+        buildSignature: z.string(),
+      }),
+    },
+  },
+  [CHANNELS.files]: {
+    directoryExists: { args: z.object({ path: text(MAX_PATH) }), result: z.boolean() },
+    createDirectory: { args: z.object({ path: text(MAX_PATH) }), result: nothing },
+    writeFile: { args: z.object({ path: text(MAX_PATH), bytes }), result: nothing },
+  },
+  [CHANNELS.links]: {
+    openExternal: { args: z.object({ url: text(MAX_PATH) }), result: z.boolean() },
+  },
+  [CHANNELS.share]: {
+    shareFiles: {
+      args: z.object({ paths: z.array(text(MAX_PATH)).check(z.maxLength(16)), text: text() }),
+      result: nothing,
+    },
+  },
+  [CHANNELS.process]: {
+    exit: { args: z.object({ code: z.int().check(z.gte(0), z.lte(255)) }), result: nothing },
+  },
+  [CHANNELS.tray]: {
+    setIcon: { args: z.object({ assetPath: text(MAX_PATH) }), result: nothing },
+    setContextMenu: {
+      args: z.object({ items: z.array(trayMenuItemSchema).check(z.maxLength(64)) }),
+      result: nothing,
+    },
+    setTitle: { args: z.object({ title: text(MAX_KEY) }), result: nothing },
+    setToolTip: { args: z.object({ toolTip: text(MAX_KEY) }), result: nothing },
+    popUpContextMenu: { args: noArgs, result: nothing },
+  },
+  [CHANNELS.window]: {
+    show: { args: noArgs, result: nothing },
+    focus: { args: noArgs, result: nothing },
+    hide: { args: noArgs, result: nothing },
+    isPreventClose: { args: noArgs, result: z.boolean() },
+  },
+  [CHANNELS.background]: {
+    configure: {
+      args: z.object({
+        autoStart: z.boolean(),
+        autoStartOnBoot: z.boolean(),
+        isForegroundMode: z.boolean(),
+        notificationTitle: text(MAX_KEY),
+        notificationText: text(MAX_KEY),
+        notificationChannelId: text(MAX_KEY),
+        foregroundServiceNotificationId: z.int(),
+        foregroundServiceTypes: z.optional(z.array(text(MAX_KEY)).check(z.maxLength(16))),
+      }),
+      result: nothing,
+    },
+  },
+  [CHANNELS.webview]: {
+    /** Where the frame loads the given console address from; null: load it directly. */
+    consoleEntry: {
+      args: z.object({ url: text(MAX_PATH) }),
+      result: z.nullable(consoleEntrySchema),
+    },
+  },
+} as const;
+
+export type Methods = typeof METHODS;
+export type ChannelName = keyof Methods;
+export type MethodName<C extends ChannelName> = keyof Methods[C] & string;
+type Declared<C extends ChannelName, M extends MethodName<C>> = Methods[C][M] extends {
+  args: infer A extends z.ZodMiniType;
+  result: infer R extends z.ZodMiniType;
+}
+  ? { args: A; result: R }
+  : never;
+export type MethodArgs<C extends ChannelName, M extends MethodName<C>> = z.output<
+  Declared<C, M>['args']
+>;
+export type MethodResult<C extends ChannelName, M extends MethodName<C>> = z.output<
+  Declared<C, M>['result']
+>;
+
+/** The declaration of `channel`/`method`, or undefined when there is none. */
+export function findMethod(
+  channel: string,
+  method: string,
+): { args: z.ZodMiniType; result: z.ZodMiniType } | undefined {
+  if (!Object.hasOwn(METHODS, channel)) return undefined;
+  const methods: Record<string, { args: z.ZodMiniType; result: z.ZodMiniType }> =
+    METHODS[channel as ChannelName];
+  return Object.hasOwn(methods, method) ? methods[method] : undefined;
+}
+
+export const callSchema = z.object({
+  id: z.int().check(z.gte(0)),
+  channel: text(MAX_KEY),
+  method: text(MAX_KEY),
+  args: z.optional(z.unknown()),
+});
+
+export const errorBodySchema = z.object({ code: z.string(), message: z.string() });
+export type ErrorBody = z.output<typeof errorBodySchema>;
+
+/** `id` is null when the call could not be read far enough to know its id. */
+export const answerSchema = z.union([
+  // The error form first: the result form would also accept it, with no result.
+  z.object({ id: z.nullable(z.int()), error: errorBodySchema }),
+  z.object({ id: z.nullable(z.int()), result: z.unknown() }),
+]);
+export type AnswerMessage =
+  { id: number | null; result: unknown } | { id: number | null; error: ErrorBody };
+
+export const EVENTS = {
+  /** Sent to the older window when a newer one took the session, before the close. */
+  'session.replaced': z.object({}),
+  /** The host is ending; no reconnect will succeed. */
+  'host.exiting': z.object({}),
+  signal: z.object({ signal: z.enum(['SIGINT', 'SIGTERM']) }),
+  'tray.menuItemClick': z.object({ id: z.int() }),
+  'tray.iconMouseDown': z.object({}),
+  'tray.iconRightMouseDown': z.object({}),
+  'window.close': z.object({}),
+} as const;
+export type EventName = keyof typeof EVENTS;
+export type EventData<E extends EventName> = z.output<(typeof EVENTS)[E]>;
+
+export const eventSchema = z.object({ event: z.string(), data: z.optional(z.unknown()) });
+
+/** The printed start-up line; tests and scripts read the address from it. */
+export function controlPanelLine(port: number, token: string): string {
+  return `Control panel: http://127.0.0.1:${port}/?${TOKEN_PARAM}=${token}`;
+}

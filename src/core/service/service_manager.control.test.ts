@@ -1,0 +1,241 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PlatformError } from '../../platform/method_channel.ts';
+import type { MemoryChannel } from '../../platform/memory/memory_channel.ts';
+import type { ServiceStatus } from './service_manager.ts';
+import { createManagerHarness } from '../../test_support/service_manager_harness.ts';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+const FAILED_SYNC = /^Failed to sync Android service status: /;
+
+/** Lets pending answers and the log flush through. */
+async function settle(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(100);
+}
+
+describe('start', () => {
+  it.each([
+    ['  --foo   bar', true, '--foo bar -public -no-browser'],
+    ['--foo -no-browser', false, '--foo -no-browser'],
+    ['', false, '-no-browser'],
+    ['', true, '-public -no-browser'],
+    ['-public', false, '-public -no-browser'],
+    ['-public x', true, '-public x -no-browser'],
+    ['a\tb  c', false, 'a\tb c -no-browser'],
+  ])('sends arguments %j with public mode %s as %j', async (userArguments, publicMode, line) => {
+    const { memory, manager } = createManagerHarness();
+    memory.channel.answer('startService', true);
+    manager.arguments = userArguments;
+    manager.publicMode = publicMode;
+    manager.host = '0.0.0.0';
+    manager.port = 18900;
+
+    await manager.start();
+
+    expect(memory.channel.calls).toEqual([
+      { method: 'startService', args: { port: 18900, args: line } },
+    ]);
+  });
+
+  it('accepted: stays starting, logs the start and checks the status 2 seconds later', async () => {
+    const { memory, manager, notifications } = createManagerHarness();
+    memory.channel.answer('startService', true).answer('getServiceStatus', { isRunning: true });
+    const seen: ServiceStatus[] = [];
+    manager.addListener(() => seen.push(manager.status));
+
+    await manager.start();
+    await settle();
+    expect(manager.status).toBe('starting');
+    expect(manager.logs).toEqual(['Starting Tarnwick native service...']);
+    expect(memory.channel.callsOf('getServiceStatus')).toHaveLength(0);
+
+    await vi.advanceTimersByTimeAsync(1_900);
+    expect(manager.status).toBe('running');
+    expect(memory.channel.callsOf('getServiceStatus')).toHaveLength(1);
+    expect(seen).toEqual(['starting', 'starting', 'starting', 'running']);
+    expect(notifications()).toBe(4);
+  });
+
+  it.each(['starting', 'running'] as const)('in %s sends nothing', async (status) => {
+    const { memory, manager, notifications } = createManagerHarness();
+    manager.status = status;
+    await manager.start();
+    expect(memory.channel.calls).toEqual([]);
+    expect(manager.status).toBe(status);
+    expect(notifications()).toBe(0);
+  });
+
+  it.each<[string, (channel: MemoryChannel) => void, string]>([
+    ['refuses', (c) => c.answer('startService', false), 'unknown'],
+    ['answers none', (c) => c.answer('startService', null), 'unknown'],
+    ['answers a text', (c) => c.answer('startService', 'yes'), 'core.start_failed'],
+    [
+      'fails',
+      (c) => c.handle('startService', () => Promise.reject(new PlatformError('E'))),
+      'core.start_failed',
+    ],
+    ['has no such method', () => undefined, 'core.start_failed'],
+    ['never answers', (c) => c.hang('startService'), 'core.start_failed'],
+  ])('when the host %s: stopped, with the error in the log', async (_, arrange, error) => {
+    const { memory, manager } = createManagerHarness();
+    arrange(memory.channel);
+    const pending = manager.start();
+    await vi.advanceTimersByTimeAsync(10_000);
+    await pending;
+    await settle();
+    expect(manager.status).toBe('stopped');
+    expect(manager.logs).toEqual([`Failed to start service: ${error}`]);
+  });
+
+  it('names its own error, not one left by an earlier failed stop', async () => {
+    const { memory, manager } = createManagerHarness();
+    memory.channel.answer('stopService', 'odd');
+    await manager.stop();
+    memory.channel.answer('startService', false);
+    await manager.start();
+    await settle();
+    expect(manager.logs).toEqual([
+      'Stopping Tarnwick native service...',
+      'Failed to start service: unknown',
+    ]);
+  });
+});
+
+describe('stop', () => {
+  it.each<[ServiceStatus, unknown]>([
+    ['running', true],
+    ['starting', false],
+    ['stopped', null],
+    ['running', 'not a boolean'],
+  ])('from %s with answer %j: stopped and logged', async (status, answer) => {
+    const { memory, manager, notifications } = createManagerHarness();
+    memory.channel.answer('stopService', answer);
+    manager.status = status;
+    await manager.stop();
+    expect(manager.status).toBe('stopped');
+    expect(notifications()).toBe(1);
+    await settle();
+    expect(manager.logs).toEqual(['Stopping Tarnwick native service...']);
+    expect(memory.channel.calls).toEqual([{ method: 'stopService', args: undefined }]);
+  });
+});
+
+describe('status synchronisation', () => {
+  it('polls every 3 seconds without waiting for an unanswered tick', async () => {
+    const { memory, manager } = createManagerHarness();
+    memory.channel.hang('getServiceStatus');
+    manager._startNativePolling();
+    manager._startNativePolling();
+    await vi.advanceTimersByTimeAsync(2_999);
+    expect(memory.channel.callsOf('getServiceStatus')).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(6_001);
+    expect(memory.channel.callsOf('getServiceStatus')).toHaveLength(3);
+  });
+
+  it('stops polling for good once suspended: a later start does not resume it', async () => {
+    const { memory, manager } = createManagerHarness();
+    memory.channel.answer('getServiceStatus', null);
+    manager._startNativePolling();
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(memory.channel.callsOf('getServiceStatus')).toHaveLength(1);
+
+    manager.suspendPolling();
+    manager._startNativePolling();
+    await vi.advanceTimersByTimeAsync(9_000);
+    expect(memory.channel.callsOf('getServiceStatus')).toHaveLength(1);
+  });
+
+  it('follows the answers, notifying on changes only, and asks for health while running', async () => {
+    const { memory, manager, notifications } = createManagerHarness();
+    let answer: unknown = { isRunning: true, pid: 42, lastLog: '' };
+    memory.channel.handle('getServiceStatus', () => answer).answer('checkHealth', null);
+
+    await manager._syncNativeServiceStatus();
+    await manager._syncNativeServiceStatus();
+    expect(manager.status).toBe('running');
+    expect(notifications()).toBe(1);
+    expect(memory.channel.callsOf('checkHealth')).toHaveLength(2);
+
+    answer = null;
+    await manager._syncNativeServiceStatus();
+    await settle();
+    expect(manager.status).toBe('stopped');
+    expect(notifications()).toBe(2);
+    expect(memory.channel.callsOf('checkHealth')).toHaveLength(2);
+    expect(manager.logs).toEqual([]);
+    expect(memory.debugLines).toEqual([]);
+  });
+
+  it.each<[string, unknown]>([
+    ['a number', 42],
+    ['a list', [true]],
+    ['a text', 'running'],
+    ['isRunning as text', { isRunning: 'yes' }],
+    ['lastLog as number', { isRunning: false, lastLog: 5 }],
+    ['pid as fraction', { isRunning: false, pid: 1.5 }],
+  ])('keeps the status on an answer of %s, with one debug line', async (_, answer) => {
+    const { memory, manager, notifications } = createManagerHarness();
+    memory.channel.answer('getServiceStatus', answer);
+    manager.status = 'running';
+    await manager._syncNativeServiceStatus();
+    await settle();
+    expect(manager.status).toBe('running');
+    expect(notifications()).toBe(0);
+    expect(manager.logs).toEqual([]);
+    expect(memory.debugLines).toEqual([expect.stringMatching(FAILED_SYNC)]);
+  });
+
+  it('reports a failed query on the debug console, once per attempt', async () => {
+    const { memory, manager } = createManagerHarness();
+    memory.channel.handle('getServiceStatus', () => {
+      throw new PlatformError('UNAVAILABLE', 'host gone');
+    });
+    manager._startNativePolling();
+    await vi.advanceTimersByTimeAsync(6_000);
+    expect(memory.debugLines).toEqual([
+      'Failed to sync Android service status: PlatformError(UNAVAILABLE, host gone)',
+      'Failed to sync Android service status: PlatformError(UNAVAILABLE, host gone)',
+    ]);
+  });
+
+  it.each<[string, (channel: MemoryChannel) => void]>([
+    ['fails', (c) => c.handle('checkHealth', () => Promise.reject(new Error('down')))],
+    ['answers a wrong shape', (c) => c.answer('checkHealth', { isHealthy: 'very' })],
+    ['is missing', () => undefined],
+  ])('ignores a health query that %s', async (_, arrange) => {
+    const { memory, manager } = createManagerHarness();
+    memory.channel.answer('getServiceStatus', { isRunning: true });
+    arrange(memory.channel);
+    await manager._syncNativeServiceStatus();
+    expect(manager.status).toBe('running');
+    expect(memory.debugLines).toEqual([]);
+  });
+
+  it('adds every non-empty last log, again on each poll', async () => {
+    const { memory, manager } = createManagerHarness();
+    memory.channel.answer('getServiceStatus', { isRunning: false, lastLog: 'one\r\n\r\ntwo' });
+    manager._startNativePolling();
+    await vi.advanceTimersByTimeAsync(6_100);
+    expect(manager.logs).toEqual(['one', 'two', 'one', 'two']);
+  });
+
+  it('ends a start when a poll says not running, until the delayed check says running', async () => {
+    const { memory, manager } = createManagerHarness();
+    let running = false;
+    memory.channel
+      .answer('startService', true)
+      .handle('getServiceStatus', () => ({ isRunning: running }))
+      .answer('checkHealth', { isHealthy: true, uptime: '1s', pid: 7 });
+    manager._startNativePolling();
+    await vi.advanceTimersByTimeAsync(2_000);
+
+    await manager.start();
+    expect(manager.status).toBe('starting');
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(manager.status).toBe('stopped');
+    running = true;
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(manager.status).toBe('running');
+  });
+});

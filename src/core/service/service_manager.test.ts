@@ -1,0 +1,379 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryPlatform } from '../../platform/memory/memory_platform.ts';
+import type { StoredValue } from '../../platform/memory/memory_preferences.ts';
+import type { Platform } from '../../platform/platform.ts';
+import { ServiceManager } from './service_manager.ts';
+import {
+  answerStartup,
+  createManagerHarness,
+  NO_FEEDBACK_SETTINGS,
+} from '../../test_support/service_manager_harness.ts';
+
+/** Writes of keys other than the usage record's, which every start updates. */
+function settingsWrites(memory: MemoryPlatform): string[] {
+  return memory.preferences.writes.filter((key) => !key.startsWith('telemetry_'));
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('init', () => {
+  it('runs its steps in order and starts from the defaults with an empty store', async () => {
+    const memory = new MemoryPlatform({ packageVersion: '3.2.1', localeName: 'en_GB' });
+    const events: string[] = [];
+    for (const method of ['getAutoStart', 'getHomePath', 'getServiceStatus']) {
+      memory.channel.handle(method, () => {
+        events.push(method);
+        return method === 'getHomePath' ? '/data/ws' : null;
+      });
+    }
+    const platform: Platform = {
+      ...memory.platform,
+      lifecycle: {
+        addObserver: (observer) => {
+          events.push('lifecycle observer');
+          return memory.platform.lifecycle.addObserver(observer);
+        },
+      },
+      preferences: {
+        open: () => {
+          events.push('open preferences');
+          return memory.platform.preferences.open();
+        },
+      },
+      packageInfo: {
+        read: () => {
+          events.push('package info');
+          return memory.platform.packageInfo.read();
+        },
+      },
+    };
+    const manager = ServiceManager.createForTesting(platform, {
+      buildSettings: NO_FEEDBACK_SETTINGS,
+    });
+    for (const step of [
+      '_startNativePolling',
+      '_applyDefaultFeedbackConsent',
+      'recordTelemetryLaunch',
+      'recordTelemetryForeground',
+      '_autoUploadDeviceFeedbackIfNeeded',
+    ] as const) {
+      const original = manager[step].bind(manager);
+      vi.spyOn(manager, step).mockImplementation(() => {
+        events.push(step);
+        return original();
+      });
+    }
+    manager.addListener(() => events.push('notify'));
+
+    await manager.init();
+
+    expect(events).toEqual([
+      'lifecycle observer',
+      'open preferences',
+      'getAutoStart',
+      'getHomePath',
+      'getServiceStatus',
+      '_startNativePolling',
+      '_applyDefaultFeedbackConsent',
+      'package info',
+      'recordTelemetryLaunch',
+      'open preferences',
+      'recordTelemetryForeground',
+      'open preferences',
+      '_autoUploadDeviceFeedbackIfNeeded',
+      'notify',
+    ]);
+    expect(manager).toMatchObject({
+      host: '127.0.0.1',
+      port: 18800,
+      arguments: '',
+      publicMode: false,
+      themeMode: 'carbon',
+      locale: 'en',
+      status: 'stopped',
+      workspacePath: '/data/ws',
+      appVersion: '3.2.1',
+    });
+    expect(manager.webUrl).toBe('http://127.0.0.1:18800');
+    expect(settingsWrites(memory)).toEqual([]);
+  });
+
+  it('loads every stored setting, host and port included, and leaves the store as it was', async () => {
+    const stored = {
+      host: '0.0.0.0',
+      port: 9100,
+      arguments: '--verbose',
+      publicMode: true,
+      theme_mode: 4,
+      locale: 'ja',
+    };
+    const { memory, manager } = createManagerHarness({ preferences: stored });
+    answerStartup(memory);
+
+    await manager.init();
+
+    expect(manager).toMatchObject({
+      host: '0.0.0.0',
+      port: 9100,
+      arguments: '--verbose',
+      publicMode: true,
+      themeMode: 'nord',
+      locale: 'ja',
+    });
+    expect(manager.webUrl).toBe('http://0.0.0.0:9100');
+    expect(Object.fromEntries(memory.preferences.values)).toMatchObject(stored);
+    expect(settingsWrites(memory)).toEqual([]);
+  });
+
+  it.each([
+    [9, 'carbon'],
+    [-1, 'carbon'],
+    ['2', 'carbon'],
+    [5, 'sakura'],
+  ])('reads a stored theme index %j as %s', async (index, mode) => {
+    const { memory, manager } = createManagerHarness({ preferences: { theme_mode: index } });
+    answerStartup(memory);
+    await manager.init();
+    expect(manager.themeMode).toBe(mode);
+  });
+
+  it.each<[string, StoredValue | undefined, string]>([
+    ['de_DE', undefined, 'de'],
+    ['pt-BR', undefined, 'pt'],
+    ['zh-Hans-CN', undefined, 'zh'],
+    ['sv_SE', undefined, 'en'],
+    ['iw_IL', undefined, 'en'],
+    ['DE_de', undefined, 'en'],
+    ['', undefined, 'en'],
+    ['de_DE', 'fr', 'fr'],
+    ['de_DE', 'xx', 'xx'],
+    ['de_DE', 7, 'de'],
+  ])('with platform locale %j and stored %j uses %s', async (localeName, stored, expected) => {
+    const preferences: Record<string, StoredValue> = stored === undefined ? {} : { locale: stored };
+    const { memory, manager } = createManagerHarness({ localeName, preferences });
+    answerStartup(memory);
+    await manager.init();
+    expect(manager.locale).toBe(expected);
+    expect(settingsWrites(memory)).toEqual([]);
+  });
+
+  it('without "getAutoStart" skips the rest of the host step but still polls', async () => {
+    const { memory, manager } = createManagerHarness();
+    memory.channel
+      .answer('getHomePath', '/data/ws')
+      .answer('getServiceStatus', { isRunning: true });
+
+    await manager.init();
+
+    expect(manager.workspacePath).toBe('');
+    expect(manager.status).toBe('stopped');
+    expect(memory.channel.calls.map((call) => call.method)).toEqual(['getAutoStart']);
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(memory.channel.callsOf('getServiceStatus')).toHaveLength(1);
+    expect(manager.status).toBe('running');
+  });
+
+  it('finishes when the host never answers, once the call time limit has passed', async () => {
+    const { memory, manager, notifications } = createManagerHarness();
+    memory.channel.hang('getAutoStart').hang('getHomePath').hang('getServiceStatus');
+    let finished = false;
+    const pending = manager.init().then(() => (finished = true));
+
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(finished).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await pending;
+
+    expect(notifications()).toBe(1);
+    expect(manager.status).toBe('stopped');
+    expect(memory.channel.calls.map((call) => call.method)).toEqual(['getAutoStart']);
+  });
+
+  it('goes on after a host that never answers the status query', async () => {
+    const { memory, manager } = createManagerHarness();
+    memory.channel
+      .answer('getAutoStart', true)
+      .answer('getHomePath', '/ws')
+      .hang('getServiceStatus');
+    const pending = manager.init();
+    await vi.advanceTimersByTimeAsync(10_000);
+    await pending;
+    expect(manager.workspacePath).toBe('/ws');
+    expect(memory.debugLines).toEqual([
+      expect.stringMatching(/^Failed to sync Android service status: TimeoutException/),
+    ]);
+  });
+
+  it('reads the app version as "unknown" after a failed read, and tries again later', async () => {
+    const { memory, manager } = createManagerHarness({ packageVersion: new Error('no info') });
+    answerStartup(memory);
+    await manager.init();
+    expect(manager.appVersion).toBe('unknown');
+    await expect(manager.getAppVersion()).resolves.toBe('unknown');
+
+    memory.packageVersion = '2.0.1';
+    await expect(manager.getAppVersion()).resolves.toBe('2.0.1');
+    expect(manager.appVersion).toBe('2.0.1');
+    memory.packageVersion = '9.9.9';
+    await expect(manager.getAppVersion()).resolves.toBe('2.0.1');
+  });
+});
+
+describe('settings', () => {
+  it('setTheme stores the index, then notifies', async () => {
+    const { memory, manager, notifications } = createManagerHarness();
+    await manager.setTheme('obsidian');
+    expect(manager.themeMode).toBe('obsidian');
+    expect(memory.preferences.values.get('theme_mode')).toBe(2);
+    expect(notifications()).toBe(1);
+  });
+
+  it.each([
+    ['iw', 'he'],
+    ['in', 'id'],
+    ['ji', 'yi'],
+    ['jw', 'jv'],
+    ['mo', 'ro'],
+    ['pt-BR', 'pt'],
+    ['de_DE', 'de'],
+    ['zh-Hans-CN', 'zh'],
+  ])('setLocale(%j) stores %j', async (given, stored) => {
+    const { memory, manager, notifications } = createManagerHarness();
+    await manager.setLocale(given);
+    expect(manager.locale).toBe(stored);
+    expect(memory.preferences.values.get('locale')).toBe(stored);
+    expect(notifications()).toBe(1);
+  });
+
+  it('setLocale refuses a tag that is not a locale and changes nothing', async () => {
+    const { memory, manager, notifications } = createManagerHarness();
+    await expect(manager.setLocale('not a locale')).rejects.toBeInstanceOf(RangeError);
+    expect(manager.locale).toBe('en');
+    expect(settingsWrites(memory)).toEqual([]);
+    expect(notifications()).toBe(0);
+  });
+
+  it('updateConfig sets the fields at once and stores all four, in order, before notifying', async () => {
+    const { memory, manager } = createManagerHarness();
+    const writesAtNotify: string[][] = [];
+    manager.addListener(() => writesAtNotify.push([...memory.preferences.writes]));
+
+    const pending = manager.updateConfig('0.0.0.0', 18900, '--foo', true);
+    expect(manager.webUrl).toBe('http://0.0.0.0:18900');
+    await pending;
+
+    expect(writesAtNotify).toEqual([['host', 'port', 'arguments', 'publicMode']]);
+    expect(Object.fromEntries(memory.preferences.values)).toEqual({
+      host: '0.0.0.0',
+      port: 18900,
+      arguments: '--foo',
+      publicMode: true,
+    });
+  });
+
+  it.each([
+    [
+      'setTheme',
+      (m: ServiceManager) => m.setTheme('nord'),
+      (m: ServiceManager) => m.themeMode,
+      'nord',
+    ],
+    ['setLocale', (m: ServiceManager) => m.setLocale('de'), (m: ServiceManager) => m.locale, 'de'],
+    [
+      'updateConfig',
+      (m: ServiceManager) => m.updateConfig('0.0.0.0', 1, '', true),
+      (m: ServiceManager) => m.webUrl,
+      'http://0.0.0.0:1',
+    ],
+  ])(
+    '%s passes a failed write on, with the fields changed and no notification',
+    async (_, act, read, value) => {
+      const { memory, manager, notifications } = createManagerHarness();
+      const failure = new Error('disk full');
+      memory.preferences.failWrites = failure;
+      await expect(act(manager)).rejects.toBe(failure);
+      expect(read(manager)).toBe(value);
+      expect(notifications()).toBe(0);
+    },
+  );
+
+  it('updateConfig refuses a port that is not an integer', async () => {
+    const { manager, notifications } = createManagerHarness();
+    await expect(manager.updateConfig('127.0.0.1', 80.5, '', false)).rejects.toBeInstanceOf(
+      RangeError,
+    );
+    expect(manager.port).toBe(18800);
+    expect(notifications()).toBe(0);
+  });
+});
+
+describe('host queries', () => {
+  it.each([
+    [' 1.4.2 \n', '1.4.2'],
+    ['', 'unknown'],
+    [null, 'unknown'],
+    [42, 'unknown'],
+  ])('getCoreVersion reads %j as %j', async (answer, version) => {
+    const { memory, manager } = createManagerHarness();
+    memory.channel.answer('getCoreVersion', answer);
+    await expect(manager.getCoreVersion()).resolves.toBe(version);
+  });
+
+  it('getCoreVersion gives "unknown" when the host has no such method', async () => {
+    const { manager } = createManagerHarness();
+    await expect(manager.getCoreVersion()).resolves.toBe('unknown');
+  });
+
+  it.each([
+    ['/storage/tarnwick', '/storage/tarnwick'],
+    [null, ''],
+    [17, ''],
+  ])('refreshWorkspacePath reads %j as %j and notifies', async (answer, path) => {
+    const { memory, manager, notifications } = createManagerHarness();
+    manager.workspacePath = '/old';
+    memory.channel.answer('getHomePath', answer);
+    await manager.refreshWorkspacePath();
+    expect(manager.workspacePath).toBe(path);
+    expect(notifications()).toBe(1);
+  });
+});
+
+describe('the single instance and signals', () => {
+  it('gives the same manager on every access', () => {
+    const first = ServiceManager.instance(new MemoryPlatform().platform);
+    expect(ServiceManager.instance(new MemoryPlatform().platform)).toBe(first);
+    expect(ServiceManager.createForTesting(new MemoryPlatform().platform)).not.toBe(first);
+  });
+
+  it('knows it runs under the test runner and then watches no signals', async () => {
+    expect(ServiceManager._isTestEnvironment).toBe(true);
+    const { memory } = createManagerHarness();
+    memory.channel.answer('stopService', true);
+    memory.emitSignal('SIGINT');
+    memory.emitSignal('SIGTERM');
+    await vi.runAllTimersAsync();
+    expect(memory.channel.calls).toEqual([]);
+  });
+
+  it.each(['SIGINT', 'SIGTERM'] as const)(
+    'stops the core on %s, as the stop control does',
+    async (signal) => {
+      const { memory, manager } = createManagerHarness({}, { watchSignals: true });
+      memory.channel.answer('stopService', true);
+      manager.status = 'running';
+      memory.emitSignal(signal);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(memory.channel.callsOf('stopService')).toHaveLength(1);
+      expect(manager.status).toBe('stopped');
+      expect(manager.logs).toEqual(['Stopping Tarnwick native service...']);
+      expect(memory.exitCodes).toEqual([]);
+    },
+  );
+
+  it('runs without watchers where the platform cannot watch signals', () => {
+    expect(() =>
+      createManagerHarness({ signalsSupported: false }, { watchSignals: true }),
+    ).not.toThrow();
+  });
+});

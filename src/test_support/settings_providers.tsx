@@ -1,0 +1,33 @@
+import { useMemo, type ReactNode } from 'react';
+import { AppTheme } from '../core/theme/app_theme.ts';
+import type { ManagerHarness } from './service_manager_harness.ts';
+import { AppLocalizationsProvider } from '../generated/l10n/app_localizations.ts';
+import { PlatformProvider } from '../ui/platform_context.tsx';
+import { ServiceManagerProvider } from '../ui/service_manager_context.tsx';
+import { AppThemeProvider } from '../ui/theme/app_theme_provider.tsx';
+import { ModalDialogProvider } from '../ui/widgets/modal_dialog.tsx';
+import { SnackbarProvider } from '../ui/widgets/snackbar.tsx';
+
+/** What the settings page and its controls need above them, for `harness`. */
+export function SettingsProviders({
+  harness,
+  children,
+}: {
+  harness: ManagerHarness;
+  children?: ReactNode;
+}): ReactNode {
+  const theme = useMemo(() => AppTheme.getTheme('carbon'), []);
+  return (
+    <PlatformProvider platform={harness.memory.platform}>
+      <ServiceManagerProvider manager={harness.manager}>
+        <AppLocalizationsProvider languageCode="en">
+          <AppThemeProvider theme={theme}>
+            <SnackbarProvider>
+              <ModalDialogProvider>{children}</ModalDialogProvider>
+            </SnackbarProvider>
+          </AppThemeProvider>
+        </AppLocalizationsProvider>
+      </ServiceManagerProvider>
+    </PlatformProvider>
+  );
+}
