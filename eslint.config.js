@@ -4,6 +4,122 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 
+const TESTS = [
+  '**/*.test.ts',
+  '**/*.test.tsx',
+  'src/test_support/**',
+  'e2e/**',
+  'bench/**',
+  'drills/**',
+];
+
+/** One import restriction: a pattern over the import text and why it is refused. */
+const refuse = (regex, message) => ({ regex, message });
+
+const NODE = refuse(
+  '^node:',
+  'Node APIs belong to the host; the app reaches them through src/platform.',
+);
+const REACT = refuse('^react(-dom)?(/|$)', 'This layer has no screens.');
+const PLATFORM_IMPLEMENTATIONS = refuse(
+  'platform/(desktop|memory|iframe)/',
+  'Reach the platform through its interfaces in src/platform/; only the entry point picks an implementation.',
+);
+const ENTRY = refuse('(^|/)(main|app_start)\\.tsx$', 'Nothing imports the entry point.');
+const SCREENS = refuse('(^|/)(ui|shell)/', 'This layer knows nothing of screens.');
+const TEST_SUPPORT = refuse('(^|/)test_support/', 'Test harnesses are for tests.');
+const APP_CODE = refuse(
+  '(^|/)src/',
+  'The host and the demo core share only contract/ with the app.',
+);
+
+/** Import rules that keep each folder to its job. */
+const boundaries = [
+  {
+    files: ['src/core/**/*.ts'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [NODE, REACT, PLATFORM_IMPLEMENTATIONS, ENTRY, SCREENS, TEST_SUPPORT],
+        },
+      ],
+      'no-restricted-globals': [
+        'error',
+        ...[
+          'window',
+          'document',
+          'localStorage',
+          'sessionStorage',
+          'fetch',
+          'navigator',
+          'location',
+          'process',
+          'Buffer',
+        ].map((name) => ({
+          name,
+          message: 'The core reaches the outside only through src/platform.',
+        })),
+      ],
+    },
+  },
+  {
+    files: ['src/ui/**/*.{ts,tsx}', 'src/shell/**/*.{ts,tsx}', 'src/native/**/*.ts'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [NODE, PLATFORM_IMPLEMENTATIONS, ENTRY, TEST_SUPPORT],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/platform/**/*.ts'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [NODE, ENTRY, SCREENS, TEST_SUPPORT] }],
+    },
+  },
+  {
+    // The interfaces; only the entry point chooses an implementation.
+    files: ['src/platform/*.ts'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [NODE, ENTRY, SCREENS, TEST_SUPPORT, PLATFORM_IMPLEMENTATIONS] },
+      ],
+    },
+  },
+  {
+    files: ['host/**/*.ts', 'demo-core/**/*.ts'],
+    ignores: TESTS,
+    rules: { 'no-restricted-imports': ['error', { patterns: [APP_CODE, REACT] }] },
+  },
+  {
+    files: ['contract/**/*.ts'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            refuse(
+              '^\\.\\./',
+              'The contract stands alone: both sides import it, it imports neither.',
+            ),
+            NODE,
+            REACT,
+          ],
+        },
+      ],
+    },
+  },
+];
+
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'test-results/', 'playwright-report/', 'bench/results/'] },
   js.configs.recommended,
@@ -27,5 +143,6 @@ export default tseslint.config(
       ],
     },
   },
+  ...boundaries,
   prettier,
 );

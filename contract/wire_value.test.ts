@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ChannelValue } from '../src/platform/method_channel.ts';
-import { fromWire, toWire, WireValueError } from './wire_value.ts';
+import { fromWire, toWire, WireValueError, type ChannelValue } from './wire_value.ts';
 
 const roundTrip = (value: ChannelValue): ChannelValue =>
   fromWire(JSON.parse(JSON.stringify(toWire(value))) as unknown);
