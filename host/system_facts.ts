@@ -11,6 +11,8 @@ export function operatingSystem(platform: NodeJS.Platform = process.platform): O
       return 'macos';
     case 'win32':
       return 'windows';
+    case 'android':
+      return 'android';
     default:
       return 'linux';
   }

@@ -188,7 +188,9 @@ describe('About', () => {
     await settle();
     expect(versionRows()).toEqual(['Tarnwick version1.4.2', 'Tarnwick Core version2.0.1']);
 
-    act(() => fireEvent.click(screen.getByText('Close')));
+    act(() => {
+      fireEvent.click(screen.getByText('Close'));
+    });
     await settle();
     expect(document.querySelector('dialog')).toBeNull();
     expect(focusedControl()).toBe('about');
@@ -293,13 +295,17 @@ describe('leaving with unsaved edits', () => {
 
     act(() => page.memory.pressBack());
     expect(screen.getByText('Unsaved Changes')).toBeTruthy();
-    act(() => fireEvent.click(screen.getByText('Cancel')));
+    act(() => {
+      fireEvent.click(screen.getByText('Cancel'));
+    });
     await settle();
     expect(page.memory.backActionsTaken).toBe(0);
     expect(CONTROLS.arguments()).toHaveProperty('value', '-v');
 
     act(() => page.memory.pressBack());
-    act(() => fireEvent.click(screen.getByText('Discard')));
+    act(() => {
+      fireEvent.click(screen.getByText('Discard'));
+    });
     await settle();
     expect(page.memory.backActionsTaken).toBe(1);
   });

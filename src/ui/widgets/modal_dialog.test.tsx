@@ -58,16 +58,22 @@ describe('modal dialog', () => {
     const answer = open(UNSAVED);
     expect(screen.getByRole('heading').textContent).toBe('Unsaved Changes');
     expect(openDialog().textContent).toContain('Do you want to discard them?');
-    act(() => fireEvent.click(screen.getByRole('button', { name: label })));
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: label }));
+    });
     await expect(answer).resolves.toBe(value);
     expect(document.querySelector('dialog')).toBeNull();
   });
 
   it('counts a click on the backdrop as dismissed, not one inside the dialog', async () => {
     const answer = open(UNSAVED);
-    act(() => fireEvent.click(screen.getByRole('heading')));
+    act(() => {
+      fireEvent.click(screen.getByRole('heading'));
+    });
     expect(openDialog()).toBeTruthy();
-    act(() => fireEvent.click(openDialog()));
+    act(() => {
+      fireEvent.click(openDialog());
+    });
     await expect(answer).resolves.toBeUndefined();
   });
 

@@ -29,20 +29,30 @@ afterEach(() => {
 it('shows a message in a status region and takes it away after 4 seconds', () => {
   show('Saved');
   expect(screen.getByRole('status').textContent).toBe('Saved');
-  act(() => vi.advanceTimersByTime(3999));
+  act(() => {
+    vi.advanceTimersByTime(3999);
+  });
   expect(screen.getByRole('status').textContent).toBe('Saved');
-  act(() => vi.advanceTimersByTime(1));
+  act(() => {
+    vi.advanceTimersByTime(1);
+  });
   expect(screen.getByRole('status').textContent).toBe('');
 });
 
 it('replaces the shown message, which then gets its full time', () => {
   show('Saved');
-  act(() => vi.advanceTimersByTime(3000));
+  act(() => {
+    vi.advanceTimersByTime(3000);
+  });
   show('Saved');
-  act(() => vi.advanceTimersByTime(3000));
+  act(() => {
+    vi.advanceTimersByTime(3000);
+  });
   expect(screen.getByRole('status').textContent).toBe('Saved');
   show('No logs to export');
   expect(screen.getByRole('status').textContent).toBe('No logs to export');
-  act(() => vi.advanceTimersByTime(4000));
+  act(() => {
+    vi.advanceTimersByTime(4000);
+  });
   expect(screen.getByRole('status').textContent).toBe('');
 });
