@@ -30,7 +30,7 @@ import {
   DEFAULT_LANGUAGE_CODE,
   languageForPlatformLocale,
 } from '../locale/locale_code.ts';
-import { readHealthAnswer, readServiceStatusAnswer, type ServiceStatus } from './service_status.ts';
+import type { ServiceStatus } from './service_status.ts';
 import { TarnwickChannel } from './tarnwick_channel.ts';
 import {
   loadTelemetryStore,
@@ -346,7 +346,7 @@ export class ServiceManager extends ChangeNotifier {
     let previous: ServiceStatus;
     let isRunning: boolean;
     try {
-      const answer = readServiceStatusAnswer(await this._channel.getServiceStatus());
+      const answer = await this._channel.getServiceStatus();
       previous = this.status;
       isRunning = answer.isRunning;
       // The last answer to arrive wins, also over a start in progress.
@@ -362,7 +362,7 @@ export class ServiceManager extends ChangeNotifier {
 
   private async _checkHealth(): Promise<void> {
     try {
-      readHealthAnswer(await this._channel.checkHealth());
+      await this._channel.checkHealth();
     } catch {
       // Health is informational only.
     }

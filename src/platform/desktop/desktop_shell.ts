@@ -5,21 +5,10 @@ import type {
   TrayMenuItem,
   WindowListener,
 } from '../desktop_shell.ts';
-import type { ChannelValue } from '../method_channel.ts';
 import { ConfirmedValue } from './confirmed_value.ts';
-import { callChecked } from './desktop_channel.ts';
+import { hostChannel } from './desktop_channel.ts';
 import type { HostConnection } from './host_connection.ts';
 import { CHANNELS, EVENTS } from '../../../contract/protocol.ts';
-
-function menuToWire(items: readonly TrayMenuItem[]): ChannelValue {
-  return items.map((item) => ({
-    id: item.id,
-    kind: item.kind,
-    disabled: item.disabled,
-    ...(item.key === undefined ? {} : { key: item.key }),
-    ...(item.label === undefined ? {} : { label: item.label }),
-  }));
-}
 
 /** Two menus that differ at most in their items' identifiers. */
 function sameMenuApartFromIds(a: readonly TrayMenuItem[], b: readonly TrayMenuItem[]): boolean {
@@ -59,18 +48,18 @@ export function desktopTray(connection: HostConnection): Tray {
       for (const listener of [...listeners]) listener.onTrayIconRightMouseDown?.();
     }
   });
-  const T = CHANNELS.tray;
+  const tray = hostChannel(connection, CHANNELS.tray);
   const icon = new ConfirmedValue<string>(
-    async (assetPath) => void (await callChecked(connection, T, 'setIcon', { assetPath })),
+    async (assetPath) => void (await tray.invoke('setIcon', { assetPath })),
   );
   const shownMenu = new ConfirmedValue<readonly TrayMenuItem[]>(async (items) => {
-    await callChecked(connection, T, 'setContextMenu', { items: menuToWire(items) });
+    await tray.invoke('setContextMenu', { items: [...items] });
   }, sameMenuApartFromIds);
   const title = new ConfirmedValue<string>(
-    async (text) => void (await callChecked(connection, T, 'setTitle', { title: text })),
+    async (text) => void (await tray.invoke('setTitle', { title: text })),
   );
   const toolTip = new ConfirmedValue<string>(
-    async (text) => void (await callChecked(connection, T, 'setToolTip', { toolTip: text })),
+    async (text) => void (await tray.invoke('setToolTip', { toolTip: text })),
   );
   return {
     newItemId: () => (lastId += 1),
@@ -82,7 +71,7 @@ export function desktopTray(connection: HostConnection): Tray {
     },
     setTitle: (text) => title.set(text),
     setToolTip: (text) => toolTip.set(text),
-    popUpContextMenu: async () => void (await callChecked(connection, T, 'popUpContextMenu')),
+    popUpContextMenu: async () => void (await tray.invoke('popUpContextMenu')),
     addListener: (listener) => {
       listeners.add(listener);
       return () => listeners.delete(listener);
@@ -99,18 +88,18 @@ export function desktopMainWindow(
   connection.onEvent((event) => {
     if (event === 'window.close') for (const listener of [...listeners]) listener.onWindowClose?.();
   });
-  const W = CHANNELS.window;
+  const host = hostChannel(connection, CHANNELS.window);
   return {
     show: async () => {
       page.focus();
-      await callChecked(connection, W, 'show');
+      await host.invoke('show');
     },
     focus: async () => {
       page.focus();
-      await callChecked(connection, W, 'focus');
+      await host.invoke('focus');
     },
-    hide: async () => void (await callChecked(connection, W, 'hide')),
-    isPreventClose: () => callChecked(connection, W, 'isPreventClose'),
+    hide: async () => void (await host.invoke('hide')),
+    isPreventClose: () => host.invoke('isPreventClose'),
     addListener: (listener) => {
       listeners.add(listener);
       return () => listeners.delete(listener);
