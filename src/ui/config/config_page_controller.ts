@@ -1,6 +1,6 @@
 import { errorText } from '../../core/lib/error_text.ts';
 import { parsePortText } from '../../core/lib/integer_text.ts';
-import { DEFAULT_HOST, DEFAULT_PORT } from '../../core/service/service_manager.ts';
+import { DEFAULT_HOST, DEFAULT_PORT } from '../../core/service/service_state.ts';
 import type { ServiceStatus } from '../../core/service/service_status.ts';
 import type { AppLocalizations } from '../../generated/l10n/app_localizations.ts';
 import type { DebugConsole } from '../../platform/system.ts';
