@@ -1,14 +1,12 @@
-import type {
-  MainWindow,
-  Tray,
-  TrayListener,
-  TrayMenuItem,
-  WindowListener,
-} from '../desktop_shell.ts';
+import type { MainWindow, Tray, TrayListener, TrayMenuItem } from '../desktop_shell.ts';
+import { Emitter } from '../../core/lib/emitter.ts';
 import { ConfirmedValue } from './confirmed_value.ts';
 import { hostChannel } from './desktop_channel.ts';
 import type { HostConnection } from './host_connection.ts';
 import { CHANNELS, EVENTS } from '../../../contract/protocol.ts';
+
+/** One press or click on the tray, told to each listener. */
+type TrayEvent = (listener: TrayListener) => void;
 
 /** Two menus that differ at most in their items' identifiers. */
 function sameMenuApartFromIds(a: readonly TrayMenuItem[], b: readonly TrayMenuItem[]): boolean {
@@ -36,16 +34,16 @@ function sameMenuApartFromIds(a: readonly TrayMenuItem[], b: readonly TrayMenuIt
 export function desktopTray(connection: HostConnection): Tray {
   let lastId = 0;
   let menu: readonly TrayMenuItem[] = [];
-  const listeners = new Set<TrayListener>();
+  const trayEvents = new Emitter<TrayEvent>();
   connection.onEvent((event, data) => {
     if (event === 'tray.menuItemClick') {
       const click = EVENTS['tray.menuItemClick'].safeParse(data);
       const item = click.success ? menu.find((entry) => entry.id === click.data.id) : undefined;
-      if (item) for (const listener of [...listeners]) listener.onTrayMenuItemClick?.(item);
+      if (item) trayEvents.emit((listener) => listener.onTrayMenuItemClick?.(item));
     } else if (event === 'tray.iconMouseDown') {
-      for (const listener of [...listeners]) listener.onTrayIconMouseDown?.();
+      trayEvents.emit((listener) => listener.onTrayIconMouseDown?.());
     } else if (event === 'tray.iconRightMouseDown') {
-      for (const listener of [...listeners]) listener.onTrayIconRightMouseDown?.();
+      trayEvents.emit((listener) => listener.onTrayIconRightMouseDown?.());
     }
   });
   const tray = hostChannel(connection, CHANNELS.tray);
@@ -72,10 +70,7 @@ export function desktopTray(connection: HostConnection): Tray {
     setTitle: (text) => title.set(text),
     setToolTip: (text) => toolTip.set(text),
     popUpContextMenu: async () => void (await tray.invoke('popUpContextMenu')),
-    addListener: (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    addListener: (listener) => trayEvents.subscribe((tell) => tell(listener)),
   };
 }
 
@@ -84,9 +79,9 @@ export function desktopMainWindow(
   connection: HostConnection,
   page: Pick<Window, 'focus'>,
 ): MainWindow {
-  const listeners = new Set<WindowListener>();
+  const closeRequests = new Emitter();
   connection.onEvent((event) => {
-    if (event === 'window.close') for (const listener of [...listeners]) listener.onWindowClose?.();
+    if (event === 'window.close') closeRequests.emit();
   });
   const host = hostChannel(connection, CHANNELS.window);
   return {
@@ -100,9 +95,6 @@ export function desktopMainWindow(
     },
     hide: async () => void (await host.invoke('hide')),
     isPreventClose: () => host.invoke('isPreventClose'),
-    addListener: (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    addListener: (listener) => closeRequests.subscribe(() => listener.onWindowClose?.()),
   };
 }
