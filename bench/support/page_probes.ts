@@ -207,3 +207,99 @@ export function installChannelTimer(name: string): void {
     }
   };
 }
+
+export const PAGE_CHANGES = '__benchPageChanges';
+
+export interface PageChangeArgs {
+  /** The global that receives the list of changes. */
+  readonly changes: string;
+}
+
+/** One click on a navigation button; times in ms since navigation start. */
+export interface PageChangeRecord {
+  readonly target: number;
+  readonly clickedAt: number;
+  /** The first frame in which the target page had content; null until then. */
+  shownAt: number | null;
+  readonly longTasks: { start: number; duration: number }[];
+}
+
+/**
+ * Records each click on a navigation button of the shell, the first animation frame at
+ * which the target page's slot in the shown layer has content, and the long tasks that end
+ * after the click (and before the next one).
+ */
+export function installPageChangeProbe(args: PageChangeArgs): void {
+  if (window.top !== window) return;
+  const changes: PageChangeRecord[] = [];
+  Reflect.set(window, args.changes, changes);
+  const buttonsSelector = '[data-action-panel] [role="button"]';
+  document.addEventListener(
+    'click',
+    (event) => {
+      const button = event.target instanceof Element ? event.target.closest(buttonsSelector) : null;
+      if (!button) return;
+      const target = [...document.querySelectorAll(buttonsSelector)].indexOf(button);
+      changes.push({ target, clickedAt: event.timeStamp, shownAt: null, longTasks: [] });
+    },
+    true,
+  );
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      const end = entry.startTime + entry.duration;
+      const change = changes.findLast((each) => each.clickedAt <= end);
+      change?.longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }
+  }).observe({ type: 'longtask', buffered: true });
+  const everyFrame = (): void => {
+    const last = changes.at(-1);
+    if (last && last.shownAt === null) {
+      const slot = document.querySelector(
+        `[data-layer="shown"] [data-page-slot="${last.target}"]:not([hidden])`,
+      );
+      if (slot?.firstElementChild && slot.getClientRects().length > 0) {
+        last.shownAt = performance.now();
+      }
+    }
+    requestAnimationFrame(everyFrame);
+  };
+  requestAnimationFrame(everyFrame);
+}
+
+export const STATUS_TIMES = '__benchStatusTimes';
+
+/**
+ * Records, in ms of the wall clock, each press of the dashboard's start/stop control
+ * ("launch" or "stop") and each status the shown dashboard's pill takes.
+ */
+export function installStatusProbe(args: { readonly times: string }): void {
+  if (window.top !== window) return;
+  const wall = (at: number): number => performance.timeOrigin + at;
+  const times = {
+    presses: [] as { control: string; at: number }[],
+    shown: [] as { status: string; at: number }[],
+  };
+  Reflect.set(window, args.times, times);
+  document.addEventListener(
+    'click',
+    (event) => {
+      const target = event.target instanceof Element ? event.target : null;
+      const form =
+        target?.closest('[data-control-form]') ??
+        target?.closest('[tabindex]')?.querySelector('[data-control-form]');
+      const control = form?.getAttribute('data-control-form');
+      if (control) times.presses.push({ control, at: wall(event.timeStamp) });
+    },
+    true,
+  );
+  let last: string | null = null;
+  new MutationObserver(() => {
+    const pill = document.querySelector(
+      '[data-layer="shown"] [data-page-slot="0"]:not([hidden]) [data-status]',
+    );
+    const status = pill?.getAttribute('data-status') ?? null;
+    if (status === null || status === last) return;
+    last = status;
+    times.shown.push({ status, at: wall(performance.now()) });
+  }).observe(document, { subtree: true, childList: true, attributes: true });
+}

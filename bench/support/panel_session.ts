@@ -39,6 +39,15 @@ export interface OpenOptions {
   readonly faces?: readonly FaceKey[];
   /** Runs before the page's own scripts, after the readiness probe. */
   readonly prepare?: (page: Page) => Promise<unknown>;
+  /** Slows the page's CPU by this factor (1: as fast as the machine). */
+  readonly cpuThrottle?: number;
+}
+
+/** Slows the page's main thread by `rate`, as a slower device would run it. */
+export async function throttleCpu(page: Page, rate: number): Promise<void> {
+  if (rate === 1) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
 /** Opens `url` in a fresh context (empty cache) and waits until its first screen is shown. */
@@ -56,6 +65,7 @@ export async function openFresh(
     staticMarkerId: STATIC_MARKER_ID,
   };
   await page.addInitScript(installReadinessProbe, args);
+  await throttleCpu(page, options.cpuThrottle ?? 1);
   await options.prepare?.(page);
   await page.goto(url, { waitUntil: 'commit' });
   const handle = await page.waitForFunction(
