@@ -41,8 +41,8 @@ async function readChanges(page: Page): Promise<PageChange[]> {
 
 /**
  * Every page in turn from the navigation bar, `rounds` times round, with the CPU slowed by
- * `cpuThrottle`: from the click to the first frame that has the new page's content, and
- * the long tasks from the click until the next change.
+ * `cpuThrottle`: from the press of Enter on its button to the first frame that has the new
+ * page's content, and the long tasks of the second after the press.
  */
 export async function measurePageChange(
   browser: Browser,
@@ -61,7 +61,10 @@ export async function measurePageChange(
     await sleep(SETTLE_MS);
     for (let round = 0; round < rounds; round += 1) {
       for (const target of TOUR) {
-        await navButton(page, NAV_LABELS[target]).click();
+        // A remote's press: the focus on the button, then Enter (the click of a pointer
+        // would add the test driver's own checks inside the page).
+        await navButton(page, NAV_LABELS[target]).focus();
+        await page.keyboard.press('Enter');
         await page.waitForFunction(
           (name) => {
             const list: unknown = Reflect.get(window, name);

@@ -225,30 +225,33 @@ export interface PageChangeRecord {
 }
 
 /**
- * Records each click on a navigation button of the shell, the first animation frame at
- * which the target page's slot in the shown layer has content, and the long tasks that end
- * after the click (and before the next one).
+ * Records each press (click, or Enter) of a navigation button of the shell, the first
+ * animation frame at which the target page's slot in the shown layer has content, and the
+ * long tasks that run from the press for a second.
  */
 export function installPageChangeProbe(args: PageChangeArgs): void {
   if (window.top !== window) return;
   const changes: PageChangeRecord[] = [];
   Reflect.set(window, args.changes, changes);
+  // Long tasks that start later than this after a press are not the page change's.
+  const windowMs = 1_000;
   const buttonsSelector = '[data-action-panel] [role="button"]';
-  document.addEventListener(
-    'click',
-    (event) => {
-      const button = event.target instanceof Element ? event.target.closest(buttonsSelector) : null;
-      if (!button) return;
-      const target = [...document.querySelectorAll(buttonsSelector)].indexOf(button);
-      changes.push({ target, clickedAt: event.timeStamp, shownAt: null, longTasks: [] });
-    },
-    true,
-  );
+  const onPress = (event: Event): void => {
+    if (event instanceof KeyboardEvent && (event.key !== 'Enter' || event.repeat)) return;
+    const button = event.target instanceof Element ? event.target.closest(buttonsSelector) : null;
+    if (!button) return;
+    const target = [...document.querySelectorAll(buttonsSelector)].indexOf(button);
+    changes.push({ target, clickedAt: event.timeStamp, shownAt: null, longTasks: [] });
+  };
+  document.addEventListener('click', onPress, true);
+  document.addEventListener('keydown', onPress, true);
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       const end = entry.startTime + entry.duration;
       const change = changes.findLast((each) => each.clickedAt <= end);
-      change?.longTasks.push({ start: entry.startTime, duration: entry.duration });
+      if (change && entry.startTime <= change.clickedAt + windowMs) {
+        change.longTasks.push({ start: entry.startTime, duration: entry.duration });
+      }
     }
   }).observe({ type: 'longtask', buffered: true });
   const everyFrame = (): void => {
