@@ -71,6 +71,14 @@ const preferenceKeySchema = text(MAX_KEY).check(
 export const preferenceValueSchema = z.union([z.string(), z.int(), z.boolean()]);
 export type PreferenceValue = z.output<typeof preferenceValueSchema>;
 export const preferenceValuesSchema = z.record(text(MAX_KEY), preferenceValueSchema);
+/** The most keys one write of several may hold. */
+export const MAX_PREFERENCE_ENTRIES = 256;
+/** One key of a write of several: its new value, or null to remove it. */
+const preferenceEntrySchema = z.object({
+  key: preferenceKeySchema,
+  value: z.nullable(preferenceValueSchema),
+});
+export type PreferenceEntry = z.output<typeof preferenceEntrySchema>;
 
 const networkAddressSchema = z.object({
   address: z.string(),
@@ -154,6 +162,13 @@ export const METHODS = {
       result: nothing,
     },
     remove: { args: z.object({ key: preferenceKeySchema }), result: nothing },
+    /** Several keys in order, in one write of the file. */
+    setValues: {
+      args: z.object({
+        entries: z.array(preferenceEntrySchema).check(z.maxLength(MAX_PREFERENCE_ENTRIES)),
+      }),
+      result: nothing,
+    },
   },
   [CHANNELS.network]: {
     list: {

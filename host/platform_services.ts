@@ -82,6 +82,10 @@ export function platformServices(context: PlatformServicesContext): PlatformChan
         await preferences.remove(key);
         return null;
       },
+      setValues: async ({ entries }) => {
+        await preferences.setValues(entries);
+        return null;
+      },
     },
     [CHANNELS.network]: { list: () => listNetworkInterfaces() },
     [CHANNELS.system]: {

@@ -2,7 +2,11 @@ import { mkdirSync } from 'node:fs';
 import { readFile, rename } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import writeFileAtomic from 'write-file-atomic';
-import { preferenceValuesSchema, type PreferenceValue } from '../contract/protocol.ts';
+import {
+  preferenceValuesSchema,
+  type PreferenceEntry,
+  type PreferenceValue,
+} from '../contract/protocol.ts';
 import type { HostLog } from './host_log.ts';
 
 export interface LoadedPreferences {
@@ -16,9 +20,9 @@ export interface LoadedPreferences {
  * atomically (temporary file, fsync, rename), one write at a time, so a crash or kill
  * leaves either the old or the new file, never a torn one.
  *
- * The write itself is synchronous: the app waits for each write before it sends the next
- * (its usage record alone is dozens of writes before the first screen), and the same calls
- * through the thread pool take several times as long, mostly in hand-overs between threads.
+ * The write itself is synchronous: the app waits for each write before it goes on (the first
+ * screen waits for two writes of the usage record), and the same calls through the thread
+ * pool take several times as long, mostly in hand-overs between threads.
  */
 export class PreferencesFile {
   private loaded: Promise<LoadedPreferences> | undefined;
@@ -43,18 +47,31 @@ export class PreferencesFile {
     return Object.hasOwn(this.values, key) ? this.values[key] : undefined;
   }
 
-  async set(key: string, value: PreferenceValue): Promise<void> {
-    await this.load();
-    this.values = { ...this.values, [key]: value };
-    await this.persist();
+  set(key: string, value: PreferenceValue): Promise<void> {
+    return this.setValues([{ key, value }]);
   }
 
-  async remove(key: string): Promise<void> {
+  remove(key: string): Promise<void> {
+    return this.setValues([{ key, value: null }]);
+  }
+
+  /** Sets and removes (value null) keys in the given order, then writes the file once. */
+  async setValues(entries: readonly PreferenceEntry[]): Promise<void> {
     await this.load();
+    const next = { ...this.values };
+    let changed = false;
+    for (const { key, value } of entries) {
+      if (value !== null) {
+        next[key] = value;
+        changed = true;
+      } else if (Object.hasOwn(next, key)) {
+        delete next[key];
+        changed = true;
+      }
+    }
     // Gone from memory may not yet mean gone from the file: answer once it is.
-    if (!Object.hasOwn(this.values, key)) return this.lastWrite;
-    const { [key]: _removed, ...rest } = this.values;
-    this.values = rest;
+    if (!changed) return this.lastWrite;
+    this.values = next;
     await this.persist();
   }
 

@@ -1,7 +1,7 @@
 import { DeviceTelemetryState } from './device_telemetry_state.ts';
 import { DeviceTelemetryStore } from './device_telemetry_store.ts';
 import { Instant } from './instant.ts';
-import type { PreferencesStore } from '../../platform/preferences.ts';
+import type { PreferenceEntry, PreferencesStore } from '../../platform/preferences.ts';
 
 /** Preference keys of the usage record, one per field. */
 export const TELEMETRY_KEYS = Object.freeze({
@@ -62,21 +62,14 @@ export function readTimestamp(prefs: PreferencesStore, key: string): Instant | u
   return Instant.parse(text);
 }
 
-export function writeTimestamp(
-  prefs: PreferencesStore,
-  key: string,
-  instant: Instant | undefined,
-): Promise<void> {
-  return instant === undefined ? prefs.remove(key) : prefs.setString(key, instant.toIsoString());
+/** An instant's stored form: its UTC ISO text; an absent instant removes the key. */
+function timestampValue(instant: Instant | undefined): string | undefined {
+  return instant?.toIsoString();
 }
 
-/** An absent or empty text removes the key, so it reads back as absent. */
-export function writeString(
-  prefs: PreferencesStore,
-  key: string,
-  text: string | undefined,
-): Promise<void> {
-  return text === undefined || text === '' ? prefs.remove(key) : prefs.setString(key, text);
+/** A text's stored form: an absent or empty text removes the key, so it reads back as absent. */
+function textValue(text: string | undefined): string | undefined {
+  return text === undefined || text === '' ? undefined : text;
 }
 
 /** The usage record from its 21 keys; missing keys read as the defaults. */
@@ -112,22 +105,26 @@ export function loadTelemetryStore(prefs: PreferencesStore): DeviceTelemetryStor
 }
 
 /**
- * Writes all 21 keys one after the other, each write completed before the next starts:
- * instants, texts, state, counters, flag. The writes are not atomic as a group.
+ * The record as its 21 keys in their order: instants, texts, state, counters, flag. An
+ * entry without a value removes its key.
  */
+export function telemetryEntries(store: DeviceTelemetryStore): PreferenceEntry[] {
+  return [
+    ...INSTANT_FIELDS.map((field) => ({
+      key: TELEMETRY_KEYS[field],
+      value: timestampValue(store[field]),
+    })),
+    ...TEXT_FIELDS.map((field) => ({ key: TELEMETRY_KEYS[field], value: textValue(store[field]) })),
+    { key: TELEMETRY_KEYS.lastDerivedState, value: store.lastDerivedState.wireValue },
+    ...COUNTER_FIELDS.map((field) => ({ key: TELEMETRY_KEYS[field], value: store[field] })),
+    { key: TELEMETRY_KEYS.reachabilityLost, value: store.reachabilityLost },
+  ];
+}
+
+/** Writes all 21 keys, in their order, in one write: a crash keeps all or none of them. */
 export async function persistTelemetryStore(
   prefs: PreferencesStore,
   store: DeviceTelemetryStore,
 ): Promise<void> {
-  for (const field of INSTANT_FIELDS) {
-    await writeTimestamp(prefs, TELEMETRY_KEYS[field], store[field]);
-  }
-  for (const field of TEXT_FIELDS) {
-    await writeString(prefs, TELEMETRY_KEYS[field], store[field]);
-  }
-  await prefs.setString(TELEMETRY_KEYS.lastDerivedState, store.lastDerivedState.wireValue);
-  for (const field of COUNTER_FIELDS) {
-    await prefs.setInt(TELEMETRY_KEYS[field], store[field]);
-  }
-  await prefs.setBool(TELEMETRY_KEYS.reachabilityLost, store.reachabilityLost);
+  await prefs.setValues(telemetryEntries(store));
 }

@@ -38,6 +38,16 @@ export function browserSocket(url: string, handlers: SocketHandlers): SocketLike
   return socket;
 }
 
+/** Makes calls to the host: the connection itself, or one that has some answers at hand. */
+export interface HostCaller {
+  call(
+    channel: string,
+    method: string,
+    args: ChannelValue | undefined,
+    signal?: AbortSignal,
+  ): Promise<unknown>;
+}
+
 /** `valid`: the host knows our token; `refused`: it does not (a new host); `unreachable`: no answer. */
 export type SessionCheck = 'valid' | 'refused' | 'unreachable';
 
@@ -80,7 +90,7 @@ interface PushedEvent {
  * reconnection after a dropped connection to the same host. Calls made while reconnecting
  * wait for the connection (their own time limit still applies).
  */
-export class HostConnection implements HostSession {
+export class HostConnection implements HostSession, HostCaller {
   private socket: SocketLike | undefined;
   private currentState: HostSessionState = 'connecting';
   private nextId = 1;
