@@ -42,20 +42,15 @@ function preloadFirstScreenFonts(): Plugin {
   };
 }
 
-/** The script the console proxy puts into the console's pages: self-contained, one name. */
-async function buildConsoleBridge(): Promise<string> {
+/** One script of its own for the browser, self-contained: `name` holds its exports. */
+async function buildBrowserScript(entry: string, name: string): Promise<string> {
   const built = await build({
     configFile: false,
     logLevel: 'warn',
     publicDir: false,
     build: {
       write: false,
-      lib: {
-        entry: `${import.meta.dirname}/src/console_bridge/console_bridge.ts`,
-        name: CONSOLE_BRIDGE_NAME,
-        formats: ['iife'],
-        fileName: () => CONSOLE_BRIDGE_FILE,
-      },
+      lib: { entry: `${import.meta.dirname}/${entry}`, name, formats: ['iife'] },
     },
   });
   const outputs = Array.isArray(built) ? built : [built];
@@ -63,7 +58,33 @@ async function buildConsoleBridge(): Promise<string> {
     if (!('output' in output)) continue;
     for (const file of output.output) if (file.type === 'chunk' && file.isEntry) return file.code;
   }
-  throw new Error('the console bridge build gave no script');
+  throw new Error(`the build of ${entry} gave no script`);
+}
+
+const EARLY_CHANNEL_MARK = '<!-- tarnwick:early-channel -->';
+
+/**
+ * Puts the start-up script into the page where index.html marks its place, ahead of the
+ * style sheet and the module script: it runs as soon as it is read, long before the app's
+ * code is compiled.
+ */
+function earlyChannel(): Plugin {
+  return {
+    name: 'tarnwick:early-channel',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: async (html) => {
+        if (!html.includes(EARLY_CHANNEL_MARK))
+          throw new Error('index.html has no early-channel mark');
+        const script = await buildBrowserScript(
+          'src/platform/desktop/early_channel_script.ts',
+          'tarnwickEarlyChannel',
+        );
+        return html.replace(EARLY_CHANNEL_MARK, () => `<script>${script.trim()}</script>`);
+      },
+    },
+  };
 }
 
 /** Adds the console bridge to every build of the app, under a name the host knows. */
@@ -75,14 +96,17 @@ function consoleBridge(): Plugin {
       this.emitFile({
         type: 'asset',
         fileName: CONSOLE_BRIDGE_FILE,
-        source: await buildConsoleBridge(),
+        source: await buildBrowserScript(
+          'src/console_bridge/console_bridge.ts',
+          CONSOLE_BRIDGE_NAME,
+        ),
       });
     },
   };
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), preloadFirstScreenFonts(), consoleBridge()],
+  plugins: [react(), earlyChannel(), preloadFirstScreenFonts(), consoleBridge()],
   // Build-time settings (feedback provider and its keys) are read from TARNWICK_* variables.
   envPrefix: 'TARNWICK_',
   resolve: {

@@ -4,6 +4,7 @@
  * Both sides validate what they receive against these schemas.
  */
 import * as z from 'zod/mini';
+import { CHANNELS, TOKEN_PARAM } from './channel_names.ts';
 import { consoleEntrySchema } from './console_bridge_protocol.ts';
 import {
   coreVersionAnswer,
@@ -16,10 +17,7 @@ import {
 } from './tarnwick_answers.ts';
 import type { ChannelValue } from './wire_value.ts';
 
-export const CHANNEL_PATH = '/channel';
-/** Answers 204 for the current session token, 401 otherwise; lets the app tell a restarted host. */
-export const SESSION_PATH = '/session';
-export const TOKEN_PARAM = 'token';
+export { CHANNEL_PATH, CHANNELS, SESSION_PATH, TOKEN_PARAM } from './channel_names.ts';
 
 /** Largest message the host accepts; bigger frames close the connection (code 1009). */
 export const MAX_MESSAGE_BYTES = 8 * 1024 * 1024;
@@ -36,21 +34,6 @@ export const ERROR_CODES = {
   invalidArguments: 'invalidArguments',
   forbidden: 'forbidden',
   failed: 'failed',
-} as const;
-
-export const CHANNELS = {
-  tarnwick: 'com.drovan.tarnwick/tarnwick',
-  preferences: 'tarnwick.platform/preferences',
-  network: 'tarnwick.platform/network',
-  system: 'tarnwick.platform/system',
-  files: 'tarnwick.platform/files',
-  links: 'tarnwick.platform/links',
-  share: 'tarnwick.platform/share',
-  process: 'tarnwick.platform/process',
-  tray: 'tarnwick.platform/tray',
-  window: 'tarnwick.platform/window',
-  background: 'tarnwick.platform/background',
-  webview: 'tarnwick.platform/webview',
 } as const;
 
 const MAX_TEXT = 64 * 1024;
@@ -97,6 +80,25 @@ const trayMenuItemSchema = z.object({
 /** One entry of the tray's context menu; the id is given by the app's tray service. */
 export type TrayMenuItem = Readonly<z.output<typeof trayMenuItemSchema>>;
 
+const serviceStatusSchema = z.object({ isRunning: z.boolean(), pid: z.int(), lastLog: z.string() });
+const loadedPreferencesSchema = z.object({
+  values: preferenceValuesSchema,
+  /** Tells that an unreadable file was moved aside and the store started empty. */
+  notice: z.optional(z.string()),
+});
+const systemFactsSchema = z.object({
+  operatingSystem: z.enum(['android', 'ios', 'linux', 'macos', 'windows', 'web']),
+  operatingSystemVersion: z.string(),
+  variables: z.record(z.string(), z.string()),
+});
+const packageInfoSchema = z.object({
+  appName: z.string(),
+  packageName: z.string(),
+  version: z.string(),
+  buildNumber: z.string(),
+  buildSignature: z.string(),
+});
+
 /** Every method of every channel: what it takes and what it answers. */
 export const METHODS = {
   /** `result` is what the desktop host answers; `answer` is how the app reads any host side. */
@@ -107,11 +109,7 @@ export const METHODS = {
       answer: flagAnswer,
     },
     stopService: { args: noArgs, result: z.boolean(), answer: flagAnswer },
-    getServiceStatus: {
-      args: noArgs,
-      result: z.object({ isRunning: z.boolean(), pid: z.int(), lastLog: z.string() }),
-      answer: serviceStatusAnswer,
-    },
+    getServiceStatus: { args: noArgs, result: serviceStatusSchema, answer: serviceStatusAnswer },
     checkHealth: {
       args: noArgs,
       result: z.object({
@@ -152,11 +150,7 @@ export const METHODS = {
     },
   },
   [CHANNELS.preferences]: {
-    load: {
-      args: noArgs,
-      /** `notice` tells that an unreadable file was moved aside and the store started empty. */
-      result: z.object({ values: preferenceValuesSchema, notice: z.optional(z.string()) }),
-    },
+    load: { args: noArgs, result: loadedPreferencesSchema },
     setValue: {
       args: z.object({ key: preferenceKeySchema, value: preferenceValueSchema }),
       result: nothing,
@@ -177,24 +171,8 @@ export const METHODS = {
     },
   },
   [CHANNELS.system]: {
-    describe: {
-      args: noArgs,
-      result: z.object({
-        operatingSystem: z.enum(['android', 'ios', 'linux', 'macos', 'windows', 'web']),
-        operatingSystemVersion: z.string(),
-        variables: z.record(z.string(), z.string()),
-      }),
-    },
-    packageInfo: {
-      args: noArgs,
-      result: z.object({
-        appName: z.string(),
-        packageName: z.string(),
-        version: z.string(),
-        buildNumber: z.string(),
-        buildSignature: z.string(),
-      }),
-    },
+    describe: { args: noArgs, result: systemFactsSchema },
+    packageInfo: { args: noArgs, result: packageInfoSchema },
   },
   [CHANNELS.files]: {
     directoryExists: { args: z.object({ path: text(MAX_PATH) }), result: z.boolean() },
@@ -242,6 +220,23 @@ export const METHODS = {
         foregroundServiceTypes: z.optional(z.array(text(MAX_KEY)).check(z.maxLength(16))),
       }),
       result: nothing,
+    },
+  },
+  [CHANNELS.session]: {
+    /**
+     * The answers to the calls the app makes first, in one round trip: each is what its own
+     * method would answer at this moment (the status takes the core's new lines with it).
+     */
+    hello: {
+      args: noArgs,
+      result: z.object({
+        system: systemFactsSchema,
+        packageInfo: packageInfoSchema,
+        preferences: loadedPreferencesSchema,
+        autoStart: z.boolean(),
+        workspacePath: z.string(),
+        status: serviceStatusSchema,
+      }),
     },
   },
   [CHANNELS.webview]: {

@@ -7,6 +7,7 @@ import { startConsoleProxy, type ConsoleProxy } from './console_proxy.ts';
 import { CoreSupervisor, type CoreCommand } from './core_supervisor.ts';
 import { ExportFolder } from './export_folder.ts';
 import { messageOf, type HostLog } from './host_log.ts';
+import { helloMethods } from './hello.ts';
 import { createControlPanelServer } from './http_server.ts';
 import {
   platformServices,
@@ -74,30 +75,31 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
   };
 
   const exportFolder = new ExportFolder(config.exportDir);
+  const answered = {
+    [CHANNELS.tarnwick]: tarnwickMethods({
+      supervisor,
+      workspace,
+      settings,
+      downloadsDir: config.downloadsDir,
+      appVersion: config.packageInfo.version,
+    }),
+    ...platformServices({
+      preferences,
+      exportFolder,
+      shareFolders: [new ExportFolder(config.downloadsDir), exportFolder],
+      opener: config.opener,
+      tray: () => tray,
+      appDir: config.appDir,
+      packageInfo: config.packageInfo,
+      env: config.env,
+      log,
+      requestExit: exitOnRequest,
+      backgroundConfigurations,
+    }),
+    [CHANNELS.webview]: webviewMethods(() => consoleProxy),
+  };
   const hub: SessionHub = new SessionHub(
-    {
-      [CHANNELS.tarnwick]: tarnwickMethods({
-        supervisor,
-        workspace,
-        settings,
-        downloadsDir: config.downloadsDir,
-        appVersion: config.packageInfo.version,
-      }),
-      ...platformServices({
-        preferences,
-        exportFolder,
-        shareFolders: [new ExportFolder(config.downloadsDir), exportFolder],
-        opener: config.opener,
-        tray: () => tray,
-        appDir: config.appDir,
-        packageInfo: config.packageInfo,
-        env: config.env,
-        log,
-        requestExit: exitOnRequest,
-        backgroundConfigurations,
-      }),
-      [CHANNELS.webview]: webviewMethods(() => consoleProxy),
-    },
+    { ...answered, [CHANNELS.session]: helloMethods(answered) },
     log,
   );
 

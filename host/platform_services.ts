@@ -16,7 +16,10 @@ import {
 import { isOpenableUrl, type SystemOpener } from './system_opener.ts';
 import type { HostTray } from './tray.ts';
 
-type PlatformChannels = Omit<ChannelHandlers, typeof CHANNELS.tarnwick | typeof CHANNELS.webview>;
+type PlatformChannels = Omit<
+  ChannelHandlers,
+  typeof CHANNELS.tarnwick | typeof CHANNELS.webview | typeof CHANNELS.session
+>;
 export type PackageInfo = MethodResult<typeof CHANNELS.system, 'packageInfo'>;
 export type BackgroundConfiguration = MethodArgs<typeof CHANNELS.background, 'configure'>;
 

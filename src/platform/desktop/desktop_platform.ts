@@ -9,21 +9,20 @@ import { systemClock } from '../system_clock.ts';
 import { DesktopMethodChannel, hostChannel } from './desktop_channel.ts';
 import { DesktopPreferences } from './desktop_preferences.ts';
 import { desktopMainWindow, desktopTray } from './desktop_shell.ts';
-import { browserSocket, HostConnection, type SessionCheck } from './host_connection.ts';
-import { pageLifecycle } from './page_lifecycle.ts';
 import {
-  CHANNEL_PATH,
-  CHANNELS,
-  EVENTS,
-  SESSION_PATH,
-  TOKEN_PARAM,
-} from '../../../contract/protocol.ts';
+  browserSocket,
+  HostConnection,
+  type SessionCheck,
+  type SocketHandlers,
+} from './host_connection.ts';
+import { pageLifecycle } from './page_lifecycle.ts';
+import { CHANNELS, EVENTS, SESSION_PATH, TOKEN_PARAM } from '../../../contract/protocol.ts';
+import { checkedAnswer } from '../channel_client.ts';
+import { DEFAULT_CALL_TIME_LIMIT_MS } from '../method_channel.ts';
+import { withTimeLimit } from '../time_limit.ts';
+import { adoptEarlySocket, channelUrl, HELLO_CALL_ID, takeEarlyChannel } from './early_channel.ts';
 import { takeSessionToken } from './session_token.ts';
-
-function channelUrl(token: string): string {
-  const scheme = window.location.protocol === 'https:' ? 'wss:' : 'ws:';
-  return `${scheme}//${window.location.host}${CHANNEL_PATH}?${TOKEN_PARAM}=${encodeURIComponent(token)}`;
-}
+import { StartupAnswers, type HelloAnswer } from './startup_answers.ts';
 
 async function checkSession(token: string): Promise<SessionCheck> {
   try {
@@ -60,6 +59,24 @@ async function describeSystem(
   }
 }
 
+/** The hello's answer, asked now unless the start-up script asked already; none on a failure. */
+async function hello(
+  connection: HostConnection,
+  sent: Promise<unknown> | undefined,
+): Promise<HelloAnswer | undefined> {
+  try {
+    const answer = await withTimeLimit(
+      DEFAULT_CALL_TIME_LIMIT_MS,
+      `${CHANNELS.session}/hello`,
+      (signal) => sent ?? connection.call(CHANNELS.session, 'hello', undefined, signal),
+    );
+    return checkedAnswer(CHANNELS.session, 'hello', answer);
+  } catch {
+    // Then each start-up call asks the host itself.
+    return undefined;
+  }
+}
+
 /** The page was not opened from the address the host printed, so it has no session. */
 export class MissingSessionTokenError extends Error {
   override readonly name = 'MissingSessionTokenError';
@@ -73,20 +90,28 @@ export async function createDesktopPlatform(): Promise<Platform> {
     storage: sessionStorage,
   });
   if (token === undefined) throw new MissingSessionTokenError('no session token in the address');
-  const connection = new HostConnection({
-    openSocket: (handlers) => browserSocket(channelUrl(token), handlers),
-    checkSession: () => checkSession(token),
-  });
+  // The page's start-up script may have opened the channel and said hello already.
+  let early = takeEarlyChannel(window, token);
+  const openSocket = (handlers: SocketHandlers) => {
+    const adopted = early;
+    early = undefined;
+    return adopted
+      ? adoptEarlySocket(adopted, handlers)
+      : browserSocket(channelUrl(window.location, token), handlers);
+  };
+  const connection = new HostConnection({ openSocket, checkSession: () => checkSession(token) });
+  const helloSent = early && connection.adoptSentCall(HELLO_CALL_ID, CHANNELS.session, 'hello');
+  // Asked (or awaited) at once: a call made now is sent as soon as the channel is open.
+  const startupFacts = hello(connection, helloSent);
   await connection.start();
-
+  const caller = new StartupAnswers(connection, startupFacts);
   const debug = { print: (line: string) => console.log(line) };
-  const system = hostChannel(connection, CHANNELS.system);
+  const system = hostChannel(caller, CHANNELS.system);
   const environment = await describeSystem(system);
   const files = hostChannel(connection, CHANNELS.files);
-
   return {
-    channel: new DesktopMethodChannel(TARNWICK_CHANNEL, connection),
-    preferences: new DesktopPreferences(connection, debug),
+    channel: new DesktopMethodChannel(TARNWICK_CHANNEL, caller),
+    preferences: new DesktopPreferences(caller, debug),
     network: { list: () => hostChannel(connection, CHANNELS.network).invoke('list') },
     lifecycle: pageLifecycle(document, window),
     signals: {

@@ -124,6 +124,18 @@ export class HostConnection implements HostSession, HostCaller {
     });
   }
 
+  /**
+   * A call that was sent before this connection took the socket over (the page's start-up
+   * script said hello): its answer comes as any other, and it fails as any sent call does.
+   * Call before `start`.
+   */
+  adoptSentCall(id: number, channel: string, method: string): Promise<unknown> {
+    this.nextId = Math.max(this.nextId, id + 1);
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { channel, method, text: '', sent: true, resolve, reject });
+    });
+  }
+
   onStateChange(listener: (state: HostSessionState) => void): () => void {
     return this.stateChanges.subscribe(listener);
   }
