@@ -120,6 +120,8 @@ describe('host helpers', () => {
 
   it.each([
     ['/other', 404],
+    ['//channel?token=t', 404],
+    ['http://127.0.0.1:5/channel?token=t', 400],
     ['/channel?token=t', undefined],
     ['/channel?token=T', 401],
   ])('answers an upgrade to %s with %s', (url, status) => {

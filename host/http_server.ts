@@ -2,8 +2,9 @@ import { createServer } from 'node:http';
 import { WebSocketServer } from 'ws';
 import { MAX_MESSAGE_BYTES, SESSION_PATH, TOKEN_PARAM } from '../contract/protocol.ts';
 import { messageOf, type HostLog } from './host_log.ts';
-import { listenOnLoopback, refuseSocket } from './loopback_server.ts';
+import { guardServer, listenOnLoopback, refuseSocket } from './loopback_server.ts';
 import { isOwnHost, ownOrigin, tokenMatches, upgradeRefusal } from './request_guard.ts';
+import { parseRequestTarget } from './request_target.ts';
 import type { SessionHub } from './session_hub.ts';
 import { serveStatic } from './static_files.ts';
 
@@ -39,7 +40,13 @@ export function createControlPanelServer(options: ControlPanelServerOptions): Co
       response.end(`Open the control panel at ${ownOrigin(port)}/`);
       return;
     }
-    const { pathname, searchParams } = new URL(request.url ?? '/', 'http://127.0.0.1');
+    const target = parseRequestTarget(request.url);
+    if (target.kind === 'refused') {
+      response.writeHead(target.status, { 'Content-Type': 'text/plain; charset=utf-8' });
+      response.end(target.reason);
+      return;
+    }
+    const { pathname, searchParams } = target;
     if (pathname === SESSION_PATH) {
       response.writeHead(tokenMatches(searchParams.get(TOKEN_PARAM), token) ? 204 : 401, {
         'Cache-Control': 'no-store',
@@ -68,7 +75,7 @@ export function createControlPanelServer(options: ControlPanelServerOptions): Co
     }
     sockets.handleUpgrade(request, socket, head, (webSocket) => hub.attach(webSocket));
   });
-  server.on('clientError', (_error, socket) => socket.destroy());
+  guardServer(server);
 
   return {
     listen: async (wanted) => {

@@ -1,6 +1,7 @@
-import { STATUS_CODES } from 'node:http';
+import { STATUS_CODES, type Server as HttpServer } from 'node:http';
 import type { Server } from 'node:net';
 import type { Duplex } from 'node:stream';
+import { MAX_TARGET_LENGTH } from './request_target.ts';
 
 /** Listens on 127.0.0.1 only and gives the port it got (useful with port 0). */
 export function listenOnLoopback(server: Server, port: number): Promise<number> {
@@ -20,4 +21,48 @@ export function refuseSocket(socket: Duplex, status: number, reason: string): vo
     `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}\r\nConnection: close\r\n` +
       `Content-Type: text/plain; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(reason)}\r\n\r\n${reason}`,
   );
+}
+
+interface ParseError extends Error {
+  readonly code?: string;
+  readonly rawPacket?: Buffer;
+}
+
+/** The answer to a request the HTTP parser could not read. */
+function clientErrorAnswer(error: ParseError): { status: number; reason: string } {
+  switch (error.code) {
+    case 'HPE_HEADER_OVERFLOW': {
+      // Without a line break early on, it is the request line that is too long.
+      const lineEnd = error.rawPacket?.indexOf('\r\n') ?? -1;
+      return lineEnd === -1 || lineEnd > MAX_TARGET_LENGTH
+        ? { status: 414, reason: 'Request target too long.' }
+        : { status: 431, reason: 'Request headers too large.' };
+    }
+    case 'HPE_INVALID_METHOD':
+      return { status: 405, reason: 'Method not allowed.' };
+    case 'ERR_HTTP_REQUEST_TIMEOUT':
+      return { status: 408, reason: 'Request took too long.' };
+    default:
+      return { status: 400, reason: 'Bad request.' };
+  }
+}
+
+/**
+ * What every loopback server of the host does with requests it cannot serve: an unreadable
+ * request gets a plain answer (never an exception), and a tunnel request is refused.
+ */
+export function guardServer(server: HttpServer): void {
+  server.on('clientError', (error: ParseError, socket: Duplex) => {
+    if (error.code === 'ECONNRESET' || !socket.writable) {
+      socket.destroy();
+      return;
+    }
+    const { status, reason } = clientErrorAnswer(error);
+    refuseSocket(socket, status, reason);
+  });
+  // No tunnels: CONNECT would make a server an open proxy.
+  server.on('connect', (_request, socket: Duplex) => {
+    socket.on('error', () => undefined);
+    refuseSocket(socket, 405, 'No tunnels.');
+  });
 }
