@@ -3,7 +3,8 @@ import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { CHANNELS, controlPanelLine, type TrayMenuItem } from '../contract/protocol.ts';
 import { startConsoleProxy, type ConsoleProxy } from './console_proxy.ts';
-import { CoreSupervisor, type CoreCommand } from './core_supervisor.ts';
+import { CoreRecord } from './core_record.ts';
+import { CoreSupervisor, STOP_GRACE_MS, type CoreCommand } from './core_supervisor.ts';
 import { ExportFolder } from './export_folder.ts';
 import { messageOf, type HostLog } from './host_log.ts';
 import { createControlPanelServer } from './http_server.ts';
@@ -57,11 +58,15 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
   const workspace = join(config.dataDir, 'workspace');
   await mkdir(workspace, { recursive: true });
 
+  // A core that a killed host could not stop would hold its port and its files: end it first.
+  const coreRecord = new CoreRecord(join(config.dataDir, 'running-core.json'), log);
+  await coreRecord.endLeftover(STOP_GRACE_MS);
+
   const preferences = new PreferencesFile(join(config.dataDir, 'preferences.json'), log);
   const settings = new PreferencesFile(join(config.dataDir, 'host-settings.json'), log);
   await Promise.all([preferences.load(), settings.load()]);
 
-  const supervisor = new CoreSupervisor(config.core, workspace, log);
+  const supervisor = new CoreSupervisor(config.core, workspace, log, coreRecord);
   const token = randomBytes(32).toString('base64url');
   const backgroundConfigurations: BackgroundConfiguration[] = [];
   let tray: HostTray = noTray();
