@@ -11,18 +11,17 @@ import {
   environmentHolds,
   groupMembers,
   HAS_PROCESS_TABLE,
+  identifyProcess,
+  isStillRunning,
+  processIdentitySchema,
   processStat,
 } from './process_table.ts';
 
 /** Set in the core's environment, so that what the core starts can be told apart after a crash. */
 export const CORE_RUN_VARIABLE = 'TARNWICK_HOST_CORE_RUN';
 
-const recordSchema = z.object({
-  pid: z.int(),
+const recordSchema = z.extend(processIdentitySchema, {
   processGroup: z.int(),
-  /** Start ticks of /proc/<pid>/stat; empty where there is no /proc. */
-  startTicks: z.string(),
-  bootId: z.string(),
   /** The value of CORE_RUN_VARIABLE in the core's environment. */
   run: z.string(),
   commandLine: z.array(z.string()),
@@ -56,10 +55,8 @@ export class CoreRecord {
   async write(pid: number, run: string): Promise<void> {
     const stat = HAS_PROCESS_TABLE ? await processStat(pid) : undefined;
     const record: CoreEntry = {
-      pid,
+      ...(await identifyProcess(pid)),
       processGroup: stat?.processGroup ?? pid,
-      startTicks: stat?.startTicks ?? '',
-      bootId: HAS_PROCESS_TABLE ? await bootId() : '',
       run,
       commandLine: HAS_PROCESS_TABLE ? await commandLineOf(pid) : [],
       hostPid: process.pid,
@@ -150,7 +147,7 @@ export class CoreRecord {
     const leader = await processStat(record.pid);
     const members = await groupMembers(record.processGroup);
     if (leader && leader.state !== 'Z') {
-      if (leader.startTicks === record.startTicks && leader.processGroup === record.processGroup) {
+      if ((await isStillRunning(record)) && leader.processGroup === record.processGroup) {
         return members;
       }
       this.log.info(

@@ -5,9 +5,12 @@ import { CHANNELS, controlPanelLine, type TrayMenuItem } from '../contract/proto
 import { startConsoleProxy, type ConsoleProxy } from './console_proxy.ts';
 import { CoreRecord } from './core_record.ts';
 import { CoreSupervisor, STOP_GRACE_MS, type CoreCommand } from './core_supervisor.ts';
+import type { DataFolderLock } from './data_folder_lock.ts';
 import { ExportFolder } from './export_folder.ts';
 import { messageOf, type HostLog } from './host_log.ts';
 import { createControlPanelServer } from './http_server.ts';
+import { newInstanceSecret, publishInstance, withdrawInstance } from './instance_handover.ts';
+import { openPanelWindow } from './panel_window.ts';
 import {
   platformServices,
   type BackgroundConfiguration,
@@ -36,6 +39,8 @@ export interface HostConfig {
   readonly withTray: boolean;
   /** Called when the app or the tray asks the host to end; the host has shut down by then. */
   readonly onExitRequest: (code: number) => void;
+  /** The data folder's lock, claimed by the caller; released when the host ends. */
+  readonly lock: DataFolderLock;
 }
 
 export interface RunningHost {
@@ -49,8 +54,12 @@ export interface RunningHost {
   readonly backgroundConfigurations: readonly BackgroundConfiguration[];
   /** Forwards a process signal to the app window, if one is connected. */
   forwardSignal(signal: 'SIGINT' | 'SIGTERM'): void;
+  /** Opens a window of the control panel. */
+  openWindow(): Promise<void>;
   /** Stops the core, tells the window and closes the server. Safe to call more than once. */
   shutdown(): Promise<void>;
+  /** The last resort of the process's exit hook, which cannot wait: kills the core's group. */
+  endNow(): void;
 }
 
 export async function startHost(config: HostConfig): Promise<RunningHost> {
@@ -68,6 +77,7 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
 
   const supervisor = new CoreSupervisor(config.core, workspace, log, coreRecord);
   const token = randomBytes(32).toString('base64url');
+  const instanceSecret = newInstanceSecret();
   const backgroundConfigurations: BackgroundConfiguration[] = [];
   let tray: HostTray = noTray();
   let consoleProxy: ConsoleProxy | undefined;
@@ -105,7 +115,25 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
     log,
   );
 
-  const server = createControlPanelServer({ appDir: config.appDir, token, hub, log });
+  const openWindow = (): Promise<void> => openPanelWindow(config.opener, url);
+  const server = createControlPanelServer({
+    appDir: config.appDir,
+    token,
+    hub,
+    log,
+    windowRequests: {
+      secret: instanceSecret,
+      answer: (open) => {
+        log.info(`another start on this data folder${open ? ' asked for a window' : ''}`);
+        if (open) {
+          openWindow().catch((error: unknown) => {
+            log.warn(`could not open a window (${messageOf(error)}); open ${url}`);
+          });
+        }
+        return line;
+      },
+    },
+  });
   const port = await server.listen(config.port);
   const line = controlPanelLine(port, token);
   const url = line.slice(line.indexOf('http://'));
@@ -123,7 +151,7 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
   // With no window to decide, the host answers the tray items it can handle alone.
   const onTrayClick = (item: TrayMenuItem): void => {
     if (hub.send('tray.menuItemClick', { id: item.id })) return;
-    if (item.key === 'show_window') void config.opener.open(url).catch(() => undefined);
+    if (item.key === 'show_window') void openWindow().catch(() => undefined);
     if (item.key === 'exit_app') exitOnRequest(0);
   };
   if (config.withTray) {
@@ -139,9 +167,13 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
       await supervisor.stop();
       await tray.dispose().catch(() => undefined);
       await Promise.all([server.close(), consoleProxy?.close()]);
+      await withdrawInstance(config.dataDir);
+      await config.lock.release();
     })();
     return shuttingDown;
   }
+
+  await publishInstance(config.dataDir, config.lock, port, instanceSecret);
 
   return {
     port,
@@ -152,6 +184,11 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
     consoleProxy,
     backgroundConfigurations,
     forwardSignal: (signal) => void hub.send('signal', { signal }),
+    openWindow,
     shutdown,
+    endNow: () => {
+      supervisor.killNow();
+      config.lock.releaseNow();
+    },
   };
 }

@@ -1,4 +1,5 @@
 import { setTimeout as delay } from 'node:timers/promises';
+import { errorCode } from './host_log.ts';
 import { groupMembers, HAS_PROCESS_TABLE } from './process_table.ts';
 
 /** How often a group that was told to end is checked. */
@@ -13,7 +14,7 @@ export function signalGroup(processGroup: number, signal: NodeJS.Signals | 0): b
     return true;
   } catch (error) {
     // EPERM: a member exists but is not ours to signal; it lives all the same.
-    return error instanceof Error && 'code' in error && error.code === 'EPERM';
+    return errorCode(error) === 'EPERM';
   }
 }
 

@@ -1,4 +1,6 @@
 import { readdir, readFile } from 'node:fs/promises';
+import * as z from 'zod/mini';
+import { errorCode } from './host_log.ts';
 
 /** What Linux's /proc tells about processes: enough to find a process group and know a process again. */
 
@@ -76,5 +78,38 @@ export async function bootId(): Promise<string> {
     return (await readFile('/proc/sys/kernel/random/boot_id', 'utf8')).trim();
   } catch {
     return '';
+  }
+}
+
+/** Names one process across time: a pid alone may be given to another process later. */
+export const processIdentitySchema = z.object({
+  pid: z.int(),
+  /** Start ticks of /proc/<pid>/stat and the boot they count from; empty where there is no /proc. */
+  startTicks: z.string(),
+  bootId: z.string(),
+});
+export type ProcessIdentity = z.output<typeof processIdentitySchema>;
+
+export async function identifyProcess(pid: number): Promise<ProcessIdentity> {
+  const stat = HAS_PROCESS_TABLE ? await processStat(pid) : undefined;
+  return {
+    pid,
+    startTicks: stat?.startTicks ?? '',
+    bootId: HAS_PROCESS_TABLE ? await bootId() : '',
+  };
+}
+
+/** Whether the process still runs; where there is no /proc, a process with its pid does. */
+export async function isStillRunning(identity: ProcessIdentity): Promise<boolean> {
+  if (HAS_PROCESS_TABLE) {
+    if (identity.bootId !== (await bootId())) return false;
+    const stat = await processStat(identity.pid);
+    return stat !== undefined && stat.state !== 'Z' && stat.startTicks === identity.startTicks;
+  }
+  try {
+    process.kill(identity.pid, 0);
+    return true;
+  } catch (error) {
+    return errorCode(error) === 'EPERM';
   }
 }

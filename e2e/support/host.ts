@@ -83,9 +83,13 @@ export async function startHostProcess(options: HostStartOptions = {}): Promise<
       clearTimeout(timer);
       done(found);
     });
-    void exited.then((code) =>
-      fail(new Error(`host ended (${code}) before its address:\n${stderr}`)),
-    );
+    // Read to the end first: a host that hands over to a running one prints its line and ends.
+    lines.once('close', () => {
+      clearTimeout(timer);
+      void exited.then((code) =>
+        fail(new Error(`host ended (${code}) before its address:\n${stderr}`)),
+      );
+    });
   });
 
   const stop = async (signal: NodeJS.Signals = 'SIGTERM'): Promise<number | string> => {
