@@ -27,7 +27,13 @@ import {
 import { unreachablePage } from './console_proxy_pages.ts';
 import type { HostLog } from './host_log.ts';
 import { htmlInjector } from './html_injection.ts';
-import { guardServer, listenOnLoopback, refuseSocket } from './loopback_server.ts';
+import {
+  DEFAULT_MAX_CONNECTIONS,
+  guardServer,
+  listenOnLoopback,
+  LOOPBACK_SERVER_OPTIONS,
+  refuseSocket,
+} from './loopback_server.ts';
 import { isOwnHost, ownOrigin, tokenMatches } from './request_guard.ts';
 import { parseRequestTarget, type RequestTarget } from './request_target.ts';
 
@@ -39,6 +45,8 @@ export interface ConsoleProxyOptions {
   readonly log: HostLog;
   /** 0 (the default) takes any free port. */
   readonly port?: number;
+  /** Connections the proxy keeps at most. */
+  readonly maxConnections?: number;
 }
 
 export interface ConsoleProxy {
@@ -247,7 +255,7 @@ export async function startConsoleProxy(options: ConsoleProxyOptions): Promise<C
     pipeline(request, outgoing, () => undefined);
   };
 
-  const server = createServer((request, response) => {
+  const server = createServer(LOOPBACK_SERVER_OPTIONS, (request, response) => {
     const target = checked(request);
     if (target.kind === 'refused') {
       sendText(response, target.status, target.reason);
@@ -320,7 +328,7 @@ export async function startConsoleProxy(options: ConsoleProxyOptions): Promise<C
     outgoing.on('error', () => refuseSocket(socket, 502, 'The service does not answer.'));
     outgoing.end();
   });
-  guardServer(server);
+  guardServer(server, options.maxConnections ?? DEFAULT_MAX_CONNECTIONS);
 
   port = await listenOnLoopback(server, options.port ?? 0);
   origin = ownOrigin(port);

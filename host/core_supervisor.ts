@@ -1,7 +1,7 @@
 import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { access, constants } from 'node:fs/promises';
 import { CORE_RUN_VARIABLE, CoreRecord } from './core_record.ts';
-import type { HostLog } from './host_log.ts';
+import { messageOf, type HostLog } from './host_log.ts';
 import { LineCollector } from './line_collector.ts';
 import { answersHttp, isPortFree } from './network_probe.ts';
 import { endGroup, groupLives, signalGroup } from './process_group.ts';
@@ -99,7 +99,13 @@ export class CoreSupervisor {
         return this.refuse(`${this.command.label} is missing or not executable`);
       }
     }
-    if (!(await isPortFree(port))) return this.refuse(`port ${port} is already in use`);
+    let free: boolean;
+    try {
+      free = await isPortFree(port);
+    } catch (error) {
+      return this.refuse(`cannot check port ${port}: ${messageOf(error)}`);
+    }
+    if (!free) return this.refuse(`port ${port} is already in use`);
     return this.spawnCore(port, argumentLine);
   }
 

@@ -27,6 +27,8 @@ import { webviewMethods } from './webview_methods.ts';
 export interface HostConfig {
   readonly port: number;
   readonly dataDir: string;
+  /** Connections each of the host's servers keeps at most. */
+  readonly maxConnections: number;
   readonly core: CoreCommand;
   readonly appDir: string;
   readonly downloadsDir: string;
@@ -121,6 +123,7 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
     token,
     hub,
     log,
+    maxConnections: config.maxConnections,
     windowRequests: {
       secret: instanceSecret,
       answer: (open) => {
@@ -142,6 +145,7 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
       appOrigin: ownOrigin(port),
       corePort: () => supervisor.runningPort(),
       log,
+      maxConnections: config.maxConnections,
     });
   } catch (error) {
     // The app then shows the console directly, with fewer controls over it.

@@ -3,7 +3,12 @@ import { WebSocketServer } from 'ws';
 import { MAX_MESSAGE_BYTES, SESSION_PATH, TOKEN_PARAM } from '../contract/protocol.ts';
 import { messageOf, type HostLog } from './host_log.ts';
 import { OPEN_PARAM, WINDOW_REQUEST_PATH } from './instance_handover.ts';
-import { guardServer, listenOnLoopback, refuseSocket } from './loopback_server.ts';
+import {
+  guardServer,
+  listenOnLoopback,
+  LOOPBACK_SERVER_OPTIONS,
+  refuseSocket,
+} from './loopback_server.ts';
 import { isOwnHost, ownOrigin, tokenMatches, upgradeRefusal } from './request_guard.ts';
 import { parseRequestTarget } from './request_target.ts';
 import type { SessionHub } from './session_hub.ts';
@@ -14,6 +19,8 @@ export interface ControlPanelServerOptions {
   readonly token: string;
   readonly hub: SessionHub;
   readonly log: HostLog;
+  /** Connections the server keeps at most. */
+  readonly maxConnections: number;
   /** Answers a later start on the same data folder that proves itself with `secret`. */
   readonly windowRequests: {
     readonly secret: string;
@@ -40,7 +47,7 @@ export function createControlPanelServer(options: ControlPanelServerOptions): Co
   let port = 0;
   const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
 
-  const server = createServer((request, response) => {
+  const server = createServer(LOOPBACK_SERVER_OPTIONS, (request, response) => {
     for (const [name, value] of Object.entries(SECURITY_HEADERS)) response.setHeader(name, value);
     if (!isOwnHost(request.headers.host, port)) {
       response.writeHead(403, { 'Content-Type': 'text/plain; charset=utf-8' });
@@ -109,7 +116,7 @@ export function createControlPanelServer(options: ControlPanelServerOptions): Co
     }
     sockets.handleUpgrade(request, socket, head, (webSocket) => hub.attach(webSocket));
   });
-  guardServer(server);
+  guardServer(server, options.maxConnections);
 
   return {
     listen: async (wanted) => {

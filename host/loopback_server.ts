@@ -1,7 +1,20 @@
-import { STATUS_CODES, type Server as HttpServer } from 'node:http';
+import { STATUS_CODES, type Server as HttpServer, type ServerOptions } from 'node:http';
 import type { Server } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { MAX_TARGET_LENGTH } from './request_target.ts';
+
+/** Connections each loopback server of the host keeps at most; more are closed at once. */
+export const DEFAULT_MAX_CONNECTIONS = 128;
+
+/**
+ * Limits of every loopback server of the host: a connection that does not finish its
+ * request head in time is answered 408 and closed, so idle connections cannot pile up.
+ */
+export const LOOPBACK_SERVER_OPTIONS: ServerOptions = {
+  headersTimeout: 10_000,
+  requestTimeout: 60_000,
+  connectionsCheckingInterval: 1000,
+};
 
 /** Listens on 127.0.0.1 only and gives the port it got (useful with port 0). */
 export function listenOnLoopback(server: Server, port: number): Promise<number> {
@@ -49,9 +62,12 @@ function clientErrorAnswer(error: ParseError): { status: number; reason: string 
 
 /**
  * What every loopback server of the host does with requests it cannot serve: an unreadable
- * request gets a plain answer (never an exception), and a tunnel request is refused.
+ * request gets a plain answer (never an exception), a tunnel request is refused, and
+ * connections beyond `maxConnections` are closed as they come, so strangers cannot use up
+ * the host's descriptors (its files, the core's pipes) while open connections keep working.
  */
-export function guardServer(server: HttpServer): void {
+export function guardServer(server: HttpServer, maxConnections: number): void {
+  server.maxConnections = maxConnections;
   server.on('clientError', (error: ParseError, socket: Duplex) => {
     if (error.code === 'ECONNRESET' || !socket.writable) {
       socket.destroy();

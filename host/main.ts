@@ -54,6 +54,7 @@ async function main(): Promise<void> {
   if (!lock) return;
   const host = await startHost({
     port: options.port,
+    maxConnections: options.maxConnections,
     dataDir: options.dataDir,
     core,
     appDir: options.appDir ?? fileURLToPath(new URL('../../app', import.meta.url)),

@@ -46,6 +46,8 @@ export interface HostStartOptions {
   readonly cwd?: string;
   /** Written as the preferences file before the host starts, as if the app had stored them. */
   readonly preferences?: Readonly<Record<string, string | number | boolean>>;
+  /** The most files (and sockets) the host may have open, set with ulimit before it starts. */
+  readonly fileLimit?: number;
 }
 
 /** Starts the built host with --no-open --port 0 and reads its address line. */
@@ -55,15 +57,26 @@ export async function startHostProcess(options: HostStartOptions = {}): Promise<
   if (options.preferences) {
     await writeFile(join(dataDir, 'preferences.json'), JSON.stringify(options.preferences));
   }
-  const child = spawn(
+  const command = [
     process.execPath,
-    [BUILT_HOST, '--no-open', '--port', '0', '--data-dir', dataDir, ...(options.args ?? [])],
-    {
-      cwd: options.cwd ?? REPO,
-      env: { ...process.env, ...options.env },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
+    BUILT_HOST,
+    '--no-open',
+    '--port',
+    '0',
+    '--data-dir',
+    dataDir,
+    ...(options.args ?? []),
+  ];
+  // The shell sets the limit and then becomes the host: the pid stays the host's.
+  const limited =
+    options.fileLimit === undefined
+      ? command
+      : ['/bin/sh', '-c', `ulimit -n ${options.fileLimit} && exec "$@"`, 'sh', ...command];
+  const child = spawn(limited[0] ?? process.execPath, limited.slice(1), {
+    cwd: options.cwd ?? REPO,
+    env: { ...process.env, ...options.env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   let stderr = '';
   child.stderr?.setEncoding('utf8');
   child.stderr?.on('data', (chunk: string) => (stderr += chunk));
