@@ -28,6 +28,10 @@ const PLATFORM_IMPLEMENTATIONS = refuse(
 const ENTRY = refuse('(^|/)(main|app_start)\\.tsx$', 'Nothing imports the entry point.');
 const SCREENS = refuse('(^|/)(ui|shell)/', 'This layer knows nothing of screens.');
 const TEST_SUPPORT = refuse('(^|/)test_support/', 'Test harnesses are for tests.');
+const NATIVE = refuse(
+  '(^|/)native/',
+  'The core declares what it needs of the native side; the entry hands in the implementation.',
+);
 const APP_CODE = refuse(
   '(^|/)src/',
   'The host and the demo core share only contract/ with the app.',
@@ -42,7 +46,7 @@ const boundaries = [
       'no-restricted-imports': [
         'error',
         {
-          patterns: [NODE, REACT, PLATFORM_IMPLEMENTATIONS, ENTRY, SCREENS, TEST_SUPPORT],
+          patterns: [NODE, REACT, PLATFORM_IMPLEMENTATIONS, ENTRY, SCREENS, TEST_SUPPORT, NATIVE],
         },
       ],
       'no-restricted-globals': [
