@@ -5,7 +5,7 @@ import type { ChannelHandlers } from './dispatcher.ts';
 import { ExportFolder, OutsideExportFolderError } from './export_folder.ts';
 import { HostCallError } from './host_call_error.ts';
 import { messageOf, type HostLog } from './host_log.ts';
-import type { PreferencesFile } from './preferences_file.ts';
+import { PreferencesFullError, type PreferencesFile } from './preferences_file.ts';
 import { fileInside } from './static_files.ts';
 import {
   listNetworkInterfaces,
@@ -75,7 +75,14 @@ export function platformServices(context: PlatformServicesContext): PlatformChan
     [CHANNELS.preferences]: {
       load: () => preferences.load(),
       setValue: async ({ key, value }) => {
-        await preferences.set(key, value);
+        try {
+          await preferences.set(key, value);
+        } catch (error) {
+          if (error instanceof PreferencesFullError) {
+            throw new HostCallError(ERROR_CODES.invalidArguments, error.message);
+          }
+          throw error;
+        }
         return null;
       },
       remove: async ({ key }) => {

@@ -2,7 +2,11 @@ import { mkdirSync } from 'node:fs';
 import { readFile, rename } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import writeFileAtomic from 'write-file-atomic';
-import { preferenceValuesSchema, type PreferenceValue } from '../contract/protocol.ts';
+import {
+  MAX_PREFERENCES_FILE_BYTES,
+  preferenceValuesSchema,
+  type PreferenceValue,
+} from '../contract/protocol.ts';
 import type { HostLog } from './host_log.ts';
 
 export interface LoadedPreferences {
@@ -27,6 +31,8 @@ export class PreferencesFile {
   private writes: Promise<void> = Promise.resolve();
   /** The latest write, failures included. */
   private lastWrite: Promise<void> = Promise.resolve();
+  /** The size of the file as the latest write leaves it. */
+  private bytes = 0;
 
   constructor(
     private readonly path: string,
@@ -43,10 +49,21 @@ export class PreferencesFile {
     return Object.hasOwn(this.values, key) ? this.values[key] : undefined;
   }
 
+  /** Fails with PreferencesFullError when the file would grow past its cap. */
   async set(key: string, value: PreferenceValue): Promise<void> {
     await this.load();
-    this.values = { ...this.values, [key]: value };
-    await this.persist();
+    const values = { ...this.values, [key]: value };
+    const text = serialized(values);
+    const bytes = Buffer.byteLength(text);
+    // A file already over the cap (from an older version) may still shrink.
+    if (bytes > MAX_PREFERENCES_FILE_BYTES && bytes > this.bytes) {
+      throw new PreferencesFullError(
+        `The preferences would take ${bytes} bytes, more than ${MAX_PREFERENCES_FILE_BYTES}: ` +
+          `"${key.slice(0, 64)}" was not stored.`,
+      );
+    }
+    this.values = values;
+    await this.persist(text, bytes);
   }
 
   async remove(key: string): Promise<void> {
@@ -55,7 +72,8 @@ export class PreferencesFile {
     if (!Object.hasOwn(this.values, key)) return this.lastWrite;
     const { [key]: _removed, ...rest } = this.values;
     this.values = rest;
-    await this.persist();
+    const text = serialized(rest);
+    await this.persist(text, Buffer.byteLength(text));
   }
 
   private async read(): Promise<LoadedPreferences> {
@@ -69,6 +87,7 @@ export class PreferencesFile {
     const parsed = preferenceValuesSchema.safeParse(parseJson(text));
     if (parsed.success) {
       this.values = { ...parsed.data };
+      this.bytes = Buffer.byteLength(text);
       return { values: this.values };
     }
     const aside = `${this.path}.corrupt-${this.now().toISOString().replace(/[:.]/g, '-')}`;
@@ -78,8 +97,8 @@ export class PreferencesFile {
     return { values: {}, notice };
   }
 
-  private persist(): Promise<void> {
-    const snapshot = `${JSON.stringify(this.values, null, 2)}\n`;
+  private persist(snapshot: string, bytes: number): Promise<void> {
+    this.bytes = bytes;
     const write = this.writes.then(() => {
       mkdirSync(dirname(this.path), { recursive: true });
       writeFileAtomic.sync(this.path, snapshot, { fsync: true, mode: 0o600 });
@@ -89,6 +108,14 @@ export class PreferencesFile {
     this.lastWrite = write;
     return write;
   }
+}
+
+export class PreferencesFullError extends Error {
+  override readonly name = 'PreferencesFullError';
+}
+
+function serialized(values: Record<string, PreferenceValue>): string {
+  return `${JSON.stringify(values, null, 2)}\n`;
 }
 
 function parseJson(text: string): unknown {

@@ -1,10 +1,10 @@
-import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ChannelTestClient } from '../e2e/support/channel_client.ts';
 import { startHostProcess } from '../e2e/support/host.ts';
-import { CHANNELS } from '../contract/protocol.ts';
+import { CHANNELS, MAX_PREFERENCES_FILE_BYTES } from '../contract/protocol.ts';
 
 const P = CHANNELS.preferences;
 
@@ -57,6 +57,35 @@ describe('the preferences file', () => {
     client.close();
     await host.stop();
     expect(await loadAfterRestart()).toEqual({ values: { constructor: 1 } });
+  });
+
+  it('refuses a value over 64 KiB and a file over 1 MiB, and keeps what it took', async () => {
+    const host = await startHostProcess({ dataDir });
+    const client = await ChannelTestClient.open(host.port, host.token);
+    const set = async (key: string, length: number): Promise<string | undefined> => {
+      const answer = await client.call(P, 'setValue', { key, value: 'x'.repeat(length) });
+      return answer.error?.code;
+    };
+    expect(await set('big', 64 * 1024 + 1)).toBe('invalidArguments');
+    expect(await set('big', 64 * 1024)).toBeUndefined();
+    // About 60 kB each: the file reaches its cap after sixteen more.
+    const codes: (string | undefined)[] = [];
+    for (let i = 0; i < 18; i += 1) codes.push(await set(`key${i}`, 60_000));
+    expect(codes.slice(0, 16)).toEqual(Array(16).fill(undefined));
+    expect(codes.slice(16)).toEqual(['invalidArguments', 'invalidArguments']);
+    // What makes the file no larger is still taken.
+    expect(await set('key0', 10)).toBeUndefined();
+    expect((await client.call(P, 'remove', { key: 'key1' })).error).toBeUndefined();
+    expect(await set('key16', 60_000)).toBeUndefined();
+    client.close();
+    await host.stop();
+
+    const loaded = (await loadAfterRestart()) as { values: Record<string, string> };
+    expect(Object.keys(loaded.values)).toHaveLength(17);
+    expect(loaded.values['key0']).toBe('x'.repeat(10));
+    expect(loaded.values['big']).toHaveLength(64 * 1024);
+    const { size } = await stat(join(dataDir, 'preferences.json'));
+    expect(size).toBeLessThanOrEqual(MAX_PREFERENCES_FILE_BYTES);
   });
 
   it('is never left unreadable by a kill -9 in the middle of writes', async () => {

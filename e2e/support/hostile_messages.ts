@@ -291,7 +291,7 @@ export class HostileMessages {
           [DEEP],
         ]);
       case 'value':
-        return r.pick<unknown>([null, [], {}, 1.5, INFINITY, 2 ** 60, DEEP]);
+        return r.pick<unknown>([null, [], {}, 1.5, INFINITY, 2 ** 60, DEEP, tooLong(64 * 1024)]);
       case 'record':
         return r.pick<unknown>([
           { installId: 5 },
