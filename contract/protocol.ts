@@ -55,7 +55,7 @@ const bytes = z.custom<Uint8Array>((value) => value instanceof Uint8Array);
 export const portSchema = z.int().check(z.gte(1), z.lte(65535));
 
 /** A JSON file cannot give "__proto__" back as a plain key, so it is refused rather than lost. */
-const preferenceKeySchema = text(MAX_KEY).check(
+export const preferenceKeySchema = text(MAX_KEY).check(
   z.refine((key) => key !== '__proto__', { error: '"__proto__" cannot be a preference key' }),
 );
 /** A text value is capped like every other text; the whole file is capped too. */

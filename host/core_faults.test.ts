@@ -17,6 +17,7 @@ import {
 } from '../e2e/support/script_core.ts';
 import { CHANNELS } from '../contract/protocol.ts';
 import { CoreRecord } from './core_record.ts';
+import { DATA_FILES } from './data_files.ts';
 import { STOP_GRACE_MS } from './core_supervisor.ts';
 import { DRILL_CRASH_VARIABLE } from './drill_hooks.ts';
 import { memoryLog } from './host_log.ts';
@@ -265,7 +266,7 @@ describe.concurrent('core and host faults', () => {
       await once(other, 'spawn');
       const pid = other.pid ?? 0;
       // As an earlier host recorded its core, which then ended; the pid was given out again.
-      const path = join(dataDir, 'running-core.json');
+      const path = join(dataDir, DATA_FILES.runningCore);
       await new CoreRecord(path, memoryLog()).write(pid, 'an earlier run');
       const record = JSON.parse(await readFile(path, 'utf8')) as { startTicks: string };
       record.startTicks = String(Number(record.startTicks) - 100);

@@ -8,6 +8,7 @@ import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vit
 import { eventually } from '../e2e/support/channel_client.ts';
 import { groupMembers, isAlive } from '../e2e/support/processes.ts';
 import { CORE_RUN_VARIABLE, CoreRecord } from './core_record.ts';
+import { DATA_FILES } from './data_files.ts';
 import { memoryLog } from './host_log.ts';
 
 const GRACE_MS = 1000;
@@ -36,7 +37,7 @@ describe('the record of a running core', () => {
   let path: string;
   beforeEach(async () => {
     dir = await mkdtemp(join(tmpdir(), 'tarnwick-record-'));
-    path = join(dir, 'running-core.json');
+    path = join(dir, DATA_FILES.runningCore);
   });
   afterEach(() => rm(dir, { recursive: true, force: true }));
 

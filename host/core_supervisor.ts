@@ -1,6 +1,8 @@
 import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { access, constants } from 'node:fs/promises';
+import { ERROR_CODES } from '../contract/protocol.ts';
 import { CORE_RUN_VARIABLE, CoreRecord } from './core_record.ts';
+import { HostCallError } from './host_call_error.ts';
 import { messageOf, type HostLog } from './host_log.ts';
 import { LineCollector } from './line_collector.ts';
 import { answersHttp, isPortFree } from './network_probe.ts';
@@ -40,6 +42,23 @@ export function splitArgumentLine(line: string): string[] {
   return line.split(' ').filter((piece) => piece !== '');
 }
 
+/** Port flags of the single- and double-dash styles, alone or with "=value". */
+const PORT_FLAG = /^--?port(=|$)/;
+
+/** Why the app's argument line cannot be passed on to the core, or undefined when it can. */
+export function argumentLineProblem(line: string): string | undefined {
+  if (line.includes('\0')) {
+    return 'the arguments hold a NUL character, which no command line can carry; remove it';
+  }
+  const portFlag = splitArgumentLine(line).find((piece) => PORT_FLAG.test(piece));
+  if (portFlag !== undefined) {
+    // The host passes the port first and then checks and proxies that port: another one
+    // given here would move the core away from it.
+    return `the arguments set the port (${portFlag.slice(0, 40)}); set it as the port in the settings instead`;
+  }
+  return undefined;
+}
+
 interface RunningCore {
   readonly child: ChildProcess;
   /** Also the id of its process group. */
@@ -75,8 +94,18 @@ export class CoreSupervisor {
     return child !== undefined && child.exitCode === null && child.signalCode === null;
   }
 
-  /** True when the core was spawned; false with the reason in the host's log and the next lastLog. */
+  /**
+   * True when the core was spawned; false with the reason in the host's log and the next
+   * lastLog. An argument line that cannot be passed on fails (invalidArguments) with it.
+   */
   start(port: number, argumentLine: string): Promise<boolean> {
+    const problem = argumentLineProblem(argumentLine);
+    if (problem !== undefined) {
+      this.refuse(problem);
+      return Promise.reject(
+        new HostCallError(ERROR_CODES.invalidArguments, `Cannot start the core: ${problem}.`),
+      );
+    }
     if (this.starting || this.stopping) {
       return Promise.resolve(this.refuse('a start or stop is in progress'));
     }

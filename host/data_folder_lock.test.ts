@@ -4,7 +4,8 @@ import { mkdtemp, readFile, rm, utimes, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
-import { claimDataFolder, LOCK_FILE } from './data_folder_lock.ts';
+import { DATA_FILES } from './data_files.ts';
+import { claimDataFolder } from './data_folder_lock.ts';
 import { memoryLog } from './host_log.ts';
 import { identifyProcess } from './process_table.ts';
 
@@ -28,7 +29,7 @@ describe('the data folder lock', () => {
   let path: string;
   beforeEach(async () => {
     dir = await mkdtemp(join(tmpdir(), 'tarnwick-lock-'));
-    path = join(dir, LOCK_FILE);
+    path = join(dir, DATA_FILES.lock);
   });
   afterEach(() => rm(dir, { recursive: true, force: true }));
 

@@ -4,10 +4,9 @@ import { mkdir, open, readFile, rename, stat, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import { setTimeout as delay } from 'node:timers/promises';
 import * as z from 'zod/mini';
+import { DATA_FILES } from './data_files.ts';
 import { errorCode, type HostLog } from './host_log.ts';
 import { identifyProcess, isStillRunning, processIdentitySchema } from './process_table.ts';
-
-export const LOCK_FILE = 'host.lock';
 
 const ownerSchema = z.extend(processIdentitySchema, {
   /** New at every claim: tells this claim from an earlier one of the same process. */
@@ -74,7 +73,7 @@ async function createExclusive(path: string, owner: LockOwner): Promise<boolean>
  */
 export async function claimDataFolder(dataDir: string, log: HostLog): Promise<Claim> {
   await mkdir(dataDir, { recursive: true, mode: 0o700 });
-  const path = join(dataDir, LOCK_FILE);
+  const path = join(dataDir, DATA_FILES.lock);
   const me: LockOwner = { ...(await identifyProcess(process.pid)), nonce: randomUUID() };
   for (let attempt = 0; attempt < MAX_ATTEMPTS; attempt += 1) {
     if (await createExclusive(path, me)) {

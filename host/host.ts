@@ -5,6 +5,7 @@ import { CHANNELS, controlPanelLine, type TrayMenuItem } from '../contract/proto
 import { startConsoleProxy, type ConsoleProxy } from './console_proxy.ts';
 import { CoreRecord } from './core_record.ts';
 import { CoreSupervisor, STOP_GRACE_MS, type CoreCommand } from './core_supervisor.ts';
+import { DATA_FILES, removeInterruptedWrites } from './data_files.ts';
 import type { DataFolderLock } from './data_folder_lock.ts';
 import { ExportFolder } from './export_folder.ts';
 import { messageOf, type HostLog } from './host_log.ts';
@@ -70,11 +71,12 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
   await mkdir(workspace, { recursive: true });
 
   // A core that a killed host could not stop would hold its port and its files: end it first.
-  const coreRecord = new CoreRecord(join(config.dataDir, 'running-core.json'), log);
+  await removeInterruptedWrites(config.dataDir, log);
+  const coreRecord = new CoreRecord(join(config.dataDir, DATA_FILES.runningCore), log);
   await coreRecord.endLeftover(STOP_GRACE_MS);
 
-  const preferences = new PreferencesFile(join(config.dataDir, 'preferences.json'), log);
-  const settings = new PreferencesFile(join(config.dataDir, 'host-settings.json'), log);
+  const preferences = new PreferencesFile(join(config.dataDir, DATA_FILES.preferences), log);
+  const settings = new PreferencesFile(join(config.dataDir, DATA_FILES.hostSettings), log);
   await Promise.all([preferences.load(), settings.load()]);
 
   const supervisor = new CoreSupervisor(config.core, workspace, log, coreRecord);

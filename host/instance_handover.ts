@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { setTimeout as delay } from 'node:timers/promises';
 import writeFileAtomic from 'write-file-atomic';
 import * as z from 'zod/mini';
+import { DATA_FILES } from './data_files.ts';
 import { ownerLives, type DataFolderLock, type LockOwner } from './data_folder_lock.ts';
 
 /**
@@ -13,7 +14,6 @@ import { ownerLives, type DataFolderLock, type LockOwner } from './data_folder_l
  * loopback port with a secret from a file only the user can read.
  */
 
-export const INSTANCE_FILE = 'host-instance.json';
 /** The running host's own address for the request; it refuses it without the secret. */
 export const WINDOW_REQUEST_PATH = '/.tarnwick-host/window';
 /** `open=0` asks for the address only, for a start with --no-open. */
@@ -42,20 +42,20 @@ export async function publishInstance(
   secret: string,
 ): Promise<void> {
   const instance = { nonce: lock.owner.nonce, port, secret };
-  await writeFileAtomic(join(dataDir, INSTANCE_FILE), `${JSON.stringify(instance)}\n`, {
+  await writeFileAtomic(join(dataDir, DATA_FILES.instance), `${JSON.stringify(instance)}\n`, {
     fsync: true,
     mode: 0o600,
   });
 }
 
 export async function withdrawInstance(dataDir: string): Promise<void> {
-  await unlink(join(dataDir, INSTANCE_FILE)).catch(() => undefined);
+  await unlink(join(dataDir, DATA_FILES.instance)).catch(() => undefined);
 }
 
 async function readInstance(dataDir: string): Promise<z.output<typeof instanceSchema> | undefined> {
   try {
     const parsed = instanceSchema.safeParse(
-      JSON.parse(await readFile(join(dataDir, INSTANCE_FILE), 'utf8')),
+      JSON.parse(await readFile(join(dataDir, DATA_FILES.instance), 'utf8')),
     );
     return parsed.success ? parsed.data : undefined;
   } catch {

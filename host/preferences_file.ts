@@ -1,10 +1,11 @@
 import { mkdirSync } from 'node:fs';
-import { readFile, rename } from 'node:fs/promises';
+import { copyFile, readFile, rename } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import writeFileAtomic from 'write-file-atomic';
 import {
   MAX_PREFERENCES_FILE_BYTES,
-  preferenceValuesSchema,
+  preferenceKeySchema,
+  preferenceValueSchema,
   type PreferenceValue,
 } from '../contract/protocol.ts';
 import type { HostLog } from './host_log.ts';
@@ -84,17 +85,38 @@ export class PreferencesFile {
       if (isMissing(error)) return { values: {} };
       throw error;
     }
-    const parsed = preferenceValuesSchema.safeParse(parseJson(text));
-    if (parsed.success) {
-      this.values = { ...parsed.data };
-      this.bytes = Buffer.byteLength(text);
-      return { values: this.values };
-    }
+    const parsed = parseJson(text);
     const aside = `${this.path}.corrupt-${this.now().toISOString().replace(/[:.]/g, '-')}`;
-    await rename(this.path, aside);
-    const notice = `The preferences file could not be read; it was moved to ${aside} and the settings start empty.`;
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+      await rename(this.path, aside);
+      const notice = `The preferences file could not be read; it was moved to ${aside} and the settings start empty.`;
+      this.log.warn(notice);
+      return { values: {}, notice };
+    }
+    const kept: [string, PreferenceValue][] = [];
+    const dropped: string[] = [];
+    for (const [key, value] of Object.entries(parsed)) {
+      const checked = preferenceValueSchema.safeParse(value);
+      if (preferenceKeySchema.safeParse(key).success && checked.success)
+        kept.push([key, checked.data]);
+      else dropped.push(key);
+    }
+    // fromEntries, not assignment: a key such as "__proto__" stays a plain key.
+    this.values = Object.fromEntries(kept);
+    this.bytes = Buffer.byteLength(text);
+    if (dropped.length === 0) return { values: this.values };
+    // The rest is kept; the file as it was stays beside it.
+    await copyFile(this.path, aside);
+    const fresh = serialized(this.values);
+    await this.persist(fresh, Buffer.byteLength(fresh));
+    const named = dropped.slice(0, 3).map((key) => JSON.stringify(key.slice(0, 40)));
+    const more = dropped.length > named.length ? ` and ${dropped.length - named.length} more` : '';
+    const notice =
+      `The preferences file held ${dropped.length === 1 ? 'a value' : `${dropped.length} values`} ` +
+      `that could not be read (${named.join(', ')}${more}); the other settings were kept, ` +
+      `and the file as it was was copied to ${aside}.`;
     this.log.warn(notice);
-    return { values: {}, notice };
+    return { values: this.values, notice };
   }
 
   private persist(snapshot: string, bytes: number): Promise<void> {

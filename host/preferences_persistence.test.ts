@@ -111,6 +111,41 @@ describe('the preferences file', () => {
     expect(loaded).not.toHaveProperty('notice');
   });
 
+  it('keeps the readable values of a file with unreadable ones, and the file as it was', async () => {
+    const original = JSON.stringify({
+      host: '0.0.0.0',
+      ratio: 1.5,
+      port: 18801,
+      nested: { a: 1 },
+      huge: 'x'.repeat(70_000),
+      publicMode: true,
+    });
+    await writeFile(join(dataDir, 'preferences.json'), original);
+    const readable = { host: '0.0.0.0', port: 18801, publicMode: true };
+    expect(await loadAfterRestart()).toEqual({
+      values: readable,
+      notice: expect.stringContaining(
+        'held 3 values that could not be read ("ratio", "nested", "huge"); the other settings were kept',
+      ),
+    });
+    const aside = (await readdir(dataDir)).find((name) => name.includes('.corrupt-'));
+    expect(await readFile(join(dataDir, aside ?? ''), 'utf8')).toBe(original);
+    // Told once: the file now holds what was kept.
+    expect(await loadAfterRestart()).toEqual({ values: readable });
+  });
+
+  it('removes the temporary files of writes a killed host left, and nothing else', async () => {
+    const kept = [
+      'notes.txt',
+      'preferences.json.bak',
+      'preferences.json.corrupt-2025-01-01T00-00-00-000Z',
+    ];
+    const left = ['preferences.json.3141592653', 'host-settings.json.42', 'host.lock.stale-x'];
+    for (const name of [...kept, ...left]) await writeFile(join(dataDir, name), '{');
+    await loadAfterRestart();
+    expect((await readdir(dataDir)).sort()).toEqual([...kept, 'workspace'].sort());
+  });
+
   it('moves an unreadable file aside and reports it instead of failing', async () => {
     await writeFile(join(dataDir, 'preferences.json'), '{"host": "127.0');
     const loaded = await loadAfterRestart();

@@ -6,8 +6,8 @@ import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vit
 import { ChannelTestClient, eventually } from '../e2e/support/channel_client.ts';
 import { startHostProcess, type HostProcess } from '../e2e/support/host.ts';
 import { CHANNELS } from '../contract/protocol.ts';
-import { LOCK_FILE } from './data_folder_lock.ts';
-import { INSTANCE_FILE, WINDOW_REQUEST_PATH } from './instance_handover.ts';
+import { DATA_FILES } from './data_files.ts';
+import { WINDOW_REQUEST_PATH } from './instance_handover.ts';
 
 const P = CHANNELS.preferences;
 
@@ -46,7 +46,7 @@ describe('one host per data folder', () => {
     await client.call(P, 'setValue', { key: 'port', value: 18801 });
     client.close();
     expect(await first.stop()).toBe(0);
-    expect(existsSync(join(dataDir, LOCK_FILE))).toBe(false);
+    expect(existsSync(join(dataDir, DATA_FILES.lock))).toBe(false);
     expect(await loaded(await started())).toEqual({ values: { host: '0.0.0.0', port: 18801 } });
   });
 
@@ -65,7 +65,7 @@ describe('one host per data folder', () => {
     const first = await started();
     first.child.kill('SIGKILL');
     expect(await first.exited).toBe('SIGKILL');
-    expect(existsSync(join(dataDir, LOCK_FILE))).toBe(true);
+    expect(existsSync(join(dataDir, DATA_FILES.lock))).toBe(true);
 
     const next = await started();
     expect(next.port).not.toBe(first.port);
@@ -89,7 +89,7 @@ describe('one host per data folder', () => {
 
   it('refuses a window request from a web page, even with the secret', async () => {
     const host = await started();
-    const { secret } = JSON.parse(await readFile(join(dataDir, INSTANCE_FILE), 'utf8')) as {
+    const { secret } = JSON.parse(await readFile(join(dataDir, DATA_FILES.instance), 'utf8')) as {
       secret: string;
     };
     const ask = (headers: Record<string, string>) =>
