@@ -11,6 +11,8 @@ export const DATA_FILES = {
   /** Where the running host serves, for a second start on the folder. */
   instance: 'host-instance.json',
   lock: 'host.lock',
+  /** Beside the lock while a start takes over a stale one. */
+  lockTakeover: 'host.lock.takeover',
 } as const;
 
 /** Files the host replaces atomically: each write goes to a temporary file beside it first. */
@@ -23,12 +25,12 @@ const REPLACED_FILES: readonly string[] = [
 
 /**
  * Whether `name` is a temporary file of a write that never finished: a replaced file's
- * name and a number (what write-file-atomic adds), or a lock moved aside to be taken over.
+ * name and a number (what write-file-atomic adds), or the guard of a lock's takeover.
  */
 export function isInterruptedWrite(name: string): boolean {
   const dot = name.lastIndexOf('.');
   if (REPLACED_FILES.includes(name.slice(0, dot)) && /^\.\d+$/.test(name.slice(dot))) return true;
-  return name.startsWith(`${DATA_FILES.lock}.stale-`);
+  return name === DATA_FILES.lockTakeover;
 }
 
 /**

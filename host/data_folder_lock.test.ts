@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
+import { existsSync } from 'node:fs';
 import { mkdtemp, readFile, rm, utimes, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -71,6 +72,15 @@ describe('the data folder lock', () => {
       },
       'an unreadable lock file',
     ],
+    [
+      'a process that has ended, with the guard of a start that died taking it over',
+      async () => {
+        await lockOf(await endedProcess());
+        const owner = { ...(await identifyProcess(await endedProcess())), nonce: 'guard' };
+        await writeFile(join(dir, DATA_FILES.lockTakeover), JSON.stringify(owner));
+      },
+      'pid',
+    ],
   ])('of %s is taken over', async (_what, leave, described) => {
     await leave();
     const log = memoryLog();
@@ -78,5 +88,6 @@ describe('the data folder lock', () => {
     expect(claim.kind).toBe('claimed');
     expect(log.lines.join('\n')).toContain(`lock of a host that has ended (${described}`);
     expect(JSON.parse(await readFile(path, 'utf8'))).toMatchObject({ pid: process.pid });
+    expect(existsSync(join(dir, DATA_FILES.lockTakeover))).toBe(false);
   });
 });

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { readFileSync, unlinkSync } from 'node:fs';
-import { mkdir, open, readFile, rename, stat, unlink } from 'node:fs/promises';
+import { mkdir, open, readFile, stat, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import { setTimeout as delay } from 'node:timers/promises';
 import * as z from 'zod/mini';
@@ -66,6 +66,34 @@ async function createExclusive(path: string, owner: LockOwner): Promise<boolean>
   return true;
 }
 
+type Found =
+  | { readonly kind: 'missing' }
+  /** Just created and not yet written. */
+  | { readonly kind: 'busy' }
+  | { readonly kind: 'live'; readonly owner: LockOwner }
+  /** Its owner has ended, or it was left empty by a process that died writing it. */
+  | { readonly kind: 'stale'; readonly seen: LockOwner | 'unreadable' };
+
+async function inspect(path: string): Promise<Found> {
+  const owner = await readOwner(path);
+  if (owner === 'missing') return { kind: 'missing' };
+  if (owner === 'unreadable') {
+    const written = await stat(path).catch(() => undefined);
+    if (!written) return { kind: 'missing' };
+    return Date.now() - written.mtimeMs < STALE_UNREADABLE_MS
+      ? { kind: 'busy' }
+      : { kind: 'stale', seen: owner };
+  }
+  return (await ownerLives(owner)) ? { kind: 'live', owner } : { kind: 'stale', seen: owner };
+}
+
+function sameFile(found: Found, seen: LockOwner | 'unreadable'): boolean {
+  if (found.kind !== 'stale') return false;
+  return seen === 'unreadable'
+    ? found.seen === 'unreadable'
+    : typeof found.seen === 'object' && found.seen.nonce === seen.nonce;
+}
+
 /**
  * One host per data folder: two would each rewrite the preferences file from their own
  * memory and lose each other's settings. The lock is a file naming its owner; a lock whose
@@ -74,62 +102,61 @@ async function createExclusive(path: string, owner: LockOwner): Promise<boolean>
 export async function claimDataFolder(dataDir: string, log: HostLog): Promise<Claim> {
   await mkdir(dataDir, { recursive: true, mode: 0o700 });
   const path = join(dataDir, DATA_FILES.lock);
+  const guard = join(dataDir, DATA_FILES.lockTakeover);
   const me: LockOwner = { ...(await identifyProcess(process.pid)), nonce: randomUUID() };
   for (let attempt = 0; attempt < MAX_ATTEMPTS; attempt += 1) {
     if (await createExclusive(path, me)) {
       return { kind: 'claimed', lock: new DataFolderLock(path, me) };
     }
-    const owner = await readOwner(path);
-    if (owner === 'missing') continue;
-    if (owner === 'unreadable') {
-      // Being written right now, or left empty by a host that died while writing it.
-      const age = Date.now() - (await stat(path).catch(() => ({ mtimeMs: Date.now() }))).mtimeMs;
-      if (age < STALE_UNREADABLE_MS) {
+    const found = await inspect(path);
+    switch (found.kind) {
+      case 'missing':
+        break;
+      case 'busy':
         await delay(REREAD_MS);
-        continue;
-      }
-    } else if (await ownerLives(owner)) {
-      return { kind: 'held', owner };
-    }
-    if (await takeOver(path, owner, me.nonce)) {
-      log.info(`took over the data folder lock of a host that has ended (${describe(owner)})`);
+        break;
+      case 'live':
+        return { kind: 'held', owner: found.owner };
+      case 'stale':
+        await takeOver(path, guard, found.seen, me, log);
+        break;
     }
   }
   throw new Error(`could not lock the data folder ${dataDir}`);
 }
 
-function describe(owner: LockOwner | 'unreadable'): string {
-  return owner === 'unreadable' ? 'an unreadable lock file' : `pid ${owner.pid}`;
-}
-
 /**
- * Removes a stale lock. It is moved aside under a name of this claim first and checked: if
- * what was moved is not the stale lock (another host took it over and locked in between),
- * it is put back. True when the stale lock was removed.
+ * Removes the stale lock `seen`. Starts at the same moment would remove each other's fresh
+ * locks, so only the holder of a guard file may, and nothing can replace the lock while it
+ * is held: a lock is only ever created where there is none, and removed by its owner (who
+ * has ended) or under the guard.
  */
 async function takeOver(
   path: string,
-  stale: LockOwner | 'unreadable',
-  nonce: string,
-): Promise<boolean> {
-  const aside = `${path}.stale-${nonce}`;
+  guard: string,
+  seen: LockOwner | 'unreadable',
+  me: LockOwner,
+  log: HostLog,
+): Promise<void> {
+  if (!(await createExclusive(guard, me))) {
+    const other = await inspect(guard);
+    // A start that died while taking over left its guard: the next one clears it.
+    if (other.kind === 'stale') {
+      if (sameFile(await inspect(guard), other.seen)) await unlink(guard).catch(() => undefined);
+    } else {
+      await delay(REREAD_MS);
+    }
+    return;
+  }
   try {
-    await rename(path, aside);
-  } catch (error) {
-    if (errorCode(error) === 'ENOENT') return false;
-    throw error;
+    if (sameFile(await inspect(path), seen)) {
+      await unlink(path);
+      const whose = seen === 'unreadable' ? 'an unreadable lock file' : `pid ${seen.pid}`;
+      log.info(`took over the data folder lock of a host that has ended (${whose})`);
+    }
+  } finally {
+    await unlink(guard).catch(() => undefined);
   }
-  const moved = await readOwner(aside);
-  const same =
-    stale === 'unreadable'
-      ? moved === 'unreadable'
-      : typeof moved === 'object' && moved.nonce === stale.nonce;
-  if (!same) {
-    await rename(aside, path);
-    return false;
-  }
-  await unlink(aside).catch(() => undefined);
-  return true;
 }
 
 /** The claimed lock; released when the host ends (and found stale when it is killed). */

@@ -140,7 +140,7 @@ describe('the preferences file', () => {
       'preferences.json.bak',
       'preferences.json.corrupt-2025-01-01T00-00-00-000Z',
     ];
-    const left = ['preferences.json.3141592653', 'host-settings.json.42', 'host.lock.stale-x'];
+    const left = ['preferences.json.3141592653', 'host-settings.json.42', 'host.lock.takeover'];
     for (const name of [...kept, ...left]) await writeFile(join(dataDir, name), '{');
     await loadAfterRestart();
     expect((await readdir(dataDir)).sort()).toEqual([...kept, 'workspace'].sort());

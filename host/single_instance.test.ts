@@ -50,7 +50,10 @@ describe('one host per data folder', () => {
     expect(await loaded(await started())).toEqual({ values: { host: '0.0.0.0', port: 18801 } });
   });
 
-  it('of hosts started at once, one serves and the others hand over to it', async () => {
+  it('of hosts started at once after a kill, one takes over and the others hand over to it', async () => {
+    const killed = await started();
+    killed.child.kill('SIGKILL');
+    await killed.exited;
     const hosts = await Promise.all(Array.from({ length: 4 }, () => started()));
     const ended = await eventually(() => {
       const done = hosts.filter((host) => host.child.exitCode !== null);
