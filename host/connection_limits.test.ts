@@ -1,10 +1,9 @@
-import { readdir } from 'node:fs/promises';
-import { connect, type Socket } from 'node:net';
+import type { Socket } from 'node:net';
 import { describe, expect, it } from 'vitest';
-import { ChannelTestClient } from '../e2e/support/channel_client.ts';
+import { startHostWithConsole } from '../e2e/support/console_sides.ts';
 import { statusUntil } from '../e2e/support/core_status.ts';
 import { freePort } from '../e2e/support/free_port.ts';
-import { startHostProcess } from '../e2e/support/host.ts';
+import { idleConnections, openDescriptors } from '../e2e/support/idle_connections.ts';
 import { CHANNELS } from '../contract/protocol.ts';
 
 const T = CHANNELS.tarnwick;
@@ -13,45 +12,16 @@ const MAX_CONNECTIONS = 32;
 const FILE_LIMIT = 512;
 const IDLE_CONNECTIONS = 2000;
 
-/** Connections that send nothing; resolves once each has connected or been refused. */
-function idleConnections(port: number, count: number): Promise<Socket[]> {
-  return Promise.all(
-    Array.from(
-      { length: count },
-      () =>
-        new Promise<Socket>((resolve) => {
-          const socket = connect(port, '127.0.0.1');
-          socket.once('connect', () => resolve(socket));
-          socket.once('error', () => resolve(socket));
-        }),
-    ),
-  );
-}
-
-async function openDescriptors(pid: number): Promise<number> {
-  return (await readdir(`/proc/${pid}/fd`)).length;
-}
-
 describe('a host flooded with idle connections', () => {
   it('refuses the strangers beyond its cap and keeps serving the session', async () => {
-    const host = await startHostProcess({
+    const running = await startHostWithConsole({
       args: ['--max-connections', String(MAX_CONNECTIONS)],
       fileLimit: FILE_LIMIT,
     });
+    const { host, client } = running;
     const idle: Socket[] = [];
     try {
-      const client = await ChannelTestClient.open(host.port, host.token);
-      const corePort = await freePort();
-      expect((await client.call(T, 'startService', { port: corePort, args: '' })).result).toBe(
-        true,
-      );
-      await statusUntil(client, (s, log) => s.isRunning && log.includes('listening'), 'the core');
-      const entry = await client.call(CHANNELS.webview, 'consoleEntry', {
-        url: `http://127.0.0.1:${corePort}/`,
-      });
-      const proxyPort = Number(new URL((entry.result as { frameUrl: string }).frameUrl).port);
-
-      for (const port of [host.port, proxyPort]) {
+      for (const { port } of [running.panel, running.consoleProxy]) {
         idle.push(...(await idleConnections(port, IDLE_CONNECTIONS)));
       }
       const pid = host.child.pid ?? 0;
@@ -68,7 +38,11 @@ describe('a host flooded with idle connections', () => {
       expect((await client.call(T, 'stopService')).result).toBe(true);
       const port = await freePort();
       expect((await client.call(T, 'startService', { port, args: '' })).result).toBe(true);
-      const { log } = await statusUntil(client, (s) => s.isRunning, 'the core again');
+      const { log } = await statusUntil(
+        client,
+        (s, seen) => s.isRunning && seen.includes('listening'),
+        'the core again',
+      );
       expect(log).not.toContain('already in use');
       expect(host.log()).not.toMatch(/EMFILE|too many open files/i);
       console.info(
@@ -78,12 +52,10 @@ describe('a host flooded with idle connections', () => {
       expect(descriptors).toBeLessThan(FILE_LIMIT / 2);
 
       for (const socket of idle.splice(0)) socket.destroy();
-      const session = await fetch(`${host.origin}/session?token=${host.token}`);
-      expect(session.status).toBe(204);
-      client.close();
+      await running.stillServing();
     } finally {
       for (const socket of idle) socket.destroy();
-      await host.dispose();
+      await running.dispose();
     }
   });
 });

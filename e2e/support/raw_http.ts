@@ -13,7 +13,11 @@ export function rawStatusLine(port: number, text: string): Promise<string> {
     let answer = '';
     const timer = setTimeout(() => {
       socket.destroy();
-      reject(new Error(`no answer within ${ANSWER_DEADLINE_MS} ms to ${text.slice(0, 80)}`));
+      reject(
+        new Error(
+          `no answer within ${ANSWER_DEADLINE_MS} ms to ${JSON.stringify(text.slice(0, 400))}`,
+        ),
+      );
     }, ANSWER_DEADLINE_MS);
     socket.setEncoding('utf8');
     socket.on('data', (chunk: string) => {
