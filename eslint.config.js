@@ -77,6 +77,17 @@ const boundaries = [
     },
   },
   {
+    // The text catalogue only; screens reach it through src/ui/l10n/.
+    files: ['src/generated/**/*.ts'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [NODE, REACT, PLATFORM_IMPLEMENTATIONS, ENTRY, SCREENS, TEST_SUPPORT] },
+      ],
+    },
+  },
+  {
     files: ['src/platform/**/*.ts'],
     ignores: TESTS,
     rules: {

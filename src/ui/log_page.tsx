@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 
 import { LogCommitProbe } from '../bench/log_commit_probe.tsx';
 import { TRANSPARENT } from '../core/theme/color.ts';
 import type { ServiceManager } from '../core/service/service_manager.ts';
-import { useAppLocalizations } from '../generated/l10n/app_localizations.ts';
+import { useAppLocalizations } from './l10n/app_localizations_provider.tsx';
 import { useFocusHandle } from './focus/focus_handle.ts';
 import { hasModifierKey } from './focus/modifier_keys.ts';
 import { exportLogs } from './log/log_export.ts';
