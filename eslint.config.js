@@ -28,6 +28,10 @@ const PLATFORM_IMPLEMENTATIONS = refuse(
 const ENTRY = refuse('(^|/)(main|app_start)\\.tsx$', 'Nothing imports the entry point.');
 const SCREENS = refuse('(^|/)(ui|shell)/', 'This layer knows nothing of screens.');
 const TEST_SUPPORT = refuse('(^|/)test_support/', 'Test harnesses are for tests.');
+const BENCH = refuse(
+  '(^|/)bench/',
+  'Benchmark probes attach from the bench entry (src/bench/bench_main.tsx), not from app code.',
+);
 const APP_CODE = refuse(
   '(^|/)src/',
   'The host and the demo core share only contract/ with the app.',
@@ -36,13 +40,19 @@ const APP_CODE = refuse(
 /** Import rules that keep each folder to its job. */
 const boundaries = [
   {
+    // The entry points, the root and the shell.
+    files: ['src/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: { 'no-restricted-imports': ['error', { patterns: [NODE, TEST_SUPPORT, BENCH] }] },
+  },
+  {
     files: ['src/core/**/*.ts'],
     ignores: TESTS,
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          patterns: [NODE, REACT, PLATFORM_IMPLEMENTATIONS, ENTRY, SCREENS, TEST_SUPPORT],
+          patterns: [NODE, REACT, PLATFORM_IMPLEMENTATIONS, ENTRY, SCREENS, TEST_SUPPORT, BENCH],
         },
       ],
       'no-restricted-globals': [
@@ -71,7 +81,7 @@ const boundaries = [
       'no-restricted-imports': [
         'error',
         {
-          patterns: [NODE, PLATFORM_IMPLEMENTATIONS, ENTRY, TEST_SUPPORT],
+          patterns: [NODE, PLATFORM_IMPLEMENTATIONS, ENTRY, TEST_SUPPORT, BENCH],
         },
       ],
     },
@@ -83,7 +93,7 @@ const boundaries = [
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [NODE, REACT, PLATFORM_IMPLEMENTATIONS, ENTRY, SCREENS, TEST_SUPPORT] },
+        { patterns: [NODE, REACT, PLATFORM_IMPLEMENTATIONS, ENTRY, SCREENS, TEST_SUPPORT, BENCH] },
       ],
     },
   },
@@ -91,7 +101,7 @@ const boundaries = [
     files: ['src/platform/**/*.ts'],
     ignores: TESTS,
     rules: {
-      'no-restricted-imports': ['error', { patterns: [NODE, ENTRY, SCREENS, TEST_SUPPORT] }],
+      'no-restricted-imports': ['error', { patterns: [NODE, ENTRY, SCREENS, TEST_SUPPORT, BENCH] }],
     },
   },
   {
@@ -101,7 +111,7 @@ const boundaries = [
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [NODE, ENTRY, SCREENS, TEST_SUPPORT, PLATFORM_IMPLEMENTATIONS] },
+        { patterns: [NODE, ENTRY, SCREENS, TEST_SUPPORT, PLATFORM_IMPLEMENTATIONS, BENCH] },
       ],
     },
   },
