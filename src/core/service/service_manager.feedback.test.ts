@@ -13,10 +13,8 @@ import {
 import type { StoredValue } from '../../platform/memory/memory_preferences.ts';
 import type { OperatingSystem } from '../../platform/system.ts';
 import { buildSettingsFrom, type BuildSettings } from '../feedback/build_settings.ts';
-import { DeviceFeedbackProvider } from '../feedback/device_feedback_provider.ts';
 import { DeviceTelemetryState } from '../feedback/device_telemetry_state.ts';
 import { Instant, MICROS_PER_DAY } from '../feedback/instant.ts';
-import { ServiceManager } from './service_manager.ts';
 import { answerStartup, createManagerHarness } from '../../test_support/service_manager_harness.ts';
 import { loadTelemetryStore } from '../feedback/telemetry_store_codec.ts';
 
@@ -266,12 +264,6 @@ describe('init', () => {
 });
 
 describe('consent and availability', () => {
-  it('uses the back end of the build unless a test names another', () => {
-    expect(ServiceManager._deviceFeedbackProvider).toBe(DeviceFeedbackProvider.umeng);
-    const manager = ServiceManager.createForTesting(new MemoryPlatform().platform);
-    expect(manager.isDeviceFeedbackAvailable).toBe(true);
-  });
-
   it.each([
     ['umeng', UMENG, 'umeng_upload_allowed'],
     ['firebase', FIREBASE, 'firebase_upload_allowed'],

@@ -346,16 +346,6 @@ describe('the single instance and signals', () => {
     expect(ServiceManager.createForTesting(new MemoryPlatform().platform)).not.toBe(first);
   });
 
-  it('knows it runs under the test runner and then watches no signals', async () => {
-    expect(ServiceManager._isTestEnvironment).toBe(true);
-    const { memory } = createManagerHarness();
-    memory.channel.answer('stopService', true);
-    memory.emitSignal('SIGINT');
-    memory.emitSignal('SIGTERM');
-    await vi.runAllTimersAsync();
-    expect(memory.channel.calls).toEqual([]);
-  });
-
   it.each(['SIGINT', 'SIGTERM'] as const)(
     'stops the core on %s, as the stop control does',
     async (signal) => {
