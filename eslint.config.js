@@ -32,6 +32,10 @@ const BENCH = refuse(
   '(^|/)bench/',
   'Benchmark probes attach from the bench entry (src/bench/bench_main.tsx), not from app code.',
 );
+const NATIVE = refuse(
+  '(^|/)native/',
+  'The core declares what it needs of the native side; the entry hands in the implementation.',
+);
 const APP_CODE = refuse(
   '(^|/)src/',
   'The host and the demo core share only contract/ with the app.',
@@ -52,7 +56,16 @@ const boundaries = [
       'no-restricted-imports': [
         'error',
         {
-          patterns: [NODE, REACT, PLATFORM_IMPLEMENTATIONS, ENTRY, SCREENS, TEST_SUPPORT, BENCH],
+          patterns: [
+            NODE,
+            REACT,
+            PLATFORM_IMPLEMENTATIONS,
+            ENTRY,
+            SCREENS,
+            TEST_SUPPORT,
+            NATIVE,
+            BENCH,
+          ],
         },
       ],
       'no-restricted-globals': [

@@ -8,7 +8,7 @@ import { desktopServiceRegistrations } from './platform/desktop/desktop_registra
 import type { Platform } from './platform/platform.ts';
 import { NoSessionNotice, StartFailedNotice } from './start_notices.tsx';
 
-export type DesktopStartOptions = Pick<AppStartOptions, 'takeManager' | 'wrapScreens'>;
+export type DesktopStartOptions = Pick<AppStartOptions, 'createManager' | 'wrapScreens'>;
 
 /** The app over the desktop host, or a notice of why it cannot reach one. */
 export async function startDesktopApp(

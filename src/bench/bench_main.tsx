@@ -6,4 +6,4 @@ import { startInPage } from '../desktop_start.tsx';
 import { markingLogCommits } from './log_commit_probe.tsx';
 import { managerMarkingLogFlushes } from './log_flush_probe.ts';
 
-startInPage({ takeManager: managerMarkingLogFlushes, wrapScreens: markingLogCommits });
+startInPage({ createManager: managerMarkingLogFlushes, wrapScreens: markingLogCommits });

@@ -1,7 +1,7 @@
 import type { ChannelValue } from '../platform/method_channel.ts';
 import { asBoolean, asText } from '../core/service/channel_answers.ts';
 import type { TarnwickChannel } from '../core/service/tarnwick_channel.ts';
-import type { CoreServiceAdapter } from './core_service_adapter.ts';
+import type { CoreServiceAdapter } from '../core/service/core_service_adapter.ts';
 
 export const START_FAILED = 'core.start_failed';
 export const STOP_FAILED = 'core.stop_failed';

@@ -1,15 +1,13 @@
-import type {
-  MainWindow,
-  Tray,
-  TrayListener,
-  TrayMenuItem,
-  WindowListener,
-} from '../desktop_shell.ts';
+import type { MainWindow, Tray, TrayListener, TrayMenuItem } from '../desktop_shell.ts';
+import { Emitter } from '../../core/lib/emitter.ts';
 import type { ChannelValue } from '../method_channel.ts';
 import { ConfirmedValue } from './confirmed_value.ts';
 import { callChecked } from './desktop_channel.ts';
 import type { HostConnection } from './host_connection.ts';
 import { CHANNELS, EVENTS } from '../../../contract/protocol.ts';
+
+/** One press or click on the tray, told to each listener. */
+type TrayEvent = (listener: TrayListener) => void;
 
 function menuToWire(items: readonly TrayMenuItem[]): ChannelValue {
   return items.map((item) => ({
@@ -47,16 +45,16 @@ function sameMenuApartFromIds(a: readonly TrayMenuItem[], b: readonly TrayMenuIt
 export function desktopTray(connection: HostConnection): Tray {
   let lastId = 0;
   let menu: readonly TrayMenuItem[] = [];
-  const listeners = new Set<TrayListener>();
+  const trayEvents = new Emitter<TrayEvent>();
   connection.onEvent((event, data) => {
     if (event === 'tray.menuItemClick') {
       const click = EVENTS['tray.menuItemClick'].safeParse(data);
       const item = click.success ? menu.find((entry) => entry.id === click.data.id) : undefined;
-      if (item) for (const listener of [...listeners]) listener.onTrayMenuItemClick?.(item);
+      if (item) trayEvents.emit((listener) => listener.onTrayMenuItemClick?.(item));
     } else if (event === 'tray.iconMouseDown') {
-      for (const listener of [...listeners]) listener.onTrayIconMouseDown?.();
+      trayEvents.emit((listener) => listener.onTrayIconMouseDown?.());
     } else if (event === 'tray.iconRightMouseDown') {
-      for (const listener of [...listeners]) listener.onTrayIconRightMouseDown?.();
+      trayEvents.emit((listener) => listener.onTrayIconRightMouseDown?.());
     }
   });
   const T = CHANNELS.tray;
@@ -83,10 +81,7 @@ export function desktopTray(connection: HostConnection): Tray {
     setTitle: (text) => title.set(text),
     setToolTip: (text) => toolTip.set(text),
     popUpContextMenu: async () => void (await callChecked(connection, T, 'popUpContextMenu')),
-    addListener: (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    addListener: (listener) => trayEvents.subscribe((tell) => tell(listener)),
   };
 }
 
@@ -95,9 +90,9 @@ export function desktopMainWindow(
   connection: HostConnection,
   page: Pick<Window, 'focus'>,
 ): MainWindow {
-  const listeners = new Set<WindowListener>();
+  const closeRequests = new Emitter();
   connection.onEvent((event) => {
-    if (event === 'window.close') for (const listener of [...listeners]) listener.onWindowClose?.();
+    if (event === 'window.close') closeRequests.emit();
   });
   const W = CHANNELS.window;
   return {
@@ -111,9 +106,6 @@ export function desktopMainWindow(
     },
     hide: async () => void (await callChecked(connection, W, 'hide')),
     isPreventClose: () => callChecked(connection, W, 'isPreventClose'),
-    addListener: (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    addListener: (listener) => closeRequests.subscribe(() => listener.onWindowClose?.()),
   };
 }
