@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { CHANNELS, controlPanelLine, type TrayMenuItem } from '../contract/protocol.ts';
+import { readConsoleBridge } from './console_bridge.ts';
 import { startConsoleProxy, type ConsoleProxy } from './console_proxy.ts';
 import { CoreRecord } from './core_record.ts';
 import { CoreSupervisor, STOP_GRACE_MS, type CoreCommand } from './core_supervisor.ts';
@@ -148,6 +149,7 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
       corePort: () => supervisor.runningPort(),
       log,
       maxConnections: config.maxConnections,
+      bridgeCode: await readConsoleBridge(config.appDir),
     });
   } catch (error) {
     // The app then shows the console directly, with fewer controls over it.

@@ -6,7 +6,6 @@ import * as z from 'zod/mini';
 import { parseCommandLine } from './command_line.ts';
 import type { CoreCommand } from './core_supervisor.ts';
 import { claimDataFolder, type DataFolderLock } from './data_folder_lock.ts';
-import { installDrillHooks } from './drill_hooks.ts';
 import { installExitGuards } from './exit_guards.ts';
 import { startHost } from './host.ts';
 import { messageOf, stderrLog, type HostLog } from './host_log.ts';
@@ -78,7 +77,6 @@ async function main(): Promise<void> {
     throw error;
   });
   installExitGuards(host, log);
-  installDrillHooks(process.env, log);
 
   process.stdout.write(`${host.line}\n`);
   log.info(`data folder ${options.dataDir}; core: ${core.label}`);

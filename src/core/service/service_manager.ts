@@ -30,7 +30,7 @@ import {
   webUrlOf,
   type ServiceManagerState,
 } from './service_state.ts';
-import { readHealthAnswer, readServiceStatusAnswer, type ServiceStatus } from './service_status.ts';
+import type { ServiceStatus } from './service_status.ts';
 import { TarnwickChannel } from './tarnwick_channel.ts';
 import { UmengDeviceReporter } from '../feedback/umeng_device_reporter.ts';
 
@@ -346,7 +346,7 @@ export class ServiceManager {
   private async _syncNativeServiceStatus(): Promise<void> {
     let isRunning: boolean;
     try {
-      const answer = readServiceStatusAnswer(await this._channel.getServiceStatus());
+      const answer = await this._channel.getServiceStatus();
       isRunning = answer.isRunning;
       // The last answer to arrive wins, also over a start in progress.
       const status: ServiceStatus = isRunning ? 'running' : 'stopped';
@@ -361,7 +361,7 @@ export class ServiceManager {
 
   private async _checkHealth(): Promise<void> {
     try {
-      readHealthAnswer(await this._channel.checkHealth());
+      await this._channel.checkHealth();
     } catch {
       // Health is informational only.
     }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { callChecked, DesktopMethodChannel } from '../../platform/desktop/desktop_channel.ts';
+import { DesktopMethodChannel, hostChannel } from '../../platform/desktop/desktop_channel.ts';
 import { HostConnection, type SocketHandlers } from '../../platform/desktop/host_connection.ts';
 import { CHANNELS } from '../../../contract/protocol.ts';
 import { MemoryPlatform } from '../../platform/memory/memory_platform.ts';
@@ -87,7 +87,7 @@ async function managerOverSocket(socket: HostSocket) {
   const { manager } = createTestManager({
     ...memory.platform,
     channel,
-    packageInfo: { read: () => callChecked(connection, CHANNELS.system, 'packageInfo') },
+    packageInfo: { read: () => hostChannel(connection, CHANNELS.system).invoke('packageInfo') },
   });
   return { manager, channel, memory };
 }

@@ -1,23 +1,12 @@
 import type { MainWindow, Tray, TrayListener, TrayMenuItem } from '../desktop_shell.ts';
 import { Emitter } from '../../core/lib/emitter.ts';
-import type { ChannelValue } from '../method_channel.ts';
 import { ConfirmedValue } from './confirmed_value.ts';
-import { callChecked } from './desktop_channel.ts';
+import { hostChannel } from './desktop_channel.ts';
 import type { HostConnection } from './host_connection.ts';
 import { CHANNELS, EVENTS } from '../../../contract/protocol.ts';
 
 /** One press or click on the tray, told to each listener. */
 type TrayEvent = (listener: TrayListener) => void;
-
-function menuToWire(items: readonly TrayMenuItem[]): ChannelValue {
-  return items.map((item) => ({
-    id: item.id,
-    kind: item.kind,
-    disabled: item.disabled,
-    ...(item.key === undefined ? {} : { key: item.key }),
-    ...(item.label === undefined ? {} : { label: item.label }),
-  }));
-}
 
 /** Two menus that differ at most in their items' identifiers. */
 function sameMenuApartFromIds(a: readonly TrayMenuItem[], b: readonly TrayMenuItem[]): boolean {
@@ -57,18 +46,18 @@ export function desktopTray(connection: HostConnection): Tray {
       trayEvents.emit((listener) => listener.onTrayIconRightMouseDown?.());
     }
   });
-  const T = CHANNELS.tray;
+  const tray = hostChannel(connection, CHANNELS.tray);
   const icon = new ConfirmedValue<string>(
-    async (assetPath) => void (await callChecked(connection, T, 'setIcon', { assetPath })),
+    async (assetPath) => void (await tray.invoke('setIcon', { assetPath })),
   );
   const shownMenu = new ConfirmedValue<readonly TrayMenuItem[]>(async (items) => {
-    await callChecked(connection, T, 'setContextMenu', { items: menuToWire(items) });
+    await tray.invoke('setContextMenu', { items: [...items] });
   }, sameMenuApartFromIds);
   const title = new ConfirmedValue<string>(
-    async (text) => void (await callChecked(connection, T, 'setTitle', { title: text })),
+    async (text) => void (await tray.invoke('setTitle', { title: text })),
   );
   const toolTip = new ConfirmedValue<string>(
-    async (text) => void (await callChecked(connection, T, 'setToolTip', { toolTip: text })),
+    async (text) => void (await tray.invoke('setToolTip', { toolTip: text })),
   );
   return {
     newItemId: () => (lastId += 1),
@@ -80,7 +69,7 @@ export function desktopTray(connection: HostConnection): Tray {
     },
     setTitle: (text) => title.set(text),
     setToolTip: (text) => toolTip.set(text),
-    popUpContextMenu: async () => void (await callChecked(connection, T, 'popUpContextMenu')),
+    popUpContextMenu: async () => void (await tray.invoke('popUpContextMenu')),
     addListener: (listener) => trayEvents.subscribe((tell) => tell(listener)),
   };
 }
@@ -94,18 +83,18 @@ export function desktopMainWindow(
   connection.onEvent((event) => {
     if (event === 'window.close') closeRequests.emit();
   });
-  const W = CHANNELS.window;
+  const host = hostChannel(connection, CHANNELS.window);
   return {
     show: async () => {
       page.focus();
-      await callChecked(connection, W, 'show');
+      await host.invoke('show');
     },
     focus: async () => {
       page.focus();
-      await callChecked(connection, W, 'focus');
+      await host.invoke('focus');
     },
-    hide: async () => void (await callChecked(connection, W, 'hide')),
-    isPreventClose: () => callChecked(connection, W, 'isPreventClose'),
+    hide: async () => void (await host.invoke('hide')),
+    isPreventClose: () => host.invoke('isPreventClose'),
     addListener: (listener) => closeRequests.subscribe(() => listener.onWindowClose?.()),
   };
 }

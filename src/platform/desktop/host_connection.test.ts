@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MissingPluginError, PlatformError, TimeoutError } from '../method_channel.ts';
+import { UnexpectedAnswerError } from '../channel_client.ts';
 import { DesktopMethodChannel } from './desktop_channel.ts';
 import { DesktopPreferences } from './desktop_preferences.ts';
 import { desktopTray } from './desktop_shell.ts';
@@ -256,7 +257,7 @@ describe('DesktopPreferences', () => {
     expect(sent()).toEqual([]);
 
     failNext = true;
-    await expect(store.setString('host', 'x')).rejects.toThrow(PlatformError);
+    await expect(store.setString('host', 'x')).rejects.toThrow(UnexpectedAnswerError);
     expect(store.getString('host')).toBe('x');
     await store.setString('host', 'x');
     await store.setString('host', 'x');
