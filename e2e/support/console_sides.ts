@@ -1,3 +1,7 @@
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { CONSOLE_BRIDGE_FILE, CONSOLE_BRIDGE_NAME } from '../../contract/console_bridge_names.ts';
 import { CHANNELS } from '../../contract/protocol.ts';
 import { ChannelTestClient } from './channel_client.ts';
 import { statusUntil } from './core_status.ts';
@@ -22,11 +26,29 @@ export interface HostWithConsole {
   dispose(): Promise<void>;
 }
 
-/** A host running the demo core, with the console proxy's entry taken as the app's frame does. */
+/**
+ * An app folder holding only a stand-in for the console bridge: the proxy needs the bridge
+ * of the built app, and these tests run before the app is built.
+ */
+async function bridgeOnlyAppDir(): Promise<string> {
+  const dir = await mkdtemp(join(tmpdir(), 'tarnwick-app-'));
+  const stub = `var ${CONSOLE_BRIDGE_NAME} = { installConsoleBridge: function () {} };\n`;
+  await writeFile(join(dir, CONSOLE_BRIDGE_FILE), stub);
+  return dir;
+}
+
+/**
+ * A host running the demo core, with the console proxy's entry taken as the app's frame
+ * does. It serves no app: only its refusals and its proxy matter here.
+ */
 export async function startHostWithConsole(
   options: HostStartOptions = {},
 ): Promise<HostWithConsole> {
-  const host = await startHostProcess(options);
+  const appDir = await bridgeOnlyAppDir();
+  const host = await startHostProcess({
+    ...options,
+    args: [...(options.args ?? []), '--app-dir', appDir],
+  });
   const client = await ChannelTestClient.open(host.port, host.token);
   const corePort = await freePort();
   await client.call(CHANNELS.tarnwick, 'startService', { port: corePort, args: '' });
@@ -67,6 +89,7 @@ export async function startHostWithConsole(
     dispose: async () => {
       client.close();
       await host.dispose();
+      await rm(appDir, { recursive: true, force: true });
     },
   };
 }
