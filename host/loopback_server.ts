@@ -8,12 +8,14 @@ export const DEFAULT_MAX_CONNECTIONS = 128;
 
 /**
  * Limits of every loopback server of the host: a connection that does not finish its
- * request head in time is answered 408 and closed, so idle connections cannot pile up.
+ * request head in time is answered 408 and closed, so idle connections do not stay. The
+ * times are generous: a host stalled for a while (a busy machine, a debugger) must not
+ * fail the requests that waited for it.
  */
 export const LOOPBACK_SERVER_OPTIONS: ServerOptions = {
-  headersTimeout: 10_000,
-  requestTimeout: 60_000,
-  connectionsCheckingInterval: 1000,
+  headersTimeout: 60_000,
+  requestTimeout: 120_000,
+  connectionsCheckingInterval: 5000,
 };
 
 /** Listens on 127.0.0.1 only and gives the port it got (useful with port 0). */
