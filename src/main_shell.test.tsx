@@ -142,9 +142,10 @@ describe('pages and navigation buttons', () => {
       navButton(index).querySelector('svg')?.getAttribute('width'),
     );
     expect(sizes).toEqual(['24', '24', '28', '24']);
-    const box = navButton(2).querySelector<HTMLElement>('[data-nav-box]');
-    expect(box?.style.backgroundColor).toBe('var(--color-surface)');
-    expect(box?.style.color).toBe('var(--color-secondary)');
+    const selected = NAV_LABELS.map((_, index) =>
+      navButton(index).querySelector('[data-nav-box]')?.hasAttribute('data-selected'),
+    );
+    expect(selected).toEqual([false, false, true, false]);
   });
 
   it('builds all four pages afresh on every change of page, not on a tap of the shown one', async () => {

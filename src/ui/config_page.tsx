@@ -1,6 +1,5 @@
 import { memo, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { APP_THEME_MODES } from '../core/theme/app_theme_mode.ts';
-import { cssColor, withAlpha } from '../core/theme/color.ts';
 import { useAppLocalizations } from '../generated/l10n/app_localizations.ts';
 import { FocusGroup } from './focus/focus_group.tsx';
 import { FocusHandle, useHasFocus } from './focus/focus_handle.ts';
@@ -10,7 +9,6 @@ import {
   useServiceManagerInstance,
   useServiceManagerSelector,
 } from './service_manager_context.tsx';
-import { useAppTheme } from './theme/app_theme_provider.tsx';
 import { Icon } from './widgets/icon.tsx';
 import { useModalDialog } from './widgets/modal_dialog.tsx';
 import { useSnackbar } from './widgets/snackbar.tsx';
@@ -23,9 +21,9 @@ import { FocusableTextField } from './config/focusable_text_field.tsx';
 import { LanguageSelector } from './config/language_selector.tsx';
 import { OUTSIDE_LINKS } from './config/outside_links.ts';
 import { PublicModeToggle } from './config/public_mode_toggle.tsx';
-import { TITLE_LARGE, TITLE_MEDIUM } from './config/control_styles.ts';
 import { ThemeModeSelector } from './config/theme_mode_selector.tsx';
 import { useUnsavedChangesGuard } from './config/unsaved_changes_guard.tsx';
+import styles from './config_page.module.css';
 
 /** Saves the settings form; resolves to false when nothing was saved (the form stays dirty). */
 export type SaveConfigOperation = () => Promise<boolean>;
@@ -87,7 +85,6 @@ export const ConfigPage = memo(function ConfigPage({
   const manager = useServiceManagerInstance();
   const platform = usePlatform();
   const texts = useAppLocalizations();
-  const theme = useAppTheme();
   const snackbar = useSnackbar();
   const dialogs = useModalDialog();
   const isShown = usePageShown();
@@ -135,7 +132,6 @@ export const ConfigPage = memo(function ConfigPage({
     platform,
     dialogs,
     texts,
-    colors: theme.colorScheme,
     isShown,
     signal: pageSignal,
   });
@@ -167,32 +163,19 @@ export const ConfigPage = memo(function ConfigPage({
     if (saved && isShown()) snackbar.show(latest.current.texts.saved);
   };
 
-  const colors = theme.colorScheme;
-
   return (
-    <section
-      aria-label={texts.settings}
-      style={{ height: '100%', overflowY: 'auto', boxSizing: 'border-box' }}
-    >
+    <section aria-label={texts.settings} className={styles.page}>
       <FocusGroup>
-        <div style={{ maxWidth: 760, margin: '0 auto', padding: '24px 20px 32px' }}>
-          <header style={{ display: 'flex', alignItems: 'center', gap: 12, marginBottom: 16 }}>
-            <h1 style={{ ...TITLE_LARGE, margin: 0, flex: 1, color: cssColor(colors.onSurface) }}>
-              {texts.settings}
-            </h1>
+        <div className={styles.column}>
+          <header className={styles.header}>
+            <h1 className={styles.title}>{texts.settings}</h1>
             <FocusableButton
               focusNode={nodes.about}
               previousFocusNode={nodes.about}
               nextFocusNode={nodes.publicMode}
               onPressed={() => void showAbout()}
               title={texts.about}
-              style={{
-                backgroundColor: cssColor(colors.surface),
-                color: cssColor(colors.onSurface),
-                border: `1px solid ${cssColor(colors.outlineVariant)}`,
-                boxShadow: 'none',
-                padding: '8px 16px',
-              }}
+              className={styles.aboutButton}
             >
               <Icon name="info" size={20} />
               {texts.about}
@@ -243,17 +226,13 @@ export const ConfigPage = memo(function ConfigPage({
             />
           )}
 
-          <div style={{ marginTop: 24 }}>
+          <div className={styles.section}>
             <FocusableButton
               focusNode={nodes.save}
               previousFocusNode={feedbackAvailable ? nodes.deviceFeedback : nodes.arguments}
               nextFocusNode={nodes.language}
               onPressed={() => void save()}
-              style={{
-                width: '100%',
-                backgroundColor: cssColor(colors.secondary),
-                color: cssColor(colors.onSecondary),
-              }}
+              className={styles.saveButton}
             >
               {texts.save}
             </FocusableButton>
@@ -266,16 +245,8 @@ export const ConfigPage = memo(function ConfigPage({
             nextFocusNode={firstTheme}
           />
 
-          <hr
-            style={{
-              margin: '24px 0',
-              border: 'none',
-              borderTop: `1px solid ${cssColor(theme.dividerColor)}`,
-            }}
-          />
-          <h2 style={{ ...TITLE_LARGE, margin: '0 0 16px', color: cssColor(colors.onSurface) }}>
-            {texts.themeSelection}
-          </h2>
+          <hr className={styles.divider} />
+          <h2 className={styles.themeTitle}>{texts.themeSelection}</h2>
           <ThemeModeSelector focusNodes={nodes.themes} upFocusNode={nodes.language} />
         </div>
       </FocusGroup>
@@ -284,18 +255,7 @@ export const ConfigPage = memo(function ConfigPage({
 });
 
 function FieldLabel({ children }: { children: ReactNode }): ReactNode {
-  const colors = useAppTheme().colorScheme;
-  return (
-    <div
-      style={{
-        ...TITLE_MEDIUM,
-        margin: '16px 0 8px',
-        color: cssColor(withAlpha(colors.onSurface, 153)),
-      }}
-    >
-      {children}
-    </div>
-  );
+  return <div className={styles.fieldLabel}>{children}</div>;
 }
 
 /** The public-mode switch and the host field, the two controls that follow `publicMode`. */
@@ -334,25 +294,8 @@ function PublicModeAndHost({
 /** The core's workspace folder, read-only. */
 function WorkspaceBox(): ReactNode {
   const workspacePath = useServiceManagerSelector((m) => m.workspacePath);
-  const theme = useAppTheme();
-  const colors = theme.colorScheme;
   return (
-    <div
-      data-workspace-path=""
-      style={{
-        boxSizing: 'border-box',
-        width: '100%',
-        minHeight: 48,
-        padding: '12px 16px',
-        borderRadius: 12,
-        border: `1px solid ${cssColor(withAlpha(colors.outline, 60))}`,
-        backgroundColor: cssColor(colors.surface),
-        color: cssColor(colors.onSurface),
-        fontSize: 14,
-        lineHeight: '22px',
-        overflowWrap: 'anywhere',
-      }}
-    >
+    <div data-workspace-path="" className={styles.workspace}>
       {workspacePath}
     </div>
   );
@@ -374,7 +317,7 @@ function DeviceFeedbackSection({
 }): ReactNode {
   const statusMessage = useServiceManagerSelector((m) => m.deviceFeedbackStatusMessage);
   return (
-    <div style={{ marginTop: 24 }}>
+    <div className={styles.section}>
       <DeviceFeedbackToggle
         focusNode={focusNode}
         value={value}
@@ -395,30 +338,16 @@ function GitHubButton({
   focusNode: FocusHandle;
   onPressed: () => void;
 }): ReactNode {
-  const theme = useAppTheme();
   const focused = useHasFocus(focusNode);
-  const colors = theme.colorScheme;
   return (
     <button
       ref={focusNode.ref}
       type="button"
       title="GitHub"
       aria-label="GitHub"
+      data-focused={focused ? 'true' : undefined}
       onClick={onPressed}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        width: 40,
-        height: 40,
-        padding: 0,
-        border: 'none',
-        borderRadius: '50%',
-        outline: focused ? `2px solid ${cssColor(colors.secondary)}` : 'none',
-        backgroundColor: focused ? cssColor(withAlpha(colors.onSurface, 31)) : 'transparent',
-        color: cssColor(colors.onSurface),
-        cursor: 'pointer',
-      }}
+      className={styles.githubButton}
     >
       <Icon name="github" size={24} />
     </button>

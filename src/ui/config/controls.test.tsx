@@ -3,9 +3,9 @@ import { useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppTheme } from '../../core/theme/app_theme.ts';
 import { APP_THEME_MODES } from '../../core/theme/app_theme_mode.ts';
-import { cssColor, withAlpha } from '../../core/theme/color.ts';
 import { createManagerHarness } from '../../test_support/service_manager_harness.ts';
 import { FocusHandle } from '../focus/focus_handle.ts';
+import { themePreviewRule } from '../theme/theme_css.ts';
 import { Icon } from '../widgets/icon.tsx';
 import { DeviceFeedbackToggle } from './device_feedback_toggle.tsx';
 import { FocusableButton } from './focusable_button.tsx';
@@ -16,8 +16,6 @@ import { TextController } from './text_controller.ts';
 import { ThemeModeSelector } from './theme_mode_selector.tsx';
 
 afterEach(cleanup);
-
-const carbon = AppTheme.getTheme('carbon').colorScheme;
 
 function renderWith(ui: ReactNode) {
   const harness = createManagerHarness();
@@ -117,21 +115,14 @@ describe('FocusableTextField', () => {
     expect(focusedName()).toBe('below');
   });
 
-  it('frames the focused field in the accent colour, the others thinly in the outline colour', () => {
+  it('shows its focus state on the frame', () => {
     const { input } = renderField();
     const frame = input.parentElement!;
-    expect(frame.style.border).toBe(`2px solid ${rgb(cssColor(carbon.secondary))}`);
+    expect(frame.dataset['focused']).toBe('true');
     act(() => input.blur());
-    expect(frame.style.border).toBe(`1px solid ${rgb(cssColor(withAlpha(carbon.outline, 60)))}`);
+    expect(frame.dataset['focused']).toBeUndefined();
   });
 });
-
-// jsdom serialises colours as rgb()/rgba().
-function rgb(hex: string): string {
-  const probe = document.createElement('div');
-  probe.style.color = hex;
-  return probe.style.color;
-}
 
 describe('FocusableButton', () => {
   function renderButton() {
@@ -180,11 +171,11 @@ describe('FocusableButton', () => {
     expect(focusedName()).toBe(target);
   });
 
-  it('grows to 105 % while focused', () => {
+  it('shows its focus state', () => {
     const { element } = renderButton();
-    expect(element.style.transform).toBe('scale(1.05)');
+    expect(element.dataset['focused']).toBe('true');
     act(() => element.blur());
-    expect(element.style.transform).toBe('scale(1)');
+    expect(element.dataset['focused']).toBeUndefined();
   });
 });
 
@@ -229,14 +220,14 @@ describe('switch cards', () => {
   );
 
   it.each<[string, boolean, boolean, string]>([
-    ['focused', true, false, `2px solid ${rgb(cssColor(carbon.secondary))}`],
-    ['on', false, true, `2px solid ${rgb(cssColor(carbon.secondary))}`],
-    ['off', false, false, `1px solid ${rgb(cssColor(AppTheme.getTheme('carbon').dividerColor))}`],
-  ])('public mode %s: card border', (_state, focused, value, border) => {
+    ['focused and on', true, true, 'focused'],
+    ['focused and off', true, false, 'focused'],
+    ['on', false, true, 'highlighted'],
+    ['off', false, false, 'plain'],
+  ])('public mode %s: the card looks %s', (_state, focused, value, look) => {
     const { card, element } = renderPublicMode(value);
     if (focused) act(() => void card.requestFocus());
-    expect(element.style.border).toBe(border);
-    expect(element.style.boxShadow.includes('8px 2px')).toBe(focused);
+    expect(element.dataset['look']).toBe(look);
   });
 
   function FeedbackCard({
@@ -266,21 +257,20 @@ describe('switch cards', () => {
     );
   }
 
-  function knob(): HTMLElement {
-    return screen.getByRole('switch').querySelector<HTMLElement>('[data-switch-knob]')!;
+  function track(): HTMLElement {
+    return screen.getByRole('switch').querySelector<HTMLElement>('[data-switch-track]')!;
   }
 
   it('consent: the knob jumps to a loaded value and slides once the user has operated it', () => {
     const onToggle = vi.fn();
     renderWith(<FeedbackCard onToggle={onToggle} />);
     fireEvent.click(screen.getByText('load consent'));
-    expect(knob().style.left).toBe('22px');
-    expect(knob().style.transition).toBe('none');
+    expect(track().dataset).toMatchObject({ switchTrack: 'on' });
+    expect(track().dataset['animate']).toBeUndefined();
 
     fireEvent.click(screen.getByRole('switch'));
     expect(onToggle).toHaveBeenCalledOnce();
-    expect(knob().style.left).toBe('2px');
-    expect(knob().style.transition).toMatch(/^left 200ms/);
+    expect(track().dataset).toMatchObject({ switchTrack: 'off', animate: '' });
     fireEvent.click(screen.getByRole('switch'));
     expect(onToggle).toHaveBeenCalledTimes(2);
   });
@@ -340,13 +330,12 @@ describe('ThemeModeSelector', () => {
     await act(async () => void press('Enter'));
     expect(manager.themeMode).toBe('nord');
     expect(memory.preferences.values.get('theme_mode')).toBe(4);
-
-    const nord = AppTheme.getTheme('nord').colorScheme;
-    const sakura = AppTheme.getTheme('sakura').colorScheme;
     expect(chip('nord').getAttribute('aria-pressed')).toBe('true');
-    expect(chip('nord').style.backgroundColor).toBe(rgb(cssColor(nord.secondary)));
-    expect(chip('sakura').style.backgroundColor).toBe(rgb(cssColor(sakura.primaryContainer)));
-    expect(chip('sakura').style.color).toBe(rgb(cssColor(sakura.onPrimaryContainer)));
     expect(chip('carbon').getAttribute('aria-pressed')).toBe('false');
+
+    const previews = [...document.head.querySelectorAll('style')].map((sheet) => sheet.textContent);
+    for (const mode of APP_THEME_MODES) {
+      expect(previews).toContain(themePreviewRule(mode, AppTheme.getTheme(mode)));
+    }
   });
 });

@@ -1,8 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { useHasFocus, type FocusHandle } from '../focus/focus_handle.ts';
 import { useAppLocalizations } from '../../generated/l10n/app_localizations.ts';
-import { useAppTheme } from '../theme/app_theme_provider.tsx';
-import { focusedSwitchCardLook, plainSwitchCardLook, SwitchCard } from './switch_card.tsx';
+import { SwitchCard } from './switch_card.tsx';
 
 export interface DeviceFeedbackToggleProps {
   readonly focusNode: FocusHandle;
@@ -28,7 +27,6 @@ export function DeviceFeedbackToggle({
   onMoveDown,
   onMoveUp,
 }: DeviceFeedbackToggleProps): ReactNode {
-  const theme = useAppTheme();
   const texts = useAppLocalizations();
   const focused = useHasFocus(focusNode);
   const [hasInteracted, setHasInteracted] = useState(false);
@@ -36,19 +34,15 @@ export function DeviceFeedbackToggle({
     if (!hasInteracted) setHasInteracted(true);
     onToggle();
   };
-  const colors = theme.colorScheme;
   return (
     <SwitchCard
       focusNode={focusNode}
       value={value}
-      look={
-        focused ? focusedSwitchCardLook(colors) : plainSwitchCardLook(colors, theme.dividerColor)
-      }
+      look={focused ? 'focused' : 'plain'}
       icon={{ name: 'analytics', filled: value }}
       title={texts.deviceReportingTitle}
       description={texts.deviceReportingSubtitle}
       statusMessage={statusMessage}
-      colors={colors}
       onToggle={handleToggle}
       onMoveUp={onMoveUp}
       onMoveDown={onMoveDown}

@@ -1,19 +1,8 @@
-import {
-  useId,
-  useSyncExternalStore,
-  type CSSProperties,
-  type KeyboardEvent,
-  type ReactNode,
-} from 'react';
-import { cssColor, withAlpha } from '../../core/theme/color.ts';
+import { useId, useSyncExternalStore, type KeyboardEvent, type ReactNode } from 'react';
 import { useHasFocus, type FocusHandle } from '../focus/focus_handle.ts';
-import { useAppTheme } from '../theme/app_theme_provider.tsx';
 import { controlKeyHandler, focusOn } from './control_keys.ts';
 import type { TextController } from './text_controller.ts';
-import { BODY_SMALL } from './control_styles.ts';
-
-const ANIMATION = '150ms ease-out';
-const FIELD_CLASS = 'tarnwick-text-field';
+import styles from './focusable_text_field.module.css';
 
 export interface FocusableTextFieldProps {
   readonly controller: TextController;
@@ -48,8 +37,6 @@ export function FocusableTextField({
   submitFocusNode = nextFocusNode,
   errorText,
 }: FocusableTextFieldProps): ReactNode {
-  const theme = useAppTheme();
-  const colors = theme.colorScheme;
   const focused = useHasFocus(focusNode);
   const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const errorId = useId();
@@ -61,46 +48,12 @@ export function FocusableTextField({
       activate: event.key === 'Enter' ? focusOn(submitFocusNode) : undefined,
     })(event);
   };
-  const inputStyle: CSSProperties & { '--field-hint-color': string } = {
-    '--field-hint-color': cssColor(withAlpha(colors.onSurface, 153)),
-    boxSizing: 'border-box',
-    width: '100%',
-    height: '100%',
-    padding: 0,
-    border: 'none',
-    outline: 'none',
-    background: 'transparent',
-    color: cssColor(enabled ? colors.onSurface : withAlpha(colors.onSurface, 97)),
-    font: 'inherit',
-    fontSize: 16,
-    cursor: enabled ? 'text' : 'default',
-  };
-
   return (
     <div>
-      <style href={FIELD_CLASS} precedence="default">
-        {`.${FIELD_CLASS}::placeholder { color: var(--field-hint-color); opacity: 1; }`}
-      </style>
-      <div
-        data-focused={focused ? 'true' : undefined}
-        style={{
-          boxSizing: 'border-box',
-          height: 50,
-          borderRadius: 12,
-          border: focused
-            ? `2px solid ${cssColor(colors.secondary)}`
-            : `1px solid ${cssColor(withAlpha(colors.outline, 60))}`,
-          // The padding makes up for the border, so the text does not shift.
-          padding: focused ? '0 15px' : '0 16px',
-          backgroundColor: focused
-            ? cssColor(withAlpha(colors.primaryContainer, 40))
-            : cssColor(colors.surface),
-          transition: `border-color ${ANIMATION}, background-color ${ANIMATION}`,
-        }}
-      >
+      <div data-focused={focused ? 'true' : undefined} className={styles.frame}>
         <input
           ref={focusNode.ref}
-          className={FIELD_CLASS}
+          className={styles.input}
           type="text"
           value={text}
           onChange={(event) => {
@@ -119,15 +72,10 @@ export function FocusableTextField({
           autoComplete="off"
           autoCapitalize="off"
           spellCheck={false}
-          style={inputStyle}
         />
       </div>
       {errorText && (
-        <div
-          id={errorId}
-          role="alert"
-          style={{ ...BODY_SMALL, marginTop: 4, color: cssColor(colors.error) }}
-        >
+        <div id={errorId} role="alert" className={styles.error}>
           {errorText}
         </div>
       )}

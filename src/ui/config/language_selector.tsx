@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { cssColor } from '../../core/theme/color.ts';
 import { errorText } from '../../core/lib/error_text.ts';
 import { normalizedLanguageCode } from '../../core/locale/locale_code.ts';
 import { isSupportedLanguageCode } from '../../core/locale/supported_locales.ts';
@@ -11,11 +10,10 @@ import {
   useServiceManagerInstance,
   useServiceManagerSelector,
 } from '../service_manager_context.tsx';
-import { useAppTheme } from '../theme/app_theme_provider.tsx';
 import { Icon } from '../widgets/icon.tsx';
 import { controlKeyHandler, focusOn } from './control_keys.ts';
-import { focusedButtonLook, RAISED_BUTTON_STYLE } from './focusable_button.tsx';
 import { LANGUAGE_MENU, languageName } from './language_names.ts';
+import styles from './language_selector.module.css';
 
 export interface LanguageSelectorProps {
   readonly focusNode: FocusHandle;
@@ -37,7 +35,6 @@ export function LanguageSelector({
   const manager = useServiceManagerInstance();
   const { debug } = usePlatform();
   const texts = useAppLocalizations();
-  const theme = useAppTheme();
   const focused = useHasFocus(focusNode);
   const locale = useServiceManagerSelector((m) => m.locale);
   const current = normalizedLanguageCode(locale);
@@ -60,17 +57,7 @@ export function LanguageSelector({
   });
 
   return (
-    <span
-      style={{
-        ...RAISED_BUTTON_STYLE,
-        ...focusedButtonLook(focused, theme.colorScheme),
-        position: 'relative',
-        padding: 0,
-        backgroundColor: cssColor(theme.colorScheme.surfaceContainerHigh),
-        color: cssColor(theme.colorScheme.onSurface),
-        cursor: 'pointer',
-      }}
-    >
+    <span data-focused={focused ? 'true' : undefined} className={styles.frame}>
       <select
         ref={focusNode.ref}
         title={texts.selectLanguage}
@@ -82,18 +69,7 @@ export function LanguageSelector({
             debug.print(`[ConfigPage] language not stored: ${errorText(error)}`);
           });
         }}
-        style={{
-          appearance: 'none',
-          minWidth: 160,
-          padding: '10px 44px 10px 20px',
-          border: 'none',
-          borderRadius: 'inherit',
-          outline: 'none',
-          background: 'transparent',
-          color: 'inherit',
-          font: 'inherit',
-          cursor: 'pointer',
-        }}
+        className={styles.select}
       >
         {!known && (
           <option value="" disabled>
@@ -106,10 +82,7 @@ export function LanguageSelector({
           </option>
         ))}
       </select>
-      <span
-        aria-hidden="true"
-        style={{ position: 'absolute', right: 12, pointerEvents: 'none', display: 'flex' }}
-      >
+      <span aria-hidden="true" className={styles.arrow}>
         <Icon name="arrow_drop_down" size={24} />
       </span>
     </span>

@@ -11,6 +11,7 @@ import {
 } from '../service_manager_context.tsx';
 import { focusOn } from './control_keys.ts';
 import { ThemeButton } from './theme_button.tsx';
+import styles from './theme_mode_selector.module.css';
 
 export interface ThemeModeSelectorProps {
   /** One handle per theme, in theme order. */
@@ -37,7 +38,7 @@ export function ThemeModeSelector({ focusNodes, upFocusNode }: ThemeModeSelector
   };
   return (
     <FocusGroup>
-      <div role="group" style={{ display: 'flex', flexWrap: 'wrap', gap: 12 }}>
+      <div role="group" className={styles.chips}>
         {APP_THEME_MODES.map((mode, index) => (
           <ThemeButton
             key={mode}
