@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { CHANNELS, controlPanelLine, type TrayMenuItem } from '../contract/protocol.ts';
+import { readConsoleBridge } from './console_bridge.ts';
 import { startConsoleProxy, type ConsoleProxy } from './console_proxy.ts';
 import { CoreSupervisor, type CoreCommand } from './core_supervisor.ts';
 import { ExportFolder } from './export_folder.ts';
@@ -109,6 +110,7 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
       appOrigin: ownOrigin(port),
       corePort: () => supervisor.runningPort(),
       log,
+      bridgeCode: await readConsoleBridge(config.appDir),
     });
   } catch (error) {
     // The app then shows the console directly, with fewer controls over it.

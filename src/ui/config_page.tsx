@@ -1,6 +1,6 @@
 import { memo, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { APP_THEME_MODES } from '../core/theme/app_theme_mode.ts';
-import { useAppLocalizations } from '../generated/l10n/app_localizations.ts';
+import { useAppLocalizations } from './l10n/app_localizations_provider.tsx';
 import { FocusGroup } from './focus/focus_group.tsx';
 import { FocusHandle, useHasFocus } from './focus/focus_handle.ts';
 import { usePlatform } from './platform_context.tsx';

@@ -1,15 +1,16 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Profiler } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { LogCommitObserver } from './log/log_commit_observer.tsx';
 import { LogPage } from './log_page.tsx';
-import { renderPage } from '../test_support/page_harness.tsx';
+import { renderPage, type RenderedPage } from '../test_support/page_harness.tsx';
 
 afterEach(cleanup);
 
-// Lines reach the page with the log buffer's flush, 100 ms after they are added.
-async function addLines(manager: { _addLog(text: string): void }, text: string): Promise<void> {
-  manager._addLog(text);
-  await act(() => new Promise((done) => setTimeout(done, 150)));
+// Lines reach the page as the log buffer hands them over: in one change of the state.
+async function addLines(page: RenderedPage, text: string): Promise<void> {
+  const logs = Object.freeze([...page.manager.logs, ...text.split('\n')]);
+  await act(async () => page.setState({ logs }));
 }
 
 function count(): string {
@@ -43,7 +44,7 @@ describe('LogPage', () => {
     fireEvent.click(screen.getByRole('button', { name: /Export Logs/ }));
     expect(await screen.findByText('No logs to export')).toBeTruthy();
 
-    await addLines(page.manager, 'first\n第二行');
+    await addLines(page, 'first\n第二行');
     expect(count()).toBe('2 EVENTS');
     fireEvent.click(screen.getByRole('button', { name: /Export Logs/ }));
     const message = await screen.findByText(/^Logs saved to Downloads: \.\/tarnwick_logs_/);
@@ -58,13 +59,23 @@ describe('LogPage', () => {
         <LogPage />
       </Profiler>,
     );
-    await addLines(page.manager, 'one');
+    await addLines(page, 'one');
     const afterLine = commits;
-    act(() => {
-      page.manager.status = 'running';
-      page.manager.notifyListeners();
-    });
+    act(() => page.setState({ status: 'running' }));
     expect(commits).toBe(afterLine);
+  });
+
+  it('tells a commit observer of every commit of the log list', async () => {
+    const phases: string[] = [];
+    const page = renderPage(
+      <LogCommitObserver value={(_id, phase) => void phases.push(phase)}>
+        <LogPage />
+      </LogCommitObserver>,
+    );
+    expect(phases[0]).toBe('mount');
+    const beforeLine = phases.length;
+    await addLines(page, 'one');
+    expect(phases.slice(beforeLine)).toContain('update');
   });
 
   it('takes the focus and scrolls by key presses, not by held keys', async () => {

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
-import { LogCommitProbe } from '../bench/log_commit_probe.tsx';
-import type { ServiceManager } from '../core/service/service_manager.ts';
-import { useAppLocalizations } from '../generated/l10n/app_localizations.ts';
+import type { ServiceManagerState } from '../core/service/service_state.ts';
+import { useAppLocalizations } from './l10n/app_localizations_provider.tsx';
 import { useFocusHandle } from './focus/focus_handle.ts';
 import { hasModifierKey } from './focus/modifier_keys.ts';
+import { ObservedLogCommits } from './log/log_commit_observer.tsx';
 import { exportLogs } from './log/log_export.ts';
 import { LogList } from './log/log_list.tsx';
 import {
@@ -18,18 +18,17 @@ import {
   useServiceManagerInstance,
   useServiceManagerSelector,
 } from './service_manager_context.tsx';
-import { shallowArrayEqual } from './shallow_array_equal.ts';
 import { useSnackbar } from './widgets/snackbar.tsx';
 import { TVFocusable } from './widgets/tv_focusable.tsx';
 import { usePageShown } from './use_page_shown.ts';
 import styles from './log_page.module.css';
 
-const selectLogs = (manager: ServiceManager): readonly string[] => manager.logs;
+const selectLogs = (state: ServiceManagerState): readonly string[] => state.logs;
 const doNothing = (): void => undefined;
 
 /** Page 2: the log lines as they arrive, with export and share. */
 export function LogPage(): ReactNode {
-  const lines = useServiceManagerSelector(selectLogs, shallowArrayEqual);
+  const lines = useServiceManagerSelector(selectLogs);
   const manager = useServiceManagerInstance();
   const platform = usePlatform();
   const texts = useAppLocalizations();
@@ -84,14 +83,14 @@ export function LogPage(): ReactNode {
           autofocus
         >
           <div className={styles.card}>
-            <LogCommitProbe>
+            <ObservedLogCommits>
               <LogList
                 lines={lines}
                 following={following}
                 scrollerRef={scrollerRef}
                 onScroll={onScroll}
               />
-            </LogCommitProbe>
+            </ObservedLogCommits>
           </div>
         </TVFocusable>
       </div>

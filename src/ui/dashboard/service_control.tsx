@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { ServiceStatus } from '../../core/service/service_status.ts';
-import { useAppLocalizations } from '../../generated/l10n/app_localizations.ts';
+import { useAppLocalizations } from '../l10n/app_localizations_provider.tsx';
 import { Icon } from '../widgets/icon.tsx';
 import { TVFocusable } from '../widgets/tv_focusable.tsx';
 import styles from './service_control.module.css';

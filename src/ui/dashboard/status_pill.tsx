@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { ServiceStatus } from '../../core/service/service_status.ts';
 import type { AppLocalizations } from '../../generated/l10n/app_localizations.ts';
-import { useAppLocalizations } from '../../generated/l10n/app_localizations.ts';
+import { useAppLocalizations } from '../l10n/app_localizations_provider.tsx';
 import styles from './status_pill.module.css';
 
 function statusText(status: ServiceStatus, texts: AppLocalizations): string {

@@ -6,7 +6,7 @@ import {
   type PointerEvent,
   type ReactNode,
 } from 'react';
-import { useAppLocalizations } from '../../generated/l10n/app_localizations.ts';
+import { useAppLocalizations } from '../l10n/app_localizations_provider.tsx';
 import { Icon, type IconName } from '../widgets/icon.tsx';
 import { useElementSize } from '../widgets/layout_observers.ts';
 import { TVFocusable } from '../widgets/tv_focusable.tsx';
