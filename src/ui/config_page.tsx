@@ -2,6 +2,7 @@ import { memo, useEffect, useRef, useState, useSyncExternalStore, type ReactNode
 import { APP_THEME_MODES } from '../core/theme/app_theme_mode.ts';
 import { useAppLocalizations } from './l10n/app_localizations_provider.tsx';
 import { FocusGroup } from './focus/focus_group.tsx';
+import { useFocusChain } from './focus/focus_chain.ts';
 import { FocusHandle, useHasFocus } from './focus/focus_handle.ts';
 import { usePlatform } from './platform_context.tsx';
 import { usePageShown } from './use_page_shown.ts';
@@ -14,7 +15,6 @@ import { useModalDialog } from './widgets/modal_dialog.tsx';
 import { useSnackbar } from './widgets/snackbar.tsx';
 import { showAboutDialog } from './config/about_dialog.tsx';
 import { ConfigPageController } from './config/config_page_controller.ts';
-import { focusOn } from './config/control_keys.ts';
 import { DeviceFeedbackToggle } from './config/device_feedback_toggle.tsx';
 import { FocusableButton } from './config/focusable_button.tsx';
 import { FocusableTextField } from './config/focusable_text_field.tsx';
@@ -65,12 +65,6 @@ function createFocusNodes(): ConfigFocusNodes {
   };
 }
 
-function firstOf(nodes: readonly FocusHandle[]): FocusHandle {
-  const first = nodes[0];
-  if (!first) throw new RangeError('no theme focus handles');
-  return first;
-}
-
 /**
  * Page 3: the service settings (host, port and arguments are saved together; public mode at
  * once), language, theme, device-feedback consent, the workspace folder and About. It
@@ -106,11 +100,20 @@ export const ConfigPage = memo(function ConfigPage({
   );
   useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const [nodes] = useState(createFocusNodes);
-  const firstTheme = firstOf(nodes.themes);
-  // The consent switch and the language selector sit in the Up/Down chain, so a remote
-  // reaches every control of the page.
   const feedbackAvailable = useServiceManagerSelector((m) => m.isDeviceFeedbackAvailable);
-  const belowArguments = feedbackAvailable ? nodes.deviceFeedback : nodes.save;
+  // Where Up and Down lead, top to bottom. The consent switch and the language selector are
+  // in it too, so a remote reaches every control; the GitHub button is left to the geometry.
+  useFocusChain([
+    nodes.about,
+    nodes.publicMode,
+    nodes.host,
+    nodes.port,
+    nodes.arguments,
+    feedbackAvailable && nodes.deviceFeedback,
+    nodes.save,
+    nodes.language,
+    nodes.themes,
+  ]);
 
   useEffect(() => {
     const abort = new AbortController();
@@ -171,8 +174,6 @@ export const ConfigPage = memo(function ConfigPage({
             <h1 className={styles.title}>{texts.settings}</h1>
             <FocusableButton
               focusNode={nodes.about}
-              previousFocusNode={nodes.about}
-              nextFocusNode={nodes.publicMode}
               onPressed={() => void showAbout()}
               title={texts.about}
               className={styles.aboutButton}
@@ -195,8 +196,6 @@ export const ConfigPage = memo(function ConfigPage({
             label={texts.port}
             keyboardType="number"
             enabled
-            previousFocusNode={nodes.host}
-            nextFocusNode={nodes.arguments}
             errorText={controller.portRefused ? texts.portInvalid : undefined}
           />
 
@@ -207,8 +206,6 @@ export const ConfigPage = memo(function ConfigPage({
             label={texts.arguments}
             hint={texts.argumentsHint}
             enabled
-            previousFocusNode={nodes.port}
-            nextFocusNode={belowArguments}
             // Typing, Next, then Enter saves; it must not land on the consent switch and flip it.
             submitFocusNode={nodes.save}
           />
@@ -219,8 +216,6 @@ export const ConfigPage = memo(function ConfigPage({
           {feedbackAvailable && (
             <DeviceFeedbackSection
               focusNode={nodes.deviceFeedback}
-              argumentsNode={nodes.arguments}
-              saveNode={nodes.save}
               value={controller.deviceFeedbackAllowed}
               onToggle={() => void controller.toggleFirebase()}
             />
@@ -229,8 +224,6 @@ export const ConfigPage = memo(function ConfigPage({
           <div className={styles.section}>
             <FocusableButton
               focusNode={nodes.save}
-              previousFocusNode={feedbackAvailable ? nodes.deviceFeedback : nodes.arguments}
-              nextFocusNode={nodes.language}
               onPressed={() => void save()}
               className={styles.saveButton}
             >
@@ -239,15 +232,11 @@ export const ConfigPage = memo(function ConfigPage({
           </div>
 
           <FieldLabel>{texts.language}</FieldLabel>
-          <LanguageSelector
-            focusNode={nodes.language}
-            previousFocusNode={nodes.save}
-            nextFocusNode={firstTheme}
-          />
+          <LanguageSelector focusNode={nodes.language} />
 
           <hr className={styles.divider} />
           <h2 className={styles.themeTitle}>{texts.themeSelection}</h2>
-          <ThemeModeSelector focusNodes={nodes.themes} upFocusNode={nodes.language} />
+          <ThemeModeSelector focusNodes={nodes.themes} />
         </div>
       </FocusGroup>
     </section>
@@ -275,8 +264,6 @@ function PublicModeAndHost({
         focusNode={nodes.publicMode}
         value={publicMode}
         onToggle={() => void controller.togglePublicModeFromFocus()}
-        onMoveUp={focusOn(nodes.about)}
-        onMoveDown={focusOn(nodes.host)}
       />
       <FieldLabel>{hostLabel}</FieldLabel>
       <FocusableTextField
@@ -284,8 +271,6 @@ function PublicModeAndHost({
         focusNode={nodes.host}
         label={hostLabel}
         enabled={!publicMode}
-        previousFocusNode={nodes.publicMode}
-        nextFocusNode={nodes.port}
       />
     </>
   );
@@ -304,14 +289,10 @@ function WorkspaceBox(): ReactNode {
 /** The consent switch, for builds with a feedback back end; it observes the upload's status. */
 function DeviceFeedbackSection({
   focusNode,
-  argumentsNode,
-  saveNode,
   value,
   onToggle,
 }: {
   focusNode: FocusHandle;
-  argumentsNode: FocusHandle;
-  saveNode: FocusHandle;
   value: boolean;
   onToggle: () => void;
 }): ReactNode {
@@ -323,8 +304,6 @@ function DeviceFeedbackSection({
         value={value}
         statusMessage={statusMessage}
         onToggle={onToggle}
-        onMoveUp={focusOn(argumentsNode)}
-        onMoveDown={focusOn(saveNode)}
       />
     </div>
   );

@@ -1,9 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppTheme } from '../../core/theme/app_theme.ts';
 import { APP_THEME_MODES } from '../../core/theme/app_theme_mode.ts';
 import { createManagerHarness } from '../../test_support/service_manager_harness.ts';
+import { linkFocusChain } from '../focus/focus_chain.ts';
 import { FocusHandle } from '../focus/focus_handle.ts';
 import { themePreviewRule } from '../theme/theme_css.ts';
 import { Icon } from '../widgets/icon.tsx';
@@ -28,8 +29,11 @@ function press(key: string, init: KeyboardEventInit = {}): boolean {
   return fireEvent.keyDown(document.activeElement ?? document.body, { key, ...init });
 }
 
-/** Two plain buttons the controls' links lead to. */
-function Neighbours({ above, below }: { above: FocusHandle; below: FocusHandle }): ReactNode {
+/** Two plain buttons, linked above and below the control's handle as a page links them. */
+function Neighbours({ control }: { control: FocusHandle }): ReactNode {
+  const [above] = useState(() => new FocusHandle());
+  const [below] = useState(() => new FocusHandle());
+  useEffect(() => linkFocusChain([above, control, below]), [above, control, below]);
   return (
     <>
       <button ref={above.ref}>above</button>
@@ -48,20 +52,16 @@ function focusedName(): string | null {
 
 describe('FocusableTextField', () => {
   function renderField({ enabled = true } = {}) {
-    const above = new FocusHandle();
-    const below = new FocusHandle();
     const field = new FocusHandle();
     const controller = new TextController('18800');
     renderWith(
       <>
-        <Neighbours above={above} below={below} />
+        <Neighbours control={field} />
         <FocusableTextField
           controller={controller}
           focusNode={field}
           label="Port"
           enabled={enabled}
-          previousFocusNode={above}
-          nextFocusNode={below}
         />
       </>,
     );
@@ -126,19 +126,12 @@ describe('FocusableTextField', () => {
 
 describe('FocusableButton', () => {
   function renderButton() {
-    const above = new FocusHandle();
-    const below = new FocusHandle();
     const button = new FocusHandle();
     const onPressed = vi.fn();
     renderWith(
       <>
-        <Neighbours above={above} below={below} />
-        <FocusableButton
-          focusNode={button}
-          onPressed={onPressed}
-          previousFocusNode={above}
-          nextFocusNode={below}
-        >
+        <Neighbours control={button} />
+        <FocusableButton focusNode={button} onPressed={onPressed}>
           Save
         </FocusableButton>
       </>,
@@ -182,22 +175,31 @@ describe('FocusableButton', () => {
 describe('switch cards', () => {
   function renderPublicMode(value: boolean) {
     const card = new FocusHandle();
-    const actions = { onToggle: vi.fn(), onMoveUp: vi.fn(), onMoveDown: vi.fn() };
-    renderWith(<PublicModeToggle focusNode={card} value={value} {...actions} />);
+    const actions = { onToggle: vi.fn() };
+    renderWith(
+      <>
+        <Neighbours control={card} />
+        <PublicModeToggle focusNode={card} value={value} {...actions} />
+      </>,
+    );
     return { card, actions, element: screen.getByRole('switch') };
   }
 
   it.each([
-    ['ArrowUp', 'onMoveUp'],
-    ['ArrowDown', 'onMoveDown'],
-    ['Enter', 'onToggle'],
-    ['Select', 'onToggle'],
-  ] as const)('%s runs %s', (key, action) => {
-    const { card, actions } = renderPublicMode(false);
-    act(() => void card.requestFocus());
-    expect(press(key)).toBe(false);
-    expect(actions[action]).toHaveBeenCalledOnce();
-  });
+    ['ArrowUp', 'above', 0],
+    ['ArrowDown', 'below', 0],
+    ['Enter', 'Public Mode', 1],
+    ['Select', 'Public Mode', 1],
+  ] as const)(
+    '%s is consumed: the focus goes to %s, the switch is operated %i times',
+    (key, target, toggles) => {
+      const { card, actions } = renderPublicMode(false);
+      act(() => void card.requestFocus());
+      expect(press(key)).toBe(false);
+      expect(focusedName()?.startsWith(target)).toBe(true);
+      expect(actions.onToggle).toHaveBeenCalledTimes(toggles);
+    },
+  );
 
   it.each([
     [true, 'on', 'public'],
@@ -250,8 +252,6 @@ describe('switch cards', () => {
             onToggle();
             setValue((current) => !current);
           }}
-          onMoveUp={() => {}}
-          onMoveDown={() => {}}
         />
       </>
     );
@@ -287,15 +287,20 @@ describe('switch cards', () => {
 });
 
 describe('ThemeModeSelector', () => {
-  function renderSelector() {
-    const up = new FocusHandle();
-    const nodes = APP_THEME_MODES.map(() => new FocusHandle());
-    const harness = renderWith(
+  function Selector({ nodes }: { nodes: readonly FocusHandle[] }): ReactNode {
+    const [up] = useState(() => new FocusHandle());
+    useEffect(() => linkFocusChain([up, nodes]), [up, nodes]);
+    return (
       <>
         <button ref={up.ref}>save</button>
-        <ThemeModeSelector focusNodes={nodes} upFocusNode={up} />
-      </>,
+        <ThemeModeSelector focusNodes={nodes} />
+      </>
     );
+  }
+
+  function renderSelector() {
+    const nodes = APP_THEME_MODES.map(() => new FocusHandle());
+    const harness = renderWith(<Selector nodes={nodes} />);
     const chip = (mode: string) =>
       document.querySelector<HTMLElement>(`[data-theme-mode="${mode}"]`)!;
     return { ...harness, nodes, chip };
@@ -315,7 +320,7 @@ describe('ThemeModeSelector', () => {
     expect(focusedMode()).toBe(target);
   });
 
-  it('Up leads to the given handle; Down is not handled', () => {
+  it('Up from any chip leads to the control above; Down is left to the geometry', () => {
     const { nodes } = renderSelector();
     act(() => void nodes[3]!.requestFocus());
     expect(press('ArrowDown')).toBe(true);

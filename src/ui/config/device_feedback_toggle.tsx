@@ -10,8 +10,6 @@ export interface DeviceFeedbackToggleProps {
   /** The last upload's outcome, shown under the description. */
   readonly statusMessage?: string;
   readonly onToggle: () => void;
-  readonly onMoveDown: () => void;
-  readonly onMoveUp: () => void;
 }
 
 /**
@@ -24,8 +22,6 @@ export function DeviceFeedbackToggle({
   value,
   statusMessage,
   onToggle,
-  onMoveDown,
-  onMoveUp,
 }: DeviceFeedbackToggleProps): ReactNode {
   const texts = useAppLocalizations();
   const focused = useHasFocus(focusNode);
@@ -44,8 +40,6 @@ export function DeviceFeedbackToggle({
       description={texts.deviceReportingSubtitle}
       statusMessage={statusMessage}
       onToggle={handleToggle}
-      onMoveUp={onMoveUp}
-      onMoveDown={onMoveDown}
       animateKnob={hasInteracted}
     />
   );

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { classNames } from '../class_names.ts';
 import { useHasFocus, type FocusHandle } from '../focus/focus_handle.ts';
-import { controlKeyHandler, focusOn } from './control_keys.ts';
+import { controlKeyHandler } from './control_keys.ts';
 import styles from './raised_button.module.css';
 
 export interface FocusableButtonProps {
@@ -10,21 +10,17 @@ export interface FocusableButtonProps {
   readonly children: ReactNode;
   /** Colours, shape and spacing over the raised look. */
   readonly className?: string;
-  readonly nextFocusNode: FocusHandle;
-  readonly previousFocusNode: FocusHandle;
   /** Tooltip. */
   readonly title?: string;
   readonly 'aria-label'?: string;
 }
 
-/** A raised button for remote and keyboard: Up and Down follow the page's links. */
+/** A raised button for remote and keyboard; Up and Down follow the links of `focusNode`. */
 export function FocusableButton({
   onPressed,
   focusNode,
   children,
   className,
-  nextFocusNode,
-  previousFocusNode,
   title,
   'aria-label': ariaLabel,
 }: FocusableButtonProps): ReactNode {
@@ -37,11 +33,7 @@ export function FocusableButton({
       aria-label={ariaLabel}
       data-focused={focused ? 'true' : undefined}
       onClick={onPressed}
-      onKeyDown={controlKeyHandler({
-        up: focusOn(previousFocusNode),
-        down: focusOn(nextFocusNode),
-        activate: onPressed,
-      })}
+      onKeyDown={controlKeyHandler({ activate: onPressed })}
       className={classNames(styles.raised, className)}
     >
       {children}

@@ -12,18 +12,16 @@ export interface FocusableTextFieldProps {
   /** "number" asks for a numeric on-screen keyboard; the text itself stays free. */
   readonly keyboardType?: 'text' | 'number';
   readonly enabled: boolean;
-  readonly nextFocusNode: FocusHandle;
-  readonly previousFocusNode: FocusHandle;
-  /** Where Enter (the on-screen keyboard's Next) leads, when not to `nextFocusNode`. */
+  /** Where Enter (the on-screen keyboard's Next) leads, when not to the control below. */
   readonly submitFocusNode?: FocusHandle;
   /** Shown under the field while set: why its text was refused. */
   readonly errorText?: string;
 }
 
 /**
- * A one-line text field for remote and keyboard: Up and Down move the focus to the linked
- * fields even while typing, Left and Right move the caret, Enter (the on-screen keyboard's
- * Next) moves on. A disabled field keeps the focus and the frame but takes no input.
+ * A one-line text field for remote and keyboard: Up and Down follow the links of `focusNode`
+ * even while typing, Left and Right move the caret, Enter (the on-screen keyboard's Next)
+ * moves on. A disabled field keeps the focus and the frame but takes no input.
  */
 export function FocusableTextField({
   controller,
@@ -32,20 +30,17 @@ export function FocusableTextField({
   hint,
   keyboardType = 'text',
   enabled,
-  nextFocusNode,
-  previousFocusNode,
-  submitFocusNode = nextFocusNode,
+  submitFocusNode,
   errorText,
 }: FocusableTextFieldProps): ReactNode {
   const focused = useHasFocus(focusNode);
   const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const errorId = useId();
   const onKeyDown = (event: KeyboardEvent): void => {
+    // Enter is the on-screen keyboard's Next action; a remote's Select goes to the text.
+    if (event.key !== 'Enter') return;
     controlKeyHandler({
-      up: focusOn(previousFocusNode),
-      down: focusOn(nextFocusNode),
-      // Enter is the on-screen keyboard's Next action; a remote's Select goes to the text.
-      activate: event.key === 'Enter' ? focusOn(submitFocusNode) : undefined,
+      activate: submitFocusNode ? focusOn(submitFocusNode) : () => focusNode.moveFocus('down'),
     })(event);
   };
   return (

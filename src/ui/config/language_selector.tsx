@@ -4,6 +4,7 @@ import { normalizedLanguageCode } from '../../core/locale/locale_code.ts';
 import { isSupportedLanguageCode } from '../../core/locale/supported_locales.ts';
 import { useAppLocalizations } from '../l10n/app_localizations_provider.tsx';
 import { focusTargetInDirection } from '../focus/directional_focus.ts';
+import type { FocusDirection } from '../focus/focus_geometry.ts';
 import { useHasFocus, type FocusHandle } from '../focus/focus_handle.ts';
 import { usePlatform } from '../platform_context.tsx';
 import {
@@ -11,27 +12,21 @@ import {
   useServiceManagerSelector,
 } from '../service_manager_context.tsx';
 import { Icon } from '../widgets/icon.tsx';
-import { controlKeyHandler, focusOn } from './control_keys.ts';
+import { controlKeyHandler } from './control_keys.ts';
 import { LANGUAGE_MENU, languageName } from './language_names.ts';
 import styles from './language_selector.module.css';
 
 export interface LanguageSelectorProps {
   readonly focusNode: FocusHandle;
-  readonly nextFocusNode: FocusHandle;
-  readonly previousFocusNode: FocusHandle;
 }
 
 /**
  * The language drop-down in a focusable button's frame. A tap or click opens the menu (as do
  * Space and Alt+Down); Select and Enter do nothing, and the arrow keys never change the
- * language by themselves: Up and Down follow the page's links, Left and Right move the focus
- * as elsewhere.
+ * language by themselves: they move the focus as elsewhere (along the links of `focusNode`,
+ * else by the geometry).
  */
-export function LanguageSelector({
-  focusNode,
-  nextFocusNode,
-  previousFocusNode,
-}: LanguageSelectorProps): ReactNode {
+export function LanguageSelector({ focusNode }: LanguageSelectorProps): ReactNode {
   const manager = useServiceManagerInstance();
   const { debug } = usePlatform();
   const texts = useAppLocalizations();
@@ -40,19 +35,20 @@ export function LanguageSelector({
   const current = normalizedLanguageCode(locale);
   const known = isSupportedLanguageCode(current);
 
-  const moveAside = (direction: 'left' | 'right') => (): void => {
+  // A closed native list changes its value on the arrow keys, and the page's arrow-key
+  // handling leaves them to it; here they move the focus.
+  const move = (direction: FocusDirection) => (): void => {
     const element = focusNode.element;
-    if (!element) return;
+    if (!element || focusNode.moveFocus(direction)) return;
     focusTargetInDirection(element, direction, element.ownerDocument.body)?.focus({
       focusVisible: true,
     });
   };
   const onKeyDown = controlKeyHandler({
-    up: focusOn(previousFocusNode),
-    down: focusOn(nextFocusNode),
-    // A closed native list changes its value on the arrow keys; here they move the focus.
-    left: moveAside('left'),
-    right: moveAside('right'),
+    up: move('up'),
+    down: move('down'),
+    left: move('left'),
+    right: move('right'),
     activate: () => {},
   });
 

@@ -8,8 +8,6 @@ export interface PublicModeToggleProps {
   /** Public mode is on. */
   readonly value: boolean;
   readonly onToggle: () => void;
-  readonly onMoveDown: () => void;
-  readonly onMoveUp: () => void;
 }
 
 /** Focus wins; otherwise an open service is shown in the accent colour. */
@@ -19,13 +17,7 @@ function publicModeCardLook(state: { focused: boolean; value: boolean }): Switch
 }
 
 /** The public-mode switch card: a globe when the service is open to other devices. */
-export function PublicModeToggle({
-  focusNode,
-  value,
-  onToggle,
-  onMoveDown,
-  onMoveUp,
-}: PublicModeToggleProps): ReactNode {
+export function PublicModeToggle({ focusNode, value, onToggle }: PublicModeToggleProps): ReactNode {
   const texts = useAppLocalizations();
   const focused = useHasFocus(focusNode);
   return (
@@ -37,8 +29,6 @@ export function PublicModeToggle({
       title={texts.publicMode}
       description={texts.publicModeHintDesc}
       onToggle={onToggle}
-      onMoveUp={onMoveUp}
-      onMoveDown={onMoveDown}
       animateKnob
     />
   );

@@ -17,15 +17,14 @@ export interface SwitchCardProps {
   /** A third line under the description, when present and not empty. */
   readonly statusMessage?: string;
   readonly onToggle: () => void;
-  readonly onMoveUp: () => void;
-  readonly onMoveDown: () => void;
   /** Whether the knob slides (true) or jumps to its place. */
   readonly animateKnob: boolean;
 }
 
 /**
  * A card that the whole of operates as one switch: icon, title and description, and the
- * switch. The card itself holds the focus; nothing inside it can take it.
+ * switch. The card itself holds the focus; nothing inside it can take it. Up and Down follow
+ * the links of `focusNode`.
  */
 export function SwitchCard({
   focusNode,
@@ -36,8 +35,6 @@ export function SwitchCard({
   description,
   statusMessage,
   onToggle,
-  onMoveUp,
-  onMoveDown,
   animateKnob,
 }: SwitchCardProps): ReactNode {
   const titleId = useId();
@@ -54,7 +51,7 @@ export function SwitchCard({
       aria-describedby={hasStatus ? `${descriptionId} ${statusId}` : descriptionId}
       data-look={look}
       onClick={onToggle}
-      onKeyDown={controlKeyHandler({ up: onMoveUp, down: onMoveDown, activate: onToggle })}
+      onKeyDown={controlKeyHandler({ activate: onToggle })}
       className={styles.card}
     >
       <span data-icon-square="" className={styles.iconSquare}>

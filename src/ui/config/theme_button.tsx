@@ -16,10 +16,12 @@ export interface ThemeButtonProps {
   readonly onSelect: () => void;
   readonly onMoveRight: () => void;
   readonly onMoveLeft: () => void;
-  readonly onMoveUp: () => void;
 }
 
-/** A chip for one colour theme, drawn in that theme; the chosen one in its accent colour. */
+/**
+ * A chip for one colour theme, drawn in that theme; the chosen one in its accent colour. Up
+ * follows the link of `focusNode`.
+ */
 export function ThemeButton({
   focusNode,
   mode,
@@ -28,7 +30,6 @@ export function ThemeButton({
   onSelect,
   onMoveRight,
   onMoveLeft,
-  onMoveUp,
 }: ThemeButtonProps): ReactNode {
   const focused = useHasFocus(focusNode);
   return (
@@ -41,7 +42,6 @@ export function ThemeButton({
       data-focused={focused ? 'true' : undefined}
       onClick={onSelect}
       onKeyDown={controlKeyHandler({
-        up: onMoveUp,
         left: onMoveLeft,
         right: onMoveRight,
         activate: onSelect,
