@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import './page_stack.css';
+import styles from './page_stack.module.css';
 
 /**
  * The selected page alone. The others are not built while hidden: each is built afresh,
@@ -13,8 +13,8 @@ export function PageStack({
   renderPage: (index: number) => ReactNode;
 }): ReactNode {
   return (
-    <div className="tarnwick-page-stack">
-      <div key={selected} data-page-slot={selected} className="tarnwick-page-slot">
+    <div className={styles.stack}>
+      <div key={selected} data-page-slot={selected} className={styles.slot}>
         {renderPage(selected)}
       </div>
     </div>
