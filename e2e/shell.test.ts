@@ -28,8 +28,9 @@ async function focusRingShown(page: Page, index: number): Promise<boolean> {
 }
 
 test('the shell appears only once the start-up calls are answered', async ({ page, host }) => {
-  // The host's answer to the first call of the manager's init is held back.
-  const startup = await holdAnswers(page, 'getAutoStart');
+  // The host's answer with the start-up facts, which the manager's first reads wait for, is
+  // held back.
+  const startup = await holdAnswers(page, 'hello');
 
   await page.goto(host.url);
   await startup.called;
