@@ -86,7 +86,7 @@ export async function measureLogFlood(
   try {
     const { context, page } = await openFresh(browser, host.url, {
       cpuThrottle,
-      prepare: recordFromStart,
+      prepare: recordFromStart(true),
     });
     await showPage(page, 'Logs');
     const idleWindow = await measureWindow(page);

@@ -59,7 +59,7 @@ export async function measureLogScroll(
   try {
     const { context, page } = await openFresh(browser, host.url, {
       cpuThrottle,
-      prepare: recordFromStart,
+      prepare: recordFromStart(false),
     });
     await startCore(page);
     await showPage(page, 'Logs');
@@ -67,6 +67,8 @@ export async function measureLogScroll(
     await stopCore(page);
     await showPage(page, 'Logs');
     await shownPage(page).getByRole('log').click();
+    // A remote has no pointer: none rests over the list while it scrolls.
+    await page.mouse.move(0, 0);
     const idleFrom = await pageNow(page);
     await sleep(IDLE_MS);
     const idleTo = await pageNow(page);

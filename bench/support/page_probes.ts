@@ -85,6 +85,8 @@ export interface RecordingArgs {
   readonly recording: string;
   readonly commitMark: string;
   readonly flushMark: string;
+  /** Whether to find the newest log row on screen at every frame (it costs a layout). */
+  readonly watchNewestRow: boolean;
 }
 
 /** What the recorder collected; times in ms since navigation start. */
@@ -169,7 +171,7 @@ export function installRecorder(args: RecordingArgs): void {
   };
   const everyFrame = (timestamp: number): void => {
     recording.frames.push(timestamp);
-    const line = lastVisibleRow();
+    const line = args.watchNewestRow ? lastVisibleRow() : undefined;
     if (line !== undefined && line !== lastSeen) {
       lastSeen = line;
       recording.lastRowSeen.push({ at: performance.now(), line });

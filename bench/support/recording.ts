@@ -11,13 +11,19 @@ const recordingSchema = z.object({
   lastRowSeen: z.array(z.object({ at: z.number(), line: z.string() })),
 });
 
-/** Records frames, long tasks and the bench build's log marks from the page's first moment. */
-export async function recordFromStart(page: Page): Promise<void> {
-  await page.addInitScript(installRecorder, {
-    recording: RECORDING,
-    commitMark: LOG_COMMIT_MARK,
-    flushMark: LOG_FLUSH_MARK,
-  });
+/**
+ * Records frames, long tasks and the bench build's log marks from the page's first moment,
+ * and with `watchNewestRow` when each newest log line came into view.
+ */
+export function recordFromStart(watchNewestRow: boolean): (page: Page) => Promise<void> {
+  return async (page) => {
+    await page.addInitScript(installRecorder, {
+      recording: RECORDING,
+      commitMark: LOG_COMMIT_MARK,
+      flushMark: LOG_FLUSH_MARK,
+      watchNewestRow,
+    });
+  };
 }
 
 /** The page's clock: ms since its navigation started. */
