@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import { build, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { CONSOLE_BRIDGE_FILE, CONSOLE_BRIDGE_NAME } from './contract/console_bridge_protocol.ts';
+import { firstFrameThemeCss } from './src/start_up/first_frame.ts';
 
 /** `vite build --mode bench`: the app with the marks the benchmarks read (see src/bench/). */
 const BENCH_MODE = 'bench';
@@ -80,28 +81,45 @@ async function buildBrowserScript(entry: string, name: string): Promise<string> 
   throw new Error(`the build of ${entry} gave no script`);
 }
 
-const EARLY_CHANNEL_MARK = '<!-- tarnwick:early-channel -->';
+const START_UP_SCRIPT_MARK = '<!-- tarnwick:start-up-script -->';
+const FIRST_FRAME_THEMES_MARK = '/* tarnwick:first-frame-themes */';
+
+/** `html` with `mark` replaced by `content`; a page without the mark is an error. */
+function fillMark(html: string, mark: string, content: string): string {
+  if (!html.includes(mark)) throw new Error(`index.html has no mark ${mark}`);
+  return html.replace(mark, () => content);
+}
 
 /**
  * Puts the start-up script into the page where index.html marks its place, ahead of the
  * style sheet and the module script: it runs as soon as it is read, long before the app's
  * code is compiled.
  */
-function earlyChannel(): Plugin {
+function startUpScript(): Plugin {
   return {
-    name: 'tarnwick:early-channel',
+    name: 'tarnwick:start-up-script',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler: async (html) => {
-        if (!html.includes(EARLY_CHANNEL_MARK))
-          throw new Error('index.html has no early-channel mark');
         const script = await buildBrowserScript(
-          'src/platform/desktop/early_channel_script.ts',
-          'tarnwickEarlyChannel',
+          'src/start_up/start_up_script.ts',
+          'tarnwickStartUp',
         );
-        return html.replace(EARLY_CHANNEL_MARK, () => `<script>${script.trim()}</script>`);
+        return fillMark(html, START_UP_SCRIPT_MARK, `<script>${script.trim()}</script>`);
       },
+    },
+  };
+}
+
+/** The first frame's colours in each theme, worked out from the theme table. */
+function firstFrameThemes(): Plugin {
+  return {
+    name: 'tarnwick:first-frame-themes',
+    // Before the page's own style goes through the CSS pipeline, which drops comments.
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => fillMark(html, FIRST_FRAME_THEMES_MARK, firstFrameThemeCss()),
     },
   };
 }
@@ -127,7 +145,8 @@ function consoleBridge(): Plugin {
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
-    earlyChannel(),
+    startUpScript(),
+    firstFrameThemes(),
     preloadFirstScreenFonts(),
     consoleBridge(),
     ...(mode === BENCH_MODE ? [benchEntry()] : []),

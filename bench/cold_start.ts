@@ -35,6 +35,8 @@ export interface StartPhases {
 /** One round: each page loaded once, in an order that rotates from round to round. */
 export interface ColdStartRound {
   readonly appMs: number;
+  /** When the dashboard's layout was first on screen: its first frame, or itself. */
+  readonly appLayoutMs: number;
   readonly staticMs: number;
   /** The build given with --cold-baseline, when there is one. */
   readonly baselineMs?: number;
@@ -143,6 +145,7 @@ export async function measureColdStart(
 
     const entryScript = links.moduleScripts[0] ?? '';
     let phases: StartPhases | undefined;
+    let appLayoutMs = Number.NaN;
     const load = async (url: string, kind: 'app' | 'static', timed = false): Promise<number> => {
       const opened = await openFresh(browser, url, {
         kind,
@@ -152,7 +155,10 @@ export async function measureColdStart(
           ? { prepare: (page: Page) => page.addInitScript(installChannelTimer, CHANNEL_TIMES) }
           : {}),
       });
-      if (timed) phases = await startPhases(opened.page, entryScript, opened.readyAtMs);
+      if (timed) {
+        phases = await startPhases(opened.page, entryScript, opened.readyAtMs);
+        appLayoutMs = round(opened.layoutAtMs);
+      }
       await opened.context.close();
       return opened.readyAtMs;
     };
@@ -173,6 +179,7 @@ export async function measureColdStart(
       }
       rounds.push({
         appMs: times.appMs ?? Number.NaN,
+        appLayoutMs,
         staticMs: times.staticMs ?? Number.NaN,
         ...(times.baselineMs === undefined ? {} : { baselineMs: times.baselineMs }),
         ...(phases ? { phases } : {}),
@@ -198,6 +205,13 @@ export async function measureColdStart(
         value: median(rounds.map((each) => each.appMs)),
         unit: 'ms',
         note: `script in at ${phase((p) => p.scriptMs).toFixed(0)} ms, channel open at ${phase((p) => p.channelMs).toFixed(0)} ms, ${phase((p) => p.calls)} start-up calls answered by ${phase((p) => p.callsDoneMs).toFixed(0)} ms`,
+      },
+      {
+        benchmark: BENCHMARK,
+        name: `dashboard layout first drawn / static page ${rate}`,
+        value: median(rounds.map((each) => each.appLayoutMs / each.staticMs)),
+        unit: '×',
+        note: `${median(rounds.map((each) => each.appLayoutMs)).toFixed(0)} ms: the first frame in the page, before any script`,
       },
       {
         benchmark: BENCHMARK,

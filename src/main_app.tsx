@@ -15,10 +15,13 @@ export const APP_TITLE = 'Tarnwick';
  */
 export function MainApp(): ReactNode {
   const { themeMode, locale } = useServiceManagerState();
-  const sessionState = useHostSessionState(usePlatform().session);
+  const platform = usePlatform();
+  const sessionState = useHostSessionState(platform.session);
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);
+  // The next start draws its first frame, before any script runs, in this theme.
+  useEffect(() => platform.launchTheme?.remember(themeMode), [platform, themeMode]);
   return (
     <AppFrame themeMode={themeMode} locale={locale}>
       {sessionState !== undefined && isSessionEnded(sessionState) ? (

@@ -9,6 +9,7 @@ export interface FaceKey {
 }
 
 export const READY_AT = '__benchReadyAt';
+export const LAYOUT_AT = '__benchLayoutAt';
 export const RECORDING = '__benchRecording';
 export const STATIC_MARKER_ID = 'bench-static-content';
 
@@ -17,6 +18,8 @@ export interface ReadinessArgs {
   /** Faces that must have loaded; none means the content alone decides. */
   readonly faces: readonly FaceKey[];
   readonly readyAt: string;
+  /** Where the first moment the dashboard's layout is on screen goes (its first frame or itself). */
+  readonly layoutAt: string;
   readonly staticMarkerId: string;
 }
 
@@ -52,6 +55,9 @@ export function installReadinessProbe(args: ReadinessArgs): void {
     const control = dashboard?.querySelector('[data-control-form]')?.closest('[tabindex]');
     return isShown(pill) && isShown(control) && control.tabIndex >= 0;
   };
+  const layoutShown = (): boolean =>
+    args.kind === 'app' &&
+    (contentShown() || (document.getElementById('first-frame')?.getClientRects().length ?? 0) > 0);
   let done = false;
   const check = (): void => {
     if (done || !contentShown() || !facesLoaded()) return;
@@ -63,6 +69,9 @@ export function installReadinessProbe(args: ReadinessArgs): void {
   observer.observe(document, { subtree: true, childList: true, attributes: true });
   document.fonts.addEventListener('loadingdone', check);
   const everyFrame = (): void => {
+    if (Reflect.get(window, args.layoutAt) === undefined && layoutShown()) {
+      Reflect.set(window, args.layoutAt, performance.now());
+    }
     check();
     if (!done) requestAnimationFrame(everyFrame);
   };

@@ -5,6 +5,7 @@ import { NAV_LABELS, navButton, shownPage } from '../../e2e/support/shell.ts';
 import { VIEWPORT } from './browser.ts';
 import {
   installReadinessProbe,
+  LAYOUT_AT,
   READY_AT,
   STATIC_MARKER_ID,
   type FaceKey,
@@ -32,6 +33,8 @@ export interface OpenedPage {
   readonly page: Page;
   /** When the first screen was shown, in ms since navigation start. */
   readonly readyAtMs: number;
+  /** When the dashboard's layout was first on screen (the app only; NaN otherwise). */
+  readonly layoutAtMs: number;
 }
 
 export interface OpenOptions {
@@ -62,6 +65,7 @@ export async function openFresh(
     kind: options.kind ?? 'app',
     faces: options.faces ?? [],
     readyAt: READY_AT,
+    layoutAt: LAYOUT_AT,
     staticMarkerId: STATIC_MARKER_ID,
   };
   await page.addInitScript(installReadinessProbe, args);
@@ -78,7 +82,13 @@ export async function openFresh(
   );
   const readyAtMs: unknown = await handle.jsonValue();
   if (typeof readyAtMs !== 'number') throw new Error(`${url} gave no ready time`);
-  return { context, page, readyAtMs };
+  const layoutAtMs: unknown = await page.evaluate((name) => Reflect.get(window, name), LAYOUT_AT);
+  return {
+    context,
+    page,
+    readyAtMs,
+    layoutAtMs: typeof layoutAtMs === 'number' ? layoutAtMs : Number.NaN,
+  };
 }
 
 /** Selects one of the shell's pages by its button's name ("Logs", "Go to Dashboard", …). */

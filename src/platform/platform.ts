@@ -3,6 +3,7 @@ import type { BackgroundServiceHost, LocalNotifications } from './background.ts'
 import type { MainWindow, Tray } from './desktop_shell.ts';
 import type { FileSystem, LinkOpener, ShareSheet } from './files.ts';
 import type { FirebaseFacade } from './firebase.ts';
+import type { LaunchTheme } from './launch_theme.ts';
 import type { AppLifecycle } from './lifecycle.ts';
 import type { MethodChannel } from './method_channel.ts';
 import type { BackAction, UnloadWarning } from './navigation.ts';
@@ -49,6 +50,8 @@ export interface Platform {
   readonly session?: HostSession;
   /** Browsers only: asks before the page is closed or reloaded (unsaved settings). */
   readonly unloadWarning?: UnloadWarning;
+  /** Browsers only: the theme the page's first frame is drawn in at the next start. */
+  readonly launchTheme?: LaunchTheme;
   /** Only where the system has a back action (Android): lets a screen hold it back. */
   readonly backAction?: BackAction;
   /** Loaded on first use, so builds without Firebase feedback never load its SDK. */

@@ -1,4 +1,5 @@
 import { browserUnloadWarning } from '../browser_unload_warning.ts';
+import { storedLaunchTheme } from '../launch_theme.ts';
 import type { ChannelClient } from '../channel_client.ts';
 import { loadFirebaseSdk } from '../firebase_loader.ts';
 import { iframeWebViewFactory } from '../iframe/iframe_web_view.ts';
@@ -180,6 +181,7 @@ export async function createDesktopPlatform(): Promise<Platform> {
     mainWindow: desktopMainWindow(connection, window),
     session: connection,
     unloadWarning: browserUnloadWarning(window),
+    launchTheme: storedLaunchTheme(() => window.localStorage),
     loadFirebase: loadFirebaseSdk,
     randomUuid: () => crypto.randomUUID(),
   };
