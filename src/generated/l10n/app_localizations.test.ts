@@ -23,7 +23,14 @@ const PARAMETERISED: Record<ParameterisedTextKey, (l: AppLocalizations) => strin
   logsSavedToMediaLibraryWithName: (l) => l.logsSavedToMediaLibraryWithName(SAMPLE),
   settingsSaveFailed: (l) => l.settingsSaveFailed(SAMPLE),
   shareFailed: (l) => l.shareFailed(SAMPLE),
+  logShownCount: (l) => l.logShownCount(7, SAMPLE_COUNT),
+  newLines: (l) => l.newLines(SAMPLE_COUNT),
+  linesCopied: (l) => l.linesCopied(SAMPLE_COUNT),
+  copyFailed: (l) => l.copyFailed(SAMPLE),
 };
+
+/** Texts that show counts where the language puts them, rather than appended. */
+const COUNTS: readonly string[] = ['logEventsCount', 'logShownCount', 'newLines', 'linesCopied'];
 
 const PARAMETERISED_KEYS = Object.keys(PARAMETERISED);
 const ENGLISH_KEYS = Object.keys(new AppLocalizationsEn()).sort();
@@ -47,8 +54,14 @@ describe('every catalogue', () => {
 
   it.each(CATALOGUES)('%s puts the argument where English does', (_, catalogue) => {
     expect(PARAMETERISED.logEventsCount(catalogue).startsWith(String(SAMPLE_COUNT))).toBe(true);
+    expect(PARAMETERISED.linesCopied(catalogue).endsWith(String(SAMPLE_COUNT))).toBe(true);
+    expect(PARAMETERISED.newLines(catalogue)).toContain('↓');
+    expect(PARAMETERISED.newLines(catalogue)).toContain(String(SAMPLE_COUNT));
+    const shownCount = PARAMETERISED.logShownCount(catalogue);
+    expect(shownCount).toMatch(new RegExp(`(^|\\D)7(\\D|$)`));
+    expect(shownCount).toContain(String(SAMPLE_COUNT));
     for (const [key, text] of Object.entries(PARAMETERISED)) {
-      if (key === 'logEventsCount') continue;
+      if (COUNTS.includes(key)) continue;
       const shown = text(catalogue);
       expect(shown.endsWith(SAMPLE), key).toBe(true);
       expect(shown.length, key).toBeGreaterThan(SAMPLE.length);
@@ -85,6 +98,7 @@ describe('every catalogue', () => {
         catalogue.statusSyncing,
         catalogue.stopService,
         catalogue.logEventsCount(3),
+        catalogue.logShownCount(1, 3),
       ];
       for (const text of capitalised) expect(text).toBe(text.toLocaleUpperCase(code));
     },
@@ -106,7 +120,12 @@ describe('the English and Chinese parameterised texts', () => {
     ],
     ['Failed to open share dialog: boom', en.shareFailed('boom')],
     ["Couldn't save the settings: boom", en.settingsSaveFailed('boom')],
+    ['12 OF 480 EVENTS', en.logShownCount(12, 480)],
+    ['New lines ↓ (3)', en.newLines(3)],
+    ['Lines copied: 2', en.linesCopied(2)],
+    ["Couldn't copy to the clipboard: boom", en.copyFailed('boom')],
     ['1 条日志', zh.logEventsCount(1)],
+    ['12 / 480 条日志', zh.logShownCount(12, 480)],
     ['已保存到 Downloads：/x/a.txt', zh.logsSavedToDownloads('/x/a.txt')],
     ['已保存到“下载”目录（Android 媒体库）：a.txt', zh.logsSavedToMediaLibraryWithName('a.txt')],
     ['打开分享对话框失败：boom', zh.shareFailed('boom')],
@@ -119,7 +138,7 @@ describe('the English and Chinese parameterised texts', () => {
     ['Chinese', zh, '：'],
   ])('%s prefixes end in %j', (_, catalogue, ending) => {
     for (const [key, text] of Object.entries(PARAMETERISED)) {
-      if (key === 'logEventsCount') continue;
+      if (COUNTS.includes(key)) continue;
       expect(text(catalogue).slice(0, -SAMPLE.length).endsWith(ending), key).toBe(true);
     }
   });

@@ -76,4 +76,27 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly openElsewhere = 'لوحة التحكم مفتوحة في نافذة أخرى. لم تعد هذه النافذة تتحكم في الخدمة.';
   readonly hostConnectionLost =
     'انقطع الاتصال بمضيف Tarnwick. أعد تشغيله وافتح العنوان الجديد الذي يعرضه.';
+
+  readonly searchLogs = 'البحث في السجلات';
+  readonly clearSearch = 'مسح البحث';
+  readonly regularExpression = 'تعبير نمطي';
+  readonly invalidRegularExpression = 'ليس تعبيرًا نمطيًا صالحًا';
+  readonly severityFilter = 'الخطورة';
+  readonly severityAll = 'الكل';
+  readonly severityWarnings = 'التحذيرات';
+  readonly severityErrors = 'الأخطاء';
+  readonly logWarning = 'تحذير';
+  readonly logError = 'خطأ';
+  readonly logShownCount = (shown: number, count: number): string => `${shown} من ${count} حدث`;
+  readonly noMatchingLines = 'لا توجد أسطر مطابقة';
+  readonly newLines = (count: number): string => `أسطر جديدة ↓ (${count})`;
+  readonly olderLinesDropped = 'حُذفت الأسطر الأقدم';
+  readonly copyLine = 'نسخ السطر';
+  readonly copyShownLines = 'نسخ الأسطر المعروضة';
+  readonly copyAllLines = 'نسخ كل الأسطر';
+  readonly exportShownLines = 'تصدير الأسطر المعروضة';
+  readonly lineCopied = 'تم نسخ السطر';
+  readonly linesCopied = (count: number): string => `الأسطر المنسوخة: ${count}`;
+  readonly noLinesToCopy = 'لا توجد أسطر لنسخها';
+  readonly copyFailed = (error: string): string => `تعذّر النسخ إلى الحافظة: ${error}`;
 }

@@ -82,4 +82,29 @@ export class AppLocalizationsDe implements AppLocalizations {
     'Das Bedienfeld ist in einem anderen Fenster geöffnet. Dieses Fenster steuert den Dienst nicht mehr.';
   readonly hostConnectionLost =
     'Die Verbindung zum Tarnwick-Host ist unterbrochen. Starten Sie ihn neu und öffnen Sie die neue Adresse, die er ausgibt.';
+
+  readonly searchLogs = 'Protokolle durchsuchen';
+  readonly clearSearch = 'Suche löschen';
+  readonly regularExpression = 'Regulärer Ausdruck';
+  readonly invalidRegularExpression = 'Kein gültiger regulärer Ausdruck';
+  readonly severityFilter = 'Schweregrad';
+  readonly severityAll = 'Alle';
+  readonly severityWarnings = 'Warnungen';
+  readonly severityErrors = 'Fehler';
+  readonly logWarning = 'Warnung';
+  readonly logError = 'Fehler';
+  readonly logShownCount = (shown: number, count: number): string =>
+    `${shown} VON ${count} EREIGNISSEN`;
+  readonly noMatchingLines = 'Keine passenden Zeilen';
+  readonly newLines = (count: number): string => `Neue Zeilen ↓ (${count})`;
+  readonly olderLinesDropped = 'Ältere Zeilen entfernt';
+  readonly copyLine = 'Zeile kopieren';
+  readonly copyShownLines = 'Angezeigte Zeilen kopieren';
+  readonly copyAllLines = 'Alle Zeilen kopieren';
+  readonly exportShownLines = 'Angezeigte Zeilen exportieren';
+  readonly lineCopied = 'Zeile kopiert';
+  readonly linesCopied = (count: number): string => `Zeilen kopiert: ${count}`;
+  readonly noLinesToCopy = 'Keine Zeilen zum Kopieren';
+  readonly copyFailed = (error: string): string =>
+    `Kopieren in die Zwischenablage fehlgeschlagen: ${error}`;
 }

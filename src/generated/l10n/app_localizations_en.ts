@@ -78,4 +78,27 @@ export class AppLocalizationsEn implements AppLocalizations {
     'The control panel is open in another window. This one no longer controls the service.';
   readonly hostConnectionLost =
     'Lost the connection to the Tarnwick host. Restart it and open the new address it prints.';
+
+  readonly searchLogs = 'Search logs';
+  readonly clearSearch = 'Clear search';
+  readonly regularExpression = 'Regular expression';
+  readonly invalidRegularExpression = 'Not a valid regular expression';
+  readonly severityFilter = 'Severity';
+  readonly severityAll = 'All';
+  readonly severityWarnings = 'Warnings';
+  readonly severityErrors = 'Errors';
+  readonly logWarning = 'Warning';
+  readonly logError = 'Error';
+  readonly logShownCount = (shown: number, count: number): string => `${shown} OF ${count} EVENTS`;
+  readonly noMatchingLines = 'No lines match';
+  readonly newLines = (count: number): string => `New lines ↓ (${count})`;
+  readonly olderLinesDropped = 'Older lines dropped';
+  readonly copyLine = 'Copy line';
+  readonly copyShownLines = 'Copy shown lines';
+  readonly copyAllLines = 'Copy all lines';
+  readonly exportShownLines = 'Export shown lines';
+  readonly lineCopied = 'Line copied';
+  readonly linesCopied = (count: number): string => `Lines copied: ${count}`;
+  readonly noLinesToCopy = 'No lines to copy';
+  readonly copyFailed = (error: string): string => `Couldn't copy to the clipboard: ${error}`;
 }

@@ -84,4 +84,27 @@ export class AppLocalizationsEs implements AppLocalizations {
     'El panel de control está abierto en otra ventana. Esta ya no controla el servicio.';
   readonly hostConnectionLost =
     'Se perdió la conexión con el host de Tarnwick. Reinícialo y abre la nueva dirección que muestra.';
+
+  readonly searchLogs = 'Buscar en los registros';
+  readonly clearSearch = 'Borrar búsqueda';
+  readonly regularExpression = 'Expresión regular';
+  readonly invalidRegularExpression = 'No es una expresión regular válida';
+  readonly severityFilter = 'Gravedad';
+  readonly severityAll = 'Todos';
+  readonly severityWarnings = 'Advertencias';
+  readonly severityErrors = 'Errores';
+  readonly logWarning = 'Advertencia';
+  readonly logError = 'Error';
+  readonly logShownCount = (shown: number, count: number): string => `${shown} DE ${count} EVENTOS`;
+  readonly noMatchingLines = 'Ninguna línea coincide';
+  readonly newLines = (count: number): string => `Líneas nuevas ↓ (${count})`;
+  readonly olderLinesDropped = 'Se descartaron líneas antiguas';
+  readonly copyLine = 'Copiar línea';
+  readonly copyShownLines = 'Copiar líneas mostradas';
+  readonly copyAllLines = 'Copiar todas las líneas';
+  readonly exportShownLines = 'Exportar líneas mostradas';
+  readonly lineCopied = 'Línea copiada';
+  readonly linesCopied = (count: number): string => `Líneas copiadas: ${count}`;
+  readonly noLinesToCopy = 'No hay líneas para copiar';
+  readonly copyFailed = (error: string): string => `No se pudo copiar al portapapeles: ${error}`;
 }

@@ -85,4 +85,29 @@ export class AppLocalizationsFr implements AppLocalizations {
     'Le panneau de contrôle est ouvert dans une autre fenêtre. Celle-ci ne contrôle plus le service.';
   readonly hostConnectionLost =
     "La connexion à l'hôte Tarnwick a été perdue. Redémarrez-le et ouvrez la nouvelle adresse qu'il affiche.";
+
+  readonly searchLogs = 'Rechercher dans les journaux';
+  readonly clearSearch = 'Effacer la recherche';
+  readonly regularExpression = 'Expression régulière';
+  readonly invalidRegularExpression = 'Expression régulière non valide';
+  readonly severityFilter = 'Gravité';
+  readonly severityAll = 'Tous';
+  readonly severityWarnings = 'Avertissements';
+  readonly severityErrors = 'Erreurs';
+  readonly logWarning = 'Avertissement';
+  readonly logError = 'Erreur';
+  readonly logShownCount = (shown: number, count: number): string =>
+    `${shown} SUR ${count} ÉVÉNEMENTS`;
+  readonly noMatchingLines = 'Aucune ligne ne correspond';
+  readonly newLines = (count: number): string => `Nouvelles lignes ↓ (${count})`;
+  readonly olderLinesDropped = 'Lignes plus anciennes supprimées';
+  readonly copyLine = 'Copier la ligne';
+  readonly copyShownLines = 'Copier les lignes affichées';
+  readonly copyAllLines = 'Copier toutes les lignes';
+  readonly exportShownLines = 'Exporter les lignes affichées';
+  readonly lineCopied = 'Ligne copiée';
+  readonly linesCopied = (count: number): string => `Lignes copiées\u00a0: ${count}`;
+  readonly noLinesToCopy = 'Aucune ligne à copier';
+  readonly copyFailed = (error: string): string =>
+    `Impossible de copier dans le presse-papiers\u00a0: ${error}`;
 }

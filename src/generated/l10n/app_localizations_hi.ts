@@ -76,4 +76,27 @@ export class AppLocalizationsHi implements AppLocalizations {
   readonly openElsewhere = 'कंट्रोल पैनल किसी दूसरी विंडो में खुला है। यह विंडो अब सेवा को नियंत्रित नहीं करती।';
   readonly hostConnectionLost =
     'Tarnwick होस्ट से कनेक्शन टूट गया। होस्ट को रीस्टार्ट करें और उसके द्वारा दिखाया गया नया पता खोलें।';
+
+  readonly searchLogs = 'लॉग में खोजें';
+  readonly clearSearch = 'खोज साफ़ करें';
+  readonly regularExpression = 'रेगुलर एक्सप्रेशन';
+  readonly invalidRegularExpression = 'मान्य रेगुलर एक्सप्रेशन नहीं है';
+  readonly severityFilter = 'गंभीरता';
+  readonly severityAll = 'सभी';
+  readonly severityWarnings = 'चेतावनियाँ';
+  readonly severityErrors = 'त्रुटियाँ';
+  readonly logWarning = 'चेतावनी';
+  readonly logError = 'त्रुटि';
+  readonly logShownCount = (shown: number, count: number): string => `${count} में से ${shown} इवेंट`;
+  readonly noMatchingLines = 'कोई पंक्ति मेल नहीं खाती';
+  readonly newLines = (count: number): string => `नई पंक्तियाँ ↓ (${count})`;
+  readonly olderLinesDropped = 'पुरानी पंक्तियाँ हटा दी गईं';
+  readonly copyLine = 'पंक्ति कॉपी करें';
+  readonly copyShownLines = 'दिखाई गई पंक्तियाँ कॉपी करें';
+  readonly copyAllLines = 'सभी पंक्तियाँ कॉपी करें';
+  readonly exportShownLines = 'दिखाई गई पंक्तियाँ निर्यात करें';
+  readonly lineCopied = 'पंक्ति कॉपी की गई';
+  readonly linesCopied = (count: number): string => `कॉपी की गई पंक्तियाँ: ${count}`;
+  readonly noLinesToCopy = 'कॉपी करने के लिए कोई पंक्ति नहीं';
+  readonly copyFailed = (error: string): string => `क्लिपबोर्ड पर कॉपी नहीं हो सका: ${error}`;
 }

@@ -80,4 +80,28 @@ export class AppLocalizationsId implements AppLocalizations {
     'Panel kontrol terbuka di jendela lain. Jendela ini tidak lagi mengontrol layanan.';
   readonly hostConnectionLost =
     'Koneksi ke host Tarnwick terputus. Mulai ulang host, lalu buka alamat baru yang ditampilkannya.';
+
+  readonly searchLogs = 'Cari di log';
+  readonly clearSearch = 'Hapus pencarian';
+  readonly regularExpression = 'Ekspresi reguler';
+  readonly invalidRegularExpression = 'Bukan ekspresi reguler yang valid';
+  readonly severityFilter = 'Tingkat';
+  readonly severityAll = 'Semua';
+  readonly severityWarnings = 'Peringatan';
+  readonly severityErrors = 'Galat';
+  readonly logWarning = 'Peringatan';
+  readonly logError = 'Galat';
+  readonly logShownCount = (shown: number, count: number): string =>
+    `${shown} DARI ${count} PERISTIWA`;
+  readonly noMatchingLines = 'Tidak ada baris yang cocok';
+  readonly newLines = (count: number): string => `Baris baru ↓ (${count})`;
+  readonly olderLinesDropped = 'Baris lama dibuang';
+  readonly copyLine = 'Salin baris';
+  readonly copyShownLines = 'Salin baris yang ditampilkan';
+  readonly copyAllLines = 'Salin semua baris';
+  readonly exportShownLines = 'Ekspor baris yang ditampilkan';
+  readonly lineCopied = 'Baris disalin';
+  readonly linesCopied = (count: number): string => `Baris disalin: ${count}`;
+  readonly noLinesToCopy = 'Tidak ada baris untuk disalin';
+  readonly copyFailed = (error: string): string => `Tidak dapat menyalin ke papan klip: ${error}`;
 }

@@ -80,4 +80,29 @@ export class AppLocalizationsJa implements AppLocalizations {
     'コントロールパネルは別のウィンドウで開かれています。このウィンドウではサービスを操作できなくなりました。';
   readonly hostConnectionLost =
     'Tarnwick ホストとの接続が切れました。ホストを再起動し、表示される新しいアドレスを開いてください。';
+
+  readonly searchLogs = 'ログを検索';
+  readonly clearSearch = '検索をクリア';
+  readonly regularExpression = '正規表現';
+  readonly invalidRegularExpression = '正規表現として正しくありません';
+  readonly severityFilter = '重要度';
+  readonly severityAll = 'すべて';
+  readonly severityWarnings = '警告';
+  readonly severityErrors = 'エラー';
+  readonly logWarning = '警告';
+  readonly logError = 'エラー';
+  readonly logShownCount = (shown: number, count: number): string =>
+    `${count} 件中 ${shown} 件のイベント`;
+  readonly noMatchingLines = '一致する行はありません';
+  readonly newLines = (count: number): string => `新しい行 ↓（${count}）`;
+  readonly olderLinesDropped = '古い行は削除されました';
+  readonly copyLine = '行をコピー';
+  readonly copyShownLines = '表示中の行をコピー';
+  readonly copyAllLines = 'すべての行をコピー';
+  readonly exportShownLines = '表示中の行をエクスポート';
+  readonly lineCopied = '行をコピーしました';
+  readonly linesCopied = (count: number): string => `コピーした行数：${count}`;
+  readonly noLinesToCopy = 'コピーする行がありません';
+  readonly copyFailed = (error: string): string =>
+    `クリップボードにコピーできませんでした：${error}`;
 }

@@ -79,4 +79,28 @@ export class AppLocalizationsKo implements AppLocalizations {
     '제어판이 다른 창에서 열려 있습니다. 이 창은 더 이상 서비스를 제어하지 않습니다.';
   readonly hostConnectionLost =
     'Tarnwick 호스트와의 연결이 끊어졌습니다. 호스트를 다시 시작하고 표시되는 새 주소를 여세요.';
+
+  readonly searchLogs = '로그 검색';
+  readonly clearSearch = '검색 지우기';
+  readonly regularExpression = '정규식';
+  readonly invalidRegularExpression = '올바른 정규식이 아닙니다';
+  readonly severityFilter = '심각도';
+  readonly severityAll = '전체';
+  readonly severityWarnings = '경고';
+  readonly severityErrors = '오류';
+  readonly logWarning = '경고';
+  readonly logError = '오류';
+  readonly logShownCount = (shown: number, count: number): string =>
+    `${count}개 중 ${shown}개 이벤트`;
+  readonly noMatchingLines = '일치하는 줄이 없습니다';
+  readonly newLines = (count: number): string => `새 줄 ↓ (${count})`;
+  readonly olderLinesDropped = '이전 줄이 삭제되었습니다';
+  readonly copyLine = '줄 복사';
+  readonly copyShownLines = '표시된 줄 복사';
+  readonly copyAllLines = '모든 줄 복사';
+  readonly exportShownLines = '표시된 줄 내보내기';
+  readonly lineCopied = '줄을 복사했습니다';
+  readonly linesCopied = (count: number): string => `복사한 줄 수: ${count}`;
+  readonly noLinesToCopy = '복사할 줄이 없습니다';
+  readonly copyFailed = (error: string): string => `클립보드에 복사하지 못했습니다: ${error}`;
 }

@@ -81,4 +81,28 @@ export class AppLocalizationsPt implements AppLocalizations {
     'O painel de controle está aberto em outra janela. Esta janela não controla mais o serviço.';
   readonly hostConnectionLost =
     'A conexão com o host do Tarnwick foi perdida. Reinicie-o e abra o novo endereço que ele exibir.';
+
+  readonly searchLogs = 'Pesquisar nos logs';
+  readonly clearSearch = 'Limpar pesquisa';
+  readonly regularExpression = 'Expressão regular';
+  readonly invalidRegularExpression = 'Não é uma expressão regular válida';
+  readonly severityFilter = 'Gravidade';
+  readonly severityAll = 'Todos';
+  readonly severityWarnings = 'Avisos';
+  readonly severityErrors = 'Erros';
+  readonly logWarning = 'Aviso';
+  readonly logError = 'Erro';
+  readonly logShownCount = (shown: number, count: number): string => `${shown} DE ${count} EVENTOS`;
+  readonly noMatchingLines = 'Nenhuma linha corresponde';
+  readonly newLines = (count: number): string => `Novas linhas ↓ (${count})`;
+  readonly olderLinesDropped = 'Linhas mais antigas descartadas';
+  readonly copyLine = 'Copiar linha';
+  readonly copyShownLines = 'Copiar linhas mostradas';
+  readonly copyAllLines = 'Copiar todas as linhas';
+  readonly exportShownLines = 'Exportar linhas mostradas';
+  readonly lineCopied = 'Linha copiada';
+  readonly linesCopied = (count: number): string => `Linhas copiadas: ${count}`;
+  readonly noLinesToCopy = 'Nenhuma linha para copiar';
+  readonly copyFailed = (error: string): string =>
+    `Não foi possível copiar para a área de transferência: ${error}`;
 }

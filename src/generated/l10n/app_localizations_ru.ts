@@ -81,4 +81,28 @@ export class AppLocalizationsRu implements AppLocalizations {
     'Панель управления открыта в другом окне. Это окно больше не управляет службой.';
   readonly hostConnectionLost =
     'Соединение с хостом Tarnwick потеряно. Перезапустите его и откройте новый адрес, который он выведет.';
+
+  readonly searchLogs = 'Поиск по журналу';
+  readonly clearSearch = 'Очистить поиск';
+  readonly regularExpression = 'Регулярное выражение';
+  readonly invalidRegularExpression = 'Недопустимое регулярное выражение';
+  readonly severityFilter = 'Важность';
+  readonly severityAll = 'Все';
+  readonly severityWarnings = 'Предупреждения';
+  readonly severityErrors = 'Ошибки';
+  readonly logWarning = 'Предупреждение';
+  readonly logError = 'Ошибка';
+  readonly logShownCount = (shown: number, count: number): string => `${shown} ИЗ ${count} СОБЫТИЙ`;
+  readonly noMatchingLines = 'Нет подходящих строк';
+  readonly newLines = (count: number): string => `Новые строки ↓ (${count})`;
+  readonly olderLinesDropped = 'Старые строки удалены';
+  readonly copyLine = 'Копировать строку';
+  readonly copyShownLines = 'Копировать показанные строки';
+  readonly copyAllLines = 'Копировать все строки';
+  readonly exportShownLines = 'Экспорт показанных строк';
+  readonly lineCopied = 'Строка скопирована';
+  readonly linesCopied = (count: number): string => `Скопировано строк: ${count}`;
+  readonly noLinesToCopy = 'Нет строк для копирования';
+  readonly copyFailed = (error: string): string =>
+    `Не удалось скопировать в буфер обмена: ${error}`;
 }
