@@ -17,6 +17,7 @@ describe('demo core arguments', () => {
       '-no-browser',
       '-flood',
       '50',
+      '-log-samples',
       '--x',
     ]);
     expect(options).toMatchObject({
@@ -24,6 +25,7 @@ describe('demo core arguments', () => {
       publicMode: true,
       floodPerSecond: 50,
       printVersion: false,
+      logSamples: true,
     });
     expect(options.warnings).toEqual(['warning: unknown flag "--x" ignored']);
   });
