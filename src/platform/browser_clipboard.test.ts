@@ -8,7 +8,7 @@ afterEach(() => {
 });
 
 /** `document.execCommand('copy')` as a browser answers it, noting what was selected. */
-function copyCommand(answer: boolean): { copied: string[] } {
+function copyCommand(answer: boolean): string[] {
   const copied: string[] = [];
   // jsdom has no editing commands; the stand-in reads the selection the way a browser copies it.
   Object.defineProperty(document, 'execCommand', {
