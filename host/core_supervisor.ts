@@ -20,6 +20,9 @@ export interface CoreStatus {
   readonly lastLog: string;
 }
 
+/** `starting`: a start is being checked and spawned. */
+export type CoreRunState = 'stopped' | 'starting' | 'running';
+
 export interface CoreHealth {
   readonly isHealthy: boolean;
   readonly uptime: string;
@@ -52,7 +55,9 @@ export class CoreSupervisor {
   private starting: Promise<boolean> | undefined;
   private stopping: Promise<boolean> | undefined;
   private version: Promise<string> | undefined;
+  private replayPending = false;
   private readonly output = new LineCollector();
+  private readonly changeListeners = new Set<() => void>();
 
   constructor(
     private readonly command: CoreCommand,
@@ -66,6 +71,21 @@ export class CoreSupervisor {
     return child !== undefined && child.exitCode === null && child.signalCode === null;
   }
 
+  runState(): CoreRunState {
+    if (this.starting) return 'starting';
+    return this.isRunning() ? 'running' : 'stopped';
+  }
+
+  /** Calls `listener` whenever the run state may have changed; the returned function unregisters it. */
+  onChange(listener: () => void): () => void {
+    this.changeListeners.add(listener);
+    return () => this.changeListeners.delete(listener);
+  }
+
+  private changed(): void {
+    for (const listener of [...this.changeListeners]) listener();
+  }
+
   /** True when the core was spawned; false with the reason in the host's log and the next lastLog. */
   start(port: number, argumentLine: string): Promise<boolean> {
     if (this.starting || this.stopping) {
@@ -76,7 +96,9 @@ export class CoreSupervisor {
     }
     this.starting = this.checkAndSpawn(port, argumentLine).finally(() => {
       this.starting = undefined;
+      this.changed();
     });
+    this.changed();
     return this.starting;
   }
 
@@ -149,6 +171,7 @@ export class CoreSupervisor {
           this.output.push(`Core process ${pid} ${ending}.`);
           this.log.info(`core ${pid} ${ending}`);
           resolve();
+          this.changed();
         });
       });
     });
@@ -199,13 +222,20 @@ export class CoreSupervisor {
     return this.isRunning() ? this.core?.port : undefined;
   }
 
-  /** Running state and the output lines since the previous status. */
+  /** The next status gives the newest output lines again, for a window that has none yet. */
+  replayOnNextStatus(): void {
+    this.replayPending = true;
+  }
+
+  /** Running state and the output lines since the previous status (or the newest, to replay). */
   status(): CoreStatus {
     const running = this.isRunning();
+    const lines = this.replayPending ? this.output.takeRecent() : this.output.take();
+    this.replayPending = false;
     return {
       isRunning: running,
       pid: running ? (this.core?.pid ?? -1) : -1,
-      lastLog: this.output.take().join('\n'),
+      lastLog: lines.join('\n'),
     };
   }
 

@@ -1,6 +1,12 @@
 import { createServer } from 'node:http';
 import { WebSocketServer } from 'ws';
-import { MAX_MESSAGE_BYTES, SESSION_PATH, TOKEN_PARAM } from '../contract/protocol.ts';
+import {
+  MAX_MESSAGE_BYTES,
+  SESSION_PATH,
+  TOKEN_PARAM,
+  WINDOW_PARAM,
+  windowIdOf,
+} from '../contract/protocol.ts';
 import { messageOf, type HostLog } from './host_log.ts';
 import { listenOnLoopback, refuseSocket } from './loopback_server.ts';
 import { isOwnHost, ownOrigin, tokenMatches, upgradeRefusal } from './request_guard.ts';
@@ -66,7 +72,10 @@ export function createControlPanelServer(options: ControlPanelServerOptions): Co
       refuseSocket(socket, refusal.status, refusal.reason);
       return;
     }
-    sockets.handleUpgrade(request, socket, head, (webSocket) => hub.attach(webSocket));
+    const windowId = windowIdOf(
+      new URL(request.url ?? '/', 'http://127.0.0.1').searchParams.get(WINDOW_PARAM),
+    );
+    sockets.handleUpgrade(request, socket, head, (webSocket) => hub.attach(webSocket, windowId));
   });
   server.on('clientError', (_error, socket) => socket.destroy());
 

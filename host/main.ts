@@ -3,6 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as z from 'zod/mini';
+import { findBrowser } from './browser_finder.ts';
 import { parseCommandLine } from './command_line.ts';
 import type { CoreCommand } from './core_supervisor.ts';
 import { installDrillHooks } from './drill_hooks.ts';
@@ -47,6 +48,7 @@ async function main(): Promise<void> {
       };
   const home = process.env['HOME'];
   const opener = defaultOpener();
+  const browser = await findBrowser(options.browser, process.env);
 
   const host = await startHost({
     port: options.port,
@@ -65,6 +67,7 @@ async function main(): Promise<void> {
     env: process.env,
     log,
     opener,
+    browser,
     withTray: true,
     onExitRequest: (code) => process.exit(code),
   });
@@ -73,11 +76,12 @@ async function main(): Promise<void> {
 
   process.stdout.write(`${host.line}\n`);
   log.info(`data folder ${options.dataDir}; core: ${core.label}`);
-  if (options.openBrowser) {
-    opener.open(host.url).catch((error: unknown) => {
-      log.warn(`could not open the browser (${String(error)}); open the address above`);
-    });
-  }
+  log.info(
+    browser.kind === 'appWindow'
+      ? `the panel opens in an app window of ${browser.executable}`
+      : `the panel opens in the default browser: ${browser.reason}`,
+  );
+  if (options.openBrowser) void host.openPanelWindow();
 }
 
 main().catch((error: unknown) => {

@@ -2,6 +2,7 @@ import systray2 from 'systray2';
 import type { MenuItem } from 'systray2';
 import type { TrayMenuItem } from '../contract/protocol.ts';
 import { messageOf, type HostLog } from './host_log.ts';
+import { prepareTrayHelper } from './tray_helper.ts';
 import { DEFAULT_TRAY_ICON_BASE64 } from './tray_icon.ts';
 
 const SysTray = systray2.default;
@@ -9,6 +10,10 @@ const READY_TIME_LIMIT_MS = 10_000;
 
 /** The tray icon with its menu; every operation is a no-op when no tray could start. */
 export interface HostTray {
+  /** Whether the icon is there: the helper started and still runs. */
+  isShown(): boolean;
+  /** The menu as shown. */
+  menu(): readonly TrayMenuItem[];
   setMenu(items: readonly TrayMenuItem[]): Promise<void>;
   setTitle(title: string): Promise<void>;
   setToolTip(toolTip: string): Promise<void>;
@@ -30,7 +35,15 @@ const DEFAULT_TRAY_MENU: readonly TrayMenuItem[] = [
 
 export function noTray(): HostTray {
   const done = (): Promise<void> => Promise.resolve();
-  return { setMenu: done, setTitle: done, setToolTip: done, setIcon: done, dispose: done };
+  return {
+    isShown: () => false,
+    menu: () => [],
+    setMenu: done,
+    setTitle: done,
+    setToolTip: done,
+    setIcon: done,
+    dispose: done,
+  };
 }
 
 function hasDisplay(env: NodeJS.ProcessEnv): boolean {
@@ -47,12 +60,14 @@ function shape(items: readonly TrayMenuItem[]): string {
 }
 
 /**
- * Starts the system tray through systray2's helper program. Where it cannot start (no
- * display, missing system libraries), the host runs on without a tray.
+ * Starts the system tray through systray2's helper program, run from an executable copy in
+ * the data folder. Where it cannot start (no display, missing system libraries), the host
+ * runs on without a tray.
  */
 export async function startTray(
   log: HostLog,
   onClick: TrayClickListener,
+  dataDir: string,
   env: NodeJS.ProcessEnv = process.env,
 ): Promise<HostTray> {
   if (!hasDisplay(env)) {
@@ -68,7 +83,9 @@ export async function startTray(
   let entries: readonly TrayMenuItem[] = DEFAULT_TRAY_MENU;
   let tray: InstanceType<typeof SysTray>;
   try {
-    tray = new SysTray({ menu, copyDir: false });
+    const copyDir = await prepareTrayHelper(dataDir);
+    if (copyDir === undefined) throw new Error(`no tray helper for ${process.platform}`);
+    tray = new SysTray({ menu, copyDir });
     await Promise.race([
       tray.ready(),
       new Promise((_resolve, reject) => {
@@ -102,6 +119,8 @@ export async function startTray(
   };
 
   return {
+    isShown: () => alive,
+    menu: () => entries,
     async setMenu(items) {
       if (!alive) return;
       if (shape(items) !== shape(entries)) {
