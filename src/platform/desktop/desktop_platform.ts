@@ -16,12 +16,15 @@ import {
   EVENTS,
   SESSION_PATH,
   TOKEN_PARAM,
+  WINDOW_PARAM,
 } from '../../../contract/protocol.ts';
 import { takeSessionToken } from './session_token.ts';
 
-function channelUrl(token: string): string {
+/** The channel's address; `windowId` names this page, so its reconnects are told from a new window. */
+function channelUrl(token: string, windowId: string): string {
   const scheme = window.location.protocol === 'https:' ? 'wss:' : 'ws:';
-  return `${scheme}//${window.location.host}${CHANNEL_PATH}?${TOKEN_PARAM}=${encodeURIComponent(token)}`;
+  const query = new URLSearchParams({ [TOKEN_PARAM]: token, [WINDOW_PARAM]: windowId });
+  return `${scheme}//${window.location.host}${CHANNEL_PATH}?${query.toString()}`;
 }
 
 async function checkSession(token: string): Promise<SessionCheck> {
@@ -70,8 +73,9 @@ export async function createDesktopPlatform(): Promise<Platform> {
     storage: sessionStorage,
   });
   if (token === undefined) throw new MissingSessionTokenError('no session token in the address');
+  const windowId = crypto.randomUUID();
   const connection = new HostConnection({
-    openSocket: (handlers) => browserSocket(channelUrl(token), handlers),
+    openSocket: (handlers) => browserSocket(channelUrl(token, windowId), handlers),
     checkSession: () => checkSession(token),
   });
   await connection.start();
