@@ -28,23 +28,28 @@ const PLATFORM_IMPLEMENTATIONS = refuse(
 const ENTRY = refuse('(^|/)(main|app_start)\\.tsx$', 'Nothing imports the entry point.');
 const SCREENS = refuse('(^|/)(ui|shell)/', 'This layer knows nothing of screens.');
 const TEST_SUPPORT = refuse('(^|/)test_support/', 'Test harnesses are for tests.');
+const NATIVE = refuse(
+  '(^|/)native/',
+  'The core declares what it needs of the native side; the entry hands in the implementation.',
+);
 const APP_CODE = refuse(
   '(^|/)src/',
   'The host and the demo core share only contract/ with the app.',
 );
 
+/** The files of `files` (tests aside) may import nothing that matches `patterns`. */
+const restrictImports = (files, patterns, rules = {}) => ({
+  files,
+  ignores: TESTS,
+  rules: { 'no-restricted-imports': ['error', { patterns }], ...rules },
+});
+
 /** Import rules that keep each folder to its job. */
 const boundaries = [
-  {
-    files: ['src/core/**/*.ts'],
-    ignores: TESTS,
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [NODE, REACT, PLATFORM_IMPLEMENTATIONS, ENTRY, SCREENS, TEST_SUPPORT],
-        },
-      ],
+  restrictImports(
+    ['src/core/**/*.ts'],
+    [NODE, REACT, PLATFORM_IMPLEMENTATIONS, ENTRY, SCREENS, TEST_SUPPORT, NATIVE],
+    {
       'no-restricted-globals': [
         'error',
         ...[
@@ -63,61 +68,62 @@ const boundaries = [
         })),
       ],
     },
-  },
-  {
-    files: ['src/ui/**/*.{ts,tsx}', 'src/shell/**/*.{ts,tsx}', 'src/native/**/*.ts'],
-    ignores: TESTS,
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [NODE, PLATFORM_IMPLEMENTATIONS, ENTRY, TEST_SUPPORT],
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/platform/**/*.ts'],
-    ignores: TESTS,
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [NODE, ENTRY, SCREENS, TEST_SUPPORT] }],
-    },
-  },
-  {
-    // The interfaces; only the entry point chooses an implementation.
-    files: ['src/platform/*.ts'],
-    ignores: TESTS,
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [NODE, ENTRY, SCREENS, TEST_SUPPORT, PLATFORM_IMPLEMENTATIONS] },
-      ],
-    },
-  },
-  {
-    files: ['host/**/*.ts', 'demo-core/**/*.ts'],
-    ignores: TESTS,
-    rules: { 'no-restricted-imports': ['error', { patterns: [APP_CODE, REACT] }] },
-  },
-  {
-    files: ['contract/**/*.ts'],
-    ignores: TESTS,
-    rules: {
-      'no-restricted-imports': [
+  ),
+  restrictImports(
+    ['src/ui/**/*.{ts,tsx}', 'src/shell/**/*.{ts,tsx}', 'src/native/**/*.ts'],
+    [NODE, PLATFORM_IMPLEMENTATIONS, ENTRY, TEST_SUPPORT],
+  ),
+  restrictImports(['src/platform/**/*.ts'], [NODE, ENTRY, SCREENS, TEST_SUPPORT]),
+  // The interfaces; only the entry point chooses an implementation.
+  restrictImports(
+    ['src/platform/*.ts'],
+    [NODE, ENTRY, SCREENS, TEST_SUPPORT, PLATFORM_IMPLEMENTATIONS],
+  ),
+  // The web view over a frame serves any platform; it builds on none of them.
+  restrictImports(
+    ['src/platform/iframe/**/*.ts'],
+    [
+      NODE,
+      ENTRY,
+      SCREENS,
+      TEST_SUPPORT,
+      refuse('(^|/)(desktop|memory)/', 'The frame web view builds on no other platform.'),
+    ],
+  ),
+  // Runs in every console page, built as a script of its own.
+  restrictImports(
+    ['src/console_bridge/**/*.ts'],
+    [
+      refuse(
+        '^(?!\\./|\\.\\./\\.\\./contract/)',
+        'The console bridge stands alone: it takes only names and types from contract/.',
+      ),
+    ],
+    {
+      '@typescript-eslint/no-restricted-imports': [
         'error',
         {
           patterns: [
-            refuse(
-              '^\\.\\./',
-              'The contract stands alone: both sides import it, it imports neither.',
-            ),
-            NODE,
-            REACT,
+            {
+              regex: 'console_bridge_protocol',
+              allowTypeImports: true,
+              message:
+                'Only types from the schemas, or their library goes into every console page; values are in console_bridge_names.ts.',
+            },
           ],
         },
       ],
     },
-  },
+  ),
+  restrictImports(['host/**/*.ts', 'demo-core/**/*.ts'], [APP_CODE, REACT]),
+  restrictImports(
+    ['contract/**/*.ts'],
+    [
+      refuse('^\\.\\./', 'The contract stands alone: both sides import it, it imports neither.'),
+      NODE,
+      REACT,
+    ],
+  ),
 ];
 
 export default tseslint.config(

@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
-import type { Plugin } from 'vite';
+import { build, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { CONSOLE_BRIDGE_FILE, CONSOLE_BRIDGE_NAME } from './contract/console_bridge_protocol.ts';
 
 /** `vite build --mode bench`: the app with the marks the benchmarks read (see bench/). */
 const BENCH_MODE = 'bench';
@@ -41,8 +42,47 @@ function preloadFirstScreenFonts(): Plugin {
   };
 }
 
+/** The script the console proxy puts into the console's pages: self-contained, one name. */
+async function buildConsoleBridge(): Promise<string> {
+  const built = await build({
+    configFile: false,
+    logLevel: 'warn',
+    publicDir: false,
+    build: {
+      write: false,
+      lib: {
+        entry: `${import.meta.dirname}/src/console_bridge/console_bridge.ts`,
+        name: CONSOLE_BRIDGE_NAME,
+        formats: ['iife'],
+        fileName: () => CONSOLE_BRIDGE_FILE,
+      },
+    },
+  });
+  const outputs = Array.isArray(built) ? built : [built];
+  for (const output of outputs) {
+    if (!('output' in output)) continue;
+    for (const file of output.output) if (file.type === 'chunk' && file.isEntry) return file.code;
+  }
+  throw new Error('the console bridge build gave no script');
+}
+
+/** Adds the console bridge to every build of the app, under a name the host knows. */
+function consoleBridge(): Plugin {
+  return {
+    name: 'tarnwick:console-bridge',
+    apply: 'build',
+    async generateBundle() {
+      this.emitFile({
+        type: 'asset',
+        fileName: CONSOLE_BRIDGE_FILE,
+        source: await buildConsoleBridge(),
+      });
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), preloadFirstScreenFonts()],
+  plugins: [react(), preloadFirstScreenFonts(), consoleBridge()],
   // Build-time settings (feedback provider and its keys) are read from TARNWICK_* variables.
   envPrefix: 'TARNWICK_',
   resolve: {

@@ -4,33 +4,15 @@
  * schemas check the messages themselves, since any page in the frame can post anything.
  */
 import * as z from 'zod/mini';
+import {
+  BRIDGE_COMMANDS,
+  BRIDGE_KEYS,
+  BRIDGE_REPORT_KINDS,
+  BRIDGE_TAG,
+  NAVIGATION_TYPES,
+} from './console_bridge_names.ts';
 
-/** Paths the proxy answers itself; everything else goes to the core. */
-export const CONSOLE_PROXY_PREFIX = '/.tarnwick-proxy/';
-/** Takes the proxy token once, sets it as a cookie and redirects to the console page. */
-export const CONSOLE_ENTRY_PATH = `${CONSOLE_PROXY_PREFIX}enter`;
-export const CONSOLE_BRIDGE_PATH = `${CONSOLE_PROXY_PREFIX}bridge.js`;
-export const ENTRY_TOKEN_PARAM = 'token';
-/** The console page (path and query) the entry redirects to. */
-export const ENTRY_TARGET_PARAM = 'to';
-
-export const BRIDGE_TAG = 'tarnwick.console-bridge';
-
-export const BRIDGE_REPORT_KINDS = [
-  'pageStarted',
-  'pageFinished',
-  'urlChanged',
-  'resourceError',
-  'unusedKey',
-] as const;
-
-/** The keys a page hands back to the app when it has no use for them. */
-export const BRIDGE_KEYS = ['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight'] as const;
-export type BridgeKey = (typeof BRIDGE_KEYS)[number];
-
-/** How the frame's document came to be, as the browser's navigation timing tells it. */
-export const NAVIGATION_TYPES = ['navigate', 'reload', 'back_forward', 'prerender'] as const;
-export type NavigationType = (typeof NAVIGATION_TYPES)[number];
+export * from './console_bridge_names.ts';
 
 /** Frame → app. `document` tells the frame's documents apart. */
 export const bridgeReportSchema = z.object({
@@ -43,9 +25,6 @@ export const bridgeReportSchema = z.object({
   key: z.optional(z.enum(BRIDGE_KEYS)),
 });
 export type BridgeReport = z.output<typeof bridgeReportSchema>;
-
-export const BRIDGE_COMMANDS = ['back', 'forward', 'reload'] as const;
-export type BridgeCommandName = (typeof BRIDGE_COMMANDS)[number];
 
 /** App → frame. */
 export const bridgeCommandSchema = z.object({

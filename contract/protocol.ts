@@ -5,6 +5,16 @@
  */
 import * as z from 'zod/mini';
 import { consoleEntrySchema } from './console_bridge_protocol.ts';
+import {
+  coreVersionAnswer,
+  deviceInfoAnswer,
+  flagAnswer,
+  healthAnswer,
+  serviceStatusAnswer,
+  textAnswer,
+  umengReportAnswer,
+} from './tarnwick_answers.ts';
+import type { ChannelValue } from './wire_value.ts';
 
 export const CHANNEL_PATH = '/channel';
 /** Answers 204 for the current session token, 401 otherwise; lets the app tell a restarted host. */
@@ -97,15 +107,18 @@ export function isTrayMenuKey(key: string | undefined): key is TrayMenuKey {
 
 /** Every method of every channel: what it takes and what it answers. */
 export const METHODS = {
+  /** `result` is what the desktop host answers; `answer` is how the app reads any host side. */
   [CHANNELS.tarnwick]: {
     startService: {
       args: z.object({ port: portSchema, args: text(MAX_PATH) }),
       result: z.boolean(),
+      answer: flagAnswer,
     },
-    stopService: { args: noArgs, result: z.boolean() },
+    stopService: { args: noArgs, result: z.boolean(), answer: flagAnswer },
     getServiceStatus: {
       args: noArgs,
       result: z.object({ isRunning: z.boolean(), pid: z.int(), lastLog: z.string() }),
+      answer: serviceStatusAnswer,
     },
     checkHealth: {
       args: noArgs,
@@ -115,23 +128,35 @@ export const METHODS = {
         pid: z.int(),
         error: z.optional(z.string()),
       }),
+      answer: healthAnswer,
     },
-    getCoreVersion: { args: noArgs, result: z.string() },
-    getHomePath: { args: noArgs, result: z.string() },
-    getAutoStart: { args: noArgs, result: z.boolean() },
-    getSafeDeviceInfo: { args: noArgs, result: z.record(z.string(), z.string()) },
+    getCoreVersion: { args: noArgs, result: z.string(), answer: coreVersionAnswer },
+    getHomePath: { args: noArgs, result: z.string(), answer: textAnswer },
+    getAutoStart: { args: noArgs, result: z.boolean(), answer: flagAnswer },
+    getSafeDeviceInfo: {
+      args: noArgs,
+      result: z.record(z.string(), z.string()),
+      answer: deviceInfoAnswer,
+    },
     uploadUmengDeviceReport: {
       args: z.record(text(MAX_KEY), text(4096)),
       result: z.object({ success: z.boolean(), message: z.string() }),
+      answer: umengReportAnswer,
     },
-    setUmengAnalyticsConsent: { args: z.object({ enabled: z.boolean() }), result: z.boolean() },
+    setUmengAnalyticsConsent: {
+      args: z.object({ enabled: z.boolean() }),
+      result: z.boolean(),
+      answer: flagAnswer,
+    },
     saveToDownloads: {
       args: z.object({ filename: text(MAX_PATH), bytes }),
       result: z.string(),
+      answer: textAnswer,
     },
     copyContentUriToCache: {
       args: z.object({ uri: text(MAX_PATH), filename: text(MAX_PATH) }),
       result: z.string(),
+      answer: textAnswer,
     },
   },
   [CHANNELS.preferences]: {
@@ -232,27 +257,70 @@ export const METHODS = {
 export type Methods = typeof METHODS;
 export type ChannelName = keyof Methods;
 export type MethodName<C extends ChannelName> = keyof Methods[C] & string;
+
+interface Declaration {
+  readonly args: z.ZodMiniType;
+  /** What the desktop host answers. */
+  readonly result: z.ZodMiniType;
+  /** How the app reads the answer, where it reads more than `result` allows. */
+  readonly answer?: z.ZodMiniType;
+}
+
 type Declared<C extends ChannelName, M extends MethodName<C>> = Methods[C][M] extends {
   args: infer A extends z.ZodMiniType;
   result: infer R extends z.ZodMiniType;
 }
-  ? { args: A; result: R }
+  ? {
+      args: A;
+      result: R;
+      answer: Methods[C][M] extends { answer: infer N extends z.ZodMiniType } ? N : R;
+    }
   : never;
+
+/** The arguments as the host's handler gets them. */
 export type MethodArgs<C extends ChannelName, M extends MethodName<C>> = z.output<
   Declared<C, M>['args']
 >;
+/** The arguments as a caller sends them. */
+export type MethodInput<C extends ChannelName, M extends MethodName<C>> = z.input<
+  Declared<C, M>['args']
+>;
+/** The answer as the host's handler gives it. */
 export type MethodResult<C extends ChannelName, M extends MethodName<C>> = z.output<
   Declared<C, M>['result']
 >;
+/** The answer as the app reads it. */
+export type MethodAnswer<C extends ChannelName, M extends MethodName<C>> = z.output<
+  Declared<C, M>['answer']
+>;
+
+/** The methods for which `Fault` holds, by name; declaring one is a compile error below. */
+type MethodsWhere<Fault extends 'unsendable' | 'unreadable'> = {
+  [C in ChannelName]: {
+    [M in MethodName<C>]: (
+      Fault extends 'unsendable'
+        ? MethodInput<C, M> extends ChannelValue | undefined
+          ? false
+          : true
+        : MethodResult<C, M> extends z.input<Declared<C, M>['answer']>
+          ? false
+          : true
+    ) extends true
+      ? `${C} ${M}`
+      : never;
+  }[MethodName<C>];
+}[ChannelName];
+type NoneOf<_Methods extends never> = true;
+/** Every declared argument can cross the channel, and the app reads every answer the host gives. */
+export type ContractChecks = [
+  NoneOf<MethodsWhere<'unsendable'>>,
+  NoneOf<MethodsWhere<'unreadable'>>,
+];
 
 /** The declaration of `channel`/`method`, or undefined when there is none. */
-export function findMethod(
-  channel: string,
-  method: string,
-): { args: z.ZodMiniType; result: z.ZodMiniType } | undefined {
+export function findMethod(channel: string, method: string): Declaration | undefined {
   if (!Object.hasOwn(METHODS, channel)) return undefined;
-  const methods: Record<string, { args: z.ZodMiniType; result: z.ZodMiniType }> =
-    METHODS[channel as ChannelName];
+  const methods: Record<string, Declaration> = METHODS[channel as ChannelName];
   return Object.hasOwn(methods, method) ? methods[method] : undefined;
 }
 

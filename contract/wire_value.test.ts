@@ -18,6 +18,13 @@ describe('channel values on the wire', () => {
     expect(toWire(new Uint8Array([104, 105]))).toEqual({ $bytes: 'aGk=' });
   });
 
+  it('leaves out map entries whose value is undefined, as JSON does', () => {
+    expect(toWire({ key: undefined, label: 'Run', items: [{ key: undefined }] })).toStrictEqual({
+      label: 'Run',
+      items: [{}],
+    });
+  });
+
   it('keeps "__proto__" as a plain key instead of changing the prototype', () => {
     const value = fromWire(JSON.parse('{"__proto__": {"polluted": true}}') as unknown);
     expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
@@ -26,6 +33,10 @@ describe('channel values on the wire', () => {
 
   it.each<[string, () => unknown]>([
     ['a map shaped like bytes', () => toWire({ $bytes: 'aGk=' })],
+    [
+      'a map shaped like bytes once undefined is left out',
+      () => toWire({ $bytes: 'aGk=', x: undefined }),
+    ],
     ['a number that is not finite', () => toWire(Number.NaN)],
     ['bytes that are not base64', () => fromWire({ $bytes: 'a*b=' })],
     ['bytes given as a number', () => fromWire({ $bytes: 5 })],

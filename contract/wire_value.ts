@@ -1,4 +1,7 @@
-/** Values that cross a method channel: JSON-like data plus exact byte arrays. */
+/**
+ * Values that cross a method channel: JSON-like data plus exact byte arrays. A map entry
+ * whose value is undefined is left out, as JSON leaves it out, so optional keys can be sent.
+ */
 export type ChannelValue =
   | null
   | boolean
@@ -6,7 +9,7 @@ export type ChannelValue =
   | string
   | Uint8Array
   | readonly ChannelValue[]
-  | { readonly [key: string]: ChannelValue };
+  | { readonly [key: string]: ChannelValue | undefined };
 
 /**
  * Channel values travel as JSON text. JSON has no byte arrays, so a byte array is sent as
@@ -72,9 +75,11 @@ export function toWire(value: ChannelValue | undefined, depth = 0): unknown {
   }
   if (typeof value === 'string' || typeof value === 'boolean') return value;
   if (isPlainMap(value)) {
-    if (isBytesShape(value)) throw new WireValueError('a map of only "$bytes" is reserved');
     const out: Record<string, unknown> = {};
-    for (const [key, item] of Object.entries(value)) setOwn(out, key, toWire(item, depth + 1));
+    for (const [key, item] of Object.entries(value)) {
+      if (item !== undefined) setOwn(out, key, toWire(item, depth + 1));
+    }
+    if (isBytesShape(out)) throw new WireValueError('a map of only "$bytes" is reserved');
     return out;
   }
   throw new WireValueError(`cannot send a ${typeof value}`);

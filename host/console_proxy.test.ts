@@ -11,6 +11,8 @@ import { listenOnLoopback } from './loopback_server.ts';
 const APP_ORIGIN = 'http://127.0.0.1:5555';
 const PAGE = '<!doctype html><html><head><title>Status</title></head><body>up</body></html>';
 const DATA = Buffer.from([0, 1, 2, 250, 255]);
+/** A stand-in for the built bridge script: what matters here is how the proxy serves it. */
+const BRIDGE_CODE = 'var TarnwickConsoleBridge = { installConsoleBridge: function () {} };';
 
 interface Seen {
   readonly url: string;
@@ -105,6 +107,7 @@ describe('the console proxy', () => {
       appOrigin: APP_ORIGIN,
       corePort: () => (running ? core.port : undefined),
       log: memoryLog(),
+      bridgeCode: BRIDGE_CODE,
     });
     proxyPort = Number(new URL(proxy.origin).port);
     const entry = proxy.entryFor(`http://127.0.0.1:${core.port}/`);

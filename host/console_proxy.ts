@@ -36,6 +36,8 @@ export interface ConsoleProxyOptions {
   /** The loopback port of the running core; undefined while none runs. */
   readonly corePort: () => number | undefined;
   readonly log: HostLog;
+  /** The bridge script as the app's build made it (see `readConsoleBridge`). */
+  readonly bridgeCode: string;
   /** 0 (the default) takes any free port. */
   readonly port?: number;
 }
@@ -133,7 +135,7 @@ function rawHead(message: IncomingMessage): string {
 export async function startConsoleProxy(options: ConsoleProxyOptions): Promise<ConsoleProxy> {
   const { appOrigin, log } = options;
   const token = randomBytes(32).toString('base64url');
-  const bridgeScript = consoleBridgeScript({ appOrigin });
+  const bridgeScript = consoleBridgeScript(options.bridgeCode, { appOrigin });
   const upgraded = new Set<Duplex>();
   let port = 0;
   let origin = '';
@@ -178,7 +180,8 @@ export async function startConsoleProxy(options: ConsoleProxyOptions): Promise<C
       'Cache-Control': 'no-store',
       ...frameRule,
     });
-    response.end(unreachablePage(message, appOrigin));
+    const bridge = consoleBridgeScript(options.bridgeCode, { appOrigin, resourceError: message });
+    response.end(unreachablePage(message, bridge));
   };
 
   /** The browser's request, as it goes on to the core. */

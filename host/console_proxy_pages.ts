@@ -1,12 +1,10 @@
-import { consoleBridgeScript } from './console_bridge.ts';
 import { escapeHtml } from '../contract/html_text.ts';
 
 /**
- * The page the frame shows when the core cannot be reached. Its bridge reports the failed
- * load, so the app's veil goes and Refresh tries again.
+ * The page the frame shows when the core cannot be reached. Its bridge (`script`, set up to
+ * report the failed load) lets the app's veil go, and Refresh tries again.
  */
-export function unreachablePage(message: string, appOrigin: string): string {
-  const script = consoleBridgeScript({ appOrigin, resourceError: message });
+export function unreachablePage(message: string, script: string): string {
   return `<!doctype html>
 <html lang="en">
 <head><meta charset="utf-8"><script>${script}</script>

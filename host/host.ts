@@ -3,6 +3,7 @@ import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { CHANNELS, controlPanelLine } from '../contract/protocol.ts';
 import type { BrowserChoice } from './browser_finder.ts';
+import { readConsoleBridge } from './console_bridge.ts';
 import { startConsoleProxy, type ConsoleProxy } from './console_proxy.ts';
 import { CoreSupervisor, type CoreCommand } from './core_supervisor.ts';
 import { ExportFolder } from './export_folder.ts';
@@ -172,6 +173,7 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
       appOrigin: ownOrigin(port),
       corePort: () => supervisor.runningPort(),
       log,
+      bridgeCode: await readConsoleBridge(config.appDir),
     });
   } catch (error) {
     // The app then shows the console directly, with fewer controls over it.

@@ -1,10 +1,11 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startApp } from './app_start.tsx';
-import { ServiceManager } from './core/service/service_manager.ts';
+import type { ServiceManager } from './core/service/service_manager.ts';
 import { MemoryPlatform } from './platform/memory/memory_platform.ts';
 import { MemorySession } from './platform/memory/memory_session.ts';
 import type { Platform } from './platform/platform.ts';
 import type { PreferencesStore } from './platform/preferences.ts';
+import { createTestManager } from './test_support/service_manager_harness.ts';
 
 // The entry renders outside React's test helpers, as in the browser.
 beforeAll(() => {
@@ -13,7 +14,7 @@ beforeAll(() => {
 
 const managers: ServiceManager[] = [];
 function freshManager(platform: Platform): ServiceManager {
-  const manager = ServiceManager.createForTesting(platform);
+  const { manager } = createTestManager(platform);
   managers.push(manager);
   return manager;
 }
@@ -62,7 +63,7 @@ describe('startApp', () => {
           },
         },
       ],
-      takeManager: freshManager,
+      createManager: freshManager,
     });
     await vi.waitFor(() => expect(order).toContain('init'));
     expect(order).toEqual(['file picker', 'web view', 'background service', 'init']);
@@ -83,7 +84,7 @@ describe('startApp', () => {
       ...memory.platform,
       backgroundService: { configure: () => Promise.reject(refusal) },
     };
-    await expect(startApp(platform, newContainer(), { takeManager: freshManager })).rejects.toBe(
+    await expect(startApp(platform, newContainer(), { createManager: freshManager })).rejects.toBe(
       refusal,
     );
     expect(managers).toEqual([]);
@@ -101,7 +102,7 @@ describe('startApp', () => {
       memory.channel.answer('getServiceStatus', null);
       const session = new MemorySession();
       await startApp({ ...memory.platform, session }, newContainer(), {
-        takeManager: freshManager,
+        createManager: freshManager,
       });
       await vi.advanceTimersByTimeAsync(3_000);
       const polls = memory.channel.callsOf('getServiceStatus').length;
@@ -123,7 +124,7 @@ describe('startApp', () => {
       session: new MemorySession('hostGone'),
       backgroundService: { configure: () => Promise.reject(new Error('host gone')) },
     };
-    await startApp(platform, newContainer(), { takeManager: freshManager });
+    await startApp(platform, newContainer(), { createManager: freshManager });
     await vi.waitFor(() => expect(container.querySelector('[role="alert"]')).not.toBeNull());
     expect(document.documentElement.lang).toBe('de');
     expect(shellShown()).toBe(false);

@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { initializeBackgroundService } from './core/service/background_service.ts';
 import { DEFAULT_APP_THEME_MODE } from './core/theme/app_theme_mode.ts';
 import { languageForPlatformLocale } from './core/locale/locale_code.ts';
-import { ServiceManager } from './core/service/service_manager.ts';
+import type { ServiceManager } from './core/service/service_manager.ts';
 import {
   loadAllAppLocalizations,
   loadAppLocalizations,
@@ -17,6 +17,7 @@ import {
   type PlatformServiceRegistration,
 } from './platform/service_registration.ts';
 import { isSessionEnded, type EndedSessionState } from './platform/session.ts';
+import { createServiceManager } from './service_manager_setup.ts';
 import { StartFailedNotice } from './start_notices.tsx';
 import { AppFrame } from './ui/app_frame.tsx';
 import { loadQrEncoder } from './ui/dashboard/qr_code_box.tsx';
@@ -27,8 +28,8 @@ import { SessionEndedNotice } from './ui/session_ended_notice.tsx';
 export interface AppStartOptions {
   /** Host-side set-up of platform services, run in turn before anything else. */
   readonly registrations?: readonly PlatformServiceRegistration[];
-  /** The single manager; tests hand in a fresh one. */
-  readonly takeManager?: (platform: Platform) => ServiceManager;
+  /** Builds the program's single manager; tests hand in their own. */
+  readonly createManager?: (platform: Platform) => ServiceManager;
 }
 
 function endedState(platform: Platform): EndedSessionState | undefined {
@@ -53,7 +54,7 @@ function suspendPollingWhenSessionEnds(platform: Platform, manager: ServiceManag
 export async function startApp(
   platform: Platform,
   container: Element,
-  { registrations = [], takeManager = ServiceManager.instance }: AppStartOptions = {},
+  { registrations = [], createManager = createServiceManager }: AppStartOptions = {},
 ): Promise<void> {
   await registerPlatformServices(registrations, platform.debug);
   const root = createRoot(container);
@@ -73,7 +74,7 @@ export async function startApp(
   let manager: ServiceManager;
   try {
     await initializeBackgroundService(platform);
-    manager = takeManager(platform);
+    manager = createManager(platform);
     suspendPollingWhenSessionEnds(platform, manager);
     await manager.init();
     // The first screen shows the stored language; without its texts it starts in English.

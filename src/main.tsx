@@ -26,7 +26,7 @@ async function main(container: Element): Promise<void> {
   }
   await startApp(platform, container, {
     registrations: desktopServiceRegistrations(platform),
-    ...(import.meta.env.MODE === BENCH_MODE ? { takeManager: managerMarkingLogFlushes } : {}),
+    ...(import.meta.env.MODE === BENCH_MODE ? { createManager: managerMarkingLogFlushes } : {}),
   });
 }
 

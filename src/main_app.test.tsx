@@ -10,8 +10,8 @@ import { ServiceManagerProvider } from './ui/service_manager_context.tsx';
 afterEach(cleanup);
 
 function renderApp(locale = 'en') {
-  const { memory, manager } = createManagerHarness();
-  manager.locale = locale;
+  const { memory, manager, setState } = createManagerHarness();
+  setState({ locale });
   const session = new MemorySession();
   render(
     <PlatformProvider platform={{ ...memory.platform, session }}>
@@ -20,7 +20,7 @@ function renderApp(locale = 'en') {
       </ServiceManagerProvider>
     </PlatformProvider>,
   );
-  return { manager, session };
+  return { manager, session, setState };
 }
 
 function themeRoot(): HTMLElement {
@@ -47,12 +47,9 @@ describe('MainApp', () => {
     ['it', 'ar', 'rtl'],
     ['in', 'id', 'ltr'],
   ])('shows the language stored as %s in %s, written %s', async (stored, shown, dir) => {
-    const { manager } = renderApp('en');
+    const { setState } = renderApp('en');
     expect(screen.getByRole('button', { name: 'Go to Dashboard' })).toBeTruthy();
-    await act(async () => {
-      manager.locale = stored;
-      manager.notifyListeners();
-    });
+    await act(async () => setState({ locale: stored }));
     const texts = lookupAppLocalizations(shown);
     expect(screen.getByRole('button', { name: texts.goToDashboard })).toBeTruthy();
     expect(document.documentElement.lang).toBe(shown);

@@ -3,7 +3,7 @@ import { MainShell } from './main_shell.tsx';
 import { isSessionEnded } from './platform/session.ts';
 import { AppFrame } from './ui/app_frame.tsx';
 import { useHostSessionState, usePlatform } from './ui/platform_context.tsx';
-import { useServiceManager } from './ui/service_manager_context.tsx';
+import { useServiceManagerState } from './ui/service_manager_context.tsx';
 import { SessionEndedNotice } from './ui/session_ended_notice.tsx';
 
 export const APP_TITLE = 'Tarnwick';
@@ -14,13 +14,13 @@ export const APP_TITLE = 'Tarnwick';
  * shell, so nothing here drives the core any more.
  */
 export function MainApp(): ReactNode {
-  const manager = useServiceManager();
+  const { themeMode, locale } = useServiceManagerState();
   const sessionState = useHostSessionState(usePlatform().session);
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);
   return (
-    <AppFrame themeMode={manager.themeMode} locale={manager.locale}>
+    <AppFrame themeMode={themeMode} locale={locale}>
       {sessionState !== undefined && isSessionEnded(sessionState) ? (
         <SessionEndedNotice state={sessionState} />
       ) : (

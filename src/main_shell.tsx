@@ -11,7 +11,11 @@ import { ShellDesktop } from './shell/shell_desktop.ts';
 import { useShellNavigation } from './shell/use_shell_navigation.ts';
 import { DashboardPage } from './ui/dashboard_page.tsx';
 import { usePlatform } from './ui/platform_context.tsx';
-import { useServiceManager } from './ui/service_manager_context.tsx';
+import { webUrlOf } from './core/service/service_state.ts';
+import {
+  useServiceManagerInstance,
+  useServiceManagerState,
+} from './ui/service_manager_context.tsx';
 import { AdaptiveActionBar } from './ui/widgets/adaptive_action_bar.tsx';
 
 /** Where the tray and the main window exist, the shell drives them while it is shown. */
@@ -28,7 +32,8 @@ function useShellDesktop(platform: Platform, manager: ServiceManager): void {
  * unsaved settings, and on desktops the tray menu and the window's close request.
  */
 export function MainShell(): ReactNode {
-  const manager = useServiceManager();
+  const manager = useServiceManagerInstance();
+  const state = useServiceManagerState();
   const platform = usePlatform();
   const texts = useAppLocalizations();
   const { navigation, page } = useShellNavigation();
@@ -65,7 +70,7 @@ export function MainShell(): ReactNode {
     }
     const { WebViewPage, LogPage, ConfigPage } = shellPages.pages;
     return [
-      <WebViewPage key="webview" url={manager.webUrl} onGoToDashboard={goToDashboard} />,
+      <WebViewPage key="webview" url={webUrlOf(state)} onGoToDashboard={goToDashboard} />,
       <LogPage key="log" />,
       <ConfigPage
         key="config"

@@ -1,5 +1,6 @@
-import { ServiceManager } from '../core/service/service_manager.ts';
+import type { ServiceManager } from '../core/service/service_manager.ts';
 import type { Platform } from '../platform/platform.ts';
+import { createServiceManager } from '../service_manager_setup.ts';
 import { LOG_FLUSH_MARK, type LogFlushDetail } from './bench_marks.ts';
 
 /**
@@ -7,9 +8,9 @@ import { LOG_FLUSH_MARK, type LogFlushDetail } from './bench_marks.ts';
  * listens before any screen does, so the mark comes before the render it causes.
  */
 export function managerMarkingLogFlushes(platform: Platform): ServiceManager {
-  const manager = ServiceManager.instance(platform);
+  const manager = createServiceManager(platform);
   let previous: LogFlushDetail = { count: 0, lastLine: '' };
-  manager.addListener(() => {
+  manager.subscribe(() => {
     const logs = manager.logs;
     const detail: LogFlushDetail = { count: logs.length, lastLine: logs.at(-1) ?? '' };
     if (detail.count === previous.count && detail.lastLine === previous.lastLine) return;

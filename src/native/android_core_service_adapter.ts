@@ -1,7 +1,5 @@
-import type { ChannelValue } from '../platform/method_channel.ts';
-import { asBoolean, asText } from '../core/service/channel_answers.ts';
 import type { TarnwickChannel } from '../core/service/tarnwick_channel.ts';
-import type { CoreServiceAdapter } from './core_service_adapter.ts';
+import type { CoreServiceAdapter } from '../core/service/core_service_adapter.ts';
 
 export const START_FAILED = 'core.start_failed';
 export const STOP_FAILED = 'core.stop_failed';
@@ -17,11 +15,11 @@ export class AndroidCoreServiceAdapter implements CoreServiceAdapter {
   }
 
   startService(args: string, port: number): Promise<boolean> {
-    return this._accepted('startService', { port, args }, START_FAILED);
+    return this._accepted(() => this.channel.invoke('startService', { port, args }), START_FAILED);
   }
 
   stopService(): Promise<boolean> {
-    return this._accepted('stopService', undefined, STOP_FAILED);
+    return this._accepted(() => this.channel.invoke('stopService'), STOP_FAILED);
   }
 
   getCoreVersion(): Promise<string> {
@@ -30,22 +28,18 @@ export class AndroidCoreServiceAdapter implements CoreServiceAdapter {
 
   async getWorkspacePath(): Promise<string> {
     try {
-      return asText('getHomePath', await this.channel.invoke('getHomePath'));
+      return await this.channel.invoke('getHomePath');
     } catch {
       return '';
     }
   }
 
   /** Whether the host accepted the call; a failed call records `failure` as the last error. */
-  private async _accepted(
-    method: string,
-    args: ChannelValue | undefined,
-    failure: string,
-  ): Promise<boolean> {
+  private async _accepted(call: () => Promise<boolean>, failure: string): Promise<boolean> {
     // Cleared first, so a refused call never reports the error of an earlier one.
     this._lastError = undefined;
     try {
-      return asBoolean(method, await this.channel.invoke(method, args));
+      return await call();
     } catch {
       this._lastError = failure;
       return false;

@@ -7,7 +7,10 @@ export interface InvokeOptions {
   readonly timeoutMs?: number;
 }
 
-/** One named channel to the host side. Answers are untyped: callers decode them. */
+/**
+ * One named channel to the host side, as the platform gives it: answers are untyped here.
+ * The app calls it through a `ChannelClient`, which types and checks them.
+ */
 export interface MethodChannel {
   readonly name: string;
   invokeMethod(method: string, args?: ChannelValue, options?: InvokeOptions): Promise<unknown>;

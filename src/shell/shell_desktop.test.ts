@@ -82,8 +82,8 @@ describe('the tray menu', () => {
     ['starting', false, false],
     ['running', true, false],
   ])('while %s: Run disabled %s, Stop disabled %s', async (status, runOff, stopOff) => {
-    const { manager, tray, desktop } = setUp();
-    manager.status = status;
+    const { setState, tray, desktop } = setUp();
+    setState({ status });
     desktop.attach();
     await settle();
     expect(tray.lastMenu.map(({ id: _id, ...item }) => item)).toEqual([
@@ -97,7 +97,7 @@ describe('the tray menu', () => {
   });
 
   it('sets icon, menu, title and tool tip in order, and rebuilds on every notification', async () => {
-    const { manager, tray, desktop } = setUp();
+    const { setState, tray, desktop } = setUp();
     desktop.attach();
     await settle();
     expect(tray.calls).toEqual([
@@ -107,8 +107,7 @@ describe('the tray menu', () => {
       'tooltip Tarnwick UI',
     ]);
 
-    manager.status = 'running';
-    manager.notifyListeners();
+    setState({ status: 'running' });
     await settle();
     expect(tray.menus).toHaveLength(2);
     expect(tray.lastMenu.find((item) => item.key === 'start_service')?.disabled).toBe(true);
@@ -117,7 +116,7 @@ describe('the tray menu', () => {
     expect(new Set(ids).size).toBe(12);
 
     desktop.dispose();
-    manager.notifyListeners();
+    setState({});
     await settle();
     expect(tray.menus).toHaveLength(2);
   });
@@ -149,9 +148,9 @@ describe('the tray menu', () => {
   it('does nothing without a tray: no menu and no reaction to notifications', async () => {
     const { memory, manager } = createManagerHarness();
     const desktop = new ShellDesktop(memory.platform, manager);
-    const addListener = vi.spyOn(manager, 'addListener');
+    const subscribe = vi.spyOn(manager, 'subscribe');
     desktop.attach();
-    expect(addListener).not.toHaveBeenCalled();
+    expect(subscribe).not.toHaveBeenCalled();
     desktop.dispose();
   });
 });

@@ -14,7 +14,7 @@ export const TRAY_ICON_ASSET = 'assets/app_icon.png';
 
 export type ShellManager = Pick<
   ServiceManager,
-  'status' | 'locale' | 'start' | 'stop' | 'addListener' | 'removeListener'
+  'status' | 'locale' | 'start' | 'stop' | 'subscribe'
 >;
 
 export interface ShellDesktopServices {
@@ -46,14 +46,7 @@ export class ShellDesktop implements TrayListener {
       this._detach.push(mainWindow.addListener({ onWindowClose: () => void this.onWindowClose() }));
     }
     if (!tray) return;
-    this._manager.addListener(this._onServiceChanged);
-    this._detach.push(() => {
-      try {
-        this._manager.removeListener(this._onServiceChanged);
-      } catch {
-        // The manager is going away too.
-      }
-    });
+    this._detach.push(this._manager.subscribe(this._onServiceChanged));
     this._detach.push(tray.addListener(this));
     this._rebuildTray();
   }

@@ -1,3 +1,4 @@
+import { Emitter } from '../core/lib/emitter.ts';
 import type { SaveConfigOperation } from '../ui/config_page.tsx';
 import { isPageIndex, SETTINGS_PAGE } from './nav_pages.ts';
 
@@ -24,7 +25,7 @@ export class ShellNavigation {
   private _dirty = false;
   private _save: SaveConfigOperation | undefined;
   private _shown = new AbortController();
-  private readonly _listeners = new Set<() => void>();
+  private readonly _changes = new Emitter();
 
   constructor(private readonly _ui: ShellNavigationUi) {}
 
@@ -36,10 +37,8 @@ export class ShellNavigation {
     return this._dirty;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
+  /** `listener` runs whenever the page or the dirty flag changes. */
+  readonly subscribe = this._changes.subscribe;
 
   /** The shell is shown (again); returns the function to call when it goes away. */
   attach(): () => void {
@@ -66,7 +65,7 @@ export class ShellNavigation {
   readonly _onConfigDirtyChanged = (dirty: boolean): void => {
     if (dirty === this._dirty) return;
     this._dirty = dirty;
-    this._notify();
+    this._changes.emit();
   };
 
   readonly _onSaveFnReady = (save: SaveConfigOperation): void => {
@@ -96,10 +95,6 @@ export class ShellNavigation {
   private _select(target: number): void {
     if (target === this._page.selected) return;
     this._page = { selected: target, generation: this._page.generation + 1 };
-    this._notify();
-  }
-
-  private _notify(): void {
-    for (const listener of [...this._listeners]) listener();
+    this._changes.emit();
   }
 }

@@ -22,18 +22,12 @@ it('rebuilds only for the values it shows, also when the shell renders it again'
   const commits = page.pageCommits();
   const before = renders.count;
 
-  act(() => {
-    page.manager.status = 'running';
-    page.manager.notifyListeners();
-  });
+  act(() => page.setState({ status: 'running' }));
   page.rerender();
   expect(page.pageCommits()).toBe(commits + 1); // the rerender itself
   expect(renders.count).toBe(before);
 
-  act(() => {
-    page.manager.themeMode = 'nord';
-    page.manager.notifyListeners();
-  });
+  act(() => page.setState({ themeMode: 'nord' }));
   // The theme chips, and nothing else that reads the platform.
   expect(renders.count).toBe(before + 1);
 });

@@ -66,7 +66,7 @@ describe('DashboardPage address', () => {
   });
 
   it('warns without a device address in public mode, and looks again on the next update', async () => {
-    const { memory, manager } = await renderDashboard({ publicMode: true });
+    const { memory, setState } = await renderDashboard({ publicMode: true });
     expect(addressText()).toBe('http://0.0.0.0:18800');
     expect(screen.getByText('Unable to get device IP')).toBeTruthy();
     expect(screen.queryByRole('link')).toBeNull();
@@ -74,7 +74,7 @@ describe('DashboardPage address', () => {
     expect(memory.openedLinks).toEqual([]);
 
     memory.interfaces = [networkInterface('wlan0', '192.168.1.20')];
-    act(() => manager.notifyListeners());
+    act(() => setState({}));
     await waitFor(() => expect(addressText()).toBe('http://192.168.1.20:18800'));
     expect(screen.queryByText('Unable to get device IP')).toBeNull();
   });
@@ -103,12 +103,9 @@ describe('DashboardPage service control', () => {
   });
 
   it('offers the stop form while running and stops with it', async () => {
-    const { memory, manager } = await renderDashboard();
+    const { memory, setState } = await renderDashboard();
     memory.channel.answer('stopService', true);
-    act(() => {
-      manager.status = 'running';
-      manager.notifyListeners();
-    });
+    act(() => setState({ status: 'running' }));
     expect(document.querySelector('[data-status]')?.textContent).toBe('ACTIVE');
     fireEvent.click(screen.getByRole('button', { name: 'STOP SERVICE' }));
     await waitFor(() => expect(document.querySelector('[data-status]')?.textContent).toBe('IDLE'));

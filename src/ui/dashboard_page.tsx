@@ -7,16 +7,18 @@ import { ServiceControl } from './dashboard/service_control.tsx';
 import { StatusPill } from './dashboard/status_pill.tsx';
 import { useDeviceIp } from './dashboard/use_device_ip.ts';
 import { usePlatform } from './platform_context.tsx';
-import { useServiceManager } from './service_manager_context.tsx';
+import { webUrlOf } from '../core/service/service_state.ts';
+import { useServiceManagerInstance, useServiceManagerState } from './service_manager_context.tsx';
 
 /** Page 0: service state, start/stop, the web admin address and its QR code. */
 export function DashboardPage(): ReactNode {
-  const manager = useServiceManager();
+  const manager = useServiceManagerInstance();
+  const state = useServiceManagerState();
   const platform = usePlatform();
   const texts = useAppLocalizations();
   const deviceIp = useDeviceIp(manager);
-  const { publicMode, status } = manager;
-  const address = displayedAddress(manager.webUrl, publicMode, deviceIp);
+  const { publicMode, status } = state;
+  const address = displayedAddress(webUrlOf(state), publicMode, deviceIp);
 
   return (
     <section

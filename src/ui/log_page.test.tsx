@@ -2,14 +2,14 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { Profiler } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { LogPage } from './log_page.tsx';
-import { renderPage } from '../test_support/page_harness.tsx';
+import { renderPage, type RenderedPage } from '../test_support/page_harness.tsx';
 
 afterEach(cleanup);
 
-// Lines reach the page with the log buffer's flush, 100 ms after they are added.
-async function addLines(manager: { _addLog(text: string): void }, text: string): Promise<void> {
-  manager._addLog(text);
-  await act(() => new Promise((done) => setTimeout(done, 150)));
+// Lines reach the page as the log buffer hands them over: in one change of the state.
+async function addLines(page: RenderedPage, text: string): Promise<void> {
+  const logs = Object.freeze([...page.manager.logs, ...text.split('\n')]);
+  await act(async () => page.setState({ logs }));
 }
 
 function count(): string {
@@ -43,7 +43,7 @@ describe('LogPage', () => {
     fireEvent.click(screen.getByRole('button', { name: /Export Logs/ }));
     expect(await screen.findByText('No logs to export')).toBeTruthy();
 
-    await addLines(page.manager, 'first\n第二行');
+    await addLines(page, 'first\n第二行');
     expect(count()).toBe('2 EVENTS');
     fireEvent.click(screen.getByRole('button', { name: /Export Logs/ }));
     const message = await screen.findByText(/^Logs saved to Downloads: \.\/tarnwick_logs_/);
@@ -58,12 +58,9 @@ describe('LogPage', () => {
         <LogPage />
       </Profiler>,
     );
-    await addLines(page.manager, 'one');
+    await addLines(page, 'one');
     const afterLine = commits;
-    act(() => {
-      page.manager.status = 'running';
-      page.manager.notifyListeners();
-    });
+    act(() => page.setState({ status: 'running' }));
     expect(commits).toBe(afterLine);
   });
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { LogCommitProbe } from '../bench/log_commit_probe.tsx';
 import { TRANSPARENT } from '../core/theme/color.ts';
-import type { ServiceManager } from '../core/service/service_manager.ts';
+import type { ServiceManagerState } from '../core/service/service_state.ts';
 import { useAppLocalizations } from '../generated/l10n/app_localizations.ts';
 import { useFocusHandle } from './focus/focus_handle.ts';
 import { hasModifierKey } from './focus/modifier_keys.ts';
@@ -19,20 +19,19 @@ import {
   useServiceManagerInstance,
   useServiceManagerSelector,
 } from './service_manager_context.tsx';
-import { shallowArrayEqual } from './shallow_array_equal.ts';
 import { themeColor } from './theme/theme_css.ts';
 import { symmetricInsets } from './widgets/edge_insets.ts';
 import { useSnackbar } from './widgets/snackbar.tsx';
 import { TVFocusable } from './widgets/tv_focusable.tsx';
 import { usePageShown } from './use_page_shown.ts';
 
-const selectLogs = (manager: ServiceManager): readonly string[] => manager.logs;
+const selectLogs = (state: ServiceManagerState): readonly string[] => state.logs;
 const CARD_FOCUSED_MARGIN = symmetricInsets({ horizontal: 4 });
 const doNothing = (): void => undefined;
 
 /** Page 2: the log lines as they arrive, with export and share. */
 export function LogPage(): ReactNode {
-  const lines = useServiceManagerSelector(selectLogs, shallowArrayEqual);
+  const lines = useServiceManagerSelector(selectLogs);
   const manager = useServiceManagerInstance();
   const platform = usePlatform();
   const texts = useAppLocalizations();

@@ -4,10 +4,9 @@ import type { ServiceManager } from '../core/service/service_manager.ts';
 import { createManagerHarness } from '../test_support/service_manager_harness.ts';
 import {
   ServiceManagerProvider,
-  useServiceManager,
   useServiceManagerSelector,
+  useServiceManagerState,
 } from './service_manager_context.tsx';
-import { shallowArrayEqual } from './shallow_array_equal.ts';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -31,44 +30,42 @@ function renderCounting(manager: ServiceManager, useValue: () => string): () => 
 }
 
 describe('service manager hooks', () => {
-  it('useServiceManager re-renders on every notification', () => {
-    const { manager } = createManagerHarness();
-    const renders = renderCounting(manager, () => useServiceManager().status);
-    act(() => manager.notifyListeners());
-    act(() => {
-      manager.status = 'running';
-      manager.notifyListeners();
-    });
+  it('the whole state re-renders on every change', () => {
+    const { manager, setState } = createManagerHarness();
+    const renders = renderCounting(manager, () => useServiceManagerState().status);
+    act(() => setState({}));
+    act(() => setState({ status: 'running' }));
     expect(renders()).toBe(3);
     expect(screen.getByRole('status').textContent).toBe('running');
   });
 
   it('a selector re-renders only when its value changes', async () => {
-    const { manager } = createManagerHarness();
-    const renders = renderCounting(manager, () => useServiceManagerSelector((m) => m.themeMode));
-    act(() => manager.notifyListeners());
+    const { manager, setState } = createManagerHarness();
+    const renders = renderCounting(manager, () => useServiceManagerSelector((s) => s.themeMode));
+    act(() => setState({ status: 'running' }));
     expect(renders()).toBe(1);
     await act(() => manager.setTheme('sakura'));
     expect(renders()).toBe(2);
     expect(screen.getByRole('status').textContent).toBe('sakura');
   });
 
-  it('the logs, compared item by item, re-render only when lines arrive', async () => {
-    const { manager } = createManagerHarness();
+  it('the logs re-render only when lines arrive', async () => {
+    const { manager, memory, setState } = createManagerHarness();
     const renders = renderCounting(manager, () =>
-      useServiceManagerSelector((m) => m.logs, shallowArrayEqual).join('|'),
+      useServiceManagerSelector((s) => s.logs).join('|'),
     );
-    act(() => manager.notifyListeners());
+    act(() => setState({ themeMode: 'nord' }));
     expect(renders()).toBe(1);
-    manager._addLog('first\nsecond');
+    memory.channel.answer('startService', true);
+    await act(() => manager.start());
     await act(() => vi.advanceTimersByTimeAsync(100));
     expect(renders()).toBe(2);
-    expect(screen.getByRole('status').textContent).toBe('first|second');
+    expect(screen.getByRole('status').textContent).toBe('Starting Tarnwick native service...');
   });
 
   it('refuses to run outside the provider', () => {
     function Orphan() {
-      useServiceManager();
+      useServiceManagerState();
       return null;
     }
     vi.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -1,6 +1,7 @@
-import { createContext, useCallback, useRef, useSyncExternalStore } from 'react';
+import { createContext, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import type { ServiceManager } from '../core/service/service_manager.ts';
+import type { ServiceManagerState } from '../core/service/service_state.ts';
 import { useRequiredContext } from './required_context.ts';
 
 const ServiceManagerContext = createContext<ServiceManager | null>(null);
@@ -20,50 +21,19 @@ export function useServiceManagerInstance(): ServiceManager {
   return useRequiredContext(ServiceManagerContext, 'ServiceManagerProvider');
 }
 
-function useSubscription(manager: ServiceManager): (onChange: () => void) => () => void {
-  return useCallback(
-    (onChange: () => void) => {
-      manager.addListener(onChange);
-      return () => manager.removeListener(onChange);
-    },
-    [manager],
-  );
-}
-
-/** The manager; the calling component re-renders on every notification. */
-export function useServiceManager(): ServiceManager {
-  const manager = useServiceManagerInstance();
-  useSyncExternalStore(useSubscription(manager), () => manager.version);
-  return manager;
-}
-
-interface SelectionCache<T> {
-  readonly manager: ServiceManager;
-  readonly version: number;
-  readonly selector: (manager: ServiceManager) => T;
-  readonly value: T;
-}
-
 /**
- * One value of the manager; the calling component re-renders only when it changes by
- * `isEqual`. The last value is kept while equal, so React always sees a stable snapshot.
+ * One value of the manager's state; the calling component re-renders when it changes. The
+ * selector must give values that stay the same between changes: fields of the state (which
+ * is frozen and replaced as a whole) or primitives.
  */
-export function useServiceManagerSelector<T>(
-  selector: (manager: ServiceManager) => T,
-  isEqual: (previous: T, next: T) => boolean = Object.is,
-): T {
+export function useServiceManagerSelector<T>(selector: (state: ServiceManagerState) => T): T {
   const manager = useServiceManagerInstance();
-  const cache = useRef<SelectionCache<T> | null>(null);
-  const getSnapshot = (): T => {
-    const cached = cache.current;
-    const sameManager = cached !== null && cached.manager === manager;
-    if (sameManager && cached.version === manager.version && cached.selector === selector) {
-      return cached.value;
-    }
-    const selected = selector(manager);
-    const value = sameManager && isEqual(cached.value, selected) ? cached.value : selected;
-    cache.current = { manager, version: manager.version, selector, value };
-    return value;
-  };
-  return useSyncExternalStore(useSubscription(manager), getSnapshot);
+  return useSyncExternalStore(manager.subscribe, () => selector(manager.getState()));
+}
+
+const wholeState = (state: ServiceManagerState): ServiceManagerState => state;
+
+/** The whole state, for screens that depend on the manager as a whole: every change re-renders. */
+export function useServiceManagerState(): ServiceManagerState {
+  return useServiceManagerSelector(wholeState);
 }

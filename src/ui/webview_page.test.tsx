@@ -29,7 +29,7 @@ describe('webviewUrl', () => {
 
 function renderPage(status: ServiceStatus, url = 'http://0.0.0.0:18800') {
   const harness = createManagerHarness();
-  harness.manager.status = status;
+  harness.setState({ status });
   const onGoToDashboard = vi.fn();
   const page = (pageUrl: string) => (
     <PageProviders manager={harness.manager} platform={harness.memory.platform}>
@@ -37,11 +37,7 @@ function renderPage(status: ServiceStatus, url = 'http://0.0.0.0:18800') {
     </PageProviders>
   );
   const view = render(page(url));
-  const setStatus = (next: ServiceStatus) =>
-    act(() => {
-      harness.manager.status = next;
-      harness.manager.notifyListeners();
-    });
+  const setStatus = (next: ServiceStatus) => act(() => harness.setState({ status: next }));
   return {
     views: harness.memory.webViews,
     onGoToDashboard,

@@ -15,6 +15,7 @@ import type {
   DeviceTelemetryStoreChanges,
 } from './device_telemetry_store.ts';
 import { errorText } from '../lib/error_text.ts';
+import type { Store } from '../lib/store.ts';
 import type { FirebaseDeviceReporter } from './firebase_device_reporter.ts';
 import { Instant } from './instant.ts';
 import { SerialQueue } from '../lib/serial_queue.ts';
@@ -59,14 +60,22 @@ const LOST_STATES: readonly DeviceTelemetryState[] = [
   DeviceTelemetryState.suspectedUninstalled,
 ];
 
+/** What the orchestrator keeps in the service manager's state, for the settings page. */
+export interface DeviceFeedbackState {
+  /** The status line of the last upload, shown under the consent switch. */
+  readonly deviceFeedbackStatusMessage: string | undefined;
+  /** Automatic retries scheduled since the last reset, 0 to 3. */
+  readonly deviceFeedbackRetryAttempt: number;
+}
+
 /** What the orchestrator needs of the object that owns it. */
 export interface DeviceFeedbackHost {
   /** The UI locale, a language code such as "de". */
-  readonly locale: string;
+  currentLocale(): string;
   /** The cached app version, read again while it is "unknown". */
   getAppVersion(): Promise<string>;
-  _addLog(text: string): void;
-  notifyListeners(): void;
+  /** Adds a line to the log buffer. */
+  addLog(text: string): void;
 }
 
 export interface DeviceFeedbackOrchestratorOptions {
@@ -75,6 +84,13 @@ export interface DeviceFeedbackOrchestratorOptions {
   readonly umengReporter: UmengDeviceReporter;
   readonly firebaseReporter: FirebaseDeviceReporter;
   readonly host: DeviceFeedbackHost;
+  readonly state: Store<DeviceFeedbackState>;
+}
+
+/** Whether a failed upload with this message is worth another automatic try. */
+export function shouldRetryDeviceFeedback(message: string): boolean {
+  const text = message.toLowerCase();
+  return !PERMANENT_FAILURE_MARKERS.some((marker) => text.includes(marker));
 }
 
 type Timeout = ReturnType<typeof setTimeout>;
@@ -90,10 +106,8 @@ type ConsentingReporter = Pick<
  * consent, the automatic upload with its retries, and the status line.
  */
 export class DeviceFeedbackOrchestrator {
-  private _deviceFeedbackStatusMessage: string | undefined = undefined;
   private _pendingDeviceFeedbackUpload: Promise<DeviceFeedbackUploadResult> | undefined = undefined;
   private _deviceFeedbackRetryTimer: Timeout | undefined = undefined;
-  private _deviceFeedbackRetryAttempt = 0;
   // Every read-modify-write of the usage record runs here, so no two interleave and lose updates.
   private readonly _telemetryRecordQueue = new SerialQueue();
 
@@ -101,19 +115,6 @@ export class DeviceFeedbackOrchestrator {
 
   get provider(): DeviceFeedbackProvider {
     return this.options.settings.feedbackProvider;
-  }
-
-  get deviceFeedbackStatusMessage(): string | undefined {
-    return this._deviceFeedbackStatusMessage;
-  }
-
-  /** Automatic retries scheduled since the last reset, 0 to 3. */
-  get deviceFeedbackRetryAttempt(): number {
-    return this._deviceFeedbackRetryAttempt;
-  }
-
-  get isDeviceFeedbackAvailable(): boolean {
-    return this.provider !== DeviceFeedbackProvider.none;
   }
 
   // Usage record.
@@ -193,7 +194,7 @@ export class DeviceFeedbackOrchestrator {
   }
 
   /** Derives the snapshot, stores its state, reason and activity reference, and returns it. */
-  async _refreshTelemetrySnapshot(
+  private async _refreshTelemetrySnapshot(
     now?: Instant,
     options: { readonly prefs?: PreferencesStore } = {},
   ): Promise<DeviceTelemetrySnapshot> {
@@ -220,7 +221,7 @@ export class DeviceFeedbackOrchestrator {
     return this._refreshTelemetrySnapshot(options.now);
   }
 
-  async _buildTelemetryRuntimeContext(): Promise<DeviceTelemetryRuntimeContext> {
+  private async _buildTelemetryRuntimeContext(): Promise<DeviceTelemetryRuntimeContext> {
     const appVersion = await this.options.host.getAppVersion();
     return {
       platform: this.options.platform.environment.operatingSystem,
@@ -231,8 +232,8 @@ export class DeviceFeedbackOrchestrator {
     };
   }
 
-  _resolveTelemetryRegion(): string {
-    return resolveTelemetryRegion(this.options.host.locale);
+  private _resolveTelemetryRegion(): string {
+    return resolveTelemetryRegion(this.options.host.currentLocale());
   }
 
   // Lifecycle.
@@ -241,7 +242,7 @@ export class DeviceFeedbackOrchestrator {
     switch (state) {
       case 'resumed':
         this._inBackground('Failed to record foreground entry', this.recordTelemetryForeground());
-        void this._autoUploadDeviceFeedbackIfNeeded();
+        void this.autoUploadDeviceFeedbackIfNeeded();
         return;
       case 'inactive':
       case 'hidden':
@@ -265,7 +266,7 @@ export class DeviceFeedbackOrchestrator {
 
   /** Withdrawing consent also stops the automatic retries; giving it starts no upload. */
   async setDeviceFeedbackUploadAllowed(allowed: boolean): Promise<void> {
-    if (!allowed) this._resetDeviceFeedbackRetryState();
+    if (!allowed) this.options.state.setState(this._resetDeviceFeedbackRetryState());
     await this._chosenReporter()?.setUploadAllowed(allowed);
   }
 
@@ -285,7 +286,7 @@ export class DeviceFeedbackOrchestrator {
   }
 
   /** Never fails: a failed check only means no upload this time. */
-  async _autoUploadDeviceFeedbackIfNeeded(): Promise<void> {
+  async autoUploadDeviceFeedbackIfNeeded(): Promise<void> {
     try {
       // The check asks for consent first.
       if (!(await this.shouldAutoUploadDeviceFeedbackReport())) return;
@@ -310,78 +311,77 @@ export class DeviceFeedbackOrchestrator {
   async uploadDeviceFeedbackReport(): Promise<DeviceFeedbackUploadResult> {
     const running = this._pendingDeviceFeedbackUpload;
     if (running !== undefined) return running;
-    this._deviceFeedbackStatusMessage = SYNCING_STATUS;
-    this.options.host.notifyListeners();
+    this.options.state.setState({ deviceFeedbackStatusMessage: SYNCING_STATUS });
     const upload = this._uploadDeviceFeedbackReportInternal();
     this._pendingDeviceFeedbackUpload = upload;
     try {
       return await upload;
     } catch (error) {
       // The upload has ended: the line must not go on saying it is syncing.
-      this._deviceFeedbackStatusMessage = errorText(error);
+      this.options.state.setState({ deviceFeedbackStatusMessage: errorText(error) });
       throw error;
     } finally {
       if (this._pendingDeviceFeedbackUpload === upload) {
         this._pendingDeviceFeedbackUpload = undefined;
-        this.options.host.notifyListeners();
       }
     }
   }
 
-  async _uploadDeviceFeedbackReportInternal(): Promise<DeviceFeedbackUploadResult> {
+  /** The outcome reaches the state in one change, with the status line the retries leave. */
+  private async _uploadDeviceFeedbackReportInternal(): Promise<DeviceFeedbackUploadResult> {
     const at = this._now();
     await this.recordTelemetryUploadAttempt(at);
     const snapshot = await this.getDeviceTelemetrySnapshot({ now: at });
     const result = await this._uploadThroughProvider(snapshot);
-    this._deviceFeedbackStatusMessage = result.message;
     if (result.success) {
       await this.recordTelemetryUploadSuccess(snapshot, at);
-      this._resetDeviceFeedbackRetryState(false);
-      this.options.host._addLog(SYNC_SUCCEEDED_LOG);
+      this.options.state.setState({
+        ...this._resetDeviceFeedbackRetryState(),
+        deviceFeedbackStatusMessage: result.message,
+      });
+      this.options.host.addLog(SYNC_SUCCEEDED_LOG);
     } else {
       await this.recordTelemetryUploadFailure(result.message, at);
-      await this._scheduleDeviceFeedbackRetryIfNeeded(result);
+      this.options.state.setState(await this._scheduleDeviceFeedbackRetryIfNeeded(result));
       const line = `${SYNC_FAILED_LOG}${result.message}`;
-      this.options.host._addLog(line);
+      this.options.host.addLog(line);
       this.options.platform.debug.print(line);
     }
     return result;
   }
 
-  async _scheduleDeviceFeedbackRetryIfNeeded(result: DeviceFeedbackUploadResult): Promise<void> {
-    if (!this._shouldRetryDeviceFeedback(result.message)) {
-      this._resetDeviceFeedbackRetryState(false);
-      return;
-    }
-    if (!(await this.isDeviceFeedbackAllowed())) {
-      this._resetDeviceFeedbackRetryState(false);
-      return;
-    }
-    const delaySeconds = RETRY_DELAYS_SECONDS[this._deviceFeedbackRetryAttempt];
+  /** Schedules the next automatic retry, if any; gives the retry state and the status line. */
+  private async _scheduleDeviceFeedbackRetryIfNeeded(
+    result: DeviceFeedbackUploadResult,
+  ): Promise<Partial<DeviceFeedbackState>> {
+    const noRetry = (): Partial<DeviceFeedbackState> => ({
+      ...this._resetDeviceFeedbackRetryState(),
+      deviceFeedbackStatusMessage: result.message,
+    });
+    if (!shouldRetryDeviceFeedback(result.message)) return noRetry();
+    if (!(await this.isDeviceFeedbackAllowed())) return noRetry();
+    const attempt = this.options.state.getState().deviceFeedbackRetryAttempt;
+    const delaySeconds = RETRY_DELAYS_SECONDS[attempt];
     if (delaySeconds === undefined) {
       // Stays stopped until a success, a permanent failure or a change of consent resets it.
-      this._deviceFeedbackStatusMessage = `${result.message}${RETRY_STOPPED_SUFFIX}`;
-      return;
+      return { deviceFeedbackStatusMessage: `${result.message}${RETRY_STOPPED_SUFFIX}` };
     }
-    this._deviceFeedbackRetryAttempt += 1;
     this._cancelRetryTimer();
-    this._deviceFeedbackStatusMessage = `${result.message} Retrying silently in ${delaySeconds}s.`;
     this._deviceFeedbackRetryTimer = setTimeout(() => {
       // Only the timer set last can fire: every new one cancels the one before.
       this._deviceFeedbackRetryTimer = undefined;
       this.triggerDeviceFeedbackUploadInBackground();
     }, delaySeconds * 1_000);
+    return {
+      deviceFeedbackRetryAttempt: attempt + 1,
+      deviceFeedbackStatusMessage: `${result.message} Retrying silently in ${delaySeconds}s.`,
+    };
   }
 
-  _shouldRetryDeviceFeedback(message: string): boolean {
-    const text = message.toLowerCase();
-    return !PERMANENT_FAILURE_MARKERS.some((marker) => text.includes(marker));
-  }
-
-  _resetDeviceFeedbackRetryState(notify = true): void {
+  /** Cancels the retry timer; gives the state change that resets the attempt count. */
+  private _resetDeviceFeedbackRetryState(): Partial<DeviceFeedbackState> {
     this._cancelRetryTimer();
-    this._deviceFeedbackRetryAttempt = 0;
-    if (notify) this.options.host.notifyListeners();
+    return { deviceFeedbackRetryAttempt: 0 };
   }
 
   // Internals.

@@ -7,6 +7,7 @@ import type { DeviceTelemetrySnapshot } from './device_telemetry_snapshot.ts';
 import { errorText } from '../lib/error_text.ts';
 import { Instant } from './instant.ts';
 import type { TarnwickChannel } from '../service/tarnwick_channel.ts';
+import { umengReportOutcome } from '../../../contract/tarnwick_answers.ts';
 
 export const UMENG_KEYS = Object.freeze({
   uploadAllowed: 'umeng_upload_allowed',
@@ -132,11 +133,10 @@ export class UmengDeviceReporter {
       debug.print('[Umeng] Step 4: Calling native channel...');
       const payload = this.buildPayload(deviceInfo, installId, snapshot, preparedAt);
       const answer = await this.options.channel.uploadUmengDeviceReport(payload);
-      // Only the flag true counts: the text "true" or the number 1 is no acceptance.
-      const success = answer['success'] === true;
+      const outcome = umengReportOutcome.parse(answer);
+      const success = outcome.success;
       const message =
-        answerMessage(answer['message']) ??
-        (success ? ACCEPTED_WITHOUT_MESSAGE : 'Unknown Umeng error.');
+        outcome.message ?? (success ? ACCEPTED_WITHOUT_MESSAGE : 'Unknown Umeng error.');
       debug.print(`[Umeng] Step 5: Processing result - success=${success}`);
       if (success) {
         debug.print('[Umeng] Step 6: Marking as uploaded...');
@@ -160,10 +160,4 @@ export class UmengDeviceReporter {
       return DeviceFeedbackUploadResult.failure(`Upload failed: ${errorText(error)}`, deviceInfo);
     }
   }
-}
-
-function answerMessage(value: unknown): string | undefined {
-  if (value === null || value === undefined) return undefined;
-  const text = typeof value === 'string' ? value : JSON.stringify(value);
-  return text.trim() === '' ? undefined : text;
 }

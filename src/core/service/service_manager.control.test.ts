@@ -2,7 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlatformError } from '../../platform/method_channel.ts';
 import type { MemoryChannel } from '../../platform/memory/memory_channel.ts';
 import type { ServiceStatus } from './service_manager.ts';
-import { createManagerHarness } from '../../test_support/service_manager_harness.ts';
+import {
+  createManagerHarness,
+  type ManagerHarness,
+} from '../../test_support/service_manager_harness.ts';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -12,6 +15,21 @@ const FAILED_SYNC = /^Failed to sync Android service status: /;
 /** Lets pending answers and the log flush through. */
 async function settle(): Promise<void> {
   await vi.advanceTimersByTimeAsync(100);
+}
+
+/**
+ * Runs `init` against a host without "getAutoStart", which skips the first status check:
+ * from now on the status is checked every 3 seconds, and only by the poll.
+ */
+async function startPolling({ memory, manager }: ManagerHarness): Promise<void> {
+  memory.channel.unhandle('getAutoStart');
+  await manager.init();
+  memory.channel.calls.length = 0;
+}
+
+/** One status check by the poll, with its answer and health query settled. */
+async function pollOnce(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(3_000);
 }
 
 describe('start', () => {
@@ -24,12 +42,9 @@ describe('start', () => {
     ['-public x', true, '-public x -no-browser'],
     ['a\tb  c', false, 'a\tb c -no-browser'],
   ])('sends arguments %j with public mode %s as %j', async (userArguments, publicMode, line) => {
-    const { memory, manager } = createManagerHarness();
+    const { memory, manager, setState } = createManagerHarness();
     memory.channel.answer('startService', true);
-    manager.arguments = userArguments;
-    manager.publicMode = publicMode;
-    manager.host = '0.0.0.0';
-    manager.port = 18900;
+    setState({ arguments: userArguments, publicMode, host: '0.0.0.0', port: 18900 });
 
     await manager.start();
 
@@ -42,7 +57,7 @@ describe('start', () => {
     const { memory, manager, notifications } = createManagerHarness();
     memory.channel.answer('startService', true).answer('getServiceStatus', { isRunning: true });
     const seen: ServiceStatus[] = [];
-    manager.addListener(() => seen.push(manager.status));
+    manager.subscribe(() => seen.push(manager.status));
 
     await manager.start();
     await settle();
@@ -53,17 +68,19 @@ describe('start', () => {
     await vi.advanceTimersByTimeAsync(1_900);
     expect(manager.status).toBe('running');
     expect(memory.channel.callsOf('getServiceStatus')).toHaveLength(1);
-    expect(seen).toEqual(['starting', 'starting', 'starting', 'running']);
-    expect(notifications()).toBe(4);
+    // Starting, the flushed log line, then the answer.
+    expect(seen).toEqual(['starting', 'starting', 'running']);
+    expect(notifications()).toBe(3);
   });
 
   it.each(['starting', 'running'] as const)('in %s sends nothing', async (status) => {
-    const { memory, manager, notifications } = createManagerHarness();
-    manager.status = status;
+    const { memory, manager, notifications, setState } = createManagerHarness();
+    setState({ status });
+    const before = notifications();
     await manager.start();
     expect(memory.channel.calls).toEqual([]);
     expect(manager.status).toBe(status);
-    expect(notifications()).toBe(0);
+    expect(notifications()).toBe(before);
   });
 
   it.each<[string, (channel: MemoryChannel) => void, string]>([
@@ -109,12 +126,13 @@ describe('stop', () => {
     ['stopped', null],
     ['running', 'not a boolean'],
   ])('from %s with answer %j: stopped and logged', async (status, answer) => {
-    const { memory, manager, notifications } = createManagerHarness();
+    const { memory, manager, notifications, setState } = createManagerHarness();
     memory.channel.answer('stopService', answer);
-    manager.status = status;
+    setState({ status });
+    const before = notifications();
     await manager.stop();
     expect(manager.status).toBe('stopped');
-    expect(notifications()).toBe(1);
+    expect(notifications()).toBe(before + 1);
     await settle();
     expect(manager.logs).toEqual(['Stopping Tarnwick native service...']);
     expect(memory.channel.calls).toEqual([{ method: 'stopService', args: undefined }]);
@@ -123,45 +141,52 @@ describe('stop', () => {
 
 describe('status synchronisation', () => {
   it('polls every 3 seconds without waiting for an unanswered tick', async () => {
-    const { memory, manager } = createManagerHarness();
+    const harness = createManagerHarness();
+    const { memory } = harness;
     memory.channel.hang('getServiceStatus');
-    manager._startNativePolling();
-    manager._startNativePolling();
+    await startPolling(harness);
     await vi.advanceTimersByTimeAsync(2_999);
     expect(memory.channel.callsOf('getServiceStatus')).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(6_001);
     expect(memory.channel.callsOf('getServiceStatus')).toHaveLength(3);
   });
 
-  it('stops polling for good once suspended: a later start does not resume it', async () => {
-    const { memory, manager } = createManagerHarness();
-    memory.channel.answer('getServiceStatus', null);
-    manager._startNativePolling();
-    await vi.advanceTimersByTimeAsync(3_000);
-    expect(memory.channel.callsOf('getServiceStatus')).toHaveLength(1);
-
-    manager.suspendPolling();
-    manager._startNativePolling();
+  it('stops polling for good once suspended, also when suspended before init', async () => {
+    const harness = createManagerHarness();
+    harness.memory.channel.answer('getServiceStatus', null);
+    await startPolling(harness);
+    await pollOnce();
+    expect(harness.memory.channel.callsOf('getServiceStatus')).toHaveLength(1);
+    harness.manager.suspendPolling();
     await vi.advanceTimersByTimeAsync(9_000);
-    expect(memory.channel.callsOf('getServiceStatus')).toHaveLength(1);
+    expect(harness.memory.channel.callsOf('getServiceStatus')).toHaveLength(1);
+
+    const early = createManagerHarness();
+    early.memory.channel.answer('getServiceStatus', null);
+    early.manager.suspendPolling();
+    await startPolling(early);
+    await vi.advanceTimersByTimeAsync(9_000);
+    expect(early.memory.channel.callsOf('getServiceStatus')).toHaveLength(0);
   });
 
   it('follows the answers, notifying on changes only, and asks for health while running', async () => {
-    const { memory, manager, notifications } = createManagerHarness();
+    const harness = createManagerHarness();
+    const { memory, manager, notifications } = harness;
     let answer: unknown = { isRunning: true, pid: 42, lastLog: '' };
     memory.channel.handle('getServiceStatus', () => answer).answer('checkHealth', null);
+    await startPolling(harness);
+    const before = notifications();
 
-    await manager._syncNativeServiceStatus();
-    await manager._syncNativeServiceStatus();
+    await pollOnce();
+    await pollOnce();
     expect(manager.status).toBe('running');
-    expect(notifications()).toBe(1);
+    expect(notifications()).toBe(before + 1);
     expect(memory.channel.callsOf('checkHealth')).toHaveLength(2);
 
     answer = null;
-    await manager._syncNativeServiceStatus();
-    await settle();
+    await pollOnce();
     expect(manager.status).toBe('stopped');
-    expect(notifications()).toBe(2);
+    expect(notifications()).toBe(before + 2);
     expect(memory.channel.callsOf('checkHealth')).toHaveLength(2);
     expect(manager.logs).toEqual([]);
     expect(memory.debugLines).toEqual([]);
@@ -175,25 +200,28 @@ describe('status synchronisation', () => {
     ['lastLog as number', { isRunning: false, lastLog: 5 }],
     ['pid as fraction', { isRunning: false, pid: 1.5 }],
   ])('keeps the status on an answer of %s, with one debug line', async (_, answer) => {
-    const { memory, manager, notifications } = createManagerHarness();
+    const harness = createManagerHarness();
+    const { memory, manager, notifications, setState } = harness;
     memory.channel.answer('getServiceStatus', answer);
-    manager.status = 'running';
-    await manager._syncNativeServiceStatus();
+    await startPolling(harness);
+    setState({ status: 'running' });
+    const before = notifications();
+    await pollOnce();
     await settle();
     expect(manager.status).toBe('running');
-    expect(notifications()).toBe(0);
+    expect(notifications()).toBe(before);
     expect(manager.logs).toEqual([]);
     expect(memory.debugLines).toEqual([expect.stringMatching(FAILED_SYNC)]);
   });
 
   it('reports a failed query on the debug console, once per attempt', async () => {
-    const { memory, manager } = createManagerHarness();
-    memory.channel.handle('getServiceStatus', () => {
+    const harness = createManagerHarness();
+    harness.memory.channel.handle('getServiceStatus', () => {
       throw new PlatformError('UNAVAILABLE', 'host gone');
     });
-    manager._startNativePolling();
+    await startPolling(harness);
     await vi.advanceTimersByTimeAsync(6_000);
-    expect(memory.debugLines).toEqual([
+    expect(harness.memory.debugLines).toEqual([
       'Failed to sync Android service status: PlatformError(UNAVAILABLE, host gone)',
       'Failed to sync Android service status: PlatformError(UNAVAILABLE, host gone)',
     ]);
@@ -204,30 +232,36 @@ describe('status synchronisation', () => {
     ['answers a wrong shape', (c) => c.answer('checkHealth', { isHealthy: 'very' })],
     ['is missing', () => undefined],
   ])('ignores a health query that %s', async (_, arrange) => {
-    const { memory, manager } = createManagerHarness();
-    memory.channel.answer('getServiceStatus', { isRunning: true });
-    arrange(memory.channel);
-    await manager._syncNativeServiceStatus();
-    expect(manager.status).toBe('running');
-    expect(memory.debugLines).toEqual([]);
+    const harness = createManagerHarness();
+    harness.memory.channel.answer('getServiceStatus', { isRunning: true });
+    arrange(harness.memory.channel);
+    await startPolling(harness);
+    await pollOnce();
+    expect(harness.memory.channel.callsOf('checkHealth')).toHaveLength(1);
+    expect(harness.manager.status).toBe('running');
+    expect(harness.memory.debugLines).toEqual([]);
   });
 
   it('adds every non-empty last log, again on each poll', async () => {
-    const { memory, manager } = createManagerHarness();
-    memory.channel.answer('getServiceStatus', { isRunning: false, lastLog: 'one\r\n\r\ntwo' });
-    manager._startNativePolling();
+    const harness = createManagerHarness();
+    harness.memory.channel.answer('getServiceStatus', {
+      isRunning: false,
+      lastLog: 'one\r\n\r\ntwo',
+    });
+    await startPolling(harness);
     await vi.advanceTimersByTimeAsync(6_100);
-    expect(manager.logs).toEqual(['one', 'two', 'one', 'two']);
+    expect(harness.manager.logs).toEqual(['one', 'two', 'one', 'two']);
   });
 
   it('ends a start when a poll says not running, until the delayed check says running', async () => {
-    const { memory, manager } = createManagerHarness();
+    const harness = createManagerHarness();
+    const { memory, manager } = harness;
     let running = false;
     memory.channel
       .answer('startService', true)
       .handle('getServiceStatus', () => ({ isRunning: running }))
       .answer('checkHealth', { isHealthy: true, uptime: '1s', pid: 7 });
-    manager._startNativePolling();
+    await startPolling(harness);
     await vi.advanceTimersByTimeAsync(2_000);
 
     await manager.start();

@@ -13,10 +13,9 @@ import {
 import type { StoredValue } from '../../platform/memory/memory_preferences.ts';
 import type { OperatingSystem } from '../../platform/system.ts';
 import { buildSettingsFrom, type BuildSettings } from '../feedback/build_settings.ts';
-import { DeviceFeedbackProvider } from '../feedback/device_feedback_provider.ts';
+import { shouldRetryDeviceFeedback } from '../feedback/device_feedback_orchestrator.ts';
 import { DeviceTelemetryState } from '../feedback/device_telemetry_state.ts';
 import { Instant, MICROS_PER_DAY } from '../feedback/instant.ts';
-import { ServiceManager } from './service_manager.ts';
 import { answerStartup, createManagerHarness } from '../../test_support/service_manager_harness.ts';
 import { loadTelemetryStore } from '../feedback/telemetry_store_codec.ts';
 
@@ -198,8 +197,8 @@ describe('usage record', () => {
     'reports the platform it runs on, %s',
     async (operatingSystem) => {
       const { manager } = setup(UMENG, { operatingSystem });
-      const context = await manager._buildTelemetryRuntimeContext();
-      expect(context).toEqual({
+      const snapshot = await manager.getDeviceTelemetrySnapshot();
+      expect(snapshot).toMatchObject({
         platform: operatingSystem,
         appVersion: '1.0.0',
         channel: 'official',
@@ -212,7 +211,7 @@ describe('usage record', () => {
   it('reads the app version again while it is unknown, and the region from the locale', async () => {
     const { memory, manager } = setup(FIREBASE, { packageVersion: new Error('no info') });
     await manager.setLocale('iw');
-    expect(await manager._buildTelemetryRuntimeContext()).toMatchObject({
+    expect(await manager.getDeviceTelemetrySnapshot()).toMatchObject({
       appVersion: 'unknown',
       region: 'he',
       provider: 'firebase',
@@ -245,12 +244,9 @@ describe('init', () => {
   it('reaches its final notification when the usage record cannot be written', async () => {
     const { memory, manager } = setup(UMENG, { preferences: { umeng_upload_allowed: true } });
     memory.preferences.failWrites = new Error('disk full');
-    const notifiedAfterInit = vi.fn();
-    manager.addListener(notifiedAfterInit);
-
     await manager.init();
 
-    expect(notifiedAfterInit).toHaveBeenCalled();
+    expect(manager.appVersion).toBe('1.0.0');
     expect(memory.debugLines).toEqual(
       expect.arrayContaining([
         'Failed to record app launch: Error: disk full',
@@ -266,12 +262,6 @@ describe('init', () => {
 });
 
 describe('consent and availability', () => {
-  it('uses the back end of the build unless a test names another', () => {
-    expect(ServiceManager._deviceFeedbackProvider).toBe(DeviceFeedbackProvider.umeng);
-    const manager = ServiceManager.createForTesting(new MemoryPlatform().platform);
-    expect(manager.isDeviceFeedbackAvailable).toBe(true);
-  });
-
   it.each([
     ['umeng', UMENG, 'umeng_upload_allowed'],
     ['firebase', FIREBASE, 'firebase_upload_allowed'],
@@ -303,7 +293,7 @@ describe('consent and availability', () => {
     expect(record()).toMatchObject({ uploadFailureCount: 1, consecutiveUploadFailures: 1 });
     expect(memory.preferences.containsKey('telemetry_last_upload_attempt_at')).toBe(true);
     expect(manager.deviceFeedbackStatusMessage).toBe('Device feedback provider is disabled.');
-    expect(manager._deviceFeedbackRetryAttempt).toBe(0);
+    expect(manager.getState().deviceFeedbackRetryAttempt).toBe(0);
   });
 
   it.each([
@@ -328,7 +318,7 @@ describe('consent and availability', () => {
 
     expect(record()).toMatchObject({ consecutiveUploadFailures: 2, lastFailureMessage: message });
     expect(manager.deviceFeedbackStatusMessage).toBe(message);
-    expect(manager._deviceFeedbackRetryAttempt).toBe(0);
+    expect(manager.getState().deviceFeedbackRetryAttempt).toBe(0);
     expect(memory.preferences.getString('telemetry_last_upload_attempt_at')).toBeDefined();
     expect([firebase.events, umengReports()]).toEqual([[], []]);
     await vi.advanceTimersByTimeAsync(100);
@@ -368,7 +358,7 @@ describe('retries', () => {
     expect(umengReports()).toHaveLength(4);
 
     await expect(manager.uploadDeviceFeedbackReport()).resolves.toMatchObject({ success: true });
-    expect(manager._deviceFeedbackRetryAttempt).toBe(0);
+    expect(manager.getState().deviceFeedbackRetryAttempt).toBe(0);
     const recovered = record();
     expect(recovered).toMatchObject({
       reachabilityLost: false,
@@ -409,7 +399,7 @@ describe('retries', () => {
     await manager.setDeviceFeedbackUploadAllowed(false);
 
     expect(notifications()).toBe(before + 1);
-    expect(manager._deviceFeedbackRetryAttempt).toBe(0);
+    expect(manager.getState().deviceFeedbackRetryAttempt).toBe(0);
     await vi.advanceTimersByTimeAsync(3_600_000);
     expect(umengReports()).toHaveLength(1);
   });
@@ -453,8 +443,7 @@ describe('retries', () => {
     ['Analytics collection is disabled by user.', true],
     ['', true],
   ])('retries the failure %j: %s', (message, retried) => {
-    const { manager } = setup(UMENG);
-    expect(manager._shouldRetryDeviceFeedback(message)).toBe(retried);
+    expect(shouldRetryDeviceFeedback(message)).toBe(retried);
   });
 });
 
@@ -482,8 +471,10 @@ describe('one upload at a time', () => {
   ])('with %s shows the syncing line, then the result', async (_, settings, message) => {
     const firebase = new AcceptingFirebase();
     const { memory, manager } = setup(settings, { firebase });
+    // As after `init`, which reads it first.
+    await manager.getAppVersion();
     const seen: (string | undefined)[] = [];
-    manager.addListener(() => seen.push(manager.deviceFeedbackStatusMessage));
+    manager.subscribe(() => seen.push(manager.deviceFeedbackStatusMessage));
 
     const upload = manager.uploadDeviceFeedbackReport();
     expect(manager.deviceFeedbackStatusMessage).toBe(SYNCING);
@@ -560,7 +551,8 @@ describe('automatic upload', () => {
     const failing = setup(UMENG);
     await failing.manager.init();
     failing.memory.preferences.failWrites = new Error('disk full');
-    await expect(failing.manager._autoUploadDeviceFeedbackIfNeeded()).resolves.toBeUndefined();
+    failing.memory.emitLifecycle('resumed');
+    await settle();
     expect(failing.memory.debugLines).toContain('Device feedback check failed: Error: disk full');
   });
 });

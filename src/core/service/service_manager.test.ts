@@ -2,10 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPlatform } from '../../platform/memory/memory_platform.ts';
 import type { StoredValue } from '../../platform/memory/memory_preferences.ts';
 import type { Platform } from '../../platform/platform.ts';
-import { ServiceManager } from './service_manager.ts';
+import type { ServiceManager } from './service_manager.ts';
 import {
   answerStartup,
   createManagerHarness,
+  createTestManager,
   NO_FEEDBACK_SETTINGS,
 } from '../../test_support/service_manager_harness.ts';
 
@@ -48,41 +49,38 @@ describe('init', () => {
         },
       },
     };
-    const manager = ServiceManager.createForTesting(platform, {
-      buildSettings: NO_FEEDBACK_SETTINGS,
-    });
-    for (const step of [
-      '_startNativePolling',
-      '_applyDefaultFeedbackConsent',
-      'recordTelemetryLaunch',
-      'recordTelemetryForeground',
-      '_autoUploadDeviceFeedbackIfNeeded',
-    ] as const) {
+    const { manager } = createTestManager(platform, { buildSettings: NO_FEEDBACK_SETTINGS });
+    for (const step of ['recordTelemetryLaunch', 'recordTelemetryForeground'] as const) {
       const original = manager[step].bind(manager);
       vi.spyOn(manager, step).mockImplementation(() => {
         events.push(step);
         return original();
       });
     }
-    manager.addListener(() => events.push('notify'));
+    const setInterval = globalThis.setInterval;
+    vi.spyOn(globalThis, 'setInterval').mockImplementation((handler, ms) => {
+      events.push(`poll every ${ms} ms`);
+      return setInterval(handler, ms);
+    });
+    manager.subscribe(() => events.push(`notify ${manager.workspacePath} ${manager.appVersion}`));
 
     await manager.init();
 
     expect(events).toEqual([
       'lifecycle observer',
       'open preferences',
+      'notify  unknown',
       'getAutoStart',
       'getHomePath',
+      'notify /data/ws unknown',
       'getServiceStatus',
-      '_startNativePolling',
-      '_applyDefaultFeedbackConsent',
+      'poll every 3000 ms',
       'package info',
+      'notify /data/ws 3.2.1',
       'recordTelemetryLaunch',
       'open preferences',
       'recordTelemetryForeground',
       'open preferences',
-      '_autoUploadDeviceFeedbackIfNeeded',
-      'notify',
     ]);
     expect(manager).toMatchObject({
       host: '127.0.0.1',
@@ -185,7 +183,9 @@ describe('init', () => {
     await vi.advanceTimersByTimeAsync(1);
     await pending;
 
-    expect(notifications()).toBe(1);
+    // Through to the end: the settings, then the app version, reached the listeners.
+    expect(notifications()).toBe(2);
+    expect(manager.appVersion).toBe('1.0.0');
     expect(manager.status).toBe('stopped');
     expect(memory.channel.calls.map((call) => call.method)).toEqual(['getAutoStart']);
   });
@@ -254,16 +254,17 @@ describe('settings', () => {
     expect(notifications()).toBe(0);
   });
 
-  it('updateConfig sets the fields at once and stores all four, in order, before notifying', async () => {
+  it('updateConfig stores all four, in order, before the fields change and listeners hear of it', async () => {
     const { memory, manager } = createManagerHarness();
-    const writesAtNotify: string[][] = [];
-    manager.addListener(() => writesAtNotify.push([...memory.preferences.writes]));
+    const atNotify: [string[], string][] = [];
+    manager.subscribe(() => atNotify.push([[...memory.preferences.writes], manager.webUrl]));
 
-    const pending = manager.updateConfig('0.0.0.0', 18900, '--foo', true);
-    expect(manager.webUrl).toBe('http://0.0.0.0:18900');
-    await pending;
+    await manager.updateConfig('0.0.0.0', 18900, '--foo', true);
 
-    expect(writesAtNotify).toEqual([['host', 'port', 'arguments', 'publicMode']]);
+    expect(atNotify).toEqual([
+      [['host', 'port', 'arguments', 'publicMode'], 'http://0.0.0.0:18900'],
+    ]);
+    expect(manager).toMatchObject({ arguments: '--foo', publicMode: true });
     expect(Object.fromEntries(memory.preferences.values)).toEqual({
       host: '0.0.0.0',
       port: 18900,
@@ -287,14 +288,14 @@ describe('settings', () => {
       'http://0.0.0.0:1',
     ],
   ])(
-    '%s passes a failed write on, with the fields changed and no notification',
+    '%s passes a failed write on, with the fields changed and listeners told',
     async (_, act, read, value) => {
       const { memory, manager, notifications } = createManagerHarness();
       const failure = new Error('disk full');
       memory.preferences.failWrites = failure;
       await expect(act(manager)).rejects.toBe(failure);
       expect(read(manager)).toBe(value);
-      expect(notifications()).toBe(0);
+      expect(notifications()).toBe(1);
     },
   );
 
@@ -330,24 +331,17 @@ describe('host queries', () => {
     [null, ''],
     [17, ''],
   ])('refreshWorkspacePath reads %j as %j and notifies', async (answer, path) => {
-    const { memory, manager, notifications } = createManagerHarness();
-    manager.workspacePath = '/old';
+    const { memory, manager, notifications, setState } = createManagerHarness();
+    setState({ workspacePath: '/old' });
     memory.channel.answer('getHomePath', answer);
     await manager.refreshWorkspacePath();
     expect(manager.workspacePath).toBe(path);
-    expect(notifications()).toBe(1);
+    expect(notifications()).toBe(2);
   });
 });
 
-describe('the single instance and signals', () => {
-  it('gives the same manager on every access', () => {
-    const first = ServiceManager.instance(new MemoryPlatform().platform);
-    expect(ServiceManager.instance(new MemoryPlatform().platform)).toBe(first);
-    expect(ServiceManager.createForTesting(new MemoryPlatform().platform)).not.toBe(first);
-  });
-
-  it('knows it runs under the test runner and then watches no signals', async () => {
-    expect(ServiceManager._isTestEnvironment).toBe(true);
+describe('signals', () => {
+  it('are not watched unless asked for', async () => {
     const { memory } = createManagerHarness();
     memory.channel.answer('stopService', true);
     memory.emitSignal('SIGINT');
@@ -359,9 +353,9 @@ describe('the single instance and signals', () => {
   it.each(['SIGINT', 'SIGTERM'] as const)(
     'stops the core on %s, as the stop control does',
     async (signal) => {
-      const { memory, manager } = createManagerHarness({}, { watchSignals: true });
+      const { memory, manager, setState } = createManagerHarness({}, { watchSignals: true });
       memory.channel.answer('stopService', true);
-      manager.status = 'running';
+      setState({ status: 'running' });
       memory.emitSignal(signal);
       await vi.advanceTimersByTimeAsync(100);
       expect(memory.channel.callsOf('stopService')).toHaveLength(1);
@@ -375,5 +369,17 @@ describe('the single instance and signals', () => {
     expect(() =>
       createManagerHarness({ signalsSupported: false }, { watchSignals: true }),
     ).not.toThrow();
+  });
+});
+
+describe('state', () => {
+  it('is frozen, and read-only through the manager', async () => {
+    const { manager } = createManagerHarness();
+    await manager.setTheme('nord');
+    const state = manager.getState();
+    expect(Object.isFrozen(state)).toBe(true);
+    expect(() => Object.assign(manager, { status: 'running' })).toThrow(TypeError);
+    expect(manager.getState()).toBe(state);
+    expect(manager.status).toBe('stopped');
   });
 });

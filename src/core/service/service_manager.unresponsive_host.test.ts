@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { callChecked, DesktopMethodChannel } from '../../platform/desktop/desktop_channel.ts';
+import { DesktopMethodChannel, hostChannel } from '../../platform/desktop/desktop_channel.ts';
 import { HostConnection, type SocketHandlers } from '../../platform/desktop/host_connection.ts';
 import { CHANNELS } from '../../../contract/protocol.ts';
 import { MemoryPlatform } from '../../platform/memory/memory_platform.ts';
 import type { ChannelValue, InvokeOptions, MethodChannel } from '../../platform/method_channel.ts';
 import { TARNWICK_CHANNEL } from '../../platform/platform.ts';
-import { ServiceManager } from './service_manager.ts';
+import { createTestManager } from '../../test_support/service_manager_harness.ts';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -84,10 +84,10 @@ async function managerOverSocket(socket: HostSocket) {
   await connection.start();
   const memory = new MemoryPlatform();
   const channel = new CountingChannel(new DesktopMethodChannel(TARNWICK_CHANNEL, connection));
-  const manager = ServiceManager.createForTesting({
+  const { manager } = createTestManager({
     ...memory.platform,
     channel,
-    packageInfo: { read: () => callChecked(connection, CHANNELS.system, 'packageInfo') },
+    packageInfo: { read: () => hostChannel(connection, CHANNELS.system).invoke('packageInfo') },
   });
   return { manager, channel, memory };
 }
@@ -124,9 +124,10 @@ describe('a host that never answers', () => {
     const socket = new HostSocket();
     socket.answering = false;
     const { manager, channel, memory } = await managerOverSocket(socket);
-    manager._startNativePolling();
+    // The poll starts once the auto-start query has reached its limit.
+    void manager.init();
 
-    await runFor(120_000, () => {
+    await runFor(CALL_LIMIT_MS + 120_000 + CALL_LIMIT_MS, () => {
       expect(channel.open.get('getServiceStatus') ?? 0).toBeLessThanOrEqual(4);
     });
     expect(channel.peak.get('getServiceStatus')).toBe(4);

@@ -1,18 +1,13 @@
+import type { ChannelName } from '../../../contract/protocol.ts';
+import { ChannelClient } from '../channel_client.ts';
 import {
   DEFAULT_CALL_TIME_LIMIT_MS,
-  PlatformError,
   type ChannelValue,
   type InvokeOptions,
   type MethodChannel,
 } from '../method_channel.ts';
 import { withTimeLimit } from '../time_limit.ts';
 import type { HostConnection } from './host_connection.ts';
-import {
-  findMethod,
-  type ChannelName,
-  type MethodName,
-  type MethodResult,
-} from '../../../contract/protocol.ts';
 
 /** A named channel over the host connection; every call has a time limit. */
 export class DesktopMethodChannel implements MethodChannel {
@@ -29,19 +24,10 @@ export class DesktopMethodChannel implements MethodChannel {
   }
 }
 
-/** A call whose answer is checked against the method's declared answer. */
-export async function callChecked<C extends ChannelName, M extends MethodName<C>>(
+/** The typed client of one of the host's channels. */
+export function hostChannel<C extends ChannelName>(
   connection: HostConnection,
   channel: C,
-  method: M,
-  args?: ChannelValue,
-): Promise<MethodResult<C, M>> {
-  const answer = await new DesktopMethodChannel(channel, connection).invokeMethod(method, args);
-  const declared = findMethod(channel, method);
-  const checked = declared?.result.safeParse(answer);
-  if (!checked?.success) {
-    throw new PlatformError('invalidAnswer', `${channel}/${method} answered an unexpected value`);
-  }
-  // Checked against this method's own answer schema just above.
-  return checked.data as MethodResult<C, M>;
+): ChannelClient<C> {
+  return new ChannelClient(channel, new DesktopMethodChannel(channel, connection));
 }

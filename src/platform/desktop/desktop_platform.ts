@@ -1,11 +1,12 @@
 import { browserUnloadWarning } from '../browser_unload_warning.ts';
+import type { ChannelClient } from '../channel_client.ts';
 import { loadFirebaseSdk } from '../firebase_loader.ts';
 import { iframeWebViewFactory } from '../iframe/iframe_web_view.ts';
 import { TARNWICK_CHANNEL, type Platform } from '../platform.ts';
 import type { ProcessSignal } from '../signals.ts';
 import type { SystemEnvironment } from '../system.ts';
 import { systemClock } from '../system_clock.ts';
-import { callChecked, DesktopMethodChannel } from './desktop_channel.ts';
+import { DesktopMethodChannel, hostChannel } from './desktop_channel.ts';
 import { DesktopPreferences } from './desktop_preferences.ts';
 import { desktopMainWindow, desktopTray } from './desktop_shell.ts';
 import { browserSocket, HostConnection, type SessionCheck } from './host_connection.ts';
@@ -39,10 +40,12 @@ async function checkSession(token: string): Promise<SessionCheck> {
   }
 }
 
-async function describeSystem(connection: HostConnection): Promise<SystemEnvironment> {
+async function describeSystem(
+  system: ChannelClient<typeof CHANNELS.system>,
+): Promise<SystemEnvironment> {
   const localeName = navigator.language || 'en';
   try {
-    const facts = await callChecked(connection, CHANNELS.system, 'describe');
+    const facts = await system.invoke('describe');
     return {
       operatingSystem: facts.operatingSystem,
       operatingSystemVersion: facts.operatingSystemVersion,
@@ -81,12 +84,14 @@ export async function createDesktopPlatform(): Promise<Platform> {
   await connection.start();
 
   const debug = { print: (line: string) => console.log(line) };
-  const environment = await describeSystem(connection);
+  const system = hostChannel(connection, CHANNELS.system);
+  const environment = await describeSystem(system);
+  const files = hostChannel(connection, CHANNELS.files);
 
   return {
     channel: new DesktopMethodChannel(TARNWICK_CHANNEL, connection),
     preferences: new DesktopPreferences(connection, debug),
-    network: { list: () => callChecked(connection, CHANNELS.network, 'list') },
+    network: { list: () => hostChannel(connection, CHANNELS.network).invoke('list') },
     lifecycle: pageLifecycle(document, window),
     signals: {
       watch: (signal: ProcessSignal, handler) => {
@@ -98,11 +103,12 @@ export async function createDesktopPlatform(): Promise<Platform> {
         return { cancel };
       },
     },
-    packageInfo: { read: () => callChecked(connection, CHANNELS.system, 'packageInfo') },
+    packageInfo: { read: () => system.invoke('packageInfo') },
     environment,
     process: {
       exit: (code) => {
-        void callChecked(connection, CHANNELS.process, 'exit', { code })
+        void hostChannel(connection, CHANNELS.process)
+          .invoke('exit', { code })
           .catch(() => undefined)
           .finally(() => connection.endAsGone());
       },
@@ -110,22 +116,20 @@ export async function createDesktopPlatform(): Promise<Platform> {
     clock: systemClock(),
     debug,
     files: {
-      directoryExists: (path) =>
-        callChecked(connection, CHANNELS.files, 'directoryExists', { path }),
-      createDirectory: async (path) =>
-        void (await callChecked(connection, CHANNELS.files, 'createDirectory', { path })),
-      writeFile: async (path, bytes) =>
-        void (await callChecked(connection, CHANNELS.files, 'writeFile', { path, bytes })),
+      directoryExists: (path) => files.invoke('directoryExists', { path }),
+      createDirectory: async (path) => void (await files.invoke('createDirectory', { path })),
+      writeFile: async (path, bytes) => void (await files.invoke('writeFile', { path, bytes })),
     },
     share: {
       shareFiles: async (paths, text) =>
-        void (await callChecked(connection, CHANNELS.share, 'shareFiles', {
+        void (await hostChannel(connection, CHANNELS.share).invoke('shareFiles', {
           paths: [...paths],
           text,
         })),
     },
     links: {
-      openExternal: (url) => callChecked(connection, CHANNELS.links, 'openExternal', { url }),
+      openExternal: (url) =>
+        hostChannel(connection, CHANNELS.links).invoke('openExternal', { url }),
     },
     backgroundService: {
       configure: async (configuration) => {
@@ -135,7 +139,7 @@ export async function createDesktopPlatform(): Promise<Platform> {
           foregroundServiceTypes,
           ...settings
         } = configuration;
-        await callChecked(connection, CHANNELS.background, 'configure', {
+        await hostChannel(connection, CHANNELS.background).invoke('configure', {
           ...settings,
           ...(foregroundServiceTypes
             ? { foregroundServiceTypes: [...foregroundServiceTypes] }
@@ -148,7 +152,8 @@ export async function createDesktopPlatform(): Promise<Platform> {
     // The console comes through the host's proxy, which lets the app follow its navigation.
     webView: iframeWebViewFactory({
       window,
-      resolveEntry: (url) => callChecked(connection, CHANNELS.webview, 'consoleEntry', { url }),
+      resolveEntry: (url) =>
+        hostChannel(connection, CHANNELS.webview).invoke('consoleEntry', { url }),
     }),
     tray: desktopTray(connection),
     mainWindow: desktopMainWindow(connection, window),

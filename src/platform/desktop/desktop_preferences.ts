@@ -1,8 +1,9 @@
+import type { ChannelClient } from '../channel_client.ts';
 import { MapPreferencesStore, type StoredValue } from '../map_preferences_store.ts';
 import type { PreferencesProvider, PreferencesStore } from '../preferences.ts';
 import type { DebugConsole } from '../system.ts';
 import { ConfirmedValue } from './confirmed_value.ts';
-import { callChecked } from './desktop_channel.ts';
+import { hostChannel } from './desktop_channel.ts';
 import type { HostConnection } from './host_connection.ts';
 import { CHANNELS, type PreferenceValue } from '../../../contract/protocol.ts';
 
@@ -24,7 +25,7 @@ export class DesktopPreferences implements PreferencesProvider {
   }
 
   private async load(): Promise<PreferencesStore> {
-    const loaded = await callChecked(this.connection, CHANNELS.preferences, 'load');
+    const loaded = await hostChannel(this.connection, CHANNELS.preferences).invoke('load');
     if (loaded.notice) this.debug.print(loaded.notice);
     return new HostBackedStore(loaded.values, this.connection);
   }
@@ -39,11 +40,11 @@ class HostBackedStore extends MapPreferencesStore {
   /** Each key's value on the host; a key without an entry is absent there, as at the load. */
   private readonly onHost = new Map<string, ConfirmedValue<StoredValue | undefined>>();
 
-  constructor(
-    values: Record<string, PreferenceValue>,
-    private readonly connection: HostConnection,
-  ) {
+  private readonly host: ChannelClient<typeof CHANNELS.preferences>;
+
+  constructor(values: Record<string, PreferenceValue>, connection: HostConnection) {
     super(Object.entries(values));
+    this.host = hostChannel(connection, CHANNELS.preferences);
     for (const [key, value] of this.values) this.onHost.set(key, this.keptOnHost(key, value));
   }
 
@@ -67,9 +68,9 @@ class HostBackedStore extends MapPreferencesStore {
   ): ConfirmedValue<StoredValue | undefined> {
     const transmit = async (value: StoredValue | undefined): Promise<void> => {
       if (value === undefined) {
-        await callChecked(this.connection, CHANNELS.preferences, 'remove', { key });
+        await this.host.invoke('remove', { key });
       } else {
-        await callChecked(this.connection, CHANNELS.preferences, 'setValue', { key, value });
+        await this.host.invoke('setValue', { key, value });
       }
     };
     return new ConfirmedValue(transmit, Object.is, { value: loaded });

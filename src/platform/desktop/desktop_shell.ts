@@ -1,25 +1,12 @@
-import type {
-  MainWindow,
-  Tray,
-  TrayListener,
-  TrayMenuItem,
-  WindowListener,
-} from '../desktop_shell.ts';
-import type { ChannelValue } from '../method_channel.ts';
+import type { MainWindow, Tray, TrayListener, TrayMenuItem } from '../desktop_shell.ts';
+import { Emitter } from '../../core/lib/emitter.ts';
 import { ConfirmedValue } from './confirmed_value.ts';
-import { callChecked } from './desktop_channel.ts';
+import { hostChannel } from './desktop_channel.ts';
 import type { HostConnection } from './host_connection.ts';
 import { CHANNELS, EVENTS } from '../../../contract/protocol.ts';
 
-function menuToWire(items: readonly TrayMenuItem[]): ChannelValue {
-  return items.map((item) => ({
-    id: item.id,
-    kind: item.kind,
-    disabled: item.disabled,
-    ...(item.key === undefined ? {} : { key: item.key }),
-    ...(item.label === undefined ? {} : { label: item.label }),
-  }));
-}
+/** One press or click on the tray, told to each listener. */
+type TrayEvent = (listener: TrayListener) => void;
 
 /** Two menus that differ at most in their items' identifiers. */
 function sameMenuApartFromIds(a: readonly TrayMenuItem[], b: readonly TrayMenuItem[]): boolean {
@@ -47,30 +34,30 @@ function sameMenuApartFromIds(a: readonly TrayMenuItem[], b: readonly TrayMenuIt
 export function desktopTray(connection: HostConnection): Tray {
   let lastId = 0;
   let menu: readonly TrayMenuItem[] = [];
-  const listeners = new Set<TrayListener>();
+  const trayEvents = new Emitter<TrayEvent>();
   connection.onEvent((event, data) => {
     if (event === 'tray.menuItemClick') {
       const click = EVENTS['tray.menuItemClick'].safeParse(data);
       const item = click.success ? menu.find((entry) => entry.id === click.data.id) : undefined;
-      if (item) for (const listener of [...listeners]) listener.onTrayMenuItemClick?.(item);
+      if (item) trayEvents.emit((listener) => listener.onTrayMenuItemClick?.(item));
     } else if (event === 'tray.iconMouseDown') {
-      for (const listener of [...listeners]) listener.onTrayIconMouseDown?.();
+      trayEvents.emit((listener) => listener.onTrayIconMouseDown?.());
     } else if (event === 'tray.iconRightMouseDown') {
-      for (const listener of [...listeners]) listener.onTrayIconRightMouseDown?.();
+      trayEvents.emit((listener) => listener.onTrayIconRightMouseDown?.());
     }
   });
-  const T = CHANNELS.tray;
+  const tray = hostChannel(connection, CHANNELS.tray);
   const icon = new ConfirmedValue<string>(
-    async (assetPath) => void (await callChecked(connection, T, 'setIcon', { assetPath })),
+    async (assetPath) => void (await tray.invoke('setIcon', { assetPath })),
   );
   const shownMenu = new ConfirmedValue<readonly TrayMenuItem[]>(async (items) => {
-    await callChecked(connection, T, 'setContextMenu', { items: menuToWire(items) });
+    await tray.invoke('setContextMenu', { items: [...items] });
   }, sameMenuApartFromIds);
   const title = new ConfirmedValue<string>(
-    async (text) => void (await callChecked(connection, T, 'setTitle', { title: text })),
+    async (text) => void (await tray.invoke('setTitle', { title: text })),
   );
   const toolTip = new ConfirmedValue<string>(
-    async (text) => void (await callChecked(connection, T, 'setToolTip', { toolTip: text })),
+    async (text) => void (await tray.invoke('setToolTip', { toolTip: text })),
   );
   return {
     newItemId: () => (lastId += 1),
@@ -82,11 +69,8 @@ export function desktopTray(connection: HostConnection): Tray {
     },
     setTitle: (text) => title.set(text),
     setToolTip: (text) => toolTip.set(text),
-    popUpContextMenu: async () => void (await callChecked(connection, T, 'popUpContextMenu')),
-    addListener: (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    popUpContextMenu: async () => void (await tray.invoke('popUpContextMenu')),
+    addListener: (listener) => trayEvents.subscribe((tell) => tell(listener)),
   };
 }
 
@@ -95,25 +79,22 @@ export function desktopMainWindow(
   connection: HostConnection,
   page: Pick<Window, 'focus'>,
 ): MainWindow {
-  const listeners = new Set<WindowListener>();
+  const closeRequests = new Emitter();
   connection.onEvent((event) => {
-    if (event === 'window.close') for (const listener of [...listeners]) listener.onWindowClose?.();
+    if (event === 'window.close') closeRequests.emit();
   });
-  const W = CHANNELS.window;
+  const host = hostChannel(connection, CHANNELS.window);
   return {
     show: async () => {
       page.focus();
-      await callChecked(connection, W, 'show');
+      await host.invoke('show');
     },
     focus: async () => {
       page.focus();
-      await callChecked(connection, W, 'focus');
+      await host.invoke('focus');
     },
-    hide: async () => void (await callChecked(connection, W, 'hide')),
-    isPreventClose: () => callChecked(connection, W, 'isPreventClose'),
-    addListener: (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    hide: async () => void (await host.invoke('hide')),
+    isPreventClose: () => host.invoke('isPreventClose'),
+    addListener: (listener) => closeRequests.subscribe(() => listener.onWindowClose?.()),
   };
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MissingPluginError, PlatformError, TimeoutError } from '../method_channel.ts';
+import { UnexpectedAnswerError } from '../channel_client.ts';
 import { DesktopMethodChannel } from './desktop_channel.ts';
 import { DesktopPreferences } from './desktop_preferences.ts';
 import { desktopTray } from './desktop_shell.ts';
@@ -141,6 +142,34 @@ describe('HostConnection', () => {
     expect(connection.state).toBe('replaced');
   });
 
+  it.each<[string, (host: FakeHost) => void, boolean]>([
+    ['the host says so', (h) => h.reply({ event: 'session.replaced', data: {} }), true],
+    // The host closed it already.
+    ['the socket closes with the handover code', (h) => h.current.handlers.onClose(4001), false],
+  ])('ends the session past a throwing state listener when %s', async (_what, act, closes) => {
+    const reported: unknown[] = [];
+    const connection = new HostConnection({
+      openSocket: host.openSocket,
+      checkSession: host.checkSession,
+      reportListenerError: (error) => reported.push(error),
+    });
+    await connection.start();
+    const failure = new Error('bad listener');
+    connection.onStateChange(() => {
+      throw failure;
+    });
+    const states: string[] = [];
+    connection.onStateChange((state) => states.push(state));
+    const pending = connection.call('c', 'm', null);
+
+    expect(() => act(host)).not.toThrow();
+
+    await expect(pending).rejects.toMatchObject({ code: 'sessionReplaced' });
+    expect(host.current.closed).toBe(closes);
+    expect(states).toEqual(['replaced']);
+    expect(reported).toEqual([failure]);
+  });
+
   it('hands pushed events to listeners', async () => {
     const connection = await connected(host);
     const seen: unknown[] = [];
@@ -228,7 +257,7 @@ describe('DesktopPreferences', () => {
     expect(sent()).toEqual([]);
 
     failNext = true;
-    await expect(store.setString('host', 'x')).rejects.toThrow(PlatformError);
+    await expect(store.setString('host', 'x')).rejects.toThrow(UnexpectedAnswerError);
     expect(store.getString('host')).toBe('x');
     await store.setString('host', 'x');
     await store.setString('host', 'x');

@@ -1,3 +1,4 @@
+import { Emitter, type ListenerErrorReporter } from '../../core/lib/emitter.ts';
 import { MissingPluginError, PlatformError, type ChannelValue } from '../method_channel.ts';
 import {
   isSessionEnded,
@@ -45,6 +46,8 @@ export interface HostConnectionOptions {
   readonly checkSession: () => Promise<SessionCheck>;
   /** Waits before each reconnect attempt; when they are used up, the host counts as gone. */
   readonly reconnectDelaysMs?: readonly number[];
+  /** Where a failing state or event listener is reported; as uncaught by default. */
+  readonly reportListenerError?: ListenerErrorReporter;
 }
 
 export const CONNECTION_CODES = {
@@ -67,6 +70,11 @@ interface Pending {
 
 export type EventListener = (event: string, data: unknown) => void;
 
+interface PushedEvent {
+  readonly event: string;
+  readonly data: unknown;
+}
+
 /**
  * One WebSocket to the desktop host: calls with ids and their answers, pushed events, and
  * reconnection after a dropped connection to the same host. Calls made while reconnecting
@@ -78,12 +86,15 @@ export class HostConnection implements HostSession {
   private nextId = 1;
   private attempt = 0;
   private readonly pending = new Map<number, Pending>();
-  private readonly stateListeners = new Set<(state: HostSessionState) => void>();
-  private readonly eventListeners = new Set<EventListener>();
+  // A failing listener must not keep a session from ending: its calls rejected, its socket closed.
+  private readonly stateChanges: Emitter<HostSessionState>;
+  private readonly events: Emitter<PushedEvent>;
   private readonly delays: readonly number[];
 
   constructor(private readonly options: HostConnectionOptions) {
     this.delays = options.reconnectDelaysMs ?? DEFAULT_RECONNECT_DELAYS_MS;
+    this.stateChanges = new Emitter(options.reportListenerError);
+    this.events = new Emitter(options.reportListenerError);
   }
 
   get state(): HostSessionState {
@@ -104,13 +115,11 @@ export class HostConnection implements HostSession {
   }
 
   onStateChange(listener: (state: HostSessionState) => void): () => void {
-    this.stateListeners.add(listener);
-    return () => this.stateListeners.delete(listener);
+    return this.stateChanges.subscribe(listener);
   }
 
   onEvent(listener: EventListener): () => void {
-    this.eventListeners.add(listener);
-    return () => this.eventListeners.delete(listener);
+    return this.events.subscribe(({ event, data }) => listener(event, data));
   }
 
   /** Ends the session for good, e.g. when the host was told to exit. */
@@ -157,7 +166,7 @@ export class HostConnection implements HostSession {
   private setState(state: HostSessionState): void {
     if (this.currentState === state || isSessionEnded(this.currentState)) return;
     this.currentState = state;
-    for (const listener of [...this.stateListeners]) listener(state);
+    this.stateChanges.emit(state);
   }
 
   private finalError(): PlatformError | undefined {
@@ -264,7 +273,7 @@ export class HostConnection implements HostSession {
     if (event.success) {
       if (event.data.event === 'session.replaced') this.finish('replaced');
       else if (event.data.event === 'host.exiting') this.finish('hostGone');
-      for (const listener of [...this.eventListeners]) listener(event.data.event, event.data.data);
+      this.events.emit({ event: event.data.event, data: event.data.data });
       return;
     }
     const answer = answerSchema.safeParse(message);

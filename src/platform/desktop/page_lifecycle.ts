@@ -1,4 +1,5 @@
-import type { AppLifecycle, AppLifecycleState, LifecycleObserver } from '../lifecycle.ts';
+import { Emitter } from '../../core/lib/emitter.ts';
+import type { AppLifecycle, AppLifecycleState } from '../lifecycle.ts';
 
 export interface PageEvents {
   readonly visibilityState: DocumentVisibilityState;
@@ -11,18 +12,12 @@ export interface WindowEvents {
 
 /** Lifecycle states from the page: shown or hidden, and left (kept in the back-forward cache or not). */
 export function pageLifecycle(document: PageEvents, window: WindowEvents): AppLifecycle {
-  const observers = new Set<LifecycleObserver>();
-  const emit = (state: AppLifecycleState): void => {
-    for (const observer of [...observers]) observer(state);
-  };
+  const changes = new Emitter<AppLifecycleState>();
   document.addEventListener('visibilitychange', () =>
-    emit(document.visibilityState === 'visible' ? 'resumed' : 'hidden'),
+    changes.emit(document.visibilityState === 'visible' ? 'resumed' : 'hidden'),
   );
-  window.addEventListener('pagehide', (event) => emit(event.persisted ? 'paused' : 'detached'));
-  return {
-    addObserver: (observer) => {
-      observers.add(observer);
-      return () => observers.delete(observer);
-    },
-  };
+  window.addEventListener('pagehide', (event) =>
+    changes.emit(event.persisted ? 'paused' : 'detached'),
+  );
+  return { addObserver: changes.subscribe };
 }

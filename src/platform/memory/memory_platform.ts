@@ -1,6 +1,7 @@
 import type { BackgroundServiceConfiguration, NotificationChannelSettings } from '../background.ts';
 import type { FirebaseFacade } from '../firebase.ts';
-import type { AppLifecycleState, LifecycleObserver } from '../lifecycle.ts';
+import { Emitter } from '../../core/lib/emitter.ts';
+import type { AppLifecycleState } from '../lifecycle.ts';
 import { releaseOnce } from '../navigation.ts';
 import type { NetworkInterfaceInfo } from '../network.ts';
 import { TARNWICK_CHANNEL, type Platform } from '../platform.ts';
@@ -49,8 +50,8 @@ export class MemoryPlatform {
   /** Back actions that went back rather than being held back. */
   backActionsTaken = 0;
   private readonly backBlockers: (() => void)[] = [];
-  private readonly lifecycleObservers = new Set<LifecycleObserver>();
-  private readonly signalHandlers = new Map<ProcessSignal, Set<() => void>>();
+  private readonly lifecycleChanges = new Emitter<AppLifecycleState>();
+  private readonly signalDeliveries = new Emitter<ProcessSignal>();
   private uuidCounter = 0;
   readonly platform: Platform;
 
@@ -75,18 +76,15 @@ export class MemoryPlatform {
         },
       },
       lifecycle: {
-        addObserver: (observer) => {
-          this.lifecycleObservers.add(observer);
-          return () => this.lifecycleObservers.delete(observer);
-        },
+        addObserver: this.lifecycleChanges.subscribe,
       },
       signals: {
         watch: (signal, handler): Subscription => {
           if (!signalsSupported) throw new SignalWatchUnsupportedError(`${signal} not supported`);
-          const handlers = this.signalHandlers.get(signal) ?? new Set();
-          handlers.add(handler);
-          this.signalHandlers.set(signal, handlers);
-          return { cancel: () => handlers.delete(handler) };
+          const cancel = this.signalDeliveries.subscribe((delivered) => {
+            if (delivered === signal) handler();
+          });
+          return { cancel };
         },
       },
       packageInfo: {
@@ -186,12 +184,12 @@ export class MemoryPlatform {
 
   /** Delivers a lifecycle change to every observer. */
   emitLifecycle(state: AppLifecycleState): void {
-    for (const observer of [...this.lifecycleObservers]) observer(state);
+    this.lifecycleChanges.emit(state);
   }
 
   /** Delivers a process signal to every watcher. */
   emitSignal(signal: ProcessSignal): void {
-    for (const handler of [...(this.signalHandlers.get(signal) ?? [])]) handler();
+    this.signalDeliveries.emit(signal);
   }
 
   /** Moves the clock on by the given number of microseconds. */

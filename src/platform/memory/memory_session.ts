@@ -1,8 +1,9 @@
+import { Emitter } from '../../core/lib/emitter.ts';
 import type { HostSession, HostSessionState } from '../session.ts';
 
 /** A host session whose state the test sets. */
 export class MemorySession implements HostSession {
-  private readonly _listeners = new Set<(state: HostSessionState) => void>();
+  private readonly _changes = new Emitter<HostSessionState>();
 
   constructor(private _state: HostSessionState = 'connected') {}
 
@@ -11,12 +12,11 @@ export class MemorySession implements HostSession {
   }
 
   onStateChange(listener: (state: HostSessionState) => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+    return this._changes.subscribe(listener);
   }
 
   set(state: HostSessionState): void {
     this._state = state;
-    for (const listener of [...this._listeners]) listener(state);
+    this._changes.emit(state);
   }
 }

@@ -22,7 +22,7 @@ async function setUp({ stored = {}, status = 'stopped', shown: shownAtLoad = tru
   answerStartup(memory);
   memory.channel.answer('startService', true).answer('stopService', true);
   await manager.init();
-  manager.status = status;
+  harness.setState({ status });
   // The channel calls of start-up are not what these tests look at.
   memory.channel.calls.length = 0;
   memory.preferences.writes.length = 0;

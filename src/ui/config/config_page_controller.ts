@@ -1,6 +1,7 @@
 import { errorText } from '../../core/lib/error_text.ts';
+import { createStore } from '../../core/lib/store.ts';
 import { parsePortText } from '../../core/lib/integer_text.ts';
-import { DEFAULT_HOST, DEFAULT_PORT } from '../../core/service/service_manager.ts';
+import { DEFAULT_HOST, DEFAULT_PORT } from '../../core/service/service_state.ts';
 import type { ServiceStatus } from '../../core/service/service_status.ts';
 import type { AppLocalizations } from '../../generated/l10n/app_localizations.ts';
 import type { DebugConsole } from '../../platform/system.ts';
@@ -47,6 +48,15 @@ interface FormTexts {
   readonly arguments: string;
 }
 
+/** What the page shows of its controller besides the texts. */
+export interface ConfigPageView {
+  readonly isDirty: boolean;
+  /** The consent the switch shows. */
+  readonly deviceFeedbackAllowed: boolean;
+  /** The last save refused the port text and it has not changed since. */
+  readonly portRefused: boolean;
+}
+
 /**
  * The settings page's state and operations, apart from React: the three texts of the form
  * with their saved copies and the dirty flag, the consent shown by the switch, and whether
@@ -57,43 +67,41 @@ export class ConfigPageController {
   readonly portController = new TextController();
   readonly argumentsController = new TextController();
   private _saved: FormTexts = { host: '', port: '', arguments: '' };
-  private _isDirty = false;
-  private _deviceFeedbackAllowed = false;
-  private _portRefused = false;
+  private readonly _view = createStore<ConfigPageView>({
+    isDirty: false,
+    deviceFeedbackAllowed: false,
+    portRefused: false,
+  });
   private _runningSave: Promise<boolean> | undefined;
-  private _version = 0;
-  private readonly _listeners = new Set<() => void>();
+  private _stopMarkingDirty: readonly (() => void)[] = [];
 
   constructor(
     private readonly _manager: ConfigPageManager,
     private readonly _hooks: ConfigPageHooks,
   ) {
     // A refusal stands until the port text changes.
-    this.portController.addListener(() => {
-      if (this._portRefused) this._update(() => (this._portRefused = false));
+    this.portController.subscribe(() => {
+      if (this.portRefused) this._view.setState({ portRefused: false });
     });
   }
 
   get isDirty(): boolean {
-    return this._isDirty;
+    return this._view.getState().isDirty;
   }
 
   get deviceFeedbackAllowed(): boolean {
-    return this._deviceFeedbackAllowed;
+    return this._view.getState().deviceFeedbackAllowed;
   }
 
   /** The last save refused the port text and it has not changed since. */
   get portRefused(): boolean {
-    return this._portRefused;
+    return this._view.getState().portRefused;
   }
 
   /** For `useSyncExternalStore`: changes of the three values above. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
+  readonly subscribe = this._view.subscribe;
 
-  readonly getSnapshot = (): number => this._version;
+  readonly getSnapshot = this._view.getState;
 
   /** Starts watching the texts for edits and loads the form; the result detaches the watch. */
   start(): () => void {
@@ -114,15 +122,11 @@ export class ConfigPageController {
     this._detachMarkDirty();
     try {
       if (!this._hooks.isShown()) return;
-      this._update(() => {
-        this.hostController.text = manager.publicMode ? PUBLIC_HOST : manager.host;
-        this.portController.text = String(manager.port);
-        this.argumentsController.text = manager.arguments;
-        this._deviceFeedbackAllowed = allowed;
-        this._saved = this._currentTexts();
-        this._isDirty = false;
-        this._portRefused = false;
-      });
+      this.hostController.text = manager.publicMode ? PUBLIC_HOST : manager.host;
+      this.portController.text = String(manager.port);
+      this.argumentsController.text = manager.arguments;
+      this._saved = this._currentTexts();
+      this._view.setState({ deviceFeedbackAllowed: allowed, isDirty: false, portRefused: false });
     } finally {
       this._attachMarkDirty();
     }
@@ -145,7 +149,7 @@ export class ConfigPageController {
     const wasRunning = manager.status === 'running';
     if (port === undefined) {
       if (this._hooks.isShown()) {
-        this._update(() => (this._portRefused = true));
+        this._view.setState({ portRefused: true });
         this._hooks.showMessage(this._hooks.texts().portInvalid);
       }
       return false;
@@ -163,10 +167,8 @@ export class ConfigPageController {
     if (this._hooks.isShown()) {
       // Edits typed while the restart ran were not written: they keep the form dirty.
       const clean = this._sameTexts(this._currentTexts(), written);
-      this._update(() => {
-        this._saved = written;
-        this._isDirty = !clean;
-      });
+      this._saved = written;
+      this._view.setState({ isDirty: !clean });
       if (clean) this._hooks.onDirtyChanged(false);
     }
     return true;
@@ -196,14 +198,14 @@ export class ConfigPageController {
   /** The consent switch: gives or withdraws consent; giving it starts an upload at once. */
   async toggleFirebase(): Promise<void> {
     const { debug } = this._hooks;
-    const current = this._deviceFeedbackAllowed;
+    const current = this.deviceFeedbackAllowed;
     const newValue = !current;
     debug.print(`[ConfigPage] Toggling device feedback: newValue=${newValue} (current=${current})`);
     try {
       if (newValue) {
         debug.print('[ConfigPage] Enabling device feedback...');
         await this._manager.setDeviceFeedbackUploadAllowed(true);
-        if (this._hooks.isShown()) this._update(() => (this._deviceFeedbackAllowed = true));
+        if (this._hooks.isShown()) this._view.setState({ deviceFeedbackAllowed: true });
         debug.print('[ConfigPage] Triggering background upload...');
         this._manager.triggerDeviceFeedbackUploadInBackground();
       } else {
@@ -211,7 +213,7 @@ export class ConfigPageController {
         await this._manager.setDeviceFeedbackUploadAllowed(false);
         if (!this._hooks.isShown()) return;
         this._hooks.showMessage(this._hooks.texts().deviceReportingDisabled);
-        this._update(() => (this._deviceFeedbackAllowed = false));
+        this._view.setState({ deviceFeedbackAllowed: false });
       }
     } catch (error) {
       this._reportFailure('device feedback not switched', error);
@@ -220,17 +222,19 @@ export class ConfigPageController {
 
   /** Sets the dirty flag on the first edit that differs from the saved texts. */
   private readonly _markDirty = (): void => {
-    if (this._isDirty || this._sameTexts(this._currentTexts(), this._saved)) return;
-    this._update(() => (this._isDirty = true));
+    if (this.isDirty || this._sameTexts(this._currentTexts(), this._saved)) return;
+    this._view.setState({ isDirty: true });
     this._hooks.onDirtyChanged(true);
   };
 
   private _attachMarkDirty(): void {
-    for (const controller of this._textControllers()) controller.addListener(this._markDirty);
+    this._detachMarkDirty();
+    this._stopMarkingDirty = this._textControllers().map((text) => text.subscribe(this._markDirty));
   }
 
   private _detachMarkDirty(): void {
-    for (const controller of this._textControllers()) controller.removeListener(this._markDirty);
+    for (const stop of this._stopMarkingDirty) stop();
+    this._stopMarkingDirty = [];
   }
 
   private _textControllers(): readonly TextController[] {
@@ -255,12 +259,5 @@ export class ConfigPageController {
     if (this._hooks.isShown()) {
       this._hooks.showMessage(this._hooks.texts().settingsSaveFailed(errorText(error)));
     }
-  }
-
-  /** Runs a change of the page's state, then tells the view once. */
-  private _update(change: () => void): void {
-    change();
-    this._version += 1;
-    for (const listener of [...this._listeners]) listener();
   }
 }

@@ -1,7 +1,9 @@
+import { Emitter } from '../../core/lib/emitter.ts';
+
 /** The text of one field, with listeners told of every change (like an editing controller). */
 export class TextController {
   private _text: string;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _changes = new Emitter();
 
   constructor(text = '') {
     this._text = text;
@@ -14,22 +16,11 @@ export class TextController {
   set text(value: string) {
     if (value === this._text) return;
     this._text = value;
-    for (const listener of [...this._listeners]) listener();
+    this._changes.emit();
   }
 
-  addListener(listener: () => void): void {
-    this._listeners.add(listener);
-  }
-
-  removeListener(listener: () => void): void {
-    this._listeners.delete(listener);
-  }
-
-  /** For `useSyncExternalStore`. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.addListener(listener);
-    return () => this.removeListener(listener);
-  };
+  /** `listener` runs after every change of the text; the returned function unsubscribes it. */
+  readonly subscribe = this._changes.subscribe;
 
   readonly getSnapshot = (): string => this._text;
 }

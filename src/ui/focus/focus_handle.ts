@@ -1,4 +1,5 @@
 import { useState, useSyncExternalStore } from 'react';
+import { Emitter } from '../../core/lib/emitter.ts';
 import type { FocusDirection } from './focus_geometry.ts';
 
 /** Where an arrow key leads: another control's handle, or an action of the page's own. */
@@ -25,7 +26,7 @@ export class FocusHandle {
   neighbours: Partial<Record<FocusDirection, FocusNeighbour>> = {};
   private _element: HTMLElement | null = null;
   private _hasFocus = false;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _focusChanges = new Emitter();
 
   constructor(readonly debugLabel = '') {}
 
@@ -60,10 +61,7 @@ export class FocusHandle {
   }
 
   /** For `useSyncExternalStore`: `listener` runs whenever `hasFocus` changes. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
+  readonly subscribe = this._focusChanges.subscribe;
 
   private readonly _onFocusIn = (): void => this._setHasFocus(true);
 
@@ -87,7 +85,7 @@ export class FocusHandle {
   private _setHasFocus(hasFocus: boolean): void {
     if (hasFocus === this._hasFocus) return;
     this._hasFocus = hasFocus;
-    for (const listener of [...this._listeners]) listener();
+    this._focusChanges.emit();
   }
 }
 

@@ -1,6 +1,7 @@
 import { errorText } from '../../core/lib/error_text.ts';
 import { Instant } from '../../core/feedback/instant.ts';
 import type { AppLocalizations } from '../../generated/l10n/app_localizations.ts';
+import { tarnwickClient } from '../../platform/channel_client.ts';
 import type { Platform } from '../../platform/platform.ts';
 
 const CONTENT_URI_PREFIX = 'content://';
@@ -37,11 +38,10 @@ async function askHostToSave(
   bytes: Uint8Array,
 ): Promise<string> {
   try {
-    const answer = await platform.channel.invokeMethod('saveToDownloads', {
+    return await tarnwickClient(platform.channel).invoke('saveToDownloads', {
       filename: fileName,
       bytes,
     });
-    return typeof answer === 'string' ? answer : '';
   } catch {
     return '';
   }
@@ -80,11 +80,11 @@ async function saveExport(
 /** A content address cannot be shared as it is everywhere: prefer the host's cached copy. */
 async function shareableCopy(platform: Platform, uri: string, fileName: string): Promise<string> {
   try {
-    const copy = await platform.channel.invokeMethod('copyContentUriToCache', {
+    const copy = await tarnwickClient(platform.channel).invoke('copyContentUriToCache', {
       uri,
       filename: fileName,
     });
-    return typeof copy === 'string' && copy !== '' ? copy : uri;
+    return copy === '' ? uri : copy;
   } catch {
     return uri;
   }

@@ -1,10 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createManagerHarness } from '../../test_support/service_manager_harness.ts';
+import { createStore } from '../lib/store.ts';
+import { LogBuffer } from './log_buffer.ts';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-describe('_addLog', () => {
+/** A buffer over its own store, counting the store's notifications. */
+function createBuffer() {
+  const store = createStore<{ readonly logs: readonly string[] }>({ logs: [] });
+  let notifications = 0;
+  store.subscribe(() => (notifications += 1));
+  return {
+    buffer: new LogBuffer(store),
+    logs: () => store.getState().logs,
+    notifications: () => notifications,
+  };
+}
+
+describe('LogBuffer', () => {
   it.each([
     ['one line', ['one line']],
     ['a\r\n\r\nb', ['a', 'b']],
@@ -13,58 +26,59 @@ describe('_addLog', () => {
     ['\ta\tb ', ['a\tb']],
     ['\r\n', []],
   ])('splits %j into %j', async (text, lines) => {
-    const { manager } = createManagerHarness();
-    manager._addLog(text);
+    const { buffer, logs } = createBuffer();
+    buffer.add(text);
     await vi.advanceTimersByTimeAsync(100);
-    expect(manager.logs).toEqual(lines);
+    expect(logs()).toEqual(lines);
   });
 
   it('ignores empty text without scheduling a flush', async () => {
-    const { manager, notifications } = createManagerHarness();
-    manager._addLog('');
+    const { buffer, notifications } = createBuffer();
+    buffer.add('');
     expect(vi.getTimerCount()).toBe(0);
     await vi.advanceTimersByTimeAsync(100);
     expect(notifications()).toBe(0);
   });
 
   it('collects 600 lines added within 100 ms into one notification, keeping the last 500', async () => {
-    const { manager, notifications } = createManagerHarness();
+    const { buffer, logs, notifications } = createBuffer();
     for (let line = 0; line < 600; line += 1) {
-      manager._addLog(`line ${line}`);
+      buffer.add(`line ${line}`);
       if (line % 10 === 0) await vi.advanceTimersByTimeAsync(1);
     }
-    expect(manager.logs).toEqual([]);
+    expect(logs()).toEqual([]);
     await vi.advanceTimersByTimeAsync(100);
 
     expect(notifications()).toBe(1);
-    const logs = manager.logs;
-    expect(logs).toHaveLength(500);
-    expect([logs[0], logs[499]]).toEqual(['line 100', 'line 599']);
+    expect(logs()).toHaveLength(500);
+    expect([logs()[0], logs()[499]]).toEqual(['line 100', 'line 599']);
   });
 
   it('flushes 100 ms after the first pending line and schedules anew afterwards', async () => {
-    const { manager, notifications } = createManagerHarness();
-    manager._addLog('first');
+    const { buffer, logs, notifications } = createBuffer();
+    buffer.add('first');
     await vi.advanceTimersByTimeAsync(99);
     expect(notifications()).toBe(0);
     await vi.advanceTimersByTimeAsync(1);
     expect(notifications()).toBe(1);
 
-    manager._addLog('second');
+    buffer.add('second');
     await vi.advanceTimersByTimeAsync(100);
     expect(notifications()).toBe(2);
-    expect(manager.logs).toEqual(['first', 'second']);
+    expect(logs()).toEqual(['first', 'second']);
   });
 
-  it('gives copies that later lines do not change and that cannot be changed', async () => {
-    const { manager } = createManagerHarness();
-    manager._addLog('a');
+  it('gives a new frozen list per flush, which later lines do not change', async () => {
+    const { buffer, logs } = createBuffer();
+    buffer.add('a');
     await vi.advanceTimersByTimeAsync(100);
-    const taken = manager.logs;
-    manager._addLog('b');
+    const taken = logs();
+    expect(logs()).toBe(taken);
+    buffer.add('b');
     await vi.advanceTimersByTimeAsync(100);
     expect(taken).toEqual(['a']);
     expect(() => (taken as string[]).push('c')).toThrow(TypeError);
-    expect(manager.logs).toEqual(['a', 'b']);
+    expect(logs()).toEqual(['a', 'b']);
+    expect(Object.isFrozen(logs())).toBe(true);
   });
 });

@@ -1,0 +1,40 @@
+import type { Store } from '../lib/store.ts';
+
+export const MAX_LOG_LINES = 500;
+const LOG_FLUSH_DELAY_MS = 100;
+
+type Timeout = ReturnType<typeof setTimeout>;
+
+/** The lines of `text`: split at line breaks, empty pieces dropped, the rest trimmed. */
+export function splitLogText(text: string): string[] {
+  return text
+    .split(/[\r\n]+/)
+    .filter((piece) => piece !== '')
+    .map((piece) => piece.trim());
+}
+
+/**
+ * The log buffer: lines wait here until the flush, 100 ms after the first of them, which
+ * hands them all to the store in one change and keeps the last 500.
+ */
+export class LogBuffer {
+  private _pendingLogLines: string[] = [];
+  private _logFlushTimer: Timeout | undefined = undefined;
+
+  constructor(private readonly _state: Store<{ readonly logs: readonly string[] }>) {}
+
+  add(text: string): void {
+    if (text === '') return;
+    this._pendingLogLines.push(...splitLogText(text));
+    this._logFlushTimer ??= setTimeout(() => this._flush(), LOG_FLUSH_DELAY_MS);
+  }
+
+  private _flush(): void {
+    this._logFlushTimer = undefined;
+    if (this._pendingLogLines.length === 0) return;
+    const lines = this._state.getState().logs.concat(this._pendingLogLines);
+    this._pendingLogLines = [];
+    const kept = lines.length > MAX_LOG_LINES ? lines.slice(-MAX_LOG_LINES) : lines;
+    this._state.setState({ logs: Object.freeze(kept) });
+  }
+}

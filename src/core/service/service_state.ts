@@ -1,0 +1,53 @@
+import type { BuildSettings } from '../feedback/build_settings.ts';
+import type { DeviceFeedbackState } from '../feedback/device_feedback_orchestrator.ts';
+import { DeviceFeedbackProvider } from '../feedback/device_feedback_provider.ts';
+import { DEFAULT_LANGUAGE_CODE } from '../locale/locale_code.ts';
+import { DEFAULT_APP_THEME_MODE, type AppThemeMode } from '../theme/app_theme_mode.ts';
+import type { ServiceStatus } from './service_status.ts';
+
+export const DEFAULT_HOST = '127.0.0.1';
+export const DEFAULT_PORT = 18800;
+export const UNKNOWN_VERSION = 'unknown';
+
+/** Everything screens read of the service manager; each change is a new frozen object. */
+export interface ServiceManagerState extends DeviceFeedbackState {
+  readonly status: ServiceStatus;
+  readonly host: string;
+  readonly port: number;
+  readonly arguments: string;
+  readonly publicMode: boolean;
+  /** The core's workspace folder as the host reports it. */
+  readonly workspacePath: string;
+  readonly themeMode: AppThemeMode;
+  /** The UI language code, such as "de"; the root resolves codes it does not support. */
+  readonly locale: string;
+  readonly appVersion: string;
+  /** The retained log lines, oldest first, frozen. */
+  readonly logs: readonly string[];
+  /** Whether this build reports device feedback at all; fixed when it is built. */
+  readonly isDeviceFeedbackAvailable: boolean;
+}
+
+/** The state before `init`: the defaults, for a build with `settings`. */
+export function initialServiceManagerState(settings: BuildSettings): ServiceManagerState {
+  return {
+    status: 'stopped',
+    host: DEFAULT_HOST,
+    port: DEFAULT_PORT,
+    arguments: '',
+    publicMode: false,
+    workspacePath: '',
+    themeMode: DEFAULT_APP_THEME_MODE,
+    locale: DEFAULT_LANGUAGE_CODE,
+    appVersion: UNKNOWN_VERSION,
+    logs: Object.freeze([]),
+    isDeviceFeedbackAvailable: settings.feedbackProvider !== DeviceFeedbackProvider.none,
+    deviceFeedbackStatusMessage: undefined,
+    deviceFeedbackRetryAttempt: 0,
+  };
+}
+
+/** The service's web administration address, e.g. http://127.0.0.1:18800. */
+export function webUrlOf(state: Pick<ServiceManagerState, 'host' | 'port'>): string {
+  return `http://${state.host}:${state.port}`;
+}
