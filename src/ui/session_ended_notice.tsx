@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { useAppLocalizations, type AppLocalizations } from '../generated/l10n/app_localizations.ts';
 import type { EndedSessionState } from '../platform/session.ts';
 import { themeColor } from './theme/theme_css.ts';
+import { TakeBackButton } from './take_back_button.tsx';
 import { Icon } from './widgets/icon.tsx';
 
 function noticeText(state: EndedSessionState, texts: AppLocalizations): string {
@@ -17,8 +18,17 @@ function noticeText(state: EndedSessionState, texts: AppLocalizations): string {
   }
 }
 
-/** Fills the screen once this window no longer drives the core. */
-export function SessionEndedNotice({ state }: { state: EndedSessionState }): ReactNode {
+/**
+ * Fills the screen once this window no longer drives the core; a window that another one
+ * took the session from can take it back with `onTakeBack`.
+ */
+export function SessionEndedNotice({
+  state,
+  onTakeBack,
+}: {
+  state: EndedSessionState;
+  onTakeBack?: () => void;
+}): ReactNode {
   const texts = useAppLocalizations();
   return (
     <main
@@ -40,6 +50,7 @@ export function SessionEndedNotice({ state }: { state: EndedSessionState }): Rea
       <p role="alert" style={{ margin: 0, maxWidth: 480, fontSize: 18, lineHeight: '26px' }}>
         {noticeText(state, texts)}
       </p>
+      {state === 'replaced' && onTakeBack ? <TakeBackButton onSelect={onTakeBack} /> : null}
     </main>
   );
 }
