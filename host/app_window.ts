@@ -214,7 +214,10 @@ export async function launchAppWindow(options: AppWindowOptions): Promise<AppWin
     focus,
     hide: () => setState('minimized'),
     close,
-    killNow: () => signalGroup(child, 'SIGKILL'),
+    // Only while it runs: the number of an ended group may belong to another one by now.
+    killNow: () => {
+      if (!hasEnded(child)) signalGroup(child, 'SIGKILL');
+    },
     onClosed: (listener) => {
       if (closed) listener();
       else closedListeners.push(listener);
