@@ -6,7 +6,6 @@ import * as z from 'zod/mini';
 import { findBrowser } from './browser_finder.ts';
 import { parseCommandLine } from './command_line.ts';
 import type { CoreCommand } from './core_supervisor.ts';
-import { installDrillHooks } from './drill_hooks.ts';
 import { installExitGuards } from './exit_guards.ts';
 import { startHost } from './host.ts';
 import { messageOf, stderrLog } from './host_log.ts';
@@ -72,7 +71,6 @@ async function main(): Promise<void> {
     onExitRequest: (code) => process.exit(code),
   });
   installExitGuards(host, log);
-  installDrillHooks(process.env, log);
 
   process.stdout.write(`${host.line}\n`);
   log.info(`data folder ${options.dataDir}; core: ${core.label}`);
