@@ -60,9 +60,9 @@ export interface RunningHost {
    * Brings the panel before the user: raises its window, or opens a new one on the session
    * address (an app window where a Chromium-family browser is found, else the default browser).
    */
-  openPanelWindow(): Promise<void>;
+  openWindow(): Promise<void>;
   /** Last resort on the host's own exit: kills the core and the window's browser outright. */
-  killNow(): void;
+  endNow(): void;
   /** Stops the core, tells the window and closes the server. Safe to call more than once. */
   shutdown(): Promise<void>;
 }
@@ -201,8 +201,8 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
     consoleProxy,
     backgroundConfigurations,
     forwardSignal: (signal) => void hub.send('signal', { signal }),
-    openPanelWindow: () => panel.open(),
-    killNow: () => {
+    openWindow: () => panel.open(),
+    endNow: () => {
       supervisor.killNow();
       panel.killNow();
     },

@@ -79,7 +79,7 @@ async function main(): Promise<void> {
       ? `the panel opens in an app window of ${browser.executable}`
       : `the panel opens in the default browser: ${browser.reason}`,
   );
-  if (options.openBrowser) void host.openPanelWindow();
+  if (options.openBrowser) void host.openWindow();
 }
 
 main().catch((error: unknown) => {
