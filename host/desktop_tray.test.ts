@@ -94,6 +94,23 @@ describe.skipIf(!HAS_DISPLAY_SERVER)('the tray on a real X display', () => {
       await display.screenshot(join(SCREENSHOT_DIR, 'desktop-window.png'), window);
     }
 
+    // Closing the window hides the panel in the tray: host and core run on.
+    await display.keysInWindow(window.id, 'ctrl+w');
+    await eventually(
+      async () => ((await display.windows('^Tarnwick$')).length === 0 ? true : undefined),
+      'the window to close',
+    );
+    await eventually(
+      async () => ((await processesNaming(profile)).length === 0 ? true : undefined),
+      'the browser to end',
+    );
+    expect(host.child.exitCode).toBeNull();
+    expect(await answers(corePort)).toBe(true);
+
+    // And Show Window brings it back.
+    await tray.choose(['Down']);
+    await eventually(async () => (await display.windows('^Tarnwick$')).at(0), 'the window again');
+
     // Exit is the last item in every state.
     await tray.choose(['Up'], SCREENSHOT_DIR && join(SCREENSHOT_DIR, 'desktop-tray-menu.png'));
     expect(await host.exited).toBe(0);

@@ -165,6 +165,7 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
       return;
     }
     // Its connection may not have closed yet; a window that stays connected keeps the host.
+    log.info('the window was closed; the host ends unless another window keeps the session');
     endWhenIdle = true;
     setTimeout(() => (endWhenIdle = false), WINDOW_CLOSE_WAIT_MS).unref();
   });

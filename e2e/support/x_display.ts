@@ -74,7 +74,12 @@ export class XDisplay {
       { stdio: 'ignore', env: display.env() },
     );
     display.processes.push(tray);
-    await eventually(async () => (await display.windows('^panel$')).at(0), 'the tray host');
+    try {
+      await eventually(async () => (await display.windows('^panel$')).at(0), 'the tray host');
+    } catch (error) {
+      await display.stop();
+      throw error;
+    }
     return display;
   }
 
@@ -115,8 +120,14 @@ export class XDisplay {
     await this.xdotool('mousemove', String(x), String(y), 'click', '1');
   }
 
+  /** Presses keys in the window with the keyboard focus. */
   async keys(...keys: string[]): Promise<void> {
     await this.xdotool('key', '--delay', '100', ...keys);
+  }
+
+  async keysInWindow(id: string, ...keys: string[]): Promise<void> {
+    await this.xdotool('windowfocus', id);
+    await this.keys(...keys);
   }
 
   /** Saves the screen, or the part of it given, as a PNG (needs ImageMagick). */

@@ -1,0 +1,48 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ChannelTestClient, eventually } from '../e2e/support/channel_client.ts';
+import { fakeBrowserStart, writeFakeBrowser } from '../e2e/support/fake_browser.ts';
+import { startHostProcess, type HostProcess } from '../e2e/support/host.ts';
+import { isAlive } from '../e2e/support/processes.ts';
+
+// No display here, so no tray: closing the window is closing the application.
+describe('closing the panel window where there is no tray', () => {
+  let dir: string;
+  let host: HostProcess;
+  let browserPid: number;
+
+  beforeEach(async () => {
+    dir = await mkdtemp(join(tmpdir(), 'tarnwick-window-close-'));
+    host = await startHostProcess({
+      openWindow: true,
+      env: { DISPLAY: '', WAYLAND_DISPLAY: '', TARNWICK_BROWSER: await writeFakeBrowser(dir) },
+    });
+    const profile = join(host.dataDir, 'browser-profile');
+    browserPid = (
+      await eventually(() => fakeBrowserStart(profile).catch(() => undefined), 'the window')
+    ).pid;
+  });
+  afterEach(async () => {
+    await host.dispose();
+    await rm(dir, { recursive: true, force: true });
+  });
+
+  it('ends the host', async () => {
+    process.kill(browserPid, 'SIGUSR1'); // the user closes the window
+    expect(await host.exited).toBe(0);
+    expect(host.log()).toContain('the window was closed and there is no tray: ending');
+  });
+
+  it('keeps the host while another window holds the session', async () => {
+    const other = await ChannelTestClient.open(host.port, host.token);
+    process.kill(browserPid, 'SIGUSR1');
+    await eventually(async () => !(await isAlive(browserPid)) || undefined, 'the browser to end');
+    await eventually(() => host.log().includes('the window was closed') || undefined, 'the close');
+    const answer = await other.call('com.drovan.tarnwick/tarnwick', 'getHomePath');
+    expect(answer.result).toEqual(expect.any(String));
+    expect(host.child.exitCode).toBeNull();
+    other.close();
+  });
+});
