@@ -69,10 +69,17 @@ describe('the app window', () => {
   it('tells when the user closed the window, and leaves no browser behind', async () => {
     const window = await launchAppWindow(options);
     const { pid } = await fakeBrowserStart(options.profileDir);
-    const closed = new Promise<void>((resolve) => window.onClosed(resolve));
+    const closed = new Promise((resolve) => window.onClosed(resolve));
     process.kill(pid, 'SIGUSR1');
-    await closed;
+    expect(await closed).toBe('closed');
     await eventually(async () => !(await isAlive(pid)) || undefined, 'the browser ended');
+  });
+
+  it('tells a browser that ended without a close from one the user closed', async () => {
+    const window = await launchAppWindow(options);
+    const closed = new Promise((resolve) => window.onClosed(resolve));
+    process.kill((await fakeBrowserStart(options.profileDir)).pid, 'SIGKILL');
+    expect(await closed).toBe('ended');
   });
 
   it('ends the browser when asked to close', async () => {

@@ -9,6 +9,8 @@ const LAUNCH_TIME_LIMIT_MS = 30_000;
 /** How long a browser asked to close may take before it is ended by signal. */
 const CLOSE_GRACE_MS = 3000;
 
+export type WindowEnd = 'closed' | 'ended';
+
 /** A panel window the host started, and can raise, focus and minimise. */
 export interface AppWindow {
   show(): Promise<void>;
@@ -19,8 +21,11 @@ export interface AppWindow {
   close(): Promise<void>;
   /** Last resort on the host's own exit: no waiting is possible there. */
   killNow(): void;
-  /** Called once when the window is gone: closed by the user, or the browser ended. */
-  onClosed(listener: () => void): void;
+  /**
+   * Called once when the window is gone: `closed` by the user, or `ended` with its browser
+   * (a crash, or a browser ended from outside) without being closed.
+   */
+  onClosed(listener: (how: WindowEnd) => void): void;
 }
 
 export interface AppWindowOptions {
@@ -137,53 +142,12 @@ export async function launchAppWindow(options: AppWindowOptions): Promise<AppWin
   });
   const cdp = new CdpPipe(child.stdio[3] as Writable, child.stdio[4] as Readable);
 
-  let targetId: string;
-  let sessionId: string;
-  try {
-    targetId = await waitForPageTarget(cdp, exited);
-    const attached = attachedSchema.parse(
-      await cdp.send('Target.attachToTarget', { targetId, flatten: true }),
-    );
-    sessionId = attached.sessionId;
-    await cdp.send('Page.navigate', { url: options.sessionAddress }, sessionId);
-    // One history entry: Back must not lead to the address before the token was given.
-    await cdp.send('Page.resetNavigationHistory', {}, sessionId).catch(() => undefined);
-  } catch (error) {
-    signalGroup(child, 'SIGKILL');
-    throw error;
-  }
-
-  const closedListeners: (() => void)[] = [];
-  let closed = false;
-  const markClosed = (): void => {
-    if (closed) return;
-    closed = true;
-    for (const listener of closedListeners.splice(0)) listener();
-  };
-  const stopWatching = cdp.onEvent((event: CdpEvent) => {
-    if (event.method !== 'Target.targetDestroyed') return;
-    const destroyed = destroyedSchema.safeParse(event.params);
-    if (destroyed.success && destroyed.data.targetId === targetId) {
-      stopWatching();
-      markClosed();
-      // The window was the browser's reason to run: do not leave it behind.
-      void close();
-    }
-  });
-  cdp.onEnd(markClosed);
-  void exited.then(markClosed);
-
-  const windowId = async (): Promise<number> =>
-    windowSchema.parse(await cdp.send('Browser.getWindowForTarget', { targetId })).windowId;
-  const setState = async (windowState: 'normal' | 'minimized'): Promise<void> => {
-    await cdp.send('Browser.setWindowBounds', {
-      windowId: await windowId(),
-      bounds: { windowState },
-    });
-  };
-  const focus = async (): Promise<void> => {
-    await cdp.send('Target.activateTarget', { targetId });
-    await cdp.send('Page.bringToFront', {}, sessionId);
+  const closedListeners: ((how: WindowEnd) => void)[] = [];
+  let end: WindowEnd | undefined;
+  const markClosed = (how: WindowEnd): void => {
+    if (end) return;
+    end = how;
+    for (const listener of closedListeners.splice(0)) listener(how);
   };
   let closing: Promise<void> | undefined;
   const close = (): Promise<void> => {
@@ -202,6 +166,51 @@ export async function launchAppWindow(options: AppWindowOptions): Promise<AppWin
     return closing;
   };
 
+  // Watched from the start: the user may close the window while it still opens.
+  let targetId: string | undefined;
+  const stopWatching = cdp.onEvent((event: CdpEvent) => {
+    if (event.method !== 'Target.targetDestroyed') return;
+    const destroyed = destroyedSchema.safeParse(event.params);
+    if (destroyed.success && destroyed.data.targetId === targetId) {
+      stopWatching();
+      markClosed('closed');
+      // The window was the browser's reason to run: do not leave it behind.
+      void close();
+    }
+  });
+  cdp.onEnd(() => markClosed('ended'));
+  void exited.then(() => markClosed('ended'));
+
+  let pageTarget: string;
+  let sessionId: string;
+  try {
+    pageTarget = await waitForPageTarget(cdp, exited);
+    targetId = pageTarget;
+    const attached = attachedSchema.parse(
+      await cdp.send('Target.attachToTarget', { targetId: pageTarget, flatten: true }),
+    );
+    sessionId = attached.sessionId;
+    await cdp.send('Page.navigate', { url: options.sessionAddress }, sessionId);
+    // One history entry: Back must not lead to the address before the token was given.
+    await cdp.send('Page.resetNavigationHistory', {}, sessionId).catch(() => undefined);
+  } catch (error) {
+    signalGroup(child, 'SIGKILL');
+    throw error;
+  }
+
+  const windowId = async (): Promise<number> =>
+    windowSchema.parse(await cdp.send('Browser.getWindowForTarget', { targetId: pageTarget }))
+      .windowId;
+  const setState = async (windowState: 'normal' | 'minimized'): Promise<void> => {
+    await cdp.send('Browser.setWindowBounds', {
+      windowId: await windowId(),
+      bounds: { windowState },
+    });
+  };
+  const focus = async (): Promise<void> => {
+    await cdp.send('Target.activateTarget', { targetId: pageTarget });
+    await cdp.send('Page.bringToFront', {}, sessionId);
+  };
   return {
     show: async () => {
       const id = await windowId();
@@ -219,7 +228,7 @@ export async function launchAppWindow(options: AppWindowOptions): Promise<AppWin
       if (!hasEnded(child)) signalGroup(child, 'SIGKILL');
     },
     onClosed: (listener) => {
-      if (closed) listener();
+      if (end) listener(end);
       else closedListeners.push(listener);
     },
   };

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import type { AppWindow } from './app_window.ts';
+import type { AppWindow, WindowEnd } from './app_window.ts';
 import type { BrowserChoice } from './browser_finder.ts';
 import { memoryLog } from './host_log.ts';
 import { PanelWindow } from './panel_window.ts';
 
 const ADDRESS = 'http://127.0.0.1:1/?token=t';
 
-/** An app window that records what it is asked; `userCloses` plays the close button. */
-function fakeWindow(calls: string[]): AppWindow & { userCloses(): void } {
-  const closed: (() => void)[] = [];
+/** An app window that records what it is asked; `ends` plays its close button or a crash. */
+function fakeWindow(calls: string[]): AppWindow & { ends(how: WindowEnd): void } {
+  const closed: ((how: WindowEnd) => void)[] = [];
   return {
     show: async () => void calls.push('show'),
     focus: async () => void calls.push('focus'),
@@ -16,7 +16,7 @@ function fakeWindow(calls: string[]): AppWindow & { userCloses(): void } {
     close: async () => void calls.push('close'),
     killNow: () => void calls.push('kill'),
     onClosed: (listener) => void closed.push(listener),
-    userCloses: () => closed.forEach((listener) => listener()),
+    ends: (how) => closed.forEach((listener) => listener(how)),
   };
 }
 
@@ -56,17 +56,23 @@ describe('the panel window', () => {
     expect(calls.slice(1)).toEqual(['show']);
   });
 
-  it('opens a new window once the user closed the old one, and says it was closed', async () => {
-    const { panel, calls, windows } = setUp(CHROMIUM);
-    let closedCount = 0;
-    panel.onAppWindowClosed(() => (closedCount += 1));
-    await panel.open();
-    windows[0]?.userCloses();
-    expect([closedCount, panel.hasAppWindow()]).toEqual([1, false]);
-    await panel.show(); // nothing to raise
-    await panel.open();
-    expect(calls).toEqual(['launch /usr/bin/chromium', 'launch /usr/bin/chromium']);
-  });
+  it.each<[WindowEnd, number]>([
+    ['closed', 1],
+    ['ended', 0],
+  ])(
+    'opens a new window once the old one %s; only a close by the user is told',
+    async (how, told) => {
+      const { panel, calls, windows } = setUp(CHROMIUM);
+      let closedCount = 0;
+      panel.onAppWindowClosed(() => (closedCount += 1));
+      await panel.open();
+      windows[0]?.ends(how);
+      expect([closedCount, panel.hasAppWindow()]).toEqual([told, false]);
+      await panel.show(); // nothing to raise
+      await panel.open();
+      expect(calls).toEqual(['launch /usr/bin/chromium', 'launch /usr/bin/chromium']);
+    },
+  );
 
   it.each<[string, BrowserChoice, boolean]>([
     ['no Chromium-family browser', { kind: 'defaultBrowser', reason: 'none found' }, false],

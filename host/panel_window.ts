@@ -118,11 +118,13 @@ export class PanelWindow {
 
   private adopt(window: AppWindow): void {
     this.appWindow = window;
-    window.onClosed(() => {
+    window.onClosed((how) => {
       if (this.appWindow !== window) return;
       this.appWindow = undefined;
       if (this.ending) return;
-      for (const listener of [...this.closedListeners]) listener();
+      // A browser that crashed was not asked to close: the host runs on, to open another.
+      if (how === 'ended') this.options.log.warn("the window's browser ended");
+      else for (const listener of [...this.closedListeners]) listener();
     });
   }
 }

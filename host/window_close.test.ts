@@ -3,7 +3,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ChannelTestClient, eventually } from '../e2e/support/channel_client.ts';
-import { fakeBrowserStart, writeFakeBrowser } from '../e2e/support/fake_browser.ts';
+import {
+  fakeBrowserCommands,
+  fakeBrowserStart,
+  writeFakeBrowser,
+} from '../e2e/support/fake_browser.ts';
 import { startHostProcess, type HostProcess } from '../e2e/support/host.ts';
 import { isAlive } from '../e2e/support/processes.ts';
 
@@ -20,9 +24,14 @@ describe('closing the panel window where there is no tray', () => {
       env: { DISPLAY: '', WAYLAND_DISPLAY: '', TARNWICK_BROWSER: await writeFakeBrowser(dir) },
     });
     const profile = join(host.dataDir, 'browser-profile');
-    browserPid = (
-      await eventually(() => fakeBrowserStart(profile).catch(() => undefined), 'the window')
-    ).pid;
+    // Closed once it shows the panel, as a user would.
+    await eventually(async () => {
+      const commands = await fakeBrowserCommands(profile);
+      return (
+        commands.some((command) => command.method === 'Page.resetNavigationHistory') || undefined
+      );
+    }, 'the window to show the panel');
+    browserPid = (await fakeBrowserStart(profile)).pid;
   });
   afterEach(async () => {
     await host.dispose();
