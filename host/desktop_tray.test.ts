@@ -80,8 +80,8 @@ describe.skipIf(!HAS_DISPLAY_SERVER)('the tray on a real X display', () => {
     );
     expect(window.width).toBeGreaterThan(300);
     await eventually(
-      () => host.log().includes('background service configuration accepted') || undefined,
-      'the window to connect',
+      () => host.log().includes('the window drives the tray menu now') || undefined,
+      'the window to connect and set the tray menu',
     );
     expect(await processesNaming(profile)).not.toEqual([]);
 
@@ -110,6 +110,10 @@ describe.skipIf(!HAS_DISPLAY_SERVER)('the tray on a real X display', () => {
     // And Show Window brings it back.
     await tray.choose(['Down']);
     await eventually(async () => (await display.windows('^Tarnwick$')).at(0), 'the window again');
+    await eventually(
+      () => host.log().split('the window drives the tray menu now').length === 3 || undefined,
+      'the new window to set the tray menu',
+    );
 
     // Exit is the last item in every state.
     await tray.choose(['Up'], SCREENSHOT_DIR && join(SCREENSHOT_DIR, 'desktop-tray-menu.png'));

@@ -20,6 +20,7 @@ import { ownOrigin } from './request_guard.ts';
 import { SessionHub } from './session_hub.ts';
 import type { SystemOpener } from './system_opener.ts';
 import { tarnwickMethods } from './tarnwick_methods.ts';
+import { startTray } from './tray.ts';
 import { TrayController } from './tray_controller.ts';
 import { webviewMethods } from './webview_methods.ts';
 
@@ -104,7 +105,7 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
         exportFolder,
         shareFolders: [new ExportFolder(config.downloadsDir), exportFolder],
         opener: config.opener,
-        tray: () => trayController.current(),
+        tray: () => trayController.forWindow(),
         window: {
           // Calls come only from a window, which can connect only after the panel exists.
           show: () => panel.show(),
@@ -124,8 +125,12 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
     },
     log,
     {
-      // A new window has none of the core's output yet: its first status brings the newest.
-      onNewWindow: () => supervisor.replayOnNextStatus(),
+      // A new window has none of the core's output yet (its first status brings the newest),
+      // and has not set its tray menu yet.
+      onNewWindow: () => {
+        supervisor.replayOnNextStatus();
+        trayController.windowChanged();
+      },
       onIdle: () => {
         if (endWhenIdle) exitOnRequest(0);
         else trayController.sessionIdle();
@@ -139,6 +144,7 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
     session: hub,
     showPanel: () => void panel.open(),
     exit: exitOnRequest,
+    startTray,
   });
 
   const server = createControlPanelServer({ appDir: config.appDir, token, hub, log });

@@ -14,7 +14,7 @@ import {
   sharedVariables,
 } from './system_facts.ts';
 import { isOpenableUrl, type SystemOpener } from './system_opener.ts';
-import type { HostTray } from './tray.ts';
+import type { HostTray } from './host_tray.ts';
 
 type PlatformChannels = Omit<ChannelHandlers, typeof CHANNELS.tarnwick | typeof CHANNELS.webview>;
 export type PackageInfo = MethodResult<typeof CHANNELS.system, 'packageInfo'>;

@@ -2,26 +2,12 @@ import systray2 from 'systray2';
 import type { MenuItem } from 'systray2';
 import type { TrayMenuItem } from '../contract/protocol.ts';
 import { messageOf, type HostLog } from './host_log.ts';
+import { noTray, type HostTray, type TrayClickListener } from './host_tray.ts';
 import { prepareTrayHelper } from './tray_helper.ts';
 import { DEFAULT_TRAY_ICON_BASE64 } from './tray_icon.ts';
 
 const SysTray = systray2.default;
 const READY_TIME_LIMIT_MS = 10_000;
-
-/** The tray icon with its menu; every operation is a no-op when no tray could start. */
-export interface HostTray {
-  /** Whether the icon is there: the helper started and still runs. */
-  isShown(): boolean;
-  /** The menu as shown. */
-  menu(): readonly TrayMenuItem[];
-  setMenu(items: readonly TrayMenuItem[]): Promise<void>;
-  setTitle(title: string): Promise<void>;
-  setToolTip(toolTip: string): Promise<void>;
-  setIcon(base64Png: string): Promise<void>;
-  dispose(): Promise<void>;
-}
-
-export type TrayClickListener = (item: TrayMenuItem) => void;
 
 /** The host's menu until the app sets its own; same shape, so the app only updates items. */
 const DEFAULT_TRAY_MENU: readonly TrayMenuItem[] = [
@@ -32,19 +18,6 @@ const DEFAULT_TRAY_MENU: readonly TrayMenuItem[] = [
   { id: -5, kind: 'separator', disabled: false },
   { id: -6, key: 'exit_app', kind: 'normal', label: 'Exit', disabled: false },
 ];
-
-export function noTray(): HostTray {
-  const done = (): Promise<void> => Promise.resolve();
-  return {
-    isShown: () => false,
-    menu: () => [],
-    setMenu: done,
-    setTitle: done,
-    setToolTip: done,
-    setIcon: done,
-    dispose: done,
-  };
-}
 
 function hasDisplay(env: NodeJS.ProcessEnv): boolean {
   return process.platform !== 'linux' || Boolean(env['DISPLAY'] || env['WAYLAND_DISPLAY']);

@@ -2,7 +2,7 @@ import type { PreferenceValue, TrayMenuItem } from '../contract/protocol.ts';
 import type { CoreSupervisor } from './core_supervisor.ts';
 import { messageOf, type HostLog } from './host_log.ts';
 import type { SessionHub } from './session_hub.ts';
-import { noTray, startTray, type HostTray } from './tray.ts';
+import { noTray, type HostTray, type TrayClickListener } from './host_tray.ts';
 import { coreStartFromSettings, menuForCoreState, runTrayItem } from './tray_commands.ts';
 
 export interface TrayControllerContext {
@@ -13,16 +13,25 @@ export interface TrayControllerContext {
   readonly session: Pick<SessionHub, 'send' | 'hasWindow'>;
   readonly showPanel: () => void;
   readonly exit: (code: number) => void;
+  /** Starts the tray (systray2's helper in the host); where it cannot, gives none. */
+  readonly startTray: (
+    log: HostLog,
+    onClick: TrayClickListener,
+    dataDir: string,
+    env: NodeJS.ProcessEnv,
+  ) => Promise<HostTray>;
 }
 
 /**
- * The tray on the host's side. A window that holds the session gets the tray's clicks and
- * sets the menu; while none does, the host answers the items itself and keeps Run and Stop
- * enabled by the core's state, so the tray works with the window closed.
+ * The tray on the host's side. A window that holds the session sets the menu and then gets
+ * the tray's clicks; until it has, and while no window holds the session, the host answers
+ * the items itself and keeps Run and Stop enabled by the core's state, so the tray works
+ * with the window closed, and a click while a new window starts is not lost.
  */
 export class TrayController {
   private tray: HostTray = noTray();
   private disposed = false;
+  private windowSetMenu = false;
 
   constructor(private readonly context: TrayControllerContext) {
     context.supervisor.onChange(() => this.showCoreState());
@@ -34,7 +43,8 @@ export class TrayController {
   }
 
   async start(dataDir: string, env: NodeJS.ProcessEnv): Promise<void> {
-    const started = await startTray(this.context.log, (item) => this.onClick(item), dataDir, env);
+    const onClick = (item: TrayMenuItem): void => this.onClick(item);
+    const started = await this.context.startTray(this.context.log, onClick, dataDir, env);
     if (this.disposed) {
       await started.dispose();
       return;
@@ -43,8 +53,27 @@ export class TrayController {
     this.showCoreState();
   }
 
+  /** The tray as the window's calls reach it: a menu set there makes the window answer clicks. */
+  forWindow(): HostTray {
+    const tray = this.tray;
+    return {
+      ...tray,
+      setMenu: async (items) => {
+        await tray.setMenu(items);
+        if (!this.windowSetMenu) this.context.log.info('the window drives the tray menu now');
+        this.windowSetMenu = true;
+      },
+    };
+  }
+
+  /** Another window took the session: its menu, with its item identifiers, is still to come. */
+  windowChanged(): void {
+    this.windowSetMenu = false;
+  }
+
   /** No window holds the session any more: the menu follows the core again. */
   sessionIdle(): void {
+    this.windowSetMenu = false;
     this.showCoreState();
   }
 
@@ -55,7 +84,7 @@ export class TrayController {
 
   private onClick(item: TrayMenuItem): void {
     const { session, supervisor } = this.context;
-    if (session.send('tray.menuItemClick', { id: item.id })) return;
+    if (this.windowSetMenu && session.send('tray.menuItemClick', { id: item.id })) return;
     runTrayItem(item, {
       showPanel: this.context.showPanel,
       startCore: () => {
