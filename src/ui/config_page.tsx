@@ -1,8 +1,8 @@
 import { memo, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { APP_THEME_MODES } from '../core/theme/app_theme_mode.ts';
-import { cssColor, withAlpha } from '../core/theme/color.ts';
 import { useAppLocalizations } from './l10n/app_localizations_provider.tsx';
 import { FocusGroup } from './focus/focus_group.tsx';
+import { useFocusChain } from './focus/focus_chain.ts';
 import { FocusHandle, useHasFocus } from './focus/focus_handle.ts';
 import { usePlatform } from './platform_context.tsx';
 import { usePageShown } from './use_page_shown.ts';
@@ -10,22 +10,20 @@ import {
   useServiceManagerInstance,
   useServiceManagerSelector,
 } from './service_manager_context.tsx';
-import { useAppTheme } from './theme/app_theme_provider.tsx';
 import { Icon } from './widgets/icon.tsx';
 import { useModalDialog } from './widgets/modal_dialog.tsx';
 import { useSnackbar } from './widgets/snackbar.tsx';
 import { showAboutDialog } from './config/about_dialog.tsx';
 import { ConfigPageController } from './config/config_page_controller.ts';
-import { focusOn } from './config/control_keys.ts';
 import { DeviceFeedbackToggle } from './config/device_feedback_toggle.tsx';
 import { FocusableButton } from './config/focusable_button.tsx';
 import { FocusableTextField } from './config/focusable_text_field.tsx';
 import { LanguageSelector } from './config/language_selector.tsx';
 import { OUTSIDE_LINKS } from './config/outside_links.ts';
 import { PublicModeToggle } from './config/public_mode_toggle.tsx';
-import { TITLE_LARGE, TITLE_MEDIUM } from './config/control_styles.ts';
 import { ThemeModeSelector } from './config/theme_mode_selector.tsx';
 import { useUnsavedChangesGuard } from './config/unsaved_changes_guard.tsx';
+import styles from './config_page.module.css';
 
 /** Saves the settings form; resolves to false when nothing was saved (the form stays dirty). */
 export type SaveConfigOperation = () => Promise<boolean>;
@@ -67,12 +65,6 @@ function createFocusNodes(): ConfigFocusNodes {
   };
 }
 
-function firstOf(nodes: readonly FocusHandle[]): FocusHandle {
-  const first = nodes[0];
-  if (!first) throw new RangeError('no theme focus handles');
-  return first;
-}
-
 /**
  * Page 3: the service settings (host, port and arguments are saved together; public mode at
  * once), language, theme, device-feedback consent, the workspace folder and About. It
@@ -87,7 +79,6 @@ export const ConfigPage = memo(function ConfigPage({
   const manager = useServiceManagerInstance();
   const platform = usePlatform();
   const texts = useAppLocalizations();
-  const theme = useAppTheme();
   const snackbar = useSnackbar();
   const dialogs = useModalDialog();
   const isShown = usePageShown();
@@ -109,11 +100,20 @@ export const ConfigPage = memo(function ConfigPage({
   );
   useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const [nodes] = useState(createFocusNodes);
-  const firstTheme = firstOf(nodes.themes);
-  // The consent switch and the language selector sit in the Up/Down chain, so a remote
-  // reaches every control of the page.
   const feedbackAvailable = useServiceManagerSelector((m) => m.isDeviceFeedbackAvailable);
-  const belowArguments = feedbackAvailable ? nodes.deviceFeedback : nodes.save;
+  // Where Up and Down lead, top to bottom. The consent switch and the language selector are
+  // in it too, so a remote reaches every control; the GitHub button is left to the geometry.
+  useFocusChain([
+    nodes.about,
+    nodes.publicMode,
+    nodes.host,
+    nodes.port,
+    nodes.arguments,
+    feedbackAvailable && nodes.deviceFeedback,
+    nodes.save,
+    nodes.language,
+    nodes.themes,
+  ]);
 
   useEffect(() => {
     const abort = new AbortController();
@@ -135,7 +135,6 @@ export const ConfigPage = memo(function ConfigPage({
     platform,
     dialogs,
     texts,
-    colors: theme.colorScheme,
     isShown,
     signal: pageSignal,
   });
@@ -167,32 +166,17 @@ export const ConfigPage = memo(function ConfigPage({
     if (saved && isShown()) snackbar.show(latest.current.texts.saved);
   };
 
-  const colors = theme.colorScheme;
-
   return (
-    <section
-      aria-label={texts.settings}
-      style={{ height: '100%', overflowY: 'auto', boxSizing: 'border-box' }}
-    >
+    <section aria-label={texts.settings} className={styles.page}>
       <FocusGroup>
-        <div style={{ maxWidth: 760, margin: '0 auto', padding: '24px 20px 32px' }}>
-          <header style={{ display: 'flex', alignItems: 'center', gap: 12, marginBottom: 16 }}>
-            <h1 style={{ ...TITLE_LARGE, margin: 0, flex: 1, color: cssColor(colors.onSurface) }}>
-              {texts.settings}
-            </h1>
+        <div className={styles.column}>
+          <header className={styles.header}>
+            <h1 className={styles.title}>{texts.settings}</h1>
             <FocusableButton
               focusNode={nodes.about}
-              previousFocusNode={nodes.about}
-              nextFocusNode={nodes.publicMode}
               onPressed={() => void showAbout()}
               title={texts.about}
-              style={{
-                backgroundColor: cssColor(colors.surface),
-                color: cssColor(colors.onSurface),
-                border: `1px solid ${cssColor(colors.outlineVariant)}`,
-                boxShadow: 'none',
-                padding: '8px 16px',
-              }}
+              className={styles.aboutButton}
             >
               <Icon name="info" size={20} />
               {texts.about}
@@ -212,8 +196,6 @@ export const ConfigPage = memo(function ConfigPage({
             label={texts.port}
             keyboardType="number"
             enabled
-            previousFocusNode={nodes.host}
-            nextFocusNode={nodes.arguments}
             errorText={controller.portRefused ? texts.portInvalid : undefined}
           />
 
@@ -224,8 +206,6 @@ export const ConfigPage = memo(function ConfigPage({
             label={texts.arguments}
             hint={texts.argumentsHint}
             enabled
-            previousFocusNode={nodes.port}
-            nextFocusNode={belowArguments}
             // Typing, Next, then Enter saves; it must not land on the consent switch and flip it.
             submitFocusNode={nodes.save}
           />
@@ -236,47 +216,27 @@ export const ConfigPage = memo(function ConfigPage({
           {feedbackAvailable && (
             <DeviceFeedbackSection
               focusNode={nodes.deviceFeedback}
-              argumentsNode={nodes.arguments}
-              saveNode={nodes.save}
               value={controller.deviceFeedbackAllowed}
               onToggle={() => void controller.toggleFirebase()}
             />
           )}
 
-          <div style={{ marginTop: 24 }}>
+          <div className={styles.section}>
             <FocusableButton
               focusNode={nodes.save}
-              previousFocusNode={feedbackAvailable ? nodes.deviceFeedback : nodes.arguments}
-              nextFocusNode={nodes.language}
               onPressed={() => void save()}
-              style={{
-                width: '100%',
-                backgroundColor: cssColor(colors.secondary),
-                color: cssColor(colors.onSecondary),
-              }}
+              className={styles.saveButton}
             >
               {texts.save}
             </FocusableButton>
           </div>
 
           <FieldLabel>{texts.language}</FieldLabel>
-          <LanguageSelector
-            focusNode={nodes.language}
-            previousFocusNode={nodes.save}
-            nextFocusNode={firstTheme}
-          />
+          <LanguageSelector focusNode={nodes.language} />
 
-          <hr
-            style={{
-              margin: '24px 0',
-              border: 'none',
-              borderTop: `1px solid ${cssColor(theme.dividerColor)}`,
-            }}
-          />
-          <h2 style={{ ...TITLE_LARGE, margin: '0 0 16px', color: cssColor(colors.onSurface) }}>
-            {texts.themeSelection}
-          </h2>
-          <ThemeModeSelector focusNodes={nodes.themes} upFocusNode={nodes.language} />
+          <hr className={styles.divider} />
+          <h2 className={styles.themeTitle}>{texts.themeSelection}</h2>
+          <ThemeModeSelector focusNodes={nodes.themes} />
         </div>
       </FocusGroup>
     </section>
@@ -284,18 +244,7 @@ export const ConfigPage = memo(function ConfigPage({
 });
 
 function FieldLabel({ children }: { children: ReactNode }): ReactNode {
-  const colors = useAppTheme().colorScheme;
-  return (
-    <div
-      style={{
-        ...TITLE_MEDIUM,
-        margin: '16px 0 8px',
-        color: cssColor(withAlpha(colors.onSurface, 153)),
-      }}
-    >
-      {children}
-    </div>
-  );
+  return <div className={styles.fieldLabel}>{children}</div>;
 }
 
 /** The public-mode switch and the host field, the two controls that follow `publicMode`. */
@@ -315,8 +264,6 @@ function PublicModeAndHost({
         focusNode={nodes.publicMode}
         value={publicMode}
         onToggle={() => void controller.togglePublicModeFromFocus()}
-        onMoveUp={focusOn(nodes.about)}
-        onMoveDown={focusOn(nodes.host)}
       />
       <FieldLabel>{hostLabel}</FieldLabel>
       <FocusableTextField
@@ -324,8 +271,6 @@ function PublicModeAndHost({
         focusNode={nodes.host}
         label={hostLabel}
         enabled={!publicMode}
-        previousFocusNode={nodes.publicMode}
-        nextFocusNode={nodes.port}
       />
     </>
   );
@@ -334,25 +279,8 @@ function PublicModeAndHost({
 /** The core's workspace folder, read-only. */
 function WorkspaceBox(): ReactNode {
   const workspacePath = useServiceManagerSelector((m) => m.workspacePath);
-  const theme = useAppTheme();
-  const colors = theme.colorScheme;
   return (
-    <div
-      data-workspace-path=""
-      style={{
-        boxSizing: 'border-box',
-        width: '100%',
-        minHeight: 48,
-        padding: '12px 16px',
-        borderRadius: 12,
-        border: `1px solid ${cssColor(withAlpha(colors.outline, 60))}`,
-        backgroundColor: cssColor(colors.surface),
-        color: cssColor(colors.onSurface),
-        fontSize: 14,
-        lineHeight: '22px',
-        overflowWrap: 'anywhere',
-      }}
-    >
+    <div data-workspace-path="" className={styles.workspace}>
       {workspacePath}
     </div>
   );
@@ -361,27 +289,21 @@ function WorkspaceBox(): ReactNode {
 /** The consent switch, for builds with a feedback back end; it observes the upload's status. */
 function DeviceFeedbackSection({
   focusNode,
-  argumentsNode,
-  saveNode,
   value,
   onToggle,
 }: {
   focusNode: FocusHandle;
-  argumentsNode: FocusHandle;
-  saveNode: FocusHandle;
   value: boolean;
   onToggle: () => void;
 }): ReactNode {
   const statusMessage = useServiceManagerSelector((m) => m.deviceFeedbackStatusMessage);
   return (
-    <div style={{ marginTop: 24 }}>
+    <div className={styles.section}>
       <DeviceFeedbackToggle
         focusNode={focusNode}
         value={value}
         statusMessage={statusMessage}
         onToggle={onToggle}
-        onMoveUp={focusOn(argumentsNode)}
-        onMoveDown={focusOn(saveNode)}
       />
     </div>
   );
@@ -395,30 +317,16 @@ function GitHubButton({
   focusNode: FocusHandle;
   onPressed: () => void;
 }): ReactNode {
-  const theme = useAppTheme();
   const focused = useHasFocus(focusNode);
-  const colors = theme.colorScheme;
   return (
     <button
       ref={focusNode.ref}
       type="button"
       title="GitHub"
       aria-label="GitHub"
+      data-focused={focused ? 'true' : undefined}
       onClick={onPressed}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        width: 40,
-        height: 40,
-        padding: 0,
-        border: 'none',
-        borderRadius: '50%',
-        outline: focused ? `2px solid ${cssColor(colors.secondary)}` : 'none',
-        backgroundColor: focused ? cssColor(withAlpha(colors.onSurface, 31)) : 'transparent',
-        color: cssColor(colors.onSurface),
-        cursor: 'pointer',
-      }}
+      className={styles.githubButton}
     >
       <Icon name="github" size={24} />
     </button>

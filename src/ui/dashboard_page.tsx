@@ -9,6 +9,7 @@ import { useDeviceIp } from './dashboard/use_device_ip.ts';
 import { usePlatform } from './platform_context.tsx';
 import { webUrlOf } from '../core/service/service_state.ts';
 import { useServiceManagerInstance, useServiceManagerState } from './service_manager_context.tsx';
+import styles from './dashboard_page.module.css';
 
 /** Page 0: service state, start/stop, the web admin address and its QR code. */
 export function DashboardPage(): ReactNode {
@@ -21,22 +22,10 @@ export function DashboardPage(): ReactNode {
   const address = displayedAddress(webUrlOf(state), publicMode, deviceIp);
 
   return (
-    <section
-      aria-label={texts.run}
-      style={{
-        boxSizing: 'border-box',
-        height: '100%',
-        overflowY: 'auto',
-        // A scroll bar that comes and goes would change the card's width, and so its layout.
-        scrollbarGutter: 'stable',
-        padding: 20,
-      }}
-    >
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 20 }}>
-        <header style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-          <h1 style={{ flex: 1, margin: 0, fontSize: 28, fontWeight: 800, letterSpacing: 2 }}>
-            {texts.run.toUpperCase()}
-          </h1>
+    <section aria-label={texts.run} className={styles.page}>
+      <div className={styles.column}>
+        <header className={styles.topBar}>
+          <h1 className={styles.title}>{texts.run.toUpperCase()}</h1>
           <StatusPill status={status} />
         </header>
         <ServiceControl

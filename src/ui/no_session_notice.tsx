@@ -12,7 +12,7 @@ export function NoSessionNotice({ hostAnswers }: { readonly hostAnswers: boolean
   const texts = useAppLocalizations();
   return (
     <main data-no-session={hostAnswers ? 'host-running' : 'host-gone'} className={styles.notice}>
-      <Icon name="info" size={48} color="var(--color-secondary)" />
+      <Icon name="info" size={48} className={styles.icon} />
       {hostAnswers ? (
         <>
           <h1 className={styles.title}>{texts.noSessionTitle}</h1>

@@ -1,60 +1,34 @@
 import type { ReactNode } from 'react';
-import { withAlpha } from '../../core/theme/color.ts';
-import type { AppThemeData } from '../../core/theme/app_theme.ts';
 import { useHasFocus, type FocusHandle } from '../focus/focus_handle.ts';
 import { useAppLocalizations } from '../l10n/app_localizations_provider.tsx';
-import { useAppTheme } from '../theme/app_theme_provider.tsx';
-import {
-  focusedSwitchCardLook,
-  plainSwitchCardLook,
-  SwitchCard,
-  type SwitchCardLook,
-} from './switch_card.tsx';
+import { SwitchCard, type SwitchCardLook } from './switch_card.tsx';
 
 export interface PublicModeToggleProps {
   readonly focusNode: FocusHandle;
   /** Public mode is on. */
   readonly value: boolean;
   readonly onToggle: () => void;
-  readonly onMoveDown: () => void;
-  readonly onMoveUp: () => void;
 }
 
 /** Focus wins; otherwise an open service is shown in the accent colour. */
-function publicModeCardLook(
-  theme: AppThemeData,
-  state: { focused: boolean; value: boolean },
-): SwitchCardLook {
-  const colors = theme.colorScheme;
-  if (state.focused) return focusedSwitchCardLook(colors);
-  if (!state.value) return plainSwitchCardLook(colors, theme.dividerColor);
-  // On: the focused look without its glow and with a fainter fill.
-  return { ...focusedSwitchCardLook(colors), fill: withAlpha(colors.secondary, 15), glow: false };
+function publicModeCardLook(state: { focused: boolean; value: boolean }): SwitchCardLook {
+  if (state.focused) return 'focused';
+  return state.value ? 'highlighted' : 'plain';
 }
 
 /** The public-mode switch card: a globe when the service is open to other devices. */
-export function PublicModeToggle({
-  focusNode,
-  value,
-  onToggle,
-  onMoveDown,
-  onMoveUp,
-}: PublicModeToggleProps): ReactNode {
-  const theme = useAppTheme();
+export function PublicModeToggle({ focusNode, value, onToggle }: PublicModeToggleProps): ReactNode {
   const texts = useAppLocalizations();
   const focused = useHasFocus(focusNode);
   return (
     <SwitchCard
       focusNode={focusNode}
       value={value}
-      look={publicModeCardLook(theme, { focused, value })}
+      look={publicModeCardLook({ focused, value })}
       icon={{ name: value ? 'public' : 'public_off', filled: false }}
       title={texts.publicMode}
       description={texts.publicModeHintDesc}
-      colors={theme.colorScheme}
       onToggle={onToggle}
-      onMoveUp={onMoveUp}
-      onMoveDown={onMoveDown}
       animateKnob
     />
   );

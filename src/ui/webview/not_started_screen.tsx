@@ -1,20 +1,8 @@
-import type { CSSProperties, ReactNode } from 'react';
-import { cssColor, withOpacity } from '../../core/theme/color.ts';
+import type { ReactNode } from 'react';
 import { useAppLocalizations } from '../l10n/app_localizations_provider.tsx';
-import { useAppTheme } from '../theme/app_theme_provider.tsx';
 import { Icon } from '../widgets/icon.tsx';
-import { TVFocusable } from '../widgets/tv_focusable.tsx';
-
-const SCREEN_STYLE: CSSProperties = {
-  boxSizing: 'border-box',
-  height: '100%',
-  padding: 24,
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-  textAlign: 'center',
-};
+import { FilledActionButton } from '../widgets/filled_action_button.tsx';
+import styles from './not_started_screen.module.css';
 
 /** What the web console page shows while the service does not run. */
 export function NotStartedScreen({
@@ -23,62 +11,20 @@ export function NotStartedScreen({
   readonly onGoToDashboard: () => void;
 }): ReactNode {
   const texts = useAppLocalizations();
-  const { colorScheme } = useAppTheme();
   return (
-    <div data-not-started="" style={SCREEN_STYLE}>
-      <div
-        style={{
-          padding: 24,
-          borderRadius: '50%',
-          display: 'flex',
-          backgroundColor: cssColor(withOpacity(colorScheme.secondary, 0.1)),
-        }}
-      >
-        <Icon name="cloud_off" size={64} color="var(--color-secondary)" />
+    <div data-not-started="" className={styles.screen}>
+      <div className={styles.badge}>
+        <Icon name="cloud_off" size={64} className={styles.badgeIcon} />
       </div>
-      <h2 style={{ margin: '32px 0 0', fontSize: 24, fontWeight: 900, letterSpacing: 1.5 }}>
-        {texts.notStarted.toUpperCase()}
-      </h2>
-      <p
-        style={{
-          margin: '16px 0 0',
-          maxWidth: 480,
-          fontSize: 15,
-          lineHeight: 1.5,
-          color: cssColor(withOpacity(colorScheme.onSurface, 0.6)),
-        }}
-      >
-        {texts.startHint}
-      </p>
-      <div style={{ paddingTop: 48 }}>
-        <TVFocusable
+      <h2 className={styles.title}>{texts.notStarted.toUpperCase()}</h2>
+      <p className={styles.hint}>{texts.startHint}</p>
+      <div className={styles.action}>
+        <FilledActionButton
+          icon="dashboard"
+          label={texts.goToDashboard.toUpperCase()}
           onSelect={onGoToDashboard}
-          borderRadius={16}
-          borderWidth={2.5}
-          focusColor={colorScheme.onSurface}
-          glow
           autofocus={false}
-        >
-          <span
-            style={{
-              boxSizing: 'border-box',
-              height: 56,
-              padding: '0 28px',
-              display: 'flex',
-              alignItems: 'center',
-              gap: 12,
-              borderRadius: 16,
-              backgroundColor: 'var(--color-secondary)',
-              color: 'var(--color-on-secondary)',
-              fontSize: 15,
-              fontWeight: 700,
-              letterSpacing: 1.2,
-            }}
-          >
-            <Icon name="dashboard" size={22} />
-            {texts.goToDashboard.toUpperCase()}
-          </span>
-        </TVFocusable>
+        />
       </div>
     </div>
   );
