@@ -5,10 +5,14 @@ import { CHANNELS, controlPanelLine } from '../contract/protocol.ts';
 import type { BrowserChoice } from './browser_finder.ts';
 import { readConsoleBridge } from './console_bridge.ts';
 import { startConsoleProxy, type ConsoleProxy } from './console_proxy.ts';
-import { CoreSupervisor, type CoreCommand } from './core_supervisor.ts';
+import { CoreRecord } from './core_record.ts';
+import { CoreSupervisor, STOP_GRACE_MS, type CoreCommand } from './core_supervisor.ts';
+import { DATA_FILES, removeInterruptedWrites } from './data_files.ts';
+import type { DataFolderLock } from './data_folder_lock.ts';
 import { ExportFolder } from './export_folder.ts';
 import { messageOf, type HostLog } from './host_log.ts';
 import { createControlPanelServer } from './http_server.ts';
+import { newInstanceSecret, publishInstance, withdrawInstance } from './instance_handover.ts';
 import { PanelWindow } from './panel_window.ts';
 import {
   platformServices,
@@ -30,6 +34,8 @@ const WINDOW_CLOSE_WAIT_MS = 5000;
 export interface HostConfig {
   readonly port: number;
   readonly dataDir: string;
+  /** Connections each of the host's servers keeps at most. */
+  readonly maxConnections: number;
   readonly core: CoreCommand;
   readonly appDir: string;
   readonly downloadsDir: string;
@@ -44,6 +50,8 @@ export interface HostConfig {
   readonly withTray: boolean;
   /** Called when the app or the tray asks the host to end; the host has shut down by then. */
   readonly onExitRequest: (code: number) => void;
+  /** The data folder's lock, claimed by the caller; released when the host ends. */
+  readonly lock: DataFolderLock;
 }
 
 export interface RunningHost {
@@ -62,10 +70,13 @@ export interface RunningHost {
    * address (an app window where a Chromium-family browser is found, else the default browser).
    */
   openWindow(): Promise<void>;
-  /** Last resort on the host's own exit: kills the core and the window's browser outright. */
-  endNow(): void;
   /** Stops the core, tells the window and closes the server. Safe to call more than once. */
   shutdown(): Promise<void>;
+  /**
+   * The last resort of the process's exit hook, which cannot wait: kills the core's group
+   * and the window's browser.
+   */
+  endNow(): void;
 }
 
 export async function startHost(config: HostConfig): Promise<RunningHost> {
@@ -73,12 +84,18 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
   const workspace = join(config.dataDir, 'workspace');
   await mkdir(workspace, { recursive: true });
 
-  const preferences = new PreferencesFile(join(config.dataDir, 'preferences.json'), log);
-  const settings = new PreferencesFile(join(config.dataDir, 'host-settings.json'), log);
+  // A core that a killed host could not stop would hold its port and its files: end it first.
+  await removeInterruptedWrites(config.dataDir, log);
+  const coreRecord = new CoreRecord(join(config.dataDir, DATA_FILES.runningCore), log);
+  await coreRecord.endLeftover(STOP_GRACE_MS);
+
+  const preferences = new PreferencesFile(join(config.dataDir, DATA_FILES.preferences), log);
+  const settings = new PreferencesFile(join(config.dataDir, DATA_FILES.hostSettings), log);
   await Promise.all([preferences.load(), settings.load()]);
 
-  const supervisor = new CoreSupervisor(config.core, workspace, log);
+  const supervisor = new CoreSupervisor(config.core, workspace, log, coreRecord);
   const token = randomBytes(32).toString('base64url');
+  const instanceSecret = newInstanceSecret();
   const backgroundConfigurations: BackgroundConfiguration[] = [];
   let consoleProxy: ConsoleProxy | undefined;
   let shuttingDown: Promise<void> | undefined;
@@ -147,7 +164,27 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
     startTray,
   });
 
-  const server = createControlPanelServer({ appDir: config.appDir, token, hub, log });
+  // The one way a window opens: at start, from the tray, and for another start on the folder.
+  const openWindow = (): Promise<void> => panel.open();
+  const server = createControlPanelServer({
+    appDir: config.appDir,
+    token,
+    hub,
+    log,
+    maxConnections: config.maxConnections,
+    windowRequests: {
+      secret: instanceSecret,
+      answer: (open) => {
+        log.info(`another start on this data folder${open ? ' asked for a window' : ''}`);
+        if (open) {
+          openWindow().catch((error: unknown) => {
+            log.warn(`could not open a window (${messageOf(error)}); open ${url}`);
+          });
+        }
+        return line;
+      },
+    },
+  });
   const port = await server.listen(config.port);
   const line = controlPanelLine(port, token);
   const url = line.slice(line.indexOf('http://'));
@@ -180,6 +217,7 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
       appOrigin: ownOrigin(port),
       corePort: () => supervisor.runningPort(),
       log,
+      maxConnections: config.maxConnections,
       bridgeCode: await readConsoleBridge(config.appDir),
     });
   } catch (error) {
@@ -195,9 +233,13 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
       await Promise.all([supervisor.stop(), panel.close().catch(() => undefined)]);
       await trayController.dispose();
       await Promise.all([server.close(), consoleProxy?.close()]);
+      await withdrawInstance(config.dataDir);
+      await config.lock.release();
     })();
     return shuttingDown;
   }
+
+  await publishInstance(config.dataDir, config.lock, port, instanceSecret);
 
   return {
     port,
@@ -208,11 +250,12 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
     consoleProxy,
     backgroundConfigurations,
     forwardSignal: (signal) => void hub.send('signal', { signal }),
-    openWindow: () => panel.open(),
+    openWindow,
+    shutdown,
     endNow: () => {
       supervisor.killNow();
       panel.killNow();
+      config.lock.releaseNow();
     },
-    shutdown,
   };
 }
