@@ -11,6 +11,18 @@ import {
 import { startHostProcess, type HostProcess } from '../e2e/support/host.ts';
 import { isAlive } from '../e2e/support/processes.ts';
 
+/** Waits until the stand-in browser shows the panel; gives its pid. */
+async function shownWindow(host: HostProcess): Promise<number> {
+  const profile = join(host.dataDir, 'browser-profile');
+  await eventually(async () => {
+    const commands = await fakeBrowserCommands(profile);
+    return (
+      commands.some((command) => command.method === 'Page.resetNavigationHistory') || undefined
+    );
+  }, 'the window to show the panel');
+  return (await fakeBrowserStart(profile)).pid;
+}
+
 // No display here, so no tray: closing the window is closing the application.
 describe('closing the panel window where there is no tray', () => {
   let dir: string;
@@ -23,15 +35,8 @@ describe('closing the panel window where there is no tray', () => {
       openWindow: true,
       env: { DISPLAY: '', WAYLAND_DISPLAY: '', TARNWICK_BROWSER: await writeFakeBrowser(dir) },
     });
-    const profile = join(host.dataDir, 'browser-profile');
     // Closed once it shows the panel, as a user would.
-    await eventually(async () => {
-      const commands = await fakeBrowserCommands(profile);
-      return (
-        commands.some((command) => command.method === 'Page.resetNavigationHistory') || undefined
-      );
-    }, 'the window to show the panel');
-    browserPid = (await fakeBrowserStart(profile)).pid;
+    browserPid = await shownWindow(host);
   });
   afterEach(async () => {
     await host.dispose();
@@ -53,5 +58,26 @@ describe('closing the panel window where there is no tray', () => {
     expect(answer.result).toEqual(expect.any(String));
     expect(host.child.exitCode).toBeNull();
     other.close();
+  });
+});
+
+describe('a second start on the data folder', () => {
+  it('opens the window of the running host, which sends it its own session address', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'tarnwick-second-start-'));
+    const env = { DISPLAY: '', WAYLAND_DISPLAY: '', TARNWICK_BROWSER: await writeFakeBrowser(dir) };
+    const running = await startHostProcess({ env });
+    try {
+      const second = await startHostProcess({ dataDir: running.dataDir, openWindow: true, env });
+      expect(await second.exited).toBe(0);
+      expect(second.url).toBe(running.url);
+      await shownWindow(running);
+      const commands = await fakeBrowserCommands(join(running.dataDir, 'browser-profile'));
+      expect(commands.find((command) => command.method === 'Page.navigate')?.params).toEqual({
+        url: running.url,
+      });
+    } finally {
+      await running.dispose();
+      await rm(dir, { recursive: true, force: true });
+    }
   });
 });
