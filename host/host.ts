@@ -229,8 +229,7 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
 
   function shutdown(): Promise<void> {
     shuttingDown ??= (async () => {
-      hub.closeAll();
-      await Promise.all([supervisor.stop(), panel.close().catch(() => undefined)]);
+      await Promise.all([hub.closeAll(), supervisor.stop(), panel.close().catch(() => undefined)]);
       await trayController.dispose();
       await Promise.all([server.close(), consoleProxy?.close()]);
       await withdrawInstance(config.dataDir);

@@ -9,6 +9,9 @@ import {
 import { dispatch, type ChannelHandlers } from './dispatcher.ts';
 import type { HostLog } from './host_log.ts';
 
+/** How long an ending host waits for the window to answer its close. */
+const CLOSE_HANDSHAKE_WAIT_MS = 1000;
+
 export interface SessionHubEvents {
   /** A window that did not hold the session before connected (not a reconnect of the same one). */
   onNewWindow(): void;
@@ -66,13 +69,24 @@ export class SessionHub {
     return true;
   }
 
-  /** Tells the window that the host ends and closes it. */
-  closeAll(): void {
+  /**
+   * Tells the window that the host ends and closes it; completes when the window has seen
+   * the close (or after a short wait), so that ending the server next cannot cut it off.
+   */
+  closeAll(): Promise<void> {
     const socket = this.active;
     this.active = undefined;
-    if (!socket) return;
+    if (!socket) return Promise.resolve();
+    const closed = new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, CLOSE_HANDSHAKE_WAIT_MS);
+      socket.once('close', () => {
+        clearTimeout(timer);
+        resolve();
+      });
+    });
     this.sendTo(socket, 'host.exiting', {});
     socket.close(HOST_EXITING_CLOSE_CODE, 'The control panel host ended');
+    return closed;
   }
 
   private sendTo<E extends EventName>(socket: WebSocket, event: E, data: EventData<E>): void {
