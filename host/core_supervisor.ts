@@ -24,6 +24,9 @@ export interface CoreStatus {
   readonly lastLog: string;
 }
 
+/** `starting`: a start is being checked and spawned. */
+export type CoreRunState = 'stopped' | 'starting' | 'running';
+
 export interface CoreHealth {
   readonly isHealthy: boolean;
   readonly uptime: string;
@@ -79,7 +82,9 @@ export class CoreSupervisor {
   private starting: Promise<boolean> | undefined;
   private stopping: Promise<boolean> | undefined;
   private version: Promise<string> | undefined;
+  private replayPending = false;
   private readonly output = new LineCollector();
+  private readonly changeListeners = new Set<() => void>();
 
   constructor(
     private readonly command: CoreCommand,
@@ -92,6 +97,21 @@ export class CoreSupervisor {
   isRunning(): boolean {
     const child = this.core?.child;
     return child !== undefined && child.exitCode === null && child.signalCode === null;
+  }
+
+  runState(): CoreRunState {
+    if (this.starting) return 'starting';
+    return this.isRunning() ? 'running' : 'stopped';
+  }
+
+  /** Calls `listener` whenever the run state may have changed; the returned function unregisters it. */
+  onChange(listener: () => void): () => void {
+    this.changeListeners.add(listener);
+    return () => this.changeListeners.delete(listener);
+  }
+
+  private changed(): void {
+    for (const listener of [...this.changeListeners]) listener();
   }
 
   /**
@@ -114,7 +134,9 @@ export class CoreSupervisor {
     }
     this.starting = this.checkAndSpawn(port, argumentLine).finally(() => {
       this.starting = undefined;
+      this.changed();
     });
+    this.changed();
     return this.starting;
   }
 
@@ -224,6 +246,7 @@ export class CoreSupervisor {
     this.output.flushPartial(child.stderr);
     this.output.push(`Core process ${pid} ${ending}.`);
     this.log.info(`core ${pid} ${ending}`);
+    this.changed();
     await this.record?.clear();
   }
 
@@ -289,12 +312,20 @@ export class CoreSupervisor {
   }
 
   /** Running state and the output lines since the previous status. */
+  /** The next status gives the newest output lines again, for a window that has none yet. */
+  replayOnNextStatus(): void {
+    this.replayPending = true;
+  }
+
+  /** Running state and the output lines since the previous status (or the newest, to replay). */
   status(): CoreStatus {
     const running = this.isRunning();
+    const lines = this.replayPending ? this.output.takeRecent() : this.output.take();
+    this.replayPending = false;
     return {
       isRunning: running,
       pid: running ? (this.core?.pid ?? -1) : -1,
-      lastLog: this.output.take().join('\n'),
+      lastLog: lines.join('\n'),
     };
   }
 
