@@ -20,6 +20,14 @@ export const CHANNEL_PATH = '/channel';
 /** Answers 204 for the current session token, 401 otherwise; lets the app tell a restarted host. */
 export const SESSION_PATH = '/session';
 export const TOKEN_PARAM = 'token';
+/** Names the page on the channel address, so a reconnect of the same page is told from a new window. */
+export const WINDOW_PARAM = 'window';
+const WINDOW_ID_PATTERN = /^[\w-]{1,64}$/;
+
+/** The window name of a channel address, when it is one the app could have made. */
+export function windowIdOf(value: string | null): string | undefined {
+  return value !== null && WINDOW_ID_PATTERN.test(value) ? value : undefined;
+}
 
 /** Largest message the host accepts; bigger frames close the connection (code 1009). */
 export const MAX_MESSAGE_BYTES = 8 * 1024 * 1024;
@@ -65,10 +73,13 @@ const bytes = z.custom<Uint8Array>((value) => value instanceof Uint8Array);
 export const portSchema = z.int().check(z.gte(1), z.lte(65535));
 
 /** A JSON file cannot give "__proto__" back as a plain key, so it is refused rather than lost. */
-const preferenceKeySchema = text(MAX_KEY).check(
+export const preferenceKeySchema = text(MAX_KEY).check(
   z.refine((key) => key !== '__proto__', { error: '"__proto__" cannot be a preference key' }),
 );
-export const preferenceValueSchema = z.union([z.string(), z.int(), z.boolean()]);
+/** A text value is capped like every other text; the whole file is capped too. */
+export const preferenceValueSchema = z.union([text(), z.int(), z.boolean()]);
+/** Largest preferences file; a write that would make it larger is refused (invalidArguments). */
+export const MAX_PREFERENCES_FILE_BYTES = 1024 * 1024;
 export type PreferenceValue = z.output<typeof preferenceValueSchema>;
 export const preferenceValuesSchema = z.record(text(MAX_KEY), preferenceValueSchema);
 
@@ -88,6 +99,14 @@ const trayMenuItemSchema = z.object({
 });
 /** One entry of the tray's context menu; the id is given by the app's tray service. */
 export type TrayMenuItem = Readonly<z.output<typeof trayMenuItemSchema>>;
+
+/** The keys of the tray menu's items, which tell what an item does. */
+export const TRAY_MENU_KEYS = ['show_window', 'start_service', 'stop_service', 'exit_app'] as const;
+export type TrayMenuKey = (typeof TRAY_MENU_KEYS)[number];
+
+export function isTrayMenuKey(key: string | undefined): key is TrayMenuKey {
+  return TRAY_MENU_KEYS.some((known) => known === key);
+}
 
 /** Every method of every channel: what it takes and what it answers. */
 export const METHODS = {

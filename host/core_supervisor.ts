@@ -1,8 +1,12 @@
 import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { access, constants } from 'node:fs/promises';
-import type { HostLog } from './host_log.ts';
+import { ERROR_CODES } from '../contract/protocol.ts';
+import { CORE_RUN_VARIABLE, CoreRecord } from './core_record.ts';
+import { HostCallError } from './host_call_error.ts';
+import { messageOf, type HostLog } from './host_log.ts';
 import { LineCollector } from './line_collector.ts';
 import { answersHttp, isPortFree } from './network_probe.ts';
+import { endGroup, groupLives, signalGroup } from './process_group.ts';
 
 /** How to run the core: the executable and what comes before the port and the app's arguments. */
 export interface CoreCommand {
@@ -20,6 +24,9 @@ export interface CoreStatus {
   readonly lastLog: string;
 }
 
+/** `starting`: a start is being checked and spawned. */
+export type CoreRunState = 'stopped' | 'starting' | 'running';
+
 export interface CoreHealth {
   readonly isHealthy: boolean;
   readonly uptime: string;
@@ -30,7 +37,7 @@ export interface CoreHealth {
 export const STOP_GRACE_MS = 5000;
 const HEALTH_TIME_LIMIT_MS = 2000;
 const VERSION_TIME_LIMIT_MS = 5000;
-/** A core whose children still hold its output open is reported as ended after this, and they are ended. */
+/** Once the core's group has ended, output still held open from outside it is read this long. */
 const CLOSE_AFTER_EXIT_MS = 2000;
 
 /** The app's argument line split at single spaces, empty pieces dropped. */
@@ -38,12 +45,35 @@ export function splitArgumentLine(line: string): string[] {
   return line.split(' ').filter((piece) => piece !== '');
 }
 
+/** Port flags of the single- and double-dash styles, alone or with "=value". */
+const PORT_FLAG = /^--?port(=|$)/;
+
+/** Why the app's argument line cannot be passed on to the core, or undefined when it can. */
+export function argumentLineProblem(line: string): string | undefined {
+  if (line.includes('\0')) {
+    return 'the arguments hold a NUL character, which no command line can carry; remove it';
+  }
+  const portFlag = splitArgumentLine(line).find((piece) => PORT_FLAG.test(piece));
+  if (portFlag !== undefined) {
+    // The host passes the port first and then checks and proxies that port: another one
+    // given here would move the core away from it.
+    return `the arguments set the port (${portFlag.slice(0, 40)}); set it as the port in the settings instead`;
+  }
+  return undefined;
+}
+
 interface RunningCore {
   readonly child: ChildProcess;
+  /** Also the id of its process group. */
   readonly pid: number;
   readonly port: number;
   readonly startedAt: number;
-  exited: Promise<void>;
+  /** The ending of the core's whole process group, once begun; begun once. */
+  groupEnding: Promise<unknown> | undefined;
+  /** Set once no process of the core's group is left. */
+  groupEnded: boolean;
+  /** Completes when the core and its group have ended and their last output is taken. */
+  ended: Promise<void>;
 }
 
 /** Runs one core process at a time, never through a shell, and collects its output lines. */
@@ -52,12 +82,15 @@ export class CoreSupervisor {
   private starting: Promise<boolean> | undefined;
   private stopping: Promise<boolean> | undefined;
   private version: Promise<string> | undefined;
+  private replayPending = false;
   private readonly output = new LineCollector();
+  private readonly changeListeners = new Set<() => void>();
 
   constructor(
     private readonly command: CoreCommand,
     private readonly workspace: string,
     private readonly log: HostLog,
+    private readonly record?: CoreRecord,
     private readonly now: () => number = Date.now,
   ) {}
 
@@ -66,8 +99,33 @@ export class CoreSupervisor {
     return child !== undefined && child.exitCode === null && child.signalCode === null;
   }
 
-  /** True when the core was spawned; false with the reason in the host's log and the next lastLog. */
+  runState(): CoreRunState {
+    if (this.starting) return 'starting';
+    return this.isRunning() ? 'running' : 'stopped';
+  }
+
+  /** Calls `listener` whenever the run state may have changed; the returned function unregisters it. */
+  onChange(listener: () => void): () => void {
+    this.changeListeners.add(listener);
+    return () => this.changeListeners.delete(listener);
+  }
+
+  private changed(): void {
+    for (const listener of [...this.changeListeners]) listener();
+  }
+
+  /**
+   * True when the core was spawned; false with the reason in the host's log and the next
+   * lastLog. An argument line that cannot be passed on fails (invalidArguments) with it.
+   */
   start(port: number, argumentLine: string): Promise<boolean> {
+    const problem = argumentLineProblem(argumentLine);
+    if (problem !== undefined) {
+      this.refuse(problem);
+      return Promise.reject(
+        new HostCallError(ERROR_CODES.invalidArguments, `Cannot start the core: ${problem}.`),
+      );
+    }
     if (this.starting || this.stopping) {
       return Promise.resolve(this.refuse('a start or stop is in progress'));
     }
@@ -76,11 +134,15 @@ export class CoreSupervisor {
     }
     this.starting = this.checkAndSpawn(port, argumentLine).finally(() => {
       this.starting = undefined;
+      this.changed();
     });
+    this.changed();
     return this.starting;
   }
 
   private async checkAndSpawn(port: number, argumentLine: string): Promise<boolean> {
+    // What the previous core left behind may still hold the port.
+    await this.core?.ended;
     if (this.command.checkExecutable) {
       try {
         await access(this.command.executable, constants.X_OK);
@@ -88,7 +150,13 @@ export class CoreSupervisor {
         return this.refuse(`${this.command.label} is missing or not executable`);
       }
     }
-    if (!(await isPortFree(port))) return this.refuse(`port ${port} is already in use`);
+    let free: boolean;
+    try {
+      free = await isPortFree(port);
+    } catch (error) {
+      return this.refuse(`cannot check port ${port}: ${messageOf(error)}`);
+    }
+    if (!free) return this.refuse(`port ${port} is already in use`);
     return this.spawnCore(port, argumentLine);
   }
 
@@ -102,8 +170,10 @@ export class CoreSupervisor {
   private spawnCore(port: number, argumentLine: string): Promise<boolean> {
     const args = [...this.command.leadingArgs, '-port', String(port)];
     args.push(...splitArgumentLine(argumentLine));
+    const run = CoreRecord.newRun();
     const child = spawn(this.command.executable, args, {
       cwd: this.workspace,
+      env: { ...process.env, [CORE_RUN_VARIABLE]: run },
       stdio: ['pipe', 'pipe', 'pipe'],
       // Its own process group, so a stop reaches whatever the core starts itself.
       detached: process.platform !== 'win32',
@@ -120,7 +190,8 @@ export class CoreSupervisor {
         const pid = child.pid ?? -1;
         this.watch(child, pid, port);
         this.log.info(`core started: pid ${pid}, ${this.command.label} ${args.join(' ')}`);
-        resolve(true);
+        // Recorded before the start is answered, so a host killed from now on leaves a trace.
+        void (this.record?.write(pid, run) ?? Promise.resolve()).then(() => resolve(true));
       });
     });
   }
@@ -132,32 +203,71 @@ export class CoreSupervisor {
       stream?.on('data', (chunk: string) => this.output.write(chunk, stream));
       stream?.on('error', () => undefined);
     }
-    const exited = new Promise<void>((resolve) => {
+    const exited = new Promise<string>((resolve) => {
       child.once('exit', (code, signal) => {
-        const ending = signal ? `was ended by ${signal}` : `exited with code ${code ?? 'unknown'}`;
-        const timer = setTimeout(() => {
-          // What still holds the output open was started by the core: it must not outlive it.
-          this.log.warn(`core ${pid} ended but left processes behind; ending them`);
-          signalCore({ child, pid }, 'SIGKILL');
-          child.stdout?.destroy();
-          child.stderr?.destroy();
-        }, CLOSE_AFTER_EXIT_MS);
-        child.once('close', () => {
-          clearTimeout(timer);
-          this.output.flushPartial(child.stdout);
-          this.output.flushPartial(child.stderr);
-          this.output.push(`Core process ${pid} ${ending}.`);
-          this.log.info(`core ${pid} ${ending}`);
-          resolve();
-        });
+        resolve(signal ? `was ended by ${signal}` : `exited with code ${code ?? 'unknown'}`);
       });
     });
-    this.core = { child, pid, port, startedAt: this.now(), exited };
+    const closed = new Promise<void>((resolve) => child.once('close', () => resolve()));
+    const core: RunningCore = {
+      child,
+      pid,
+      port,
+      startedAt: this.now(),
+      groupEnding: undefined,
+      groupEnded: false,
+      ended: Promise.resolve(),
+    };
+    core.ended = this.follow(core, exited, closed);
+    this.core = core;
+  }
+
+  /** After the core's end: its group ends too, whatever holds the output, then the end is told. */
+  private async follow(core: RunningCore, exited: Promise<string>, closed: Promise<void>) {
+    const ending = await exited;
+    const { pid, child } = core;
+    if ((await this.groupLives(core)) && !core.groupEnding) {
+      this.log.warn(`core ${pid} ended but left processes behind; ending them`);
+      void this.endProcesses(
+        core,
+        `the processes left by core ${pid} did not end within ${STOP_GRACE_MS} ms; killing them`,
+      );
+    }
+    await core.groupEnding;
+    core.groupEnded = true;
+    // A process that left the group may still hold the output open: stop reading it.
+    const timer = setTimeout(() => {
+      child.stdout?.destroy();
+      child.stderr?.destroy();
+    }, CLOSE_AFTER_EXIT_MS);
+    await closed;
+    clearTimeout(timer);
+    this.output.flushPartial(child.stdout);
+    this.output.flushPartial(child.stderr);
+    this.output.push(`Core process ${pid} ${ending}.`);
+    this.log.info(`core ${pid} ${ending}`);
+    this.changed();
+    await this.record?.clear();
+  }
+
+  private groupLives(core: RunningCore): Promise<boolean> {
+    return process.platform === 'win32' ? Promise.resolve(false) : groupLives(core.pid);
+  }
+
+  /** SIGTERM to the core's group, SIGKILL after the grace time, with `killLine` in the log. */
+  private endProcesses(core: RunningCore, killLine: string): Promise<unknown> {
+    const beforeKill = (): void => this.log.warn(killLine);
+    core.groupEnding ??=
+      process.platform === 'win32'
+        ? endChild(core.child, STOP_GRACE_MS, beforeKill)
+        : endGroup(core.pid, STOP_GRACE_MS, beforeKill);
+    return core.groupEnding;
   }
 
   /**
-   * SIGTERM, then SIGKILL after the grace time; completes when the core has ended. A stop
-   * during a start waits for it, so the core that start brings up does not outlive the stop.
+   * Ends the core and every process of its group (SIGTERM, then SIGKILL after the grace
+   * time); completes when none is left. A stop during a start waits for it, so the core that
+   * start brings up does not outlive the stop.
    */
   stop(): Promise<boolean> {
     if (this.stopping) return this.stopping;
@@ -171,16 +281,15 @@ export class CoreSupervisor {
       return this.stopping;
     }
     const core = this.core;
-    if (!core || !this.isRunning())
-      return core ? core.exited.then(() => true) : Promise.resolve(true);
+    if (!core) return Promise.resolve(true);
     this.stopping = (async () => {
-      signalCore(core, 'SIGTERM');
-      const timer = setTimeout(() => {
-        this.log.warn(`core ${core.pid} did not end within ${STOP_GRACE_MS} ms; killing it`);
-        signalCore(core, 'SIGKILL');
-      }, STOP_GRACE_MS);
-      await core.exited;
-      clearTimeout(timer);
+      if (this.isRunning()) {
+        void this.endProcesses(
+          core,
+          `core ${core.pid} did not end within ${STOP_GRACE_MS} ms; killing it`,
+        );
+      }
+      await core.ended;
       return true;
     })().finally(() => {
       this.stopping = undefined;
@@ -191,7 +300,10 @@ export class CoreSupervisor {
   /** Last resort on the host's own exit: no waiting is possible there. */
   killNow(): void {
     const core = this.core;
-    if (core && this.isRunning()) signalCore(core, 'SIGKILL');
+    if (!core || core.groupEnded) return;
+    if (process.platform === 'win32') core.child.kill('SIGKILL');
+    else signalGroup(core.pid, 'SIGKILL');
+    this.record?.clearNow();
   }
 
   /** The port the running core was started with; undefined while none runs. */
@@ -200,12 +312,20 @@ export class CoreSupervisor {
   }
 
   /** Running state and the output lines since the previous status. */
+  /** The next status gives the newest output lines again, for a window that has none yet. */
+  replayOnNextStatus(): void {
+    this.replayPending = true;
+  }
+
+  /** Running state and the output lines since the previous status (or the newest, to replay). */
   status(): CoreStatus {
     const running = this.isRunning();
+    const lines = this.replayPending ? this.output.takeRecent() : this.output.take();
+    this.replayPending = false;
     return {
       isRunning: running,
       pid: running ? (this.core?.pid ?? -1) : -1,
-      lastLog: this.output.take().join('\n'),
+      lastLog: lines.join('\n'),
     };
   }
 
@@ -245,12 +365,19 @@ export class CoreSupervisor {
   }
 }
 
-function signalCore(core: Pick<RunningCore, 'child' | 'pid'>, signal: NodeJS.Signals): void {
-  try {
-    if (process.platform === 'win32') core.child.kill(signal);
-    else process.kill(-core.pid, signal);
-  } catch {
-    // The group is gone already; the child itself may still need the signal.
-    core.child.kill(signal);
-  }
+/** Where there are no process groups: the core alone, SIGTERM then SIGKILL after the grace time. */
+async function endChild(
+  child: ChildProcess,
+  graceMs: number,
+  beforeKill: () => void,
+): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  child.kill('SIGTERM');
+  const timer = setTimeout(() => {
+    beforeKill();
+    child.kill('SIGKILL');
+  }, graceMs);
+  await exited;
+  clearTimeout(timer);
 }

@@ -4,10 +4,12 @@ export const MAX_PENDING_LINES = 500;
 
 /**
  * Collects a process's output as whole lines until they are taken. Only the newest
- * `capacity` lines are kept, so a core that nobody polls cannot fill the memory.
+ * `capacity` lines are kept, so a core that nobody polls cannot fill the memory; the newest
+ * `capacity` lines are also kept after they were taken, for a window that connects later.
  */
 export class LineCollector {
   private lines: string[] = [];
+  private recent: string[] = [];
   // The unfinished line of each stream, so the output of two streams never runs together.
   private readonly partials = new Map<unknown, string>();
 
@@ -30,8 +32,11 @@ export class LineCollector {
   }
 
   push(line: string): void {
-    this.lines.push(clip(line));
-    if (this.lines.length > this.capacity) this.lines.splice(0, this.lines.length - this.capacity);
+    const clipped = clip(line);
+    for (const list of [this.lines, this.recent]) {
+      list.push(clipped);
+      if (list.length > this.capacity) list.splice(0, list.length - this.capacity);
+    }
   }
 
   /** The lines since the previous take, oldest first; they are not given again. */
@@ -39,6 +44,12 @@ export class LineCollector {
     const taken = this.lines;
     this.lines = [];
     return taken;
+  }
+
+  /** The newest lines, taken or not, oldest first; what was not taken yet counts as taken now. */
+  takeRecent(): string[] {
+    this.lines = [];
+    return [...this.recent];
   }
 }
 

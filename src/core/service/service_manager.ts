@@ -8,7 +8,7 @@ import {
   DEFAULT_APP_THEME_MODE,
   type AppThemeMode,
 } from '../theme/app_theme_mode.ts';
-import { composeArgumentLine } from './argument_line.ts';
+import { composeArgumentLine } from '../../../contract/core_start.ts';
 import type { BuildSettings } from '../feedback/build_settings.ts';
 import type { CoreServiceAdapter } from './core_service_adapter.ts';
 import { pickDeviceAddress } from './device_address.ts';

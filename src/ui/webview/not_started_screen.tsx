@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useAppLocalizations } from '../l10n/app_localizations_provider.tsx';
 import { Icon } from '../widgets/icon.tsx';
-import { TVFocusable } from '../widgets/tv_focusable.tsx';
+import { FilledActionButton } from '../widgets/filled_action_button.tsx';
 import styles from './not_started_screen.module.css';
 
 /** What the web console page shows while the service does not run. */
@@ -19,17 +19,12 @@ export function NotStartedScreen({
       <h2 className={styles.title}>{texts.notStarted.toUpperCase()}</h2>
       <p className={styles.hint}>{texts.startHint}</p>
       <div className={styles.action}>
-        <TVFocusable
+        <FilledActionButton
+          icon="dashboard"
+          label={texts.goToDashboard.toUpperCase()}
           onSelect={onGoToDashboard}
-          className={styles.buttonFocus}
-          glow
           autofocus={false}
-        >
-          <span className={styles.button}>
-            <Icon name="dashboard" size={22} />
-            {texts.goToDashboard.toUpperCase()}
-          </span>
-        </TVFocusable>
+        />
       </div>
     </div>
   );
