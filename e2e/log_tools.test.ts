@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import {
   distanceFromEnd,
   eventCount,
@@ -14,6 +15,21 @@ import {
 } from './support/log.ts';
 import { expect, test } from './support/panel.ts';
 import { shownPage } from './support/shell.ts';
+
+/** The first row wholly in the list's view. */
+function topRow(page: Page): Promise<string | undefined> {
+  return shownPage(page)
+    .locator('[data-log-scroller]')
+    .evaluate((scroller) => {
+      const top = scroller.getBoundingClientRect().top;
+      const rows = [...scroller.querySelectorAll('[data-log-row]')];
+      const first = rows
+        .map((row) => ({ row, top: row.getBoundingClientRect().top }))
+        .filter((entry) => entry.top >= top - 1)
+        .sort((a, b) => a.top - b.top)[0];
+      return first?.row.textContent ?? undefined;
+    });
+}
 
 test.describe('over the sample lines of a stopped core', () => {
   test.use({ preferences: { arguments: '-log-samples -log-interval 3600000' } });
@@ -161,6 +177,26 @@ test.describe('while lines keep coming', () => {
     await expect.poll(() => distanceFromEnd(panel)).toBe(0);
     await waitForNewLines(panel);
     expect(await distanceFromEnd(panel)).toBe(0);
+
+    // Scrolled back to the end some other way, the button goes and the log keeps the focus.
+    await scrollAboveEnd(panel, 150);
+    await log.newLines.focus();
+    await scrollAboveEnd(panel, 0);
+    await expect(log.newLines).toHaveCount(0);
+    await expect(log.log).toBeFocused();
+  });
+
+  test('a search and its clearing keep the reader where they were', async ({ panel }) => {
+    const log = await openRunningLog(panel, { width: 900, height: 500 });
+    await waitForScrollRange(panel, 600);
+    await scrollAboveEnd(panel, 300);
+    await log.search.fill('heartbeat');
+    const top = await topRow(panel);
+    expect(top).toMatch(/^heartbeat: /);
+    await log.search.fill('');
+    await expect(log.count).toHaveText(/^\d+ EVENTS$/);
+    expect(await topRow(panel)).toBe(top);
+    expect(await distanceFromEnd(panel)).toBeGreaterThan(50);
   });
 });
 
@@ -175,25 +211,13 @@ test.describe('under a flood', () => {
     await expect(log.count).toHaveText('500 EVENTS', { timeout: 60_000 });
 
     await scrollAboveEnd(panel, 300);
-    const topRow = (): Promise<string | undefined> =>
-      shownPage(panel)
-        .locator('[data-log-scroller]')
-        .evaluate((scroller) => {
-          const top = scroller.getBoundingClientRect().top;
-          const rows = [...scroller.querySelectorAll('[data-log-row]')];
-          const first = rows
-            .map((row) => ({ row, top: row.getBoundingClientRect().top }))
-            .filter((entry) => entry.top >= top - 1)
-            .sort((a, b) => a.top - b.top)[0];
-          return first?.row.textContent ?? undefined;
-        });
-    const read = await topRow();
+    const read = await topRow(panel);
     expect(read).toMatch(/^flood line \d+$/);
     await expect(log.newLines).toBeVisible();
     // A poll pushes lines out of the buffer; the line being read stays on top.
     const newLinesBefore = await log.newLines.textContent();
     await expect(log.newLines).not.toHaveText(newLinesBefore ?? '', { timeout: 30_000 });
-    expect(await topRow()).toBe(read);
+    expect(await topRow(panel)).toBe(read);
     await expect(log.dropped).toHaveCount(0);
 
     // Some polls later that line has left the buffer.

@@ -132,6 +132,12 @@ export function LogPage(): ReactNode {
   useLayoutEffect(() => {
     if (selectedNumber !== undefined) listRef.current?.revealLine(selectedNumber);
   }, [selectedNumber]);
+  // The "New lines" button goes once the view follows again, however that came about: the
+  // focus it held goes to the log rather than to nowhere.
+  const newLinesHeldFocus = nodes.newLines.hasFocus;
+  useLayoutEffect(() => {
+    if (pinnedToEnd && newLinesHeldFocus) nodes.card.requestFocus();
+  }, [pinnedToEnd, newLinesHeldFocus, nodes]);
 
   const onScroll = (): void => {
     const scroller = scrollerRef.current;

@@ -63,6 +63,8 @@ export const LogRow = memo(function LogRow({
       data-log-row=""
       data-severity={line.severity}
       data-selected={selected ? '' : undefined}
+      // A line runs in its own direction (most are left to right, whatever the page's).
+      dir="auto"
       className={styles.row}
       style={{ transform: `translateY(${start}px)` }}
       onClick={(event) => {
@@ -82,9 +84,7 @@ export const LogRow = memo(function LogRow({
           className={styles.severityIcon}
         />
       )}
-      <span dir="auto">
-        <LineText text={line.text} highlight={highlight} />
-      </span>
+      <LineText text={line.text} highlight={highlight} />
       {selected && (
         <button
           type="button"
