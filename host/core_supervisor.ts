@@ -1,8 +1,19 @@
 import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { access, constants } from 'node:fs/promises';
+import { setTimeout as delay } from 'node:timers/promises';
+import {
+  START_REFUSED_CODE,
+  type CoreCrash,
+  type CoreRestart,
+  type CoreStateChange,
+  type StartRefusal,
+} from '../contract/core_reports.ts';
+import { CrashRestarter, START_LIMIT_INTERVAL_MS } from './crash_restarter.ts';
+import { HostCallError } from './host_call_error.ts';
 import type { HostLog } from './host_log.ts';
 import { LineCollector } from './line_collector.ts';
-import { answersHttp, isPortFree } from './network_probe.ts';
+import { acceptsConnections, answersHttp, isPortFree } from './network_probe.ts';
+import { findPortOwner } from './port_owner.ts';
 
 /** How to run the core: the executable and what comes before the port and the app's arguments. */
 export interface CoreCommand {
@@ -18,6 +29,22 @@ export interface CoreStatus {
   readonly isRunning: boolean;
   readonly pid: number;
   readonly lastLog: string;
+  readonly crash?: CoreCrash;
+  readonly restart?: CoreRestart;
+}
+
+export interface CoreSupervisorHooks {
+  /** Whether a core that ended without being asked is started again; asked at each crash. */
+  readonly restartOnCrash?: () => boolean;
+  /** The core started listening on its port, or ended. */
+  readonly onStateChange?: (state: CoreStateChange) => void;
+  readonly now?: () => number;
+}
+
+/** Why a start did not happen: said in words, and as data. */
+interface Refusal {
+  readonly message: string;
+  readonly details: StartRefusal;
 }
 
 export interface CoreHealth {
@@ -32,6 +59,11 @@ const HEALTH_TIME_LIMIT_MS = 2000;
 const VERSION_TIME_LIMIT_MS = 5000;
 /** A core whose children still hold its output open is reported as ended after this, and they are ended. */
 const CLOSE_AFTER_EXIT_MS = 2000;
+/** How long after its start a core is watched for listening on its port, and how often. */
+const LISTEN_WATCH_MS = 60_000;
+const LISTEN_PROBE_EARLY_MS = 20;
+const LISTEN_PROBE_LATE_MS = 250;
+const LISTEN_EARLY_PHASE_MS = 2000;
 
 /** The app's argument line split at single spaces, empty pieces dropped. */
 export function splitArgumentLine(line: string): string[] {
@@ -44,62 +76,103 @@ interface RunningCore {
   readonly port: number;
   readonly startedAt: number;
   exited: Promise<void>;
+  /** A stop was asked for, so its end is no crash. */
+  stopAsked: boolean;
 }
 
-/** Runs one core process at a time, never through a shell, and collects its output lines. */
+/**
+ * Runs one core process at a time, never through a shell, and collects its output lines.
+ * It knows whether a stop was asked for: a core that ends without one has crashed, and is
+ * reported so, and started again when restarting on crash is on.
+ */
 export class CoreSupervisor {
   private core: RunningCore | undefined;
-  private starting: Promise<boolean> | undefined;
+  private starting: Promise<Refusal | undefined> | undefined;
   private stopping: Promise<boolean> | undefined;
   private version: Promise<string> | undefined;
   private readonly output = new LineCollector();
+  private readonly now: () => number;
+  private readonly restarter: CrashRestarter;
+  private lastStart: { readonly port: number; readonly argumentLine: string } | undefined;
+  private crash: CoreCrash | undefined;
+  private restart: CoreRestart | undefined;
+  private crashCount = 0;
 
   constructor(
     private readonly command: CoreCommand,
     private readonly workspace: string,
     private readonly log: HostLog,
-    private readonly now: () => number = Date.now,
-  ) {}
+    private readonly hooks: CoreSupervisorHooks = {},
+  ) {
+    this.now = hooks.now ?? Date.now;
+    this.restarter = new CrashRestarter(this.now);
+  }
 
   isRunning(): boolean {
     const child = this.core?.child;
     return child !== undefined && child.exitCode === null && child.signalCode === null;
   }
 
-  /** True when the core was spawned; false with the reason in the host's log and the next lastLog. */
-  start(port: number, argumentLine: string): Promise<boolean> {
-    if (this.starting || this.stopping) {
-      return Promise.resolve(this.refuse('a start or stop is in progress'));
+  /**
+   * A start asked for by the app: true once the core was spawned. A refusal fails with the
+   * code "startRefused", its reason as the message and as details. It ends any waiting for a
+   * restart and forgets earlier crashes.
+   */
+  async start(port: number, argumentLine: string): Promise<true> {
+    const refusal = this.busyRefusal() ?? (await this.startAsked(port, argumentLine));
+    if (refusal) {
+      this.log.warn(`Cannot start the core: ${refusal.message}`);
+      throw new HostCallError(START_REFUSED_CODE, refusal.message, refusal.details);
     }
-    if (this.isRunning()) {
-      return Promise.resolve(this.refuse(`a core is already running (pid ${this.core?.pid})`));
-    }
-    this.starting = this.checkAndSpawn(port, argumentLine).finally(() => {
-      this.starting = undefined;
-    });
-    return this.starting;
+    return true;
   }
 
-  private async checkAndSpawn(port: number, argumentLine: string): Promise<boolean> {
+  private startAsked(port: number, argumentLine: string): Promise<Refusal | undefined> {
+    this.restarter.reset();
+    this.crash = undefined;
+    this.restart = undefined;
+    return this.launch(port, argumentLine);
+  }
+
+  private busyRefusal(): Refusal | undefined {
+    if (this.starting || this.stopping) {
+      return { message: 'A start or stop is in progress.', details: { reason: 'busy' } };
+    }
+    if (this.isRunning()) {
+      const pid = this.core?.pid ?? -1;
+      return {
+        message: `A core is already running (pid ${pid}).`,
+        details: { reason: 'coreRunning' },
+      };
+    }
+    return undefined;
+  }
+
+  private launch(port: number, argumentLine: string): Promise<Refusal | undefined> {
+    this.lastStart = { port, argumentLine };
+    const starting = this.checkAndSpawn(port, argumentLine).finally(() => {
+      this.starting = undefined;
+    });
+    this.starting = starting;
+    return starting;
+  }
+
+  private async checkAndSpawn(port: number, argumentLine: string): Promise<Refusal | undefined> {
     if (this.command.checkExecutable) {
       try {
         await access(this.command.executable, constants.X_OK);
       } catch {
-        return this.refuse(`${this.command.label} is missing or not executable`);
+        return {
+          message: `${this.command.label} is missing or not executable.`,
+          details: { reason: 'coreNotExecutable' },
+        };
       }
     }
-    if (!(await isPortFree(port))) return this.refuse(`port ${port} is already in use`);
+    if (!(await isPortFree(port))) return portInUse(port, await findPortOwner(port));
     return this.spawnCore(port, argumentLine);
   }
 
-  private refuse(reason: string): false {
-    const line = `Cannot start the core: ${reason}.`;
-    this.log.warn(line);
-    this.output.push(line);
-    return false;
-  }
-
-  private spawnCore(port: number, argumentLine: string): Promise<boolean> {
+  private spawnCore(port: number, argumentLine: string): Promise<Refusal | undefined> {
     const args = [...this.command.leadingArgs, '-port', String(port)];
     args.push(...splitArgumentLine(argumentLine));
     const child = spawn(this.command.executable, args, {
@@ -112,20 +185,26 @@ export class CoreSupervisor {
     });
     return new Promise((resolve) => {
       child.once('error', (error) => {
-        if (child.pid === undefined)
-          resolve(this.refuse(`${this.command.label}: ${error.message}`));
-        else this.log.warn(`core process error: ${error.message}`);
+        if (child.pid !== undefined) {
+          this.log.warn(`core process error: ${error.message}`);
+          return;
+        }
+        resolve({
+          message: `Cannot run ${this.command.label}: ${error.message}.`,
+          details: { reason: 'spawnFailed' },
+        });
       });
       child.once('spawn', () => {
         const pid = child.pid ?? -1;
         this.watch(child, pid, port);
         this.log.info(`core started: pid ${pid}, ${this.command.label} ${args.join(' ')}`);
-        resolve(true);
+        resolve(undefined);
       });
     });
   }
 
   private watch(child: ChildProcess, pid: number, port: number): void {
+    this.output.forgetRecent();
     child.stdin?.on('error', () => undefined);
     for (const stream of [child.stdout, child.stderr]) {
       stream?.setEncoding('utf8');
@@ -146,13 +225,81 @@ export class CoreSupervisor {
           clearTimeout(timer);
           this.output.flushPartial(child.stdout);
           this.output.flushPartial(child.stderr);
+          const lastLines = this.output.recent();
           this.output.push(`Core process ${pid} ${ending}.`);
           this.log.info(`core ${pid} ${ending}`);
+          if (!core.stopAsked) this.crashed(core, { exitCode: code, signal, lastLines });
           resolve();
+          this.hooks.onStateChange?.('ended');
         });
       });
     });
-    this.core = { child, pid, port, startedAt: this.now(), exited };
+    const core: RunningCore = {
+      child,
+      pid,
+      port,
+      startedAt: this.now(),
+      exited,
+      stopAsked: false,
+    };
+    this.core = core;
+    void this.announceListening(core);
+  }
+
+  /** Tells once that the core accepts connections on its port, so the app need not wait. */
+  private async announceListening(core: RunningCore): Promise<void> {
+    const watching = (): boolean =>
+      this.core === core && this.isRunning() && this.now() - core.startedAt < LISTEN_WATCH_MS;
+    while (watching()) {
+      if (await acceptsConnections(core.port)) {
+        if (watching()) this.hooks.onStateChange?.('listening');
+        return;
+      }
+      const early = this.now() - core.startedAt < LISTEN_EARLY_PHASE_MS;
+      await delay(early ? LISTEN_PROBE_EARLY_MS : LISTEN_PROBE_LATE_MS);
+    }
+  }
+
+  private crashed(core: RunningCore, end: Omit<CoreCrash, 'id'>): void {
+    this.crashCount += 1;
+    this.crash = { id: this.crashCount, ...end };
+    this.afterCrash(this.now() - core.startedAt);
+  }
+
+  /** Schedules the next start of a crashed core, or gives up at the start limit. */
+  private afterCrash(ranMs: number): void {
+    if (!(this.hooks.restartOnCrash?.() ?? false)) {
+      this.restart = undefined;
+      return;
+    }
+    this.restart = this.restarter.crashed(ranMs, () => void this.restartAfterCrash());
+    if (this.restart.state === 'gaveUp') {
+      this.log.warn(`the core crashed ${this.restart.crashes} times; not starting it again`);
+    } else {
+      this.log.info(`starting the core again in ${this.restart.delayMs} ms`);
+    }
+  }
+
+  private async restartAfterCrash(): Promise<void> {
+    const last = this.lastStart;
+    if (!last || this.busyRefusal()) return;
+    if (!(this.hooks.restartOnCrash?.() ?? false)) {
+      // Switched off while waiting.
+      this.restart = undefined;
+      this.hooks.onStateChange?.('ended');
+      return;
+    }
+    const refusal = await this.launch(last.port, last.argumentLine);
+    if (!refusal) {
+      this.restart = undefined;
+      return;
+    }
+    // Nobody waits for this answer: the log tells, and it counts as one more crash.
+    const line = `Cannot start the core again: ${refusal.message}`;
+    this.log.warn(line);
+    this.output.push(line);
+    this.afterCrash(0);
+    this.hooks.onStateChange?.('ended');
   }
 
   /**
@@ -160,6 +307,11 @@ export class CoreSupervisor {
    * during a start waits for it, so the core that start brings up does not outlive the stop.
    */
   stop(): Promise<boolean> {
+    // Whatever comes of it, this end was asked for: nothing is started again.
+    this.restarter.reset();
+    this.crash = undefined;
+    this.restart = undefined;
+    if (this.core) this.core.stopAsked = true;
     if (this.stopping) return this.stopping;
     if (this.starting) {
       this.stopping = this.starting
@@ -190,8 +342,11 @@ export class CoreSupervisor {
 
   /** Last resort on the host's own exit: no waiting is possible there. */
   killNow(): void {
+    this.restarter.reset();
     const core = this.core;
-    if (core && this.isRunning()) signalCore(core, 'SIGKILL');
+    if (!core) return;
+    core.stopAsked = true;
+    if (this.isRunning()) signalCore(core, 'SIGKILL');
   }
 
   /** The port the running core was started with; undefined while none runs. */
@@ -199,13 +354,23 @@ export class CoreSupervisor {
     return this.isRunning() ? this.core?.port : undefined;
   }
 
-  /** Running state and the output lines since the previous status. */
+  /**
+   * Running state, the output lines since the previous status, and the last crash (until
+   * the next start asked for, or until the core started after it has run for the start
+   * limit's interval) with what follows it.
+   */
   status(): CoreStatus {
     const running = this.isRunning();
+    const core = this.core;
+    if (running && core && this.now() - core.startedAt >= START_LIMIT_INTERVAL_MS) {
+      this.crash = undefined;
+    }
     return {
       isRunning: running,
-      pid: running ? (this.core?.pid ?? -1) : -1,
+      pid: running ? (core?.pid ?? -1) : -1,
       lastLog: this.output.take().join('\n'),
+      ...(this.crash ? { crash: this.crash } : {}),
+      ...(this.restart ? { restart: this.restart } : {}),
     };
   }
 
@@ -243,6 +408,14 @@ export class CoreSupervisor {
     });
     return this.version;
   }
+}
+
+function portInUse(port: number, owner: { name: string; pid: number } | undefined): Refusal {
+  const holder = owner ? `${owner.name} (pid ${owner.pid})` : 'another program';
+  return {
+    message: `Port ${port} is in use by ${holder}.`,
+    details: owner ? { reason: 'portInUse', port, owner } : { reason: 'portInUse', port },
+  };
 }
 
 function signalCore(core: Pick<RunningCore, 'child' | 'pid'>, signal: NodeJS.Signals): void {

@@ -21,6 +21,9 @@ import { tarnwickMethods } from './tarnwick_methods.ts';
 import { noTray, startTray, type HostTray } from './tray.ts';
 import { webviewMethods } from './webview_methods.ts';
 
+/** The app's preference that turns restarting a crashed core on; the app writes it. */
+export const RESTART_ON_CRASH_KEY = 'restartOnCrash';
+
 export interface HostConfig {
   readonly port: number;
   readonly dataDir: string;
@@ -62,7 +65,12 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
   const settings = new PreferencesFile(join(config.dataDir, 'host-settings.json'), log);
   await Promise.all([preferences.load(), settings.load()]);
 
-  const supervisor = new CoreSupervisor(config.core, workspace, log);
+  const supervisor = new CoreSupervisor(config.core, workspace, log, {
+    // The app's own setting, read at each crash: the host restarts also while no window is open.
+    restartOnCrash: () => preferences.get(RESTART_ON_CRASH_KEY) === true,
+    // The core starts only when a window asks, through the hub: by then the hub exists.
+    onStateChange: (state) => void hub.send('core.state', { state }),
+  });
   const token = randomBytes(32).toString('base64url');
   const backgroundConfigurations: BackgroundConfiguration[] = [];
   let tray: HostTray = noTray();

@@ -1,3 +1,4 @@
+import { CRASH_REPORT_LINES } from '../contract/core_reports.ts';
 import { MAX_LOG_LINE_CHARS } from '../contract/protocol.ts';
 
 export const MAX_PENDING_LINES = 500;
@@ -8,6 +9,8 @@ export const MAX_PENDING_LINES = 500;
  */
 export class LineCollector {
   private lines: string[] = [];
+  // The newest lines, whether taken or not: what a crash report shows of the core's end.
+  private recentLines: string[] = [];
   // The unfinished line of each stream, so the output of two streams never runs together.
   private readonly partials = new Map<unknown, string>();
 
@@ -30,8 +33,19 @@ export class LineCollector {
   }
 
   push(line: string): void {
-    this.lines.push(clip(line));
+    const clipped = clip(line);
+    this.lines.push(clipped);
     if (this.lines.length > this.capacity) this.lines.splice(0, this.lines.length - this.capacity);
+    this.recentLines = [...this.recentLines.slice(1 - CRASH_REPORT_LINES), clipped];
+  }
+
+  /** The newest lines pushed since `forgetRecent`, taken or not, oldest first. */
+  recent(): string[] {
+    return [...this.recentLines];
+  }
+
+  forgetRecent(): void {
+    this.recentLines = [];
   }
 
   /** The lines since the previous take, oldest first; they are not given again. */

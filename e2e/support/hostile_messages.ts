@@ -698,7 +698,11 @@ export class HostileMessages {
             T,
             'startService',
             { port: r.int(20_000, 60_000), args: line },
-            isResult((result) => typeof result === 'boolean'),
+            // Started, or refused with its reason (the port may be taken).
+            (answer) =>
+              answer.error
+                ? isError(answer, ['startRefused'])
+                : isResult((ok) => ok === true)(answer),
           ),
           this.call(
             stopId,
