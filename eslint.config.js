@@ -28,6 +28,10 @@ const PLATFORM_IMPLEMENTATIONS = refuse(
 const ENTRY = refuse('(^|/)(main|app_start)\\.tsx$', 'Nothing imports the entry point.');
 const SCREENS = refuse('(^|/)(ui|shell)/', 'This layer knows nothing of screens.');
 const TEST_SUPPORT = refuse('(^|/)test_support/', 'Test harnesses are for tests.');
+const BENCH = refuse(
+  '(^|/)bench/',
+  'Benchmark probes attach from the bench entry (src/bench/bench_main.tsx), not from app code.',
+);
 const NATIVE = refuse(
   '(^|/)native/',
   'The core declares what it needs of the native side; the entry hands in the implementation.',
@@ -46,9 +50,11 @@ const restrictImports = (files, patterns, rules = {}) => ({
 
 /** Import rules that keep each folder to its job. */
 const boundaries = [
+  // The entry points, the root and the shell.
+  restrictImports(['src/*.{ts,tsx}'], [NODE, TEST_SUPPORT, BENCH]),
   restrictImports(
     ['src/core/**/*.ts'],
-    [NODE, REACT, PLATFORM_IMPLEMENTATIONS, ENTRY, SCREENS, TEST_SUPPORT, NATIVE],
+    [NODE, REACT, PLATFORM_IMPLEMENTATIONS, ENTRY, SCREENS, TEST_SUPPORT, NATIVE, BENCH],
     {
       'no-restricted-globals': [
         'error',
@@ -71,13 +77,18 @@ const boundaries = [
   ),
   restrictImports(
     ['src/ui/**/*.{ts,tsx}', 'src/shell/**/*.{ts,tsx}', 'src/native/**/*.ts'],
-    [NODE, PLATFORM_IMPLEMENTATIONS, ENTRY, TEST_SUPPORT],
+    [NODE, PLATFORM_IMPLEMENTATIONS, ENTRY, TEST_SUPPORT, BENCH],
   ),
-  restrictImports(['src/platform/**/*.ts'], [NODE, ENTRY, SCREENS, TEST_SUPPORT]),
+  // The text catalogue only; screens reach it through src/ui/l10n/.
+  restrictImports(
+    ['src/generated/**/*.ts'],
+    [NODE, REACT, PLATFORM_IMPLEMENTATIONS, ENTRY, SCREENS, TEST_SUPPORT, BENCH],
+  ),
+  restrictImports(['src/platform/**/*.ts'], [NODE, ENTRY, SCREENS, TEST_SUPPORT, BENCH]),
   // The interfaces; only the entry point chooses an implementation.
   restrictImports(
     ['src/platform/*.ts'],
-    [NODE, ENTRY, SCREENS, TEST_SUPPORT, PLATFORM_IMPLEMENTATIONS],
+    [NODE, ENTRY, SCREENS, TEST_SUPPORT, PLATFORM_IMPLEMENTATIONS, BENCH],
   ),
   // The web view over a frame serves any platform; it builds on none of them.
   restrictImports(
@@ -87,6 +98,7 @@ const boundaries = [
       ENTRY,
       SCREENS,
       TEST_SUPPORT,
+      BENCH,
       refuse('(^|/)(desktop|memory)/', 'The frame web view builds on no other platform.'),
     ],
   ),

@@ -3,7 +3,7 @@ import { build, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { CONSOLE_BRIDGE_FILE, CONSOLE_BRIDGE_NAME } from './contract/console_bridge_protocol.ts';
 
-/** `vite build --mode bench`: the app with the marks the benchmarks read (see bench/). */
+/** `vite build --mode bench`: the app with the marks the benchmarks read (see src/bench/). */
 const BENCH_MODE = 'bench';
 
 /** The font files the dashboard's text needs: Inter regular and bold, Fira Code regular. */
@@ -38,6 +38,25 @@ function preloadFirstScreenFonts(): Plugin {
             },
             injectTo: 'head',
           })),
+    },
+  };
+}
+
+const APP_ENTRY = '/src/main.tsx';
+const BENCH_ENTRY = '/src/bench/bench_main.tsx';
+
+/** The bench build starts the app through its own entry, which attaches the probes. */
+function benchEntry(): Plugin {
+  return {
+    name: 'tarnwick:bench-entry',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => {
+        if (!html.includes(`src="${APP_ENTRY}"`))
+          throw new Error(`index.html loads no ${APP_ENTRY}`);
+        return html.replace(`src="${APP_ENTRY}"`, `src="${BENCH_ENTRY}"`);
+      },
     },
   };
 }
@@ -82,7 +101,12 @@ function consoleBridge(): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), preloadFirstScreenFonts(), consoleBridge()],
+  plugins: [
+    react(),
+    preloadFirstScreenFonts(),
+    consoleBridge(),
+    ...(mode === BENCH_MODE ? [benchEntry()] : []),
+  ],
   // Build-time settings (feedback provider and its keys) are read from TARNWICK_* variables.
   envPrefix: 'TARNWICK_',
   resolve: {

@@ -1,12 +1,16 @@
 import { describe, expect, it, type TestContext } from 'vitest';
 import { ChannelTestClient, eventually } from '../e2e/support/channel_client.ts';
 import { coreStatus, statusUntil } from '../e2e/support/core_status.ts';
-import { startHostProcess, type HostProcess } from '../e2e/support/host.ts';
+import {
+  crashingOnSigusr2,
+  startHostProcess,
+  type HostProcess,
+  type HostStartOptions,
+} from '../e2e/support/host.ts';
 import { groupMembers } from '../e2e/support/processes.ts';
 import { freePort, scriptCore } from '../e2e/support/script_core.ts';
 import { CHANNELS } from '../contract/protocol.ts';
 import { STOP_GRACE_MS } from './core_supervisor.ts';
-import { DRILL_CRASH_VARIABLE } from './drill_hooks.ts';
 
 const T = CHANNELS.tarnwick;
 /** The app asks for the status this often. */
@@ -28,11 +32,11 @@ interface RunningCore {
 /** A fresh host running the script core `body`, once the core has printed "ready". */
 async function hostWithCore(
   body: string,
-  env: Record<string, string> = {},
+  launch: HostStartOptions,
   whenFinished: TestContext['onTestFinished'],
 ): Promise<RunningCore> {
   const { core, dispose } = await scriptCore(body);
-  const host = await startHostProcess({ args: ['--core', core], env });
+  const host = await startHostProcess({ ...launch, args: ['--core', core] });
   whenFinished(async () => {
     await host.dispose();
     await dispose();
@@ -121,9 +125,9 @@ describe.concurrent('core and host faults', () => {
   type Ending = (running: RunningCore) => void | Promise<void>;
 
   describe.concurrent('no core process outlives the host', { timeout: 60_000 }, () => {
-    const crash = { [DRILL_CRASH_VARIABLE]: 'exception' };
-    const rejection = { [DRILL_CRASH_VARIABLE]: 'rejection' };
-    it.for<[string, string, Record<string, string>, Ending, number]>([
+    const crash = crashingOnSigusr2('exception');
+    const rejection = crashingOnSigusr2('rejection');
+    it.for<[string, string, HostStartOptions, Ending, number]>([
       ['SIGTERM', STUBBORN_CORE, {}, ({ host }) => void host.child.kill('SIGTERM'), 0],
       ['SIGINT', STUBBORN_CORE, {}, ({ host }) => void host.child.kill('SIGINT'), 0],
       [
@@ -173,8 +177,8 @@ describe.concurrent('core and host faults', () => {
         },
         0,
       ],
-    ])('ended by %s', async ([, body, env, end, code], { onTestFinished }) => {
-      const running = await hostWithCore(body, env, onTestFinished);
+    ])('ended by %s', async ([, body, launch, end, code], { onTestFinished }) => {
+      const running = await hostWithCore(body, launch, onTestFinished);
       await end(running);
       expect(await running.host.exited).toBe(code);
       expect(await noMemberLeft(running.pid)).toBe(true);

@@ -5,7 +5,6 @@ import { fileURLToPath } from 'node:url';
 import * as z from 'zod/mini';
 import { parseCommandLine } from './command_line.ts';
 import type { CoreCommand } from './core_supervisor.ts';
-import { installDrillHooks } from './drill_hooks.ts';
 import { installExitGuards } from './exit_guards.ts';
 import { startHost } from './host.ts';
 import { messageOf, stderrLog } from './host_log.ts';
@@ -69,7 +68,6 @@ async function main(): Promise<void> {
     onExitRequest: (code) => process.exit(code),
   });
   installExitGuards(host, log);
-  installDrillHooks(process.env, log);
 
   process.stdout.write(`${host.line}\n`);
   log.info(`data folder ${options.dataDir}; core: ${core.label}`);

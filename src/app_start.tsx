@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { initializeBackgroundService } from './core/service/background_service.ts';
 import { DEFAULT_APP_THEME_MODE } from './core/theme/app_theme_mode.ts';
@@ -30,7 +30,11 @@ export interface AppStartOptions {
   readonly registrations?: readonly PlatformServiceRegistration[];
   /** Builds the program's single manager; tests hand in their own. */
   readonly createManager?: (platform: Platform) => ServiceManager;
+  /** Puts something around the screens (the benchmarks' build attaches its probes so). */
+  readonly wrapScreens?: (screens: ReactNode) => ReactNode;
 }
+
+const screensAlone = (screens: ReactNode): ReactNode => screens;
 
 function endedState(platform: Platform): EndedSessionState | undefined {
   const state = platform.session?.state;
@@ -54,7 +58,11 @@ function suspendPollingWhenSessionEnds(platform: Platform, manager: ServiceManag
 export async function startApp(
   platform: Platform,
   container: Element,
-  { registrations = [], createManager = createServiceManager }: AppStartOptions = {},
+  {
+    registrations = [],
+    createManager = createServiceManager,
+    wrapScreens = screensAlone,
+  }: AppStartOptions = {},
 ): Promise<void> {
   await registerPlatformServices(registrations, platform.debug);
   const root = createRoot(container);
@@ -90,7 +98,7 @@ export async function startApp(
     <StrictMode>
       <PlatformProvider platform={platform}>
         <ServiceManagerProvider manager={manager}>
-          <MainApp />
+          {wrapScreens(<MainApp />)}
         </ServiceManagerProvider>
       </PlatformProvider>
     </StrictMode>,

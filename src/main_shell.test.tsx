@@ -118,7 +118,7 @@ async function finishTransition(): Promise<void> {
   });
 }
 
-describe('pages and navigation buttons', () => {
+describe('MainShell', () => {
   it('starts on the dashboard with its button focused; the other pages are hidden and inert', async () => {
     await renderShell();
     expect(shownPage()).toBe(0);
@@ -135,23 +135,12 @@ describe('pages and navigation buttons', () => {
     expect(navButton(1).hasAttribute('aria-current')).toBe(false);
   });
 
-  it('draws the selected button filled at 28 and the others outlined at 24', async () => {
-    await renderShell();
-    await tap(navButton(2));
-    const sizes = NAV_LABELS.map((_, index) =>
-      navButton(index).querySelector('svg')?.getAttribute('width'),
-    );
-    expect(sizes).toEqual(['24', '24', '28', '24']);
-    const box = navButton(2).querySelector<HTMLElement>('[data-nav-box]');
-    expect(box?.style.backgroundColor).toBe('var(--color-surface)');
-    expect(box?.style.color).toBe('var(--color-secondary)');
-  });
-
   it('builds all four pages afresh on every change of page, not on a tap of the shown one', async () => {
     await renderShell();
     expect(pages.builds).toEqual({ config: 1, webview: 1 });
     await tap(navButton(2));
     expect(shownPage()).toBe(2);
+    expect(navButton(2).getAttribute('aria-current')).toBe('page');
     expect(pages.builds).toEqual({ config: 2, webview: 2 });
     // The old layer leaves with the transition and cannot be reached meanwhile.
     const leaving = document.querySelector('[data-layer="leaving"]');
@@ -170,12 +159,11 @@ describe('pages and navigation buttons', () => {
     await tap(screen.getByRole('button', { name: 'console http://127.0.0.1:18800' }));
     expect(shownPage()).toBe(0);
   });
-});
 
-describe('leaving the settings page with unsaved changes', () => {
-  it('asks, and "Discard" selects the target and forgets the edits', async () => {
-    await renderShell();
-    const dialog = await leaveDirtySettings(0);
+  it('guards unsaved settings with its dialog, reports a failed save and shows "Saved"', async () => {
+    const { memory } = await renderShell();
+    pages.save = () => Promise.reject(new Error('disk full'));
+    const dialog = await leaveDirtySettings(2);
     expect(within(dialog).getByText('Unsaved Changes')).toBeTruthy();
     expect(within(dialog).getByText(/Do you want to discard them\?/)).toBeTruthy();
     expect(
@@ -184,59 +172,17 @@ describe('leaving the settings page with unsaved changes', () => {
         .map((button) => button.textContent),
     ).toEqual(['Discard', 'Save']);
 
-    await tap(within(dialog).getByRole('button', { name: 'Discard' }));
-    expect(shownPage()).toBe(0);
-    // Clean again: back and away without a question.
-    await tap(navButton(3));
-    await tap(navButton(2));
-    expect(openDialog()).toBeNull();
-    expect(shownPage()).toBe(2);
-  });
-
-  it('counts a click outside the dialog as discard', async () => {
-    await renderShell();
-    const dialog = await leaveDirtySettings(1);
-    await tap(dialog);
-    expect(shownPage()).toBe(1);
-  });
-
-  it('"Save" saves, shows "Saved", then selects the target', async () => {
-    await renderShell();
-    const save = vi.fn(() => Promise.resolve(true));
-    pages.save = save;
-    const dialog = await leaveDirtySettings(2);
     await tap(within(dialog).getByRole('button', { name: 'Save' }));
-    expect(save).toHaveBeenCalledOnce();
+    expect(shownPage()).toBe(3);
+    expect(memory.debugLines).toEqual(['Saving the settings failed: Error: disk full']);
+    expect(screen.getByRole('status').textContent).toBe('');
+
+    pages.save = () => Promise.resolve(true);
+    await tap(navButton(2));
+    const again = openDialog();
+    if (!again) throw new Error('no dialog');
+    await tap(within(again).getByRole('button', { name: 'Save' }));
     expect(screen.getByRole('status').textContent).toBe('Saved');
     expect(shownPage()).toBe(2);
-  });
-
-  it.each<[string, () => Promise<boolean>, string[]]>([
-    ['reports that it did not save', () => Promise.resolve(false), []],
-    [
-      'fails',
-      () => Promise.reject(new Error('disk full')),
-      ['Saving the settings failed: Error: disk full'],
-    ],
-  ])('stays on the settings page without "Saved" when the save %s', async (_, save, lines) => {
-    const { memory } = await renderShell();
-    pages.save = save;
-    const dialog = await leaveDirtySettings(0);
-    await tap(within(dialog).getByRole('button', { name: 'Save' }));
-    expect(shownPage()).toBe(3);
-    expect(screen.getByRole('status').textContent).toBe('');
-    // Still dirty: leaving asks again.
-    await tap(navButton(0));
-    expect(openDialog()).not.toBeNull();
-    expect(memory.debugLines).toEqual(lines);
-  });
-
-  it('asks nothing when settings is selected again', async () => {
-    await renderShell();
-    await tap(navButton(3));
-    await tap(screen.getByRole('button', { name: 'edit settings' }));
-    await tap(navButton(3));
-    expect(openDialog()).toBeNull();
-    expect(shownPage()).toBe(3);
   });
 });

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
 import type { ServiceManager } from './core/service/service_manager.ts';
-import { useAppLocalizations } from './generated/l10n/app_localizations.ts';
+import { useAppLocalizations } from './ui/l10n/app_localizations_provider.tsx';
 import type { Platform } from './platform/platform.ts';
 import { NavButton } from './shell/nav_button.tsx';
 import { DASHBOARD_PAGE, NAV_PAGES } from './shell/nav_pages.ts';

@@ -15,6 +15,8 @@ function repositoryAbove(folder: string): string {
 
 const REPO = repositoryAbove(import.meta.dirname);
 const BUILT_HOST = join(REPO, 'dist/node/host/main.js');
+/** Built by build_node.ts from host_crash_hook.ts. */
+const CRASH_HOOK = join(REPO, 'dist/test-support/host_crash_hook.js');
 const LINE = /^Control panel: (http:\/\/127\.0\.0\.1:(\d+))\/\?token=(\S+)$/;
 const START_DEADLINE_MS = 30_000;
 const STOP_DEADLINE_MS = 20_000;
@@ -46,6 +48,13 @@ export interface HostStartOptions {
   readonly cwd?: string;
   /** Written as the preferences file before the host starts, as if the app had stored them. */
   readonly preferences?: Readonly<Record<string, string | number | boolean>>;
+  /** A module Node runs before the host (`node --import`). */
+  readonly preload?: string;
+}
+
+/** A host whose own code fails with an uncaught `kind` at SIGUSR2, for the fault drills. */
+export function crashingOnSigusr2(kind: 'exception' | 'rejection'): HostStartOptions {
+  return { preload: CRASH_HOOK, env: { TARNWICK_HOST_DRILL_CRASH: kind } };
 }
 
 /** Starts the built host with --no-open --port 0 and reads its address line. */
@@ -57,7 +66,16 @@ export async function startHostProcess(options: HostStartOptions = {}): Promise<
   }
   const child = spawn(
     process.execPath,
-    [BUILT_HOST, '--no-open', '--port', '0', '--data-dir', dataDir, ...(options.args ?? [])],
+    [
+      ...(options.preload === undefined ? [] : ['--import', options.preload]),
+      BUILT_HOST,
+      '--no-open',
+      '--port',
+      '0',
+      '--data-dir',
+      dataDir,
+      ...(options.args ?? []),
+    ],
     {
       cwd: options.cwd ?? REPO,
       env: { ...process.env, ...options.env },

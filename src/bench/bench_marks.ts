@@ -2,7 +2,6 @@
  * Names of the performance marks that builds made with `vite build --mode bench` emit and
  * the benchmarks under bench/ read. Other builds emit none of them.
  */
-export const BENCH_MODE = 'bench';
 
 /** One commit of the log list; detail: `{ phase, actualDuration }` from React's profiler. */
 export const LOG_COMMIT_MARK = 'tarnwick:log-commit';

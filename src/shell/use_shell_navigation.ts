@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { errorText } from '../core/lib/error_text.ts';
-import { useAppLocalizations, type AppLocalizations } from '../generated/l10n/app_localizations.ts';
+import type { AppLocalizations } from '../generated/l10n/app_localizations.ts';
+import { useAppLocalizations } from '../ui/l10n/app_localizations_provider.tsx';
 import type { DebugConsole } from '../platform/system.ts';
 import { usePlatform } from '../ui/platform_context.tsx';
 import { useModalDialog, type ModalDialogs } from '../ui/widgets/modal_dialog.tsx';

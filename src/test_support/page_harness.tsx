@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { AppTheme } from '../core/theme/app_theme.ts';
 import type { ServiceManager } from '../core/service/service_manager.ts';
 import { createManagerHarness, type ManagerHarness } from './service_manager_harness.ts';
-import { AppLocalizationsProvider } from '../generated/l10n/app_localizations.ts';
+import { AppLocalizationsProvider } from '../ui/l10n/app_localizations_provider.tsx';
 import type { MemoryPlatformOptions } from '../platform/memory/memory_platform.ts';
 import type { Platform } from '../platform/platform.ts';
 import { PlatformProvider } from '../ui/platform_context.tsx';

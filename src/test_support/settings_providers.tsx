@@ -1,7 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
 import { AppTheme } from '../core/theme/app_theme.ts';
 import type { ManagerHarness } from './service_manager_harness.ts';
-import { AppLocalizationsProvider } from '../generated/l10n/app_localizations.ts';
+import { AppLocalizationsProvider } from '../ui/l10n/app_localizations_provider.tsx';
 import { PlatformProvider } from '../ui/platform_context.tsx';
 import { ServiceManagerProvider } from '../ui/service_manager_context.tsx';
 import { AppThemeProvider } from '../ui/theme/app_theme_provider.tsx';

@@ -3,12 +3,12 @@ import { APP_THEME_TABLE } from '../core/theme/app_theme_table.ts';
 import type { AppThemeMode } from '../core/theme/app_theme_mode.ts';
 import type { SupportedLanguageCode } from '../core/locale/supported_locales.ts';
 import {
-  AppLocalizationsProvider,
   hasAppLocalizations,
   loadAppLocalizations,
   resolveSupportedLocale,
   textDirectionOf,
 } from '../generated/l10n/app_localizations.ts';
+import { AppLocalizationsProvider } from './l10n/app_localizations_provider.tsx';
 import { useDirectionalFocus } from './focus/directional_focus.ts';
 import { AppThemeProvider } from './theme/app_theme_provider.tsx';
 import { ModalDialogProvider } from './widgets/modal_dialog.tsx';

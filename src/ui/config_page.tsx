@@ -1,7 +1,7 @@
 import { memo, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { APP_THEME_MODES } from '../core/theme/app_theme_mode.ts';
 import { cssColor, withAlpha } from '../core/theme/color.ts';
-import { useAppLocalizations } from '../generated/l10n/app_localizations.ts';
+import { useAppLocalizations } from './l10n/app_localizations_provider.tsx';
 import { FocusGroup } from './focus/focus_group.tsx';
 import { FocusHandle, useHasFocus } from './focus/focus_handle.ts';
 import { usePlatform } from './platform_context.tsx';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useAppLocalizations } from '../generated/l10n/app_localizations.ts';
+import { useAppLocalizations } from './l10n/app_localizations_provider.tsx';
 import { AddressCard } from './dashboard/address_card.tsx';
 import { displayedAddress } from './dashboard/displayed_address.ts';
 import { HintRow } from './dashboard/hint_row.tsx';

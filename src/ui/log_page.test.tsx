@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Profiler } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { LogCommitObserver } from './log/log_commit_observer.tsx';
 import { LogPage } from './log_page.tsx';
 import { renderPage, type RenderedPage } from '../test_support/page_harness.tsx';
 
@@ -62,6 +63,19 @@ describe('LogPage', () => {
     const afterLine = commits;
     act(() => page.setState({ status: 'running' }));
     expect(commits).toBe(afterLine);
+  });
+
+  it('tells a commit observer of every commit of the log list', async () => {
+    const phases: string[] = [];
+    const page = renderPage(
+      <LogCommitObserver value={(_id, phase) => void phases.push(phase)}>
+        <LogPage />
+      </LogCommitObserver>,
+    );
+    expect(phases[0]).toBe('mount');
+    const beforeLine = phases.length;
+    await addLines(page, 'one');
+    expect(phases.slice(beforeLine)).toContain('update');
   });
 
   it('takes the focus and scrolls by key presses, not by held keys', async () => {

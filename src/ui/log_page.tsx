@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
-import { LogCommitProbe } from '../bench/log_commit_probe.tsx';
 import { TRANSPARENT } from '../core/theme/color.ts';
 import type { ServiceManagerState } from '../core/service/service_state.ts';
-import { useAppLocalizations } from '../generated/l10n/app_localizations.ts';
+import { useAppLocalizations } from './l10n/app_localizations_provider.tsx';
 import { useFocusHandle } from './focus/focus_handle.ts';
 import { hasModifierKey } from './focus/modifier_keys.ts';
+import { ObservedLogCommits } from './log/log_commit_observer.tsx';
 import { exportLogs } from './log/log_export.ts';
 import { LogList } from './log/log_list.tsx';
 import {
@@ -111,14 +111,14 @@ export function LogPage(): ReactNode {
               overflow: 'hidden',
             }}
           >
-            <LogCommitProbe>
+            <ObservedLogCommits>
               <LogList
                 lines={lines}
                 following={following}
                 scrollerRef={scrollerRef}
                 onScroll={onScroll}
               />
-            </LogCommitProbe>
+            </ObservedLogCommits>
           </div>
         </TVFocusable>
       </div>

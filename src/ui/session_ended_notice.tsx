@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { useAppLocalizations, type AppLocalizations } from '../generated/l10n/app_localizations.ts';
+import type { AppLocalizations } from '../generated/l10n/app_localizations.ts';
+import { useAppLocalizations } from './l10n/app_localizations_provider.tsx';
 import type { EndedSessionState } from '../platform/session.ts';
 import { themeColor } from './theme/theme_css.ts';
 import { Icon } from './widgets/icon.tsx';

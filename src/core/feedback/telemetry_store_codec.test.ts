@@ -4,7 +4,6 @@ import { DeviceTelemetryState } from './device_telemetry_state.ts';
 import { DeviceTelemetryStore } from './device_telemetry_store.ts';
 import { Instant } from './instant.ts';
 import {
-  TELEMETRY_KEYS,
   loadTelemetryStore,
   persistTelemetryStore,
   readTimestamp,
@@ -40,6 +39,7 @@ class OneWriteAtATime extends MemoryPreferences {
 
 const at = (iso: string, micros = 0) => Instant.fromEpochMicros(Date.parse(iso) * 1000 + micros);
 
+/** Every key of the usage record with a value other than its default, in write order. */
 const FULL_RECORD = {
   telemetry_created_at: '2025-01-01T00:00:00.000Z',
   telemetry_last_seen_at: '2025-03-01T08:15:30.250417Z',
@@ -87,7 +87,6 @@ describe('loadTelemetryStore and persistTelemetryStore', () => {
     const target = new OneWriteAtATime();
     await persistTelemetryStore(target, store);
     expect(Object.fromEntries(target.values)).toEqual(FULL_RECORD);
-    expect(target.writes).toEqual(Object.values(TELEMETRY_KEYS));
     expect(target.writes).toEqual(Object.keys(FULL_RECORD));
   });
 
@@ -146,6 +145,12 @@ describe('DeviceTelemetryStore.copyWith', () => {
     lastFailureMessage: 'boom',
     launchCount: 5,
     reachabilityLost: true,
+  });
+
+  it('copies every field', () => {
+    const full = loadTelemetryStore(new MemoryPreferences(FULL_RECORD));
+    expect(new DeviceTelemetryStore().copyWith(full)).toEqual(full);
+    expect(full.copyWith({})).toEqual(full);
   });
 
   it('keeps fields given as null or left out', () => {

@@ -1,59 +1,20 @@
 import { DeviceTelemetryState } from './device_telemetry_state.ts';
-import { DeviceTelemetryStore } from './device_telemetry_store.ts';
+import {
+  DeviceTelemetryStore,
+  TELEMETRY_FIELDS,
+  TELEMETRY_FIELD_NAMES,
+  fieldsFrom,
+  type TelemetryFieldKind,
+  type TelemetryFieldValues,
+} from './device_telemetry_store.ts';
 import { Instant } from './instant.ts';
 import type { PreferencesStore } from '../../platform/preferences.ts';
 
-/** Preference keys of the usage record, one per field. */
-export const TELEMETRY_KEYS = Object.freeze({
-  createdAt: 'telemetry_created_at',
-  lastSeenAt: 'telemetry_last_seen_at',
-  lastLaunchAt: 'telemetry_last_launch_at',
-  lastForegroundAt: 'telemetry_last_foreground_at',
-  lastBackgroundAt: 'telemetry_last_background_at',
-  lastActiveAt: 'telemetry_last_active_at',
-  lastUploadAttemptAt: 'telemetry_last_upload_attempt_at',
-  lastUploadedAt: 'telemetry_last_uploaded_at',
-  lastSyncFailureAt: 'telemetry_last_sync_failure_at',
-  lastReachabilityLossAt: 'telemetry_last_reachability_loss_at',
-  lastReactivatedAt: 'telemetry_last_reactivated_at',
-  lastStateChangedAt: 'telemetry_last_state_changed_at',
-  lastUploadedSignature: 'telemetry_last_uploaded_signature',
-  lastFailureMessage: 'telemetry_last_failure_message',
-  lastStateReason: 'telemetry_last_state_reason',
-  lastDerivedState: 'telemetry_last_derived_state',
-  launchCount: 'telemetry_launch_count',
-  foregroundCount: 'telemetry_foreground_count',
-  uploadFailureCount: 'telemetry_upload_failure_count',
-  consecutiveUploadFailures: 'telemetry_consecutive_upload_failures',
-  reachabilityLost: 'telemetry_reachability_lost',
-});
-
-// Also the order in which a persist writes them.
-const INSTANT_FIELDS = [
-  'createdAt',
-  'lastSeenAt',
-  'lastLaunchAt',
-  'lastForegroundAt',
-  'lastBackgroundAt',
-  'lastActiveAt',
-  'lastUploadAttemptAt',
-  'lastUploadedAt',
-  'lastSyncFailureAt',
-  'lastReachabilityLossAt',
-  'lastReactivatedAt',
-  'lastStateChangedAt',
-] as const;
-const TEXT_FIELDS = ['lastUploadedSignature', 'lastFailureMessage', 'lastStateReason'] as const;
-const COUNTER_FIELDS = [
-  'launchCount',
-  'foregroundCount',
-  'uploadFailureCount',
-  'consecutiveUploadFailures',
-] as const;
-
-type InstantField = (typeof INSTANT_FIELDS)[number];
-type TextField = (typeof TEXT_FIELDS)[number];
-type CounterField = (typeof COUNTER_FIELDS)[number];
+/** How a field of one kind is stored; a read of a missing or unreadable key gives undefined. */
+interface FieldCodec<K extends TelemetryFieldKind> {
+  read(prefs: PreferencesStore, key: string): TelemetryFieldValues[K] | undefined;
+  write(prefs: PreferencesStore, key: string, value: TelemetryFieldValues[K]): Promise<void>;
+}
 
 /** An instant from its ISO text; no text, empty text or text that is no date gives nothing. */
 export function readTimestamp(prefs: PreferencesStore, key: string): Instant | undefined {
@@ -79,55 +40,51 @@ export function writeString(
   return text === undefined || text === '' ? prefs.remove(key) : prefs.setString(key, text);
 }
 
-/** The usage record from its 21 keys; missing keys read as the defaults. */
+const CODECS: { readonly [K in TelemetryFieldKind]: FieldCodec<K> } = {
+  instant: { read: readTimestamp, write: writeTimestamp },
+  text: { read: (prefs, key) => prefs.getString(key), write: writeString },
+  // The state is always written, "unknown" included.
+  state: {
+    read: (prefs, key) => DeviceTelemetryState.fromWireValue(prefs.getString(key)),
+    write: (prefs, key, state) => prefs.setString(key, state.wireValue),
+  },
+  counter: {
+    read: (prefs, key) => prefs.getInt(key),
+    write: (prefs, key, count) => prefs.setInt(key, count),
+  },
+  flag: {
+    read: (prefs, key) => prefs.getBool(key),
+    write: (prefs, key, flag) => prefs.setBool(key, flag),
+  },
+};
+
+function writeField<K extends TelemetryFieldKind>(
+  prefs: PreferencesStore,
+  kind: K,
+  key: string,
+  value: TelemetryFieldValues[K],
+): Promise<void> {
+  return CODECS[kind].write(prefs, key, value);
+}
+
+/** The usage record from its 21 keys; missing or unreadable keys read as the defaults. */
 export function loadTelemetryStore(prefs: PreferencesStore): DeviceTelemetryStore {
-  const instant = (field: InstantField) => readTimestamp(prefs, TELEMETRY_KEYS[field]);
-  const text = (field: TextField) => prefs.getString(TELEMETRY_KEYS[field]);
-  const counter = (field: CounterField) => prefs.getInt(TELEMETRY_KEYS[field]) ?? 0;
-  return new DeviceTelemetryStore({
-    createdAt: instant('createdAt'),
-    lastSeenAt: instant('lastSeenAt'),
-    lastLaunchAt: instant('lastLaunchAt'),
-    lastForegroundAt: instant('lastForegroundAt'),
-    lastBackgroundAt: instant('lastBackgroundAt'),
-    lastActiveAt: instant('lastActiveAt'),
-    lastUploadAttemptAt: instant('lastUploadAttemptAt'),
-    lastUploadedAt: instant('lastUploadedAt'),
-    lastSyncFailureAt: instant('lastSyncFailureAt'),
-    lastReachabilityLossAt: instant('lastReachabilityLossAt'),
-    lastReactivatedAt: instant('lastReactivatedAt'),
-    lastStateChangedAt: instant('lastStateChangedAt'),
-    lastUploadedSignature: text('lastUploadedSignature'),
-    lastFailureMessage: text('lastFailureMessage'),
-    lastStateReason: text('lastStateReason'),
-    lastDerivedState: DeviceTelemetryState.fromWireValue(
-      prefs.getString(TELEMETRY_KEYS.lastDerivedState),
-    ),
-    launchCount: counter('launchCount'),
-    foregroundCount: counter('foregroundCount'),
-    uploadFailureCount: counter('uploadFailureCount'),
-    consecutiveUploadFailures: counter('consecutiveUploadFailures'),
-    reachabilityLost: prefs.getBool(TELEMETRY_KEYS.reachabilityLost) ?? false,
-  });
+  return new DeviceTelemetryStore(
+    fieldsFrom((field, kind) => CODECS[kind].read(prefs, TELEMETRY_FIELDS[field].key)),
+  );
 }
 
 /**
- * Writes all 21 keys one after the other, each write completed before the next starts:
- * instants, texts, state, counters, flag. The writes are not atomic as a group.
+ * Writes all 21 keys one after the other, each write completed before the next starts, in
+ * the order of the fields: instants, texts, state, counters, flag. The writes are not atomic
+ * as a group.
  */
 export async function persistTelemetryStore(
   prefs: PreferencesStore,
   store: DeviceTelemetryStore,
 ): Promise<void> {
-  for (const field of INSTANT_FIELDS) {
-    await writeTimestamp(prefs, TELEMETRY_KEYS[field], store[field]);
+  for (const field of TELEMETRY_FIELD_NAMES) {
+    const { key, kind } = TELEMETRY_FIELDS[field];
+    await writeField(prefs, kind, key, store[field]);
   }
-  for (const field of TEXT_FIELDS) {
-    await writeString(prefs, TELEMETRY_KEYS[field], store[field]);
-  }
-  await prefs.setString(TELEMETRY_KEYS.lastDerivedState, store.lastDerivedState.wireValue);
-  for (const field of COUNTER_FIELDS) {
-    await prefs.setInt(TELEMETRY_KEYS[field], store[field]);
-  }
-  await prefs.setBool(TELEMETRY_KEYS.reachabilityLost, store.reachabilityLost);
 }

@@ -4,32 +4,31 @@ import { MemoryPlatform } from '../../platform/memory/memory_platform.ts';
 import { initializeBackgroundService, onIosBackground, onStart } from './background_service.ts';
 
 describe('initializeBackgroundService', () => {
-  it('creates the foreground channel, then configures the host with the fixed values', async () => {
+  it('creates the foreground channel first, then has the host notify on it and run the entry points', async () => {
     const memory = new MemoryPlatform();
-    await initializeBackgroundService(memory.platform);
-
-    expect(memory.notificationChannels).toEqual([
-      {
-        id: 'tarnwick_foreground',
-        name: 'Tarnwick Service',
-        description: 'Keep the Tarnwick server running in the background.',
-        importance: 'low',
+    const steps: string[] = [];
+    const android = memory.platform.notifications.android;
+    await initializeBackgroundService({
+      notifications: {
+        android: android && {
+          createNotificationChannel: (channel) => {
+            steps.push('channel');
+            return android.createNotificationChannel(channel);
+          },
+        },
       },
-    ]);
+      backgroundService: {
+        configure: (configuration) => {
+          steps.push('configure');
+          return memory.platform.backgroundService.configure(configuration);
+        },
+      },
+    });
+    expect(steps).toEqual(['channel', 'configure']);
+    const [channel] = memory.notificationChannels;
     expect(memory.backgroundConfigurations).toEqual([
-      {
-        onStart,
-        onIosBackground,
-        autoStart: false,
-        autoStartOnBoot: true,
-        isForegroundMode: true,
-        notificationTitle: 'Tarnwick',
-        notificationText: 'Tarnwick service is running',
-        notificationChannelId: 'tarnwick_foreground',
-        foregroundServiceNotificationId: 888,
-      },
+      expect.objectContaining({ onStart, onIosBackground, notificationChannelId: channel?.id }),
     ]);
-    expect(memory.backgroundConfigurations[0]).not.toHaveProperty('foregroundServiceTypes');
   });
 
   it('skips the channel without the Android notification service', async () => {

@@ -1,5 +1,5 @@
-// Written by app_theme_table.test.ts from AppTheme.getTheme; after a change of the themes,
-// run `npx vitest run src/core/app_theme_table.test.ts -u` to write it again.
+// Written by scripts/theme_table.ts from AppTheme.getTheme; after a change of the themes,
+// run `npm run themes` to write it again.
 import type { AppThemeData } from './app_theme.ts';
 import type { AppThemeMode } from './app_theme_mode.ts';
 

@@ -1,11 +1,8 @@
-import {
-  createContext,
-  createElement,
-  use,
-  useMemo,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+// The UI text catalogue, maintained by hand: nothing generates these files. To add a text,
+// declare its key in `AppLocalizations` below, then give its text in each of the twelve
+// app_localizations_<language>.ts files (a text with an argument is a function of it); a
+// language that lacks the key does not compile. Screens read the catalogue through
+// useAppLocalizations (src/ui/l10n/).
 import { LazyLoad } from '../../core/lib/lazy_load.ts';
 import { normalizedLanguageCode } from '../../core/locale/locale_code.ts';
 import {
@@ -202,29 +199,4 @@ export function isRightToLeftLanguage(code: SupportedLanguageCode): boolean {
 /** The value of the `dir` attribute for a language. */
 export function textDirectionOf(code: SupportedLanguageCode): 'rtl' | 'ltr' {
   return isRightToLeftLanguage(code) ? 'rtl' : 'ltr';
-}
-
-const AppLocalizationsContext = createContext<AppLocalizations | null>(null);
-
-export interface AppLocalizationsProviderProps {
-  readonly languageCode: SupportedLanguageCode;
-  readonly children?: ReactNode;
-}
-
-/** Makes the catalogue of `languageCode` available to every screen below it. */
-export function AppLocalizationsProvider({
-  languageCode,
-  children,
-}: AppLocalizationsProviderProps): ReactElement {
-  const catalogue = useMemo(() => appLocalizationsDelegate.load(languageCode), [languageCode]);
-  return createElement(AppLocalizationsContext.Provider, { value: catalogue }, children);
-}
-
-/** The catalogue of the active language. Every screen is built under the provider. */
-export function useAppLocalizations(): AppLocalizations {
-  const catalogue = use(AppLocalizationsContext);
-  if (catalogue === null) {
-    throw new Error('useAppLocalizations() was called outside <AppLocalizationsProvider>.');
-  }
-  return catalogue;
 }

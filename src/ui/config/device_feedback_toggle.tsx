@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { useHasFocus, type FocusHandle } from '../focus/focus_handle.ts';
-import { useAppLocalizations } from '../../generated/l10n/app_localizations.ts';
+import { useAppLocalizations } from '../l10n/app_localizations_provider.tsx';
 import { useAppTheme } from '../theme/app_theme_provider.tsx';
 import { focusedSwitchCardLook, plainSwitchCardLook, SwitchCard } from './switch_card.tsx';
 

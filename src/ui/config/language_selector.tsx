@@ -3,7 +3,7 @@ import { cssColor } from '../../core/theme/color.ts';
 import { errorText } from '../../core/lib/error_text.ts';
 import { normalizedLanguageCode } from '../../core/locale/locale_code.ts';
 import { isSupportedLanguageCode } from '../../core/locale/supported_locales.ts';
-import { useAppLocalizations } from '../../generated/l10n/app_localizations.ts';
+import { useAppLocalizations } from '../l10n/app_localizations_provider.tsx';
 import { focusTargetInDirection } from '../focus/directional_focus.ts';
 import { useHasFocus, type FocusHandle } from '../focus/focus_handle.ts';
 import { usePlatform } from '../platform_context.tsx';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { withAlpha } from '../../core/theme/color.ts';
 import type { AppThemeData } from '../../core/theme/app_theme.ts';
 import { useHasFocus, type FocusHandle } from '../focus/focus_handle.ts';
-import { useAppLocalizations } from '../../generated/l10n/app_localizations.ts';
+import { useAppLocalizations } from '../l10n/app_localizations_provider.tsx';
 import { useAppTheme } from '../theme/app_theme_provider.tsx';
 import {
   focusedSwitchCardLook,

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { cssColor, withOpacity } from '../../core/theme/color.ts';
-import { useAppLocalizations } from '../../generated/l10n/app_localizations.ts';
+import { useAppLocalizations } from '../l10n/app_localizations_provider.tsx';
 import { themeColor } from '../theme/theme_css.ts';
 import { useAppTheme } from '../theme/app_theme_provider.tsx';
 import { Icon } from '../widgets/icon.tsx';

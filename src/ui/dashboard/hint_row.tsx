@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { cssColor, withOpacity } from '../../core/theme/color.ts';
-import { useAppLocalizations } from '../../generated/l10n/app_localizations.ts';
+import { useAppLocalizations } from '../l10n/app_localizations_provider.tsx';
 import { useAppTheme } from '../theme/app_theme_provider.tsx';
 import { Icon } from '../widgets/icon.tsx';
 

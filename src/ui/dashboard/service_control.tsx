@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { cssColor, withOpacity } from '../../core/theme/color.ts';
 import type { ServiceStatus } from '../../core/service/service_status.ts';
-import { useAppLocalizations } from '../../generated/l10n/app_localizations.ts';
+import { useAppLocalizations } from '../l10n/app_localizations_provider.tsx';
 import { useAppTheme } from '../theme/app_theme_provider.tsx';
 import { Icon } from '../widgets/icon.tsx';
 import { TVFocusable } from '../widgets/tv_focusable.tsx';

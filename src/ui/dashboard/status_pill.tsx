@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { colorFromHex, cssColor, withOpacity, type Rgba } from '../../core/theme/color.ts';
 import type { ServiceStatus } from '../../core/service/service_status.ts';
 import type { AppLocalizations } from '../../generated/l10n/app_localizations.ts';
-import { useAppLocalizations } from '../../generated/l10n/app_localizations.ts';
+import { useAppLocalizations } from '../l10n/app_localizations_provider.tsx';
 import { useAppTheme } from '../theme/app_theme_provider.tsx';
 
 const ACTIVE_GREEN = colorFromHex('#10B981');

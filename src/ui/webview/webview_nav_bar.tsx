@@ -8,7 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import { cssColor, withAlpha } from '../../core/theme/color.ts';
-import { useAppLocalizations } from '../../generated/l10n/app_localizations.ts';
+import { useAppLocalizations } from '../l10n/app_localizations_provider.tsx';
 import { useAppTheme } from '../theme/app_theme_provider.tsx';
 import { Icon, type IconName } from '../widgets/icon.tsx';
 import { useElementSize } from '../widgets/layout_observers.ts';

@@ -1,6 +1,6 @@
 import { render, renderHook, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { AppLocalizationsProvider, useAppLocalizations } from './app_localizations.ts';
+import { AppLocalizationsProvider, useAppLocalizations } from './app_localizations_provider.tsx';
 
 function SettingsTitle() {
   return <h1>{useAppLocalizations().settings}</h1>;

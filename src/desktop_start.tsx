@@ -1,0 +1,42 @@
+import { createRoot } from 'react-dom/client';
+import { startApp, type AppStartOptions } from './app_start.tsx';
+import {
+  createDesktopPlatform,
+  MissingSessionTokenError,
+} from './platform/desktop/desktop_platform.ts';
+import { desktopServiceRegistrations } from './platform/desktop/desktop_registrations.ts';
+import type { Platform } from './platform/platform.ts';
+import { NoSessionNotice, StartFailedNotice } from './start_notices.tsx';
+
+export type DesktopStartOptions = Pick<AppStartOptions, 'createManager' | 'wrapScreens'>;
+
+/** The app over the desktop host, or a notice of why it cannot reach one. */
+export async function startDesktopApp(
+  container: Element,
+  options: DesktopStartOptions = {},
+): Promise<void> {
+  let platform: Platform;
+  try {
+    platform = await createDesktopPlatform();
+  } catch (error) {
+    if (error instanceof MissingSessionTokenError) {
+      createRoot(container).render(<NoSessionNotice />);
+      return;
+    }
+    createRoot(container).render(<StartFailedNotice error={error} />);
+    throw error;
+  }
+  await startApp(platform, container, {
+    registrations: desktopServiceRegistrations(platform),
+    ...options,
+  });
+}
+
+/** Starts the app in the page's root element; a failure to start is logged on the console. */
+export function startInPage(options: DesktopStartOptions = {}): void {
+  const container = document.getElementById('root');
+  if (!container) return;
+  startDesktopApp(container, options).catch((error: unknown) => {
+    console.error('The control panel could not start:', error);
+  });
+}

@@ -1,0 +1,34 @@
+import { cleanup, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { renderPage } from '../test_support/page_harness.tsx';
+import { NavButton } from './nav_button.tsx';
+
+afterEach(cleanup);
+
+describe('NavButton', () => {
+  it('draws the selected button filled at 28 on the surface, and the others outlined at 24', () => {
+    renderPage(
+      <>
+        <NavButton icon="dashboard" label="one" selected autofocus={false} onSelect={() => {}} />
+        <NavButton
+          icon="article"
+          label="two"
+          selected={false}
+          autofocus={false}
+          onSelect={() => {}}
+        />
+      </>,
+    );
+    const [selected, other] = ['one', 'two'].map((name) => screen.getByRole('button', { name }));
+    expect(
+      [selected, other].map((button) => button?.querySelector('svg')?.getAttribute('width')),
+    ).toEqual(['28', '24']);
+    expect([selected, other].map((button) => button?.getAttribute('aria-current'))).toEqual([
+      'page',
+      null,
+    ]);
+    const box = selected?.querySelector<HTMLElement>('[data-nav-box]');
+    expect(box?.style.backgroundColor).toBe('var(--color-surface)');
+    expect(box?.style.color).toBe('var(--color-secondary)');
+  });
+});
