@@ -23,6 +23,7 @@ import { FocusableTextField } from './config/focusable_text_field.tsx';
 import { LanguageSelector } from './config/language_selector.tsx';
 import { OUTSIDE_LINKS } from './config/outside_links.ts';
 import { PublicModeToggle } from './config/public_mode_toggle.tsx';
+import { RestartOnCrashToggle } from './config/restart_on_crash_toggle.tsx';
 import { TITLE_LARGE, TITLE_MEDIUM } from './config/control_styles.ts';
 import { ThemeModeSelector } from './config/theme_mode_selector.tsx';
 import { useUnsavedChangesGuard } from './config/unsaved_changes_guard.tsx';
@@ -48,6 +49,7 @@ interface ConfigFocusNodes {
   readonly save: FocusHandle;
   readonly language: FocusHandle;
   readonly deviceFeedback: FocusHandle;
+  readonly restartOnCrash: FocusHandle;
   /** One per theme, in theme order. */
   readonly themes: readonly FocusHandle[];
 }
@@ -63,6 +65,7 @@ function createFocusNodes(): ConfigFocusNodes {
     save: new FocusHandle('save'),
     language: new FocusHandle('language'),
     deviceFeedback: new FocusHandle('deviceFeedback'),
+    restartOnCrash: new FocusHandle('restartOnCrash'),
     themes: APP_THEME_MODES.map((mode) => new FocusHandle(`theme ${mode}`)),
   };
 }
@@ -113,7 +116,7 @@ export const ConfigPage = memo(function ConfigPage({
   // The consent switch and the language selector sit in the Up/Down chain, so a remote
   // reaches every control of the page.
   const feedbackAvailable = useServiceManagerSelector((m) => m.isDeviceFeedbackAvailable);
-  const belowArguments = feedbackAvailable ? nodes.deviceFeedback : nodes.save;
+  const aboveSave = feedbackAvailable ? nodes.deviceFeedback : nodes.restartOnCrash;
 
   useEffect(() => {
     const abort = new AbortController();
@@ -225,18 +228,26 @@ export const ConfigPage = memo(function ConfigPage({
             hint={texts.argumentsHint}
             enabled
             previousFocusNode={nodes.port}
-            nextFocusNode={belowArguments}
-            // Typing, Next, then Enter saves; it must not land on the consent switch and flip it.
+            nextFocusNode={nodes.restartOnCrash}
+            // Typing, Next, then Enter saves; it must not land on a switch and flip it.
             submitFocusNode={nodes.save}
+            errorText={controller.argumentsRefused ? texts.argumentsTooLong : undefined}
           />
 
           <FieldLabel>{texts.workspaceDirectory}</FieldLabel>
           <WorkspaceBox />
 
+          <RestartOnCrashSection
+            focusNode={nodes.restartOnCrash}
+            upNode={nodes.arguments}
+            downNode={feedbackAvailable ? nodes.deviceFeedback : nodes.save}
+            onToggle={() => void controller.toggleRestartOnCrash()}
+          />
+
           {feedbackAvailable && (
             <DeviceFeedbackSection
               focusNode={nodes.deviceFeedback}
-              argumentsNode={nodes.arguments}
+              upNode={nodes.restartOnCrash}
               saveNode={nodes.save}
               value={controller.deviceFeedbackAllowed}
               onToggle={() => void controller.toggleFirebase()}
@@ -246,7 +257,7 @@ export const ConfigPage = memo(function ConfigPage({
           <div style={{ marginTop: 24 }}>
             <FocusableButton
               focusNode={nodes.save}
-              previousFocusNode={feedbackAvailable ? nodes.deviceFeedback : nodes.arguments}
+              previousFocusNode={aboveSave}
               nextFocusNode={nodes.language}
               onPressed={() => void save()}
               style={{
@@ -358,16 +369,42 @@ function WorkspaceBox(): ReactNode {
   );
 }
 
+/** The restart-on-crash switch; it observes only its own setting. */
+function RestartOnCrashSection({
+  focusNode,
+  upNode,
+  downNode,
+  onToggle,
+}: {
+  focusNode: FocusHandle;
+  upNode: FocusHandle;
+  downNode: FocusHandle;
+  onToggle: () => void;
+}): ReactNode {
+  const value = useServiceManagerSelector((m) => m.restartOnCrash);
+  return (
+    <div style={{ marginTop: 24 }}>
+      <RestartOnCrashToggle
+        focusNode={focusNode}
+        value={value}
+        onToggle={onToggle}
+        onMoveUp={focusOn(upNode)}
+        onMoveDown={focusOn(downNode)}
+      />
+    </div>
+  );
+}
+
 /** The consent switch, for builds with a feedback back end; it observes the upload's status. */
 function DeviceFeedbackSection({
   focusNode,
-  argumentsNode,
+  upNode,
   saveNode,
   value,
   onToggle,
 }: {
   focusNode: FocusHandle;
-  argumentsNode: FocusHandle;
+  upNode: FocusHandle;
   saveNode: FocusHandle;
   value: boolean;
   onToggle: () => void;
@@ -380,7 +417,7 @@ function DeviceFeedbackSection({
         value={value}
         statusMessage={statusMessage}
         onToggle={onToggle}
-        onMoveUp={focusOn(argumentsNode)}
+        onMoveUp={focusOn(upNode)}
         onMoveDown={focusOn(saveNode)}
       />
     </div>

@@ -9,9 +9,15 @@ import { useDeviceIp } from './dashboard/use_device_ip.ts';
 import { usePlatform } from './platform_context.tsx';
 import { webUrlOf } from '../core/service/service_state.ts';
 import { useServiceManagerInstance, useServiceManagerState } from './service_manager_context.tsx';
+import { ServiceNotice } from './service/service_notice.tsx';
+
+export interface DashboardPageProps {
+  /** Leads to the settings page, where a taken port or too long arguments are mended. */
+  readonly onOpenSettings?: () => void;
+}
 
 /** Page 0: service state, start/stop, the web admin address and its QR code. */
-export function DashboardPage(): ReactNode {
+export function DashboardPage({ onOpenSettings }: DashboardPageProps = {}): ReactNode {
   const manager = useServiceManagerInstance();
   const state = useServiceManagerState();
   const platform = usePlatform();
@@ -39,6 +45,7 @@ export function DashboardPage(): ReactNode {
           </h1>
           <StatusPill status={status} />
         </header>
+        <ServiceNotice onOpenSettings={onOpenSettings} />
         <ServiceControl
           status={status}
           onStart={() => void manager.start()}

@@ -189,6 +189,11 @@ export class ServiceManager {
     return this.getState().locale;
   }
 
+  /** Whether the host side starts a crashed core again. */
+  get restartOnCrash(): boolean {
+    return this.getState().restartOnCrash;
+  }
+
   get appVersion(): string {
     return this.getState().appVersion;
   }

@@ -4,6 +4,7 @@ import type { AppThemeData } from '../../core/theme/app_theme.ts';
 import { useHasFocus, type FocusHandle } from '../focus/focus_handle.ts';
 import { useAppLocalizations } from '../l10n/app_localizations_provider.tsx';
 import { useAppTheme } from '../theme/app_theme_provider.tsx';
+import type { IconName } from '../widgets/icon.tsx';
 import {
   focusedSwitchCardLook,
   plainSwitchCardLook,
@@ -20,8 +21,8 @@ export interface PublicModeToggleProps {
   readonly onMoveUp: () => void;
 }
 
-/** Focus wins; otherwise an open service is shown in the accent colour. */
-function publicModeCardLook(
+/** Focus wins; otherwise a switch that is on is shown in the accent colour. */
+function accentCardLook(
   theme: AppThemeData,
   state: { focused: boolean; value: boolean },
 ): SwitchCardLook {
@@ -32,30 +33,51 @@ function publicModeCardLook(
   return { ...focusedSwitchCardLook(colors), fill: withAlpha(colors.secondary, 15), glow: false };
 }
 
-/** The public-mode switch card: a globe when the service is open to other devices. */
-export function PublicModeToggle({
+export interface AccentSwitchCardProps extends PublicModeToggleProps {
+  readonly icon: IconName;
+  readonly title: string;
+  readonly description: string;
+}
+
+/** A switch card whose knob always slides and that shows in the accent colour while on. */
+export function AccentSwitchCard({
   focusNode,
   value,
+  icon,
+  title,
+  description,
   onToggle,
   onMoveDown,
   onMoveUp,
-}: PublicModeToggleProps): ReactNode {
+}: AccentSwitchCardProps): ReactNode {
   const theme = useAppTheme();
-  const texts = useAppLocalizations();
   const focused = useHasFocus(focusNode);
   return (
     <SwitchCard
       focusNode={focusNode}
       value={value}
-      look={publicModeCardLook(theme, { focused, value })}
-      icon={{ name: value ? 'public' : 'public_off', filled: false }}
-      title={texts.publicMode}
-      description={texts.publicModeHintDesc}
+      look={accentCardLook(theme, { focused, value })}
+      icon={{ name: icon, filled: false }}
+      title={title}
+      description={description}
       colors={theme.colorScheme}
       onToggle={onToggle}
       onMoveUp={onMoveUp}
       onMoveDown={onMoveDown}
       animateKnob
+    />
+  );
+}
+
+/** The public-mode switch card: a globe when the service is open to other devices. */
+export function PublicModeToggle(props: PublicModeToggleProps): ReactNode {
+  const texts = useAppLocalizations();
+  return (
+    <AccentSwitchCard
+      {...props}
+      icon={props.value ? 'public' : 'public_off'}
+      title={texts.publicMode}
+      description={texts.publicModeHintDesc}
     />
   );
 }

@@ -1,14 +1,37 @@
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { cssColor, withOpacity } from '../../core/theme/color.ts';
 import type { ServiceStatus } from '../../core/service/service_status.ts';
 import { useAppLocalizations } from '../l10n/app_localizations_provider.tsx';
 import { useAppTheme } from '../theme/app_theme_provider.tsx';
+import { CircularProgress } from '../widgets/circular_progress.tsx';
 import { Icon } from '../widgets/icon.tsx';
 import { TVFocusable } from '../widgets/tv_focusable.tsx';
+import './service_control.css';
+
+/**
+ * A start that has not ended after this long is said to take long: one normally ends at the
+ * status check 2 s after it was accepted, and a host that does not answer fails it at 10 s.
+ */
+export const LONG_START_MS = 5_000;
+
+/** Whether `active` has held for `afterMs` without a break. */
+function useHeldFor(active: boolean, afterMs: number): boolean {
+  const [held, setHeld] = useState(false);
+  useEffect(() => {
+    if (!active) return;
+    const timer = setTimeout(() => setHeld(true), afterMs);
+    return () => {
+      clearTimeout(timer);
+      setHeld(false);
+    };
+  }, [active, afterMs]);
+  return active && held;
+}
 
 /**
  * The one large start/stop control. It is never disabled: while the service is starting it
- * keeps the launch form, and a start request then does nothing.
+ * keeps the launch form, with a progress indicator in place of its icon so that a second
+ * press is not invited (it would do nothing), and says so when the start takes long.
  */
 export function ServiceControl({
   status,
@@ -22,48 +45,67 @@ export function ServiceControl({
   const texts = useAppLocalizations();
   const { colorScheme } = useAppTheme();
   const running = status === 'running';
+  const starting = status === 'starting';
+  const takingLong = useHeldFor(starting, LONG_START_MS);
   const color = running ? colorScheme.error : colorScheme.secondary;
   return (
-    <TVFocusable
-      onSelect={running ? onStop : onStart}
-      borderRadius={24}
-      borderWidth={2}
-      focusColor={color}
-      glow
-      autofocus={false}
-      style={{ width: '100%' }}
-    >
-      <div
-        data-control-form={running ? 'stop' : 'launch'}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 12,
-          boxSizing: 'border-box',
-          minHeight: 72,
-          padding: '16px 24px',
-          borderRadius: 24,
-          backgroundColor: cssColor(withOpacity(color, 0.12)),
-          border: `1px solid ${cssColor(withOpacity(color, 0.4))}`,
-          color: cssColor(color),
-        }}
+    <>
+      <TVFocusable
+        onSelect={running ? onStop : onStart}
+        borderRadius={24}
+        borderWidth={2}
+        focusColor={color}
+        glow
+        autofocus={false}
+        style={{ width: '100%' }}
       >
-        <Icon name={running ? 'stop' : 'play_arrow'} filled size={28} />
-        <span
+        <div
+          data-control-form={running ? 'stop' : 'launch'}
+          aria-busy={starting || undefined}
           style={{
-            minWidth: 0,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-            fontSize: 18,
-            fontWeight: 700,
-            letterSpacing: 1.5,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 12,
+            boxSizing: 'border-box',
+            minHeight: 72,
+            padding: '16px 24px',
+            borderRadius: 24,
+            backgroundColor: cssColor(withOpacity(color, 0.12)),
+            border: `1px solid ${cssColor(withOpacity(color, 0.4))}`,
+            color: cssColor(color),
           }}
         >
-          {running ? texts.stopService : texts.launchService}
-        </span>
-      </div>
-    </TVFocusable>
+          {starting ? (
+            <CircularProgress
+              size={28}
+              strokeWidth={3}
+              color="currentColor"
+              label={texts.statusSyncing}
+            />
+          ) : (
+            <Icon name={running ? 'stop' : 'play_arrow'} filled size={28} />
+          )}
+          <span
+            style={{
+              minWidth: 0,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+              fontSize: 18,
+              fontWeight: 700,
+              letterSpacing: 1.5,
+            }}
+          >
+            {running ? texts.stopService : texts.launchService}
+          </span>
+        </div>
+      </TVFocusable>
+      {takingLong && (
+        <p role="status" className="service-control__taking-long">
+          {texts.startTakingLong}
+        </p>
+      )}
+    </>
   );
 }

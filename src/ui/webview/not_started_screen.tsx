@@ -4,6 +4,8 @@ import { useAppLocalizations } from '../l10n/app_localizations_provider.tsx';
 import { useAppTheme } from '../theme/app_theme_provider.tsx';
 import { Icon } from '../widgets/icon.tsx';
 import { TVFocusable } from '../widgets/tv_focusable.tsx';
+import { ServiceNotice } from '../service/service_notice.tsx';
+import './not_started_screen.css';
 
 const SCREEN_STYLE: CSSProperties = {
   boxSizing: 'border-box',
@@ -26,6 +28,9 @@ export function NotStartedScreen({
   const { colorScheme } = useAppTheme();
   return (
     <div data-not-started="" style={SCREEN_STYLE}>
+      <div className="not-started-screen__notice">
+        <ServiceNotice />
+      </div>
       <div
         style={{
           padding: 24,
