@@ -10,6 +10,7 @@ import { usePlatform } from './platform_context.tsx';
 import { webUrlOf } from '../core/service/service_state.ts';
 import { useServiceManagerInstance, useServiceManagerState } from './service_manager_context.tsx';
 import { ServiceNotice } from './service/service_notice.tsx';
+import { useFocusHandle } from './focus/focus_handle.ts';
 
 export interface DashboardPageProps {
   /** Leads to the settings page, where a taken port or too long arguments are mended. */
@@ -23,6 +24,7 @@ export function DashboardPage({ onOpenSettings }: DashboardPageProps = {}): Reac
   const platform = usePlatform();
   const texts = useAppLocalizations();
   const deviceIp = useDeviceIp(manager);
+  const controlFocus = useFocusHandle('service control');
   const { publicMode, status } = state;
   const address = displayedAddress(webUrlOf(state), publicMode, deviceIp);
 
@@ -45,8 +47,9 @@ export function DashboardPage({ onOpenSettings }: DashboardPageProps = {}): Reac
           </h1>
           <StatusPill status={status} />
         </header>
-        <ServiceNotice onOpenSettings={onOpenSettings} />
+        <ServiceNotice onOpenSettings={onOpenSettings} focusWhenGone={controlFocus} />
         <ServiceControl
+          focusHandle={controlFocus}
           status={status}
           onStart={() => void manager.start()}
           onStop={() => void manager.stop()}

@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { cssColor, withOpacity } from '../../core/theme/color.ts';
 import type { ServiceStatus } from '../../core/service/service_status.ts';
 import { useAppLocalizations } from '../l10n/app_localizations_provider.tsx';
+import type { FocusHandle } from '../focus/focus_handle.ts';
 import { useAppTheme } from '../theme/app_theme_provider.tsx';
 import { CircularProgress } from '../widgets/circular_progress.tsx';
 import { Icon } from '../widgets/icon.tsx';
@@ -37,8 +38,11 @@ export function ServiceControl({
   status,
   onStart,
   onStop,
+  focusHandle,
 }: {
   readonly status: ServiceStatus;
+  /** The page's handle, when the page moves the focus here itself. */
+  readonly focusHandle?: FocusHandle;
   readonly onStart: () => void;
   readonly onStop: () => void;
 }): ReactNode {
@@ -57,6 +61,7 @@ export function ServiceControl({
         focusColor={color}
         glow
         autofocus={false}
+        focusHandle={focusHandle}
         style={{ width: '100%' }}
       >
         <div

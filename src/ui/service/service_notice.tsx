@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
+import type { FocusHandle } from '../focus/focus_handle.ts';
 import type { AppLocalizations } from '../../generated/l10n/app_localizations.ts';
 import { useAppLocalizations } from '../l10n/app_localizations_provider.tsx';
 import {
@@ -27,10 +28,14 @@ const ACTIONS: Readonly<
  */
 export function ServiceNotice({
   onOpenSettings,
+  focusWhenGone,
 }: {
   /** Leads to the settings page; without it the notice does not offer to go there. */
   readonly onOpenSettings?: () => void;
+  /** Takes the focus when an action of the notice makes it go, so the focus is not lost. */
+  readonly focusWhenGone: FocusHandle;
 }): ReactNode {
+  const root = useRef<HTMLDivElement>(null);
   const manager = useServiceManagerInstance();
   const texts = useAppLocalizations();
   const status = useServiceManagerSelector((state) => state.status);
@@ -42,12 +47,15 @@ export function ServiceNotice({
   if (!content) return null;
 
   const act = (action: NoticeAction): void => {
+    if (action !== 'openSettings' && root.current?.contains(document.activeElement)) {
+      focusWhenGone.requestFocus();
+    }
     if (action === 'startAgain') void manager.start();
     else if (action === 'openSettings') onOpenSettings?.();
     else manager.dismissServiceNotice();
   };
   return (
-    <div className="service-notice" role="alert" data-service-notice={content.kind}>
+    <div ref={root} className="service-notice" role="alert" data-service-notice={content.kind}>
       <h2 className="service-notice__title">
         <Icon name="warning" filled size={22} />
         {content.title}

@@ -3,6 +3,7 @@ import { cssColor, withOpacity } from '../../core/theme/color.ts';
 import { useAppLocalizations } from '../l10n/app_localizations_provider.tsx';
 import { useAppTheme } from '../theme/app_theme_provider.tsx';
 import { Icon } from '../widgets/icon.tsx';
+import { useFocusHandle } from '../focus/focus_handle.ts';
 import { TVFocusable } from '../widgets/tv_focusable.tsx';
 import { ServiceNotice } from '../service/service_notice.tsx';
 import './not_started_screen.css';
@@ -25,11 +26,12 @@ export function NotStartedScreen({
   readonly onGoToDashboard: () => void;
 }): ReactNode {
   const texts = useAppLocalizations();
+  const dashboardButton = useFocusHandle('go to dashboard');
   const { colorScheme } = useAppTheme();
   return (
     <div data-not-started="" style={SCREEN_STYLE}>
       <div className="not-started-screen__notice">
-        <ServiceNotice />
+        <ServiceNotice focusWhenGone={dashboardButton} />
       </div>
       <div
         style={{
@@ -63,6 +65,7 @@ export function NotStartedScreen({
           focusColor={colorScheme.onSurface}
           glow
           autofocus={false}
+          focusHandle={dashboardButton}
         >
           <span
             style={{
