@@ -31,6 +31,13 @@ function nthCore(host: { log(): string }, n: number): Promise<number> {
   return eventually(() => startedPids(host.log())[n - 1], `core ${n} to start`);
 }
 
+/** Starts the core from the dashboard and, once it is ACTIVE, kills it with SIGKILL. */
+async function launchThenKill(panel: Page, host: { log(): string }): Promise<void> {
+  await launchControl(panel).click();
+  await expect(status(panel)).toHaveText('ACTIVE');
+  process.kill(await nthCore(host, 1), 'SIGKILL');
+}
+
 test.describe('a port held by another program', () => {
   let holder: ChildProcess | undefined;
 
@@ -82,10 +89,7 @@ test.describe('a core that ends without being asked', () => {
     panel,
     host,
   }) => {
-    await launchControl(panel).click();
-    await expect(status(panel)).toHaveText('ACTIVE');
-    process.kill(await nthCore(host, 1), 'SIGKILL');
-
+    await launchThenKill(panel, host);
     await expect(status(panel)).toHaveText('IDLE');
     await expect(notice(panel)).toContainText('The service stopped unexpectedly');
     await expect(notice(panel)).toContainText('Ended by signal: SIGKILL');
@@ -147,9 +151,7 @@ test.describe('with restart on crash on', () => {
     panel,
     host,
   }) => {
-    await launchControl(panel).click();
-    await expect(status(panel)).toHaveText('ACTIVE');
-    process.kill(await nthCore(host, 1), 'SIGKILL');
+    await launchThenKill(panel, host);
     await nthCore(host, 2);
     await expect(status(panel)).toHaveText('ACTIVE');
 
