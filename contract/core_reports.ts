@@ -14,16 +14,18 @@ export const START_REFUSED_CODE = 'startRefused';
 
 export const START_REFUSAL_REASONS = [
   'portInUse',
+  'portUnchecked',
   'coreNotExecutable',
   'coreRunning',
   'busy',
   'spawnFailed',
+  'argumentsRejected',
 ] as const;
 
 /** The `details` of a refused start: the reason as data, so the app can say it in its language. */
 export const startRefusalSchema = z.object({
   reason: z.enum(START_REFUSAL_REASONS),
-  /** `portInUse`: the port that was taken. */
+  /** `portInUse`, `portUnchecked`: the port asked for. */
   port: z.optional(z.int()),
   /** `portInUse`: the program holding the port, where the system lets the host see it. */
   owner: z.optional(z.object({ name: z.string(), pid: z.int() })),

@@ -73,10 +73,13 @@ const bytes = z.custom<Uint8Array>((value) => value instanceof Uint8Array);
 export const portSchema = z.int().check(z.gte(1), z.lte(65535));
 
 /** A JSON file cannot give "__proto__" back as a plain key, so it is refused rather than lost. */
-const preferenceKeySchema = text(MAX_KEY).check(
+export const preferenceKeySchema = text(MAX_KEY).check(
   z.refine((key) => key !== '__proto__', { error: '"__proto__" cannot be a preference key' }),
 );
-export const preferenceValueSchema = z.union([z.string(), z.int(), z.boolean()]);
+/** A text value is capped like every other text; the whole file is capped too. */
+export const preferenceValueSchema = z.union([text(), z.int(), z.boolean()]);
+/** Largest preferences file; a write that would make it larger is refused (invalidArguments). */
+export const MAX_PREFERENCES_FILE_BYTES = 1024 * 1024;
 export type PreferenceValue = z.output<typeof preferenceValueSchema>;
 export const preferenceValuesSchema = z.record(text(MAX_KEY), preferenceValueSchema);
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
+import { holdAnswers } from './support/held_answers.ts';
 import { snackbar } from './support/settings.ts';
 import {
   collectConsoleProblems,
@@ -27,40 +28,15 @@ async function focusRingShown(page: Page, index: number): Promise<boolean> {
 }
 
 test('the shell appears only once the start-up calls are answered', async ({ page, host }) => {
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((done) => (release = done));
-  let sawStartupCall: () => void = () => undefined;
-  const startupCallSent = new Promise<void>((done) => (sawStartupCall = done));
-
   // The host's answer to the first call of the manager's init is held back.
-  await page.routeWebSocket(/\/channel\?token=/, (socket) => {
-    const server = socket.connectToServer();
-    let heldId: number | undefined;
-    socket.onMessage((message) => {
-      const call: unknown = JSON.parse(String(message));
-      if (typeof call === 'object' && call !== null && 'method' in call && 'id' in call) {
-        if (call.method === 'getAutoStart' && typeof call.id === 'number') {
-          heldId = call.id;
-          sawStartupCall();
-        }
-      }
-      server.send(message);
-    });
-    server.onMessage((message) => {
-      const answer: unknown = JSON.parse(String(message));
-      const isHeld =
-        typeof answer === 'object' && answer !== null && 'id' in answer && answer.id === heldId;
-      if (isHeld) void held.then(() => socket.send(message));
-      else socket.send(message);
-    });
-  });
+  const startup = await holdAnswers(page, 'getAutoStart');
 
   await page.goto(host.url);
-  await startupCallSent;
+  await startup.called;
   await expect(page.locator('#root')).toBeEmpty();
   // A start-up that takes a while shows that it is working.
   await expect(page.locator('#boot-progress')).toHaveCSS('opacity', '1');
-  release();
+  startup.release();
   await expect(navButtons(page)).toHaveCount(4);
   await expect(page.locator('#boot-progress')).toBeHidden();
   await expect(navButtons(page).first()).toBeFocused();

@@ -99,6 +99,26 @@ describe('the host running the demo core', () => {
     }
   });
 
+  it.each([
+    ['a NUL character', '-public\u0000-x', 'the arguments hold a NUL character'],
+    ['-port', '-no-browser -port 9000', 'the arguments set the port (-port)'],
+    ['--port=N', '--port=9000', 'the arguments set the port (--port=9000)'],
+    ['-port=N', '-public -port=1', 'the arguments set the port (-port=1)'],
+    ['--port', '--port 1', 'the arguments set the port (--port)'],
+  ])(
+    'refuses an argument line with %s, with the reason in the answer',
+    async (_what, args, reason) => {
+      const answer = await client.call(T, 'startService', { port: await freePort(), args });
+      expect(answer.error).toMatchObject({
+        code: 'startRefused',
+        details: { reason: 'argumentsRejected' },
+      });
+      expect(answer.error?.message.toLowerCase()).toContain(reason.toLowerCase());
+      expect((await coreStatus(client)).isRunning).toBe(false);
+      expect(host.log()).toContain(answer.error?.message);
+    },
+  );
+
   it('answers the desktop forms of the other methods', async () => {
     const version = await client.call(T, 'getCoreVersion');
     expect(version.result).toBe('Tarnwick demo core 1.0.0');

@@ -8,12 +8,14 @@ import {
   type CoreStateChange,
   type StartRefusal,
 } from '../contract/core_reports.ts';
+import { CORE_RUN_VARIABLE, CoreRecord } from './core_record.ts';
 import { CrashRestarter, START_LIMIT_INTERVAL_MS } from './crash_restarter.ts';
 import { HostCallError } from './host_call_error.ts';
-import type { HostLog } from './host_log.ts';
+import { messageOf, type HostLog } from './host_log.ts';
 import { LineCollector } from './line_collector.ts';
 import { acceptsConnections, answersHttp, isPortFree } from './network_probe.ts';
 import { findPortOwner } from './port_owner.ts';
+import { endGroup, groupLives, signalGroup } from './process_group.ts';
 
 /** How to run the core: the executable and what comes before the port and the app's arguments. */
 export interface CoreCommand {
@@ -34,6 +36,8 @@ export interface CoreStatus {
 }
 
 export interface CoreSupervisorHooks {
+  /** Keeps the running core's pid, so a host killed meanwhile can end it at its next start. */
+  readonly record?: CoreRecord;
   /** Whether a core that ended without being asked is started again; asked at each crash. */
   readonly restartOnCrash?: () => boolean;
   /** The core started listening on its port, or ended. */
@@ -57,7 +61,7 @@ export interface CoreHealth {
 export const STOP_GRACE_MS = 5000;
 const HEALTH_TIME_LIMIT_MS = 2000;
 const VERSION_TIME_LIMIT_MS = 5000;
-/** A core whose children still hold its output open is reported as ended after this, and they are ended. */
+/** Once the core's group has ended, output still held open from outside it is read this long. */
 const CLOSE_AFTER_EXIT_MS = 2000;
 /** How long after its start a core is watched for listening on its port, and how often. */
 const LISTEN_WATCH_MS = 60_000;
@@ -70,14 +74,43 @@ export function splitArgumentLine(line: string): string[] {
   return line.split(' ').filter((piece) => piece !== '');
 }
 
+/** Port flags of the single- and double-dash styles, alone or with "=value". */
+const PORT_FLAG = /^--?port(=|$)/;
+
+/** Why the app's argument line cannot be passed on to the core, or undefined when it can. */
+export function argumentLineProblem(line: string): string | undefined {
+  if (line.includes('\0')) {
+    return 'the arguments hold a NUL character, which no command line can carry; remove it';
+  }
+  const portFlag = splitArgumentLine(line).find((piece) => PORT_FLAG.test(piece));
+  if (portFlag !== undefined) {
+    // The host passes the port first and then checks and proxies that port: another one
+    // given here would move the core away from it.
+    return `the arguments set the port (${portFlag.slice(0, 40)}); set it as the port in the settings instead`;
+  }
+  return undefined;
+}
+
 interface RunningCore {
   readonly child: ChildProcess;
+  /** Also the id of its process group. */
   readonly pid: number;
   readonly port: number;
   readonly startedAt: number;
-  exited: Promise<void>;
+  /** The ending of the core's whole process group, once begun; begun once. */
+  groupEnding: Promise<unknown> | undefined;
+  /** Set once no process of the core's group is left. */
+  groupEnded: boolean;
+  /** Completes when the core and its group have ended and their last output is taken. */
+  ended: Promise<void>;
   /** A stop was asked for, so its end is no crash. */
   stopAsked: boolean;
+}
+
+/** How the core process ended. */
+interface CoreEnd {
+  readonly exitCode: number | null;
+  readonly signal: string | null;
 }
 
 /**
@@ -91,6 +124,7 @@ export class CoreSupervisor {
   private stopping: Promise<boolean> | undefined;
   private version: Promise<string> | undefined;
   private readonly output = new LineCollector();
+  private readonly record: CoreRecord | undefined;
   private readonly now: () => number;
   private readonly restarter: CrashRestarter;
   private lastStart: { readonly port: number; readonly argumentLine: string } | undefined;
@@ -104,6 +138,7 @@ export class CoreSupervisor {
     private readonly log: HostLog,
     private readonly hooks: CoreSupervisorHooks = {},
   ) {
+    this.record = hooks.record;
     this.now = hooks.now ?? Date.now;
     this.restarter = new CrashRestarter(this.now);
   }
@@ -119,7 +154,10 @@ export class CoreSupervisor {
    * restart and forgets earlier crashes.
    */
   async start(port: number, argumentLine: string): Promise<true> {
-    const refusal = this.busyRefusal() ?? (await this.startAsked(port, argumentLine));
+    const refusal =
+      argumentsRefusal(argumentLine) ??
+      this.busyRefusal() ??
+      (await this.startAsked(port, argumentLine));
     if (refusal) {
       this.log.warn(`Cannot start the core: ${refusal.message}`);
       throw new HostCallError(START_REFUSED_CODE, refusal.message, refusal.details);
@@ -158,6 +196,8 @@ export class CoreSupervisor {
   }
 
   private async checkAndSpawn(port: number, argumentLine: string): Promise<Refusal | undefined> {
+    // What the previous core left behind may still hold the port.
+    await this.core?.ended;
     if (this.command.checkExecutable) {
       try {
         await access(this.command.executable, constants.X_OK);
@@ -168,15 +208,26 @@ export class CoreSupervisor {
         };
       }
     }
-    if (!(await isPortFree(port))) return portInUse(port, await findPortOwner(port));
+    let free: boolean;
+    try {
+      free = await isPortFree(port);
+    } catch (error) {
+      return {
+        message: `Cannot check port ${port}: ${messageOf(error)}.`,
+        details: { reason: 'portUnchecked', port },
+      };
+    }
+    if (!free) return portInUse(port, await findPortOwner(port));
     return this.spawnCore(port, argumentLine);
   }
 
   private spawnCore(port: number, argumentLine: string): Promise<Refusal | undefined> {
     const args = [...this.command.leadingArgs, '-port', String(port)];
     args.push(...splitArgumentLine(argumentLine));
+    const run = CoreRecord.newRun();
     const child = spawn(this.command.executable, args, {
       cwd: this.workspace,
+      env: { ...process.env, [CORE_RUN_VARIABLE]: run },
       stdio: ['pipe', 'pipe', 'pipe'],
       // Its own process group, so a stop reaches whatever the core starts itself.
       detached: process.platform !== 'win32',
@@ -198,7 +249,8 @@ export class CoreSupervisor {
         const pid = child.pid ?? -1;
         this.watch(child, pid, port);
         this.log.info(`core started: pid ${pid}, ${this.command.label} ${args.join(' ')}`);
-        resolve(undefined);
+        // Recorded before the start is answered, so a host killed from now on leaves a trace.
+        void (this.record?.write(pid, run) ?? Promise.resolve()).then(() => resolve(undefined));
       });
     });
   }
@@ -211,37 +263,21 @@ export class CoreSupervisor {
       stream?.on('data', (chunk: string) => this.output.write(chunk, stream));
       stream?.on('error', () => undefined);
     }
-    const exited = new Promise<void>((resolve) => {
-      child.once('exit', (code, signal) => {
-        const ending = signal ? `was ended by ${signal}` : `exited with code ${code ?? 'unknown'}`;
-        const timer = setTimeout(() => {
-          // What still holds the output open was started by the core: it must not outlive it.
-          this.log.warn(`core ${pid} ended but left processes behind; ending them`);
-          signalCore({ child, pid }, 'SIGKILL');
-          child.stdout?.destroy();
-          child.stderr?.destroy();
-        }, CLOSE_AFTER_EXIT_MS);
-        child.once('close', () => {
-          clearTimeout(timer);
-          this.output.flushPartial(child.stdout);
-          this.output.flushPartial(child.stderr);
-          const lastLines = this.output.recent();
-          this.output.push(`Core process ${pid} ${ending}.`);
-          this.log.info(`core ${pid} ${ending}`);
-          if (!core.stopAsked) this.crashed(core, { exitCode: code, signal, lastLines });
-          resolve();
-          this.hooks.onStateChange?.('ended');
-        });
-      });
+    const exited = new Promise<CoreEnd>((resolve) => {
+      child.once('exit', (exitCode, signal) => resolve({ exitCode, signal }));
     });
+    const closed = new Promise<void>((resolve) => child.once('close', () => resolve()));
     const core: RunningCore = {
       child,
       pid,
       port,
       startedAt: this.now(),
-      exited,
+      groupEnding: undefined,
+      groupEnded: false,
+      ended: Promise.resolve(),
       stopAsked: false,
     };
+    core.ended = this.follow(core, exited, closed);
     this.core = core;
     void this.announceListening(core);
   }
@@ -258,6 +294,39 @@ export class CoreSupervisor {
       const early = this.now() - core.startedAt < LISTEN_EARLY_PHASE_MS;
       await delay(early ? LISTEN_PROBE_EARLY_MS : LISTEN_PROBE_LATE_MS);
     }
+  }
+
+  /** After the core's end: its group ends too, whatever holds the output, then the end is told. */
+  private async follow(core: RunningCore, exited: Promise<CoreEnd>, closed: Promise<void>) {
+    const end = await exited;
+    const ending = end.signal
+      ? `was ended by ${end.signal}`
+      : `exited with code ${end.exitCode ?? 'unknown'}`;
+    const { pid, child } = core;
+    if ((await this.groupLives(core)) && !core.groupEnding) {
+      this.log.warn(`core ${pid} ended but left processes behind; ending them`);
+      void this.endProcesses(
+        core,
+        `the processes left by core ${pid} did not end within ${STOP_GRACE_MS} ms; killing them`,
+      );
+    }
+    await core.groupEnding;
+    core.groupEnded = true;
+    // A process that left the group may still hold the output open: stop reading it.
+    const timer = setTimeout(() => {
+      child.stdout?.destroy();
+      child.stderr?.destroy();
+    }, CLOSE_AFTER_EXIT_MS);
+    await closed;
+    clearTimeout(timer);
+    this.output.flushPartial(child.stdout);
+    this.output.flushPartial(child.stderr);
+    const lastLines = this.output.recent();
+    this.output.push(`Core process ${pid} ${ending}.`);
+    this.log.info(`core ${pid} ${ending}`);
+    if (!core.stopAsked) this.crashed(core, { ...end, lastLines });
+    await this.record?.clear();
+    this.hooks.onStateChange?.('ended');
   }
 
   private crashed(core: RunningCore, end: Omit<CoreCrash, 'id'>): void {
@@ -302,9 +371,24 @@ export class CoreSupervisor {
     this.hooks.onStateChange?.('ended');
   }
 
+  private groupLives(core: RunningCore): Promise<boolean> {
+    return process.platform === 'win32' ? Promise.resolve(false) : groupLives(core.pid);
+  }
+
+  /** SIGTERM to the core's group, SIGKILL after the grace time, with `killLine` in the log. */
+  private endProcesses(core: RunningCore, killLine: string): Promise<unknown> {
+    const beforeKill = (): void => this.log.warn(killLine);
+    core.groupEnding ??=
+      process.platform === 'win32'
+        ? endChild(core.child, STOP_GRACE_MS, beforeKill)
+        : endGroup(core.pid, STOP_GRACE_MS, beforeKill);
+    return core.groupEnding;
+  }
+
   /**
-   * SIGTERM, then SIGKILL after the grace time; completes when the core has ended. A stop
-   * during a start waits for it, so the core that start brings up does not outlive the stop.
+   * Ends the core and every process of its group (SIGTERM, then SIGKILL after the grace
+   * time); completes when none is left. A stop during a start waits for it, so the core that
+   * start brings up does not outlive the stop.
    */
   stop(): Promise<boolean> {
     // Whatever comes of it, this end was asked for: nothing is started again.
@@ -323,16 +407,15 @@ export class CoreSupervisor {
       return this.stopping;
     }
     const core = this.core;
-    if (!core || !this.isRunning())
-      return core ? core.exited.then(() => true) : Promise.resolve(true);
+    if (!core) return Promise.resolve(true);
     this.stopping = (async () => {
-      signalCore(core, 'SIGTERM');
-      const timer = setTimeout(() => {
-        this.log.warn(`core ${core.pid} did not end within ${STOP_GRACE_MS} ms; killing it`);
-        signalCore(core, 'SIGKILL');
-      }, STOP_GRACE_MS);
-      await core.exited;
-      clearTimeout(timer);
+      if (this.isRunning()) {
+        void this.endProcesses(
+          core,
+          `core ${core.pid} did not end within ${STOP_GRACE_MS} ms; killing it`,
+        );
+      }
+      await core.ended;
       return true;
     })().finally(() => {
       this.stopping = undefined;
@@ -344,9 +427,11 @@ export class CoreSupervisor {
   killNow(): void {
     this.restarter.reset();
     const core = this.core;
-    if (!core) return;
+    if (!core || core.groupEnded) return;
     core.stopAsked = true;
-    if (this.isRunning()) signalCore(core, 'SIGKILL');
+    if (process.platform === 'win32') core.child.kill('SIGKILL');
+    else signalGroup(core.pid, 'SIGKILL');
+    this.record?.clearNow();
   }
 
   /** The port the running core was started with; undefined while none runs. */
@@ -410,6 +495,14 @@ export class CoreSupervisor {
   }
 }
 
+/** An argument line that cannot be passed on to the core is refused, with the reason. */
+function argumentsRefusal(line: string): Refusal | undefined {
+  const problem = argumentLineProblem(line);
+  if (problem === undefined) return undefined;
+  const message = `${problem.charAt(0).toUpperCase()}${problem.slice(1)}.`;
+  return { message, details: { reason: 'argumentsRejected' } };
+}
+
 function portInUse(port: number, owner: { name: string; pid: number } | undefined): Refusal {
   const holder = owner ? `${owner.name} (pid ${owner.pid})` : 'another program';
   return {
@@ -418,12 +511,19 @@ function portInUse(port: number, owner: { name: string; pid: number } | undefine
   };
 }
 
-function signalCore(core: Pick<RunningCore, 'child' | 'pid'>, signal: NodeJS.Signals): void {
-  try {
-    if (process.platform === 'win32') core.child.kill(signal);
-    else process.kill(-core.pid, signal);
-  } catch {
-    // The group is gone already; the child itself may still need the signal.
-    core.child.kill(signal);
-  }
+/** Where there are no process groups: the core alone, SIGTERM then SIGKILL after the grace time. */
+async function endChild(
+  child: ChildProcess,
+  graceMs: number,
+  beforeKill: () => void,
+): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  child.kill('SIGTERM');
+  const timer = setTimeout(() => {
+    beforeKill();
+    child.kill('SIGKILL');
+  }, graceMs);
+  await exited;
+  clearTimeout(timer);
 }

@@ -1,27 +1,13 @@
 import type { ReactNode } from 'react';
 import { errorText } from './core/lib/error_text.ts';
+import styles from './start_notices.module.css';
 
 /** A screen of plain text for when there is no app to show; it needs no theme or texts. */
 function PlainNotice({ title, detail }: { title: string; detail: string }): ReactNode {
   return (
-    <main
-      style={{
-        boxSizing: 'border-box',
-        minHeight: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'center',
-        alignItems: 'center',
-        gap: 12,
-        padding: 24,
-        textAlign: 'center',
-        fontFamily: 'system-ui, sans-serif',
-        color: '#E6E6E6',
-        backgroundColor: '#111111',
-      }}
-    >
-      <h1 style={{ margin: 0, fontSize: 22, fontWeight: 600 }}>{title}</h1>
-      <p role="alert" style={{ margin: 0, maxWidth: 560, lineHeight: 1.5 }}>
+    <main className={styles.notice}>
+      <h1 className={styles.title}>{title}</h1>
+      <p role="alert" className={styles.detail}>
         {detail}
       </p>
     </main>

@@ -50,6 +50,8 @@ export interface HostStartOptions {
   readonly preferences?: Readonly<Record<string, string | number | boolean>>;
   /** A module Node runs before the host (`node --import`). */
   readonly preload?: string;
+  /** The most files (and sockets) the host may have open, set with ulimit before it starts. */
+  readonly fileLimit?: number;
 }
 
 /** A host whose own code fails with an uncaught `kind` at SIGUSR2, for the fault drills. */
@@ -64,24 +66,27 @@ export async function startHostProcess(options: HostStartOptions = {}): Promise<
   if (options.preferences) {
     await writeFile(join(dataDir, 'preferences.json'), JSON.stringify(options.preferences));
   }
-  const child = spawn(
+  const command = [
     process.execPath,
-    [
-      ...(options.preload === undefined ? [] : ['--import', options.preload]),
-      BUILT_HOST,
-      '--no-open',
-      '--port',
-      '0',
-      '--data-dir',
-      dataDir,
-      ...(options.args ?? []),
-    ],
-    {
-      cwd: options.cwd ?? REPO,
-      env: { ...process.env, ...options.env },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
+    ...(options.preload === undefined ? [] : ['--import', options.preload]),
+    BUILT_HOST,
+    '--no-open',
+    '--port',
+    '0',
+    '--data-dir',
+    dataDir,
+    ...(options.args ?? []),
+  ];
+  // The shell sets the limit and then becomes the host: the pid stays the host's.
+  const limited =
+    options.fileLimit === undefined
+      ? command
+      : ['/bin/sh', '-c', `ulimit -n ${options.fileLimit} && exec "$@"`, 'sh', ...command];
+  const child = spawn(limited[0] ?? process.execPath, limited.slice(1), {
+    cwd: options.cwd ?? REPO,
+    env: { ...process.env, ...options.env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   let stderr = '';
   child.stderr?.setEncoding('utf8');
   child.stderr?.on('data', (chunk: string) => (stderr += chunk));
@@ -101,9 +106,13 @@ export async function startHostProcess(options: HostStartOptions = {}): Promise<
       clearTimeout(timer);
       done(found);
     });
-    void exited.then((code) =>
-      fail(new Error(`host ended (${code}) before its address:\n${stderr}`)),
-    );
+    // Read to the end first: a host that hands over to a running one prints its line and ends.
+    lines.once('close', () => {
+      clearTimeout(timer);
+      void exited.then((code) =>
+        fail(new Error(`host ended (${code}) before its address:\n${stderr}`)),
+      );
+    });
   });
 
   const stop = async (signal: NodeJS.Signals = 'SIGTERM'): Promise<number | string> => {

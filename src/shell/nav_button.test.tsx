@@ -6,7 +6,7 @@ import { NavButton } from './nav_button.tsx';
 afterEach(cleanup);
 
 describe('NavButton', () => {
-  it('draws the selected button filled at 28 on the surface, and the others outlined at 24', () => {
+  it('draws the selected button filled at 28 and lifted, and the others outlined at 24', () => {
     renderPage(
       <>
         <NavButton icon="dashboard" label="one" selected autofocus={false} onSelect={() => {}} />
@@ -27,8 +27,11 @@ describe('NavButton', () => {
       'page',
       null,
     ]);
-    const box = selected?.querySelector<HTMLElement>('[data-nav-box]');
-    expect(box?.style.backgroundColor).toBe('var(--color-surface)');
-    expect(box?.style.color).toBe('var(--color-secondary)');
+    // The lifted look (surface fill, shadow, accent icon) follows data-selected.
+    expect(
+      [selected, other].map((button) =>
+        button?.querySelector('[data-nav-box]')?.hasAttribute('data-selected'),
+      ),
+    ).toEqual([true, false]);
   });
 });

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import styles from './page_stack.module.css';
 
 /**
  * All pages built at once, one shown. The others stay built but are hidden and inert, so
@@ -12,7 +13,7 @@ export function PageStack({
   pages: readonly ReactNode[];
 }): ReactNode {
   return (
-    <div style={{ position: 'absolute', inset: 0 }}>
+    <div className={styles.stack}>
       {pages.map((page, index) => {
         const shown = index === selected;
         return (
@@ -21,7 +22,7 @@ export function PageStack({
             data-page-slot={index}
             hidden={!shown}
             inert={!shown}
-            style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}
+            className={styles.slot}
           >
             {page}
           </div>

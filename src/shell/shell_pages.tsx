@@ -2,6 +2,7 @@ import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { errorText } from '../core/lib/error_text.ts';
 import type { ConfigPageProps } from '../ui/config_page.tsx';
 import type { WebViewPageProps } from '../ui/webview_page.tsx';
+import styles from './shell_pages.module.css';
 
 /** The pages behind the dashboard: code of their own, so the first screen does not wait. */
 export interface ShellPages {
@@ -49,7 +50,7 @@ export function useShellPages(): ShellPagesState {
 export function PageNotLoaded({ state }: { readonly state: ShellPagesState }): ReactNode {
   if (state.kind !== 'failed') return null;
   return (
-    <p role="alert" style={{ margin: 24 }}>
+    <p role="alert" className={styles.notLoaded}>
       This page could not be loaded ({errorText(state.error)}). Reload the window to try again.
     </p>
   );

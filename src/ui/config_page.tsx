@@ -1,8 +1,8 @@
 import { memo, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { APP_THEME_MODES } from '../core/theme/app_theme_mode.ts';
-import { cssColor, withAlpha } from '../core/theme/color.ts';
 import { useAppLocalizations } from './l10n/app_localizations_provider.tsx';
 import { FocusGroup } from './focus/focus_group.tsx';
+import { useFocusChain } from './focus/focus_chain.ts';
 import { FocusHandle, useHasFocus } from './focus/focus_handle.ts';
 import { usePlatform } from './platform_context.tsx';
 import { usePageShown } from './use_page_shown.ts';
@@ -10,13 +10,11 @@ import {
   useServiceManagerInstance,
   useServiceManagerSelector,
 } from './service_manager_context.tsx';
-import { useAppTheme } from './theme/app_theme_provider.tsx';
 import { Icon } from './widgets/icon.tsx';
 import { useModalDialog } from './widgets/modal_dialog.tsx';
 import { useSnackbar } from './widgets/snackbar.tsx';
 import { showAboutDialog } from './config/about_dialog.tsx';
 import { ConfigPageController } from './config/config_page_controller.ts';
-import { focusOn } from './config/control_keys.ts';
 import { DeviceFeedbackToggle } from './config/device_feedback_toggle.tsx';
 import { FocusableButton } from './config/focusable_button.tsx';
 import { FocusableTextField } from './config/focusable_text_field.tsx';
@@ -24,9 +22,9 @@ import { LanguageSelector } from './config/language_selector.tsx';
 import { OUTSIDE_LINKS } from './config/outside_links.ts';
 import { PublicModeToggle } from './config/public_mode_toggle.tsx';
 import { RestartOnCrashToggle } from './config/restart_on_crash_toggle.tsx';
-import { TITLE_LARGE, TITLE_MEDIUM } from './config/control_styles.ts';
 import { ThemeModeSelector } from './config/theme_mode_selector.tsx';
 import { useUnsavedChangesGuard } from './config/unsaved_changes_guard.tsx';
+import styles from './config_page.module.css';
 
 /** Saves the settings form; resolves to false when nothing was saved (the form stays dirty). */
 export type SaveConfigOperation = () => Promise<boolean>;
@@ -70,12 +68,6 @@ function createFocusNodes(): ConfigFocusNodes {
   };
 }
 
-function firstOf(nodes: readonly FocusHandle[]): FocusHandle {
-  const first = nodes[0];
-  if (!first) throw new RangeError('no theme focus handles');
-  return first;
-}
-
 /**
  * Page 3: the service settings (host, port and arguments are saved together; public mode at
  * once), language, theme, device-feedback consent, the workspace folder and About. It
@@ -90,7 +82,6 @@ export const ConfigPage = memo(function ConfigPage({
   const manager = useServiceManagerInstance();
   const platform = usePlatform();
   const texts = useAppLocalizations();
-  const theme = useAppTheme();
   const snackbar = useSnackbar();
   const dialogs = useModalDialog();
   const isShown = usePageShown();
@@ -112,11 +103,21 @@ export const ConfigPage = memo(function ConfigPage({
   );
   useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const [nodes] = useState(createFocusNodes);
-  const firstTheme = firstOf(nodes.themes);
-  // The consent switch and the language selector sit in the Up/Down chain, so a remote
-  // reaches every control of the page.
   const feedbackAvailable = useServiceManagerSelector((m) => m.isDeviceFeedbackAvailable);
-  const aboveSave = feedbackAvailable ? nodes.deviceFeedback : nodes.restartOnCrash;
+  // Where Up and Down lead, top to bottom. The consent switch and the language selector are
+  // in it too, so a remote reaches every control; the GitHub button is left to the geometry.
+  useFocusChain([
+    nodes.about,
+    nodes.publicMode,
+    nodes.host,
+    nodes.port,
+    nodes.arguments,
+    nodes.restartOnCrash,
+    feedbackAvailable && nodes.deviceFeedback,
+    nodes.save,
+    nodes.language,
+    nodes.themes,
+  ]);
 
   useEffect(() => {
     const abort = new AbortController();
@@ -138,7 +139,6 @@ export const ConfigPage = memo(function ConfigPage({
     platform,
     dialogs,
     texts,
-    colors: theme.colorScheme,
     isShown,
     signal: pageSignal,
   });
@@ -170,32 +170,17 @@ export const ConfigPage = memo(function ConfigPage({
     if (saved && isShown()) snackbar.show(latest.current.texts.saved);
   };
 
-  const colors = theme.colorScheme;
-
   return (
-    <section
-      aria-label={texts.settings}
-      style={{ height: '100%', overflowY: 'auto', boxSizing: 'border-box' }}
-    >
+    <section aria-label={texts.settings} className={styles.page}>
       <FocusGroup>
-        <div style={{ maxWidth: 760, margin: '0 auto', padding: '24px 20px 32px' }}>
-          <header style={{ display: 'flex', alignItems: 'center', gap: 12, marginBottom: 16 }}>
-            <h1 style={{ ...TITLE_LARGE, margin: 0, flex: 1, color: cssColor(colors.onSurface) }}>
-              {texts.settings}
-            </h1>
+        <div className={styles.column}>
+          <header className={styles.header}>
+            <h1 className={styles.title}>{texts.settings}</h1>
             <FocusableButton
               focusNode={nodes.about}
-              previousFocusNode={nodes.about}
-              nextFocusNode={nodes.publicMode}
               onPressed={() => void showAbout()}
               title={texts.about}
-              style={{
-                backgroundColor: cssColor(colors.surface),
-                color: cssColor(colors.onSurface),
-                border: `1px solid ${cssColor(colors.outlineVariant)}`,
-                boxShadow: 'none',
-                padding: '8px 16px',
-              }}
+              className={styles.aboutButton}
             >
               <Icon name="info" size={20} />
               {texts.about}
@@ -215,8 +200,6 @@ export const ConfigPage = memo(function ConfigPage({
             label={texts.port}
             keyboardType="number"
             enabled
-            previousFocusNode={nodes.host}
-            nextFocusNode={nodes.arguments}
             errorText={controller.portRefused ? texts.portInvalid : undefined}
           />
 
@@ -227,8 +210,6 @@ export const ConfigPage = memo(function ConfigPage({
             label={texts.arguments}
             hint={texts.argumentsHint}
             enabled
-            previousFocusNode={nodes.port}
-            nextFocusNode={nodes.restartOnCrash}
             // Typing, Next, then Enter saves; it must not land on a switch and flip it.
             submitFocusNode={nodes.save}
             errorText={controller.argumentsRefused ? texts.argumentsTooLong : undefined}
@@ -239,55 +220,33 @@ export const ConfigPage = memo(function ConfigPage({
 
           <RestartOnCrashSection
             focusNode={nodes.restartOnCrash}
-            upNode={nodes.arguments}
-            downNode={feedbackAvailable ? nodes.deviceFeedback : nodes.save}
             onToggle={() => void controller.toggleRestartOnCrash()}
           />
 
           {feedbackAvailable && (
             <DeviceFeedbackSection
               focusNode={nodes.deviceFeedback}
-              upNode={nodes.restartOnCrash}
-              saveNode={nodes.save}
               value={controller.deviceFeedbackAllowed}
               onToggle={() => void controller.toggleFirebase()}
             />
           )}
 
-          <div style={{ marginTop: 24 }}>
+          <div className={styles.section}>
             <FocusableButton
               focusNode={nodes.save}
-              previousFocusNode={aboveSave}
-              nextFocusNode={nodes.language}
               onPressed={() => void save()}
-              style={{
-                width: '100%',
-                backgroundColor: cssColor(colors.secondary),
-                color: cssColor(colors.onSecondary),
-              }}
+              className={styles.saveButton}
             >
               {texts.save}
             </FocusableButton>
           </div>
 
           <FieldLabel>{texts.language}</FieldLabel>
-          <LanguageSelector
-            focusNode={nodes.language}
-            previousFocusNode={nodes.save}
-            nextFocusNode={firstTheme}
-          />
+          <LanguageSelector focusNode={nodes.language} />
 
-          <hr
-            style={{
-              margin: '24px 0',
-              border: 'none',
-              borderTop: `1px solid ${cssColor(theme.dividerColor)}`,
-            }}
-          />
-          <h2 style={{ ...TITLE_LARGE, margin: '0 0 16px', color: cssColor(colors.onSurface) }}>
-            {texts.themeSelection}
-          </h2>
-          <ThemeModeSelector focusNodes={nodes.themes} upFocusNode={nodes.language} />
+          <hr className={styles.divider} />
+          <h2 className={styles.themeTitle}>{texts.themeSelection}</h2>
+          <ThemeModeSelector focusNodes={nodes.themes} />
         </div>
       </FocusGroup>
     </section>
@@ -295,18 +254,7 @@ export const ConfigPage = memo(function ConfigPage({
 });
 
 function FieldLabel({ children }: { children: ReactNode }): ReactNode {
-  const colors = useAppTheme().colorScheme;
-  return (
-    <div
-      style={{
-        ...TITLE_MEDIUM,
-        margin: '16px 0 8px',
-        color: cssColor(withAlpha(colors.onSurface, 153)),
-      }}
-    >
-      {children}
-    </div>
-  );
+  return <div className={styles.fieldLabel}>{children}</div>;
 }
 
 /** The public-mode switch and the host field, the two controls that follow `publicMode`. */
@@ -326,8 +274,6 @@ function PublicModeAndHost({
         focusNode={nodes.publicMode}
         value={publicMode}
         onToggle={() => void controller.togglePublicModeFromFocus()}
-        onMoveUp={focusOn(nodes.about)}
-        onMoveDown={focusOn(nodes.host)}
       />
       <FieldLabel>{hostLabel}</FieldLabel>
       <FocusableTextField
@@ -335,8 +281,6 @@ function PublicModeAndHost({
         focusNode={nodes.host}
         label={hostLabel}
         enabled={!publicMode}
-        previousFocusNode={nodes.publicMode}
-        nextFocusNode={nodes.port}
       />
     </>
   );
@@ -345,25 +289,8 @@ function PublicModeAndHost({
 /** The core's workspace folder, read-only. */
 function WorkspaceBox(): ReactNode {
   const workspacePath = useServiceManagerSelector((m) => m.workspacePath);
-  const theme = useAppTheme();
-  const colors = theme.colorScheme;
   return (
-    <div
-      data-workspace-path=""
-      style={{
-        boxSizing: 'border-box',
-        width: '100%',
-        minHeight: 48,
-        padding: '12px 16px',
-        borderRadius: 12,
-        border: `1px solid ${cssColor(withAlpha(colors.outline, 60))}`,
-        backgroundColor: cssColor(colors.surface),
-        color: cssColor(colors.onSurface),
-        fontSize: 14,
-        lineHeight: '22px',
-        overflowWrap: 'anywhere',
-      }}
-    >
+    <div data-workspace-path="" className={styles.workspace}>
       {workspacePath}
     </div>
   );
@@ -372,25 +299,15 @@ function WorkspaceBox(): ReactNode {
 /** The restart-on-crash switch; it observes only its own setting. */
 function RestartOnCrashSection({
   focusNode,
-  upNode,
-  downNode,
   onToggle,
 }: {
   focusNode: FocusHandle;
-  upNode: FocusHandle;
-  downNode: FocusHandle;
   onToggle: () => void;
 }): ReactNode {
   const value = useServiceManagerSelector((m) => m.restartOnCrash);
   return (
-    <div style={{ marginTop: 24 }}>
-      <RestartOnCrashToggle
-        focusNode={focusNode}
-        value={value}
-        onToggle={onToggle}
-        onMoveUp={focusOn(upNode)}
-        onMoveDown={focusOn(downNode)}
-      />
+    <div className={styles.section}>
+      <RestartOnCrashToggle focusNode={focusNode} value={value} onToggle={onToggle} />
     </div>
   );
 }
@@ -398,27 +315,21 @@ function RestartOnCrashSection({
 /** The consent switch, for builds with a feedback back end; it observes the upload's status. */
 function DeviceFeedbackSection({
   focusNode,
-  upNode,
-  saveNode,
   value,
   onToggle,
 }: {
   focusNode: FocusHandle;
-  upNode: FocusHandle;
-  saveNode: FocusHandle;
   value: boolean;
   onToggle: () => void;
 }): ReactNode {
   const statusMessage = useServiceManagerSelector((m) => m.deviceFeedbackStatusMessage);
   return (
-    <div style={{ marginTop: 24 }}>
+    <div className={styles.section}>
       <DeviceFeedbackToggle
         focusNode={focusNode}
         value={value}
         statusMessage={statusMessage}
         onToggle={onToggle}
-        onMoveUp={focusOn(upNode)}
-        onMoveDown={focusOn(saveNode)}
       />
     </div>
   );
@@ -432,30 +343,16 @@ function GitHubButton({
   focusNode: FocusHandle;
   onPressed: () => void;
 }): ReactNode {
-  const theme = useAppTheme();
   const focused = useHasFocus(focusNode);
-  const colors = theme.colorScheme;
   return (
     <button
       ref={focusNode.ref}
       type="button"
       title="GitHub"
       aria-label="GitHub"
+      data-focused={focused ? 'true' : undefined}
       onClick={onPressed}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        width: 40,
-        height: 40,
-        padding: 0,
-        border: 'none',
-        borderRadius: '50%',
-        outline: focused ? `2px solid ${cssColor(colors.secondary)}` : 'none',
-        backgroundColor: focused ? cssColor(withAlpha(colors.onSurface, 31)) : 'transparent',
-        color: cssColor(colors.onSurface),
-        cursor: 'pointer',
-      }}
+      className={styles.githubButton}
     >
       <Icon name="github" size={24} />
     </button>

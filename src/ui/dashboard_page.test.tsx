@@ -95,9 +95,7 @@ describe('DashboardPage service control', () => {
     await waitFor(() =>
       expect(document.querySelector('[data-status]')?.textContent).toBe('SYNCING'),
     );
-    expect(document.querySelector('[data-status]')?.getAttribute('style')).toContain(
-      'color: rgb(245, 158, 11)',
-    );
+    expect(document.querySelector('[data-status]')?.getAttribute('data-status')).toBe('starting');
     fireEvent.click(screen.getByRole('button', { name: 'LAUNCH SERVICE' }));
     expect(memory.channel.callsOf('startService')).toHaveLength(1);
   });

@@ -9,8 +9,9 @@ import { useDeviceIp } from './dashboard/use_device_ip.ts';
 import { usePlatform } from './platform_context.tsx';
 import { webUrlOf } from '../core/service/service_state.ts';
 import { useServiceManagerInstance, useServiceManagerState } from './service_manager_context.tsx';
-import { ServiceNotice } from './service/service_notice.tsx';
 import { useFocusHandle } from './focus/focus_handle.ts';
+import { ServiceNotice } from './service/service_notice.tsx';
+import styles from './dashboard_page.module.css';
 
 export interface DashboardPageProps {
   /** Leads to the settings page, where a taken port or too long arguments are mended. */
@@ -29,22 +30,10 @@ export function DashboardPage({ onOpenSettings }: DashboardPageProps = {}): Reac
   const address = displayedAddress(webUrlOf(state), publicMode, deviceIp);
 
   return (
-    <section
-      aria-label={texts.run}
-      style={{
-        boxSizing: 'border-box',
-        height: '100%',
-        overflowY: 'auto',
-        // A scroll bar that comes and goes would change the card's width, and so its layout.
-        scrollbarGutter: 'stable',
-        padding: 20,
-      }}
-    >
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 20 }}>
-        <header style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-          <h1 style={{ flex: 1, margin: 0, fontSize: 28, fontWeight: 800, letterSpacing: 2 }}>
-            {texts.run.toUpperCase()}
-          </h1>
+    <section aria-label={texts.run} className={styles.page}>
+      <div className={styles.column}>
+        <header className={styles.topBar}>
+          <h1 className={styles.title}>{texts.run.toUpperCase()}</h1>
           <StatusPill status={status} />
         </header>
         <ServiceNotice onOpenSettings={onOpenSettings} focusWhenGone={controlFocus} />

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
-import { TRANSPARENT } from '../core/theme/color.ts';
 import type { ServiceManagerState } from '../core/service/service_state.ts';
 import { useAppLocalizations } from './l10n/app_localizations_provider.tsx';
 import { useFocusHandle } from './focus/focus_handle.ts';
@@ -19,14 +18,12 @@ import {
   useServiceManagerInstance,
   useServiceManagerSelector,
 } from './service_manager_context.tsx';
-import { themeColor } from './theme/theme_css.ts';
-import { symmetricInsets } from './widgets/edge_insets.ts';
 import { useSnackbar } from './widgets/snackbar.tsx';
 import { TVFocusable } from './widgets/tv_focusable.tsx';
 import { usePageShown } from './use_page_shown.ts';
+import styles from './log_page.module.css';
 
 const selectLogs = (state: ServiceManagerState): readonly string[] => state.logs;
-const CARD_FOCUSED_MARGIN = symmetricInsets({ horizontal: 4 });
 const doNothing = (): void => undefined;
 
 /** Page 2: the log lines as they arrive, with export and share. */
@@ -73,44 +70,19 @@ export function LogPage(): ReactNode {
   };
 
   return (
-    <section
-      aria-label={texts.logs}
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
-    >
+    <section aria-label={texts.logs} className={styles.page}>
       <LogTitleBar count={lines.length} onExport={onExport} />
-      <div
-        onKeyDown={handleKeyEvent}
-        style={{ flex: 1, minHeight: 0, display: 'flex', padding: '0 12px 12px' }}
-      >
+      <div onKeyDown={handleKeyEvent} className={styles.area}>
         <TVFocusable
           focusHandle={focusHandle}
           onSelect={doNothing}
           role="log"
           aria-label={texts.logs}
-          borderRadius={20}
-          borderWidth={2}
-          focusedBackground={TRANSPARENT}
+          className={styles.cardFocus}
           glow={false}
           autofocus
-          focusedMargin={CARD_FOCUSED_MARGIN}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            display: 'grid',
-            gridTemplate: 'minmax(0, 1fr) / minmax(0, 1fr)',
-            cursor: 'default',
-          }}
         >
-          <div
-            style={{
-              height: '100%',
-              boxSizing: 'border-box',
-              borderRadius: 20,
-              border: `1px solid ${themeColor('outlineVariant')}`,
-              backgroundColor: themeColor('surfaceContainerLow'),
-              overflow: 'hidden',
-            }}
-          >
+          <div className={styles.card}>
             <ObservedLogCommits>
               <LogList
                 lines={lines}

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { useServiceManagerSelector } from './service_manager_context.tsx';
 import { NotStartedScreen } from './webview/not_started_screen.tsx';
 import { WebViewAndroid } from './webview/webview_android.tsx';
+import styles from './webview_page.module.css';
 
 export interface WebViewPageProps {
   /** The console address, `ServiceManager.webUrl`. */
@@ -29,7 +30,7 @@ export function webviewUrl(url: string): string {
 export function WebViewPage({ url, onGoToDashboard }: WebViewPageProps): ReactNode {
   const status = useServiceManagerSelector((manager) => manager.status);
   return (
-    <section aria-label="Web console" style={{ position: 'relative', height: '100%' }}>
+    <section aria-label="Web console" className={styles.page}>
       {status === 'running' ? (
         <WebViewAndroid url={webviewUrl(url)} />
       ) : (

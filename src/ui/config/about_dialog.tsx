@@ -1,15 +1,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import type { AppLocalizations } from '../../generated/l10n/app_localizations.ts';
-import {
-  DIALOG_AUTOFOCUS_ATTRIBUTE,
-  TEXT_BUTTON_STYLE,
-  type ModalDialogs,
-} from '../widgets/modal_dialog.tsx';
+import { DIALOG_AUTOFOCUS_ATTRIBUTE, type ModalDialogs } from '../widgets/modal_dialog.tsx';
 import { CircularProgress } from '../widgets/circular_progress.tsx';
 import { Icon } from '../widgets/icon.tsx';
-import { themeColor } from '../theme/theme_css.ts';
 import { OUTSIDE_LINKS } from './outside_links.ts';
-import { BODY_MEDIUM, TITLE_MEDIUM } from './control_styles.ts';
+import styles from './about_dialog.module.css';
 
 export interface AboutInfo {
   readonly appVersion: string;
@@ -52,7 +47,7 @@ export async function showAboutDialog(options: AboutDialogOptions): Promise<void
   info.catch(() => undefined);
   await options.dialogs.show<undefined>({
     title: texts.about,
-    maxWidth: 420,
+    className: styles.dialog,
     signal: options.signal,
     content: (
       <AboutContent info={info} texts={texts} launchExternalUrl={options.launchExternalUrl} />
@@ -92,19 +87,16 @@ function AboutContent({
 }): ReactNode {
   const versions = useVersions(info);
   return (
-    <div style={{ color: themeColor('onSurface') }}>
-      <style href="tarnwick-about" precedence="default">
-        {CONTENT_CSS}
-      </style>
-      <div style={{ ...TITLE_MEDIUM, fontWeight: 700 }}>Tarnwick</div>
-      <p style={{ ...BODY_MEDIUM, margin: '8px 0 0' }}>{texts.aboutDescription}</p>
-      <div data-about-versions="" style={{ marginTop: 8 }}>
+    <div className={styles.content}>
+      <div className={styles.productName}>Tarnwick</div>
+      <p className={styles.description}>{texts.aboutDescription}</p>
+      <div data-about-versions="" className={styles.versions}>
         {versions.kind === 'loading' ? (
-          <div style={{ display: 'flex', margin: '8px 0' }}>
+          <div className={styles.loading}>
             <CircularProgress
               size={20}
               strokeWidth={2}
-              color={themeColor('secondary')}
+              className={styles.progress}
               label={texts.about}
             />
           </div>
@@ -114,15 +106,7 @@ function AboutContent({
           ))
         )}
       </div>
-      <div
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'flex-start',
-          gap: 4,
-          marginTop: 16,
-        }}
-      >
+      <div className={styles.links}>
         <LinkButton
           autofocus
           text={texts.tarnwickOfficial}
@@ -153,17 +137,12 @@ function versionRows(
   ];
 }
 
-const LINK_CLASS = 'tarnwick-about-link';
-const CONTENT_CSS = `
-.${LINK_CLASS}:focus-visible { outline: 2px solid var(--color-secondary); outline-offset: 2px; }
-`;
-
 /** One version line: the label in a column 148 wide, the value wrapping beside it. */
 function VersionRow({ label, value }: { label: string; value: string }): ReactNode {
   return (
-    <div style={{ ...BODY_MEDIUM, display: 'flex', marginTop: 8 }}>
-      <span style={{ flex: 'none', width: 148, fontWeight: 600 }}>{label}</span>
-      <span style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{value}</span>
+    <div className={styles.versionRow}>
+      <span className={styles.versionLabel}>{label}</span>
+      <span className={styles.versionValue}>{value}</span>
     </div>
   );
 }
@@ -180,10 +159,9 @@ function LinkButton({
   return (
     <button
       type="button"
-      className={LINK_CLASS}
+      className={styles.link}
       {...(autofocus ? { [DIALOG_AUTOFOCUS_ATTRIBUTE]: '' } : {})}
       onClick={onPressed}
-      style={{ ...TEXT_BUTTON_STYLE, display: 'inline-flex', alignItems: 'center', gap: 8 }}
     >
       <Icon name="open_in_new" size={18} />
       {text}

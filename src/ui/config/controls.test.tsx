@@ -1,11 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppTheme } from '../../core/theme/app_theme.ts';
 import { APP_THEME_MODES } from '../../core/theme/app_theme_mode.ts';
-import { cssColor, withAlpha } from '../../core/theme/color.ts';
 import { createManagerHarness } from '../../test_support/service_manager_harness.ts';
+import { linkFocusChain } from '../focus/focus_chain.ts';
 import { FocusHandle } from '../focus/focus_handle.ts';
+import { themePreviewRule } from '../theme/theme_css.ts';
 import { Icon } from '../widgets/icon.tsx';
 import { DeviceFeedbackToggle } from './device_feedback_toggle.tsx';
 import { FocusableButton } from './focusable_button.tsx';
@@ -16,8 +17,6 @@ import { TextController } from './text_controller.ts';
 import { ThemeModeSelector } from './theme_mode_selector.tsx';
 
 afterEach(cleanup);
-
-const carbon = AppTheme.getTheme('carbon').colorScheme;
 
 function renderWith(ui: ReactNode) {
   const harness = createManagerHarness();
@@ -30,8 +29,11 @@ function press(key: string, init: KeyboardEventInit = {}): boolean {
   return fireEvent.keyDown(document.activeElement ?? document.body, { key, ...init });
 }
 
-/** Two plain buttons the controls' links lead to. */
-function Neighbours({ above, below }: { above: FocusHandle; below: FocusHandle }): ReactNode {
+/** Two plain buttons, linked above and below the control's handle as a page links them. */
+function Neighbours({ control }: { control: FocusHandle }): ReactNode {
+  const [above] = useState(() => new FocusHandle());
+  const [below] = useState(() => new FocusHandle());
+  useEffect(() => linkFocusChain([above, control, below]), [above, control, below]);
   return (
     <>
       <button ref={above.ref}>above</button>
@@ -50,20 +52,16 @@ function focusedName(): string | null {
 
 describe('FocusableTextField', () => {
   function renderField({ enabled = true } = {}) {
-    const above = new FocusHandle();
-    const below = new FocusHandle();
     const field = new FocusHandle();
     const controller = new TextController('18800');
     renderWith(
       <>
-        <Neighbours above={above} below={below} />
+        <Neighbours control={field} />
         <FocusableTextField
           controller={controller}
           focusNode={field}
           label="Port"
           enabled={enabled}
-          previousFocusNode={above}
-          nextFocusNode={below}
         />
       </>,
     );
@@ -117,37 +115,23 @@ describe('FocusableTextField', () => {
     expect(focusedName()).toBe('below');
   });
 
-  it('frames the focused field in the accent colour, the others thinly in the outline colour', () => {
+  it('shows its focus state on the frame', () => {
     const { input } = renderField();
     const frame = input.parentElement!;
-    expect(frame.style.border).toBe(`2px solid ${rgb(cssColor(carbon.secondary))}`);
+    expect(frame.dataset['focused']).toBe('true');
     act(() => input.blur());
-    expect(frame.style.border).toBe(`1px solid ${rgb(cssColor(withAlpha(carbon.outline, 60)))}`);
+    expect(frame.dataset['focused']).toBeUndefined();
   });
 });
 
-// jsdom serialises colours as rgb()/rgba().
-function rgb(hex: string): string {
-  const probe = document.createElement('div');
-  probe.style.color = hex;
-  return probe.style.color;
-}
-
 describe('FocusableButton', () => {
   function renderButton() {
-    const above = new FocusHandle();
-    const below = new FocusHandle();
     const button = new FocusHandle();
     const onPressed = vi.fn();
     renderWith(
       <>
-        <Neighbours above={above} below={below} />
-        <FocusableButton
-          focusNode={button}
-          onPressed={onPressed}
-          previousFocusNode={above}
-          nextFocusNode={below}
-        >
+        <Neighbours control={button} />
+        <FocusableButton focusNode={button} onPressed={onPressed}>
           Save
         </FocusableButton>
       </>,
@@ -180,33 +164,42 @@ describe('FocusableButton', () => {
     expect(focusedName()).toBe(target);
   });
 
-  it('grows to 105 % while focused', () => {
+  it('shows its focus state', () => {
     const { element } = renderButton();
-    expect(element.style.transform).toBe('scale(1.05)');
+    expect(element.dataset['focused']).toBe('true');
     act(() => element.blur());
-    expect(element.style.transform).toBe('scale(1)');
+    expect(element.dataset['focused']).toBeUndefined();
   });
 });
 
 describe('switch cards', () => {
   function renderPublicMode(value: boolean) {
     const card = new FocusHandle();
-    const actions = { onToggle: vi.fn(), onMoveUp: vi.fn(), onMoveDown: vi.fn() };
-    renderWith(<PublicModeToggle focusNode={card} value={value} {...actions} />);
+    const actions = { onToggle: vi.fn() };
+    renderWith(
+      <>
+        <Neighbours control={card} />
+        <PublicModeToggle focusNode={card} value={value} {...actions} />
+      </>,
+    );
     return { card, actions, element: screen.getByRole('switch') };
   }
 
   it.each([
-    ['ArrowUp', 'onMoveUp'],
-    ['ArrowDown', 'onMoveDown'],
-    ['Enter', 'onToggle'],
-    ['Select', 'onToggle'],
-  ] as const)('%s runs %s', (key, action) => {
-    const { card, actions } = renderPublicMode(false);
-    act(() => void card.requestFocus());
-    expect(press(key)).toBe(false);
-    expect(actions[action]).toHaveBeenCalledOnce();
-  });
+    ['ArrowUp', 'above', 0],
+    ['ArrowDown', 'below', 0],
+    ['Enter', 'Public Mode', 1],
+    ['Select', 'Public Mode', 1],
+  ] as const)(
+    '%s is consumed: the focus goes to %s, the switch is operated %i times',
+    (key, target, toggles) => {
+      const { card, actions } = renderPublicMode(false);
+      act(() => void card.requestFocus());
+      expect(press(key)).toBe(false);
+      expect(focusedName()?.startsWith(target)).toBe(true);
+      expect(actions.onToggle).toHaveBeenCalledTimes(toggles);
+    },
+  );
 
   it.each([
     [true, 'on', 'public'],
@@ -229,14 +222,14 @@ describe('switch cards', () => {
   );
 
   it.each<[string, boolean, boolean, string]>([
-    ['focused', true, false, `2px solid ${rgb(cssColor(carbon.secondary))}`],
-    ['on', false, true, `2px solid ${rgb(cssColor(carbon.secondary))}`],
-    ['off', false, false, `1px solid ${rgb(cssColor(AppTheme.getTheme('carbon').dividerColor))}`],
-  ])('public mode %s: card border', (_state, focused, value, border) => {
+    ['focused and on', true, true, 'focused'],
+    ['focused and off', true, false, 'focused'],
+    ['on', false, true, 'highlighted'],
+    ['off', false, false, 'plain'],
+  ])('public mode %s: the card looks %s', (_state, focused, value, look) => {
     const { card, element } = renderPublicMode(value);
     if (focused) act(() => void card.requestFocus());
-    expect(element.style.border).toBe(border);
-    expect(element.style.boxShadow.includes('8px 2px')).toBe(focused);
+    expect(element.dataset['look']).toBe(look);
   });
 
   function FeedbackCard({
@@ -259,28 +252,25 @@ describe('switch cards', () => {
             onToggle();
             setValue((current) => !current);
           }}
-          onMoveUp={() => {}}
-          onMoveDown={() => {}}
         />
       </>
     );
   }
 
-  function knob(): HTMLElement {
-    return screen.getByRole('switch').querySelector<HTMLElement>('[data-switch-knob]')!;
+  function track(): HTMLElement {
+    return screen.getByRole('switch').querySelector<HTMLElement>('[data-switch-track]')!;
   }
 
   it('consent: the knob jumps to a loaded value and slides once the user has operated it', () => {
     const onToggle = vi.fn();
     renderWith(<FeedbackCard onToggle={onToggle} />);
     fireEvent.click(screen.getByText('load consent'));
-    expect(knob().style.left).toBe('22px');
-    expect(knob().style.transition).toBe('none');
+    expect(track().dataset).toMatchObject({ switchTrack: 'on' });
+    expect(track().dataset['animate']).toBeUndefined();
 
     fireEvent.click(screen.getByRole('switch'));
     expect(onToggle).toHaveBeenCalledOnce();
-    expect(knob().style.left).toBe('2px');
-    expect(knob().style.transition).toMatch(/^left 200ms/);
+    expect(track().dataset).toMatchObject({ switchTrack: 'off', animate: '' });
     fireEvent.click(screen.getByRole('switch'));
     expect(onToggle).toHaveBeenCalledTimes(2);
   });
@@ -297,15 +287,20 @@ describe('switch cards', () => {
 });
 
 describe('ThemeModeSelector', () => {
-  function renderSelector() {
-    const up = new FocusHandle();
-    const nodes = APP_THEME_MODES.map(() => new FocusHandle());
-    const harness = renderWith(
+  function Selector({ nodes }: { nodes: readonly FocusHandle[] }): ReactNode {
+    const [up] = useState(() => new FocusHandle());
+    useEffect(() => linkFocusChain([up, nodes]), [up, nodes]);
+    return (
       <>
         <button ref={up.ref}>save</button>
-        <ThemeModeSelector focusNodes={nodes} upFocusNode={up} />
-      </>,
+        <ThemeModeSelector focusNodes={nodes} />
+      </>
     );
+  }
+
+  function renderSelector() {
+    const nodes = APP_THEME_MODES.map(() => new FocusHandle());
+    const harness = renderWith(<Selector nodes={nodes} />);
     const chip = (mode: string) =>
       document.querySelector<HTMLElement>(`[data-theme-mode="${mode}"]`)!;
     return { ...harness, nodes, chip };
@@ -325,7 +320,7 @@ describe('ThemeModeSelector', () => {
     expect(focusedMode()).toBe(target);
   });
 
-  it('Up leads to the given handle; Down is not handled', () => {
+  it('Up from any chip leads to the control above; Down is left to the geometry', () => {
     const { nodes } = renderSelector();
     act(() => void nodes[3]!.requestFocus());
     expect(press('ArrowDown')).toBe(true);
@@ -340,13 +335,12 @@ describe('ThemeModeSelector', () => {
     await act(async () => void press('Enter'));
     expect(manager.themeMode).toBe('nord');
     expect(memory.preferences.values.get('theme_mode')).toBe(4);
-
-    const nord = AppTheme.getTheme('nord').colorScheme;
-    const sakura = AppTheme.getTheme('sakura').colorScheme;
     expect(chip('nord').getAttribute('aria-pressed')).toBe('true');
-    expect(chip('nord').style.backgroundColor).toBe(rgb(cssColor(nord.secondary)));
-    expect(chip('sakura').style.backgroundColor).toBe(rgb(cssColor(sakura.primaryContainer)));
-    expect(chip('sakura').style.color).toBe(rgb(cssColor(sakura.onPrimaryContainer)));
     expect(chip('carbon').getAttribute('aria-pressed')).toBe('false');
+
+    const previews = [...document.head.querySelectorAll('style')].map((sheet) => sheet.textContent);
+    for (const mode of APP_THEME_MODES) {
+      expect(previews).toContain(themePreviewRule(mode, AppTheme.getTheme(mode)));
+    }
   });
 });

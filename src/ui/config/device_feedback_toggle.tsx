@@ -1,8 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { useHasFocus, type FocusHandle } from '../focus/focus_handle.ts';
 import { useAppLocalizations } from '../l10n/app_localizations_provider.tsx';
-import { useAppTheme } from '../theme/app_theme_provider.tsx';
-import { focusedSwitchCardLook, plainSwitchCardLook, SwitchCard } from './switch_card.tsx';
+import { SwitchCard } from './switch_card.tsx';
 
 export interface DeviceFeedbackToggleProps {
   readonly focusNode: FocusHandle;
@@ -11,8 +10,6 @@ export interface DeviceFeedbackToggleProps {
   /** The last upload's outcome, shown under the description. */
   readonly statusMessage?: string;
   readonly onToggle: () => void;
-  readonly onMoveDown: () => void;
-  readonly onMoveUp: () => void;
 }
 
 /**
@@ -25,10 +22,7 @@ export function DeviceFeedbackToggle({
   value,
   statusMessage,
   onToggle,
-  onMoveDown,
-  onMoveUp,
 }: DeviceFeedbackToggleProps): ReactNode {
-  const theme = useAppTheme();
   const texts = useAppLocalizations();
   const focused = useHasFocus(focusNode);
   const [hasInteracted, setHasInteracted] = useState(false);
@@ -36,22 +30,16 @@ export function DeviceFeedbackToggle({
     if (!hasInteracted) setHasInteracted(true);
     onToggle();
   };
-  const colors = theme.colorScheme;
   return (
     <SwitchCard
       focusNode={focusNode}
       value={value}
-      look={
-        focused ? focusedSwitchCardLook(colors) : plainSwitchCardLook(colors, theme.dividerColor)
-      }
+      look={focused ? 'focused' : 'plain'}
       icon={{ name: 'analytics', filled: value }}
       title={texts.deviceReportingTitle}
       description={texts.deviceReportingSubtitle}
       statusMessage={statusMessage}
-      colors={colors}
       onToggle={handleToggle}
-      onMoveUp={onMoveUp}
-      onMoveDown={onMoveDown}
       animateKnob={hasInteracted}
     />
   );

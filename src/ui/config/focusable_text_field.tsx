@@ -1,19 +1,8 @@
-import {
-  useId,
-  useSyncExternalStore,
-  type CSSProperties,
-  type KeyboardEvent,
-  type ReactNode,
-} from 'react';
-import { cssColor, withAlpha } from '../../core/theme/color.ts';
+import { useId, useSyncExternalStore, type KeyboardEvent, type ReactNode } from 'react';
 import { useHasFocus, type FocusHandle } from '../focus/focus_handle.ts';
-import { useAppTheme } from '../theme/app_theme_provider.tsx';
 import { controlKeyHandler, focusOn } from './control_keys.ts';
 import type { TextController } from './text_controller.ts';
-import { BODY_SMALL } from './control_styles.ts';
-
-const ANIMATION = '150ms ease-out';
-const FIELD_CLASS = 'tarnwick-text-field';
+import styles from './focusable_text_field.module.css';
 
 export interface FocusableTextFieldProps {
   readonly controller: TextController;
@@ -23,18 +12,16 @@ export interface FocusableTextFieldProps {
   /** "number" asks for a numeric on-screen keyboard; the text itself stays free. */
   readonly keyboardType?: 'text' | 'number';
   readonly enabled: boolean;
-  readonly nextFocusNode: FocusHandle;
-  readonly previousFocusNode: FocusHandle;
-  /** Where Enter (the on-screen keyboard's Next) leads, when not to `nextFocusNode`. */
+  /** Where Enter (the on-screen keyboard's Next) leads, when not to the control below. */
   readonly submitFocusNode?: FocusHandle;
   /** Shown under the field while set: why its text was refused. */
   readonly errorText?: string;
 }
 
 /**
- * A one-line text field for remote and keyboard: Up and Down move the focus to the linked
- * fields even while typing, Left and Right move the caret, Enter (the on-screen keyboard's
- * Next) moves on. A disabled field keeps the focus and the frame but takes no input.
+ * A one-line text field for remote and keyboard: Up and Down follow the links of `focusNode`
+ * even while typing, Left and Right move the caret, Enter (the on-screen keyboard's Next)
+ * moves on. A disabled field keeps the focus and the frame but takes no input.
  */
 export function FocusableTextField({
   controller,
@@ -43,64 +30,25 @@ export function FocusableTextField({
   hint,
   keyboardType = 'text',
   enabled,
-  nextFocusNode,
-  previousFocusNode,
-  submitFocusNode = nextFocusNode,
+  submitFocusNode,
   errorText,
 }: FocusableTextFieldProps): ReactNode {
-  const theme = useAppTheme();
-  const colors = theme.colorScheme;
   const focused = useHasFocus(focusNode);
   const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const errorId = useId();
   const onKeyDown = (event: KeyboardEvent): void => {
+    // Enter is the on-screen keyboard's Next action; a remote's Select goes to the text.
+    if (event.key !== 'Enter') return;
     controlKeyHandler({
-      up: focusOn(previousFocusNode),
-      down: focusOn(nextFocusNode),
-      // Enter is the on-screen keyboard's Next action; a remote's Select goes to the text.
-      activate: event.key === 'Enter' ? focusOn(submitFocusNode) : undefined,
+      activate: submitFocusNode ? focusOn(submitFocusNode) : () => focusNode.moveFocus('down'),
     })(event);
   };
-  const inputStyle: CSSProperties & { '--field-hint-color': string } = {
-    '--field-hint-color': cssColor(withAlpha(colors.onSurface, 153)),
-    boxSizing: 'border-box',
-    width: '100%',
-    height: '100%',
-    padding: 0,
-    border: 'none',
-    outline: 'none',
-    background: 'transparent',
-    color: cssColor(enabled ? colors.onSurface : withAlpha(colors.onSurface, 97)),
-    font: 'inherit',
-    fontSize: 16,
-    cursor: enabled ? 'text' : 'default',
-  };
-
   return (
     <div>
-      <style href={FIELD_CLASS} precedence="default">
-        {`.${FIELD_CLASS}::placeholder { color: var(--field-hint-color); opacity: 1; }`}
-      </style>
-      <div
-        data-focused={focused ? 'true' : undefined}
-        style={{
-          boxSizing: 'border-box',
-          height: 50,
-          borderRadius: 12,
-          border: focused
-            ? `2px solid ${cssColor(colors.secondary)}`
-            : `1px solid ${cssColor(withAlpha(colors.outline, 60))}`,
-          // The padding makes up for the border, so the text does not shift.
-          padding: focused ? '0 15px' : '0 16px',
-          backgroundColor: focused
-            ? cssColor(withAlpha(colors.primaryContainer, 40))
-            : cssColor(colors.surface),
-          transition: `border-color ${ANIMATION}, background-color ${ANIMATION}`,
-        }}
-      >
+      <div data-focused={focused ? 'true' : undefined} className={styles.frame}>
         <input
           ref={focusNode.ref}
-          className={FIELD_CLASS}
+          className={styles.input}
           type="text"
           value={text}
           onChange={(event) => {
@@ -119,15 +67,10 @@ export function FocusableTextField({
           autoComplete="off"
           autoCapitalize="off"
           spellCheck={false}
-          style={inputStyle}
         />
       </div>
       {errorText && (
-        <div
-          id={errorId}
-          role="alert"
-          style={{ ...BODY_SMALL, marginTop: 4, color: cssColor(colors.error) }}
-        >
+        <div id={errorId} role="alert" className={styles.error}>
           {errorText}
         </div>
       )}

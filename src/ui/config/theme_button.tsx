@@ -1,14 +1,11 @@
 import type { ReactNode } from 'react';
 import type { AppThemeData } from '../../core/theme/app_theme.ts';
 import type { AppThemeMode } from '../../core/theme/app_theme_mode.ts';
-import { cssColor, withOpacity } from '../../core/theme/color.ts';
 import { useHasFocus, type FocusHandle } from '../focus/focus_handle.ts';
-import { useAppTheme } from '../theme/app_theme_provider.tsx';
+import { themePreviewRule } from '../theme/theme_css.ts';
 import { Icon } from '../widgets/icon.tsx';
 import { controlKeyHandler } from './control_keys.ts';
-import { TAPPABLE_STYLE, transitionOf } from './control_styles.ts';
-
-const ANIMATION = '200ms ease-out';
+import styles from './theme_button.module.css';
 
 export interface ThemeButtonProps {
   readonly focusNode: FocusHandle;
@@ -19,10 +16,12 @@ export interface ThemeButtonProps {
   readonly onSelect: () => void;
   readonly onMoveRight: () => void;
   readonly onMoveLeft: () => void;
-  readonly onMoveUp: () => void;
 }
 
-/** A chip for one colour theme, drawn in that theme; the chosen one in its accent colour. */
+/**
+ * A chip for one colour theme, drawn in that theme; the chosen one in its accent colour. Up
+ * follows the link of `focusNode`.
+ */
 export function ThemeButton({
   focusNode,
   mode,
@@ -31,13 +30,8 @@ export function ThemeButton({
   onSelect,
   onMoveRight,
   onMoveLeft,
-  onMoveUp,
 }: ThemeButtonProps): ReactNode {
-  const appTheme = useAppTheme();
   const focused = useHasFocus(focusNode);
-  const own = theme.colorScheme;
-  const fill = isSelected ? own.secondary : own.primaryContainer;
-  const foreground = isSelected ? own.onSecondary : own.onPrimaryContainer;
   return (
     <div
       ref={focusNode.ref}
@@ -48,35 +42,17 @@ export function ThemeButton({
       data-focused={focused ? 'true' : undefined}
       onClick={onSelect}
       onKeyDown={controlKeyHandler({
-        up: onMoveUp,
         left: onMoveLeft,
         right: onMoveRight,
         activate: onSelect,
       })}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 8,
-        padding: '8px 14px',
-        borderRadius: 12,
-        // The fill shows under the transparent border, so a wider border grows the chip.
-        border: `${focused ? 6 : 2}px solid transparent`,
-        backgroundColor: cssColor(fill),
-        color: cssColor(foreground),
-        boxShadow: focused
-          ? `0 0 8px 2px ${cssColor(withOpacity(appTheme.colorScheme.primary, 0.2))}`
-          : '0 0 0 0 transparent',
-        ...TAPPABLE_STYLE,
-        transition: transitionOf(
-          ['border-width', 'background-color', 'color', 'box-shadow'],
-          ANIMATION,
-        ),
-      }}
+      className={styles.chip}
     >
+      <style href={`tarnwick-theme-preview-${mode}`} precedence="default">
+        {themePreviewRule(mode, theme)}
+      </style>
       <Icon name="palette" size={18} />
-      <span style={{ fontSize: 14, lineHeight: '20px', fontWeight: 700 }}>
-        {mode.toUpperCase()}
-      </span>
+      <span className={styles.label}>{mode.toUpperCase()}</span>
     </div>
   );
 }

@@ -11,18 +11,18 @@ import {
 } from '../service_manager_context.tsx';
 import { focusOn } from './control_keys.ts';
 import { ThemeButton } from './theme_button.tsx';
+import styles from './theme_mode_selector.module.css';
 
 export interface ThemeModeSelectorProps {
   /** One handle per theme, in theme order. */
   readonly focusNodes: readonly FocusHandle[];
-  readonly upFocusNode: FocusHandle;
 }
 
 /**
- * The six theme chips in a wrapping row. Left and Right go round the ring; choosing one
- * switches the whole app at once and stores the choice.
+ * The six theme chips in a wrapping row. Left and Right go round the ring (Up follows the
+ * links of the handles); choosing one switches the whole app at once and stores the choice.
  */
-export function ThemeModeSelector({ focusNodes, upFocusNode }: ThemeModeSelectorProps): ReactNode {
+export function ThemeModeSelector({ focusNodes }: ThemeModeSelectorProps): ReactNode {
   if (focusNodes.length !== APP_THEME_MODES.length) {
     throw new RangeError(`ThemeModeSelector needs ${APP_THEME_MODES.length} focus handles`);
   }
@@ -37,7 +37,7 @@ export function ThemeModeSelector({ focusNodes, upFocusNode }: ThemeModeSelector
   };
   return (
     <FocusGroup>
-      <div role="group" style={{ display: 'flex', flexWrap: 'wrap', gap: 12 }}>
+      <div role="group" className={styles.chips}>
         {APP_THEME_MODES.map((mode, index) => (
           <ThemeButton
             key={mode}
@@ -52,7 +52,6 @@ export function ThemeModeSelector({ focusNodes, upFocusNode }: ThemeModeSelector
             }}
             onMoveRight={focusOn(nodeAt(index + 1))}
             onMoveLeft={focusOn(nodeAt(index - 1))}
-            onMoveUp={focusOn(upFocusNode)}
           />
         ))}
       </div>

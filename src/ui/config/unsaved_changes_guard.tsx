@@ -1,16 +1,14 @@
 import { useEffect, useEffectEvent } from 'react';
-import type { AppColorScheme } from '../../core/theme/app_theme.ts';
-import { cssColor } from '../../core/theme/color.ts';
 import type { AppLocalizations } from '../../generated/l10n/app_localizations.ts';
 import type { Platform } from '../../platform/platform.ts';
 import type { ModalDialogs } from '../widgets/modal_dialog.tsx';
+import styles from './unsaved_changes_guard.module.css';
 
 export interface UnsavedChangesGuardOptions {
   readonly dirty: boolean;
   readonly platform: Pick<Platform, 'unloadWarning' | 'backAction'>;
   readonly dialogs: ModalDialogs;
   readonly texts: AppLocalizations;
-  readonly colors: AppColorScheme;
   /** Whether the page is still shown when the dialog is answered. */
   isShown(): boolean;
   /** Closes the dialog when the page goes away. */
@@ -25,15 +23,14 @@ export function useUnsavedChangesGuard(options: UnsavedChangesGuardOptions): voi
   const { dirty, platform } = options;
 
   const confirmBack = useEffectEvent(async (): Promise<void> => {
-    const { dialogs, texts, colors, signal } = options;
-    const secondary = cssColor(colors.secondary);
+    const { dialogs, texts, signal } = options;
     const discard = await dialogs.show<boolean>({
       title: texts.unsavedChanges,
-      titleStyle: { fontWeight: 700, fontSize: 20, lineHeight: '28px', color: secondary },
-      content: <span style={{ color: secondary }}>{texts.unsavedChangesHint}</span>,
+      titleClassName: styles.title,
+      content: <span className={styles.accent}>{texts.unsavedChangesHint}</span>,
       actions: [
-        { label: texts.cancel, value: false, style: { color: secondary } },
-        { label: texts.discard, value: true, style: { color: secondary } },
+        { label: texts.cancel, value: false, className: styles.accent },
+        { label: texts.discard, value: true, className: styles.accent },
       ],
       signal,
     });

@@ -1,6 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
 import { LazyLoad } from '../../core/lib/lazy_load.ts';
 import { useLazyLoad } from '../use_lazy_load.ts';
+import styles from './qr_code_box.module.css';
 
 // The encoder is code of its own: the first screen is usable before it arrives.
 const QR_ENCODER = new LazyLoad(() => import('./qr_matrix.ts'));
@@ -10,10 +11,10 @@ export async function loadQrEncoder(): Promise<void> {
   await QR_ENCODER.load();
 }
 
-// Whole pixels per module keep the modules crisp and equal, which scanners like.
+// Whole pixels per module keep the modules crisp and equal, which scanners like. The box's
+// placeholder in qr_code_box.module.css has the same size.
 const TARGET_SIZE_PX = 160;
 const MIN_MODULE_PX = 2;
-const QUIET_MARGIN_PX = 10;
 
 /** The QR code of `text`: black modules on a white rounded box with a quiet margin. */
 export function QrCodeBox({ text }: { readonly text: string }): ReactNode {
@@ -24,21 +25,8 @@ export function QrCodeBox({ text }: { readonly text: string }): ReactNode {
     return { modules: matrix.length, path: encoder.qrPath(matrix) };
   }, [encoder, text]);
   return (
-    <div
-      data-qr-box=""
-      style={{
-        display: 'inline-flex',
-        padding: QUIET_MARGIN_PX,
-        borderRadius: 12,
-        backgroundColor: '#ffffff',
-        lineHeight: 0,
-      }}
-    >
-      {drawing ? (
-        <QrSvg text={text} {...drawing} />
-      ) : (
-        <div style={{ width: TARGET_SIZE_PX, height: TARGET_SIZE_PX }} />
-      )}
+    <div data-qr-box="" className={styles.box}>
+      {drawing ? <QrSvg text={text} {...drawing} /> : <div className={styles.placeholder} />}
     </div>
   );
 }

@@ -1,13 +1,11 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { cssColor, withOpacity } from '../../core/theme/color.ts';
 import type { ServiceStatus } from '../../core/service/service_status.ts';
-import { useAppLocalizations } from '../l10n/app_localizations_provider.tsx';
 import type { FocusHandle } from '../focus/focus_handle.ts';
-import { useAppTheme } from '../theme/app_theme_provider.tsx';
+import { useAppLocalizations } from '../l10n/app_localizations_provider.tsx';
 import { CircularProgress } from '../widgets/circular_progress.tsx';
 import { Icon } from '../widgets/icon.tsx';
 import { TVFocusable } from '../widgets/tv_focusable.tsx';
-import './service_control.css';
+import styles from './service_control.module.css';
 
 /**
  * A start that has not ended after this long is said to take long: one normally ends at the
@@ -41,73 +39,44 @@ export function ServiceControl({
   focusHandle,
 }: {
   readonly status: ServiceStatus;
-  /** The page's handle, when the page moves the focus here itself. */
-  readonly focusHandle?: FocusHandle;
   readonly onStart: () => void;
   readonly onStop: () => void;
+  /** The page's handle, when the page moves the focus here itself. */
+  readonly focusHandle?: FocusHandle;
 }): ReactNode {
   const texts = useAppLocalizations();
-  const { colorScheme } = useAppTheme();
   const running = status === 'running';
   const starting = status === 'starting';
   const takingLong = useHeldFor(starting, LONG_START_MS);
-  const color = running ? colorScheme.error : colorScheme.secondary;
   return (
     <>
       <TVFocusable
         onSelect={running ? onStop : onStart}
-        borderRadius={24}
-        borderWidth={2}
-        focusColor={color}
+        className={running ? styles.stopControl : styles.control}
         glow
         autofocus={false}
         focusHandle={focusHandle}
-        style={{ width: '100%' }}
       >
         <div
           data-control-form={running ? 'stop' : 'launch'}
           aria-busy={starting || undefined}
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 12,
-            boxSizing: 'border-box',
-            minHeight: 72,
-            padding: '16px 24px',
-            borderRadius: 24,
-            backgroundColor: cssColor(withOpacity(color, 0.12)),
-            border: `1px solid ${cssColor(withOpacity(color, 0.4))}`,
-            color: cssColor(color),
-          }}
+          className={styles.box}
         >
           {starting ? (
             <CircularProgress
               size={28}
               strokeWidth={3}
-              color="currentColor"
+              className={styles.progress}
               label={texts.statusSyncing}
             />
           ) : (
             <Icon name={running ? 'stop' : 'play_arrow'} filled size={28} />
           )}
-          <span
-            style={{
-              minWidth: 0,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-              fontSize: 18,
-              fontWeight: 700,
-              letterSpacing: 1.5,
-            }}
-          >
-            {running ? texts.stopService : texts.launchService}
-          </span>
+          <span className={styles.label}>{running ? texts.stopService : texts.launchService}</span>
         </div>
       </TVFocusable>
       {takingLong && (
-        <p role="status" className="service-control__taking-long">
+        <p role="status" className={styles.takingLong}>
           {texts.startTakingLong}
         </p>
       )}

@@ -107,6 +107,20 @@ describe('directional focus', () => {
     expect(a.hasFocus).toBe(false);
   });
 
+  it("follows a page's links on a key's first press only; a held key moves by the geometry", () => {
+    const a = new FocusHandle('a');
+    const g2 = new FocusHandle('g2');
+    a.ref(byId('a'));
+    g2.ref(byId('g2'));
+    a.neighbours = { down: g2 };
+    a.requestFocus();
+    press('ArrowDown', { repeat: true });
+    expect(document.activeElement?.id).toBe('text');
+    a.requestFocus();
+    press('ArrowDown');
+    expect(g2.hasFocus).toBe(true);
+  });
+
   it('ignores held-down repeats where a control asks for it', () => {
     byId('held').focus();
     press('ArrowDown', { repeat: true });

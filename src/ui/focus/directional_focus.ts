@@ -76,7 +76,7 @@ function handleDirectionalKeyDown(event: KeyboardEvent, root: HTMLElement): void
   if (focused) {
     if (!root.contains(focused) || keepsArrowKey(focused, direction)) return;
     if (event.repeat && focused.closest(`[${FOCUS_IGNORE_REPEAT_ATTRIBUTE}]`)) return;
-    const move = new FocusMoveEvent(direction);
+    const move = new FocusMoveEvent(direction, event.repeat);
     focused.dispatchEvent(move);
     if (move.defaultPrevented) {
       event.preventDefault();

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { FOCUS_GROUP_ATTRIBUTE } from './focusable_elements.ts';
+import styles from './focus_group.module.css';
 
 /**
  * Arrow keys look for the next control inside this group first (and, with `contain`, never
@@ -14,7 +15,7 @@ export function FocusGroup({
 }): ReactNode {
   const marker = { [FOCUS_GROUP_ATTRIBUTE]: contain ? 'contain' : '' };
   return (
-    <div {...marker} style={{ display: 'contents' }}>
+    <div {...marker} className={styles.group}>
       {children}
     </div>
   );

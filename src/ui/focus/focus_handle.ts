@@ -7,12 +7,15 @@ export type FocusNeighbour = FocusHandle | (() => void);
 
 /**
  * Sent by the directional-focus handler to the focused element before it looks at the
- * geometry; cancelling it means the move was taken care of.
+ * geometry; cancelling it means the move was taken care of. `repeat` marks a held-down key.
  */
 export class FocusMoveEvent extends Event {
   static readonly type = 'tarnwick-focus-move';
 
-  constructor(readonly direction: FocusDirection) {
+  constructor(
+    readonly direction: FocusDirection,
+    readonly repeat = false,
+  ) {
     super(FocusMoveEvent.type, { bubbles: true, cancelable: true });
   }
 }
@@ -20,7 +23,9 @@ export class FocusMoveEvent extends Event {
 /**
  * A page's handle on one control's focus target: put `ref` on the element, move the focus
  * there with `requestFocus()`, watch `hasFocus` (the element or anything inside it), and set
- * `neighbours` to override where the arrow keys go from it.
+ * `neighbours` (or link a page's handles with `linkFocusChain`) to override where the arrow
+ * keys go from it. Like the controls' own keys, the neighbours answer a key's first press;
+ * a held-down key moves by the geometry.
  */
 export class FocusHandle {
   neighbours: Partial<Record<FocusDirection, FocusNeighbour>> = {};
@@ -60,6 +65,15 @@ export class FocusHandle {
     return element.contains(element.ownerDocument.activeElement);
   }
 
+  /** Moves the focus to the neighbour in `direction`; false when there is none. */
+  moveFocus(direction: FocusDirection): boolean {
+    const neighbour = this.neighbours[direction];
+    if (!neighbour) return false;
+    if (typeof neighbour === 'function') neighbour();
+    else neighbour.requestFocus();
+    return true;
+  }
+
   /** For `useSyncExternalStore`: `listener` runs whenever `hasFocus` changes. */
   readonly subscribe = this._focusChanges.subscribe;
 
@@ -73,13 +87,10 @@ export class FocusHandle {
   };
 
   private readonly _onFocusMove = (event: Event): void => {
-    if (!(event instanceof FocusMoveEvent)) return;
-    const neighbour = this.neighbours[event.direction];
-    if (!neighbour) return;
+    if (!(event instanceof FocusMoveEvent) || event.repeat) return;
+    if (!this.moveFocus(event.direction)) return;
     event.preventDefault();
     event.stopPropagation();
-    if (typeof neighbour === 'function') neighbour();
-    else neighbour.requestFocus();
   };
 
   private _setHasFocus(hasFocus: boolean): void {

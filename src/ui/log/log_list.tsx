@@ -1,6 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useLayoutEffect, type ReactNode, type RefObject } from 'react';
-import { themeColor } from '../theme/theme_css.ts';
+import styles from './log_list.module.css';
 
 // 13 px at line height 1.5, plus the row's padding; rows measure their real height.
 const ESTIMATED_ROW_PX = 22;
@@ -42,18 +42,9 @@ export function LogList({ lines, following, scrollerRef, onScroll }: LogListProp
       // Focusable by a click only; the card around it is the list's focus target.
       tabIndex={-1}
       onScroll={onScroll}
-      style={{
-        height: '100%',
-        overflowY: 'auto',
-        overflowAnchor: 'none',
-        outline: 'none',
-        fontFamily: 'var(--font-mono)',
-        fontSize: 13,
-        lineHeight: 1.5,
-        color: themeColor('onSurfaceVariant'),
-      }}
+      className={styles.scroller}
     >
-      <div style={{ position: 'relative', width: '100%', height: totalSize }}>
+      <div className={styles.rows} style={{ height: totalSize }}>
         {virtualizer.getVirtualItems().map((item) => (
           <LogRow
             key={item.key}
@@ -84,17 +75,8 @@ const LogRow = memo(function LogRow({
       ref={measure}
       data-index={index}
       data-log-row=""
-      style={{
-        position: 'absolute',
-        top: 0,
-        left: 0,
-        width: '100%',
-        boxSizing: 'border-box',
-        transform: `translateY(${start}px)`,
-        padding: '1px 16px',
-        whiteSpace: 'pre-wrap',
-        overflowWrap: 'anywhere',
-      }}
+      className={styles.row}
+      style={{ transform: `translateY(${start}px)` }}
     >
       {line}
     </div>

@@ -8,7 +8,7 @@ import {
 } from '../service_manager_context.tsx';
 import { Icon, type IconName } from '../widgets/icon.tsx';
 import { serviceNoticeContent, type NoticeAction } from './service_notice_content.ts';
-import './service_notice.css';
+import styles from './service_notice.module.css';
 
 const ACTIONS: Readonly<
   Record<
@@ -55,23 +55,23 @@ export function ServiceNotice({
     else manager.dismissServiceNotice();
   };
   return (
-    <div ref={root} className="service-notice" role="alert" data-service-notice={content.kind}>
-      <h2 className="service-notice__title">
+    <div ref={root} className={styles.notice} role="alert" data-service-notice={content.kind}>
+      <h2 className={styles.title}>
         <Icon name="warning" filled size={22} />
         {content.title}
       </h2>
       {content.lines.map((line) => (
-        <p key={line} className="service-notice__line">
+        <p key={line} className={styles.line}>
           {line}
         </p>
       ))}
       {content.output.length > 0 && (
         <>
-          <p className="service-notice__output-label">{texts.lastOutput}</p>
-          <pre className="service-notice__output">{content.output.join('\n')}</pre>
+          <p className={styles.outputLabel}>{texts.lastOutput}</p>
+          <pre className={styles.output}>{content.output.join('\n')}</pre>
         </>
       )}
-      <div className="service-notice__actions">
+      <div className={styles.actions}>
         {content.actions.map((action, index) => {
           const { icon, label } = ACTIONS[action];
           const primary = index === 0 && action !== 'dismiss';
@@ -79,7 +79,7 @@ export function ServiceNotice({
             <button
               key={action}
               type="button"
-              className={`service-notice__action${primary ? ' service-notice__action--primary' : ''}`}
+              className={primary ? styles.primaryAction : styles.action}
               data-notice-action={action}
               onClick={() => act(action)}
             >

@@ -2,18 +2,16 @@ import { createContext, useMemo, type CSSProperties, type ReactNode } from 'reac
 import type { AppThemeData } from '../../core/theme/app_theme.ts';
 import { useRequiredContext } from '../required_context.ts';
 import { THEME_PROPERTY_RULES, THEME_TRANSITION, themeCssVariables } from './theme_css.ts';
+import styles from './app_theme_provider.module.css';
 
 const AppThemeContext = createContext<AppThemeData | null>(null);
 
+/** The theme's own values; the looks that use them are in the style sheets. */
 function rootStyle(theme: AppThemeData): CSSProperties {
   return {
     ...themeCssVariables(theme),
     transition: THEME_TRANSITION,
     colorScheme: theme.brightness,
-    backgroundColor: 'var(--color-scaffold)',
-    color: 'var(--color-on-surface)',
-    fontFamily: 'var(--font-body)',
-    height: '100%',
   };
 }
 
@@ -34,7 +32,7 @@ export function AppThemeProvider({
       <style href="tarnwick-theme-properties" precedence="default">
         {THEME_PROPERTY_RULES}
       </style>
-      <div data-theme-root="" style={style}>
+      <div data-theme-root="" className={styles.root} style={style}>
         {children}
       </div>
     </AppThemeContext>

@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppTheme } from '../../core/theme/app_theme.ts';
-import {
-  THEME_PROPERTY_RULES,
-  THEME_TRANSITION,
-  themeColor,
-  themeCssVariables,
-} from './theme_css.ts';
+import { THEME_PROPERTY_RULES, THEME_TRANSITION, themeCssVariables } from './theme_css.ts';
 
 describe('theme CSS variables', () => {
   const variables = themeCssVariables(AppTheme.getTheme('carbon'));
@@ -22,7 +17,6 @@ describe('theme CSS variables', () => {
       '--radius-input': '8px',
     });
     expect(variables['--font-body']).toMatch(/^'Inter'/);
-    expect(themeColor('onSurface')).toBe('var(--color-on-surface)');
   });
 
   it('registers and fades every colour variable over 200 ms', () => {

@@ -1,4 +1,5 @@
 import type { AppColorScheme, AppThemeData } from '../../core/theme/app_theme.ts';
+import type { AppThemeMode } from '../../core/theme/app_theme_mode.ts';
 import { cssColor, type Rgba } from '../../core/theme/color.ts';
 
 /** How long a change of theme fades. */
@@ -54,11 +55,6 @@ function themeColorVariable(role: ColorRole): `--color-${string}` {
   return `--color-${kebab(role)}`;
 }
 
-/** `var(--color-<role>)`: the role's colour, animated when the theme changes. */
-export function themeColor(role: ColorRole): string {
-  return `var(${themeColorVariable(role)})`;
-}
-
 type ColorVariable = readonly [name: `--color-${string}`, read: (theme: AppThemeData) => Rgba];
 
 const COLOR_VARIABLES: readonly ColorVariable[] = [
@@ -103,3 +99,17 @@ export const THEME_PROPERTY_RULES = COLOR_VARIABLES.map(
 export const THEME_TRANSITION = COLOR_VARIABLES.map(
   ([name]) => `${name} ${THEME_TRANSITION_MS}ms ease`,
 ).join(', ');
+
+/**
+ * The colours a theme chip previews, as custom properties on the chip of `mode`
+ * (`[data-theme-mode]`), so that each chip shows its own theme whatever the app's.
+ */
+export function themePreviewRule(mode: AppThemeMode, theme: AppThemeData): string {
+  const colors = theme.colorScheme;
+  return `[data-theme-mode='${mode}'] {
+  --preview-secondary: ${cssColor(colors.secondary)};
+  --preview-on-secondary: ${cssColor(colors.onSecondary)};
+  --preview-primary-container: ${cssColor(colors.primaryContainer)};
+  --preview-on-primary-container: ${cssColor(colors.onPrimaryContainer)};
+}`;
+}

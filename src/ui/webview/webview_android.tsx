@@ -1,26 +1,13 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { BLACK, cssColor, withAlpha } from '../../core/theme/color.ts';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { WebViewController } from '../../platform/web_view.ts';
 import { usePlatform } from '../platform_context.tsx';
 import { CircularProgress } from '../widgets/circular_progress.tsx';
 import { loadingAfter, type NavigationEvent } from './loading_flag.ts';
 import { DraggableWebNavBar } from './webview_nav_bar.tsx';
+import styles from './webview_android.module.css';
 
+/** The web view's own background, the same as the page area's under it. */
 const PAGE_BACKGROUND = '#ffffff';
-/** Black at alpha 26 (10 %). */
-const VEIL_COLOR = cssColor(withAlpha(BLACK, 26));
-
-const FILL: CSSProperties = { position: 'absolute', inset: 0 };
-
-const VEIL_STYLE: CSSProperties = {
-  ...FILL,
-  backgroundColor: VEIL_COLOR,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  // Presses that land on the veil do not reach the page being loaded.
-  pointerEvents: 'auto',
-};
 
 /**
  * The embedded web view with its loading veil and the floating nav bar. The address is
@@ -61,19 +48,10 @@ export function WebViewAndroid({ url }: { readonly url: string }): ReactNode {
   }, [factory, address]);
 
   return (
-    <div
-      data-web-view=""
-      style={{
-        position: 'relative',
-        width: '100%',
-        height: '100%',
-        overflow: 'hidden',
-        backgroundColor: PAGE_BACKGROUND,
-      }}
-    >
-      <div ref={container} style={FILL} />
+    <div data-web-view="" className={styles.view}>
+      <div ref={container} className={styles.frame} />
       {loading && (
-        <div data-loading-veil="" style={VEIL_STYLE}>
+        <div data-loading-veil="" className={styles.veil}>
           <CircularProgress />
         </div>
       )}

@@ -2,14 +2,11 @@ import {
   useLayoutEffect,
   useReducer,
   useRef,
-  type CSSProperties,
   type MouseEvent,
   type PointerEvent,
   type ReactNode,
 } from 'react';
-import { cssColor, withAlpha } from '../../core/theme/color.ts';
 import { useAppLocalizations } from '../l10n/app_localizations_provider.tsx';
-import { useAppTheme } from '../theme/app_theme_provider.tsx';
 import { Icon, type IconName } from '../widgets/icon.tsx';
 import { useElementSize } from '../widgets/layout_observers.ts';
 import { TVFocusable } from '../widgets/tv_focusable.tsx';
@@ -20,17 +17,10 @@ import {
   NAV_BAR_WIDTH,
   navBarReducer,
 } from './nav_bar_geometry.ts';
+import styles from './webview_nav_bar.module.css';
 
 /** How far a press must move before it drags the bar instead of pressing a button. */
 const DRAG_SLOP = { mouse: 3, other: 10 } as const;
-const MOVE_ANIMATION = 'transform 220ms ease-out';
-const LIFT_ANIMATION = 'transform 120ms linear, box-shadow 120ms linear';
-const REST_SHADOW = '0 2px 6px #0000001f';
-const DRAG_SHADOW = '0 6px 12px #00000042';
-const DRAG_SCALE = 1.06;
-const BUTTON_SIZE = 48;
-/** The bar's fill: the surface colour at alpha 179 (70 %), so the console shows through. */
-const FILL_ALPHA = 179;
 
 export interface DraggableWebNavBarProps {
   readonly onBack: () => void;
@@ -48,13 +38,6 @@ interface PointerTrack {
   dragging: boolean;
 }
 
-const AREA_STYLE: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  // Only the bar takes pointer events; the console below gets all others.
-  pointerEvents: 'none',
-};
-
 function NavButton({
   icon,
   label,
@@ -69,22 +52,12 @@ function NavButton({
       onSelect={onPress}
       aria-label={label}
       title={label}
-      borderRadius={BUTTON_SIZE / 2}
-      borderWidth={2}
+      className={styles.button}
       glow={false}
       autofocus={false}
-      style={{ width: BUTTON_SIZE, height: BUTTON_SIZE, flex: 'none' }}
     >
-      <span
-        style={{
-          width: BUTTON_SIZE,
-          height: BUTTON_SIZE,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <Icon name={icon} size={24} color="var(--color-secondary)" />
+      <span className={styles.buttonFace}>
+        <Icon name={icon} size={24} className={styles.icon} />
       </span>
     </TVFocusable>
   );
@@ -100,7 +73,6 @@ export function DraggableWebNavBar({
   onRefresh,
 }: DraggableWebNavBarProps): ReactNode {
   const texts = useAppLocalizations();
-  const theme = useAppTheme();
   const [state, dispatch] = useReducer(navBarReducer, INITIAL_NAV_BAR_STATE);
   const [area, measured] = useElementSize<HTMLDivElement>();
   useLayoutEffect(() => {
@@ -164,7 +136,7 @@ export function DraggableWebNavBar({
   const at = size ? layoutPosition(state.position, size) : undefined;
 
   return (
-    <div ref={area} data-nav-bar-area="" style={AREA_STYLE}>
+    <div ref={area} data-nav-bar-area="" className={styles.area}>
       {/* Drawn once the area is measured, so the bar appears in place instead of gliding there. */}
       {at && (
         <div
@@ -177,35 +149,15 @@ export function DraggableWebNavBar({
           onPointerCancel={endPointer}
           onLostPointerCapture={endPointer}
           onClickCapture={onClickCapture}
+          className={styles.bar}
+          // The geometry the position arithmetic works with; the looks are in the style sheet.
           style={{
-            position: 'absolute',
-            left: 0,
-            top: 0,
             width: NAV_BAR_WIDTH,
             height: NAV_BAR_HEIGHT,
             transform: `translate(${at.x}px, ${at.y}px)`,
-            transition: state.dragging ? 'none' : MOVE_ANIMATION,
-            pointerEvents: 'auto',
-            touchAction: 'none',
-            userSelect: 'none',
-            WebkitUserSelect: 'none',
-            cursor: 'pointer',
           }}
         >
-          <div
-            style={{
-              boxSizing: 'border-box',
-              width: '100%',
-              height: '100%',
-              padding: '2px 4px',
-              display: 'flex',
-              borderRadius: 16,
-              backgroundColor: cssColor(withAlpha(theme.colorScheme.surface, FILL_ALPHA)),
-              boxShadow: state.dragging ? DRAG_SHADOW : REST_SHADOW,
-              transform: `scale(${state.dragging ? DRAG_SCALE : 1})`,
-              transition: LIFT_ANIMATION,
-            }}
-          >
+          <div className={styles.body}>
             <NavButton icon="chevron_left" label={texts.back} onPress={onBack} />
             <NavButton icon="chevron_right" label={texts.forward} onPress={onForward} />
             <NavButton icon="refresh" label={texts.refresh} onPress={onRefresh} />

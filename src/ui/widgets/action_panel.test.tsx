@@ -1,7 +1,6 @@
 import { render, renderHook } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import { colorFromHex } from '../../core/theme/color.ts';
 import {
   _wrap,
   actionPanelPropsEqual,
@@ -18,10 +17,6 @@ describe('_wrap', () => {
     const { container } = render(<div>{_wrap([first, second, third])}</div>);
     const cells = [...container.querySelectorAll<HTMLElement>('[data-action-cell]')];
     expect(cells.map((cell) => cell.textContent)).toEqual(['1', '2', '3']);
-    for (const cell of cells) {
-      expect([cell.style.width, cell.style.height]).toEqual(['56px', '56px']);
-      expect([cell.style.alignItems, cell.style.justifyContent]).toEqual(['center', 'center']);
-    }
   });
 });
 
@@ -52,22 +47,12 @@ describe('the cached cells', () => {
 });
 
 describe('actionPanelPropsEqual', () => {
-  const base: ActionPanelProps = {
-    actions: [first, second],
-    horizontal: true,
-    barColor: colorFromHex('#1A1A1A'),
-  };
+  const base: ActionPanelProps = { actions: [first, second], horizontal: true };
 
   it.each<[string, Partial<ActionPanelProps>, boolean]>([
-    [
-      'equal elements and equal colours',
-      { actions: [first, second], barColor: colorFromHex('#1A1A1A') },
-      true,
-    ],
+    ['equal elements in a new list', { actions: [first, second] }, true],
     ['another element', { actions: [first, third] }, false],
     ['the other form', { horizontal: false }, false],
-    ['another bar colour', { barColor: colorFromHex('#1A1A1B') }, false],
-    ['a panel colour where none was', { panelColor: colorFromHex('#111111') }, false],
   ])('%s: %s', (_case, change, equal) => {
     expect(actionPanelPropsEqual(base, { ...base, ...change })).toBe(equal);
   });

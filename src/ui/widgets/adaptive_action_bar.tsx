@@ -1,7 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
-import { cssColor } from '../../core/theme/color.ts';
 import { useAppTheme } from '../theme/app_theme_provider.tsx';
 import { _ActionPanel } from './action_panel.tsx';
+import styles from './adaptive_action_bar.module.css';
 import { useElementWidth, useLandscape } from './layout_observers.ts';
 import { _systemUiOverlayStyleFor, useSystemUiOverlayStyle } from './system_ui_overlay.ts';
 
@@ -39,36 +39,18 @@ export function AdaptiveActionBar({
   actions,
   breakpoint = 600,
 }: AdaptiveActionBarProps): ReactNode {
-  const theme = useAppTheme();
-  const surface = theme.colorScheme.surface;
+  // The system bars are not part of the page: they take the surface colour's value itself.
+  const surface = useAppTheme().colorScheme.surface;
   const [measure, width] = useElementWidth<HTMLDivElement>();
   const side = isSideLayout(width, useLandscape(), breakpoint);
   useSystemUiOverlayStyle(_systemUiOverlayStyleFor(surface));
 
   // Both layouts keep the same element tree, so turning the screen does not rebuild the pages.
   return (
-    <div
-      style={{
-        boxSizing: 'border-box',
-        width: '100%',
-        height: '100%',
-        padding:
-          'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
-        backgroundColor: cssColor(surface),
-      }}
-    >
-      <div
-        ref={measure}
-        data-layout={side ? 'side' : 'bottom'}
-        style={{
-          display: 'flex',
-          flexDirection: side ? 'row' : 'column',
-          width: '100%',
-          height: '100%',
-        }}
-      >
-        <div style={{ flex: '1 1 0', minWidth: 0, minHeight: 0, position: 'relative' }}>{body}</div>
-        <_ActionPanel actions={actions} horizontal={!side} barColor={surface} />
+    <div className={styles.frame}>
+      <div ref={measure} data-layout={side ? 'side' : 'bottom'} className={styles.layout}>
+        <div className={styles.body}>{body}</div>
+        <_ActionPanel actions={actions} horizontal={!side} />
       </div>
     </div>
   );

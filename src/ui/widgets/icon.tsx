@@ -1,4 +1,6 @@
 import { useMemo, type ReactNode } from 'react';
+import { classNames } from '../class_names.ts';
+import styles from './icon.module.css';
 import dashboardOutlined from '@material-symbols/svg-400/outlined/dashboard.svg?raw';
 import dashboardFilled from '@material-symbols/svg-400/outlined/dashboard-fill.svg?raw';
 import languageOutlined from '@material-symbols/svg-400/outlined/language.svg?raw';
@@ -84,8 +86,8 @@ export interface IconProps {
   readonly filled?: boolean;
   /** Edge length in CSS pixels. */
   readonly size?: number;
-  /** Any CSS colour; the surrounding text colour when not given. */
-  readonly color?: string;
+  /** The user's look, e.g. its colour (the surrounding text colour when not set). */
+  readonly className?: string;
   /** A text for assistive technology; without it the icon is decorative. */
   readonly label?: string;
 }
@@ -124,7 +126,7 @@ const GITHUB_GLYPH: Glyph = {
 };
 
 /** A Material Symbols icon (or the repository mark) drawn in the current text colour. */
-export function Icon({ name, filled = false, size = 24, color, label }: IconProps): ReactNode {
+export function Icon({ name, filled = false, size = 24, className, label }: IconProps): ReactNode {
   const glyph = useMemo(
     () => (name === 'github' ? GITHUB_GLYPH : parseSymbol(SYMBOLS[name][filled ? 1 : 0])),
     [name, filled],
@@ -134,12 +136,12 @@ export function Icon({ name, filled = false, size = 24, color, label }: IconProp
       viewBox={glyph.viewBox}
       width={size}
       height={size}
-      fill={color ?? 'currentColor'}
+      fill="currentColor"
       role={label ? 'img' : undefined}
       aria-label={label}
       aria-hidden={label ? undefined : true}
       focusable="false"
-      style={{ display: 'inline-block', flex: 'none', verticalAlign: 'middle' }}
+      className={classNames(styles.icon, className)}
     >
       {glyph.paths.map((path, index) => (
         <path key={index} d={path} />

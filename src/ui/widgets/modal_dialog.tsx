@@ -5,25 +5,29 @@ import {
   useMemo,
   useRef,
   useState,
-  type CSSProperties,
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
+import { classNames } from '../class_names.ts';
 import { useRequiredContext } from '../required_context.ts';
+import styles from './modal_dialog.module.css';
+import textButtonStyles from './text_button.module.css';
 
 export interface DialogAction<T> {
   readonly label: ReactNode;
   /** What `show` resolves with when this action is chosen. */
   readonly value: T;
-  readonly style?: CSSProperties;
+  /** The opener's look for this button, over the text-button look. */
+  readonly className?: string;
 }
 
 export interface ModalDialogOptions<T> {
   readonly title: ReactNode;
   readonly content?: ReactNode;
   readonly actions: readonly DialogAction<T>[];
-  readonly maxWidth?: number;
-  readonly titleStyle?: CSSProperties;
+  /** The opener's look for the dialog's box (e.g. its width) and for its title. */
+  readonly className?: string;
+  readonly titleClassName?: string;
   /** Aborting closes the dialog as dismissed (e.g. when the page that opened it goes away). */
   readonly signal?: AbortSignal;
 }
@@ -44,33 +48,14 @@ interface OpenDialog {
   readonly id: number;
   readonly title: ReactNode;
   readonly content: ReactNode;
-  readonly actions: readonly { readonly label: ReactNode; readonly style?: CSSProperties }[];
-  readonly maxWidth: number;
-  readonly titleStyle?: CSSProperties;
+  readonly actions: readonly { readonly label: ReactNode; readonly className?: string }[];
+  readonly className?: string;
+  readonly titleClassName?: string;
   /** Ends the dialog with the index of the chosen action, or undefined for dismissed. */
   readonly settle: (choice: number | undefined) => void;
 }
 
-/** The look of a dialog's text buttons, for buttons inside a dialog's content as well. */
-export const TEXT_BUTTON_STYLE: CSSProperties = {
-  padding: '10px 12px',
-  border: 'none',
-  borderRadius: 20,
-  background: 'transparent',
-  color: 'var(--color-text-button)',
-  font: 'inherit',
-  fontSize: 14,
-  fontWeight: 500,
-  cursor: 'pointer',
-};
-
 const ModalDialogContext = createContext<ModalDialogs | null>(null);
-
-const DIALOG_CLASS = 'tarnwick-dialog';
-const DIALOG_CSS = `
-dialog.${DIALOG_CLASS}::backdrop { background: #0000008a; }
-.${DIALOG_CLASS}-action:focus-visible { outline: 2px solid var(--color-secondary); outline-offset: 2px; }
-`;
 
 /** Renders the dialogs that `useModalDialog().show` opens. */
 export function ModalDialogProvider({ children }: { children?: ReactNode }): ReactNode {
@@ -103,9 +88,9 @@ export function ModalDialogProvider({ children }: { children?: ReactNode }): Rea
               id,
               title: options.title,
               content: options.content,
-              actions: options.actions.map(({ label, style }) => ({ label, style })),
-              maxWidth: options.maxWidth ?? 560,
-              titleStyle: options.titleStyle,
+              actions: options.actions.map(({ label, className }) => ({ label, className })),
+              className: options.className,
+              titleClassName: options.titleClassName,
               settle,
             },
           ]);
@@ -126,11 +111,6 @@ export function ModalDialogProvider({ children }: { children?: ReactNode }): Rea
   return (
     <ModalDialogContext value={api}>
       {children}
-      {dialogs.length > 0 && (
-        <style href="tarnwick-dialog" precedence="default">
-          {DIALOG_CSS}
-        </style>
-      )}
       {dialogs.map((dialog) => (
         <DialogView key={dialog.id} dialog={dialog} />
       ))}
@@ -181,57 +161,25 @@ function DialogView({ dialog }: { dialog: OpenDialog }): ReactNode {
   return (
     <dialog
       ref={ref}
-      className={DIALOG_CLASS}
+      className={classNames(styles.dialog, dialog.className)}
       aria-labelledby={titleId}
       // The dialog element itself is hit only outside the inner box: on the backdrop.
       onClick={(event) => {
         if (event.target === event.currentTarget) close();
       }}
-      style={{
-        padding: 0,
-        border: 'none',
-        borderRadius: 28,
-        boxShadow: 'none',
-        boxSizing: 'border-box',
-        width: 'calc(100% - 48px)',
-        maxWidth: dialog.maxWidth,
-        backgroundColor: 'var(--color-dialog)',
-        color: 'var(--color-on-surface)',
-        fontFamily: 'var(--font-body)',
-      }}
     >
-      <div style={{ padding: 24 }} onKeyDown={onKeyDown}>
-        <h2
-          id={titleId}
-          style={{
-            margin: '0 0 16px',
-            fontSize: 24,
-            lineHeight: '32px',
-            fontWeight: 400,
-            ...dialog.titleStyle,
-          }}
-        >
+      <div className={styles.body} onKeyDown={onKeyDown}>
+        <h2 id={titleId} className={classNames(styles.title, dialog.titleClassName)}>
           {dialog.title}
         </h2>
-        <div style={{ fontSize: 14, lineHeight: '20px', color: 'var(--color-on-surface-variant)' }}>
-          {dialog.content}
-        </div>
-        <div
-          style={{
-            display: 'flex',
-            justifyContent: 'flex-end',
-            flexWrap: 'wrap',
-            gap: 8,
-            marginTop: 24,
-          }}
-        >
+        <div className={styles.content}>{dialog.content}</div>
+        <div className={styles.actions}>
           {dialog.actions.map((action, index) => (
             <button
               key={index}
               type="button"
-              className={`${DIALOG_CLASS}-action`}
+              className={classNames(textButtonStyles.textButton, action.className)}
               onClick={() => close(index)}
-              style={{ ...TEXT_BUTTON_STYLE, ...action.style }}
             >
               {action.label}
             </button>

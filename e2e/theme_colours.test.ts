@@ -1,0 +1,268 @@
+import type { Locator, Page } from '@playwright/test';
+import { APP_THEME_TABLE } from '../src/core/theme/app_theme_table.ts';
+import {
+  BLACK_AT,
+  colour,
+  computed,
+  expectColour,
+  parseColour,
+  schemeOf,
+  TRANSPARENT_8,
+  type Rgba8,
+} from './support/colours.ts';
+import { expect, test } from './support/fixtures.ts';
+import { holdAnswers } from './support/held_answers.ts';
+import { test as panelTest } from './support/panel.ts';
+import { settingsControls } from './support/settings.ts';
+import { navButtons, pageArea, shownPage } from './support/shell.ts';
+
+const carbon = schemeOf('carbon');
+const sakura = schemeOf('sakura');
+
+test.beforeEach(async ({ page }) => {
+  await page.setViewportSize({ width: 1200, height: 900 });
+});
+
+async function openPage(page: Page, index: number): Promise<void> {
+  await navButtons(page).nth(index).click();
+  await expect(navButtons(page).nth(index)).toHaveAttribute('aria-current', 'page');
+}
+
+test('translucent colours keep their exact alphas, on every page', async ({ page, host }) => {
+  await page.goto(host.url);
+
+  // The shell: the first button has the focus at start; the selected one is lifted.
+  const first = navButtons(page).first();
+  await expect(first).toBeFocused();
+  await expectColour(
+    first.locator('[data-focus-border]'),
+    'border-top-color',
+    colour(carbon.onSurface, 153),
+  );
+  await expectColour(first, 'background-color', colour(carbon.secondary, 31));
+  await expectColour(first, 'box-shadow', colour(carbon.onSurface, 38));
+  await expectColour(first.locator('[data-nav-box]'), 'background-color', colour(carbon.surface));
+  await expectColour(first.locator('[data-nav-box]'), 'box-shadow', BLACK_AT(51));
+  await expectColour(
+    navButtons(page).nth(1).locator('[data-nav-box]'),
+    'color',
+    colour(carbon.onSurface, 179),
+  );
+  const cell = await page.locator('[data-action-cell]').first().boundingBox();
+  expect([cell?.width, cell?.height]).toEqual([56, 56]);
+
+  // The dashboard: the idle pill at 30 % with its fill and border at 8 % and 20 %.
+  const pill = page.locator('[data-status]');
+  await expectColour(pill, 'color', colour(carbon.onSurface, 77));
+  await expectColour(pill, 'background-color', colour(carbon.onSurface, 20));
+  await expectColour(pill, 'border-top-color', colour(carbon.onSurface, 51));
+  const control = page.getByRole('button', { name: 'LAUNCH SERVICE' });
+  await expectColour(
+    control.locator('[data-control-form]'),
+    'background-color',
+    colour(carbon.secondary, 31),
+  );
+  await expectColour(
+    control.locator('[data-control-form]'),
+    'border-top-color',
+    colour(carbon.secondary, 102),
+  );
+  await control.focus();
+  await expectColour(control, 'background-color', colour(carbon.secondary, 20));
+  await expectColour(
+    control.locator('[data-focus-border]'),
+    'border-top-color',
+    colour(carbon.secondary, 153),
+  );
+  await expectColour(control, 'box-shadow', colour(carbon.secondary, 38));
+  await expectColour(page.locator('[data-hint]'), 'color', colour(carbon.onSurface, 153));
+
+  // The web console page while the service is stopped.
+  await openPage(page, 1);
+  const notStarted = shownPage(page).locator('[data-not-started]');
+  await expectColour(
+    notStarted.locator(':scope > div').first(),
+    'background-color',
+    colour(carbon.secondary, 26),
+  );
+
+  // The log page: the card takes the focus and shows only its border, 4 in from each side.
+  await openPage(page, 2);
+  const card = shownPage(page).getByRole('log');
+  await expect(card).toBeFocused();
+  await expectColour(
+    card.locator('[data-focus-border]'),
+    'border-top-color',
+    colour(carbon.secondary, 153),
+  );
+  await expectColour(card, 'background-color', TRANSPARENT_8);
+  await expect(card).toHaveCSS('margin', '0px 4px');
+  await expectColour(
+    shownPage(page).locator('[data-log-count]'),
+    'color',
+    colour(carbon.onSurface, 102),
+  );
+
+  // The settings page.
+  await openPage(page, 3);
+  const controls = settingsControls(page);
+  await expectColour(
+    controls.region.getByText('Port', { exact: true }),
+    'color',
+    colour(carbon.onSurface, 153),
+  );
+  const frame = controls.port.locator('xpath=..');
+  await expectColour(frame, 'border-top-color', colour(carbon.outline, 60));
+  await expect(frame).toHaveCSS('border-top-width', '1px');
+  await controls.port.focus();
+  await expectColour(frame, 'border-top-color', colour(carbon.secondary));
+  await expect(frame).toHaveCSS('border-top-width', '2px');
+  await expectColour(frame, 'background-color', colour(carbon.primaryContainer, 40));
+  await expectColour(controls.arguments, 'color', colour(carbon.onSurface, 153), '::placeholder');
+
+  await expectColour(
+    controls.publicMode,
+    'border-top-color',
+    colour(APP_THEME_TABLE.carbon.dividerColor),
+  );
+  await expectColour(
+    controls.publicMode.locator('[data-switch-track]'),
+    'background-color',
+    colour(carbon.secondary, 100),
+  );
+  await controls.publicMode.focus();
+  await expectColour(controls.publicMode, 'background-color', colour(carbon.secondary, 40));
+  await expectColour(controls.publicMode, 'box-shadow', colour(carbon.secondary, 40));
+
+  await controls.save.focus();
+  await expectColour(controls.save, 'outline-color', colour(carbon.primary));
+  await expectColour(controls.save, 'box-shadow', colour(carbon.secondary, 102));
+  await expect(controls.save).toHaveCSS('transform', 'matrix(1.05, 0, 0, 1.05, 0, 0)');
+
+  // Each chip previews its own theme; the focused one glows in the app's primary colour.
+  await expectColour(controls.theme('carbon'), 'background-color', colour(carbon.secondary));
+  await expectColour(controls.theme('sakura'), 'background-color', colour(sakura.primaryContainer));
+  await expectColour(controls.theme('sakura'), 'color', colour(sakura.onPrimaryContainer));
+  await controls.theme('sakura').focus();
+  await expect(controls.theme('sakura')).toHaveCSS('border-top-width', '6px');
+  await expectColour(controls.theme('sakura'), 'box-shadow', colour(carbon.primary, 51));
+});
+
+/** What the fade test samples: coloured surfaces and texts of the shell and of each page. */
+function surfaces(page: Page): readonly [name: string, locator: Locator, property: string][] {
+  const slot = (index: number): Locator => pageArea(page).locator(`[data-page-slot="${index}"]`);
+  return [
+    ['side panel', page.locator('[data-action-panel]'), 'background-color'],
+    ['selected button', navButtons(page).nth(3).locator('[data-nav-box]'), 'color'],
+    ['address card', slot(0).locator('[data-layout]'), 'background-color'],
+    ['launch control', slot(0).locator('[data-control-form]'), 'color'],
+    ['status pill', slot(0).locator('[data-status]'), 'background-color'],
+    [
+      'not-started button',
+      slot(1)
+        .getByRole('button', { name: 'GO TO DASHBOARD', exact: true, includeHidden: true })
+        .locator('span')
+        .first(),
+      'background-color',
+    ],
+    ['log title bar', slot(2).locator('header'), 'background-color'],
+    ['log count', slot(2).locator('[data-log-count]'), 'color'],
+    ['workspace box', slot(3).locator('[data-workspace-path]'), 'background-color'],
+    ['field label', slot(3).getByText('Port', { exact: true }), 'color'],
+    [
+      'save button',
+      slot(3).getByRole('button', { name: 'Save', exact: true, includeHidden: true }),
+      'background-color',
+    ],
+  ];
+}
+
+async function sample(page: Page): Promise<Map<string, Rgba8>> {
+  const values = new Map<string, Rgba8>();
+  for (const [name, locator, property] of surfaces(page)) {
+    values.set(name, parseColour(await computed(locator, property)));
+  }
+  return values;
+}
+
+test('a theme switch fades the surfaces of every page over 200 ms', async ({ page, host }) => {
+  await page.goto(host.url);
+  await openPage(page, 3);
+  const root = page.locator('[data-theme-root]');
+  expect(await computed(root, 'transition-duration')).toMatch(/^0\.2s(, 0\.2s)+$/);
+  const before = await sample(page);
+
+  // Stops the fade a moment after it begins (from the page itself, so however busy the
+  // machine, it is caught before it ends) and holds it half way through its time.
+  await page.evaluate(() => {
+    const themeRoot = document.querySelector('[data-theme-root]');
+    if (!themeRoot) throw new Error('no theme root');
+    const held = new Promise<number>((resolve) => {
+      const observer = new MutationObserver(() => {
+        const fades = themeRoot
+          .getAnimations()
+          .filter(
+            (fade) =>
+              fade instanceof CSSTransition && fade.transitionProperty.startsWith('--color-'),
+          );
+        if (fades.length === 0) return;
+        observer.disconnect();
+        for (const fade of fades) {
+          fade.pause();
+          fade.currentTime = 100;
+        }
+        resolve(fades.length);
+      });
+      observer.observe(themeRoot, { attributes: true, attributeFilter: ['style'] });
+    });
+    Reflect.set(window, 'themeFadeHeld', held);
+  });
+  await settingsControls(page).theme('sakura').click();
+  const held = await page.evaluate(() => Reflect.get(window, 'themeFadeHeld') as Promise<number>);
+  expect(held).toBeGreaterThan(30);
+
+  const halfway = await sample(page);
+  await page.evaluate(() => {
+    for (const fade of document.querySelector('[data-theme-root]')?.getAnimations() ?? [])
+      fade.finish();
+  });
+  const after = await sample(page);
+  for (const [name] of surfaces(page)) {
+    expect.soft(halfway.get(name), `${name} half way`).not.toEqual(before.get(name));
+    expect.soft(halfway.get(name), `${name} half way`).not.toEqual(after.get(name));
+    expect.soft(after.get(name), `${name} at the end`).not.toEqual(before.get(name));
+  }
+});
+
+panelTest(
+  'the pill is amber while starting and green and glowing while active; the console shows through the nav bar',
+  async ({ page, host }) => {
+    // The answer to the start request is held back, so the service stays "starting".
+    const start = await holdAnswers(page, 'startService');
+    await page.goto(host.url);
+    const pill = page.locator('[data-status]');
+    await page.getByRole('button', { name: 'LAUNCH SERVICE' }).click();
+    await expect(pill).toHaveText('SYNCING');
+    const amber: Rgba8 = [245, 158, 11, 255];
+    await expectColour(pill, 'color', amber);
+    await expectColour(pill, 'background-color', [245, 158, 11, 20]);
+    await expectColour(pill, 'border-top-color', [245, 158, 11, 51]);
+    await expect(pill.locator('span')).toHaveCSS('box-shadow', 'none');
+
+    start.release();
+    await expect(pill).toHaveText('ACTIVE');
+    await expectColour(pill, 'color', [16, 185, 129, 255]);
+    await expectColour(pill.locator('span'), 'box-shadow', [16, 185, 129, 153]);
+    const stop = page.getByRole('button', { name: 'STOP SERVICE' });
+    await expectColour(stop.locator('[data-control-form]'), 'color', colour(carbon.error));
+
+    await openPage(page, 1);
+    const bar = shownPage(page).locator('[data-nav-bar]');
+    await expectColour(
+      bar.locator(':scope > div'),
+      'background-color',
+      colour(carbon.surface, 179),
+    );
+    await expectColour(bar.locator('svg').first(), 'fill', colour(carbon.secondary));
+  },
+);

@@ -1,0 +1,40 @@
+import { useLayoutEffect } from 'react';
+import { FocusHandle } from './focus_handle.ts';
+
+/** One stop on a page's way down: a control, or a row of controls side by side. */
+export type FocusStop = FocusHandle | readonly FocusHandle[];
+
+/**
+ * Links a page's controls in their order from top to bottom: from every control of a stop,
+ * Up leads to the stop above and Down to the stop below (into a row, to its first control).
+ * Up from the top stays there; Down from the bottom is left to the geometry, which leads on
+ * to the navigation bar. A stop given as `false` (a control not shown) is left out. Returns
+ * what undoes the links.
+ */
+export function linkFocusChain(stops: readonly (FocusStop | false)[]): () => void {
+  const rows = stops.flatMap((stop) => {
+    if (stop === false) return [];
+    const row = stop instanceof FocusHandle ? [stop] : stop;
+    return row.length > 0 ? [row] : [];
+  });
+  const undo: (() => void)[] = [];
+  rows.forEach((row, index) => {
+    const above = rows[index - 1]?.[0];
+    const below = rows[index + 1]?.[0];
+    for (const handle of row) {
+      const before = handle.neighbours;
+      handle.neighbours = { ...before, up: above ?? handle, down: below };
+      undo.push(() => (handle.neighbours = before));
+    }
+  });
+  return () => {
+    for (const step of undo.reverse()) step();
+  };
+}
+
+/** `linkFocusChain` for the stops as the page now shows them. */
+export function useFocusChain(stops: readonly (FocusStop | false)[]): void {
+  // The links are set before anything can press a key, and again after every render, so a
+  // control that appears or goes away takes its place in the chain at once.
+  useLayoutEffect(() => linkFocusChain(stops));
+}
