@@ -1,4 +1,5 @@
 import { useRef, type ReactNode } from 'react';
+import { classNames } from '../class_names.ts';
 import type { FocusHandle } from '../focus/focus_handle.ts';
 import type { AppLocalizations } from '../../generated/l10n/app_localizations.ts';
 import { useAppLocalizations } from '../l10n/app_localizations_provider.tsx';
@@ -29,11 +30,14 @@ const ACTIONS: Readonly<
 export function ServiceNotice({
   onOpenSettings,
   focusWhenGone,
+  className,
 }: {
   /** Leads to the settings page; without it the notice does not offer to go there. */
   readonly onOpenSettings?: () => void;
   /** Takes the focus when an action of the notice makes it go, so the focus is not lost. */
   readonly focusWhenGone: FocusHandle;
+  /** The user's layout of the notice (its place among the user's content). */
+  readonly className?: string;
 }): ReactNode {
   const root = useRef<HTMLDivElement>(null);
   const manager = useServiceManagerInstance();
@@ -55,7 +59,12 @@ export function ServiceNotice({
     else manager.dismissServiceNotice();
   };
   return (
-    <div ref={root} className={styles.notice} role="alert" data-service-notice={content.kind}>
+    <div
+      ref={root}
+      className={classNames(styles.notice, className)}
+      role="alert"
+      data-service-notice={content.kind}
+    >
       <h2 className={styles.title}>
         <Icon name="warning" filled size={22} />
         {content.title}

@@ -16,9 +16,7 @@ export function NotStartedScreen({
   const dashboardButton = useFocusHandle('go to dashboard');
   return (
     <div data-not-started="" className={styles.screen}>
-      <div className={styles.notice}>
-        <ServiceNotice focusWhenGone={dashboardButton} />
-      </div>
+      <ServiceNotice focusWhenGone={dashboardButton} className={styles.notice} />
       <div className={styles.badge}>
         <Icon name="cloud_off" size={64} className={styles.badgeIcon} />
       </div>
