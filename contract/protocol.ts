@@ -27,6 +27,14 @@ export const CHANNEL_PATH = '/channel';
 /** Answers 204 for the current session token, 401 otherwise; lets the app tell a restarted host. */
 export const SESSION_PATH = '/session';
 export const TOKEN_PARAM = 'token';
+/** Names the page on the channel address, so a reconnect of the same page is told from a new window. */
+export const WINDOW_PARAM = 'window';
+const WINDOW_ID_PATTERN = /^[\w-]{1,64}$/;
+
+/** The window name of a channel address, when it is one the app could have made. */
+export function windowIdOf(value: string | null): string | undefined {
+  return value !== null && WINDOW_ID_PATTERN.test(value) ? value : undefined;
+}
 
 /** Largest message the host accepts; bigger frames close the connection (code 1009). */
 export const MAX_MESSAGE_BYTES = 8 * 1024 * 1024;
@@ -99,6 +107,14 @@ const trayMenuItemSchema = z.object({
 });
 /** One entry of the tray's context menu; the id is given by the app's tray service. */
 export type TrayMenuItem = Readonly<z.output<typeof trayMenuItemSchema>>;
+
+/** The keys of the tray menu's items, which tell what an item does. */
+export const TRAY_MENU_KEYS = ['show_window', 'start_service', 'stop_service', 'exit_app'] as const;
+export type TrayMenuKey = (typeof TRAY_MENU_KEYS)[number];
+
+export function isTrayMenuKey(key: string | undefined): key is TrayMenuKey {
+  return TRAY_MENU_KEYS.some((known) => known === key);
+}
 
 /** Every method of every channel: what it takes and what it answers. */
 export const METHODS = {

@@ -2,6 +2,7 @@ import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { access, constants } from 'node:fs/promises';
 import { setTimeout as delay } from 'node:timers/promises';
 import {
+  MAX_ARGUMENT_LINE_CHARS,
   START_REFUSED_CODE,
   type CoreCrash,
   type CoreRestart,
@@ -34,6 +35,9 @@ export interface CoreStatus {
   readonly crash?: CoreCrash;
   readonly restart?: CoreRestart;
 }
+
+/** `starting`: a start is being checked and spawned. */
+export type CoreRunState = 'stopped' | 'starting' | 'running';
 
 export interface CoreSupervisorHooks {
   /** Keeps the running core's pid, so a host killed meanwhile can end it at its next start. */
@@ -123,7 +127,9 @@ export class CoreSupervisor {
   private starting: Promise<Refusal | undefined> | undefined;
   private stopping: Promise<boolean> | undefined;
   private version: Promise<string> | undefined;
+  private replayPending = false;
   private readonly output = new LineCollector();
+  private readonly changeListeners = new Set<() => void>();
   private readonly record: CoreRecord | undefined;
   private readonly now: () => number;
   private readonly restarter: CrashRestarter;
@@ -146,6 +152,21 @@ export class CoreSupervisor {
   isRunning(): boolean {
     const child = this.core?.child;
     return child !== undefined && child.exitCode === null && child.signalCode === null;
+  }
+
+  runState(): CoreRunState {
+    if (this.starting) return 'starting';
+    return this.isRunning() ? 'running' : 'stopped';
+  }
+
+  /** Calls `listener` whenever the run state may have changed; the returned function unregisters it. */
+  onChange(listener: () => void): () => void {
+    this.changeListeners.add(listener);
+    return () => this.changeListeners.delete(listener);
+  }
+
+  private changed(): void {
+    for (const listener of [...this.changeListeners]) listener();
   }
 
   /**
@@ -190,8 +211,10 @@ export class CoreSupervisor {
     this.lastStart = { port, argumentLine };
     const starting = this.checkAndSpawn(port, argumentLine).finally(() => {
       this.starting = undefined;
+      this.changed();
     });
     this.starting = starting;
+    this.changed();
     return starting;
   }
 
@@ -256,7 +279,7 @@ export class CoreSupervisor {
   }
 
   private watch(child: ChildProcess, pid: number, port: number): void {
-    this.output.forgetRecent();
+    this.output.forgetLastLines();
     child.stdin?.on('error', () => undefined);
     for (const stream of [child.stdout, child.stderr]) {
       stream?.setEncoding('utf8');
@@ -321,10 +344,11 @@ export class CoreSupervisor {
     clearTimeout(timer);
     this.output.flushPartial(child.stdout);
     this.output.flushPartial(child.stderr);
-    const lastLines = this.output.recent();
+    const lastLines = this.output.lastLines();
     this.output.push(`Core process ${pid} ${ending}.`);
     this.log.info(`core ${pid} ${ending}`);
     if (!core.stopAsked) this.crashed(core, { ...end, lastLines });
+    this.changed();
     await this.record?.clear();
     this.hooks.onStateChange?.('ended');
   }
@@ -439,10 +463,15 @@ export class CoreSupervisor {
     return this.isRunning() ? this.core?.port : undefined;
   }
 
+  /** The next status gives the newest output lines again, for a window that has none yet. */
+  replayOnNextStatus(): void {
+    this.replayPending = true;
+  }
+
   /**
-   * Running state, the output lines since the previous status, and the last crash (until
-   * the next start asked for, or until the core started after it has run for the start
-   * limit's interval) with what follows it.
+   * Running state, the output lines since the previous status (or the newest, to replay), and
+   * the last crash (until the next start asked for, or until the core started after it has
+   * run for the start limit's interval) with what follows it.
    */
   status(): CoreStatus {
     const running = this.isRunning();
@@ -450,10 +479,12 @@ export class CoreSupervisor {
     if (running && core && this.now() - core.startedAt >= START_LIMIT_INTERVAL_MS) {
       this.crash = undefined;
     }
+    const lines = this.replayPending ? this.output.takeRecent() : this.output.take();
+    this.replayPending = false;
     return {
       isRunning: running,
       pid: running ? (core?.pid ?? -1) : -1,
-      lastLog: this.output.take().join('\n'),
+      lastLog: lines.join('\n'),
       ...(this.crash ? { crash: this.crash } : {}),
       ...(this.restart ? { restart: this.restart } : {}),
     };
@@ -497,6 +528,12 @@ export class CoreSupervisor {
 
 /** An argument line that cannot be passed on to the core is refused, with the reason. */
 function argumentsRefusal(line: string): Refusal | undefined {
+  if (line.length > MAX_ARGUMENT_LINE_CHARS) {
+    return {
+      message: `The argument line has ${line.length} characters, more than the ${MAX_ARGUMENT_LINE_CHARS} the core accepts.`,
+      details: { reason: 'argumentsRejected' },
+    };
+  }
   const problem = argumentLineProblem(line);
   if (problem === undefined) return undefined;
   const message = `${problem.charAt(0).toUpperCase()}${problem.slice(1)}.`;

@@ -74,6 +74,18 @@ describe('host helpers', () => {
     expect(lines.take()).toEqual(['part']);
   });
 
+  it('gives the newest lines again, taken or not, for a window that connects later', () => {
+    const lines = new LineCollector(3);
+    lines.write('one\ntwo\n');
+    expect(lines.take()).toEqual(['one', 'two']);
+    lines.write('three\nfour\n');
+    expect(lines.takeRecent()).toEqual(['two', 'three', 'four']);
+    // What was pending came with them: it is not given a second time.
+    expect(lines.take()).toEqual([]);
+    lines.write('five\n');
+    expect(lines.take()).toEqual(['five']);
+  });
+
   it('never runs the unfinished lines of two streams together', () => {
     const [stdout, stderr] = [{}, {}];
     const lines = new LineCollector();

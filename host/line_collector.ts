@@ -5,12 +5,14 @@ export const MAX_PENDING_LINES = 500;
 
 /**
  * Collects a process's output as whole lines until they are taken. Only the newest
- * `capacity` lines are kept, so a core that nobody polls cannot fill the memory.
+ * `capacity` lines are kept, so a core that nobody polls cannot fill the memory; the newest
+ * `capacity` lines are also kept after they were taken, for a window that connects later.
  */
 export class LineCollector {
   private lines: string[] = [];
-  // The newest lines, whether taken or not: what a crash report shows of the core's end.
-  private recentLines: string[] = [];
+  private recent: string[] = [];
+  // The newest few since `forgetLastLines`: what a crash report shows of the core's end.
+  private tail: string[] = [];
   // The unfinished line of each stream, so the output of two streams never runs together.
   private readonly partials = new Map<unknown, string>();
 
@@ -34,18 +36,20 @@ export class LineCollector {
 
   push(line: string): void {
     const clipped = clip(line);
-    this.lines.push(clipped);
-    if (this.lines.length > this.capacity) this.lines.splice(0, this.lines.length - this.capacity);
-    this.recentLines = [...this.recentLines.slice(1 - CRASH_REPORT_LINES), clipped];
+    for (const list of [this.lines, this.recent]) {
+      list.push(clipped);
+      if (list.length > this.capacity) list.splice(0, list.length - this.capacity);
+    }
+    this.tail = [...this.tail.slice(1 - CRASH_REPORT_LINES), clipped];
   }
 
-  /** The newest lines pushed since `forgetRecent`, taken or not, oldest first. */
-  recent(): string[] {
-    return [...this.recentLines];
+  /** The newest few lines pushed since `forgetLastLines`, taken or not, oldest first. */
+  lastLines(): string[] {
+    return [...this.tail];
   }
 
-  forgetRecent(): void {
-    this.recentLines = [];
+  forgetLastLines(): void {
+    this.tail = [];
   }
 
   /** The lines since the previous take, oldest first; they are not given again. */
@@ -53,6 +57,12 @@ export class LineCollector {
     const taken = this.lines;
     this.lines = [];
     return taken;
+  }
+
+  /** The newest lines, taken or not, oldest first; what was not taken yet counts as taken now. */
+  takeRecent(): string[] {
+    this.lines = [];
+    return [...this.recent];
   }
 }
 

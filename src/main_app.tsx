@@ -15,14 +15,15 @@ export const APP_TITLE = 'Tarnwick';
  */
 export function MainApp(): ReactNode {
   const { themeMode, locale } = useServiceManagerState();
-  const sessionState = useHostSessionState(usePlatform().session);
+  const { session } = usePlatform();
+  const sessionState = useHostSessionState(session);
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);
   return (
     <AppFrame themeMode={themeMode} locale={locale}>
       {sessionState !== undefined && isSessionEnded(sessionState) ? (
-        <SessionEndedNotice state={sessionState} />
+        <SessionEndedNotice state={sessionState} onTakeBack={() => session?.takeBack()} />
       ) : (
         <MainShell />
       )}

@@ -13,7 +13,7 @@ import {
   type CoreCrash,
   type CoreRestart,
 } from '../../../contract/core_reports.ts';
-import { composeArgumentLine } from './argument_line.ts';
+import { composeArgumentLine } from '../../../contract/core_start.ts';
 import type { BuildSettings } from '../feedback/build_settings.ts';
 import type { CoreServiceAdapter } from './core_service_adapter.ts';
 import { pickDeviceAddress } from './device_address.ts';

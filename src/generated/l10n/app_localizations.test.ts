@@ -79,6 +79,14 @@ describe('every catalogue', () => {
     }
   });
 
+  it.each(CATALOGUES)(
+    '%s names its own tray item where a page without session says what to do',
+    (_, catalogue) => {
+      expect(catalogue.noSessionText).toContain(catalogue.showWindow);
+      expect(catalogue.noSessionText).toContain('npm start');
+    },
+  );
+
   it.each(CATALOGUES)('%s keeps the title, product names and the hint steps', (_, catalogue) => {
     expect(catalogue.appTitle).toBe('Tarnwick UI');
     expect(catalogue.tarnwickOfficial).toContain('Tarnwick');

@@ -97,6 +97,11 @@ export interface AppLocalizations {
   /** A newer window took over the session. */
   readonly openElsewhere: string;
   readonly hostConnectionLost: string;
+  /** Takes the session back in a window that another one took it from. */
+  readonly useHere: string;
+  // A page opened without a session (no token, or one of a host that has since restarted).
+  readonly noSessionTitle: string;
+  readonly noSessionText: string;
 
   // When the service fails: the dashboard's notice, the start control, the console page and
   // the settings that keep bad values from the core.

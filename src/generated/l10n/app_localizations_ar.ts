@@ -76,6 +76,10 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly openElsewhere = 'لوحة التحكم مفتوحة في نافذة أخرى. لم تعد هذه النافذة تتحكم في الخدمة.';
   readonly hostConnectionLost =
     'انقطع الاتصال بمضيف Tarnwick. أعد تشغيله وافتح العنوان الجديد الذي يعرضه.';
+  readonly useHere = 'استخدم هنا';
+  readonly noSessionTitle = 'لوحة التحكم قيد التشغيل';
+  readonly noSessionText =
+    'هذه الصفحة غير متصلة بها. لفتح لوحة التحكم، اختر "إظهار النافذة" من قائمة أيقونتها في شريط النظام، أو شغّل أمر البدء (npm start) مرة أخرى.';
 
   readonly startFailedTitle = 'لم تبدأ الخدمة';
   readonly portInUseBy = (port: number, program: string, pid: number): string =>

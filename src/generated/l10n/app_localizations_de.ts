@@ -82,6 +82,10 @@ export class AppLocalizationsDe implements AppLocalizations {
     'Das Bedienfeld ist in einem anderen Fenster geöffnet. Dieses Fenster steuert den Dienst nicht mehr.';
   readonly hostConnectionLost =
     'Die Verbindung zum Tarnwick-Host ist unterbrochen. Starten Sie ihn neu und öffnen Sie die neue Adresse, die er ausgibt.';
+  readonly useHere = 'Hier verwenden';
+  readonly noSessionTitle = 'Das Bedienfeld läuft';
+  readonly noSessionText =
+    'Diese Seite ist nicht mit ihm verbunden. Um das Bedienfeld zu öffnen, wählen Sie „Fenster anzeigen“ im Menü seines Tray-Symbols oder führen Sie seinen Startbefehl (npm start) erneut aus.';
 
   readonly startFailedTitle = 'Der Dienst wurde nicht gestartet';
   readonly portInUseBy = (port: number, program: string, pid: number): string =>

@@ -78,6 +78,10 @@ export class AppLocalizationsEn implements AppLocalizations {
     'The control panel is open in another window. This one no longer controls the service.';
   readonly hostConnectionLost =
     'Lost the connection to the Tarnwick host. Restart it and open the new address it prints.';
+  readonly useHere = 'Use here';
+  readonly noSessionTitle = 'The control panel is running';
+  readonly noSessionText =
+    'This page is not connected to it. To open the control panel, choose “Show Window” in its tray menu, or run its start command (npm start) again.';
 
   readonly startFailedTitle = 'The service did not start';
   readonly portInUseBy = (port: number, program: string, pid: number): string =>

@@ -84,6 +84,10 @@ export class AppLocalizationsEs implements AppLocalizations {
     'El panel de control está abierto en otra ventana. Esta ya no controla el servicio.';
   readonly hostConnectionLost =
     'Se perdió la conexión con el host de Tarnwick. Reinícialo y abre la nueva dirección que muestra.';
+  readonly useHere = 'Usar aquí';
+  readonly noSessionTitle = 'El panel de control está en ejecución';
+  readonly noSessionText =
+    'Esta página no está conectada a él. Para abrir el panel de control, elige «Mostrar ventana» en el menú de su icono de la bandeja o vuelve a ejecutar su comando de inicio (npm start).';
 
   readonly startFailedTitle = 'El servicio no se inició';
   readonly portInUseBy = (port: number, program: string, pid: number): string =>

@@ -85,6 +85,10 @@ export class AppLocalizationsFr implements AppLocalizations {
     'Le panneau de contrôle est ouvert dans une autre fenêtre. Celle-ci ne contrôle plus le service.';
   readonly hostConnectionLost =
     "La connexion à l'hôte Tarnwick a été perdue. Redémarrez-le et ouvrez la nouvelle adresse qu'il affiche.";
+  readonly useHere = 'Utiliser ici';
+  readonly noSessionTitle = 'Le panneau de contrôle est en cours d’exécution';
+  readonly noSessionText =
+    'Cette page n’y est pas connectée. Pour ouvrir le panneau de contrôle, choisissez « Afficher la fenêtre » dans le menu de son icône de la barre d’état, ou relancez sa commande de démarrage (npm start).';
 
   readonly startFailedTitle = "Le service n'a pas démarré";
   readonly portInUseBy = (port: number, program: string, pid: number): string =>

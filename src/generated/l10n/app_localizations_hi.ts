@@ -76,6 +76,10 @@ export class AppLocalizationsHi implements AppLocalizations {
   readonly openElsewhere = 'कंट्रोल पैनल किसी दूसरी विंडो में खुला है। यह विंडो अब सेवा को नियंत्रित नहीं करती।';
   readonly hostConnectionLost =
     'Tarnwick होस्ट से कनेक्शन टूट गया। होस्ट को रीस्टार्ट करें और उसके द्वारा दिखाया गया नया पता खोलें।';
+  readonly useHere = 'यहाँ उपयोग करें';
+  readonly noSessionTitle = 'कंट्रोल पैनल चल रहा है';
+  readonly noSessionText =
+    'यह पेज उससे जुड़ा नहीं है। कंट्रोल पैनल खोलने के लिए, ट्रे आइकन के मेनू में "विंडो दिखाएँ" चुनें, या उसका स्टार्ट कमांड (npm start) फिर से चलाएँ।';
 
   readonly startFailedTitle = 'सेवा शुरू नहीं हुई';
   readonly portInUseBy = (port: number, program: string, pid: number): string =>

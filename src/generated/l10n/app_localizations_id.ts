@@ -80,6 +80,10 @@ export class AppLocalizationsId implements AppLocalizations {
     'Panel kontrol terbuka di jendela lain. Jendela ini tidak lagi mengontrol layanan.';
   readonly hostConnectionLost =
     'Koneksi ke host Tarnwick terputus. Mulai ulang host, lalu buka alamat baru yang ditampilkannya.';
+  readonly useHere = 'Gunakan di sini';
+  readonly noSessionTitle = 'Panel kontrol sedang berjalan';
+  readonly noSessionText =
+    'Halaman ini tidak terhubung dengannya. Untuk membuka panel kontrol, pilih “Tampilkan Jendela” di menu ikon baki, atau jalankan lagi perintah mulainya (npm start).';
 
   readonly startFailedTitle = 'Layanan tidak dimulai';
   readonly portInUseBy = (port: number, program: string, pid: number): string =>

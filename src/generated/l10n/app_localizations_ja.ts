@@ -80,6 +80,10 @@ export class AppLocalizationsJa implements AppLocalizations {
     'コントロールパネルは別のウィンドウで開かれています。このウィンドウではサービスを操作できなくなりました。';
   readonly hostConnectionLost =
     'Tarnwick ホストとの接続が切れました。ホストを再起動し、表示される新しいアドレスを開いてください。';
+  readonly useHere = 'ここで使う';
+  readonly noSessionTitle = 'コントロールパネルは実行中です';
+  readonly noSessionText =
+    'このページはコントロールパネルに接続されていません。開くには、トレイアイコンのメニューで「ウィンドウを表示」を選ぶか、起動コマンド（npm start）をもう一度実行してください。';
 
   readonly startFailedTitle = 'サービスを開始できませんでした';
   readonly portInUseBy = (port: number, program: string, pid: number): string =>

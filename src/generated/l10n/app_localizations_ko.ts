@@ -79,6 +79,10 @@ export class AppLocalizationsKo implements AppLocalizations {
     '제어판이 다른 창에서 열려 있습니다. 이 창은 더 이상 서비스를 제어하지 않습니다.';
   readonly hostConnectionLost =
     'Tarnwick 호스트와의 연결이 끊어졌습니다. 호스트를 다시 시작하고 표시되는 새 주소를 여세요.';
+  readonly useHere = '여기에서 사용';
+  readonly noSessionTitle = '제어판이 실행 중입니다';
+  readonly noSessionText =
+    '이 페이지는 제어판에 연결되어 있지 않습니다. 제어판을 열려면 트레이 아이콘 메뉴에서 "창 표시"를 선택하거나 시작 명령(npm start)을 다시 실행하세요.';
 
   readonly startFailedTitle = '서비스가 시작되지 않았습니다';
   readonly portInUseBy = (port: number, program: string, pid: number): string =>

@@ -81,6 +81,10 @@ export class AppLocalizationsPt implements AppLocalizations {
     'O painel de controle está aberto em outra janela. Esta janela não controla mais o serviço.';
   readonly hostConnectionLost =
     'A conexão com o host do Tarnwick foi perdida. Reinicie-o e abra o novo endereço que ele exibir.';
+  readonly useHere = 'Usar aqui';
+  readonly noSessionTitle = 'O painel de controle está em execução';
+  readonly noSessionText =
+    'Esta página não está conectada a ele. Para abrir o painel de controle, escolha “Mostrar janela” no menu do ícone da bandeja ou execute novamente o comando de início (npm start).';
 
   readonly startFailedTitle = 'O serviço não foi iniciado';
   readonly portInUseBy = (port: number, program: string, pid: number): string =>

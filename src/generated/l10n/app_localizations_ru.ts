@@ -81,6 +81,10 @@ export class AppLocalizationsRu implements AppLocalizations {
     'Панель управления открыта в другом окне. Это окно больше не управляет службой.';
   readonly hostConnectionLost =
     'Соединение с хостом Tarnwick потеряно. Перезапустите его и откройте новый адрес, который он выведет.';
+  readonly useHere = 'Использовать здесь';
+  readonly noSessionTitle = 'Панель управления запущена';
+  readonly noSessionText =
+    'Эта страница к ней не подключена. Чтобы открыть панель управления, выберите «Показать окно» в меню её значка в трее или снова выполните команду запуска (npm start).';
 
   readonly startFailedTitle = 'Служба не запустилась';
   readonly portInUseBy = (port: number, program: string, pid: number): string =>

@@ -76,6 +76,10 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly openElsewhere = '控制面板已在另一个窗口中打开，此窗口不再控制服务。';
   readonly hostConnectionLost =
     '与 Tarnwick 主机的连接已断开。请重新启动主机，然后打开它输出的新地址。';
+  readonly useHere = '在此使用';
+  readonly noSessionTitle = '控制面板正在运行';
+  readonly noSessionText =
+    '此页面未连接到控制面板。要打开控制面板，请在托盘图标菜单中选择“显示界面”，或再次运行启动命令（npm start）。';
 
   readonly startFailedTitle = '服务未能启动';
   readonly portInUseBy = (port: number, program: string, pid: number): string =>

@@ -2,7 +2,7 @@ import { errorText } from '../../core/lib/error_text.ts';
 import { createStore } from '../../core/lib/store.ts';
 import { MAX_ARGUMENT_LINE_CHARS } from '../../../contract/core_reports.ts';
 import { parsePortText } from '../../core/lib/integer_text.ts';
-import { composeArgumentLine } from '../../core/service/argument_line.ts';
+import { composeArgumentLine } from '../../../contract/core_start.ts';
 import { DEFAULT_HOST } from '../../core/service/service_state.ts';
 import type { ServiceStatus } from '../../core/service/service_status.ts';
 import type { AppLocalizations } from '../../generated/l10n/app_localizations.ts';

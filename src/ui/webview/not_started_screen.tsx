@@ -3,7 +3,7 @@ import { useFocusHandle } from '../focus/focus_handle.ts';
 import { useAppLocalizations } from '../l10n/app_localizations_provider.tsx';
 import { ServiceNotice } from '../service/service_notice.tsx';
 import { Icon } from '../widgets/icon.tsx';
-import { TVFocusable } from '../widgets/tv_focusable.tsx';
+import { FilledActionButton } from '../widgets/filled_action_button.tsx';
 import styles from './not_started_screen.module.css';
 
 /** What the web console page shows while the service does not run. */
@@ -23,18 +23,13 @@ export function NotStartedScreen({
       <h2 className={styles.title}>{texts.notStarted.toUpperCase()}</h2>
       <p className={styles.hint}>{texts.startHint}</p>
       <div className={styles.action}>
-        <TVFocusable
+        <FilledActionButton
+          icon="dashboard"
+          label={texts.goToDashboard.toUpperCase()}
           onSelect={onGoToDashboard}
-          className={styles.buttonFocus}
-          glow
           autofocus={false}
           focusHandle={dashboardButton}
-        >
-          <span className={styles.button}>
-            <Icon name="dashboard" size={22} />
-            {texts.goToDashboard.toUpperCase()}
-          </span>
-        </TVFocusable>
+        />
       </div>
     </div>
   );
