@@ -47,6 +47,8 @@ import arrowForwardOutlined from '@material-symbols/svg-400/outlined/arrow_forwa
 import arrowForwardFilled from '@material-symbols/svg-400/outlined/arrow_forward-fill.svg?raw';
 import arrowDropDownOutlined from '@material-symbols/svg-400/outlined/arrow_drop_down.svg?raw';
 import arrowDropDownFilled from '@material-symbols/svg-400/outlined/arrow_drop_down-fill.svg?raw';
+import restartAltOutlined from '@material-symbols/svg-400/outlined/restart_alt.svg?raw';
+import restartAltFilled from '@material-symbols/svg-400/outlined/restart_alt-fill.svg?raw';
 
 // Material Symbols (outlined style), each as [outlined form, filled form]. Only these are bundled.
 const SYMBOLS = {
@@ -73,6 +75,7 @@ const SYMBOLS = {
   cloud_off: [cloudOffOutlined, cloudOffFilled],
   arrow_forward: [arrowForwardOutlined, arrowForwardFilled],
   arrow_drop_down: [arrowDropDownOutlined, arrowDropDownFilled],
+  restart_alt: [restartAltOutlined, restartAltFilled],
 } as const;
 
 export type IconName = keyof typeof SYMBOLS | 'github';
