@@ -6,6 +6,13 @@
 import * as z from 'zod/mini';
 import { consoleEntrySchema } from './console_bridge_protocol.ts';
 import {
+  coreCrashSchema,
+  coreRestartSchema,
+  coreStateEventSchema,
+  MAX_ARGUMENT_LINE_CHARS,
+  START_REFUSED_CODE,
+} from './core_reports.ts';
+import {
   coreVersionAnswer,
   deviceInfoAnswer,
   flagAnswer,
@@ -44,6 +51,7 @@ export const ERROR_CODES = {
   invalidArguments: 'invalidArguments',
   forbidden: 'forbidden',
   failed: 'failed',
+  startRefused: START_REFUSED_CODE,
 } as const;
 
 export const CHANNELS = {
@@ -113,14 +121,22 @@ export const METHODS = {
   /** `result` is what the desktop host answers; `answer` is how the app reads any host side. */
   [CHANNELS.tarnwick]: {
     startService: {
-      args: z.object({ port: portSchema, args: text(MAX_PATH) }),
+      args: z.object({ port: portSchema, args: text(MAX_ARGUMENT_LINE_CHARS) }),
       result: z.boolean(),
       answer: flagAnswer,
     },
     stopService: { args: noArgs, result: z.boolean(), answer: flagAnswer },
     getServiceStatus: {
       args: noArgs,
-      result: z.object({ isRunning: z.boolean(), pid: z.int(), lastLog: z.string() }),
+      result: z.object({
+        isRunning: z.boolean(),
+        pid: z.int(),
+        lastLog: z.string(),
+        /** The last end of the core that nobody asked for, until the next start. */
+        crash: z.optional(coreCrashSchema),
+        /** What follows that end while restarting on crash is on. */
+        restart: z.optional(coreRestartSchema),
+      }),
       answer: serviceStatusAnswer,
     },
     checkHealth: {
@@ -334,7 +350,12 @@ export const callSchema = z.object({
   args: z.optional(z.unknown()),
 });
 
-export const errorBodySchema = z.object({ code: z.string(), message: z.string() });
+export const errorBodySchema = z.object({
+  code: z.string(),
+  message: z.string(),
+  /** More about the failure as data, for the codes that have it (a refused start's reason). */
+  details: z.optional(z.unknown()),
+});
 export type ErrorBody = z.output<typeof errorBodySchema>;
 
 /** `id` is null when the call could not be read far enough to know its id. */
@@ -356,6 +377,8 @@ export const EVENTS = {
   'tray.iconMouseDown': z.object({}),
   'tray.iconRightMouseDown': z.object({}),
   'window.close': z.object({}),
+  /** The core started listening on its port or ended: its status changed. */
+  'core.state': coreStateEventSchema,
 } as const;
 export type EventName = keyof typeof EVENTS;
 export type EventData<E extends EventName> = z.output<(typeof EVENTS)[E]>;

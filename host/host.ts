@@ -31,6 +31,9 @@ import { webviewMethods } from './webview_methods.ts';
 /** How long a closed window's connection may take to close before the host counts it gone. */
 const WINDOW_CLOSE_WAIT_MS = 5000;
 
+/** The app's preference that turns restarting a crashed core on; the app writes it. */
+export const RESTART_ON_CRASH_KEY = 'restartOnCrash';
+
 export interface HostConfig {
   readonly port: number;
   readonly dataDir: string;
@@ -93,7 +96,13 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
   const settings = new PreferencesFile(join(config.dataDir, DATA_FILES.hostSettings), log);
   await Promise.all([preferences.load(), settings.load()]);
 
-  const supervisor = new CoreSupervisor(config.core, workspace, log, coreRecord);
+  const supervisor = new CoreSupervisor(config.core, workspace, log, {
+    record: coreRecord,
+    // The app's own setting, read at each crash: the host restarts also while no window is open.
+    restartOnCrash: () => preferences.get(RESTART_ON_CRASH_KEY) === true,
+    // Nothing starts the core before the hub exists: a window or the tray asks for it.
+    onStateChange: (state) => void hub.send('core.state', { state }),
+  });
   const token = randomBytes(32).toString('base64url');
   const instanceSecret = newInstanceSecret();
   const backgroundConfigurations: BackgroundConfiguration[] = [];

@@ -1,3 +1,4 @@
+import { CRASH_REPORT_LINES } from '../contract/core_reports.ts';
 import { MAX_LOG_LINE_CHARS } from '../contract/protocol.ts';
 
 export const MAX_PENDING_LINES = 500;
@@ -10,6 +11,8 @@ export const MAX_PENDING_LINES = 500;
 export class LineCollector {
   private lines: string[] = [];
   private recent: string[] = [];
+  // The newest few since `forgetLastLines`: what a crash report shows of the core's end.
+  private tail: string[] = [];
   // The unfinished line of each stream, so the output of two streams never runs together.
   private readonly partials = new Map<unknown, string>();
 
@@ -37,6 +40,16 @@ export class LineCollector {
       list.push(clipped);
       if (list.length > this.capacity) list.splice(0, list.length - this.capacity);
     }
+    this.tail = [...this.tail.slice(1 - CRASH_REPORT_LINES), clipped];
+  }
+
+  /** The newest few lines pushed since `forgetLastLines`, taken or not, oldest first. */
+  lastLines(): string[] {
+    return [...this.tail];
+  }
+
+  forgetLastLines(): void {
+    this.tail = [];
   }
 
   /** The lines since the previous take, oldest first; they are not given again. */

@@ -12,7 +12,7 @@ const APP_MENU: TrayMenuItem[] = [
   { id: 14, key: 'exit_app', kind: 'normal', label: 'Exit', disabled: false },
 ];
 
-async function setUp() {
+async function setUp({ refuseStarts = false } = {}) {
   const done: string[] = [];
   const menus: (readonly TrayMenuItem[])[] = [];
   let click: TrayClickListener = () => undefined;
@@ -32,7 +32,11 @@ async function setUp() {
   const controller = new TrayController({
     log: memoryLog(),
     supervisor: {
-      start: async () => done.push('host starts the core') > 0,
+      start: async () => {
+        done.push('host starts the core');
+        if (refuseStarts) throw new Error('Port 18800 is in use by python3 (pid 4242).');
+        return true;
+      },
       stop: async () => done.push('host stops the core') > 0,
       runState: () => state,
       onChange: (listener) => (changes.push(listener), () => undefined),
@@ -76,6 +80,14 @@ describe('the tray on the host side', () => {
     await tray.controller.forWindow().setMenu(APP_MENU);
     tray.click('exit_app');
     expect(tray.done).toEqual(['host starts the core', 'window gets {"id":14}']);
+  });
+
+  it('leaves a start it asked for and the host refused to the log, failing nothing', async () => {
+    const tray = await setUp({ refuseStarts: true });
+    tray.click('start_service');
+    // A rejection left unhandled here would fail this run.
+    await new Promise((done) => setTimeout(done, 10));
+    expect(tray.done).toEqual(['host starts the core']);
   });
 
   it('keeps Run and Stop by the core while no window holds the session', async () => {

@@ -89,7 +89,8 @@ export class TrayController {
       showPanel: this.context.showPanel,
       startCore: () => {
         const start = coreStartFromSettings(this.context.setting);
-        void supervisor.start(start.port, start.argumentLine);
+        // A refusal is in the host's log, and the next window's status tells the rest.
+        supervisor.start(start.port, start.argumentLine).catch(() => undefined);
       },
       stopCore: () => void supervisor.stop(),
       exit: () => this.context.exit(0),

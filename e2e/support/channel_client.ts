@@ -18,7 +18,7 @@ export type Connection =
 export interface Answer {
   readonly id: number | null;
   readonly result?: unknown;
-  readonly error?: { code: string; message: string };
+  readonly error?: { code: string; message: string; details?: unknown };
 }
 
 /** A plain WebSocket client of the host's channel, as a test or another program would use it. */

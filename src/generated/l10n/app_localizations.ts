@@ -103,6 +103,29 @@ export interface AppLocalizations {
   readonly noSessionTitle: string;
   readonly noSessionText: string;
 
+  // When the service fails: the dashboard's notice, the start control, the console page and
+  // the settings that keep bad values from the core.
+  readonly startFailedTitle: string;
+  readonly portInUseBy: (port: number, program: string, pid: number) => string;
+  readonly portInUse: (port: number) => string;
+  readonly portInUseFix: string;
+  /** Also shown at the arguments field of the settings page. */
+  readonly argumentsTooLong: string;
+  readonly startFailedNoReason: string;
+  readonly openSettings: string;
+  readonly dismiss: string;
+  readonly stoppedUnexpectedly: string;
+  readonly crashExitCode: (code: string) => string;
+  readonly crashSignal: (signal: string) => string;
+  readonly crashRestartingIn: (seconds: number) => string;
+  readonly crashGaveUp: (crashes: number, minutes: number) => string;
+  readonly startAgain: string;
+  readonly lastOutput: string;
+  readonly startTakingLong: string;
+  readonly restartOnCrash: string;
+  readonly restartOnCrashDesc: string;
+  /** Public mode was switched with the stored port, since the port field held none. */
+  readonly publicModeKeptPort: (port: string) => string;
   // Log page tools: search, severity, copy, the way back to the newest line.
   readonly searchLogs: string;
   readonly clearSearch: string;

@@ -176,6 +176,14 @@ export async function createDesktopPlatform(): Promise<Platform> {
     mainWindow: desktopMainWindow(connection, window),
     session: connection,
     unloadWarning: browserUnloadWarning(window),
+    coreEvents: {
+      onCoreStateChange: (listener) =>
+        connection.onEvent((event, data) => {
+          if (event !== 'core.state') return;
+          const parsed = EVENTS['core.state'].safeParse(data);
+          if (parsed.success) listener(parsed.data.state);
+        }),
+    },
     loadFirebase: loadFirebaseSdk,
     randomUuid: () => crypto.randomUUID(),
   };

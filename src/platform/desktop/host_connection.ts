@@ -288,11 +288,11 @@ export class HostConnection implements HostSession {
     if (!entry) return;
     this.pending.delete(answer.data.id);
     if ('error' in answer.data) {
-      const { code, message: text } = answer.data.error;
+      const { code, message: text, details } = answer.data.error;
       entry.reject(
         code === ERROR_CODES.notImplemented
           ? new MissingPluginError(entry.method, entry.channel)
-          : new PlatformError(code, text),
+          : new PlatformError(code, text, details),
       );
       return;
     }

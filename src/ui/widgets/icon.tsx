@@ -47,6 +47,8 @@ import arrowForwardOutlined from '@material-symbols/svg-400/outlined/arrow_forwa
 import arrowForwardFilled from '@material-symbols/svg-400/outlined/arrow_forward-fill.svg?raw';
 import arrowDropDownOutlined from '@material-symbols/svg-400/outlined/arrow_drop_down.svg?raw';
 import arrowDropDownFilled from '@material-symbols/svg-400/outlined/arrow_drop_down-fill.svg?raw';
+import restartAltOutlined from '@material-symbols/svg-400/outlined/restart_alt.svg?raw';
+import restartAltFilled from '@material-symbols/svg-400/outlined/restart_alt-fill.svg?raw';
 import searchOutlined from '@material-symbols/svg-400/outlined/search.svg?raw';
 import searchFilled from '@material-symbols/svg-400/outlined/search-fill.svg?raw';
 import closeOutlined from '@material-symbols/svg-400/outlined/close.svg?raw';
@@ -83,6 +85,7 @@ const SYMBOLS = {
   cloud_off: [cloudOffOutlined, cloudOffFilled],
   arrow_forward: [arrowForwardOutlined, arrowForwardFilled],
   arrow_drop_down: [arrowDropDownOutlined, arrowDropDownFilled],
+  restart_alt: [restartAltOutlined, restartAltFilled],
   search: [searchOutlined, searchFilled],
   close: [closeOutlined, closeFilled],
   error: [errorOutlined, errorFilled],
