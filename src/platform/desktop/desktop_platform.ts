@@ -1,3 +1,4 @@
+import { browserClipboard } from '../browser_clipboard.ts';
 import { browserUnloadWarning } from '../browser_unload_warning.ts';
 import type { ChannelClient } from '../channel_client.ts';
 import { loadFirebaseSdk } from '../firebase_loader.ts';
@@ -146,6 +147,7 @@ export async function createDesktopPlatform(): Promise<Platform> {
       openExternal: (url) =>
         hostChannel(connection, CHANNELS.links).invoke('openExternal', { url }),
     },
+    clipboard: browserClipboard(window),
     backgroundService: {
       configure: async (configuration) => {
         const {
