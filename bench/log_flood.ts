@@ -40,7 +40,11 @@ export interface LogFloodResult {
   readonly floods: WindowFigures[];
 }
 
-function windowFigures(recording: Recording, seconds: number, refreshMs: number): WindowFigures {
+export function windowFigures(
+  recording: Recording,
+  seconds: number,
+  refreshMs: number,
+): WindowFigures {
   const flushToShownMs = recording.flushes.map((flush) => {
     const seen = recording.lastRowSeen.find(
       (row) => row.line === flush.lastLine && row.at >= flush.at,
@@ -60,7 +64,8 @@ function windowFigures(recording: Recording, seconds: number, refreshMs: number)
   };
 }
 
-async function measureWindow(page: Page): Promise<{ from: number; to: number }> {
+/** A window of 10 s on the page's clock, after 1 s to settle. */
+export async function measureWindow(page: Page): Promise<{ from: number; to: number }> {
   await sleep(SETTLE_MS);
   const from = await pageNow(page);
   await sleep(WINDOW_MS);

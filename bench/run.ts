@@ -6,6 +6,7 @@ import { parseArgs } from 'node:util';
 import { measureColdProfile } from './cold_profile.ts';
 import { measureColdStart } from './cold_start.ts';
 import { measureHostAtRest } from './host_rest.ts';
+import { measureLogFilter } from './log_filter.ts';
 import { measureLogFlood } from './log_flood.ts';
 import { measureLogScroll } from './log_scroll.ts';
 import { measurePageChange } from './page_change.ts';
@@ -24,6 +25,7 @@ const BENCHMARKS = [
   'pages',
   'scroll',
   'flood',
+  'filter',
   'rest',
   'memory',
 ] as const;
@@ -37,7 +39,8 @@ const USAGE = `Usage: npm run bench -- [options]
   --runs N             cold start: rounds of loads (default 15)
   --cold-baseline DIR  cold start: also load the app built into DIR, in the same rounds
   --profile-loads N    cold profile: profiled loads (default 8)
-  --repeat N           log flood: floods of 10 s (default 3)
+  --repeat N           log flood and log filter: floods of 10 s (default 3)
+  --typing-rounds N    log filter: rounds of typing a search and taking it back (default 5)
   --status-rounds N    status: starts and stops of the core (default 10)
   --page-rounds N      page change: rounds of the four pages (default 5)
   --scroll-rounds N    log scrolling: rounds of presses up and down the log (default 3)
@@ -79,6 +82,7 @@ async function main(): Promise<void> {
       'status-rounds': { type: 'string' },
       'page-rounds': { type: 'string' },
       'scroll-rounds': { type: 'string' },
+      'typing-rounds': { type: 'string' },
       help: { type: 'boolean' },
     },
   });
@@ -90,6 +94,7 @@ async function main(): Promise<void> {
   const runs = whole(values.runs, 15, 'runs');
   const profileLoads = whole(values['profile-loads'], 8, 'profile-loads');
   const repeat = whole(values.repeat, 3, 'repeat');
+  const typingRounds = whole(values['typing-rounds'], 5, 'typing-rounds');
   const minutes = whole(values.minutes, 10, 'minutes');
   const restSeconds = whole(values['rest-seconds'], 60, 'rest-seconds');
   const slow = whole(values['cpu-throttle'], 6, 'cpu-throttle');
@@ -157,6 +162,11 @@ async function main(): Promise<void> {
         measureLogFlood(browser, builds, repeat, cpuThrottle),
       );
     }
+    await measure(
+      'filter',
+      `log filter, ${repeat} × 10 s and ${typingRounds} rounds of typing`,
+      () => measureLogFilter(browser, builds, repeat, typingRounds),
+    );
     await measure('rest', `host at rest, ${restSeconds} s`, () =>
       measureHostAtRest(browser, builds, restSeconds),
     );

@@ -6,6 +6,8 @@ export const CHANNEL_PATH = '/channel';
 /** Answers 204 for the current session token, 401 otherwise; lets the app tell a restarted host. */
 export const SESSION_PATH = '/session';
 export const TOKEN_PARAM = 'token';
+/** Names the page on the channel address, so a reconnect of the same page is told from a new window. */
+export const WINDOW_PARAM = 'window';
 
 export const CHANNELS = {
   tarnwick: 'com.drovan.tarnwick/tarnwick',

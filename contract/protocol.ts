@@ -7,6 +7,13 @@ import * as z from 'zod/mini';
 import { CHANNELS, TOKEN_PARAM } from './channel_names.ts';
 import { consoleEntrySchema } from './console_bridge_protocol.ts';
 import {
+  coreCrashSchema,
+  coreRestartSchema,
+  coreStateEventSchema,
+  MAX_ARGUMENT_LINE_CHARS,
+  START_REFUSED_CODE,
+} from './core_reports.ts';
+import {
   coreVersionAnswer,
   deviceInfoAnswer,
   flagAnswer,
@@ -17,7 +24,19 @@ import {
 } from './tarnwick_answers.ts';
 import type { ChannelValue } from './wire_value.ts';
 
-export { CHANNEL_PATH, CHANNELS, SESSION_PATH, TOKEN_PARAM } from './channel_names.ts';
+export {
+  CHANNEL_PATH,
+  CHANNELS,
+  SESSION_PATH,
+  TOKEN_PARAM,
+  WINDOW_PARAM,
+} from './channel_names.ts';
+const WINDOW_ID_PATTERN = /^[\w-]{1,64}$/;
+
+/** The window name of a channel address, when it is one the app could have made. */
+export function windowIdOf(value: string | null): string | undefined {
+  return value !== null && WINDOW_ID_PATTERN.test(value) ? value : undefined;
+}
 
 /** Largest message the host accepts; bigger frames close the connection (code 1009). */
 export const MAX_MESSAGE_BYTES = 8 * 1024 * 1024;
@@ -34,6 +53,7 @@ export const ERROR_CODES = {
   invalidArguments: 'invalidArguments',
   forbidden: 'forbidden',
   failed: 'failed',
+  startRefused: START_REFUSED_CODE,
 } as const;
 
 const MAX_TEXT = 64 * 1024;
@@ -83,7 +103,22 @@ const trayMenuItemSchema = z.object({
 /** One entry of the tray's context menu; the id is given by the app's tray service. */
 export type TrayMenuItem = Readonly<z.output<typeof trayMenuItemSchema>>;
 
-const serviceStatusSchema = z.object({ isRunning: z.boolean(), pid: z.int(), lastLog: z.string() });
+/** The keys of the tray menu's items, which tell what an item does. */
+export const TRAY_MENU_KEYS = ['show_window', 'start_service', 'stop_service', 'exit_app'] as const;
+export type TrayMenuKey = (typeof TRAY_MENU_KEYS)[number];
+
+export function isTrayMenuKey(key: string | undefined): key is TrayMenuKey {
+  return TRAY_MENU_KEYS.some((known) => known === key);
+}
+const serviceStatusSchema = z.object({
+  isRunning: z.boolean(),
+  pid: z.int(),
+  lastLog: z.string(),
+  /** The last end of the core that nobody asked for, until the next start. */
+  crash: z.optional(coreCrashSchema),
+  /** What follows that end while restarting on crash is on. */
+  restart: z.optional(coreRestartSchema),
+});
 const loadedPreferencesSchema = z.object({
   values: preferenceValuesSchema,
   /** Tells that an unreadable file was moved aside and the store started empty. */
@@ -107,7 +142,7 @@ export const METHODS = {
   /** `result` is what the desktop host answers; `answer` is how the app reads any host side. */
   [CHANNELS.tarnwick]: {
     startService: {
-      args: z.object({ port: portSchema, args: text(MAX_PATH) }),
+      args: z.object({ port: portSchema, args: text(MAX_ARGUMENT_LINE_CHARS) }),
       result: z.boolean(),
       answer: flagAnswer,
     },
@@ -328,7 +363,12 @@ export const callSchema = z.object({
   args: z.optional(z.unknown()),
 });
 
-export const errorBodySchema = z.object({ code: z.string(), message: z.string() });
+export const errorBodySchema = z.object({
+  code: z.string(),
+  message: z.string(),
+  /** More about the failure as data, for the codes that have it (a refused start's reason). */
+  details: z.optional(z.unknown()),
+});
 export type ErrorBody = z.output<typeof errorBodySchema>;
 
 /** `id` is null when the call could not be read far enough to know its id. */
@@ -350,6 +390,8 @@ export const EVENTS = {
   'tray.iconMouseDown': z.object({}),
   'tray.iconRightMouseDown': z.object({}),
   'window.close': z.object({}),
+  /** The core started listening on its port or ended: its status changed. */
+  'core.state': coreStateEventSchema,
 } as const;
 export type EventName = keyof typeof EVENTS;
 export type EventData<E extends EventName> = z.output<(typeof EVENTS)[E]>;

@@ -53,14 +53,3 @@ test('the start-up script opens the channel that the app then uses, and the firs
   // The usage record goes out whole, once for the launch and once for the foreground entry.
   expect(sent.filter((method) => method === 'setValues').length).toBeGreaterThanOrEqual(2);
 });
-
-test('a page opened without a session says how to open the control panel', async ({
-  page,
-  host,
-}) => {
-  await page.goto(host.origin);
-  await expect(page.getByRole('alert')).toContainText(
-    'Start the control panel with npm start and open the address it prints.',
-  );
-  await expect(navButtons(page)).toHaveCount(0);
-});

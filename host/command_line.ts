@@ -14,6 +14,8 @@ export interface HostOptions {
   readonly openBrowser: boolean;
   /** Where the app's files are served from; undefined serves the built app. */
   readonly appDir: string | undefined;
+  /** The browser for the panel's window (a path, a command, or "default"); undefined: find one. */
+  readonly browser: string | undefined;
 }
 
 export type ParsedCommandLine =
@@ -26,7 +28,10 @@ const USAGE = `Usage: node dist/node/host/main.js [options]
   --port N         loopback port of the control panel (default ${DEFAULT_PANEL_PORT}, 0 = any free port)
   --core PATH      the core executable (default: the demo core; also TARNWICK_CORE)
   --data-dir DIR   preferences file, workspace and cache (default: the user's data folder)
-  --no-open        do not open the browser
+  --no-open        do not open the panel's window at start
+  --browser B      the browser for the panel's window: a path or a command of a Chromium-family
+                   browser, or "default" for the default browser (default: the first Chromium,
+                   Chrome, Edge or Brave found; also TARNWICK_BROWSER)
   --app-dir DIR    serve the app from DIR instead of the built one (benchmarks use it)
   --max-connections N
                    connections each of the host's servers keeps at most (default ${DEFAULT_MAX_CONNECTIONS})
@@ -37,8 +42,13 @@ function defaultDataDir(): string {
   return envPaths('tarnwick', { suffix: '' }).data;
 }
 
-/** The options that take a path, and what their value must be. */
-const PATH_OPTIONS = { '--core': 'a path', '--data-dir': 'a folder', '--app-dir': 'a folder' };
+/** The options that take a value, and what their value must be. */
+const PATH_OPTIONS = {
+  '--core': 'a path',
+  '--data-dir': 'a folder',
+  '--app-dir': 'a folder',
+  '--browser': 'a browser',
+};
 type PathOption = keyof typeof PATH_OPTIONS;
 
 function isPathOption(flag: string | undefined): flag is PathOption {
@@ -104,6 +114,7 @@ export function parseCommandLine(
   }
   const corePath = paths['--core'] ?? (env['TARNWICK_CORE'] || undefined);
   const appDir = paths['--app-dir'];
+  const browser = paths['--browser'] ?? (env['TARNWICK_BROWSER'] || undefined);
   return {
     kind: 'run',
     options: {
@@ -113,6 +124,7 @@ export function parseCommandLine(
       dataDir: resolve(paths['--data-dir'] ?? fallbackDataDir()),
       openBrowser,
       appDir: appDir === undefined ? undefined : resolve(appDir),
+      browser,
     },
   };
 }

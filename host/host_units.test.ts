@@ -20,6 +20,7 @@ describe('demo core arguments', () => {
       '-no-browser',
       '-flood',
       '50',
+      '-log-samples',
       '--x',
     ]);
     expect(options).toMatchObject({
@@ -27,6 +28,7 @@ describe('demo core arguments', () => {
       publicMode: true,
       floodPerSecond: 50,
       printVersion: false,
+      logSamples: true,
     });
     expect(options.warnings).toEqual(['warning: unknown flag "--x" ignored']);
   });
@@ -72,6 +74,18 @@ describe('host helpers', () => {
     expect(lines.take()).toEqual([]);
     lines.flushPartial();
     expect(lines.take()).toEqual(['part']);
+  });
+
+  it('gives the newest lines again, taken or not, for a window that connects later', () => {
+    const lines = new LineCollector(3);
+    lines.write('one\ntwo\n');
+    expect(lines.take()).toEqual(['one', 'two']);
+    lines.write('three\nfour\n');
+    expect(lines.takeRecent()).toEqual(['two', 'three', 'four']);
+    // What was pending came with them: it is not given a second time.
+    expect(lines.take()).toEqual([]);
+    lines.write('five\n');
+    expect(lines.take()).toEqual(['five']);
   });
 
   it('never runs the unfinished lines of two streams together', () => {

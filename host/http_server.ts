@@ -1,6 +1,12 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { WebSocketServer } from 'ws';
-import { MAX_MESSAGE_BYTES, SESSION_PATH, TOKEN_PARAM } from '../contract/protocol.ts';
+import {
+  MAX_MESSAGE_BYTES,
+  SESSION_PATH,
+  TOKEN_PARAM,
+  WINDOW_PARAM,
+  windowIdOf,
+} from '../contract/protocol.ts';
 import { messageOf, type HostLog } from './host_log.ts';
 import { OPEN_PARAM, WINDOW_REQUEST_PATH } from './instance_handover.ts';
 import {
@@ -114,7 +120,10 @@ export function createControlPanelServer(options: ControlPanelServerOptions): Co
       refuseSocket(socket, refusal.status, refusal.reason);
       return;
     }
-    sockets.handleUpgrade(request, socket, head, (webSocket) => hub.attach(webSocket));
+    const windowId = windowIdOf(
+      new URL(request.url ?? '/', 'http://127.0.0.1').searchParams.get(WINDOW_PARAM),
+    );
+    sockets.handleUpgrade(request, socket, head, (webSocket) => hub.attach(webSocket, windowId));
   });
   guardServer(server, options.maxConnections);
 

@@ -3,6 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as z from 'zod/mini';
+import { findBrowser } from './browser_finder.ts';
 import { parseCommandLine } from './command_line.ts';
 import type { CoreCommand } from './core_supervisor.ts';
 import { claimDataFolder, type DataFolderLock } from './data_folder_lock.ts';
@@ -48,9 +49,9 @@ async function main(): Promise<void> {
       };
   const home = process.env['HOME'];
   const opener = defaultOpener();
-
   const lock = await claimOrHandOver(options.dataDir, options.openBrowser, log);
   if (!lock) return;
+  const browser = await findBrowser(options.browser, process.env);
   const host = await startHost({
     port: options.port,
     maxConnections: options.maxConnections,
@@ -69,6 +70,7 @@ async function main(): Promise<void> {
     env: process.env,
     log,
     opener,
+    browser,
     withTray: true,
     onExitRequest: (code) => process.exit(code),
     lock,
@@ -80,11 +82,12 @@ async function main(): Promise<void> {
 
   process.stdout.write(`${host.line}\n`);
   log.info(`data folder ${options.dataDir}; core: ${core.label}`);
-  if (options.openBrowser) {
-    host.openWindow().catch((error: unknown) => {
-      log.warn(`could not open the browser (${String(error)}); open the address above`);
-    });
-  }
+  log.info(
+    browser.kind === 'appWindow'
+      ? `the panel opens in an app window of ${browser.executable}`
+      : `the panel opens in the default browser: ${browser.reason}`,
+  );
+  if (options.openBrowser) void host.openWindow();
 }
 
 /**

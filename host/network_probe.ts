@@ -1,5 +1,5 @@
 import { request } from 'node:http';
-import { createServer } from 'node:net';
+import { connect, createServer } from 'node:net';
 import { errorCode } from './host_log.ts';
 
 /**
@@ -38,5 +38,19 @@ export function answersHttp(port: number, timeoutMs: number): Promise<boolean> {
     req.once('timeout', () => req.destroy(new Error('timed out')));
     req.once('error', () => resolve(false));
     req.end();
+  });
+}
+
+/** Whether something accepts TCP connections on the loopback port now. */
+export function acceptsConnections(port: number, timeoutMs = 1000): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = connect({ port, host: '127.0.0.1', timeout: timeoutMs });
+    const done = (accepted: boolean): void => {
+      socket.destroy();
+      resolve(accepted);
+    };
+    socket.once('connect', () => done(true));
+    socket.once('timeout', () => done(false));
+    socket.once('error', () => done(false));
   });
 }

@@ -14,7 +14,7 @@ import {
 } from './system_facts.ts';
 import { openerChannels } from './opener_services.ts';
 import type { SystemOpener } from './system_opener.ts';
-import type { HostTray } from './tray.ts';
+import type { HostTray } from './host_tray.ts';
 
 type PlatformChannels = Omit<
   ChannelHandlers,
@@ -30,6 +30,7 @@ export interface PlatformServicesContext {
   readonly shareFolders: readonly ExportFolder[];
   readonly opener: SystemOpener;
   readonly tray: () => HostTray;
+  readonly window: PanelWindowControl;
   readonly appDir: string;
   readonly packageInfo: PackageInfo;
   readonly env: NodeJS.ProcessEnv;
@@ -37,6 +38,15 @@ export interface PlatformServicesContext {
   readonly requestExit: (code: number) => void;
   /** Accepted background configurations; there is no background host on desktops. */
   readonly backgroundConfigurations: BackgroundConfiguration[];
+}
+
+/** The panel's window as the app's window service drives it. */
+export interface PanelWindowControl {
+  show(): Promise<void>;
+  focus(): Promise<void>;
+  hide(): Promise<void>;
+  /** Whether closing the window hides it instead of ending the host. */
+  preventsClose(): boolean;
 }
 
 async function confined<T>(work: () => Promise<T>): Promise<T> {
@@ -139,11 +149,20 @@ export function platformServices(context: PlatformServicesContext): PlatformChan
       popUpContextMenu: () => null,
     },
     [CHANNELS.window]: {
-      // The window is a browser tab: the page focuses itself, the host cannot.
-      show: () => null,
-      focus: () => null,
-      hide: () => null,
-      isPreventClose: () => false,
+      // A window the host started is raised, focused and minimised; a browser tab focuses itself.
+      show: async () => {
+        await context.window.show();
+        return null;
+      },
+      focus: async () => {
+        await context.window.focus();
+        return null;
+      },
+      hide: async () => {
+        await context.window.hide();
+        return null;
+      },
+      isPreventClose: () => context.window.preventsClose(),
     },
     [CHANNELS.background]: {
       configure: (configuration) => {

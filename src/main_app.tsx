@@ -25,7 +25,7 @@ export function MainApp(): ReactNode {
   return (
     <AppFrame themeMode={themeMode} locale={locale}>
       {sessionState !== undefined && isSessionEnded(sessionState) ? (
-        <SessionEndedNotice state={sessionState} />
+        <SessionEndedNotice state={sessionState} onTakeBack={() => platform.session?.takeBack()} />
       ) : (
         <MainShell />
       )}

@@ -3,7 +3,13 @@ import type { ServiceManager } from './core/service/service_manager.ts';
 import { useAppLocalizations } from './ui/l10n/app_localizations_provider.tsx';
 import type { Platform } from './platform/platform.ts';
 import { NavButton } from './shell/nav_button.tsx';
-import { DASHBOARD_PAGE, LOG_PAGE, NAV_PAGES, WEB_CONSOLE_PAGE } from './shell/nav_pages.ts';
+import {
+  DASHBOARD_PAGE,
+  LOG_PAGE,
+  NAV_PAGES,
+  SETTINGS_PAGE,
+  WEB_CONSOLE_PAGE,
+} from './shell/nav_pages.ts';
 import { PageStack } from './shell/page_stack.tsx';
 import { SharedAxisSwitcher } from './shell/shared_axis_switcher.tsx';
 import { PageNotLoaded, useShellPages } from './shell/shell_pages.tsx';
@@ -42,6 +48,7 @@ export function MainShell(): ReactNode {
 
   const { _onNavTap, _onConfigDirtyChanged, _onSaveFnReady } = navigation;
   const goToDashboard = useCallback(() => void _onNavTap(DASHBOARD_PAGE), [_onNavTap]);
+  const goToSettings = useCallback(() => void _onNavTap(SETTINGS_PAGE), [_onNavTap]);
   const _defaultExternalUrlLauncher = useCallback(
     (url: string) => platform.links.openExternal(url),
     [platform],
@@ -65,7 +72,7 @@ export function MainShell(): ReactNode {
 
   // Only the shown page is built; the others wait for their code to arrive.
   const renderPage = (index: number): ReactNode => {
-    if (index === DASHBOARD_PAGE) return <DashboardPage />;
+    if (index === DASHBOARD_PAGE) return <DashboardPage onOpenSettings={goToSettings} />;
     if (shellPages.kind !== 'loaded') return <PageNotLoaded state={shellPages} />;
     const { WebViewPage, LogPage, ConfigPage } = shellPages.pages;
     switch (index) {

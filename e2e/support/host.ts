@@ -46,6 +46,8 @@ export interface HostStartOptions {
   readonly env?: Readonly<Record<string, string>>;
   /** The host's working folder (the repository by default). */
   readonly cwd?: string;
+  /** Let the host open the panel's window at start (it is started with --no-open otherwise). */
+  readonly openWindow?: boolean;
   /** Written as the preferences file before the host starts, as if the app had stored them. */
   readonly preferences?: Readonly<Record<string, string | number | boolean>>;
   /** A module Node runs before the host (`node --import`). */
@@ -59,7 +61,7 @@ export function crashingOnSigusr2(kind: 'exception' | 'rejection'): HostStartOpt
   return { preload: CRASH_HOOK, env: { TARNWICK_HOST_DRILL_CRASH: kind } };
 }
 
-/** Starts the built host with --no-open --port 0 and reads its address line. */
+/** Starts the built host with --port 0 (and --no-open, unless asked) and reads its address line. */
 export async function startHostProcess(options: HostStartOptions = {}): Promise<HostProcess> {
   const ownDir = options.dataDir === undefined;
   const dataDir = options.dataDir ?? (await mkdtemp(join(tmpdir(), 'tarnwick-host-')));
@@ -70,7 +72,7 @@ export async function startHostProcess(options: HostStartOptions = {}): Promise<
     process.execPath,
     ...(options.preload === undefined ? [] : ['--import', options.preload]),
     BUILT_HOST,
-    '--no-open',
+    ...(options.openWindow ? [] : ['--no-open']),
     '--port',
     '0',
     '--data-dir',

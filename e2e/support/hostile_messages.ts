@@ -716,9 +716,11 @@ export class HostileMessages {
             T,
             'startService',
             { port: r.int(20_000, 60_000), args: line },
-            refused
-              ? (answer) => isError(answer, [ERROR_CODES.invalidArguments])
-              : isResult((result) => typeof result === 'boolean'),
+            // Refused with its reason (the port may be taken), or started.
+            (answer) =>
+              refused || answer.error
+                ? isError(answer, ['startRefused'])
+                : isResult((ok) => ok === true)(answer),
           ),
           this.call(
             stopId,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppTheme } from './app_theme.ts';
 import { APP_THEME_MODES, type AppThemeMode } from './app_theme_mode.ts';
-import { colorFromHex, relativeLuminance, withAlpha, WHITE, type Rgba } from './color.ts';
+import { colorFromHex, cssColor, relativeLuminance, withAlpha, WHITE, type Rgba } from './color.ts';
 
 function contrast(a: Rgba, b: Rgba): number {
   const [light, dark] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x);
@@ -66,6 +66,20 @@ describe('AppTheme.getTheme', () => {
       [scheme.onInverseSurface, scheme.inverseSurface],
     ];
     for (const [text, background] of pairs) expect(contrast(text, background)).toBeGreaterThan(4.5);
+  });
+
+  it.each(APP_THEME_MODES)('%s: warnings and errors are legible on the log card', (mode) => {
+    const theme = AppTheme.getTheme(mode);
+    const scheme = theme.colorScheme;
+    const surfaces = [scheme.surface, scheme.surfaceContainerLow];
+    for (const text of [theme.warning, scheme.error]) {
+      for (const surface of surfaces) {
+        expect(
+          contrast(text, surface),
+          `${cssColor(text)} on ${cssColor(surface)}`,
+        ).toBeGreaterThan(4.5);
+      }
+    }
   });
 
   it.each(APP_THEME_MODES)('%s: surface levels stay near the surface', (mode) => {

@@ -97,6 +97,63 @@ export interface AppLocalizations {
   /** A newer window took over the session. */
   readonly openElsewhere: string;
   readonly hostConnectionLost: string;
+  /** Takes the session back in a window that another one took it from. */
+  readonly useHere: string;
+  // A page opened without a session (no token, or one of a host that has since restarted).
+  readonly noSessionTitle: string;
+  readonly noSessionText: string;
+
+  // When the service fails: the dashboard's notice, the start control, the console page and
+  // the settings that keep bad values from the core.
+  readonly startFailedTitle: string;
+  readonly portInUseBy: (port: number, program: string, pid: number) => string;
+  readonly portInUse: (port: number) => string;
+  readonly portInUseFix: string;
+  /** Also shown at the arguments field of the settings page. */
+  readonly argumentsTooLong: string;
+  readonly startFailedNoReason: string;
+  readonly openSettings: string;
+  readonly dismiss: string;
+  readonly stoppedUnexpectedly: string;
+  readonly crashExitCode: (code: string) => string;
+  readonly crashSignal: (signal: string) => string;
+  readonly crashRestartingIn: (seconds: number) => string;
+  readonly crashGaveUp: (crashes: number, minutes: number) => string;
+  readonly startAgain: string;
+  readonly lastOutput: string;
+  readonly startTakingLong: string;
+  readonly restartOnCrash: string;
+  readonly restartOnCrashDesc: string;
+  /** Public mode was switched with the stored port, since the port field held none. */
+  readonly publicModeKeptPort: (port: string) => string;
+  // Log page tools: search, severity, copy, the way back to the newest line.
+  readonly searchLogs: string;
+  readonly clearSearch: string;
+  /** The toggle that reads the search as a regular expression. */
+  readonly regularExpression: string;
+  readonly invalidRegularExpression: string;
+  /** Names the row of severity chips. */
+  readonly severityFilter: string;
+  readonly severityAll: string;
+  readonly severityWarnings: string;
+  readonly severityErrors: string;
+  /** The icons of warning and error lines, for assistive technology. */
+  readonly logWarning: string;
+  readonly logError: string;
+  /** The count while a filter leaves lines out: shown lines of all lines ("12 OF 480 EVENTS"). */
+  readonly logShownCount: (shown: number, count: number) => string;
+  readonly noMatchingLines: string;
+  /** The button back to the newest line, with the lines that arrived since ("New lines ↓ (3)"). */
+  readonly newLines: (count: number) => string;
+  readonly olderLinesDropped: string;
+  readonly copyLine: string;
+  readonly copyShownLines: string;
+  readonly copyAllLines: string;
+  readonly exportShownLines: string;
+  readonly lineCopied: string;
+  readonly linesCopied: (count: number) => string;
+  readonly noLinesToCopy: string;
+  readonly copyFailed: (error: string) => string;
 }
 
 /** The keys whose text takes an argument. */

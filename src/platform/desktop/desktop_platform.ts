@@ -1,3 +1,4 @@
+import { browserClipboard } from '../browser_clipboard.ts';
 import { browserUnloadWarning } from '../browser_unload_warning.ts';
 import { storedLaunchTheme } from '../launch_theme.ts';
 import type { ChannelClient } from '../channel_client.ts';
@@ -22,7 +23,7 @@ import { checkedAnswer } from '../channel_client.ts';
 import { DEFAULT_CALL_TIME_LIMIT_MS } from '../method_channel.ts';
 import { withTimeLimit } from '../time_limit.ts';
 import { adoptEarlySocket, channelUrl, HELLO_CALL_ID, takeEarlyChannel } from './early_channel.ts';
-import { takeSessionToken } from './session_token.ts';
+import { forgetSessionToken, takeSessionToken } from './session_token.ts';
 import { StartupAnswers, type HelloAnswer } from './startup_answers.ts';
 
 async function checkSession(token: string): Promise<SessionCheck> {
@@ -78,9 +79,17 @@ async function hello(
   }
 }
 
-/** The page was not opened from the address the host printed, so it has no session. */
-export class MissingSessionTokenError extends Error {
-  override readonly name = 'MissingSessionTokenError';
+/**
+ * The page has no session: it was not opened from an address of the running host (a
+ * bookmark, a copied address, or one of a host that has since restarted).
+ */
+export class NoSessionError extends Error {
+  override readonly name = 'NoSessionError';
+
+  /** `hostAnswers`: the host that served the page still runs; it just does not know this page. */
+  constructor(readonly hostAnswers: boolean) {
+    super('this page has no session with the control panel host');
+  }
 }
 
 /** The platform over the desktop host that served this page. */
@@ -90,21 +99,34 @@ export async function createDesktopPlatform(): Promise<Platform> {
     history: window.history,
     storage: sessionStorage,
   });
-  if (token === undefined) throw new MissingSessionTokenError('no session token in the address');
+  if (token === undefined) throw new NoSessionError((await checkSession('')) !== 'unreachable');
   // The page's start-up script may have opened the channel and said hello already.
   let early = takeEarlyChannel(window, token);
+  const windowId = early?.windowId ?? crypto.randomUUID();
   const openSocket = (handlers: SocketHandlers) => {
     const adopted = early;
     early = undefined;
     return adopted
       ? adoptEarlySocket(adopted, handlers)
-      : browserSocket(channelUrl(window.location, token), handlers);
+      : browserSocket(channelUrl(window.location, token, windowId), handlers);
   };
-  const connection = new HostConnection({ openSocket, checkSession: () => checkSession(token) });
+  const connection = new HostConnection({
+    // This page starts afresh as a new window, which the host hands the session and the log.
+    reopenPage: () => window.location.reload(),
+    openSocket,
+    checkSession: () => checkSession(token),
+  });
   const helloSent = early && connection.adoptSentCall(HELLO_CALL_ID, CHANNELS.session, 'hello');
   // Asked (or awaited) at once: a call made now is sent as soon as the channel is open.
   const startupFacts = hello(connection, helloSent);
-  await connection.start();
+  const started = connection.start();
+  // Asked while the channel opens: a page whose token the host refuses could never connect.
+  if ((await checkSession(token)) === 'refused') {
+    connection.endAsGone();
+    forgetSessionToken(sessionStorage);
+    throw new NoSessionError(true);
+  }
+  await started;
   const caller = new StartupAnswers(connection, startupFacts);
   const debug = { print: (line: string) => console.log(line) };
   const system = hostChannel(caller, CHANNELS.system);
@@ -153,6 +175,7 @@ export async function createDesktopPlatform(): Promise<Platform> {
       openExternal: (url) =>
         hostChannel(connection, CHANNELS.links).invoke('openExternal', { url }),
     },
+    clipboard: browserClipboard(window),
     backgroundService: {
       configure: async (configuration) => {
         const {
@@ -182,6 +205,14 @@ export async function createDesktopPlatform(): Promise<Platform> {
     session: connection,
     unloadWarning: browserUnloadWarning(window),
     launchTheme: storedLaunchTheme(() => window.localStorage),
+    coreEvents: {
+      onCoreStateChange: (listener) =>
+        connection.onEvent((event, data) => {
+          if (event !== 'core.state') return;
+          const parsed = EVENTS['core.state'].safeParse(data);
+          if (parsed.success) listener(parsed.data.state);
+        }),
+    },
     loadFirebase: loadFirebaseSdk,
     randomUuid: () => crypto.randomUUID(),
   };

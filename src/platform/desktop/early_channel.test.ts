@@ -40,6 +40,7 @@ function startingPage(href: string, stored?: string): StartingPage {
     location: new URL(href),
     sessionStorage: { getItem: () => stored ?? null },
     WebSocket: FakeSocket as unknown as StartingPage['WebSocket'],
+    crypto: { randomUUID: () => '5a1d2c3b-0000-4000-8000-000000000001' },
   };
 }
 
@@ -67,7 +68,9 @@ describe('the early channel', () => {
     const page = startingPage('http://127.0.0.1:18790/?token=a%2Bb');
     openEarlyChannel(page);
     const socket = socketOf();
-    expect(socket.url).toBe('ws://127.0.0.1:18790/channel?token=a%2Bb');
+    expect(socket.url).toBe(
+      'ws://127.0.0.1:18790/channel?token=a%2Bb&window=5a1d2c3b-0000-4000-8000-000000000001',
+    );
     socket.open();
     expect(socket.sent).toEqual([HELLO_CALL]);
     socket.receive({ event: 'signal', data: { signal: 'SIGINT' } });

@@ -1,4 +1,9 @@
-import { CHANNEL_PATH, CHANNELS, TOKEN_PARAM } from '../../../contract/channel_names.ts';
+import {
+  CHANNEL_PATH,
+  CHANNELS,
+  TOKEN_PARAM,
+  WINDOW_PARAM,
+} from '../../../contract/channel_names.ts';
 import type { SocketHandlers, SocketLike } from './host_connection.ts';
 import { readSessionToken } from './session_token.ts';
 
@@ -12,6 +17,8 @@ const GLOBAL_NAME = '__tarnwickEarlyChannel';
  */
 export interface EarlyChannel {
   readonly token: string;
+  /** Names this page on the channel address, so its reconnects are told from a new window. */
+  readonly windowId: string;
   readonly socket: WebSocket;
   /** Messages that arrived before the app took the socket over, oldest first. */
   readonly received: unknown[];
@@ -22,16 +29,22 @@ export interface EarlyChannel {
   taker: SocketHandlers | undefined;
 }
 
-/** The channel's WebSocket address on the page's own host, for the session `token`. */
-export function channelUrl(page: Pick<Location, 'protocol' | 'host'>, token: string): string {
+/** The channel's WebSocket address on the page's own host, for the session and this page. */
+export function channelUrl(
+  page: Pick<Location, 'protocol' | 'host'>,
+  token: string,
+  windowId: string,
+): string {
   const scheme = page.protocol === 'https:' ? 'wss:' : 'ws:';
-  return `${scheme}//${page.host}${CHANNEL_PATH}?${TOKEN_PARAM}=${encodeURIComponent(token)}`;
+  const query = new URLSearchParams({ [TOKEN_PARAM]: token, [WINDOW_PARAM]: windowId });
+  return `${scheme}//${page.host}${CHANNEL_PATH}?${query.toString()}`;
 }
 
 export interface StartingPage {
   readonly location: Pick<Location, 'href' | 'protocol' | 'host'>;
   readonly sessionStorage: Pick<Storage, 'getItem'>;
   readonly WebSocket: new (url: string) => WebSocket;
+  readonly crypto: Pick<Crypto, 'randomUUID'>;
 }
 
 /**
@@ -42,9 +55,11 @@ export interface StartingPage {
 export function openEarlyChannel(page: StartingPage): void {
   const token = readSessionToken({ location: page.location, storage: page.sessionStorage });
   if (!token) return;
-  const socket = new page.WebSocket(channelUrl(page.location, token));
+  const windowId = page.crypto.randomUUID();
+  const socket = new page.WebSocket(channelUrl(page.location, token, windowId));
   const early: EarlyChannel = {
     token,
+    windowId,
     socket,
     received: [],
     opened: false,
@@ -73,6 +88,8 @@ function isEarlyChannel(value: unknown): value is EarlyChannel {
     value !== null &&
     'token' in value &&
     typeof value.token === 'string' &&
+    'windowId' in value &&
+    typeof value.windowId === 'string' &&
     'socket' in value &&
     'received' in value &&
     Array.isArray(value.received)

@@ -1,6 +1,7 @@
 import type { BackgroundServiceConfiguration, NotificationChannelSettings } from '../background.ts';
 import type { FirebaseFacade } from '../firebase.ts';
 import { Emitter } from '../../core/lib/emitter.ts';
+import type { CoreStateChange } from '../core_events.ts';
 import type { AppLifecycleState } from '../lifecycle.ts';
 import { releaseOnce } from '../navigation.ts';
 import type { NetworkInterfaceInfo } from '../network.ts';
@@ -35,6 +36,10 @@ export class MemoryPlatform {
   readonly debugLines: string[] = [];
   readonly exitCodes: number[] = [];
   readonly openedLinks: string[] = [];
+  /** What was put on the clipboard, oldest first. */
+  readonly clipboardTexts: string[] = [];
+  /** While set, the clipboard refuses every text with this error. */
+  clipboardRefusal: Error | undefined = undefined;
   readonly shared: { paths: readonly string[]; text: string }[] = [];
   readonly files = new Map<string, Uint8Array>();
   readonly directories = new Set<string>();
@@ -52,6 +57,7 @@ export class MemoryPlatform {
   private readonly backBlockers: (() => void)[] = [];
   private readonly lifecycleChanges = new Emitter<AppLifecycleState>();
   private readonly signalDeliveries = new Emitter<ProcessSignal>();
+  private readonly coreStateChanges = new Emitter<CoreStateChange>();
   private uuidCounter = 0;
   readonly platform: Platform;
 
@@ -132,6 +138,13 @@ export class MemoryPlatform {
           return Promise.resolve(this.linkOpenerAnswer);
         },
       },
+      clipboard: {
+        writeText: (text) => {
+          if (this.clipboardRefusal) return Promise.reject(this.clipboardRefusal);
+          this.clipboardTexts.push(text);
+          return Promise.resolve();
+        },
+      },
       backgroundService: {
         configure: (configuration) => {
           this.backgroundConfigurations.push(configuration);
@@ -166,6 +179,7 @@ export class MemoryPlatform {
         },
         goBack: () => void (this.backActionsTaken += 1),
       },
+      coreEvents: { onCoreStateChange: this.coreStateChanges.subscribe },
       loadFirebase: () =>
         firebase ? Promise.resolve(firebase) : Promise.reject(new Error('Firebase not available')),
       randomUuid: () => {
@@ -190,6 +204,11 @@ export class MemoryPlatform {
   /** Delivers a process signal to every watcher. */
   emitSignal(signal: ProcessSignal): void {
     this.signalDeliveries.emit(signal);
+  }
+
+  /** Pushes a change of the core's state, as the desktop host does. */
+  emitCoreState(change: CoreStateChange): void {
+    this.coreStateChanges.emit(change);
   }
 
   /** Moves the clock on by the given number of microseconds. */

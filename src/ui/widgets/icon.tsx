@@ -47,6 +47,18 @@ import arrowForwardOutlined from '@material-symbols/svg-400/outlined/arrow_forwa
 import arrowForwardFilled from '@material-symbols/svg-400/outlined/arrow_forward-fill.svg?raw';
 import arrowDropDownOutlined from '@material-symbols/svg-400/outlined/arrow_drop_down.svg?raw';
 import arrowDropDownFilled from '@material-symbols/svg-400/outlined/arrow_drop_down-fill.svg?raw';
+import restartAltOutlined from '@material-symbols/svg-400/outlined/restart_alt.svg?raw';
+import restartAltFilled from '@material-symbols/svg-400/outlined/restart_alt-fill.svg?raw';
+import searchOutlined from '@material-symbols/svg-400/outlined/search.svg?raw';
+import searchFilled from '@material-symbols/svg-400/outlined/search-fill.svg?raw';
+import closeOutlined from '@material-symbols/svg-400/outlined/close.svg?raw';
+import closeFilled from '@material-symbols/svg-400/outlined/close-fill.svg?raw';
+import errorOutlined from '@material-symbols/svg-400/outlined/error.svg?raw';
+import errorFilled from '@material-symbols/svg-400/outlined/error-fill.svg?raw';
+import contentCopyOutlined from '@material-symbols/svg-400/outlined/content_copy.svg?raw';
+import contentCopyFilled from '@material-symbols/svg-400/outlined/content_copy-fill.svg?raw';
+import regularExpressionOutlined from '@material-symbols/svg-400/outlined/regular_expression.svg?raw';
+import regularExpressionFilled from '@material-symbols/svg-400/outlined/regular_expression-fill.svg?raw';
 
 // Material Symbols (outlined style), each as [outlined form, filled form]. Only these are bundled.
 const SYMBOLS = {
@@ -73,6 +85,12 @@ const SYMBOLS = {
   cloud_off: [cloudOffOutlined, cloudOffFilled],
   arrow_forward: [arrowForwardOutlined, arrowForwardFilled],
   arrow_drop_down: [arrowDropDownOutlined, arrowDropDownFilled],
+  restart_alt: [restartAltOutlined, restartAltFilled],
+  search: [searchOutlined, searchFilled],
+  close: [closeOutlined, closeFilled],
+  error: [errorOutlined, errorFilled],
+  content_copy: [contentCopyOutlined, contentCopyFilled],
+  regular_expression: [regularExpressionOutlined, regularExpressionFilled],
 } as const;
 
 export type IconName = keyof typeof SYMBOLS | 'github';
