@@ -16,7 +16,7 @@ import type {
 } from './device_telemetry_store.ts';
 import { errorText } from '../lib/error_text.ts';
 import type { Store } from '../lib/store.ts';
-import type { FirebaseDeviceReporter } from './firebase_device_reporter.ts';
+import type { FirebaseReporter } from './lazy_firebase_reporter.ts';
 import { Instant } from './instant.ts';
 import { SerialQueue } from '../lib/serial_queue.ts';
 import { resolveTelemetryRegion } from './telemetry_region.ts';
@@ -82,7 +82,7 @@ export interface DeviceFeedbackOrchestratorOptions {
   readonly platform: Pick<Platform, 'preferences' | 'clock' | 'debug' | 'environment'>;
   readonly settings: BuildSettings;
   readonly umengReporter: UmengDeviceReporter;
-  readonly firebaseReporter: FirebaseDeviceReporter;
+  readonly firebaseReporter: FirebaseReporter;
   readonly host: DeviceFeedbackHost;
   readonly state: Store<DeviceFeedbackState>;
 }

@@ -3,7 +3,7 @@ import { browserUnloadWarning } from '../browser_unload_warning.ts';
 import { storedLaunchTheme } from '../launch_theme.ts';
 import type { ChannelClient } from '../channel_client.ts';
 import { loadFirebaseSdk } from '../firebase_loader.ts';
-import { iframeWebViewFactory } from '../iframe/iframe_web_view.ts';
+import { deferredWebViewFactory } from '../deferred_web_view.ts';
 import { TARNWICK_CHANNEL, type Platform } from '../platform.ts';
 import type { ProcessSignal } from '../signals.ts';
 import type { SystemEnvironment } from '../system.ts';
@@ -195,10 +195,13 @@ export async function createDesktopPlatform(): Promise<Platform> {
     // No Android notification service on desktops.
     notifications: {},
     // The console comes through the host's proxy, which lets the app follow its navigation.
-    webView: iframeWebViewFactory({
-      window,
-      resolveEntry: (url) =>
-        hostChannel(connection, CHANNELS.webview).invoke('consoleEntry', { url }),
+    webView: deferredWebViewFactory(async () => {
+      const { iframeWebViewFactory } = await import('../iframe/iframe_web_view.ts');
+      return iframeWebViewFactory({
+        window,
+        resolveEntry: (url) =>
+          hostChannel(connection, CHANNELS.webview).invoke('consoleEntry', { url }),
+      });
     }),
     tray: desktopTray(connection),
     mainWindow: desktopMainWindow(connection, window),
