@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { compileExpression, needsBacktracking } from './log_expression.ts';
+import { compileExpression, joinSurrogateEscapes, needsBacktracking } from './log_expression.ts';
 
 describe('needsBacktracking', () => {
   it.each([
@@ -17,6 +17,23 @@ describe('needsBacktracking', () => {
     ['the escape of a NUL', 'a\\0', false],
   ])('%s', (_case, expression, needs) => {
     expect(needsBacktracking(expression)).toBe(needs);
+  });
+});
+
+describe('joinSurrogateEscapes', () => {
+  it.each([
+    ['a pair', 'x\\uD83D\\uDE00+', 'x\\u{1f600}+'],
+    ['a pair in a class', '[\\ud83d\\ude00a]', '[\\u{1f600}a]'],
+    ['an escaped backslash before one', '\\\\uD83D\\uDE00', '\\\\uD83D\\uDE00'],
+    ['a lone half', '\\uD83D', '\\uD83D'],
+    ['other escapes', '\\u00e9\\d', '\\u00e9\\d'],
+  ])('%s', (_case, expression, joined) => {
+    expect(joinSurrogateEscapes(expression)).toBe(joined);
+  });
+
+  it('lets an escaped pair match its character', () => {
+    const search = compileExpression('\\uD83D\\uDE00 ok');
+    expect(search.kind === 'pattern' && search.matcher.ranges('a 😀 ok')).toEqual([[2, 7]]);
   });
 });
 

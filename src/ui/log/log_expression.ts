@@ -32,6 +32,32 @@ export function needsBacktracking(expression: string): boolean {
   return false;
 }
 
+const SURROGATE_PAIR_ESCAPE = /^\\u(d[89ab][\da-f]{2})\\u(d[c-f][\da-f]{2})/i;
+
+/**
+ * `expression` with each character written as the escapes of its two UTF-16 halves
+ * (`\uD83D\uDE00`) written as one code point (`\u{1F600}`): RE2 reads code points, and takes
+ * the halves for two characters that no text holds.
+ */
+export function joinSurrogateEscapes(expression: string): string {
+  let joined = '';
+  for (let at = 0; at < expression.length; at += 1) {
+    const pair = SURROGATE_PAIR_ESCAPE.exec(expression.slice(at, at + 12));
+    if (pair) {
+      const high = parseInt(pair[1] ?? '', 16) - 0xd800;
+      const low = parseInt(pair[2] ?? '', 16) - 0xdc00;
+      joined += `\\u{${(0x10000 + high * 0x400 + low).toString(16)}}`;
+      at += pair[0].length - 1;
+    } else if (expression[at] === '\\') {
+      joined += expression.slice(at, at + 2);
+      at += 1;
+    } else {
+      joined += expression[at] ?? '';
+    }
+  }
+  return joined;
+}
+
 /** Whether JavaScript reads `expression` as a regular expression (reading runs no match). */
 function isJavaScriptExpression(expression: string): boolean {
   try {
@@ -63,7 +89,10 @@ export function compileExpression(text: string): LogSearch {
   if (!isJavaScriptExpression(text)) return INVALID;
   if (needsBacktracking(text)) return UNSUPPORTED;
   try {
-    const expression = RE2JS.compile(RE2JS.translateRegExp(text), RE2JS.CASE_INSENSITIVE);
+    const expression = RE2JS.compile(
+      RE2JS.translateRegExp(joinSurrogateEscapes(text)),
+      RE2JS.CASE_INSENSITIVE,
+    );
     return { kind: 'pattern', matcher: re2Matcher(expression) };
   } catch {
     // Valid JavaScript that RE2 reads otherwise, such as a repeat count above 1000.
