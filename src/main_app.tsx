@@ -15,12 +15,13 @@ export const APP_TITLE = 'Tarnwick';
  */
 export function MainApp(): ReactNode {
   const { themeMode, locale } = useServiceManagerState();
-  const sessionState = useHostSessionState(usePlatform().session);
+  const platform = usePlatform();
+  const sessionState = useHostSessionState(platform.session);
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);
   return (
-    <AppFrame themeMode={themeMode} locale={locale}>
+    <AppFrame themeMode={themeMode} locale={locale} backAction={platform.backAction}>
       {sessionState !== undefined && isSessionEnded(sessionState) ? (
         <SessionEndedNotice state={sessionState} />
       ) : (

@@ -288,7 +288,7 @@ describe('leaving with unsaved edits', () => {
     expect(page.memory.unloadWarningHolds).toBe(0);
   });
 
-  it('while dirty, asks first: Cancel stays, Discard goes back', async () => {
+  it('while dirty, asks first: Cancel and a dismissal keep the edits, Discard drops them and goes back', async () => {
     const page = await renderConfigPage({ preferences: STORED });
     type('arguments', '-v');
     expect(page.memory.unloadWarningHolds).toBe(1);
@@ -303,11 +303,22 @@ describe('leaving with unsaved edits', () => {
     expect(CONTROLS.arguments()).toHaveProperty('value', '-v');
 
     act(() => page.memory.pressBack());
+    // A second Back closes the dialog, as dismissed.
+    act(() => page.memory.pressBack());
+    await settle();
+    expect(screen.queryByText('Unsaved Changes')).toBeNull();
+    expect(page.memory.backActionsTaken).toBe(0);
+    expect(CONTROLS.arguments()).toHaveProperty('value', '-v');
+
+    act(() => page.memory.pressBack());
     act(() => {
       fireEvent.click(screen.getByText('Discard'));
     });
     await settle();
     expect(page.memory.backActionsTaken).toBe(1);
+    expect(CONTROLS.arguments()).toHaveProperty('value', '');
+    expect(page.dirtyReports).toEqual([true, false]);
+    expect(page.memory.unloadWarningHolds).toBe(0);
   });
 
   it('stops asking once the form is saved', async () => {

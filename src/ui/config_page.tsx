@@ -136,6 +136,7 @@ export const ConfigPage = memo(function ConfigPage({
     dialogs,
     texts,
     isShown,
+    discard: () => controller.discardEdits(),
     signal: pageSignal,
   });
 

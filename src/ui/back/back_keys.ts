@@ -1,0 +1,41 @@
+import { useEffect } from 'react';
+import type { BackAction } from '../../platform/navigation.ts';
+import { hasModifierKey } from '../focus/modifier_keys.ts';
+
+// A remote's Back key arrives as "BrowserBack" or "GoBack"; Escape and Backspace are a
+// keyboard's.
+const BACK_KEYS: readonly string[] = ['Escape', 'BrowserBack', 'GoBack'];
+
+/** Whether `element` takes typed text, where Backspace deletes. */
+export function isTextEntry(element: EventTarget | null): boolean {
+  if (!(element instanceof HTMLElement)) return false;
+  if (element.isContentEditable || element instanceof HTMLTextAreaElement) return true;
+  return (
+    element instanceof HTMLInputElement &&
+    !['button', 'checkbox', 'radio', 'range', 'reset', 'submit', 'color', 'file', 'image'].includes(
+      element.type,
+    )
+  );
+}
+
+/** Whether a key-down means Back: its first press, without modifiers. */
+export function isBackKeyDown(event: KeyboardEvent): boolean {
+  if (event.repeat || event.isComposing || hasModifierKey(event)) return false;
+  if (BACK_KEYS.includes(event.key)) return true;
+  return event.key === 'Backspace' && !isTextEntry(event.target);
+}
+
+/** While mounted, the Back keys that nothing else used are the platform's back action. */
+export function useBackKeys(backAction: BackAction | undefined): void {
+  useEffect(() => {
+    if (!backAction) return;
+    const onKeyDown = (event: KeyboardEvent): void => {
+      if (event.defaultPrevented || !isBackKeyDown(event)) return;
+      // Also keeps an open dialog from closing by itself: the back action closes it.
+      event.preventDefault();
+      backAction.press();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [backAction]);
+}
