@@ -47,6 +47,8 @@ import arrowForwardOutlined from '@material-symbols/svg-400/outlined/arrow_forwa
 import arrowForwardFilled from '@material-symbols/svg-400/outlined/arrow_forward-fill.svg?raw';
 import arrowDropDownOutlined from '@material-symbols/svg-400/outlined/arrow_drop_down.svg?raw';
 import arrowDropDownFilled from '@material-symbols/svg-400/outlined/arrow_drop_down-fill.svg?raw';
+import checkOutlined from '@material-symbols/svg-400/outlined/check.svg?raw';
+import checkFilled from '@material-symbols/svg-400/outlined/check-fill.svg?raw';
 
 // Material Symbols (outlined style), each as [outlined form, filled form]. Only these are bundled.
 const SYMBOLS = {
@@ -73,6 +75,7 @@ const SYMBOLS = {
   cloud_off: [cloudOffOutlined, cloudOffFilled],
   arrow_forward: [arrowForwardOutlined, arrowForwardFilled],
   arrow_drop_down: [arrowDropDownOutlined, arrowDropDownFilled],
+  check: [checkOutlined, checkFilled],
 } as const;
 
 export type IconName = keyof typeof SYMBOLS | 'github';
