@@ -74,7 +74,10 @@ for (const mode of ['local', 'public'] as const) {
   });
 }
 
-test('a remote goes into the console, scrolls it, and comes out again', async ({ page, host }) => {
+test('a remote goes into the console, moves from link to link, scrolls, and comes out again', async ({
+  page,
+  host,
+}) => {
   // Lower than the console's page, so the page has something to scroll.
   await page.setViewportSize({ width: 900, height: 200 });
   await runCoreBeforeOpening(host, 'local');
@@ -84,17 +87,26 @@ test('a remote goes into the console, scrolls it, and comes out again', async ({
   await expect(frame.locator('h1')).toHaveText('Overview');
   await expect(shown.locator('[data-loading-veil]')).toHaveCount(0);
   const { press } = remote(page);
+  const focusedInConsole = () =>
+    frame.locator('html').evaluate(() => document.activeElement?.textContent ?? '');
 
   await navButtons(page).nth(WEB_CONSOLE_PAGE).focus();
   await press('ArrowLeft');
   await expect(consoleFrame).toBeFocused();
+  await expect(shown.locator('[data-frame-ring="shown"]')).toHaveCount(1);
   await press('ArrowDown');
+  await expect.poll(focusedInConsole).toBe('Overview');
+  await press('ArrowRight');
+  await expect.poll(focusedInConsole).toBe('Status');
+  // Down, link by link, and past the last one the page scrolls.
+  for (let i = 0; i < 4; i++) await press('ArrowDown');
   await expect.poll(() => frame.locator('html').evaluate(() => window.scrollY)).toBeGreaterThan(0);
   await expect(consoleFrame).toBeFocused();
 
-  // Nothing to scroll to the right: the key leads back to the navigation.
-  await press('ArrowRight');
+  // Nothing further to the right: the key leads back to the navigation.
+  for (let i = 0; i < 4; i++) await press('ArrowRight');
   await expect(page.locator('[data-action-panel] :focus')).toHaveCount(1);
+  await expect(shown.locator('[data-frame-ring="shown"]')).toHaveCount(0);
 });
 
 type Point = { readonly x: number; readonly y: number };

@@ -97,6 +97,10 @@ export interface AppLocalizations {
   /** A newer window took over the session. */
   readonly openElsewhere: string;
   readonly hostConnectionLost: string;
+
+  // Web console page, for assistive technology: the page and frame, and the floating bar.
+  readonly webConsole: string;
+  readonly consoleNavigation: string;
 }
 
 /** The keys whose text takes an argument. */

@@ -76,4 +76,7 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly openElsewhere = 'لوحة التحكم مفتوحة في نافذة أخرى. لم تعد هذه النافذة تتحكم في الخدمة.';
   readonly hostConnectionLost =
     'انقطع الاتصال بمضيف Tarnwick. أعد تشغيله وافتح العنوان الجديد الذي يعرضه.';
+
+  readonly webConsole = 'وحدة التحكم على الويب';
+  readonly consoleNavigation = 'التنقل في وحدة التحكم';
 }

@@ -82,4 +82,7 @@ export class AppLocalizationsDe implements AppLocalizations {
     'Das Bedienfeld ist in einem anderen Fenster geöffnet. Dieses Fenster steuert den Dienst nicht mehr.';
   readonly hostConnectionLost =
     'Die Verbindung zum Tarnwick-Host ist unterbrochen. Starten Sie ihn neu und öffnen Sie die neue Adresse, die er ausgibt.';
+
+  readonly webConsole = 'Webkonsole';
+  readonly consoleNavigation = 'Konsolennavigation';
 }

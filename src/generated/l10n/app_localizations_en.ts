@@ -78,4 +78,7 @@ export class AppLocalizationsEn implements AppLocalizations {
     'The control panel is open in another window. This one no longer controls the service.';
   readonly hostConnectionLost =
     'Lost the connection to the Tarnwick host. Restart it and open the new address it prints.';
+
+  readonly webConsole = 'Web console';
+  readonly consoleNavigation = 'Console navigation';
 }

@@ -84,4 +84,7 @@ export class AppLocalizationsEs implements AppLocalizations {
     'El panel de control está abierto en otra ventana. Esta ya no controla el servicio.';
   readonly hostConnectionLost =
     'Se perdió la conexión con el host de Tarnwick. Reinícialo y abre la nueva dirección que muestra.';
+
+  readonly webConsole = 'Consola web';
+  readonly consoleNavigation = 'Navegación de la consola';
 }

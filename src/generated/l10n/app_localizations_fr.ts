@@ -85,4 +85,7 @@ export class AppLocalizationsFr implements AppLocalizations {
     'Le panneau de contrôle est ouvert dans une autre fenêtre. Celle-ci ne contrôle plus le service.';
   readonly hostConnectionLost =
     "La connexion à l'hôte Tarnwick a été perdue. Redémarrez-le et ouvrez la nouvelle adresse qu'il affiche.";
+
+  readonly webConsole = 'Console web';
+  readonly consoleNavigation = 'Navigation de la console';
 }

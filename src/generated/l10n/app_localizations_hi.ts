@@ -76,4 +76,7 @@ export class AppLocalizationsHi implements AppLocalizations {
   readonly openElsewhere = 'कंट्रोल पैनल किसी दूसरी विंडो में खुला है। यह विंडो अब सेवा को नियंत्रित नहीं करती।';
   readonly hostConnectionLost =
     'Tarnwick होस्ट से कनेक्शन टूट गया। होस्ट को रीस्टार्ट करें और उसके द्वारा दिखाया गया नया पता खोलें।';
+
+  readonly webConsole = 'वेब कंसोल';
+  readonly consoleNavigation = 'कंसोल नेविगेशन';
 }

@@ -80,4 +80,7 @@ export class AppLocalizationsId implements AppLocalizations {
     'Panel kontrol terbuka di jendela lain. Jendela ini tidak lagi mengontrol layanan.';
   readonly hostConnectionLost =
     'Koneksi ke host Tarnwick terputus. Mulai ulang host, lalu buka alamat baru yang ditampilkannya.';
+
+  readonly webConsole = 'Konsol web';
+  readonly consoleNavigation = 'Navigasi konsol';
 }

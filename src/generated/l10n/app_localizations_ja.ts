@@ -80,4 +80,7 @@ export class AppLocalizationsJa implements AppLocalizations {
     'コントロールパネルは別のウィンドウで開かれています。このウィンドウではサービスを操作できなくなりました。';
   readonly hostConnectionLost =
     'Tarnwick ホストとの接続が切れました。ホストを再起動し、表示される新しいアドレスを開いてください。';
+
+  readonly webConsole = 'Web コンソール';
+  readonly consoleNavigation = 'コンソールのナビゲーション';
 }

@@ -79,4 +79,7 @@ export class AppLocalizationsKo implements AppLocalizations {
     '제어판이 다른 창에서 열려 있습니다. 이 창은 더 이상 서비스를 제어하지 않습니다.';
   readonly hostConnectionLost =
     'Tarnwick 호스트와의 연결이 끊어졌습니다. 호스트를 다시 시작하고 표시되는 새 주소를 여세요.';
+
+  readonly webConsole = '웹 콘솔';
+  readonly consoleNavigation = '콘솔 탐색';
 }

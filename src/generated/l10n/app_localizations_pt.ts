@@ -81,4 +81,7 @@ export class AppLocalizationsPt implements AppLocalizations {
     'O painel de controle está aberto em outra janela. Esta janela não controla mais o serviço.';
   readonly hostConnectionLost =
     'A conexão com o host do Tarnwick foi perdida. Reinicie-o e abra o novo endereço que ele exibir.';
+
+  readonly webConsole = 'Console web';
+  readonly consoleNavigation = 'Navegação do console';
 }

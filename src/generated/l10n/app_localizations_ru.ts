@@ -81,4 +81,7 @@ export class AppLocalizationsRu implements AppLocalizations {
     'Панель управления открыта в другом окне. Это окно больше не управляет службой.';
   readonly hostConnectionLost =
     'Соединение с хостом Tarnwick потеряно. Перезапустите его и откройте новый адрес, который он выведет.';
+
+  readonly webConsole = 'Веб-консоль';
+  readonly consoleNavigation = 'Навигация по консоли';
 }

@@ -76,4 +76,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly openElsewhere = '控制面板已在另一个窗口中打开，此窗口不再控制服务。';
   readonly hostConnectionLost =
     '与 Tarnwick 主机的连接已断开。请重新启动主机，然后打开它输出的新地址。';
+
+  readonly webConsole = '网页控制台';
+  readonly consoleNavigation = '控制台导航';
 }
