@@ -281,7 +281,7 @@ function PublicModeAndHost({
 function WorkspaceBox(): ReactNode {
   const workspacePath = useServiceManagerSelector((m) => m.workspacePath);
   return (
-    <div data-workspace-path="" className={styles.workspace}>
+    <div data-workspace-path="" dir="auto" className={styles.workspace}>
       {workspacePath}
     </div>
   );

@@ -75,6 +75,7 @@ const LogRow = memo(function LogRow({
       ref={measure}
       data-index={index}
       data-log-row=""
+      dir="auto"
       className={styles.row}
       style={{ transform: `translateY(${start}px)` }}
     >
