@@ -19,6 +19,13 @@ describe('theme CSS variables', () => {
     expect(variables['--font-body']).toMatch(/^'Inter'/);
   });
 
+  it.each([
+    ['carbon', '#e5e2e1'],
+    ['sakura', '#ffffff'],
+  ] as const)('gives %s a colour that reads on its scaffold: %s', (mode, expected) => {
+    expect(themeCssVariables(AppTheme.getTheme(mode))['--color-on-scaffold']).toBe(expected);
+  });
+
   it('registers and fades every colour variable over 200 ms', () => {
     const colorNames = Object.keys(variables).filter((name) => name.startsWith('--color-'));
     expect(colorNames.length).toBeGreaterThan(30);
