@@ -6,6 +6,13 @@
 import * as z from 'zod/mini';
 import { consoleEntrySchema } from './console_bridge_protocol.ts';
 import {
+  coreCrashSchema,
+  coreRestartSchema,
+  coreStateEventSchema,
+  MAX_ARGUMENT_LINE_CHARS,
+  START_REFUSED_CODE,
+} from './core_reports.ts';
+import {
   coreVersionAnswer,
   deviceInfoAnswer,
   flagAnswer,
@@ -20,6 +27,14 @@ export const CHANNEL_PATH = '/channel';
 /** Answers 204 for the current session token, 401 otherwise; lets the app tell a restarted host. */
 export const SESSION_PATH = '/session';
 export const TOKEN_PARAM = 'token';
+/** Names the page on the channel address, so a reconnect of the same page is told from a new window. */
+export const WINDOW_PARAM = 'window';
+const WINDOW_ID_PATTERN = /^[\w-]{1,64}$/;
+
+/** The window name of a channel address, when it is one the app could have made. */
+export function windowIdOf(value: string | null): string | undefined {
+  return value !== null && WINDOW_ID_PATTERN.test(value) ? value : undefined;
+}
 
 /** Largest message the host accepts; bigger frames close the connection (code 1009). */
 export const MAX_MESSAGE_BYTES = 8 * 1024 * 1024;
@@ -36,6 +51,7 @@ export const ERROR_CODES = {
   invalidArguments: 'invalidArguments',
   forbidden: 'forbidden',
   failed: 'failed',
+  startRefused: START_REFUSED_CODE,
 } as const;
 
 export const CHANNELS = {
@@ -65,10 +81,13 @@ const bytes = z.custom<Uint8Array>((value) => value instanceof Uint8Array);
 export const portSchema = z.int().check(z.gte(1), z.lte(65535));
 
 /** A JSON file cannot give "__proto__" back as a plain key, so it is refused rather than lost. */
-const preferenceKeySchema = text(MAX_KEY).check(
+export const preferenceKeySchema = text(MAX_KEY).check(
   z.refine((key) => key !== '__proto__', { error: '"__proto__" cannot be a preference key' }),
 );
-export const preferenceValueSchema = z.union([z.string(), z.int(), z.boolean()]);
+/** A text value is capped like every other text; the whole file is capped too. */
+export const preferenceValueSchema = z.union([text(), z.int(), z.boolean()]);
+/** Largest preferences file; a write that would make it larger is refused (invalidArguments). */
+export const MAX_PREFERENCES_FILE_BYTES = 1024 * 1024;
 export type PreferenceValue = z.output<typeof preferenceValueSchema>;
 export const preferenceValuesSchema = z.record(text(MAX_KEY), preferenceValueSchema);
 
@@ -89,19 +108,35 @@ const trayMenuItemSchema = z.object({
 /** One entry of the tray's context menu; the id is given by the app's tray service. */
 export type TrayMenuItem = Readonly<z.output<typeof trayMenuItemSchema>>;
 
+/** The keys of the tray menu's items, which tell what an item does. */
+export const TRAY_MENU_KEYS = ['show_window', 'start_service', 'stop_service', 'exit_app'] as const;
+export type TrayMenuKey = (typeof TRAY_MENU_KEYS)[number];
+
+export function isTrayMenuKey(key: string | undefined): key is TrayMenuKey {
+  return TRAY_MENU_KEYS.some((known) => known === key);
+}
+
 /** Every method of every channel: what it takes and what it answers. */
 export const METHODS = {
   /** `result` is what the desktop host answers; `answer` is how the app reads any host side. */
   [CHANNELS.tarnwick]: {
     startService: {
-      args: z.object({ port: portSchema, args: text(MAX_PATH) }),
+      args: z.object({ port: portSchema, args: text(MAX_ARGUMENT_LINE_CHARS) }),
       result: z.boolean(),
       answer: flagAnswer,
     },
     stopService: { args: noArgs, result: z.boolean(), answer: flagAnswer },
     getServiceStatus: {
       args: noArgs,
-      result: z.object({ isRunning: z.boolean(), pid: z.int(), lastLog: z.string() }),
+      result: z.object({
+        isRunning: z.boolean(),
+        pid: z.int(),
+        lastLog: z.string(),
+        /** The last end of the core that nobody asked for, until the next start. */
+        crash: z.optional(coreCrashSchema),
+        /** What follows that end while restarting on crash is on. */
+        restart: z.optional(coreRestartSchema),
+      }),
       answer: serviceStatusAnswer,
     },
     checkHealth: {
@@ -315,7 +350,12 @@ export const callSchema = z.object({
   args: z.optional(z.unknown()),
 });
 
-export const errorBodySchema = z.object({ code: z.string(), message: z.string() });
+export const errorBodySchema = z.object({
+  code: z.string(),
+  message: z.string(),
+  /** More about the failure as data, for the codes that have it (a refused start's reason). */
+  details: z.optional(z.unknown()),
+});
 export type ErrorBody = z.output<typeof errorBodySchema>;
 
 /** `id` is null when the call could not be read far enough to know its id. */
@@ -337,6 +377,8 @@ export const EVENTS = {
   'tray.iconMouseDown': z.object({}),
   'tray.iconRightMouseDown': z.object({}),
   'window.close': z.object({}),
+  /** The core started listening on its port or ended: its status changed. */
+  'core.state': coreStateEventSchema,
 } as const;
 export type EventName = keyof typeof EVENTS;
 export type EventData<E extends EventName> = z.output<(typeof EVENTS)[E]>;

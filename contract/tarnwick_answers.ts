@@ -5,6 +5,7 @@
  * another type is still refused.
  */
 import * as z from 'zod/mini';
+import { crashAnswer, restartAnswer } from './core_reports.ts';
 
 /** `schema`, with none read as `fallback`. */
 function orNone<S extends z.ZodMiniType, F>(schema: S, fallback: F) {
@@ -32,8 +33,15 @@ const optionalText = orNone(z.string(), undefined);
 const looseMap = <F>(fallback: F) => orNone(z.record(z.string(), z.unknown()), fallback);
 
 export const serviceStatusAnswer = orNone(
-  z.object({ isRunning: flagAnswer, pid: optionalInteger, lastLog: textAnswer }),
-  { isRunning: false, pid: -1, lastLog: '' },
+  z.object({
+    isRunning: flagAnswer,
+    pid: optionalInteger,
+    lastLog: textAnswer,
+    // Additions a host side may leave out, read leniently.
+    crash: z.optional(crashAnswer),
+    restart: z.optional(restartAnswer),
+  }),
+  { isRunning: false, pid: -1, lastLog: '', crash: undefined, restart: undefined },
 );
 
 export const healthAnswer = orNone(

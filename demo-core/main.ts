@@ -4,6 +4,7 @@ import { parseDemoCoreArguments } from './arguments.ts';
 import { renderConsolePage } from './console_pages.ts';
 import { DEMO_CORE_VERSION } from './version.ts';
 import { HEALTH_PROBE_USER_AGENT } from '../host/network_probe.ts';
+import { parseRequestTarget } from '../host/request_target.ts';
 
 const PARENT_CHECK_MS = 1000;
 const FLOOD_TICK_MS = 100;
@@ -23,7 +24,8 @@ let listenAddress = `${listenHost}:${options.port}`;
 
 const server = createServer((request, response) => {
   requestCount += 1;
-  const path = new URL(request.url ?? '/', 'http://core.invalid').pathname;
+  const target = parseRequestTarget(request.url);
+  const path = target.kind === 'path' ? target.pathname : '';
   const page = renderConsolePage(path, {
     version: DEMO_CORE_VERSION,
     startedAt,

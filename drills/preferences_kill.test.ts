@@ -132,11 +132,13 @@ describe('kill -9 of the host during preference writes', () => {
     expect(await loadThroughChannel(client)).toEqual(expected);
     client.close();
     await host.stop();
+    // What the killed writes left, the next start removed.
     const leftovers = (await readdir(dataDir)).filter((name) => /^preferences\.json\./.test(name));
+    expect(leftovers).toEqual([]);
     console.info(
       `${RUNS} kills (seed ${SEED}) in ${((performance.now() - started) / 1000).toFixed(1)} s: ` +
         `${sent} writes sent, ${acknowledged} acknowledged and kept, ${lost} unacknowledged ` +
-        `not in the file; temporary files left: ${leftovers.length}`,
+        `not in the file; temporary files left after the next start: ${leftovers.length}`,
     );
   });
 });

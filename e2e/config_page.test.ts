@@ -37,7 +37,7 @@ test('a remote walks the page: links, the theme ring, About, and public mode', a
     controls.host,
     controls.port,
     controls.arguments,
-    controls.consent,
+    controls.restartOnCrash,
     controls.save,
     controls.language,
     controls.theme('carbon'),
@@ -60,7 +60,7 @@ test('a remote walks the page: links, the theme ring, About, and public mode', a
   await walkFocus(page, 'ArrowUp', [
     controls.language,
     controls.save,
-    controls.consent,
+    controls.restartOnCrash,
     controls.arguments,
     controls.port,
     controls.host,
@@ -119,7 +119,7 @@ test('saving a new port while the core runs restarts it once, on the new port', 
   await walkFocus(page, 'ArrowDown', [controls.publicMode, controls.host, controls.port]);
   await page.keyboard.press('ControlOrMeta+A');
   await page.keyboard.type(String(newPort));
-  await walkFocus(page, 'ArrowDown', [controls.arguments, controls.consent, controls.save]);
+  await walkFocus(page, 'ArrowDown', [controls.arguments, controls.restartOnCrash, controls.save]);
   await remote(page).press('Enter');
 
   await expect(snackbar(page)).toHaveText('Saved');

@@ -27,14 +27,3 @@ test('the app loads from the printed address, completes its start over the chann
   await page.goBack();
   expect(page.url()).toBe('about:blank');
 });
-
-test('a page opened without a session says how to open the control panel', async ({
-  page,
-  host,
-}) => {
-  await page.goto(host.origin);
-  await expect(page.getByRole('alert')).toContainText(
-    'Start the control panel with npm start and open the address it prints.',
-  );
-  await expect(navButtons(page)).toHaveCount(0);
-});

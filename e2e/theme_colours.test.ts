@@ -237,8 +237,9 @@ test('a theme switch fades the surfaces of every page over 200 ms', async ({ pag
 panelTest(
   'the pill is amber while starting and green and glowing while active; the console shows through the nav bar',
   async ({ page, host }) => {
-    // The answer to the start request is held back, so the service stays "starting".
-    const start = await holdAnswers(page, 'startService');
+    // The answer to the start request is held back, and the host's news that the core
+    // listens with it, so the service stays "starting".
+    const start = await holdAnswers(page, 'startService', { events: ['core.state'] });
     await page.goto(host.url);
     const pill = page.locator('[data-status]');
     await page.getByRole('button', { name: 'LAUNCH SERVICE' }).click();

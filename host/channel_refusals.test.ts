@@ -1,4 +1,4 @@
-import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readFile, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -15,6 +15,7 @@ describe('the channel of a running host', () => {
 
   beforeAll(async () => {
     home = await mkdtemp(join(tmpdir(), 'tarnwick-home-'));
+    await mkdir(join(home, 'Downloads'));
     host = await startHostProcess({ env: { HOME: home } });
     client = await ChannelTestClient.open(host.port, host.token);
   });
@@ -141,6 +142,43 @@ describe('the channel of a running host', () => {
       bytes: new Uint8Array(),
     });
     expect(answer.error?.code).toBe('forbidden');
+  });
+
+  it.each<[string, (downloads: string, outside: string) => Promise<string>]>([
+    [
+      'a dangling link out of the folder',
+      async (downloads, outside) => {
+        await symlink(join(outside, 'planted.txt'), join(downloads, 'export.txt'));
+        return join(downloads, 'export.txt');
+      },
+    ],
+    [
+      'a link to a folder outside on the way',
+      async (downloads, outside) => {
+        await symlink(outside, join(downloads, 'logs'));
+        return join(downloads, 'logs', 'export.txt');
+      },
+    ],
+    [
+      'a link that stays inside the folder',
+      async (downloads) => {
+        await writeFile(join(downloads, 'real.txt'), 'kept');
+        await symlink(join(downloads, 'real.txt'), join(downloads, 'alias.txt'));
+        return join(downloads, 'alias.txt');
+      },
+    ],
+  ])('refuses a file write through %s', async (_what, plant) => {
+    const downloads = await mkdtemp(join(home, 'Downloads', 'links-'));
+    const outside = await mkdtemp(join(tmpdir(), 'tarnwick-outside-'));
+    const path = await plant(downloads, outside);
+    const answer = await client.call(CHANNELS.files, 'writeFile', {
+      path,
+      bytes: new TextEncoder().encode('planted'),
+    });
+    expect(answer.error?.code).toBe('forbidden');
+    expect(await readdir(outside)).toEqual([]);
+    expect(await readFile(join(downloads, 'real.txt'), 'utf8').catch(() => 'kept')).toBe('kept');
+    await rm(outside, { recursive: true, force: true });
   });
 
   it('refuses to open anything but web and mail addresses', async () => {

@@ -1,16 +1,21 @@
 import envPaths from 'env-paths';
 import { resolve } from 'node:path';
+import { DEFAULT_MAX_CONNECTIONS } from './loopback_server.ts';
 
 const DEFAULT_PANEL_PORT = 18790;
 
 export interface HostOptions {
   readonly port: number;
+  /** Connections each of the host's loopback servers keeps at most. */
+  readonly maxConnections: number;
   /** The configured core executable; undefined runs the demo core. */
   readonly corePath: string | undefined;
   readonly dataDir: string;
   readonly openBrowser: boolean;
   /** Where the app's files are served from; undefined serves the built app. */
   readonly appDir: string | undefined;
+  /** The browser for the panel's window (a path, a command, or "default"); undefined: find one. */
+  readonly browser: string | undefined;
 }
 
 export type ParsedCommandLine =
@@ -23,8 +28,13 @@ const USAGE = `Usage: node dist/node/host/main.js [options]
   --port N         loopback port of the control panel (default ${DEFAULT_PANEL_PORT}, 0 = any free port)
   --core PATH      the core executable (default: the demo core; also TARNWICK_CORE)
   --data-dir DIR   preferences file, workspace and cache (default: the user's data folder)
-  --no-open        do not open the browser
+  --no-open        do not open the panel's window at start
+  --browser B      the browser for the panel's window: a path or a command of a Chromium-family
+                   browser, or "default" for the default browser (default: the first Chromium,
+                   Chrome, Edge or Brave found; also TARNWICK_BROWSER)
   --app-dir DIR    serve the app from DIR instead of the built one (benchmarks use it)
+  --max-connections N
+                   connections each of the host's servers keeps at most (default ${DEFAULT_MAX_CONNECTIONS})
   --help           show this text
 `;
 
@@ -32,12 +42,28 @@ function defaultDataDir(): string {
   return envPaths('tarnwick', { suffix: '' }).data;
 }
 
-/** The options that take a path, and what their value must be. */
-const PATH_OPTIONS = { '--core': 'a path', '--data-dir': 'a folder', '--app-dir': 'a folder' };
+/** The options that take a value, and what their value must be. */
+const PATH_OPTIONS = {
+  '--core': 'a path',
+  '--data-dir': 'a folder',
+  '--app-dir': 'a folder',
+  '--browser': 'a browser',
+};
 type PathOption = keyof typeof PATH_OPTIONS;
 
 function isPathOption(flag: string | undefined): flag is PathOption {
   return flag !== undefined && Object.hasOwn(PATH_OPTIONS, flag);
+}
+
+/** The options that take a whole number, and its bounds. */
+const NUMBER_OPTIONS = {
+  '--port': { min: 0, max: 65535 },
+  '--max-connections': { min: 1, max: 65535 },
+};
+type NumberOption = keyof typeof NUMBER_OPTIONS;
+
+function isNumberOption(flag: string | undefined): flag is NumberOption {
+  return flag !== undefined && Object.hasOwn(NUMBER_OPTIONS, flag);
 }
 
 export function parseCommandLine(
@@ -45,9 +71,12 @@ export function parseCommandLine(
   env: NodeJS.ProcessEnv,
   fallbackDataDir: () => string = defaultDataDir,
 ): ParsedCommandLine {
-  let port = DEFAULT_PANEL_PORT;
   let openBrowser = true;
   const paths: Partial<Record<PathOption, string>> = {};
+  const numbers: Record<NumberOption, number> = {
+    '--port': DEFAULT_PANEL_PORT,
+    '--max-connections': DEFAULT_MAX_CONNECTIONS,
+  };
 
   for (let i = 0; i < argv.length; i += 1) {
     const arg = argv[i] ?? '';
@@ -63,15 +92,16 @@ export function parseCommandLine(
       paths[flag] = text;
       continue;
     }
-    switch (flag) {
-      case '--port': {
-        const text = value();
-        if (text === undefined || !/^\d+$/.test(text) || Number(text) > 65535) {
-          return { kind: 'error', message: '--port needs a number from 0 to 65535' };
-        }
-        port = Number(text);
-        break;
+    if (isNumberOption(flag)) {
+      const text = value();
+      const { min, max } = NUMBER_OPTIONS[flag];
+      if (text === undefined || !/^\d+$/.test(text) || Number(text) < min || Number(text) > max) {
+        return { kind: 'error', message: `${flag} needs a number from ${min} to ${max}` };
       }
+      numbers[flag] = Number(text);
+      continue;
+    }
+    switch (flag) {
       case '--no-open':
         openBrowser = false;
         break;
@@ -84,14 +114,17 @@ export function parseCommandLine(
   }
   const corePath = paths['--core'] ?? (env['TARNWICK_CORE'] || undefined);
   const appDir = paths['--app-dir'];
+  const browser = paths['--browser'] ?? (env['TARNWICK_BROWSER'] || undefined);
   return {
     kind: 'run',
     options: {
-      port,
+      port: numbers['--port'],
+      maxConnections: numbers['--max-connections'],
       corePath: corePath === undefined ? undefined : resolve(corePath),
       dataDir: resolve(paths['--data-dir'] ?? fallbackDataDir()),
       openBrowser,
       appDir: appDir === undefined ? undefined : resolve(appDir),
+      browser,
     },
   };
 }

@@ -1,9 +1,9 @@
 import { createServer, request, type IncomingHttpHeaders, type Server } from 'node:http';
-import { connect } from 'node:net';
 import { gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket, WebSocketServer } from 'ws';
 import { CONSOLE_BRIDGE_PATH } from '../contract/console_bridge_protocol.ts';
+import { rawStatusLine } from '../e2e/support/raw_http.ts';
 import { startConsoleProxy, type ConsoleProxy } from './console_proxy.ts';
 import { memoryLog } from './host_log.ts';
 import { listenOnLoopback } from './loopback_server.ts';
@@ -77,18 +77,6 @@ function ask(
     });
     req.on('error', reject);
     req.end(body);
-  });
-}
-
-/** Sends raw request text and gives the status line of the answer. */
-function rawStatusLine(port: number, text: string): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const socket = connect(port, '127.0.0.1', () => socket.write(text));
-    let answer = '';
-    socket.setEncoding('utf8');
-    socket.on('data', (chunk: string) => (answer += chunk));
-    socket.on('close', () => resolve(answer.split('\r\n', 1)[0] ?? ''));
-    socket.on('error', reject);
   });
 }
 

@@ -27,8 +27,15 @@ import {
 import { unreachablePage } from './console_proxy_pages.ts';
 import type { HostLog } from './host_log.ts';
 import { htmlInjector } from './html_injection.ts';
-import { listenOnLoopback, refuseSocket } from './loopback_server.ts';
+import {
+  DEFAULT_MAX_CONNECTIONS,
+  guardServer,
+  listenOnLoopback,
+  LOOPBACK_SERVER_OPTIONS,
+  refuseSocket,
+} from './loopback_server.ts';
 import { isOwnHost, ownOrigin, tokenMatches } from './request_guard.ts';
+import { parseRequestTarget, type RequestTarget } from './request_target.ts';
 
 export interface ConsoleProxyOptions {
   /** The control panel's origin: the only page that may frame the console. */
@@ -40,6 +47,8 @@ export interface ConsoleProxyOptions {
   readonly bridgeCode: string;
   /** 0 (the default) takes any free port. */
   readonly port?: number;
+  /** Connections the proxy keeps at most. */
+  readonly maxConnections?: number;
 }
 
 export interface ConsoleProxy {
@@ -145,28 +154,33 @@ export async function startConsoleProxy(options: ConsoleProxyOptions): Promise<C
     tokenMatches(cookieValue(request.headers.cookie, cookieName), token);
   const frameRule = { 'Content-Security-Policy': `frame-ancestors ${appOrigin}` };
 
-  /** Why the request is refused before it reaches the core, or undefined to let it on. */
-  const refusal = (request: IncomingMessage): { status: number; text: string } | undefined => {
+  /** The request's path, or why it is refused before it reaches the core. */
+  const checked = (
+    request: IncomingMessage,
+  ): RequestTarget | { kind: 'refused'; status: 403; reason: string } => {
     if (!isOwnHost(request.headers.host, port)) {
-      return { status: 403, text: 'Foreign Host header.' };
+      return { kind: 'refused', status: 403, reason: 'Foreign Host header.' };
     }
     // Only paths of this origin: an absolute-form target would ask for another host.
-    if (!request.url?.startsWith('/')) return { status: 400, text: 'Bad request target.' };
-    return undefined;
+    return parseRequestTarget(request.url);
   };
 
-  const enter = (url: URL, request: IncomingMessage, response: ServerResponse): void => {
+  const enter = (
+    query: URLSearchParams,
+    request: IncomingMessage,
+    response: ServerResponse,
+  ): void => {
     if (request.method !== 'GET') {
       response.setHeader('Allow', 'GET');
       sendText(response, 405, 'Method not allowed.');
       return;
     }
-    if (!tokenMatches(url.searchParams.get(ENTRY_TOKEN_PARAM), token)) {
+    if (!tokenMatches(query.get(ENTRY_TOKEN_PARAM), token)) {
       sendText(response, 401, 'Open the web console from the Tarnwick control panel.');
       return;
     }
     response.writeHead(303, {
-      Location: localTarget(url.searchParams.get(ENTRY_TARGET_PARAM), origin),
+      Location: localTarget(query.get(ENTRY_TARGET_PARAM), origin),
       'Set-Cookie': `${cookieName}=${token}; Path=/; HttpOnly; SameSite=Strict`,
       'Cache-Control': 'no-store',
       'Referrer-Policy': 'no-referrer',
@@ -244,23 +258,22 @@ export async function startConsoleProxy(options: ConsoleProxyOptions): Promise<C
     pipeline(request, outgoing, () => undefined);
   };
 
-  const server = createServer((request, response) => {
-    const refused = refusal(request);
-    if (refused) {
-      sendText(response, refused.status, refused.text);
+  const server = createServer(LOOPBACK_SERVER_OPTIONS, (request, response) => {
+    const target = checked(request);
+    if (target.kind === 'refused') {
+      sendText(response, target.status, target.reason);
       return;
     }
-    // Joined, not resolved: a target such as "//host/x" stays a path of this origin.
-    const url = new URL(origin + (request.url ?? '/'));
-    if (url.pathname === CONSOLE_ENTRY_PATH) {
-      enter(url, request, response);
+    const { pathname } = target;
+    if (pathname === CONSOLE_ENTRY_PATH) {
+      enter(target.searchParams, request, response);
       return;
     }
     if (!hasProof(request)) {
       sendText(response, 401, 'Open the web console from the Tarnwick control panel.');
       return;
     }
-    if (url.pathname === CONSOLE_BRIDGE_PATH) {
+    if (pathname === CONSOLE_BRIDGE_PATH) {
       response.writeHead(200, {
         'Content-Type': 'text/javascript; charset=utf-8',
         'Cache-Control': 'no-cache',
@@ -269,7 +282,7 @@ export async function startConsoleProxy(options: ConsoleProxyOptions): Promise<C
       response.end(request.method === 'HEAD' ? undefined : bridgeScript);
       return;
     }
-    if (url.pathname.startsWith(CONSOLE_PROXY_PREFIX)) {
+    if (pathname.startsWith(CONSOLE_PROXY_PREFIX)) {
       sendText(response, 404, 'Not found.');
       return;
     }
@@ -279,10 +292,18 @@ export async function startConsoleProxy(options: ConsoleProxyOptions): Promise<C
   // WebSockets of the console go through the same checks, then straight to the core.
   server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
     socket.on('error', () => undefined);
-    const refused = refusal(request) ?? (hasProof(request) ? undefined : { status: 401, text: '' });
+    const target = checked(request);
     const corePort = options.corePort();
-    if (refused || corePort === undefined) {
-      refuseSocket(socket, refused?.status ?? 502, refused?.text ?? 'Not running.');
+    if (target.kind === 'refused') {
+      refuseSocket(socket, target.status, target.reason);
+      return;
+    }
+    if (!hasProof(request)) {
+      refuseSocket(socket, 401, '');
+      return;
+    }
+    if (corePort === undefined) {
+      refuseSocket(socket, 502, 'Not running.');
       return;
     }
     const outgoing = toCore(request, { proxyOrigin: origin, corePort }, true);
@@ -310,9 +331,7 @@ export async function startConsoleProxy(options: ConsoleProxyOptions): Promise<C
     outgoing.on('error', () => refuseSocket(socket, 502, 'The service does not answer.'));
     outgoing.end();
   });
-  server.on('clientError', (_error, socket) => socket.destroy());
-  // No tunnels: CONNECT would make this an open proxy.
-  server.on('connect', (_request, socket: Duplex) => refuseSocket(socket, 405, 'No tunnels.'));
+  guardServer(server, options.maxConnections ?? DEFAULT_MAX_CONNECTIONS);
 
   port = await listenOnLoopback(server, options.port ?? 0);
   origin = ownOrigin(port);

@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:net';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
@@ -48,9 +49,12 @@ describe('the host running the demo core', () => {
     expect(health.pid).toBe(running.latest.pid);
     expect(health.uptime).toMatch(/^\d+s$/);
 
-    expect((await client.call(T, 'startService', { port, args: '' })).result).toBe(false);
+    expect((await client.call(T, 'startService', { port, args: '' })).error).toMatchObject({
+      code: 'startRefused',
+      message: `A core is already running (pid ${running.latest.pid}).`,
+      details: { reason: 'coreRunning' },
+    });
     const sinceHealth = (await coreStatus(client)).lastLog;
-    expect(sinceHealth).toContain('already running');
     // The health probe's own request is not a line of the user's log.
     expect(sinceHealth).not.toMatch(/GET \/ /);
 
@@ -76,19 +80,44 @@ describe('the host running the demo core', () => {
     expect(ended.latest.pid).toBe(-1);
   });
 
-  it('refuses to start on a port in use and says why in the next lastLog', async () => {
+  it('refuses to start on a port in use and names the program that holds it', async () => {
     const blocker: Server = createServer();
     const port = await listenOnLoopback(blocker, 0);
     try {
-      expect((await client.call(T, 'startService', { port, args: '' })).result).toBe(false);
-      const next = await coreStatus(client);
-      expect(next.isRunning).toBe(false);
-      expect(next.lastLog).toContain(`port ${port} is already in use`);
-      expect(host.log()).toContain(`port ${port} is already in use`);
+      const owner = `${(await readFile(`/proc/${process.pid}/comm`, 'utf8')).trim()} (pid ${process.pid})`;
+      const reason = process.platform === 'linux' ? owner : 'another program';
+      const answer = await client.call(T, 'startService', { port, args: '' });
+      expect(answer.error).toMatchObject({
+        code: 'startRefused',
+        message: `Port ${port} is in use by ${reason}.`,
+        details: { reason: 'portInUse', port },
+      });
+      expect((await coreStatus(client)).isRunning).toBe(false);
+      expect(host.log()).toContain(`Cannot start the core: Port ${port} is in use by ${reason}.`);
     } finally {
       await new Promise((done) => blocker.close(done));
     }
   });
+
+  it.each([
+    ['a NUL character', '-public\u0000-x', 'the arguments hold a NUL character'],
+    ['-port', '-no-browser -port 9000', 'the arguments set the port (-port)'],
+    ['--port=N', '--port=9000', 'the arguments set the port (--port=9000)'],
+    ['-port=N', '-public -port=1', 'the arguments set the port (-port=1)'],
+    ['--port', '--port 1', 'the arguments set the port (--port)'],
+  ])(
+    'refuses an argument line with %s, with the reason in the answer',
+    async (_what, args, reason) => {
+      const answer = await client.call(T, 'startService', { port: await freePort(), args });
+      expect(answer.error).toMatchObject({
+        code: 'startRefused',
+        details: { reason: 'argumentsRejected' },
+      });
+      expect(answer.error?.message.toLowerCase()).toContain(reason.toLowerCase());
+      expect((await coreStatus(client)).isRunning).toBe(false);
+      expect(host.log()).toContain(answer.error?.message);
+    },
+  );
 
   it('answers the desktop forms of the other methods', async () => {
     const version = await client.call(T, 'getCoreVersion');
@@ -127,12 +156,12 @@ describe('the host with a configured core', () => {
     const host = await startHostProcess({ args: ['--core', '/nonexistent/tarnwick-core'] });
     const client = await ChannelTestClient.open(host.port, host.token);
     try {
-      expect(
-        (await client.call(T, 'startService', { port: await freePort(), args: '' })).result,
-      ).toBe(false);
-      expect((await coreStatus(client)).lastLog).toContain(
-        '/nonexistent/tarnwick-core is missing or not executable',
-      );
+      const answer = await client.call(T, 'startService', { port: await freePort(), args: '' });
+      expect(answer.error).toEqual({
+        code: 'startRefused',
+        message: '/nonexistent/tarnwick-core is missing or not executable.',
+        details: { reason: 'coreNotExecutable' },
+      });
     } finally {
       client.close();
       await host.dispose();

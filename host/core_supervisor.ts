@@ -1,8 +1,22 @@
 import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { access, constants } from 'node:fs/promises';
-import type { HostLog } from './host_log.ts';
+import { setTimeout as delay } from 'node:timers/promises';
+import {
+  MAX_ARGUMENT_LINE_CHARS,
+  START_REFUSED_CODE,
+  type CoreCrash,
+  type CoreRestart,
+  type CoreStateChange,
+  type StartRefusal,
+} from '../contract/core_reports.ts';
+import { CORE_RUN_VARIABLE, CoreRecord } from './core_record.ts';
+import { CrashRestarter, START_LIMIT_INTERVAL_MS } from './crash_restarter.ts';
+import { HostCallError } from './host_call_error.ts';
+import { messageOf, type HostLog } from './host_log.ts';
 import { LineCollector } from './line_collector.ts';
-import { answersHttp, isPortFree } from './network_probe.ts';
+import { acceptsConnections, answersHttp, isPortFree } from './network_probe.ts';
+import { findPortOwner } from './port_owner.ts';
+import { endGroup, groupLives, signalGroup } from './process_group.ts';
 
 /** How to run the core: the executable and what comes before the port and the app's arguments. */
 export interface CoreCommand {
@@ -18,6 +32,27 @@ export interface CoreStatus {
   readonly isRunning: boolean;
   readonly pid: number;
   readonly lastLog: string;
+  readonly crash?: CoreCrash;
+  readonly restart?: CoreRestart;
+}
+
+/** `starting`: a start is being checked and spawned. */
+export type CoreRunState = 'stopped' | 'starting' | 'running';
+
+export interface CoreSupervisorHooks {
+  /** Keeps the running core's pid, so a host killed meanwhile can end it at its next start. */
+  readonly record?: CoreRecord;
+  /** Whether a core that ended without being asked is started again; asked at each crash. */
+  readonly restartOnCrash?: () => boolean;
+  /** The core started listening on its port, or ended. */
+  readonly onStateChange?: (state: CoreStateChange) => void;
+  readonly now?: () => number;
+}
+
+/** Why a start did not happen: said in words, and as data. */
+interface Refusal {
+  readonly message: string;
+  readonly details: StartRefusal;
 }
 
 export interface CoreHealth {
@@ -30,80 +65,192 @@ export interface CoreHealth {
 export const STOP_GRACE_MS = 5000;
 const HEALTH_TIME_LIMIT_MS = 2000;
 const VERSION_TIME_LIMIT_MS = 5000;
-/** A core whose children still hold its output open is reported as ended after this, and they are ended. */
+/** Once the core's group has ended, output still held open from outside it is read this long. */
 const CLOSE_AFTER_EXIT_MS = 2000;
+/** How long after its start a core is watched for listening on its port, and how often. */
+const LISTEN_WATCH_MS = 60_000;
+const LISTEN_PROBE_EARLY_MS = 20;
+const LISTEN_PROBE_LATE_MS = 250;
+const LISTEN_EARLY_PHASE_MS = 2000;
 
 /** The app's argument line split at single spaces, empty pieces dropped. */
 export function splitArgumentLine(line: string): string[] {
   return line.split(' ').filter((piece) => piece !== '');
 }
 
+/** Port flags of the single- and double-dash styles, alone or with "=value". */
+const PORT_FLAG = /^--?port(=|$)/;
+
+/** Why the app's argument line cannot be passed on to the core, or undefined when it can. */
+export function argumentLineProblem(line: string): string | undefined {
+  if (line.includes('\0')) {
+    return 'the arguments hold a NUL character, which no command line can carry; remove it';
+  }
+  const portFlag = splitArgumentLine(line).find((piece) => PORT_FLAG.test(piece));
+  if (portFlag !== undefined) {
+    // The host passes the port first and then checks and proxies that port: another one
+    // given here would move the core away from it.
+    return `the arguments set the port (${portFlag.slice(0, 40)}); set it as the port in the settings instead`;
+  }
+  return undefined;
+}
+
 interface RunningCore {
   readonly child: ChildProcess;
+  /** Also the id of its process group. */
   readonly pid: number;
   readonly port: number;
   readonly startedAt: number;
-  exited: Promise<void>;
+  /** The ending of the core's whole process group, once begun; begun once. */
+  groupEnding: Promise<unknown> | undefined;
+  /** Set once no process of the core's group is left. */
+  groupEnded: boolean;
+  /** Completes when the core and its group have ended and their last output is taken. */
+  ended: Promise<void>;
+  /** A stop was asked for, so its end is no crash. */
+  stopAsked: boolean;
 }
 
-/** Runs one core process at a time, never through a shell, and collects its output lines. */
+/** How the core process ended. */
+interface CoreEnd {
+  readonly exitCode: number | null;
+  readonly signal: string | null;
+}
+
+/**
+ * Runs one core process at a time, never through a shell, and collects its output lines.
+ * It knows whether a stop was asked for: a core that ends without one has crashed, and is
+ * reported so, and started again when restarting on crash is on.
+ */
 export class CoreSupervisor {
   private core: RunningCore | undefined;
-  private starting: Promise<boolean> | undefined;
+  private starting: Promise<Refusal | undefined> | undefined;
   private stopping: Promise<boolean> | undefined;
   private version: Promise<string> | undefined;
+  private replayPending = false;
   private readonly output = new LineCollector();
+  private readonly changeListeners = new Set<() => void>();
+  private readonly record: CoreRecord | undefined;
+  private readonly now: () => number;
+  private readonly restarter: CrashRestarter;
+  private lastStart: { readonly port: number; readonly argumentLine: string } | undefined;
+  private crash: CoreCrash | undefined;
+  private restart: CoreRestart | undefined;
+  private crashCount = 0;
 
   constructor(
     private readonly command: CoreCommand,
     private readonly workspace: string,
     private readonly log: HostLog,
-    private readonly now: () => number = Date.now,
-  ) {}
+    private readonly hooks: CoreSupervisorHooks = {},
+  ) {
+    this.record = hooks.record;
+    this.now = hooks.now ?? Date.now;
+    this.restarter = new CrashRestarter(this.now);
+  }
 
   isRunning(): boolean {
     const child = this.core?.child;
     return child !== undefined && child.exitCode === null && child.signalCode === null;
   }
 
-  /** True when the core was spawned; false with the reason in the host's log and the next lastLog. */
-  start(port: number, argumentLine: string): Promise<boolean> {
-    if (this.starting || this.stopping) {
-      return Promise.resolve(this.refuse('a start or stop is in progress'));
-    }
-    if (this.isRunning()) {
-      return Promise.resolve(this.refuse(`a core is already running (pid ${this.core?.pid})`));
-    }
-    this.starting = this.checkAndSpawn(port, argumentLine).finally(() => {
-      this.starting = undefined;
-    });
-    return this.starting;
+  runState(): CoreRunState {
+    if (this.starting) return 'starting';
+    return this.isRunning() ? 'running' : 'stopped';
   }
 
-  private async checkAndSpawn(port: number, argumentLine: string): Promise<boolean> {
+  /** Calls `listener` whenever the run state may have changed; the returned function unregisters it. */
+  onChange(listener: () => void): () => void {
+    this.changeListeners.add(listener);
+    return () => this.changeListeners.delete(listener);
+  }
+
+  private changed(): void {
+    for (const listener of [...this.changeListeners]) listener();
+  }
+
+  /**
+   * A start asked for by the app: true once the core was spawned. A refusal fails with the
+   * code "startRefused", its reason as the message and as details. It ends any waiting for a
+   * restart and forgets earlier crashes.
+   */
+  async start(port: number, argumentLine: string): Promise<true> {
+    const refusal =
+      argumentsRefusal(argumentLine) ??
+      this.busyRefusal() ??
+      (await this.startAsked(port, argumentLine));
+    if (refusal) {
+      this.log.warn(`Cannot start the core: ${refusal.message}`);
+      throw new HostCallError(START_REFUSED_CODE, refusal.message, refusal.details);
+    }
+    return true;
+  }
+
+  private startAsked(port: number, argumentLine: string): Promise<Refusal | undefined> {
+    this.restarter.reset();
+    this.crash = undefined;
+    this.restart = undefined;
+    return this.launch(port, argumentLine);
+  }
+
+  private busyRefusal(): Refusal | undefined {
+    if (this.starting || this.stopping) {
+      return { message: 'A start or stop is in progress.', details: { reason: 'busy' } };
+    }
+    if (this.isRunning()) {
+      const pid = this.core?.pid ?? -1;
+      return {
+        message: `A core is already running (pid ${pid}).`,
+        details: { reason: 'coreRunning' },
+      };
+    }
+    return undefined;
+  }
+
+  private launch(port: number, argumentLine: string): Promise<Refusal | undefined> {
+    this.lastStart = { port, argumentLine };
+    const starting = this.checkAndSpawn(port, argumentLine).finally(() => {
+      this.starting = undefined;
+      this.changed();
+    });
+    this.starting = starting;
+    this.changed();
+    return starting;
+  }
+
+  private async checkAndSpawn(port: number, argumentLine: string): Promise<Refusal | undefined> {
+    // What the previous core left behind may still hold the port.
+    await this.core?.ended;
     if (this.command.checkExecutable) {
       try {
         await access(this.command.executable, constants.X_OK);
       } catch {
-        return this.refuse(`${this.command.label} is missing or not executable`);
+        return {
+          message: `${this.command.label} is missing or not executable.`,
+          details: { reason: 'coreNotExecutable' },
+        };
       }
     }
-    if (!(await isPortFree(port))) return this.refuse(`port ${port} is already in use`);
+    let free: boolean;
+    try {
+      free = await isPortFree(port);
+    } catch (error) {
+      return {
+        message: `Cannot check port ${port}: ${messageOf(error)}.`,
+        details: { reason: 'portUnchecked', port },
+      };
+    }
+    if (!free) return portInUse(port, await findPortOwner(port));
     return this.spawnCore(port, argumentLine);
   }
 
-  private refuse(reason: string): false {
-    const line = `Cannot start the core: ${reason}.`;
-    this.log.warn(line);
-    this.output.push(line);
-    return false;
-  }
-
-  private spawnCore(port: number, argumentLine: string): Promise<boolean> {
+  private spawnCore(port: number, argumentLine: string): Promise<Refusal | undefined> {
     const args = [...this.command.leadingArgs, '-port', String(port)];
     args.push(...splitArgumentLine(argumentLine));
+    const run = CoreRecord.newRun();
     const child = spawn(this.command.executable, args, {
       cwd: this.workspace,
+      env: { ...process.env, [CORE_RUN_VARIABLE]: run },
       stdio: ['pipe', 'pipe', 'pipe'],
       // Its own process group, so a stop reaches whatever the core starts itself.
       detached: process.platform !== 'win32',
@@ -112,54 +259,167 @@ export class CoreSupervisor {
     });
     return new Promise((resolve) => {
       child.once('error', (error) => {
-        if (child.pid === undefined)
-          resolve(this.refuse(`${this.command.label}: ${error.message}`));
-        else this.log.warn(`core process error: ${error.message}`);
+        if (child.pid !== undefined) {
+          this.log.warn(`core process error: ${error.message}`);
+          return;
+        }
+        resolve({
+          message: `Cannot run ${this.command.label}: ${error.message}.`,
+          details: { reason: 'spawnFailed' },
+        });
       });
       child.once('spawn', () => {
         const pid = child.pid ?? -1;
         this.watch(child, pid, port);
         this.log.info(`core started: pid ${pid}, ${this.command.label} ${args.join(' ')}`);
-        resolve(true);
+        // Recorded before the start is answered, so a host killed from now on leaves a trace.
+        void (this.record?.write(pid, run) ?? Promise.resolve()).then(() => resolve(undefined));
       });
     });
   }
 
   private watch(child: ChildProcess, pid: number, port: number): void {
+    this.output.forgetLastLines();
     child.stdin?.on('error', () => undefined);
     for (const stream of [child.stdout, child.stderr]) {
       stream?.setEncoding('utf8');
       stream?.on('data', (chunk: string) => this.output.write(chunk, stream));
       stream?.on('error', () => undefined);
     }
-    const exited = new Promise<void>((resolve) => {
-      child.once('exit', (code, signal) => {
-        const ending = signal ? `was ended by ${signal}` : `exited with code ${code ?? 'unknown'}`;
-        const timer = setTimeout(() => {
-          // What still holds the output open was started by the core: it must not outlive it.
-          this.log.warn(`core ${pid} ended but left processes behind; ending them`);
-          signalCore({ child, pid }, 'SIGKILL');
-          child.stdout?.destroy();
-          child.stderr?.destroy();
-        }, CLOSE_AFTER_EXIT_MS);
-        child.once('close', () => {
-          clearTimeout(timer);
-          this.output.flushPartial(child.stdout);
-          this.output.flushPartial(child.stderr);
-          this.output.push(`Core process ${pid} ${ending}.`);
-          this.log.info(`core ${pid} ${ending}`);
-          resolve();
-        });
-      });
+    const exited = new Promise<CoreEnd>((resolve) => {
+      child.once('exit', (exitCode, signal) => resolve({ exitCode, signal }));
     });
-    this.core = { child, pid, port, startedAt: this.now(), exited };
+    const closed = new Promise<void>((resolve) => child.once('close', () => resolve()));
+    const core: RunningCore = {
+      child,
+      pid,
+      port,
+      startedAt: this.now(),
+      groupEnding: undefined,
+      groupEnded: false,
+      ended: Promise.resolve(),
+      stopAsked: false,
+    };
+    core.ended = this.follow(core, exited, closed);
+    this.core = core;
+    void this.announceListening(core);
+  }
+
+  /** Tells once that the core accepts connections on its port, so the app need not wait. */
+  private async announceListening(core: RunningCore): Promise<void> {
+    const watching = (): boolean =>
+      this.core === core && this.isRunning() && this.now() - core.startedAt < LISTEN_WATCH_MS;
+    while (watching()) {
+      if (await acceptsConnections(core.port)) {
+        if (watching()) this.hooks.onStateChange?.('listening');
+        return;
+      }
+      const early = this.now() - core.startedAt < LISTEN_EARLY_PHASE_MS;
+      await delay(early ? LISTEN_PROBE_EARLY_MS : LISTEN_PROBE_LATE_MS);
+    }
+  }
+
+  /** After the core's end: its group ends too, whatever holds the output, then the end is told. */
+  private async follow(core: RunningCore, exited: Promise<CoreEnd>, closed: Promise<void>) {
+    const end = await exited;
+    const ending = end.signal
+      ? `was ended by ${end.signal}`
+      : `exited with code ${end.exitCode ?? 'unknown'}`;
+    const { pid, child } = core;
+    if ((await this.groupLives(core)) && !core.groupEnding) {
+      this.log.warn(`core ${pid} ended but left processes behind; ending them`);
+      void this.endProcesses(
+        core,
+        `the processes left by core ${pid} did not end within ${STOP_GRACE_MS} ms; killing them`,
+      );
+    }
+    await core.groupEnding;
+    core.groupEnded = true;
+    // A process that left the group may still hold the output open: stop reading it.
+    const timer = setTimeout(() => {
+      child.stdout?.destroy();
+      child.stderr?.destroy();
+    }, CLOSE_AFTER_EXIT_MS);
+    await closed;
+    clearTimeout(timer);
+    this.output.flushPartial(child.stdout);
+    this.output.flushPartial(child.stderr);
+    const lastLines = this.output.lastLines();
+    this.output.push(`Core process ${pid} ${ending}.`);
+    this.log.info(`core ${pid} ${ending}`);
+    if (!core.stopAsked) this.crashed(core, { ...end, lastLines });
+    this.changed();
+    await this.record?.clear();
+    this.hooks.onStateChange?.('ended');
+  }
+
+  private crashed(core: RunningCore, end: Omit<CoreCrash, 'id'>): void {
+    this.crashCount += 1;
+    this.crash = { id: this.crashCount, ...end };
+    this.afterCrash(this.now() - core.startedAt);
+  }
+
+  /** Schedules the next start of a crashed core, or gives up at the start limit. */
+  private afterCrash(ranMs: number): void {
+    if (!(this.hooks.restartOnCrash?.() ?? false)) {
+      this.restart = undefined;
+      return;
+    }
+    this.restart = this.restarter.crashed(ranMs, () => void this.restartAfterCrash());
+    if (this.restart.state === 'gaveUp') {
+      this.log.warn(`the core crashed ${this.restart.crashes} times; not starting it again`);
+    } else {
+      this.log.info(`starting the core again in ${this.restart.delayMs} ms`);
+    }
+  }
+
+  private async restartAfterCrash(): Promise<void> {
+    const last = this.lastStart;
+    if (!last || this.busyRefusal()) return;
+    if (!(this.hooks.restartOnCrash?.() ?? false)) {
+      // Switched off while waiting.
+      this.restart = undefined;
+      this.hooks.onStateChange?.('ended');
+      return;
+    }
+    const refusal = await this.launch(last.port, last.argumentLine);
+    if (!refusal) {
+      this.restart = undefined;
+      return;
+    }
+    // Nobody waits for this answer: the log tells, and it counts as one more crash.
+    const line = `Cannot start the core again: ${refusal.message}`;
+    this.log.warn(line);
+    this.output.push(line);
+    this.afterCrash(0);
+    this.hooks.onStateChange?.('ended');
+  }
+
+  private groupLives(core: RunningCore): Promise<boolean> {
+    return process.platform === 'win32' ? Promise.resolve(false) : groupLives(core.pid);
+  }
+
+  /** SIGTERM to the core's group, SIGKILL after the grace time, with `killLine` in the log. */
+  private endProcesses(core: RunningCore, killLine: string): Promise<unknown> {
+    const beforeKill = (): void => this.log.warn(killLine);
+    core.groupEnding ??=
+      process.platform === 'win32'
+        ? endChild(core.child, STOP_GRACE_MS, beforeKill)
+        : endGroup(core.pid, STOP_GRACE_MS, beforeKill);
+    return core.groupEnding;
   }
 
   /**
-   * SIGTERM, then SIGKILL after the grace time; completes when the core has ended. A stop
-   * during a start waits for it, so the core that start brings up does not outlive the stop.
+   * Ends the core and every process of its group (SIGTERM, then SIGKILL after the grace
+   * time); completes when none is left. A stop during a start waits for it, so the core that
+   * start brings up does not outlive the stop.
    */
   stop(): Promise<boolean> {
+    // Whatever comes of it, this end was asked for: nothing is started again.
+    this.restarter.reset();
+    this.crash = undefined;
+    this.restart = undefined;
+    if (this.core) this.core.stopAsked = true;
     if (this.stopping) return this.stopping;
     if (this.starting) {
       this.stopping = this.starting
@@ -171,16 +431,15 @@ export class CoreSupervisor {
       return this.stopping;
     }
     const core = this.core;
-    if (!core || !this.isRunning())
-      return core ? core.exited.then(() => true) : Promise.resolve(true);
+    if (!core) return Promise.resolve(true);
     this.stopping = (async () => {
-      signalCore(core, 'SIGTERM');
-      const timer = setTimeout(() => {
-        this.log.warn(`core ${core.pid} did not end within ${STOP_GRACE_MS} ms; killing it`);
-        signalCore(core, 'SIGKILL');
-      }, STOP_GRACE_MS);
-      await core.exited;
-      clearTimeout(timer);
+      if (this.isRunning()) {
+        void this.endProcesses(
+          core,
+          `core ${core.pid} did not end within ${STOP_GRACE_MS} ms; killing it`,
+        );
+      }
+      await core.ended;
       return true;
     })().finally(() => {
       this.stopping = undefined;
@@ -190,8 +449,13 @@ export class CoreSupervisor {
 
   /** Last resort on the host's own exit: no waiting is possible there. */
   killNow(): void {
+    this.restarter.reset();
     const core = this.core;
-    if (core && this.isRunning()) signalCore(core, 'SIGKILL');
+    if (!core || core.groupEnded) return;
+    core.stopAsked = true;
+    if (process.platform === 'win32') core.child.kill('SIGKILL');
+    else signalGroup(core.pid, 'SIGKILL');
+    this.record?.clearNow();
   }
 
   /** The port the running core was started with; undefined while none runs. */
@@ -199,13 +463,30 @@ export class CoreSupervisor {
     return this.isRunning() ? this.core?.port : undefined;
   }
 
-  /** Running state and the output lines since the previous status. */
+  /** The next status gives the newest output lines again, for a window that has none yet. */
+  replayOnNextStatus(): void {
+    this.replayPending = true;
+  }
+
+  /**
+   * Running state, the output lines since the previous status (or the newest, to replay), and
+   * the last crash (until the next start asked for, or until the core started after it has
+   * run for the start limit's interval) with what follows it.
+   */
   status(): CoreStatus {
     const running = this.isRunning();
+    const core = this.core;
+    if (running && core && this.now() - core.startedAt >= START_LIMIT_INTERVAL_MS) {
+      this.crash = undefined;
+    }
+    const lines = this.replayPending ? this.output.takeRecent() : this.output.take();
+    this.replayPending = false;
     return {
       isRunning: running,
-      pid: running ? (this.core?.pid ?? -1) : -1,
-      lastLog: this.output.take().join('\n'),
+      pid: running ? (core?.pid ?? -1) : -1,
+      lastLog: lines.join('\n'),
+      ...(this.crash ? { crash: this.crash } : {}),
+      ...(this.restart ? { restart: this.restart } : {}),
     };
   }
 
@@ -245,12 +526,41 @@ export class CoreSupervisor {
   }
 }
 
-function signalCore(core: Pick<RunningCore, 'child' | 'pid'>, signal: NodeJS.Signals): void {
-  try {
-    if (process.platform === 'win32') core.child.kill(signal);
-    else process.kill(-core.pid, signal);
-  } catch {
-    // The group is gone already; the child itself may still need the signal.
-    core.child.kill(signal);
+/** An argument line that cannot be passed on to the core is refused, with the reason. */
+function argumentsRefusal(line: string): Refusal | undefined {
+  if (line.length > MAX_ARGUMENT_LINE_CHARS) {
+    return {
+      message: `The argument line has ${line.length} characters, more than the ${MAX_ARGUMENT_LINE_CHARS} the core accepts.`,
+      details: { reason: 'argumentsRejected' },
+    };
   }
+  const problem = argumentLineProblem(line);
+  if (problem === undefined) return undefined;
+  const message = `${problem.charAt(0).toUpperCase()}${problem.slice(1)}.`;
+  return { message, details: { reason: 'argumentsRejected' } };
+}
+
+function portInUse(port: number, owner: { name: string; pid: number } | undefined): Refusal {
+  const holder = owner ? `${owner.name} (pid ${owner.pid})` : 'another program';
+  return {
+    message: `Port ${port} is in use by ${holder}.`,
+    details: owner ? { reason: 'portInUse', port, owner } : { reason: 'portInUse', port },
+  };
+}
+
+/** Where there are no process groups: the core alone, SIGTERM then SIGKILL after the grace time. */
+async function endChild(
+  child: ChildProcess,
+  graceMs: number,
+  beforeKill: () => void,
+): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  child.kill('SIGTERM');
+  const timer = setTimeout(() => {
+    beforeKill();
+    child.kill('SIGKILL');
+  }, graceMs);
+  await exited;
+  clearTimeout(timer);
 }

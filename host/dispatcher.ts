@@ -28,8 +28,13 @@ export type ChannelHandlers = {
 
 type AnyHandler = (args: never, context: CallContext) => unknown;
 
-function errorAnswer(id: number | null, code: string, message: string): AnswerMessage {
-  return { id, error: { code, message } };
+function errorAnswer(
+  id: number | null,
+  code: string,
+  message: string,
+  details?: unknown,
+): AnswerMessage {
+  return { id, error: details === undefined ? { code, message } : { code, message, details } };
 }
 
 function idOf(value: unknown): number | null {
@@ -90,7 +95,10 @@ export async function dispatch(
     const result: unknown = await handler(checked.data as never, context);
     return { id, result: toWire(fromWire(result ?? null)) };
   } catch (error) {
-    if (error instanceof HostCallError) return errorAnswer(id, error.code, error.message);
+    if (error instanceof HostCallError) {
+      const details = error.details === undefined ? undefined : toWire(error.details);
+      return errorAnswer(id, error.code, error.message, details);
+    }
     return errorAnswer(id, ERROR_CODES.failed, messageOf(error));
   }
 }

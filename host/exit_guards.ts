@@ -32,7 +32,7 @@ export function installExitGuards(host: RunningHost, log: HostLog): void {
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
     process.on(signal, () => {
       if (ending) {
-        host.supervisor.killNow();
+        host.endNow();
         process.exit(1);
       }
       log.info(`${signal} received: stopping the core and ending`);
@@ -50,5 +50,5 @@ export function installExitGuards(host: RunningHost, log: HostLog): void {
     );
     endWith(1);
   });
-  process.on('exit', () => host.supervisor.killNow());
+  process.on('exit', () => host.endNow());
 }

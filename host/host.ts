@@ -1,13 +1,19 @@
 import { randomBytes } from 'node:crypto';
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
-import { CHANNELS, controlPanelLine, type TrayMenuItem } from '../contract/protocol.ts';
+import { CHANNELS, controlPanelLine } from '../contract/protocol.ts';
+import type { BrowserChoice } from './browser_finder.ts';
 import { readConsoleBridge } from './console_bridge.ts';
 import { startConsoleProxy, type ConsoleProxy } from './console_proxy.ts';
-import { CoreSupervisor, type CoreCommand } from './core_supervisor.ts';
+import { CoreRecord } from './core_record.ts';
+import { CoreSupervisor, STOP_GRACE_MS, type CoreCommand } from './core_supervisor.ts';
+import { DATA_FILES, removeInterruptedWrites } from './data_files.ts';
+import type { DataFolderLock } from './data_folder_lock.ts';
 import { ExportFolder } from './export_folder.ts';
 import { messageOf, type HostLog } from './host_log.ts';
 import { createControlPanelServer } from './http_server.ts';
+import { newInstanceSecret, publishInstance, withdrawInstance } from './instance_handover.ts';
+import { PanelWindow } from './panel_window.ts';
 import {
   platformServices,
   type BackgroundConfiguration,
@@ -18,12 +24,21 @@ import { ownOrigin } from './request_guard.ts';
 import { SessionHub } from './session_hub.ts';
 import type { SystemOpener } from './system_opener.ts';
 import { tarnwickMethods } from './tarnwick_methods.ts';
-import { noTray, startTray, type HostTray } from './tray.ts';
+import { startTray } from './tray.ts';
+import { TrayController } from './tray_controller.ts';
 import { webviewMethods } from './webview_methods.ts';
+
+/** How long a closed window's connection may take to close before the host counts it gone. */
+const WINDOW_CLOSE_WAIT_MS = 5000;
+
+/** The app's preference that turns restarting a crashed core on; the app writes it. */
+export const RESTART_ON_CRASH_KEY = 'restartOnCrash';
 
 export interface HostConfig {
   readonly port: number;
   readonly dataDir: string;
+  /** Connections each of the host's servers keeps at most. */
+  readonly maxConnections: number;
   readonly core: CoreCommand;
   readonly appDir: string;
   readonly downloadsDir: string;
@@ -33,9 +48,13 @@ export interface HostConfig {
   readonly env: NodeJS.ProcessEnv;
   readonly log: HostLog;
   readonly opener: SystemOpener;
+  /** Where the panel's window opens. */
+  readonly browser: BrowserChoice;
   readonly withTray: boolean;
   /** Called when the app or the tray asks the host to end; the host has shut down by then. */
   readonly onExitRequest: (code: number) => void;
+  /** The data folder's lock, claimed by the caller; released when the host ends. */
+  readonly lock: DataFolderLock;
 }
 
 export interface RunningHost {
@@ -49,8 +68,18 @@ export interface RunningHost {
   readonly backgroundConfigurations: readonly BackgroundConfiguration[];
   /** Forwards a process signal to the app window, if one is connected. */
   forwardSignal(signal: 'SIGINT' | 'SIGTERM'): void;
+  /**
+   * Brings the panel before the user: raises its window, or opens a new one on the session
+   * address (an app window where a Chromium-family browser is found, else the default browser).
+   */
+  openWindow(): Promise<void>;
   /** Stops the core, tells the window and closes the server. Safe to call more than once. */
   shutdown(): Promise<void>;
+  /**
+   * The last resort of the process's exit hook, which cannot wait: kills the core's group
+   * and the window's browser.
+   */
+  endNow(): void;
 }
 
 export async function startHost(config: HostConfig): Promise<RunningHost> {
@@ -58,16 +87,30 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
   const workspace = join(config.dataDir, 'workspace');
   await mkdir(workspace, { recursive: true });
 
-  const preferences = new PreferencesFile(join(config.dataDir, 'preferences.json'), log);
-  const settings = new PreferencesFile(join(config.dataDir, 'host-settings.json'), log);
+  // A core that a killed host could not stop would hold its port and its files: end it first.
+  await removeInterruptedWrites(config.dataDir, log);
+  const coreRecord = new CoreRecord(join(config.dataDir, DATA_FILES.runningCore), log);
+  await coreRecord.endLeftover(STOP_GRACE_MS);
+
+  const preferences = new PreferencesFile(join(config.dataDir, DATA_FILES.preferences), log);
+  const settings = new PreferencesFile(join(config.dataDir, DATA_FILES.hostSettings), log);
   await Promise.all([preferences.load(), settings.load()]);
 
-  const supervisor = new CoreSupervisor(config.core, workspace, log);
+  const supervisor = new CoreSupervisor(config.core, workspace, log, {
+    record: coreRecord,
+    // The app's own setting, read at each crash: the host restarts also while no window is open.
+    restartOnCrash: () => preferences.get(RESTART_ON_CRASH_KEY) === true,
+    // Nothing starts the core before the hub exists: a window or the tray asks for it.
+    onStateChange: (state) => void hub.send('core.state', { state }),
+  });
   const token = randomBytes(32).toString('base64url');
+  const instanceSecret = newInstanceSecret();
   const backgroundConfigurations: BackgroundConfiguration[] = [];
-  let tray: HostTray = noTray();
   let consoleProxy: ConsoleProxy | undefined;
   let shuttingDown: Promise<void> | undefined;
+  // Set for a short while after the window closed with no tray to hide in: the host ends
+  // once no window holds the session.
+  let endWhenIdle = false;
 
   const exitOnRequest = (code: number): void => {
     void shutdown().then(() => config.onExitRequest(code));
@@ -88,7 +131,15 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
         exportFolder,
         shareFolders: [new ExportFolder(config.downloadsDir), exportFolder],
         opener: config.opener,
-        tray: () => tray,
+        tray: () => trayController.forWindow(),
+        window: {
+          // Calls come only from a window, which can connect only after the panel exists.
+          show: () => panel.show(),
+          focus: () => panel.focus(),
+          hide: () => panel.hide(),
+          // The window hides in the tray on close where there is a tray to reopen it from.
+          preventsClose: () => trayController.current().isShown(),
+        },
         appDir: config.appDir,
         packageInfo: config.packageInfo,
         env: config.env,
@@ -99,17 +150,83 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
       [CHANNELS.webview]: webviewMethods(() => consoleProxy),
     },
     log,
+    {
+      // A new window has none of the core's output yet (its first status brings the newest),
+      // and has not set its tray menu yet.
+      onNewWindow: () => {
+        supervisor.replayOnNextStatus();
+        trayController.windowChanged();
+      },
+      onIdle: () => {
+        if (endWhenIdle) exitOnRequest(0);
+        else trayController.sessionIdle();
+      },
+    },
   );
+  const trayController = new TrayController({
+    log,
+    supervisor,
+    setting: (key) => preferences.get(key),
+    session: hub,
+    showPanel: () => void panel.open(),
+    exit: exitOnRequest,
+    startTray,
+  });
 
-  const server = createControlPanelServer({ appDir: config.appDir, token, hub, log });
+  // The one way a window opens: at start, from the tray, and for another start on the folder.
+  const openWindow = (): Promise<void> => panel.open();
+  const server = createControlPanelServer({
+    appDir: config.appDir,
+    token,
+    hub,
+    log,
+    maxConnections: config.maxConnections,
+    windowRequests: {
+      secret: instanceSecret,
+      answer: (open) => {
+        log.info(`another start on this data folder${open ? ' asked for a window' : ''}`);
+        if (open) {
+          openWindow().catch((error: unknown) => {
+            log.warn(`could not open a window (${messageOf(error)}); open ${url}`);
+          });
+        }
+        return line;
+      },
+    },
+  });
   const port = await server.listen(config.port);
   const line = controlPanelLine(port, token);
   const url = line.slice(line.indexOf('http://'));
+  const panel = new PanelWindow({
+    browser: config.browser,
+    profileDir: join(config.dataDir, 'browser-profile'),
+    origin: ownOrigin(port),
+    sessionAddress: url,
+    opener: config.opener,
+    log,
+    runsAsRoot: process.getuid?.() === 0,
+  });
+  panel.onAppWindowClosed(() => {
+    if (trayController.current().isShown()) {
+      log.info('the window was closed; the host runs on in the tray');
+      return;
+    }
+    if (!hub.hasWindow()) {
+      log.info('the window was closed and there is no tray: ending');
+      exitOnRequest(0);
+      return;
+    }
+    // Its connection may not have closed yet; a window that stays connected keeps the host.
+    log.info('the window was closed; the host ends unless another window keeps the session');
+    endWhenIdle = true;
+    setTimeout(() => (endWhenIdle = false), WINDOW_CLOSE_WAIT_MS).unref();
+  });
   try {
     consoleProxy = await startConsoleProxy({
       appOrigin: ownOrigin(port),
       corePort: () => supervisor.runningPort(),
       log,
+      maxConnections: config.maxConnections,
       bridgeCode: await readConsoleBridge(config.appDir),
     });
   } catch (error) {
@@ -117,28 +234,20 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
     log.warn(`web console proxy not started: ${messageOf(error)}`);
   }
 
-  // With no window to decide, the host answers the tray items it can handle alone.
-  const onTrayClick = (item: TrayMenuItem): void => {
-    if (hub.send('tray.menuItemClick', { id: item.id })) return;
-    if (item.key === 'show_window') void config.opener.open(url).catch(() => undefined);
-    if (item.key === 'exit_app') exitOnRequest(0);
-  };
-  if (config.withTray) {
-    void startTray(log, onTrayClick, config.env).then((started) => {
-      if (shuttingDown) void started.dispose();
-      else tray = started;
-    });
-  }
+  if (config.withTray) void trayController.start(config.dataDir, config.env);
 
   function shutdown(): Promise<void> {
     shuttingDown ??= (async () => {
-      hub.closeAll();
-      await supervisor.stop();
-      await tray.dispose().catch(() => undefined);
+      await Promise.all([hub.closeAll(), supervisor.stop(), panel.close().catch(() => undefined)]);
+      await trayController.dispose();
       await Promise.all([server.close(), consoleProxy?.close()]);
+      await withdrawInstance(config.dataDir);
+      await config.lock.release();
     })();
     return shuttingDown;
   }
+
+  await publishInstance(config.dataDir, config.lock, port, instanceSecret);
 
   return {
     port,
@@ -149,6 +258,12 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
     consoleProxy,
     backgroundConfigurations,
     forwardSignal: (signal) => void hub.send('signal', { signal }),
+    openWindow,
     shutdown,
+    endNow: () => {
+      supervisor.killNow();
+      panel.killNow();
+      config.lock.releaseNow();
+    },
   };
 }

@@ -1,4 +1,5 @@
 import { ERROR_CODES } from '../contract/protocol.ts';
+import type { ChannelValue } from '../contract/wire_value.ts';
 
 type ErrorCode = (typeof ERROR_CODES)[keyof typeof ERROR_CODES];
 
@@ -8,6 +9,8 @@ export class HostCallError extends Error {
   constructor(
     readonly code: ErrorCode,
     message: string,
+    /** The failure as data, sent with the answer for the app to read. */
+    readonly details?: ChannelValue,
   ) {
     super(message);
   }

@@ -25,6 +25,13 @@ export function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** The system error code of a failure ("ENOENT", "EPERM", …), if it has one. */
+export function errorCode(error: unknown): string | undefined {
+  return error instanceof Error && 'code' in error && typeof error.code === 'string'
+    ? error.code
+    : undefined;
+}
+
 /** Keeps the lines in memory, for tests. */
 export function memoryLog(): HostLog & { readonly lines: string[] } {
   const lines: string[] = [];

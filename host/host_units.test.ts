@@ -1,3 +1,4 @@
+import { createServer } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { parseDemoCoreArguments } from '../demo-core/arguments.ts';
 import { renderConsolePage } from '../demo-core/console_pages.ts';
@@ -5,6 +6,8 @@ import { parseCommandLine } from './command_line.ts';
 import { splitArgumentLine } from './core_supervisor.ts';
 import { safeBaseName, UnsafeFileNameError } from './downloads.ts';
 import { LineCollector } from './line_collector.ts';
+import { listenOnLoopback } from './loopback_server.ts';
+import { isPortFree } from './network_probe.ts';
 import { contentTypeOf, fileInside } from './static_files.ts';
 import { upgradeRefusal } from './request_guard.ts';
 
@@ -71,6 +74,18 @@ describe('host helpers', () => {
     expect(lines.take()).toEqual(['part']);
   });
 
+  it('gives the newest lines again, taken or not, for a window that connects later', () => {
+    const lines = new LineCollector(3);
+    lines.write('one\ntwo\n');
+    expect(lines.take()).toEqual(['one', 'two']);
+    lines.write('three\nfour\n');
+    expect(lines.takeRecent()).toEqual(['two', 'three', 'four']);
+    // What was pending came with them: it is not given a second time.
+    expect(lines.take()).toEqual([]);
+    lines.write('five\n');
+    expect(lines.take()).toEqual(['five']);
+  });
+
   it('never runs the unfinished lines of two streams together', () => {
     const [stdout, stderr] = [{}, {}];
     const lines = new LineCollector();
@@ -120,11 +135,28 @@ describe('host helpers', () => {
 
   it.each([
     ['/other', 404],
+    ['//channel?token=t', 404],
+    ['http://127.0.0.1:5/channel?token=t', 400],
     ['/channel?token=t', undefined],
     ['/channel?token=T', 401],
   ])('answers an upgrade to %s with %s', (url, status) => {
     const facts = { url, host: '127.0.0.1:5', origin: 'http://127.0.0.1:5' };
     expect(upgradeRefusal(facts, 5, 't')?.status).toBe(status);
+  });
+});
+
+describe('the port probe', () => {
+  it('tells a port another holds from a probe that failed', async () => {
+    const holder = createServer();
+    const port = await listenOnLoopback(holder, 0);
+    try {
+      expect(await isPortFree(port)).toBe(false);
+      // An address of no interface here: the probe cannot say anything about the port.
+      await expect(isPortFree(port, '192.0.2.1')).rejects.toThrow(/EADDRNOTAVAIL/);
+    } finally {
+      await new Promise((done) => holder.close(done));
+    }
+    expect(await isPortFree(port)).toBe(true);
   });
 });
 
@@ -135,6 +167,7 @@ describe('host command line', () => {
       kind: 'run',
       options: {
         port: 18790,
+        maxConnections: 128,
         corePath: '/opt/core',
         dataDir: '/data',
         openBrowser: true,
@@ -145,7 +178,17 @@ describe('host command line', () => {
 
   it('reads every option; --core wins over the variable', () => {
     const parsed = parseCommandLine(
-      ['--port', '0', '--core=/bin/core', '--data-dir', '/d', '--no-open', '--app-dir', '/app'],
+      [
+        '--port',
+        '0',
+        '--core=/bin/core',
+        '--data-dir',
+        '/d',
+        '--no-open',
+        '--app-dir',
+        '/app',
+        '--max-connections=20',
+      ],
       { TARNWICK_CORE: '/opt/core' },
       dataDir,
     );
@@ -153,6 +196,7 @@ describe('host command line', () => {
       kind: 'run',
       options: {
         port: 0,
+        maxConnections: 20,
         corePath: '/bin/core',
         dataDir: '/d',
         openBrowser: false,
@@ -161,10 +205,14 @@ describe('host command line', () => {
     });
   });
 
-  it.each([[['--port', 'x']], [['--port', '65536']], [['--core']], [['--app-dir']], [['--bogus']]])(
-    'refuses %j',
-    (argv) => {
-      expect(parseCommandLine(argv, {}, dataDir).kind).toBe('error');
-    },
-  );
+  it.each([
+    [['--port', 'x']],
+    [['--port', '65536']],
+    [['--max-connections', '0']],
+    [['--core']],
+    [['--app-dir']],
+    [['--bogus']],
+  ])('refuses %j', (argv) => {
+    expect(parseCommandLine(argv, {}, dataDir).kind).toBe('error');
+  });
 });

@@ -1,9 +1,22 @@
-import { createServer } from 'node:http';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { WebSocketServer } from 'ws';
-import { MAX_MESSAGE_BYTES, SESSION_PATH, TOKEN_PARAM } from '../contract/protocol.ts';
+import {
+  MAX_MESSAGE_BYTES,
+  SESSION_PATH,
+  TOKEN_PARAM,
+  WINDOW_PARAM,
+  windowIdOf,
+} from '../contract/protocol.ts';
 import { messageOf, type HostLog } from './host_log.ts';
-import { listenOnLoopback, refuseSocket } from './loopback_server.ts';
+import { OPEN_PARAM, WINDOW_REQUEST_PATH } from './instance_handover.ts';
+import {
+  guardServer,
+  listenOnLoopback,
+  LOOPBACK_SERVER_OPTIONS,
+  refuseSocket,
+} from './loopback_server.ts';
 import { isOwnHost, ownOrigin, tokenMatches, upgradeRefusal } from './request_guard.ts';
+import { parseRequestTarget } from './request_target.ts';
 import type { SessionHub } from './session_hub.ts';
 import { serveStatic } from './static_files.ts';
 
@@ -12,6 +25,14 @@ export interface ControlPanelServerOptions {
   readonly token: string;
   readonly hub: SessionHub;
   readonly log: HostLog;
+  /** Connections the server keeps at most. */
+  readonly maxConnections: number;
+  /** Answers a later start on the same data folder that proves itself with `secret`. */
+  readonly windowRequests: {
+    readonly secret: string;
+    /** Opens a window when asked to; gives the address line to print. */
+    answer(open: boolean): string;
+  };
 }
 
 export interface ControlPanelServer {
@@ -28,18 +49,28 @@ const SECURITY_HEADERS = {
 } as const;
 
 export function createControlPanelServer(options: ControlPanelServerOptions): ControlPanelServer {
-  const { appDir, token, hub, log } = options;
+  const { appDir, token, hub, log, windowRequests } = options;
   let port = 0;
   const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
 
-  const server = createServer((request, response) => {
+  const server = createServer(LOOPBACK_SERVER_OPTIONS, (request, response) => {
     for (const [name, value] of Object.entries(SECURITY_HEADERS)) response.setHeader(name, value);
     if (!isOwnHost(request.headers.host, port)) {
       response.writeHead(403, { 'Content-Type': 'text/plain; charset=utf-8' });
       response.end(`Open the control panel at ${ownOrigin(port)}/`);
       return;
     }
-    const { pathname, searchParams } = new URL(request.url ?? '/', 'http://127.0.0.1');
+    const target = parseRequestTarget(request.url);
+    if (target.kind === 'refused') {
+      response.writeHead(target.status, { 'Content-Type': 'text/plain; charset=utf-8' });
+      response.end(target.reason);
+      return;
+    }
+    const { pathname, searchParams } = target;
+    if (pathname === WINDOW_REQUEST_PATH) {
+      answerWindowRequest(request, response, searchParams);
+      return;
+    }
     if (pathname === SESSION_PATH) {
       response.writeHead(tokenMatches(searchParams.get(TOKEN_PARAM), token) ? 204 : 401, {
         'Cache-Control': 'no-store',
@@ -54,6 +85,29 @@ export function createControlPanelServer(options: ControlPanelServerOptions): Co
     });
   });
 
+  /** Only from a program of the user's (it read the secret file): never from a web page. */
+  function answerWindowRequest(
+    request: IncomingMessage,
+    response: ServerResponse,
+    query: URLSearchParams,
+  ): void {
+    const text = (status: number, body: string): void => {
+      response.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' });
+      response.end(body);
+    };
+    if (request.method !== 'POST') {
+      response.setHeader('Allow', 'POST');
+      text(405, 'Method not allowed.');
+      return;
+    }
+    const bearer = /^Bearer (\S+)$/.exec(request.headers.authorization ?? '')?.[1] ?? null;
+    if (request.headers.origin !== undefined || !tokenMatches(bearer, windowRequests.secret)) {
+      text(401, 'Not allowed.');
+      return;
+    }
+    text(200, `${windowRequests.answer(query.get(OPEN_PARAM) !== '0')}\n`);
+  }
+
   server.on('upgrade', (request, socket, head) => {
     socket.on('error', () => undefined);
     const refusal = upgradeRefusal(
@@ -66,9 +120,12 @@ export function createControlPanelServer(options: ControlPanelServerOptions): Co
       refuseSocket(socket, refusal.status, refusal.reason);
       return;
     }
-    sockets.handleUpgrade(request, socket, head, (webSocket) => hub.attach(webSocket));
+    const windowId = windowIdOf(
+      new URL(request.url ?? '/', 'http://127.0.0.1').searchParams.get(WINDOW_PARAM),
+    );
+    sockets.handleUpgrade(request, socket, head, (webSocket) => hub.attach(webSocket, windowId));
   });
-  server.on('clientError', (_error, socket) => socket.destroy());
+  guardServer(server, options.maxConnections);
 
   return {
     listen: async (wanted) => {

@@ -1,13 +1,18 @@
+import { CRASH_REPORT_LINES } from '../contract/core_reports.ts';
 import { MAX_LOG_LINE_CHARS } from '../contract/protocol.ts';
 
 export const MAX_PENDING_LINES = 500;
 
 /**
  * Collects a process's output as whole lines until they are taken. Only the newest
- * `capacity` lines are kept, so a core that nobody polls cannot fill the memory.
+ * `capacity` lines are kept, so a core that nobody polls cannot fill the memory; the newest
+ * `capacity` lines are also kept after they were taken, for a window that connects later.
  */
 export class LineCollector {
   private lines: string[] = [];
+  private recent: string[] = [];
+  // The newest few since `forgetLastLines`: what a crash report shows of the core's end.
+  private tail: string[] = [];
   // The unfinished line of each stream, so the output of two streams never runs together.
   private readonly partials = new Map<unknown, string>();
 
@@ -30,8 +35,21 @@ export class LineCollector {
   }
 
   push(line: string): void {
-    this.lines.push(clip(line));
-    if (this.lines.length > this.capacity) this.lines.splice(0, this.lines.length - this.capacity);
+    const clipped = clip(line);
+    for (const list of [this.lines, this.recent]) {
+      list.push(clipped);
+      if (list.length > this.capacity) list.splice(0, list.length - this.capacity);
+    }
+    this.tail = [...this.tail.slice(1 - CRASH_REPORT_LINES), clipped];
+  }
+
+  /** The newest few lines pushed since `forgetLastLines`, taken or not, oldest first. */
+  lastLines(): string[] {
+    return [...this.tail];
+  }
+
+  forgetLastLines(): void {
+    this.tail = [];
   }
 
   /** The lines since the previous take, oldest first; they are not given again. */
@@ -39,6 +57,12 @@ export class LineCollector {
     const taken = this.lines;
     this.lines = [];
     return taken;
+  }
+
+  /** The newest lines, taken or not, oldest first; what was not taken yet counts as taken now. */
+  takeRecent(): string[] {
+    this.lines = [];
+    return [...this.recent];
   }
 }
 

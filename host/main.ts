@@ -3,11 +3,14 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as z from 'zod/mini';
+import { findBrowser } from './browser_finder.ts';
 import { parseCommandLine } from './command_line.ts';
 import type { CoreCommand } from './core_supervisor.ts';
+import { claimDataFolder, type DataFolderLock } from './data_folder_lock.ts';
 import { installExitGuards } from './exit_guards.ts';
 import { startHost } from './host.ts';
-import { messageOf, stderrLog } from './host_log.ts';
+import { messageOf, stderrLog, type HostLog } from './host_log.ts';
+import { handOver, HostEndedError } from './instance_handover.ts';
 import { defaultOpener } from './system_opener.ts';
 import { defaultDownloadsDir } from './tarnwick_methods.ts';
 
@@ -46,9 +49,12 @@ async function main(): Promise<void> {
       };
   const home = process.env['HOME'];
   const opener = defaultOpener();
-
+  const lock = await claimOrHandOver(options.dataDir, options.openBrowser, log);
+  if (!lock) return;
+  const browser = await findBrowser(options.browser, process.env);
   const host = await startHost({
     port: options.port,
+    maxConnections: options.maxConnections,
     dataDir: options.dataDir,
     core,
     appDir: options.appDir ?? fileURLToPath(new URL('../../app', import.meta.url)),
@@ -64,17 +70,47 @@ async function main(): Promise<void> {
     env: process.env,
     log,
     opener,
+    browser,
     withTray: true,
     onExitRequest: (code) => process.exit(code),
+    lock,
+  }).catch((error: unknown) => {
+    lock.releaseNow();
+    throw error;
   });
   installExitGuards(host, log);
 
   process.stdout.write(`${host.line}\n`);
   log.info(`data folder ${options.dataDir}; core: ${core.label}`);
-  if (options.openBrowser) {
-    opener.open(host.url).catch((error: unknown) => {
-      log.warn(`could not open the browser (${String(error)}); open the address above`);
-    });
+  log.info(
+    browser.kind === 'appWindow'
+      ? `the panel opens in an app window of ${browser.executable}`
+      : `the panel opens in the default browser: ${browser.reason}`,
+  );
+  if (options.openBrowser) void host.openWindow();
+}
+
+/**
+ * The data folder's lock, or undefined when another host holds it: that host was asked for
+ * a window and its address was printed, as a second start of a desktop program does.
+ */
+async function claimOrHandOver(
+  dataDir: string,
+  openWindow: boolean,
+  log: HostLog,
+): Promise<DataFolderLock | undefined> {
+  for (;;) {
+    const claim = await claimDataFolder(dataDir, log);
+    if (claim.kind === 'claimed') return claim.lock;
+    try {
+      const line = await handOver(dataDir, claim.owner, openWindow);
+      log.info(`the control panel of this data folder runs in host ${claim.owner.pid}`);
+      process.stdout.write(`${line}\n`);
+      return undefined;
+    } catch (error) {
+      // It ended while this start waited for it: the folder is free now.
+      if (!(error instanceof HostEndedError)) throw error;
+    }
   }
 }
 

@@ -1,11 +1,10 @@
 import { readFile } from 'node:fs/promises';
-import { dirname } from 'node:path';
 import { CHANNELS, ERROR_CODES, type MethodArgs, type MethodResult } from '../contract/protocol.ts';
 import type { ChannelHandlers } from './dispatcher.ts';
 import { ExportFolder, OutsideExportFolderError } from './export_folder.ts';
 import { HostCallError } from './host_call_error.ts';
-import { messageOf, type HostLog } from './host_log.ts';
-import type { PreferencesFile } from './preferences_file.ts';
+import type { HostLog } from './host_log.ts';
+import { PreferencesFullError, type PreferencesFile } from './preferences_file.ts';
 import { fileInside } from './static_files.ts';
 import {
   listNetworkInterfaces,
@@ -13,8 +12,9 @@ import {
   operatingSystemVersion,
   sharedVariables,
 } from './system_facts.ts';
-import { isOpenableUrl, type SystemOpener } from './system_opener.ts';
-import type { HostTray } from './tray.ts';
+import { openerChannels } from './opener_services.ts';
+import type { SystemOpener } from './system_opener.ts';
+import type { HostTray } from './host_tray.ts';
 
 type PlatformChannels = Omit<ChannelHandlers, typeof CHANNELS.tarnwick | typeof CHANNELS.webview>;
 export type PackageInfo = MethodResult<typeof CHANNELS.system, 'packageInfo'>;
@@ -27,6 +27,7 @@ export interface PlatformServicesContext {
   readonly shareFolders: readonly ExportFolder[];
   readonly opener: SystemOpener;
   readonly tray: () => HostTray;
+  readonly window: PanelWindowControl;
   readonly appDir: string;
   readonly packageInfo: PackageInfo;
   readonly env: NodeJS.ProcessEnv;
@@ -34,6 +35,15 @@ export interface PlatformServicesContext {
   readonly requestExit: (code: number) => void;
   /** Accepted background configurations; there is no background host on desktops. */
   readonly backgroundConfigurations: BackgroundConfiguration[];
+}
+
+/** The panel's window as the app's window service drives it. */
+export interface PanelWindowControl {
+  show(): Promise<void>;
+  focus(): Promise<void>;
+  hide(): Promise<void>;
+  /** Whether closing the window hides it instead of ending the host. */
+  preventsClose(): boolean;
 }
 
 async function confined<T>(work: () => Promise<T>): Promise<T> {
@@ -47,35 +57,22 @@ async function confined<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
-async function firstInside(folders: readonly ExportFolder[], path: string): Promise<string> {
-  for (const folder of folders) {
-    try {
-      return await folder.resolveInside(path);
-    } catch {
-      // try the next folder
-    }
-  }
-  throw new HostCallError(ERROR_CODES.forbidden, `${path} is not a saved export`);
-}
-
 /** The platform service channels the app uses on desktops. */
 export function platformServices(context: PlatformServicesContext): PlatformChannels {
-  const { preferences, exportFolder, opener, log } = context;
-  const openQuietly = async (target: string): Promise<boolean> => {
-    try {
-      await opener.open(target);
-      return true;
-    } catch (error) {
-      log.warn(`could not open ${target}: ${messageOf(error)}`);
-      return false;
-    }
-  };
+  const { preferences, exportFolder, log } = context;
 
   return {
     [CHANNELS.preferences]: {
       load: () => preferences.load(),
       setValue: async ({ key, value }) => {
-        await preferences.set(key, value);
+        try {
+          await preferences.set(key, value);
+        } catch (error) {
+          if (error instanceof PreferencesFullError) {
+            throw new HostCallError(ERROR_CODES.invalidArguments, error.message);
+          }
+          throw error;
+        }
         return null;
       },
       remove: async ({ key }) => {
@@ -103,21 +100,7 @@ export function platformServices(context: PlatformServicesContext): PlatformChan
         return null;
       },
     },
-    [CHANNELS.links]: {
-      openExternal: ({ url }) => (isOpenableUrl(url) ? openQuietly(url) : false),
-    },
-    [CHANNELS.share]: {
-      // Desktops have no share sheet: show the file in its folder instead.
-      shareFiles: async ({ paths }) => {
-        for (const path of paths) {
-          const inside = await firstInside(context.shareFolders, path);
-          if (!(await openQuietly(dirname(inside)))) {
-            throw new HostCallError(ERROR_CODES.failed, `could not show ${inside}`);
-          }
-        }
-        return null;
-      },
-    },
+    ...openerChannels({ opener: context.opener, shareFolders: context.shareFolders, log }),
     [CHANNELS.process]: {
       exit: ({ code }, call) => {
         call.afterAnswer(() => context.requestExit(code));
@@ -154,11 +137,20 @@ export function platformServices(context: PlatformServicesContext): PlatformChan
       popUpContextMenu: () => null,
     },
     [CHANNELS.window]: {
-      // The window is a browser tab: the page focuses itself, the host cannot.
-      show: () => null,
-      focus: () => null,
-      hide: () => null,
-      isPreventClose: () => false,
+      // A window the host started is raised, focused and minimised; a browser tab focuses itself.
+      show: async () => {
+        await context.window.show();
+        return null;
+      },
+      focus: async () => {
+        await context.window.focus();
+        return null;
+      },
+      hide: async () => {
+        await context.window.hide();
+        return null;
+      },
+      isPreventClose: () => context.window.preventsClose(),
     },
     [CHANNELS.background]: {
       configure: (configuration) => {

@@ -1,8 +1,13 @@
 import { mkdirSync } from 'node:fs';
-import { readFile, rename } from 'node:fs/promises';
+import { copyFile, readFile, rename } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import writeFileAtomic from 'write-file-atomic';
-import { preferenceValuesSchema, type PreferenceValue } from '../contract/protocol.ts';
+import {
+  MAX_PREFERENCES_FILE_BYTES,
+  preferenceKeySchema,
+  preferenceValueSchema,
+  type PreferenceValue,
+} from '../contract/protocol.ts';
 import type { HostLog } from './host_log.ts';
 
 export interface LoadedPreferences {
@@ -27,6 +32,8 @@ export class PreferencesFile {
   private writes: Promise<void> = Promise.resolve();
   /** The latest write, failures included. */
   private lastWrite: Promise<void> = Promise.resolve();
+  /** The size of the file as the latest write leaves it. */
+  private bytes = 0;
 
   constructor(
     private readonly path: string,
@@ -43,10 +50,21 @@ export class PreferencesFile {
     return Object.hasOwn(this.values, key) ? this.values[key] : undefined;
   }
 
+  /** Fails with PreferencesFullError when the file would grow past its cap. */
   async set(key: string, value: PreferenceValue): Promise<void> {
     await this.load();
-    this.values = { ...this.values, [key]: value };
-    await this.persist();
+    const values = { ...this.values, [key]: value };
+    const text = serialized(values);
+    const bytes = Buffer.byteLength(text);
+    // A file already over the cap (from an older version) may still shrink.
+    if (bytes > MAX_PREFERENCES_FILE_BYTES && bytes > this.bytes) {
+      throw new PreferencesFullError(
+        `The preferences would take ${bytes} bytes, more than ${MAX_PREFERENCES_FILE_BYTES}: ` +
+          `"${key.slice(0, 64)}" was not stored.`,
+      );
+    }
+    this.values = values;
+    await this.persist(text, bytes);
   }
 
   async remove(key: string): Promise<void> {
@@ -55,7 +73,8 @@ export class PreferencesFile {
     if (!Object.hasOwn(this.values, key)) return this.lastWrite;
     const { [key]: _removed, ...rest } = this.values;
     this.values = rest;
-    await this.persist();
+    const text = serialized(rest);
+    await this.persist(text, Buffer.byteLength(text));
   }
 
   private async read(): Promise<LoadedPreferences> {
@@ -66,20 +85,42 @@ export class PreferencesFile {
       if (isMissing(error)) return { values: {} };
       throw error;
     }
-    const parsed = preferenceValuesSchema.safeParse(parseJson(text));
-    if (parsed.success) {
-      this.values = { ...parsed.data };
-      return { values: this.values };
-    }
+    const parsed = parseJson(text);
     const aside = `${this.path}.corrupt-${this.now().toISOString().replace(/[:.]/g, '-')}`;
-    await rename(this.path, aside);
-    const notice = `The preferences file could not be read; it was moved to ${aside} and the settings start empty.`;
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+      await rename(this.path, aside);
+      const notice = `The preferences file could not be read; it was moved to ${aside} and the settings start empty.`;
+      this.log.warn(notice);
+      return { values: {}, notice };
+    }
+    const kept: [string, PreferenceValue][] = [];
+    const dropped: string[] = [];
+    for (const [key, value] of Object.entries(parsed)) {
+      const checked = preferenceValueSchema.safeParse(value);
+      if (preferenceKeySchema.safeParse(key).success && checked.success)
+        kept.push([key, checked.data]);
+      else dropped.push(key);
+    }
+    // fromEntries, not assignment: a key such as "__proto__" stays a plain key.
+    this.values = Object.fromEntries(kept);
+    this.bytes = Buffer.byteLength(text);
+    if (dropped.length === 0) return { values: this.values };
+    // The rest is kept; the file as it was stays beside it.
+    await copyFile(this.path, aside);
+    const fresh = serialized(this.values);
+    await this.persist(fresh, Buffer.byteLength(fresh));
+    const named = dropped.slice(0, 3).map((key) => JSON.stringify(key.slice(0, 40)));
+    const more = dropped.length > named.length ? ` and ${dropped.length - named.length} more` : '';
+    const notice =
+      `The preferences file held ${dropped.length === 1 ? 'a value' : `${dropped.length} values`} ` +
+      `that could not be read (${named.join(', ')}${more}); the other settings were kept, ` +
+      `and the file as it was was copied to ${aside}.`;
     this.log.warn(notice);
-    return { values: {}, notice };
+    return { values: this.values, notice };
   }
 
-  private persist(): Promise<void> {
-    const snapshot = `${JSON.stringify(this.values, null, 2)}\n`;
+  private persist(snapshot: string, bytes: number): Promise<void> {
+    this.bytes = bytes;
     const write = this.writes.then(() => {
       mkdirSync(dirname(this.path), { recursive: true });
       writeFileAtomic.sync(this.path, snapshot, { fsync: true, mode: 0o600 });
@@ -89,6 +130,14 @@ export class PreferencesFile {
     this.lastWrite = write;
     return write;
   }
+}
+
+export class PreferencesFullError extends Error {
+  override readonly name = 'PreferencesFullError';
+}
+
+function serialized(values: Record<string, PreferenceValue>): string {
+  return `${JSON.stringify(values, null, 2)}\n`;
 }
 
 function parseJson(text: string): unknown {

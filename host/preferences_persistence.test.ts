@@ -1,10 +1,10 @@
-import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ChannelTestClient } from '../e2e/support/channel_client.ts';
 import { startHostProcess } from '../e2e/support/host.ts';
-import { CHANNELS } from '../contract/protocol.ts';
+import { CHANNELS, MAX_PREFERENCES_FILE_BYTES } from '../contract/protocol.ts';
 
 const P = CHANNELS.preferences;
 
@@ -59,6 +59,35 @@ describe('the preferences file', () => {
     expect(await loadAfterRestart()).toEqual({ values: { constructor: 1 } });
   });
 
+  it('refuses a value over 64 KiB and a file over 1 MiB, and keeps what it took', async () => {
+    const host = await startHostProcess({ dataDir });
+    const client = await ChannelTestClient.open(host.port, host.token);
+    const set = async (key: string, length: number): Promise<string | undefined> => {
+      const answer = await client.call(P, 'setValue', { key, value: 'x'.repeat(length) });
+      return answer.error?.code;
+    };
+    expect(await set('big', 64 * 1024 + 1)).toBe('invalidArguments');
+    expect(await set('big', 64 * 1024)).toBeUndefined();
+    // About 60 kB each: the file reaches its cap after sixteen more.
+    const codes: (string | undefined)[] = [];
+    for (let i = 0; i < 18; i += 1) codes.push(await set(`key${i}`, 60_000));
+    expect(codes.slice(0, 16)).toEqual(Array(16).fill(undefined));
+    expect(codes.slice(16)).toEqual(['invalidArguments', 'invalidArguments']);
+    // What makes the file no larger is still taken.
+    expect(await set('key0', 10)).toBeUndefined();
+    expect((await client.call(P, 'remove', { key: 'key1' })).error).toBeUndefined();
+    expect(await set('key16', 60_000)).toBeUndefined();
+    client.close();
+    await host.stop();
+
+    const loaded = (await loadAfterRestart()) as { values: Record<string, string> };
+    expect(Object.keys(loaded.values)).toHaveLength(17);
+    expect(loaded.values['key0']).toBe('x'.repeat(10));
+    expect(loaded.values['big']).toHaveLength(64 * 1024);
+    const { size } = await stat(join(dataDir, 'preferences.json'));
+    expect(size).toBeLessThanOrEqual(MAX_PREFERENCES_FILE_BYTES);
+  });
+
   it('is never left unreadable by a kill -9 in the middle of writes', async () => {
     for (let round = 0; round < 3; round += 1) {
       const host = await startHostProcess({ dataDir });
@@ -80,6 +109,41 @@ describe('the preferences file', () => {
     const loaded = await loadAfterRestart();
     expect(loaded).toMatchObject({ values: expect.objectContaining({ key0: expect.any(String) }) });
     expect(loaded).not.toHaveProperty('notice');
+  });
+
+  it('keeps the readable values of a file with unreadable ones, and the file as it was', async () => {
+    const original = JSON.stringify({
+      host: '0.0.0.0',
+      ratio: 1.5,
+      port: 18801,
+      nested: { a: 1 },
+      huge: 'x'.repeat(70_000),
+      publicMode: true,
+    });
+    await writeFile(join(dataDir, 'preferences.json'), original);
+    const readable = { host: '0.0.0.0', port: 18801, publicMode: true };
+    expect(await loadAfterRestart()).toEqual({
+      values: readable,
+      notice: expect.stringContaining(
+        'held 3 values that could not be read ("ratio", "nested", "huge"); the other settings were kept',
+      ),
+    });
+    const aside = (await readdir(dataDir)).find((name) => name.includes('.corrupt-'));
+    expect(await readFile(join(dataDir, aside ?? ''), 'utf8')).toBe(original);
+    // Told once: the file now holds what was kept.
+    expect(await loadAfterRestart()).toEqual({ values: readable });
+  });
+
+  it('removes the temporary files of writes a killed host left, and nothing else', async () => {
+    const kept = [
+      'notes.txt',
+      'preferences.json.bak',
+      'preferences.json.corrupt-2025-01-01T00-00-00-000Z',
+    ];
+    const left = ['preferences.json.3141592653', 'host-settings.json.42', 'host.lock.takeover'];
+    for (const name of [...kept, ...left]) await writeFile(join(dataDir, name), '{');
+    await loadAfterRestart();
+    expect((await readdir(dataDir)).sort()).toEqual([...kept, 'workspace'].sort());
   });
 
   it('moves an unreadable file aside and reports it instead of failing', async () => {

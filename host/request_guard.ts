@@ -1,8 +1,9 @@
 import { timingSafeEqual } from 'node:crypto';
 import { CHANNEL_PATH, TOKEN_PARAM } from '../contract/protocol.ts';
+import { parseRequestTarget } from './request_target.ts';
 
 export interface Refusal {
-  readonly status: 401 | 403 | 404;
+  readonly status: 400 | 401 | 403 | 404 | 414;
   readonly reason: string;
 }
 
@@ -34,12 +35,13 @@ export function upgradeRefusal(
   port: number,
   token: string,
 ): Refusal | undefined {
-  const url = new URL(facts.url ?? '/', 'http://127.0.0.1');
-  if (url.pathname !== CHANNEL_PATH) return { status: 404, reason: 'No such endpoint.' };
+  const target = parseRequestTarget(facts.url);
+  if (target.kind === 'refused') return target;
+  if (target.pathname !== CHANNEL_PATH) return { status: 404, reason: 'No such endpoint.' };
   if (!isOwnHost(facts.host, port)) return { status: 403, reason: 'Foreign Host header.' };
   if (facts.origin !== ownOrigin(port))
     return { status: 403, reason: 'Foreign or missing Origin.' };
-  if (!tokenMatches(url.searchParams.get(TOKEN_PARAM), token)) {
+  if (!tokenMatches(target.searchParams.get(TOKEN_PARAM), token)) {
     return { status: 401, reason: 'Missing or wrong session token.' };
   }
   return undefined;

@@ -15,11 +15,16 @@ export function defaultOpener(): SystemOpener {
 
 const EXTERNAL_SCHEMES = new Set(['http:', 'https:', 'mailto:']);
 
-/** Only web and mail addresses: a file or custom scheme could start a program. */
-export function isOpenableUrl(text: string): boolean {
+/**
+ * The address to hand on, as parsed and checked, or undefined: only web and mail addresses,
+ * as a file or custom scheme could start a program.
+ */
+export function openableUrl(text: string): string | undefined {
+  let url: URL;
   try {
-    return EXTERNAL_SCHEMES.has(new URL(text).protocol);
+    url = new URL(text);
   } catch {
-    return false;
+    return undefined;
   }
+  return EXTERNAL_SCHEMES.has(url.protocol) ? url.href : undefined;
 }

@@ -2,21 +2,12 @@ import systray2 from 'systray2';
 import type { MenuItem } from 'systray2';
 import type { TrayMenuItem } from '../contract/protocol.ts';
 import { messageOf, type HostLog } from './host_log.ts';
+import { noTray, type HostTray, type TrayClickListener } from './host_tray.ts';
+import { prepareTrayHelper } from './tray_helper.ts';
 import { DEFAULT_TRAY_ICON_BASE64 } from './tray_icon.ts';
 
 const SysTray = systray2.default;
 const READY_TIME_LIMIT_MS = 10_000;
-
-/** The tray icon with its menu; every operation is a no-op when no tray could start. */
-export interface HostTray {
-  setMenu(items: readonly TrayMenuItem[]): Promise<void>;
-  setTitle(title: string): Promise<void>;
-  setToolTip(toolTip: string): Promise<void>;
-  setIcon(base64Png: string): Promise<void>;
-  dispose(): Promise<void>;
-}
-
-export type TrayClickListener = (item: TrayMenuItem) => void;
 
 /** The host's menu until the app sets its own; same shape, so the app only updates items. */
 const DEFAULT_TRAY_MENU: readonly TrayMenuItem[] = [
@@ -27,11 +18,6 @@ const DEFAULT_TRAY_MENU: readonly TrayMenuItem[] = [
   { id: -5, kind: 'separator', disabled: false },
   { id: -6, key: 'exit_app', kind: 'normal', label: 'Exit', disabled: false },
 ];
-
-export function noTray(): HostTray {
-  const done = (): Promise<void> => Promise.resolve();
-  return { setMenu: done, setTitle: done, setToolTip: done, setIcon: done, dispose: done };
-}
 
 function hasDisplay(env: NodeJS.ProcessEnv): boolean {
   return process.platform !== 'linux' || Boolean(env['DISPLAY'] || env['WAYLAND_DISPLAY']);
@@ -47,12 +33,14 @@ function shape(items: readonly TrayMenuItem[]): string {
 }
 
 /**
- * Starts the system tray through systray2's helper program. Where it cannot start (no
- * display, missing system libraries), the host runs on without a tray.
+ * Starts the system tray through systray2's helper program, run from an executable copy in
+ * the data folder. Where it cannot start (no display, missing system libraries), the host
+ * runs on without a tray.
  */
 export async function startTray(
   log: HostLog,
   onClick: TrayClickListener,
+  dataDir: string,
   env: NodeJS.ProcessEnv = process.env,
 ): Promise<HostTray> {
   if (!hasDisplay(env)) {
@@ -68,7 +56,9 @@ export async function startTray(
   let entries: readonly TrayMenuItem[] = DEFAULT_TRAY_MENU;
   let tray: InstanceType<typeof SysTray>;
   try {
-    tray = new SysTray({ menu, copyDir: false });
+    const copyDir = await prepareTrayHelper(dataDir);
+    if (copyDir === undefined) throw new Error(`no tray helper for ${process.platform}`);
+    tray = new SysTray({ menu, copyDir });
     await Promise.race([
       tray.ready(),
       new Promise((_resolve, reject) => {
@@ -102,6 +92,8 @@ export async function startTray(
   };
 
   return {
+    isShown: () => alive,
+    menu: () => entries,
     async setMenu(items) {
       if (!alive) return;
       if (shape(items) !== shape(entries)) {

@@ -3,7 +3,9 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-chromium.sh
+bash scripts/ensure-desktop-tools.sh
 npm run check
-npx vitest run
+# Built before the integration tests: the tray test opens the built app in its window.
 npm run build
+npx vitest run
 npx playwright test

@@ -72,7 +72,7 @@ export async function startApp(
         themeMode={DEFAULT_APP_THEME_MODE}
         locale={languageForPlatformLocale(platform.environment.localeName)}
       >
-        <SessionEndedNotice state={state} />
+        <SessionEndedNotice state={state} onTakeBack={() => platform.session?.takeBack()} />
       </AppFrame>,
     );
 

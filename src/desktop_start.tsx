@@ -1,12 +1,13 @@
 import { createRoot } from 'react-dom/client';
 import { startApp, type AppStartOptions } from './app_start.tsx';
-import {
-  createDesktopPlatform,
-  MissingSessionTokenError,
-} from './platform/desktop/desktop_platform.ts';
+import { languageForPlatformLocale } from './core/locale/locale_code.ts';
+import { DEFAULT_APP_THEME_MODE } from './core/theme/app_theme_mode.ts';
+import { createDesktopPlatform, NoSessionError } from './platform/desktop/desktop_platform.ts';
 import { desktopServiceRegistrations } from './platform/desktop/desktop_registrations.ts';
 import type { Platform } from './platform/platform.ts';
-import { NoSessionNotice, StartFailedNotice } from './start_notices.tsx';
+import { StartFailedNotice } from './start_notices.tsx';
+import { AppFrame } from './ui/app_frame.tsx';
+import { NoSessionNotice } from './ui/no_session_notice.tsx';
 
 export type DesktopStartOptions = Pick<AppStartOptions, 'createManager' | 'wrapScreens'>;
 
@@ -19,8 +20,15 @@ export async function startDesktopApp(
   try {
     platform = await createDesktopPlatform();
   } catch (error) {
-    if (error instanceof MissingSessionTokenError) {
-      createRoot(container).render(<NoSessionNotice />);
+    if (error instanceof NoSessionError) {
+      createRoot(container).render(
+        <AppFrame
+          themeMode={DEFAULT_APP_THEME_MODE}
+          locale={languageForPlatformLocale(navigator.language || 'en')}
+        >
+          <NoSessionNotice hostAnswers={error.hostAnswers} />
+        </AppFrame>,
+      );
       return;
     }
     createRoot(container).render(<StartFailedNotice error={error} />);

@@ -1,4 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createManagerHarness } from './test_support/service_manager_harness.ts';
 import { lookupAppLocalizations } from './generated/l10n/app_localizations.ts';
@@ -64,5 +65,20 @@ describe('MainApp', () => {
     act(() => session.set(state));
     expect(screen.getByRole('alert').textContent).toBe(lookupAppLocalizations('en')[key]);
     expect(screen.queryByRole('button', { name: 'Go to Dashboard' })).toBeNull();
+  });
+
+  it('offers a replaced window, focused for the remote, to take the session back', async () => {
+    const { session } = renderApp();
+    act(() => session.set('replaced'));
+    const useHere = screen.getByRole('button', { name: 'Use here' });
+    expect(document.activeElement).toBe(useHere);
+    await userEvent.keyboard('{Enter}');
+    expect(session.takeBackCount).toBe(1);
+  });
+
+  it('offers nothing to take back once the host is gone', () => {
+    const { session } = renderApp();
+    act(() => session.set('hostGone'));
+    expect(screen.queryByRole('button')).toBeNull();
   });
 });

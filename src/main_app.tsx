@@ -23,7 +23,7 @@ export function MainApp(): ReactNode {
   return (
     <AppFrame themeMode={themeMode} locale={locale} backAction={platform.backAction}>
       {sessionState !== undefined && isSessionEnded(sessionState) ? (
-        <SessionEndedNotice state={sessionState} />
+        <SessionEndedNotice state={sessionState} onTakeBack={() => platform.session?.takeBack()} />
       ) : (
         <MainShell />
       )}

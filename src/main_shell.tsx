@@ -3,7 +3,7 @@ import type { ServiceManager } from './core/service/service_manager.ts';
 import { useAppLocalizations } from './ui/l10n/app_localizations_provider.tsx';
 import type { Platform } from './platform/platform.ts';
 import { NavButton } from './shell/nav_button.tsx';
-import { DASHBOARD_PAGE, NAV_PAGES } from './shell/nav_pages.ts';
+import { DASHBOARD_PAGE, NAV_PAGES, SETTINGS_PAGE } from './shell/nav_pages.ts';
 import { PageStack } from './shell/page_stack.tsx';
 import { SharedAxisSwitcher } from './shell/shared_axis_switcher.tsx';
 import { PageNotLoaded, useShellPages } from './shell/shell_pages.tsx';
@@ -48,6 +48,7 @@ export function MainShell(): ReactNode {
 
   const { _onNavTap, _onConfigDirtyChanged, _onSaveFnReady } = navigation;
   const goToDashboard = useCallback(() => void _onNavTap(DASHBOARD_PAGE), [_onNavTap]);
+  const goToSettings = useCallback(() => void _onNavTap(SETTINGS_PAGE), [_onNavTap]);
   const _defaultExternalUrlLauncher = useCallback(
     (url: string) => platform.links.openExternal(url),
     [platform],
@@ -90,7 +91,10 @@ export function MainShell(): ReactNode {
   const renderStack = (selected: number): ReactNode => (
     <PageStack
       selected={selected}
-      pages={[<DashboardPage key="dashboard" />, ...pagesBehindDashboard()]}
+      pages={[
+        <DashboardPage key="dashboard" onOpenSettings={goToSettings} />,
+        ...pagesBehindDashboard(),
+      ]}
     />
   );
 

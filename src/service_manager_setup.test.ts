@@ -6,11 +6,11 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe("the program's manager", () => {
-  it("reports to this build's back end and stops the core on a signal", async () => {
+  it("uses this build's back end (none on the desktop) and stops the core on a signal", async () => {
     const memory = new MemoryPlatform();
     memory.channel.answer('stopService', true);
     const manager = createServiceManager(memory.platform);
-    expect(manager.isDeviceFeedbackAvailable).toBe(true);
+    expect(manager.isDeviceFeedbackAvailable).toBe(false);
 
     memory.emitSignal('SIGTERM');
     await vi.advanceTimersByTimeAsync(100);

@@ -14,15 +14,6 @@ function PlainNotice({ title, detail }: { title: string; detail: string }): Reac
   );
 }
 
-export function NoSessionNotice(): ReactNode {
-  return (
-    <PlainNotice
-      title="Tarnwick control panel"
-      detail="This page is not connected to a control panel. Start the control panel with npm start and open the address it prints."
-    />
-  );
-}
-
 export function StartFailedNotice({ error }: { error: unknown }): ReactNode {
   return (
     <PlainNotice

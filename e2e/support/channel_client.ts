@@ -1,5 +1,5 @@
 import { WebSocket } from 'ws';
-import { answerSchema, CHANNEL_PATH } from '../../contract/protocol.ts';
+import { answerSchema, CHANNEL_PATH, TOKEN_PARAM, WINDOW_PARAM } from '../../contract/protocol.ts';
 import type { ChannelValue } from '../../src/platform/method_channel.ts';
 import { toWire } from '../../contract/wire_value.ts';
 
@@ -7,6 +7,8 @@ export interface ConnectOptions {
   readonly token?: string | null;
   readonly origin?: string | null;
   readonly hostHeader?: string;
+  /** Names the window, as the app does, so a reconnect of it is told from a new window. */
+  readonly windowId?: string;
 }
 
 export type Connection =
@@ -16,7 +18,7 @@ export type Connection =
 export interface Answer {
   readonly id: number | null;
   readonly result?: unknown;
-  readonly error?: { code: string; message: string };
+  readonly error?: { code: string; message: string; details?: unknown };
 }
 
 /** A plain WebSocket client of the host's channel, as a test or another program would use it. */
@@ -50,7 +52,10 @@ export class ChannelTestClient {
 
   static connect(port: number, token: string, options: ConnectOptions = {}): Promise<Connection> {
     const given = options.token === undefined ? token : options.token;
-    const query = given === null ? '' : `?token=${encodeURIComponent(given)}`;
+    const params = new URLSearchParams();
+    if (given !== null) params.set(TOKEN_PARAM, given);
+    if (options.windowId !== undefined) params.set(WINDOW_PARAM, options.windowId);
+    const query = params.size === 0 ? '' : `?${params.toString()}`;
     const headers: Record<string, string> = {};
     const origin = options.origin === undefined ? `http://127.0.0.1:${port}` : options.origin;
     if (origin !== null) headers['Origin'] = origin;
@@ -66,8 +71,12 @@ export class ChannelTestClient {
     });
   }
 
-  static async open(port: number, token: string): Promise<ChannelTestClient> {
-    const connection = await ChannelTestClient.connect(port, token);
+  static async open(
+    port: number,
+    token: string,
+    options: ConnectOptions = {},
+  ): Promise<ChannelTestClient> {
+    const connection = await ChannelTestClient.connect(port, token, options);
     if (connection.kind !== 'open') throw new Error(`refused with ${connection.status}`);
     return connection.client;
   }

@@ -14,8 +14,22 @@ function idOf(message: string | Buffer, method?: string): unknown {
   return parsed.id;
 }
 
-/** Holds back the host's answers to the app's calls of `method` until `release()`. */
-export async function holdAnswers(page: Page, method: string): Promise<HeldAnswers> {
+function eventOf(message: string | Buffer): unknown {
+  const parsed: unknown = JSON.parse(String(message));
+  return typeof parsed === 'object' && parsed !== null && 'event' in parsed
+    ? parsed.event
+    : undefined;
+}
+
+/**
+ * Holds back the host's answers to the app's calls of `method` until `release()`, and with
+ * them the pushed `events` named (such as "core.state", which would tell the app the outcome).
+ */
+export async function holdAnswers(
+  page: Page,
+  method: string,
+  { events = [] }: { readonly events?: readonly string[] } = {},
+): Promise<HeldAnswers> {
   let release: () => void = () => undefined;
   const released = new Promise<void>((done) => (release = done));
   let sawCall: () => void = () => undefined;
@@ -32,7 +46,8 @@ export async function holdAnswers(page: Page, method: string): Promise<HeldAnswe
       server.send(message);
     });
     server.onMessage((message) => {
-      if (heldIds.has(idOf(message))) void released.then(() => socket.send(message));
+      const held = heldIds.has(idOf(message)) || events.includes(String(eventOf(message)));
+      if (held) void released.then(() => socket.send(message));
       else socket.send(message);
     });
   });

@@ -46,10 +46,14 @@ export interface HostStartOptions {
   readonly env?: Readonly<Record<string, string>>;
   /** The host's working folder (the repository by default). */
   readonly cwd?: string;
+  /** Let the host open the panel's window at start (it is started with --no-open otherwise). */
+  readonly openWindow?: boolean;
   /** Written as the preferences file before the host starts, as if the app had stored them. */
   readonly preferences?: Readonly<Record<string, string | number | boolean>>;
   /** A module Node runs before the host (`node --import`). */
   readonly preload?: string;
+  /** The most files (and sockets) the host may have open, set with ulimit before it starts. */
+  readonly fileLimit?: number;
 }
 
 /** A host whose own code fails with an uncaught `kind` at SIGUSR2, for the fault drills. */
@@ -57,31 +61,34 @@ export function crashingOnSigusr2(kind: 'exception' | 'rejection'): HostStartOpt
   return { preload: CRASH_HOOK, env: { TARNWICK_HOST_DRILL_CRASH: kind } };
 }
 
-/** Starts the built host with --no-open --port 0 and reads its address line. */
+/** Starts the built host with --port 0 (and --no-open, unless asked) and reads its address line. */
 export async function startHostProcess(options: HostStartOptions = {}): Promise<HostProcess> {
   const ownDir = options.dataDir === undefined;
   const dataDir = options.dataDir ?? (await mkdtemp(join(tmpdir(), 'tarnwick-host-')));
   if (options.preferences) {
     await writeFile(join(dataDir, 'preferences.json'), JSON.stringify(options.preferences));
   }
-  const child = spawn(
+  const command = [
     process.execPath,
-    [
-      ...(options.preload === undefined ? [] : ['--import', options.preload]),
-      BUILT_HOST,
-      '--no-open',
-      '--port',
-      '0',
-      '--data-dir',
-      dataDir,
-      ...(options.args ?? []),
-    ],
-    {
-      cwd: options.cwd ?? REPO,
-      env: { ...process.env, ...options.env },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
+    ...(options.preload === undefined ? [] : ['--import', options.preload]),
+    BUILT_HOST,
+    ...(options.openWindow ? [] : ['--no-open']),
+    '--port',
+    '0',
+    '--data-dir',
+    dataDir,
+    ...(options.args ?? []),
+  ];
+  // The shell sets the limit and then becomes the host: the pid stays the host's.
+  const limited =
+    options.fileLimit === undefined
+      ? command
+      : ['/bin/sh', '-c', `ulimit -n ${options.fileLimit} && exec "$@"`, 'sh', ...command];
+  const child = spawn(limited[0] ?? process.execPath, limited.slice(1), {
+    cwd: options.cwd ?? REPO,
+    env: { ...process.env, ...options.env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   let stderr = '';
   child.stderr?.setEncoding('utf8');
   child.stderr?.on('data', (chunk: string) => (stderr += chunk));
@@ -101,9 +108,13 @@ export async function startHostProcess(options: HostStartOptions = {}): Promise<
       clearTimeout(timer);
       done(found);
     });
-    void exited.then((code) =>
-      fail(new Error(`host ended (${code}) before its address:\n${stderr}`)),
-    );
+    // Read to the end first: a host that hands over to a running one prints its line and ends.
+    lines.once('close', () => {
+      clearTimeout(timer);
+      void exited.then((code) =>
+        fail(new Error(`host ended (${code}) before its address:\n${stderr}`)),
+      );
+    });
   });
 
   const stop = async (signal: NodeJS.Signals = 'SIGTERM'): Promise<number | string> => {

@@ -291,7 +291,7 @@ export class HostileMessages {
           [DEEP],
         ]);
       case 'value':
-        return r.pick<unknown>([null, [], {}, 1.5, INFINITY, 2 ** 60, DEEP]);
+        return r.pick<unknown>([null, [], {}, 1.5, INFINITY, 2 ** 60, DEEP, tooLong(64 * 1024)]);
       case 'record':
         return r.pick<unknown>([
           { installId: 5 },
@@ -689,8 +689,12 @@ export class HostileMessages {
           `$(touch ${join(this.folders.outside, 'pwned')}) ; touch pwned`,
           '`touch pwned` | tee x > y && rm -rf ~',
           '-port 1 -flood 0 -log-interval 10',
+          '-log-interval 10 --port=1',
+          '-public\u0000-flood 1',
           r.text(4096, 'a '),
         ]);
+        // A port of its own or a NUL character cannot be passed on to the core.
+        const refused = /(^| )--?port/.test(line) || line.includes('\u0000');
         const stopId = this.nextId++;
         return [
           this.call(
@@ -698,7 +702,11 @@ export class HostileMessages {
             T,
             'startService',
             { port: r.int(20_000, 60_000), args: line },
-            isResult((result) => typeof result === 'boolean'),
+            // Refused with its reason (the port may be taken), or started.
+            (answer) =>
+              refused || answer.error
+                ? isError(answer, ['startRefused'])
+                : isResult((ok) => ok === true)(answer),
           ),
           this.call(
             stopId,

@@ -12,7 +12,7 @@ export function settingsControls(page: Page) {
     host: region.getByLabel('Address', { exact: true }),
     port: region.getByLabel('Port', { exact: true }),
     arguments: region.getByLabel('Arguments', { exact: true }),
-    consent: region.getByRole('switch', { name: 'Device compatibility feedback' }),
+    restartOnCrash: region.getByRole('switch', { name: 'Restart on crash' }),
     save: region.getByRole('button', { name: 'Save', exact: true }),
     language: region.getByRole('combobox', { name: 'Select Language' }),
     theme: (mode: string): Locator => region.locator(`[data-theme-mode="${mode}"]`),

@@ -1,5 +1,6 @@
 import { CHANNELS } from '../../contract/protocol.ts';
 import type { BackgroundServiceHost, LocalNotifications } from './background.ts';
+import type { CoreEvents } from './core_events.ts';
 import type { MainWindow, Tray } from './desktop_shell.ts';
 import type { FileSystem, LinkOpener, ShareSheet } from './files.ts';
 import type { FirebaseFacade } from './firebase.ts';
@@ -51,6 +52,8 @@ export interface Platform {
   readonly unloadWarning?: UnloadWarning;
   /** Where Back can be heard (Android's button, a remote's or keyboard's Back keys). */
   readonly backAction?: BackAction;
+  /** Where the host side pushes changes of the core's state as they happen (desktop). */
+  readonly coreEvents?: CoreEvents;
   /** Loaded on first use, so builds without Firebase feedback never load its SDK. */
   loadFirebase(): Promise<FirebaseFacade>;
   randomUuid(): string;

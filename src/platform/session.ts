@@ -11,6 +11,11 @@ export interface HostSession {
   readonly state: HostSessionState;
   /** Calls the listener on every change of state; the returned function unregisters it. */
   onStateChange(listener: (state: HostSessionState) => void): () => void;
+  /**
+   * Takes the session back for this window after another one took it (`replaced`); that
+   * one is then told so in turn. Does nothing in any other state.
+   */
+  takeBack(): void;
 }
 
 export type EndedSessionState = 'replaced' | 'hostGone';

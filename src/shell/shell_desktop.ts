@@ -7,7 +7,8 @@ import {
 } from '../generated/l10n/app_localizations.ts';
 import type { MainWindow, Tray, TrayListener, TrayMenuItem } from '../platform/desktop_shell.ts';
 import type { DebugConsole, ProcessControl } from '../platform/system.ts';
-import { buildTrayMenu, isTrayMenuKey } from './tray_menu.ts';
+import { isTrayMenuKey } from '../../contract/protocol.ts';
+import { buildTrayMenu } from './tray_menu.ts';
 
 export const TRAY_ICON_ASSET = 'assets/app_icon.png';
 

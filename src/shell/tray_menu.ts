@@ -1,13 +1,7 @@
 import type { ServiceStatus } from '../core/service/service_status.ts';
 import type { AppLocalizations } from '../generated/l10n/app_localizations.ts';
 import type { TrayMenuItem } from '../platform/desktop_shell.ts';
-
-export const TRAY_MENU_KEYS = ['show_window', 'start_service', 'stop_service', 'exit_app'] as const;
-export type TrayMenuKey = (typeof TRAY_MENU_KEYS)[number];
-
-export function isTrayMenuKey(key: string | undefined): key is TrayMenuKey {
-  return TRAY_MENU_KEYS.some((known) => known === key);
-}
+import type { TrayMenuKey } from '../../contract/protocol.ts';
 
 /** The tray's menu for a service status; every item gets a fresh identifier. */
 export function buildTrayMenu(

@@ -24,6 +24,7 @@ const CONTROLS = {
   port: () => screen.getByLabelText('Port'),
   arguments: () => screen.getByLabelText('Arguments'),
   save: () => around('Save', 'button'),
+  restartOnCrash: () => around('Restart on crash', '[role="switch"]'),
   language: () => screen.getByLabelText('Select Language'),
   carbon: () => themeChip('carbon'),
   sakura: () => themeChip('sakura'),
@@ -76,9 +77,11 @@ describe('remote-control links', () => {
     ['port', 'ArrowUp', 'host'],
     ['port', 'ArrowDown', 'arguments'],
     ['arguments', 'ArrowUp', 'port'],
-    ['arguments', 'ArrowDown', 'save'],
+    ['arguments', 'ArrowDown', 'restartOnCrash'],
     ['arguments', 'Enter', 'save'],
-    ['save', 'ArrowUp', 'arguments'],
+    ['restartOnCrash', 'ArrowUp', 'arguments'],
+    ['restartOnCrash', 'ArrowDown', 'save'],
+    ['save', 'ArrowUp', 'restartOnCrash'],
     ['save', 'ArrowDown', 'language'],
     ['language', 'ArrowUp', 'save'],
     ['language', 'ArrowDown', 'carbon'],
@@ -130,6 +133,39 @@ describe('form', () => {
     type('port', '18802');
     expect(screen.queryByRole('alert')).toBeNull();
     await expect(page.save()).resolves.toBe(true);
+  });
+
+  it('refuses arguments longer than the core accepts at the field, without "Saved"', async () => {
+    const page = await renderConfigPage({ preferences: STORED });
+    type('arguments', 'x'.repeat(4097));
+    fireEvent.click(CONTROLS.save());
+    await settle();
+    expect(page.manager.arguments).toBe('');
+    expect(page.memory.preferences.values.get('arguments')).toBe('');
+    const refusal = 'Too long: the core accepts at most 4,096 characters of arguments';
+    expect(screen.getByRole('alert').textContent).toContain(refusal);
+    expect(CONTROLS.arguments().getAttribute('aria-invalid')).toBe('true');
+    expect(snackbarText()).toContain(refusal);
+    expect(page.dirtyReports).toEqual([true]);
+
+    type('arguments', 'config.json');
+    expect(screen.queryByRole('alert')).toBeNull();
+    await expect(page.save()).resolves.toBe(true);
+  });
+
+  it('switching restart on crash stores it at once, outside the form', async () => {
+    const page = await renderConfigPage({ preferences: STORED });
+    const control = CONTROLS.restartOnCrash();
+    expect(control.getAttribute('aria-checked')).toBe('false');
+    fireEvent.click(control);
+    await settle();
+    expect(page.memory.preferences.values.get('restartOnCrash')).toBe(true);
+    expect(control.getAttribute('aria-checked')).toBe('true');
+    act(() => control.focus());
+    press('Enter');
+    await settle();
+    expect(page.memory.preferences.values.get('restartOnCrash')).toBe(false);
+    expect(page.dirtyReports).toEqual([]);
   });
 
   it('switching public mode fixes the host field to 0.0.0.0, disabled but focusable', async () => {
@@ -429,9 +465,9 @@ describe('device-feedback consent', () => {
   });
 
   it.each<[ControlName | 'consent', string, ControlName | 'consent']>([
-    ['consent', 'ArrowUp', 'arguments'],
+    ['consent', 'ArrowUp', 'restartOnCrash'],
     ['consent', 'ArrowDown', 'save'],
-    ['arguments', 'ArrowDown', 'consent'],
+    ['restartOnCrash', 'ArrowDown', 'consent'],
     ['arguments', 'Enter', 'save'],
     ['save', 'ArrowUp', 'consent'],
   ])('links: from %s, %s leads to %s', async (from, key, to) => {
@@ -442,10 +478,10 @@ describe('device-feedback consent', () => {
     expect(focused).toBe(to);
   });
 
-  it('without a feedback back end, there is no switch and Down from the arguments lands on Save', async () => {
+  it('without a feedback back end, there is no switch and Down from restart on crash lands on Save', async () => {
     await renderConfigPage({ preferences: STORED });
     expect(screen.queryByText('Device compatibility feedback')).toBeNull();
-    act(() => CONTROLS.arguments().focus());
+    act(() => CONTROLS.restartOnCrash().focus());
     press('ArrowDown');
     expect(focusedControl()).toBe('save');
   });

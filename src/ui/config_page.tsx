@@ -21,6 +21,7 @@ import { FocusableTextField } from './config/focusable_text_field.tsx';
 import { LanguageSelector } from './config/language_selector.tsx';
 import { OUTSIDE_LINKS } from './config/outside_links.ts';
 import { PublicModeToggle } from './config/public_mode_toggle.tsx';
+import { RestartOnCrashToggle } from './config/restart_on_crash_toggle.tsx';
 import { ThemeModeSelector } from './config/theme_mode_selector.tsx';
 import { useUnsavedChangesGuard } from './config/unsaved_changes_guard.tsx';
 import styles from './config_page.module.css';
@@ -46,6 +47,7 @@ interface ConfigFocusNodes {
   readonly save: FocusHandle;
   readonly language: FocusHandle;
   readonly deviceFeedback: FocusHandle;
+  readonly restartOnCrash: FocusHandle;
   /** One per theme, in theme order. */
   readonly themes: readonly FocusHandle[];
 }
@@ -61,6 +63,7 @@ function createFocusNodes(): ConfigFocusNodes {
     save: new FocusHandle('save'),
     language: new FocusHandle('language'),
     deviceFeedback: new FocusHandle('deviceFeedback'),
+    restartOnCrash: new FocusHandle('restartOnCrash'),
     themes: APP_THEME_MODES.map((mode) => new FocusHandle(`theme ${mode}`)),
   };
 }
@@ -109,6 +112,7 @@ export const ConfigPage = memo(function ConfigPage({
     nodes.host,
     nodes.port,
     nodes.arguments,
+    nodes.restartOnCrash,
     feedbackAvailable && nodes.deviceFeedback,
     nodes.save,
     nodes.language,
@@ -207,12 +211,18 @@ export const ConfigPage = memo(function ConfigPage({
             label={texts.arguments}
             hint={texts.argumentsHint}
             enabled
-            // Typing, Next, then Enter saves; it must not land on the consent switch and flip it.
+            // Typing, Next, then Enter saves; it must not land on a switch and flip it.
             submitFocusNode={nodes.save}
+            errorText={controller.argumentsRefused ? texts.argumentsTooLong : undefined}
           />
 
           <FieldLabel>{texts.workspaceDirectory}</FieldLabel>
           <WorkspaceBox />
+
+          <RestartOnCrashSection
+            focusNode={nodes.restartOnCrash}
+            onToggle={() => void controller.toggleRestartOnCrash()}
+          />
 
           {feedbackAvailable && (
             <DeviceFeedbackSection
@@ -283,6 +293,22 @@ function WorkspaceBox(): ReactNode {
   return (
     <div data-workspace-path="" dir="auto" className={styles.workspace}>
       {workspacePath}
+    </div>
+  );
+}
+
+/** The restart-on-crash switch; it observes only its own setting. */
+function RestartOnCrashSection({
+  focusNode,
+  onToggle,
+}: {
+  focusNode: FocusHandle;
+  onToggle: () => void;
+}): ReactNode {
+  const value = useServiceManagerSelector((m) => m.restartOnCrash);
+  return (
+    <div className={styles.section}>
+      <RestartOnCrashToggle focusNode={focusNode} value={value} onToggle={onToggle} />
     </div>
   );
 }

@@ -9,15 +9,23 @@ import { useDeviceIp } from './dashboard/use_device_ip.ts';
 import { usePlatform } from './platform_context.tsx';
 import { webUrlOf } from '../core/service/service_state.ts';
 import { useServiceManagerInstance, useServiceManagerState } from './service_manager_context.tsx';
+import { useFocusHandle } from './focus/focus_handle.ts';
+import { ServiceNotice } from './service/service_notice.tsx';
 import styles from './dashboard_page.module.css';
 
+export interface DashboardPageProps {
+  /** Leads to the settings page, where a taken port or too long arguments are mended. */
+  readonly onOpenSettings?: () => void;
+}
+
 /** Page 0: service state, start/stop, the web admin address and its QR code. */
-export function DashboardPage(): ReactNode {
+export function DashboardPage({ onOpenSettings }: DashboardPageProps = {}): ReactNode {
   const manager = useServiceManagerInstance();
   const state = useServiceManagerState();
   const platform = usePlatform();
   const texts = useAppLocalizations();
   const deviceIp = useDeviceIp(manager);
+  const controlFocus = useFocusHandle('service control');
   const { publicMode, status } = state;
   const address = displayedAddress(webUrlOf(state), publicMode, deviceIp);
 
@@ -28,7 +36,9 @@ export function DashboardPage(): ReactNode {
           <h1 className={styles.title}>{texts.run.toUpperCase()}</h1>
           <StatusPill status={status} />
         </header>
+        <ServiceNotice onOpenSettings={onOpenSettings} focusWhenGone={controlFocus} />
         <ServiceControl
+          focusHandle={controlFocus}
           status={status}
           onStart={() => void manager.start()}
           onStop={() => void manager.stop()}

@@ -38,12 +38,16 @@ function giveScrollRange(element: HTMLElement, scrollHeight: number, clientHeigh
 }
 
 describe('LogPage', () => {
-  it('counts the lines, exports them, and says so', async () => {
+  it('exports nothing from an empty log, and says so', async () => {
     const page = renderPage(<LogPage />, { environment: {} });
     expect(count()).toBe('0 EVENTS');
     fireEvent.click(screen.getByRole('button', { name: /Export Logs/ }));
     expect(await screen.findByText('No logs to export')).toBeTruthy();
+    expect(page.memory.files.size).toBe(0);
+  });
 
+  it('counts the lines, exports them, and says so', async () => {
+    const page = renderPage(<LogPage />, { environment: {} });
     await addLines(page, 'first\n第二行');
     expect(count()).toBe('2 EVENTS');
     fireEvent.click(screen.getByRole('button', { name: /Export Logs/ }));

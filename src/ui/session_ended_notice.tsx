@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { AppLocalizations } from '../generated/l10n/app_localizations.ts';
 import { useAppLocalizations } from './l10n/app_localizations_provider.tsx';
 import type { EndedSessionState } from '../platform/session.ts';
+import { FilledActionButton } from './widgets/filled_action_button.tsx';
 import { Icon } from './widgets/icon.tsx';
 import styles from './session_ended_notice.module.css';
 
@@ -18,8 +19,17 @@ function noticeText(state: EndedSessionState, texts: AppLocalizations): string {
   }
 }
 
-/** Fills the screen once this window no longer drives the core. */
-export function SessionEndedNotice({ state }: { state: EndedSessionState }): ReactNode {
+/**
+ * Fills the screen once this window no longer drives the core; a window that another one
+ * took the session from can take it back with `onTakeBack`.
+ */
+export function SessionEndedNotice({
+  state,
+  onTakeBack,
+}: {
+  state: EndedSessionState;
+  onTakeBack?: () => void;
+}): ReactNode {
   const texts = useAppLocalizations();
   return (
     <main data-session-ended={state} className={styles.notice}>
@@ -27,6 +37,15 @@ export function SessionEndedNotice({ state }: { state: EndedSessionState }): Rea
       <p role="alert" className={styles.text}>
         {noticeText(state, texts)}
       </p>
+      {state === 'replaced' && onTakeBack ? (
+        // Focused when shown: it is what a remote can do here.
+        <FilledActionButton
+          icon="open_in_new"
+          label={texts.useHere}
+          onSelect={onTakeBack}
+          autofocus
+        />
+      ) : null}
     </main>
   );
 }

@@ -32,10 +32,19 @@ describe('buildSettingsFrom', () => {
     expect(settings.firebaseProjectId).toBe('');
   });
 
-  it('gets the defaults of this build from the committed .env file', () => {
-    const committed = parseEnv(readFileSync(new URL('../../../.env', import.meta.url), 'utf8'));
-    expect(buildSettingsFrom(committed)).toEqual({
-      feedbackProvider: DeviceFeedbackProvider.umeng,
+  const committed = (file: string): Record<string, string | undefined> =>
+    parseEnv(readFileSync(new URL(`../../../${file}`, import.meta.url), 'utf8'));
+
+  it.each([
+    ['the desktop build', committed('.env'), DeviceFeedbackProvider.none],
+    [
+      'the Android build',
+      { ...committed('.env'), ...committed('.env.android') },
+      DeviceFeedbackProvider.umeng,
+    ],
+  ])('gets the defaults of %s from the committed .env files', (_, values, provider) => {
+    expect(buildSettingsFrom(values)).toEqual({
+      feedbackProvider: provider,
       umengAppKey: '3b0e5d1a7f42c9e8d6a0b5f1',
       firebaseApiKey: '',
       firebaseAppId: '',

@@ -18,8 +18,13 @@ export function parseIntegerText(text: string): number | undefined {
 export const MIN_PORT = 1;
 export const MAX_PORT = 65535;
 
+/** Whether `value` is a TCP port a service can listen on: a whole number from 1 to 65535. */
+export function isPortNumber(value: number): boolean {
+  return Number.isInteger(value) && value >= MIN_PORT && value <= MAX_PORT;
+}
+
 /** The port written in `text` (as `parseIntegerText` reads it), or undefined when it is no port. */
 export function parsePortText(text: string): number | undefined {
   const value = parseIntegerText(text);
-  return value !== undefined && value >= MIN_PORT && value <= MAX_PORT ? value : undefined;
+  return value !== undefined && isPortNumber(value) ? value : undefined;
 }

@@ -124,6 +124,35 @@ describe('init', () => {
     expect(settingsWrites(memory)).toEqual([]);
   });
 
+  it.each<[StoredValue | undefined, StoredValue | undefined, string, number, string | undefined]>([
+    ['10.0.0.2', 65535, '10.0.0.2', 65535, undefined],
+    [undefined, undefined, '127.0.0.1', 18800, undefined],
+    ['', 9100, '127.0.0.1', 9100, 'the stored host "" is blank, using 127.0.0.1'],
+    ['0.0.0.0', 0, '0.0.0.0', 18800, 'the stored port 0 is outside 1-65535, using 18800'],
+    [undefined, 70000, '127.0.0.1', 18800, 'the stored port 70000 is outside 1-65535, using 18800'],
+    [
+      ' \t',
+      -5,
+      '127.0.0.1',
+      18800,
+      'the stored host " \\t" is blank, using 127.0.0.1; the stored port -5 is outside 1-65535, using 18800',
+    ],
+  ])(
+    'with host %j and port %j stored, starts with %s:%d (notice: %s), the store unchanged',
+    async (host, port, expectedHost, expectedPort, notice) => {
+      const stored = Object.fromEntries(
+        Object.entries({ host, port }).filter(([, value]) => value !== undefined),
+      ) as Record<string, StoredValue>;
+      const { memory, manager } = createManagerHarness({ preferences: stored });
+      answerStartup(memory);
+      await manager.init();
+      expect(manager).toMatchObject({ host: expectedHost, port: expectedPort });
+      const notices = memory.debugLines.filter((line) => line.startsWith('Service settings:'));
+      expect(notices).toEqual(notice === undefined ? [] : [`Service settings: ${notice}.`]);
+      expect(settingsWrites(memory)).toEqual([]);
+    },
+  );
+
   it.each([
     [9, 'carbon'],
     [-1, 'carbon'],
@@ -299,13 +328,31 @@ describe('settings', () => {
     },
   );
 
-  it('updateConfig refuses a port that is not an integer', async () => {
-    const { manager, notifications } = createManagerHarness();
-    await expect(manager.updateConfig('127.0.0.1', 80.5, '', false)).rejects.toBeInstanceOf(
-      RangeError,
-    );
-    expect(manager.port).toBe(18800);
-    expect(notifications()).toBe(0);
+  it.each([80.5, 0, -1, 65536, Number.NaN])(
+    'updateConfig refuses port %d, which the core cannot listen on, and stores nothing',
+    async (port) => {
+      const { memory, manager, notifications } = createManagerHarness();
+      await expect(manager.updateConfig('127.0.0.1', port, '', false)).rejects.toBeInstanceOf(
+        RangeError,
+      );
+      expect(manager.port).toBe(18800);
+      expect(notifications()).toBe(0);
+      expect(settingsWrites(memory)).toEqual([]);
+    },
+  );
+
+  it('setRestartOnCrash stores the switch, then notifies; init reads it back', async () => {
+    const { memory, manager, notifications } = createManagerHarness();
+    await manager.setRestartOnCrash(true);
+    expect(memory.preferences.values.get('restartOnCrash')).toBe(true);
+    expect(manager.getState().restartOnCrash).toBe(true);
+    expect(notifications()).toBe(1);
+
+    const again = createManagerHarness({ preferences: { restartOnCrash: true } });
+    answerStartup(again.memory);
+    expect(again.manager.getState().restartOnCrash).toBe(false);
+    await again.manager.init();
+    expect(again.manager.getState().restartOnCrash).toBe(true);
   });
 });
 

@@ -8,7 +8,12 @@ import {
   DEFAULT_APP_THEME_MODE,
   type AppThemeMode,
 } from '../theme/app_theme_mode.ts';
-import { composeArgumentLine } from './argument_line.ts';
+import {
+  MAX_ARGUMENT_LINE_CHARS,
+  type CoreCrash,
+  type CoreRestart,
+} from '../../../contract/core_reports.ts';
+import { composeArgumentLine } from '../../../contract/core_start.ts';
 import type { BuildSettings } from '../feedback/build_settings.ts';
 import type { CoreServiceAdapter } from './core_service_adapter.ts';
 import { pickDeviceAddress } from './device_address.ts';
@@ -17,20 +22,21 @@ import { DeviceFeedbackProvider } from '../feedback/device_feedback_provider.ts'
 import type { DeviceFeedbackUploadResult } from '../feedback/device_feedback_upload_result.ts';
 import type { DeviceTelemetrySnapshot } from '../feedback/device_telemetry_snapshot.ts';
 import { errorText } from '../lib/error_text.ts';
+import { isPortNumber } from '../lib/integer_text.ts';
 import { FirebaseDeviceReporter } from '../feedback/firebase_device_reporter.ts';
 import type { Instant } from '../feedback/instant.ts';
 import { createStore, type Store } from '../lib/store.ts';
 import { canonicalLanguageCode, languageForPlatformLocale } from '../locale/locale_code.ts';
 import { LogBuffer } from './log_buffer.ts';
+import { crashEnding, sameCrashReport, type CoreCrashReport } from './service_notices.ts';
 import {
-  DEFAULT_HOST,
-  DEFAULT_PORT,
   initialServiceManagerState,
   UNKNOWN_VERSION,
   webUrlOf,
   type ServiceManagerState,
 } from './service_state.ts';
 import type { ServiceStatus } from './service_status.ts';
+import { serviceAddressFromStore } from './stored_service_address.ts';
 import { TarnwickChannel } from './tarnwick_channel.ts';
 import { UmengDeviceReporter } from '../feedback/umeng_device_reporter.ts';
 
@@ -47,6 +53,8 @@ export const SETTINGS_KEYS = {
   publicMode: 'publicMode',
   themeMode: 'theme_mode',
   locale: 'locale',
+  /** Read by the host side too, which restarts a crashed core also while no window is open. */
+  restartOnCrash: 'restartOnCrash',
 } as const;
 
 export interface ServiceManagerOptions {
@@ -80,6 +88,10 @@ export class ServiceManager {
   private readonly _signalSubscriptions: Subscription[] = [];
   private _nativePollTimer: Interval | undefined = undefined;
   private _pollingSuspended = false;
+  // Each crash the host reports is logged once, and a dismissed one stays dismissed.
+  private _loggedCrashId: number | undefined = undefined;
+  private _loggedGaveUpId: number | undefined = undefined;
+  private _dismissedCrashId: number | undefined = undefined;
 
   constructor(options: ServiceManagerOptions) {
     const platform = options.platform;
@@ -177,6 +189,11 @@ export class ServiceManager {
     return this.getState().locale;
   }
 
+  /** Whether the host side starts a crashed core again. */
+  get restartOnCrash(): boolean {
+    return this.getState().restartOnCrash;
+  }
+
   get appVersion(): string {
     return this.getState().appVersion;
   }
@@ -195,9 +212,14 @@ export class ServiceManager {
     this._platform.lifecycle.addObserver((state) => this.didChangeAppLifecycleState(state));
     const preferences = await this._preferences();
     const themeIndex = preferences.getInt(SETTINGS_KEYS.themeMode) ?? 0;
+    const address = serviceAddressFromStore(
+      preferences.getString(SETTINGS_KEYS.host),
+      preferences.getInt(SETTINGS_KEYS.port),
+    );
+    if (address.notice !== undefined) this._platform.debug.print(address.notice);
     this._state.setState({
-      host: preferences.getString(SETTINGS_KEYS.host) ?? DEFAULT_HOST,
-      port: preferences.getInt(SETTINGS_KEYS.port) ?? DEFAULT_PORT,
+      host: address.host,
+      port: address.port,
       arguments: preferences.getString(SETTINGS_KEYS.arguments) ?? '',
       publicMode: preferences.getBool(SETTINGS_KEYS.publicMode) ?? false,
       // An index this app never writes falls back to the default theme.
@@ -205,8 +227,13 @@ export class ServiceManager {
       locale:
         preferences.getString(SETTINGS_KEYS.locale) ??
         languageForPlatformLocale(this._platform.environment.localeName),
+      restartOnCrash: preferences.getBool(SETTINGS_KEYS.restartOnCrash) ?? false,
     });
     await this._loadHostState();
+    // A host side that pushes the core's changes is followed at once, between the polls.
+    this._platform.coreEvents?.onCoreStateChange(() => {
+      if (!this._pollingSuspended) void this._syncNativeServiceStatus();
+    });
     this._startNativePolling();
     try {
       await this._applyDefaultFeedbackConsent();
@@ -256,6 +283,13 @@ export class ServiceManager {
     );
   }
 
+  /** Whether the host side starts a crashed core again; applied and stored at once. */
+  async setRestartOnCrash(enabled: boolean): Promise<void> {
+    await this._storeSettings({ restartOnCrash: enabled }, (preferences) =>
+      preferences.setBool(SETTINGS_KEYS.restartOnCrash, enabled),
+    );
+  }
+
   /** Sets and stores the service settings; a running service keeps its old ones until restarted. */
   async updateConfig(
     host: string,
@@ -263,7 +297,8 @@ export class ServiceManager {
     userArguments: string,
     publicMode: boolean,
   ): Promise<void> {
-    if (!Number.isSafeInteger(port)) throw new RangeError(`Port must be an integer: ${port}`);
+    // A port the core cannot listen on is never stored.
+    if (!isPortNumber(port)) throw new RangeError(`Port must be from 1 to 65535: ${port}`);
     await this._storeSettings(
       { host, port, arguments: userArguments, publicMode },
       async (preferences) => {
@@ -310,24 +345,57 @@ export class ServiceManager {
     }
   }
 
+  /** Requests a start; a refusal and its reason stay in `startFailure` until the next start. */
   async start(): Promise<void> {
     if (this.status !== 'stopped') return;
-    this._state.setState({ status: 'starting' });
+    // A new start ends what the last one, or the last crash, left to say.
+    this._dismissCrash();
+    this._state.setState({ status: 'starting', startFailure: undefined, coreCrash: undefined });
     try {
       const line = composeArgumentLine(this.arguments, this.publicMode);
+      if (line.length > MAX_ARGUMENT_LINE_CHARS) {
+        // A host side refuses it anyway, without saying why: say it here.
+        this._state.setState({
+          status: 'stopped',
+          startFailure: { kind: 'argumentsTooLong', length: line.length },
+        });
+        this._addLog(
+          `Failed to start service: the argument line has ${line.length} characters, more than the ${MAX_ARGUMENT_LINE_CHARS} the core accepts.`,
+        );
+        return;
+      }
       const accepted = await this._adapter.startService(line, this.port);
       if (accepted) {
         this._addLog('Starting Tarnwick native service...');
         // The status stays `starting` until a status answer replaces it.
         setTimeout(() => void this._syncNativeServiceStatus(), START_CHECK_DELAY_MS);
       } else {
-        this._state.setState({ status: 'stopped' });
+        const refusal = this._adapter.lastStartRefusal;
+        this._state.setState({
+          status: 'stopped',
+          startFailure: refusal ? { kind: 'refused', ...refusal } : { kind: 'unexplained' },
+        });
         this._addLog(`Failed to start service: ${this._adapter.lastError ?? 'unknown'}`);
+        if (refusal) this._addLog(refusal.reason);
       }
     } catch (error) {
-      this._state.setState({ status: 'stopped' });
+      this._state.setState({ status: 'stopped', startFailure: { kind: 'unexplained' } });
       this._addLog(`Failed to start service: ${errorText(error)}`);
     }
+  }
+
+  /** Hides the notice of a refused start or of a crash; the log keeps what happened. */
+  dismissServiceNotice(): void {
+    const { coreCrash, startFailure } = this.getState();
+    if (coreCrash === undefined && startFailure === undefined) return;
+    this._dismissCrash();
+    this._state.setState({ coreCrash: undefined, startFailure: undefined });
+  }
+
+  /** The crash shown now stays hidden, however often the host still reports it. */
+  private _dismissCrash(): void {
+    const shown = this.getState().coreCrash;
+    if (shown) this._dismissedCrashId = shown.id;
   }
 
   /** Allowed in every state; the host's answer is not examined. */
@@ -338,7 +406,9 @@ export class ServiceManager {
       this._addLog(`Failed to stop native service: ${errorText(error)}`);
       return;
     }
-    this._state.setState({ status: 'stopped' });
+    // A stop asked for ends what a crash before it had to say.
+    this._dismissCrash();
+    this._state.setState({ status: 'stopped', coreCrash: undefined });
     this._addLog('Stopping Tarnwick native service...');
   }
 
@@ -352,11 +422,36 @@ export class ServiceManager {
       const status: ServiceStatus = isRunning ? 'running' : 'stopped';
       if (status !== this.status) this._state.setState({ status });
       this._addLog(answer.lastLog);
+      this._noteCrash(answer.crash, answer.restart);
     } catch (error) {
       this._platform.debug.print(`Failed to sync Android service status: ${errorText(error)}`);
       return;
     }
     if (isRunning) await this._checkHealth();
+  }
+
+  /** Logs a crash the host reports once, and keeps it for the screens unless dismissed. */
+  private _noteCrash(crash: CoreCrash | undefined, restart: CoreRestart | undefined): void {
+    if (crash !== undefined && crash.id !== this._loggedCrashId) {
+      this._loggedCrashId = crash.id;
+      this._addLog(`Tarnwick core stopped unexpectedly (${crashEnding(crash)}).`);
+      if (restart?.state === 'waiting') {
+        this._addLog(`Restarting the Tarnwick core in ${Math.round(restart.delayMs / 1000)} s.`);
+      }
+    }
+    if (crash !== undefined && restart?.state === 'gaveUp' && crash.id !== this._loggedGaveUpId) {
+      this._loggedGaveUpId = crash.id;
+      this._addLog(
+        `Tarnwick core stopped unexpectedly ${restart.crashes} times within ${Math.round(restart.intervalMs / 60_000)} minutes; it is not restarted again.`,
+      );
+    }
+    const report: CoreCrashReport | undefined =
+      crash === undefined || crash.id === this._dismissedCrashId
+        ? undefined
+        : { ...crash, restart };
+    if (!sameCrashReport(report, this.getState().coreCrash)) {
+      this._state.setState({ coreCrash: report });
+    }
   }
 
   private async _checkHealth(): Promise<void> {

@@ -3,6 +3,7 @@ import type { DeviceFeedbackState } from '../feedback/device_feedback_orchestrat
 import { DeviceFeedbackProvider } from '../feedback/device_feedback_provider.ts';
 import { DEFAULT_LANGUAGE_CODE } from '../locale/locale_code.ts';
 import { DEFAULT_APP_THEME_MODE, type AppThemeMode } from '../theme/app_theme_mode.ts';
+import type { CoreCrashReport, StartFailure } from './service_notices.ts';
 import type { ServiceStatus } from './service_status.ts';
 
 export const DEFAULT_HOST = '127.0.0.1';
@@ -26,6 +27,12 @@ export interface ServiceManagerState extends DeviceFeedbackState {
   readonly logs: readonly string[];
   /** Whether this build reports device feedback at all; fixed when it is built. */
   readonly isDeviceFeedbackAvailable: boolean;
+  /** Whether the host side starts a crashed core again; stored, off by default. */
+  readonly restartOnCrash: boolean;
+  /** Why the last start did not happen, until the next start or dismissal. */
+  readonly startFailure: StartFailure | undefined;
+  /** The core's last end that nobody asked for, as the host side reports it, until dismissed. */
+  readonly coreCrash: CoreCrashReport | undefined;
 }
 
 /** The state before `init`: the defaults, for a build with `settings`. */
@@ -44,6 +51,9 @@ export function initialServiceManagerState(settings: BuildSettings): ServiceMana
     isDeviceFeedbackAvailable: settings.feedbackProvider !== DeviceFeedbackProvider.none,
     deviceFeedbackStatusMessage: undefined,
     deviceFeedbackRetryAttempt: 0,
+    restartOnCrash: false,
+    startFailure: undefined,
+    coreCrash: undefined,
   };
 }
 

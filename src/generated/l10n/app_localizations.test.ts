@@ -15,6 +15,7 @@ import { AppLocalizationsZh } from './app_localizations_zh.ts';
 
 const SAMPLE = 'sample-ARG/42';
 const SAMPLE_COUNT = 42;
+const SAMPLE_PID = 4317;
 
 /** Every parameterised text with a sample argument; a new one must be added here to compile. */
 const PARAMETERISED: Record<ParameterisedTextKey, (l: AppLocalizations) => string> = {
@@ -23,7 +24,27 @@ const PARAMETERISED: Record<ParameterisedTextKey, (l: AppLocalizations) => strin
   logsSavedToMediaLibraryWithName: (l) => l.logsSavedToMediaLibraryWithName(SAMPLE),
   settingsSaveFailed: (l) => l.settingsSaveFailed(SAMPLE),
   shareFailed: (l) => l.shareFailed(SAMPLE),
+  crashExitCode: (l) => l.crashExitCode(SAMPLE),
+  crashSignal: (l) => l.crashSignal(SAMPLE),
+  publicModeKeptPort: (l) => l.publicModeKeptPort(SAMPLE),
+  // Sentences: their arguments stand where each language puts them.
+  portInUseBy: (l) => l.portInUseBy(SAMPLE_COUNT, SAMPLE, SAMPLE_PID),
+  portInUse: (l) => l.portInUse(SAMPLE_COUNT),
+  crashRestartingIn: (l) => l.crashRestartingIn(SAMPLE_COUNT),
+  crashGaveUp: (l) => l.crashGaveUp(SAMPLE_COUNT, SAMPLE_PID),
 };
+
+/** The parameterised texts that are sentences, with the arguments each must show. */
+const SENTENCES: Readonly<Partial<Record<ParameterisedTextKey, readonly (string | number)[]>>> = {
+  logEventsCount: [SAMPLE_COUNT],
+  portInUseBy: [SAMPLE_COUNT, SAMPLE, SAMPLE_PID],
+  portInUse: [SAMPLE_COUNT],
+  crashRestartingIn: [SAMPLE_COUNT],
+  crashGaveUp: [SAMPLE_COUNT, SAMPLE_PID],
+};
+
+/** The parameterised texts that append their one argument to a constant part. */
+const PREFIXED = Object.entries(PARAMETERISED).filter(([key]) => !Object.hasOwn(SENTENCES, key));
 
 const PARAMETERISED_KEYS = Object.keys(PARAMETERISED);
 const ENGLISH_KEYS = Object.keys(new AppLocalizationsEn()).sort();
@@ -47,13 +68,24 @@ describe('every catalogue', () => {
 
   it.each(CATALOGUES)('%s puts the argument where English does', (_, catalogue) => {
     expect(PARAMETERISED.logEventsCount(catalogue).startsWith(String(SAMPLE_COUNT))).toBe(true);
-    for (const [key, text] of Object.entries(PARAMETERISED)) {
-      if (key === 'logEventsCount') continue;
+    for (const [key, text] of PREFIXED) {
       const shown = text(catalogue);
       expect(shown.endsWith(SAMPLE), key).toBe(true);
       expect(shown.length, key).toBeGreaterThan(SAMPLE.length);
     }
+    for (const [key, shownArguments] of Object.entries(SENTENCES)) {
+      const shown = PARAMETERISED[key as ParameterisedTextKey](catalogue);
+      for (const argument of shownArguments) expect(shown, key).toContain(String(argument));
+    }
   });
+
+  it.each(CATALOGUES)(
+    '%s names its own tray item where a page without session says what to do',
+    (_, catalogue) => {
+      expect(catalogue.noSessionText).toContain(catalogue.showWindow);
+      expect(catalogue.noSessionText).toContain('npm start');
+    },
+  );
 
   it.each(CATALOGUES)('%s keeps the title, product names and the hint steps', (_, catalogue) => {
     expect(catalogue.appTitle).toBe('Tarnwick UI');
@@ -106,6 +138,9 @@ describe('the English and Chinese parameterised texts', () => {
     ],
     ['Failed to open share dialog: boom', en.shareFailed('boom')],
     ["Couldn't save the settings: boom", en.settingsSaveFailed('boom')],
+    ['Port 18800 is in use by python3 (pid 4242).', en.portInUseBy(18800, 'python3', 4242)],
+    ['Exit code: 1', en.crashExitCode('1')],
+    ['端口 18800 已被 python3（进程号 4242）占用。', zh.portInUseBy(18800, 'python3', 4242)],
     ['1 条日志', zh.logEventsCount(1)],
     ['已保存到 Downloads：/x/a.txt', zh.logsSavedToDownloads('/x/a.txt')],
     ['已保存到“下载”目录（Android 媒体库）：a.txt', zh.logsSavedToMediaLibraryWithName('a.txt')],
@@ -118,8 +153,7 @@ describe('the English and Chinese parameterised texts', () => {
     ['English', en, ': '],
     ['Chinese', zh, '：'],
   ])('%s prefixes end in %j', (_, catalogue, ending) => {
-    for (const [key, text] of Object.entries(PARAMETERISED)) {
-      if (key === 'logEventsCount') continue;
+    for (const [key, text] of PREFIXED) {
       expect(text(catalogue).slice(0, -SAMPLE.length).endsWith(ending), key).toBe(true);
     }
   });

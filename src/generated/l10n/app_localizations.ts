@@ -97,6 +97,35 @@ export interface AppLocalizations {
   /** A newer window took over the session. */
   readonly openElsewhere: string;
   readonly hostConnectionLost: string;
+  /** Takes the session back in a window that another one took it from. */
+  readonly useHere: string;
+  // A page opened without a session (no token, or one of a host that has since restarted).
+  readonly noSessionTitle: string;
+  readonly noSessionText: string;
+
+  // When the service fails: the dashboard's notice, the start control, the console page and
+  // the settings that keep bad values from the core.
+  readonly startFailedTitle: string;
+  readonly portInUseBy: (port: number, program: string, pid: number) => string;
+  readonly portInUse: (port: number) => string;
+  readonly portInUseFix: string;
+  /** Also shown at the arguments field of the settings page. */
+  readonly argumentsTooLong: string;
+  readonly startFailedNoReason: string;
+  readonly openSettings: string;
+  readonly dismiss: string;
+  readonly stoppedUnexpectedly: string;
+  readonly crashExitCode: (code: string) => string;
+  readonly crashSignal: (signal: string) => string;
+  readonly crashRestartingIn: (seconds: number) => string;
+  readonly crashGaveUp: (crashes: number, minutes: number) => string;
+  readonly startAgain: string;
+  readonly lastOutput: string;
+  readonly startTakingLong: string;
+  readonly restartOnCrash: string;
+  readonly restartOnCrashDesc: string;
+  /** Public mode was switched with the stored port, since the port field held none. */
+  readonly publicModeKeptPort: (port: string) => string;
 
   // Web console page, for assistive technology: the page and frame, and the floating bar.
   readonly webConsole: string;

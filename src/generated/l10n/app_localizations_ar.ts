@@ -76,6 +76,35 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly openElsewhere = 'لوحة التحكم مفتوحة في نافذة أخرى. لم تعد هذه النافذة تتحكم في الخدمة.';
   readonly hostConnectionLost =
     'انقطع الاتصال بمضيف Tarnwick. أعد تشغيله وافتح العنوان الجديد الذي يعرضه.';
+  readonly useHere = 'استخدم هنا';
+  readonly noSessionTitle = 'لوحة التحكم قيد التشغيل';
+  readonly noSessionText =
+    'هذه الصفحة غير متصلة بها. لفتح لوحة التحكم، اختر "إظهار النافذة" من قائمة أيقونتها في شريط النظام، أو شغّل أمر البدء (npm start) مرة أخرى.';
+
+  readonly startFailedTitle = 'لم تبدأ الخدمة';
+  readonly portInUseBy = (port: number, program: string, pid: number): string =>
+    `المنفذ ${port} يستخدمه ${program} (pid ${pid}).`;
+  readonly portInUse = (port: number): string => `المنفذ ${port} يستخدمه برنامج آخر.`;
+  readonly portInUseFix = 'غيّر المنفذ في الإعدادات أو أغلق ذلك البرنامج، ثم شغّل الخدمة مرة أخرى.';
+  readonly argumentsTooLong =
+    'طويل جدًا: تقبل النواة 4096 حرفًا على الأكثر من الوسائط، بما فيها الخياران -no-browser و-public اللذان يضيفهما التطبيق.';
+  readonly startFailedNoReason = 'لم يذكر المضيف سببًا. قد يوضح السجل المزيد.';
+  readonly openSettings = 'فتح الإعدادات';
+  readonly dismiss = 'إخفاء';
+  readonly stoppedUnexpectedly = 'توقفت الخدمة بشكل غير متوقع';
+  readonly crashExitCode = (code: string): string => `رمز الخروج: ${code}`;
+  readonly crashSignal = (signal: string): string => `أُنهيت بالإشارة: ${signal}`;
+  readonly crashRestartingIn = (seconds: number): string => `سيُعاد تشغيلها بعد ${seconds} ث.`;
+  readonly crashGaveUp = (crashes: number, minutes: number): string =>
+    `توقفت ${crashes} مرات خلال ${minutes} دقائق، لذا لن يُعاد تشغيلها.`;
+  readonly startAgain = 'التشغيل مرة أخرى';
+  readonly lastOutput = 'آخر مخرجات';
+  readonly startTakingLong = 'لا يزال التشغيل جاريًا. يستغرق الأمر وقتًا أطول من المعتاد.';
+  readonly restartOnCrash = 'إعادة التشغيل عند التعطل';
+  readonly restartOnCrashDesc =
+    'عندما تتوقف الخدمة بشكل غير متوقع، يُعاد تشغيلها بعد انتظار قصير (1 ث، 2 ث، 4 ث … حتى 60 ث)؛ وبعد 5 أعطال خلال 10 دقائق تبقى متوقفة';
+  readonly publicModeKeptPort = (port: string): string =>
+    `لا يحتوي حقل المنفذ على منفذ صالح، لذا أُبقي على المنفذ المحفوظ: ${port}`;
 
   readonly webConsole = 'وحدة التحكم على الويب';
   readonly consoleNavigation = 'التنقل في وحدة التحكم';

@@ -82,6 +82,39 @@ export class AppLocalizationsDe implements AppLocalizations {
     'Das Bedienfeld ist in einem anderen Fenster geöffnet. Dieses Fenster steuert den Dienst nicht mehr.';
   readonly hostConnectionLost =
     'Die Verbindung zum Tarnwick-Host ist unterbrochen. Starten Sie ihn neu und öffnen Sie die neue Adresse, die er ausgibt.';
+  readonly useHere = 'Hier verwenden';
+  readonly noSessionTitle = 'Das Bedienfeld läuft';
+  readonly noSessionText =
+    'Diese Seite ist nicht mit ihm verbunden. Um das Bedienfeld zu öffnen, wählen Sie „Fenster anzeigen“ im Menü seines Tray-Symbols oder führen Sie seinen Startbefehl (npm start) erneut aus.';
+
+  readonly startFailedTitle = 'Der Dienst wurde nicht gestartet';
+  readonly portInUseBy = (port: number, program: string, pid: number): string =>
+    `Port ${port} wird von ${program} (PID ${pid}) belegt.`;
+  readonly portInUse = (port: number): string =>
+    `Port ${port} wird von einem anderen Programm belegt.`;
+  readonly portInUseFix =
+    'Ändern Sie den Port in den Einstellungen oder beenden Sie dieses Programm und starten Sie den Dienst dann erneut.';
+  readonly argumentsTooLong =
+    'Zu lang: Der Kern akzeptiert höchstens 4.096 Zeichen an Argumenten, einschließlich der Optionen -no-browser und -public, die die App hinzufügt.';
+  readonly startFailedNoReason =
+    'Der Host hat keinen Grund genannt. Das Protokoll verrät vielleicht mehr.';
+  readonly openSettings = 'Einstellungen öffnen';
+  readonly dismiss = 'Schließen';
+  readonly stoppedUnexpectedly = 'Der Dienst wurde unerwartet beendet';
+  readonly crashExitCode = (code: string): string => `Exit-Code: ${code}`;
+  readonly crashSignal = (signal: string): string => `Durch Signal beendet: ${signal}`;
+  readonly crashRestartingIn = (seconds: number): string =>
+    `Er wird in ${seconds} s erneut gestartet.`;
+  readonly crashGaveUp = (crashes: number, minutes: number): string =>
+    `Er wurde innerhalb von ${minutes} Minuten ${crashes}-mal beendet und wird daher nicht mehr neu gestartet.`;
+  readonly startAgain = 'Erneut starten';
+  readonly lastOutput = 'Letzte Ausgabe';
+  readonly startTakingLong = 'Startet noch. Das dauert länger als üblich.';
+  readonly restartOnCrash = 'Nach Absturz neu starten';
+  readonly restartOnCrashDesc =
+    'Wenn der Dienst unerwartet endet, wird er nach kurzer Wartezeit neu gestartet (1 s, 2 s, 4 s … bis 60 s); nach 5 Abstürzen innerhalb von 10 Minuten bleibt er beendet';
+  readonly publicModeKeptPort = (port: string): string =>
+    `Das Portfeld enthält keinen gültigen Port, daher wurde der gespeicherte Port beibehalten: ${port}`;
 
   readonly webConsole = 'Webkonsole';
   readonly consoleNavigation = 'Konsolennavigation';

@@ -78,6 +78,36 @@ export class AppLocalizationsEn implements AppLocalizations {
     'The control panel is open in another window. This one no longer controls the service.';
   readonly hostConnectionLost =
     'Lost the connection to the Tarnwick host. Restart it and open the new address it prints.';
+  readonly useHere = 'Use here';
+  readonly noSessionTitle = 'The control panel is running';
+  readonly noSessionText =
+    'This page is not connected to it. To open the control panel, choose “Show Window” in its tray menu, or run its start command (npm start) again.';
+
+  readonly startFailedTitle = 'The service did not start';
+  readonly portInUseBy = (port: number, program: string, pid: number): string =>
+    `Port ${port} is in use by ${program} (pid ${pid}).`;
+  readonly portInUse = (port: number): string => `Port ${port} is in use by another program.`;
+  readonly portInUseFix =
+    'Change the port in Settings, or end that program, then start the service again.';
+  readonly argumentsTooLong =
+    'Too long: the core accepts at most 4,096 characters of arguments, including the -no-browser and -public options the app adds.';
+  readonly startFailedNoReason = 'The host gave no reason. The log may tell more.';
+  readonly openSettings = 'Open Settings';
+  readonly dismiss = 'Dismiss';
+  readonly stoppedUnexpectedly = 'The service stopped unexpectedly';
+  readonly crashExitCode = (code: string): string => `Exit code: ${code}`;
+  readonly crashSignal = (signal: string): string => `Ended by signal: ${signal}`;
+  readonly crashRestartingIn = (seconds: number): string => `Starting it again in ${seconds} s.`;
+  readonly crashGaveUp = (crashes: number, minutes: number): string =>
+    `It stopped ${crashes} times within ${minutes} minutes, so it is not started again.`;
+  readonly startAgain = 'Start again';
+  readonly lastOutput = 'Last output';
+  readonly startTakingLong = 'Still starting. This is taking longer than usual.';
+  readonly restartOnCrash = 'Restart on crash';
+  readonly restartOnCrashDesc =
+    'When the service stops unexpectedly, start it again after a short wait (1 s, 2 s, 4 s … up to 60 s); after 5 crashes within 10 minutes it stays stopped';
+  readonly publicModeKeptPort = (port: string): string =>
+    `The port field holds no valid port, so the saved port was kept: ${port}`;
 
   readonly webConsole = 'Web console';
   readonly consoleNavigation = 'Console navigation';

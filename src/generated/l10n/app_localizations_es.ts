@@ -84,6 +84,36 @@ export class AppLocalizationsEs implements AppLocalizations {
     'El panel de control está abierto en otra ventana. Esta ya no controla el servicio.';
   readonly hostConnectionLost =
     'Se perdió la conexión con el host de Tarnwick. Reinícialo y abre la nueva dirección que muestra.';
+  readonly useHere = 'Usar aquí';
+  readonly noSessionTitle = 'El panel de control está en ejecución';
+  readonly noSessionText =
+    'Esta página no está conectada a él. Para abrir el panel de control, elige «Mostrar ventana» en el menú de su icono de la bandeja o vuelve a ejecutar su comando de inicio (npm start).';
+
+  readonly startFailedTitle = 'El servicio no se inició';
+  readonly portInUseBy = (port: number, program: string, pid: number): string =>
+    `El puerto ${port} está en uso por ${program} (pid ${pid}).`;
+  readonly portInUse = (port: number): string => `El puerto ${port} está en uso por otro programa.`;
+  readonly portInUseFix =
+    'Cambia el puerto en Ajustes o cierra ese programa y vuelve a iniciar el servicio.';
+  readonly argumentsTooLong =
+    'Demasiado largo: el núcleo acepta como máximo 4096 caracteres de argumentos, incluidas las opciones -no-browser y -public que añade la app.';
+  readonly startFailedNoReason = 'El host no indicó el motivo. El registro puede dar más detalles.';
+  readonly openSettings = 'Abrir Ajustes';
+  readonly dismiss = 'Descartar aviso';
+  readonly stoppedUnexpectedly = 'El servicio se detuvo inesperadamente';
+  readonly crashExitCode = (code: string): string => `Código de salida: ${code}`;
+  readonly crashSignal = (signal: string): string => `Terminado por la señal: ${signal}`;
+  readonly crashRestartingIn = (seconds: number): string => `Se volverá a iniciar en ${seconds} s.`;
+  readonly crashGaveUp = (crashes: number, minutes: number): string =>
+    `Se detuvo ${crashes} veces en ${minutes} minutos, así que no se vuelve a iniciar.`;
+  readonly startAgain = 'Iniciar de nuevo';
+  readonly lastOutput = 'Última salida';
+  readonly startTakingLong = 'Sigue iniciándose. Está tardando más de lo habitual.';
+  readonly restartOnCrash = 'Reiniciar tras un fallo';
+  readonly restartOnCrashDesc =
+    'Si el servicio se detiene inesperadamente, se vuelve a iniciar tras una breve espera (1 s, 2 s, 4 s … hasta 60 s); tras 5 fallos en 10 minutos se queda detenido';
+  readonly publicModeKeptPort = (port: string): string =>
+    `El campo del puerto no tiene un puerto válido, así que se mantuvo el puerto guardado: ${port}`;
 
   readonly webConsole = 'Consola web';
   readonly consoleNavigation = 'Navegación de la consola';

@@ -85,6 +85,38 @@ export class AppLocalizationsFr implements AppLocalizations {
     'Le panneau de contrôle est ouvert dans une autre fenêtre. Celle-ci ne contrôle plus le service.';
   readonly hostConnectionLost =
     "La connexion à l'hôte Tarnwick a été perdue. Redémarrez-le et ouvrez la nouvelle adresse qu'il affiche.";
+  readonly useHere = 'Utiliser ici';
+  readonly noSessionTitle = 'Le panneau de contrôle est en cours d’exécution';
+  readonly noSessionText =
+    'Cette page n’y est pas connectée. Pour ouvrir le panneau de contrôle, choisissez « Afficher la fenêtre » dans le menu de son icône de la barre d’état, ou relancez sa commande de démarrage (npm start).';
+
+  readonly startFailedTitle = "Le service n'a pas démarré";
+  readonly portInUseBy = (port: number, program: string, pid: number): string =>
+    `Le port ${port} est utilisé par ${program} (pid ${pid}).`;
+  readonly portInUse = (port: number): string =>
+    `Le port ${port} est utilisé par un autre programme.`;
+  readonly portInUseFix =
+    'Changez le port dans les Paramètres ou fermez ce programme, puis redémarrez le service.';
+  readonly argumentsTooLong =
+    "Trop long : le cœur accepte au plus 4 096 caractères d'arguments, y compris les options -no-browser et -public que l'application ajoute.";
+  readonly startFailedNoReason =
+    "L'hôte n'a donné aucune raison. Le journal en dira peut-être plus.";
+  readonly openSettings = 'Ouvrir les Paramètres';
+  readonly dismiss = 'Ignorer';
+  readonly stoppedUnexpectedly = "Le service s'est arrêté de manière inattendue";
+  readonly crashExitCode = (code: string): string => `Code de sortie : ${code}`;
+  readonly crashSignal = (signal: string): string => `Arrêté par le signal : ${signal}`;
+  readonly crashRestartingIn = (seconds: number): string => `Nouveau démarrage dans ${seconds} s.`;
+  readonly crashGaveUp = (crashes: number, minutes: number): string =>
+    `Il s'est arrêté ${crashes} fois en ${minutes} minutes ; il n'est donc plus redémarré.`;
+  readonly startAgain = 'Redémarrer';
+  readonly lastOutput = 'Dernière sortie';
+  readonly startTakingLong = "Démarrage en cours. Cela prend plus de temps que d'habitude.";
+  readonly restartOnCrash = 'Redémarrer après un plantage';
+  readonly restartOnCrashDesc =
+    "Si le service s'arrête de manière inattendue, il redémarre après une courte attente (1 s, 2 s, 4 s … jusqu'à 60 s) ; après 5 plantages en 10 minutes, il reste arrêté";
+  readonly publicModeKeptPort = (port: string): string =>
+    `Le champ du port ne contient pas de port valide ; le port enregistré a donc été conservé : ${port}`;
 
   readonly webConsole = 'Console web';
   readonly consoleNavigation = 'Navigation de la console';

@@ -76,6 +76,36 @@ export class AppLocalizationsHi implements AppLocalizations {
   readonly openElsewhere = 'कंट्रोल पैनल किसी दूसरी विंडो में खुला है। यह विंडो अब सेवा को नियंत्रित नहीं करती।';
   readonly hostConnectionLost =
     'Tarnwick होस्ट से कनेक्शन टूट गया। होस्ट को रीस्टार्ट करें और उसके द्वारा दिखाया गया नया पता खोलें।';
+  readonly useHere = 'यहाँ उपयोग करें';
+  readonly noSessionTitle = 'कंट्रोल पैनल चल रहा है';
+  readonly noSessionText =
+    'यह पेज उससे जुड़ा नहीं है। कंट्रोल पैनल खोलने के लिए, ट्रे आइकन के मेनू में "विंडो दिखाएँ" चुनें, या उसका स्टार्ट कमांड (npm start) फिर से चलाएँ।';
+
+  readonly startFailedTitle = 'सेवा शुरू नहीं हुई';
+  readonly portInUseBy = (port: number, program: string, pid: number): string =>
+    `पोर्ट ${port} का उपयोग ${program} (pid ${pid}) कर रहा है।`;
+  readonly portInUse = (port: number): string => `पोर्ट ${port} का उपयोग कोई दूसरा प्रोग्राम कर रहा है।`;
+  readonly portInUseFix = 'सेटिंग्स में पोर्ट बदलें या उस प्रोग्राम को बंद करें, फिर सेवा दोबारा शुरू करें।';
+  readonly argumentsTooLong =
+    'बहुत लंबा: कोर अधिकतम 4,096 अक्षरों के आर्ग्युमेंट स्वीकार करता है, जिनमें ऐप द्वारा जोड़े गए -no-browser और -public विकल्प भी शामिल हैं।';
+  readonly startFailedNoReason = 'होस्ट ने कोई कारण नहीं बताया। लॉग में और जानकारी हो सकती है।';
+  readonly openSettings = 'सेटिंग्स खोलें';
+  readonly dismiss = 'हटाएँ';
+  readonly stoppedUnexpectedly = 'सेवा अचानक बंद हो गई';
+  readonly crashExitCode = (code: string): string => `एग्ज़िट कोड: ${code}`;
+  readonly crashSignal = (signal: string): string => `सिग्नल से बंद हुई: ${signal}`;
+  readonly crashRestartingIn = (seconds: number): string =>
+    `${seconds} सेकंड में इसे फिर से शुरू किया जाएगा।`;
+  readonly crashGaveUp = (crashes: number, minutes: number): string =>
+    `यह ${minutes} मिनट में ${crashes} बार बंद हुई, इसलिए इसे फिर से शुरू नहीं किया जाएगा।`;
+  readonly startAgain = 'फिर से शुरू करें';
+  readonly lastOutput = 'अंतिम आउटपुट';
+  readonly startTakingLong = 'अभी भी शुरू हो रही है। इसमें सामान्य से ज़्यादा समय लग रहा है।';
+  readonly restartOnCrash = 'क्रैश होने पर फिर से शुरू करें';
+  readonly restartOnCrashDesc =
+    'सेवा अचानक बंद होने पर थोड़ी देर बाद उसे फिर से शुरू करें (1 से., 2 से., 4 से. … अधिकतम 60 से.); 10 मिनट में 5 बार क्रैश होने पर वह बंद ही रहती है';
+  readonly publicModeKeptPort = (port: string): string =>
+    `पोर्ट फ़ील्ड में कोई मान्य पोर्ट नहीं है, इसलिए सहेजा गया पोर्ट रखा गया: ${port}`;
 
   readonly webConsole = 'वेब कंसोल';
   readonly consoleNavigation = 'कंसोल नेविगेशन';

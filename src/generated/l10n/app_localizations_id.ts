@@ -80,6 +80,38 @@ export class AppLocalizationsId implements AppLocalizations {
     'Panel kontrol terbuka di jendela lain. Jendela ini tidak lagi mengontrol layanan.';
   readonly hostConnectionLost =
     'Koneksi ke host Tarnwick terputus. Mulai ulang host, lalu buka alamat baru yang ditampilkannya.';
+  readonly useHere = 'Gunakan di sini';
+  readonly noSessionTitle = 'Panel kontrol sedang berjalan';
+  readonly noSessionText =
+    'Halaman ini tidak terhubung dengannya. Untuk membuka panel kontrol, pilih “Tampilkan Jendela” di menu ikon baki, atau jalankan lagi perintah mulainya (npm start).';
+
+  readonly startFailedTitle = 'Layanan tidak dimulai';
+  readonly portInUseBy = (port: number, program: string, pid: number): string =>
+    `Port ${port} sedang dipakai oleh ${program} (pid ${pid}).`;
+  readonly portInUse = (port: number): string => `Port ${port} sedang dipakai oleh program lain.`;
+  readonly portInUseFix =
+    'Ganti port di Pengaturan, atau tutup program itu, lalu mulai layanan lagi.';
+  readonly argumentsTooLong =
+    'Terlalu panjang: inti menerima paling banyak 4.096 karakter argumen, termasuk opsi -no-browser dan -public yang ditambahkan aplikasi.';
+  readonly startFailedNoReason =
+    'Host tidak memberi alasan. Log mungkin berisi keterangan lebih lanjut.';
+  readonly openSettings = 'Buka Pengaturan';
+  readonly dismiss = 'Tutup';
+  readonly stoppedUnexpectedly = 'Layanan berhenti secara tak terduga';
+  readonly crashExitCode = (code: string): string => `Kode keluar: ${code}`;
+  readonly crashSignal = (signal: string): string => `Dihentikan oleh sinyal: ${signal}`;
+  readonly crashRestartingIn = (seconds: number): string =>
+    `Akan dimulai lagi dalam ${seconds} dtk.`;
+  readonly crashGaveUp = (crashes: number, minutes: number): string =>
+    `Layanan berhenti ${crashes} kali dalam ${minutes} menit, jadi tidak dimulai lagi.`;
+  readonly startAgain = 'Mulai lagi';
+  readonly lastOutput = 'Keluaran terakhir';
+  readonly startTakingLong = 'Masih memulai. Ini lebih lama dari biasanya.';
+  readonly restartOnCrash = 'Mulai ulang saat crash';
+  readonly restartOnCrashDesc =
+    'Saat layanan berhenti secara tak terduga, layanan dimulai lagi setelah jeda singkat (1 dtk, 2 dtk, 4 dtk … hingga 60 dtk); setelah 5 kali crash dalam 10 menit layanan tetap berhenti';
+  readonly publicModeKeptPort = (port: string): string =>
+    `Kolom port tidak berisi port yang valid, jadi port yang tersimpan dipertahankan: ${port}`;
 
   readonly webConsole = 'Konsol web';
   readonly consoleNavigation = 'Navigasi konsol';

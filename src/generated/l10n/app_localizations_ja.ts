@@ -80,6 +80,36 @@ export class AppLocalizationsJa implements AppLocalizations {
     'コントロールパネルは別のウィンドウで開かれています。このウィンドウではサービスを操作できなくなりました。';
   readonly hostConnectionLost =
     'Tarnwick ホストとの接続が切れました。ホストを再起動し、表示される新しいアドレスを開いてください。';
+  readonly useHere = 'ここで使う';
+  readonly noSessionTitle = 'コントロールパネルは実行中です';
+  readonly noSessionText =
+    'このページはコントロールパネルに接続されていません。開くには、トレイアイコンのメニューで「ウィンドウを表示」を選ぶか、起動コマンド（npm start）をもう一度実行してください。';
+
+  readonly startFailedTitle = 'サービスを開始できませんでした';
+  readonly portInUseBy = (port: number, program: string, pid: number): string =>
+    `ポート ${port} は ${program}（PID ${pid}）が使用中です。`;
+  readonly portInUse = (port: number): string => `ポート ${port} は別のプログラムが使用中です。`;
+  readonly portInUseFix =
+    '設定でポートを変更するか、そのプログラムを終了してから、サービスをもう一度開始してください。';
+  readonly argumentsTooLong =
+    '長すぎます：コアが受け付ける引数は最大 4096 文字です（アプリが追加する -no-browser と -public を含みます）。';
+  readonly startFailedNoReason = 'ホストは理由を示しませんでした。ログに詳細があるかもしれません。';
+  readonly openSettings = '設定を開く';
+  readonly dismiss = '閉じる';
+  readonly stoppedUnexpectedly = 'サービスが予期せず停止しました';
+  readonly crashExitCode = (code: string): string => `終了コード：${code}`;
+  readonly crashSignal = (signal: string): string => `シグナルにより終了：${signal}`;
+  readonly crashRestartingIn = (seconds: number): string => `${seconds} 秒後に再び開始します。`;
+  readonly crashGaveUp = (crashes: number, minutes: number): string =>
+    `${minutes} 分以内に ${crashes} 回停止したため、これ以上再開始しません。`;
+  readonly startAgain = 'もう一度開始';
+  readonly lastOutput = '最後の出力';
+  readonly startTakingLong = 'まだ開始中です。いつもより時間がかかっています。';
+  readonly restartOnCrash = 'クラッシュ時に再起動';
+  readonly restartOnCrashDesc =
+    'サービスが予期せず停止したとき、少し待ってから再び開始します（1 秒、2 秒、4 秒…最大 60 秒）。10 分以内に 5 回クラッシュすると停止したままになります';
+  readonly publicModeKeptPort = (port: string): string =>
+    `ポート欄に有効なポートがないため、保存済みのポートを維持しました：${port}`;
 
   readonly webConsole = 'Web コンソール';
   readonly consoleNavigation = 'コンソールのナビゲーション';

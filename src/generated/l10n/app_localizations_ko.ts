@@ -79,6 +79,38 @@ export class AppLocalizationsKo implements AppLocalizations {
     '제어판이 다른 창에서 열려 있습니다. 이 창은 더 이상 서비스를 제어하지 않습니다.';
   readonly hostConnectionLost =
     'Tarnwick 호스트와의 연결이 끊어졌습니다. 호스트를 다시 시작하고 표시되는 새 주소를 여세요.';
+  readonly useHere = '여기에서 사용';
+  readonly noSessionTitle = '제어판이 실행 중입니다';
+  readonly noSessionText =
+    '이 페이지는 제어판에 연결되어 있지 않습니다. 제어판을 열려면 트레이 아이콘 메뉴에서 "창 표시"를 선택하거나 시작 명령(npm start)을 다시 실행하세요.';
+
+  readonly startFailedTitle = '서비스가 시작되지 않았습니다';
+  readonly portInUseBy = (port: number, program: string, pid: number): string =>
+    `포트 ${port}을(를) ${program}(PID ${pid})이(가) 사용 중입니다.`;
+  readonly portInUse = (port: number): string =>
+    `포트 ${port}을(를) 다른 프로그램이 사용 중입니다.`;
+  readonly portInUseFix =
+    '설정에서 포트를 바꾸거나 그 프로그램을 종료한 다음 서비스를 다시 시작하세요.';
+  readonly argumentsTooLong =
+    '너무 깁니다: 코어는 앱이 추가하는 -no-browser 및 -public 옵션을 포함해 인수를 최대 4,096자까지 받습니다.';
+  readonly startFailedNoReason =
+    '호스트가 이유를 알려 주지 않았습니다. 로그에 자세한 내용이 있을 수 있습니다.';
+  readonly openSettings = '설정 열기';
+  readonly dismiss = '닫기';
+  readonly stoppedUnexpectedly = '서비스가 예기치 않게 중지되었습니다';
+  readonly crashExitCode = (code: string): string => `종료 코드: ${code}`;
+  readonly crashSignal = (signal: string): string => `신호로 종료됨: ${signal}`;
+  readonly crashRestartingIn = (seconds: number): string => `${seconds}초 후에 다시 시작합니다.`;
+  readonly crashGaveUp = (crashes: number, minutes: number): string =>
+    `${minutes}분 안에 ${crashes}번 중지되어 더 이상 다시 시작하지 않습니다.`;
+  readonly startAgain = '다시 시작';
+  readonly lastOutput = '마지막 출력';
+  readonly startTakingLong = '아직 시작하는 중입니다. 평소보다 오래 걸리고 있습니다.';
+  readonly restartOnCrash = '충돌 시 다시 시작';
+  readonly restartOnCrashDesc =
+    '서비스가 예기치 않게 중지되면 잠시 기다린 후 다시 시작합니다(1초, 2초, 4초 … 최대 60초). 10분 안에 5번 충돌하면 중지된 상태로 둡니다';
+  readonly publicModeKeptPort = (port: string): string =>
+    `포트 칸에 올바른 포트가 없어 저장된 포트를 유지했습니다: ${port}`;
 
   readonly webConsole = '웹 콘솔';
   readonly consoleNavigation = '콘솔 탐색';

@@ -81,6 +81,37 @@ export class AppLocalizationsPt implements AppLocalizations {
     'O painel de controle está aberto em outra janela. Esta janela não controla mais o serviço.';
   readonly hostConnectionLost =
     'A conexão com o host do Tarnwick foi perdida. Reinicie-o e abra o novo endereço que ele exibir.';
+  readonly useHere = 'Usar aqui';
+  readonly noSessionTitle = 'O painel de controle está em execução';
+  readonly noSessionText =
+    'Esta página não está conectada a ele. Para abrir o painel de controle, escolha “Mostrar janela” no menu do ícone da bandeja ou execute novamente o comando de início (npm start).';
+
+  readonly startFailedTitle = 'O serviço não foi iniciado';
+  readonly portInUseBy = (port: number, program: string, pid: number): string =>
+    `A porta ${port} está em uso por ${program} (pid ${pid}).`;
+  readonly portInUse = (port: number): string => `A porta ${port} está em uso por outro programa.`;
+  readonly portInUseFix =
+    'Altere a porta nas Configurações ou encerre esse programa e inicie o serviço novamente.';
+  readonly argumentsTooLong =
+    'Muito longo: o núcleo aceita no máximo 4.096 caracteres de argumentos, incluindo as opções -no-browser e -public que o app adiciona.';
+  readonly startFailedNoReason = 'O host não informou o motivo. O log pode dizer mais.';
+  readonly openSettings = 'Abrir Configurações';
+  readonly dismiss = 'Dispensar';
+  readonly stoppedUnexpectedly = 'O serviço parou inesperadamente';
+  readonly crashExitCode = (code: string): string => `Código de saída: ${code}`;
+  readonly crashSignal = (signal: string): string => `Encerrado pelo sinal: ${signal}`;
+  readonly crashRestartingIn = (seconds: number): string =>
+    `Será iniciado novamente em ${seconds} s.`;
+  readonly crashGaveUp = (crashes: number, minutes: number): string =>
+    `Ele parou ${crashes} vezes em ${minutes} minutos, por isso não é mais reiniciado.`;
+  readonly startAgain = 'Iniciar novamente';
+  readonly lastOutput = 'Última saída';
+  readonly startTakingLong = 'Ainda iniciando. Está demorando mais do que o normal.';
+  readonly restartOnCrash = 'Reiniciar após falha';
+  readonly restartOnCrashDesc =
+    'Quando o serviço parar inesperadamente, ele é iniciado de novo após uma breve espera (1 s, 2 s, 4 s … até 60 s); após 5 falhas em 10 minutos ele permanece parado';
+  readonly publicModeKeptPort = (port: string): string =>
+    `O campo da porta não tem uma porta válida, então a porta salva foi mantida: ${port}`;
 
   readonly webConsole = 'Console web';
   readonly consoleNavigation = 'Navegação do console';

@@ -81,6 +81,36 @@ export class AppLocalizationsRu implements AppLocalizations {
     'Панель управления открыта в другом окне. Это окно больше не управляет службой.';
   readonly hostConnectionLost =
     'Соединение с хостом Tarnwick потеряно. Перезапустите его и откройте новый адрес, который он выведет.';
+  readonly useHere = 'Использовать здесь';
+  readonly noSessionTitle = 'Панель управления запущена';
+  readonly noSessionText =
+    'Эта страница к ней не подключена. Чтобы открыть панель управления, выберите «Показать окно» в меню её значка в трее или снова выполните команду запуска (npm start).';
+
+  readonly startFailedTitle = 'Служба не запустилась';
+  readonly portInUseBy = (port: number, program: string, pid: number): string =>
+    `Порт ${port} занят программой ${program} (pid ${pid}).`;
+  readonly portInUse = (port: number): string => `Порт ${port} занят другой программой.`;
+  readonly portInUseFix =
+    'Измените порт в настройках или завершите эту программу, затем снова запустите службу.';
+  readonly argumentsTooLong =
+    'Слишком длинно: ядро принимает не более 4096 символов аргументов, включая параметры -no-browser и -public, которые добавляет приложение.';
+  readonly startFailedNoReason = 'Хост не указал причину. Подробности могут быть в журнале.';
+  readonly openSettings = 'Открыть настройки';
+  readonly dismiss = 'Скрыть';
+  readonly stoppedUnexpectedly = 'Служба неожиданно остановилась';
+  readonly crashExitCode = (code: string): string => `Код выхода: ${code}`;
+  readonly crashSignal = (signal: string): string => `Завершена сигналом: ${signal}`;
+  readonly crashRestartingIn = (seconds: number): string => `Повторный запуск через ${seconds} с.`;
+  readonly crashGaveUp = (crashes: number, minutes: number): string =>
+    `Служба останавливалась ${crashes} раз за ${minutes} минут, поэтому больше не перезапускается.`;
+  readonly startAgain = 'Запустить снова';
+  readonly lastOutput = 'Последний вывод';
+  readonly startTakingLong = 'Запуск продолжается. Это дольше обычного.';
+  readonly restartOnCrash = 'Перезапуск после сбоя';
+  readonly restartOnCrashDesc =
+    'Если служба неожиданно остановится, она будет запущена снова после короткой паузы (1 с, 2 с, 4 с … до 60 с); после 5 сбоев за 10 минут она останется остановленной';
+  readonly publicModeKeptPort = (port: string): string =>
+    `В поле порта нет допустимого порта, поэтому сохранён прежний порт: ${port}`;
 
   readonly webConsole = 'Веб-консоль';
   readonly consoleNavigation = 'Навигация по консоли';

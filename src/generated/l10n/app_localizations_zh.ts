@@ -76,6 +76,35 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly openElsewhere = '控制面板已在另一个窗口中打开，此窗口不再控制服务。';
   readonly hostConnectionLost =
     '与 Tarnwick 主机的连接已断开。请重新启动主机，然后打开它输出的新地址。';
+  readonly useHere = '在此使用';
+  readonly noSessionTitle = '控制面板正在运行';
+  readonly noSessionText =
+    '此页面未连接到控制面板。要打开控制面板，请在托盘图标菜单中选择“显示界面”，或再次运行启动命令（npm start）。';
+
+  readonly startFailedTitle = '服务未能启动';
+  readonly portInUseBy = (port: number, program: string, pid: number): string =>
+    `端口 ${port} 已被 ${program}（进程号 ${pid}）占用。`;
+  readonly portInUse = (port: number): string => `端口 ${port} 已被其他程序占用。`;
+  readonly portInUseFix = '请在设置中更换端口，或结束该程序，然后重新启动服务。';
+  readonly argumentsTooLong =
+    '参数过长：核心最多接受 4096 个字符的参数，包括应用添加的 -no-browser 和 -public 选项。';
+  readonly startFailedNoReason = '主机未说明原因，日志中可能有更多信息。';
+  readonly openSettings = '打开设置';
+  readonly dismiss = '关闭提示';
+  readonly stoppedUnexpectedly = '服务意外停止';
+  readonly crashExitCode = (code: string): string => `退出码：${code}`;
+  readonly crashSignal = (signal: string): string => `被信号终止：${signal}`;
+  readonly crashRestartingIn = (seconds: number): string => `将在 ${seconds} 秒后重新启动。`;
+  readonly crashGaveUp = (crashes: number, minutes: number): string =>
+    `服务在 ${minutes} 分钟内停止了 ${crashes} 次，因此不再自动重启。`;
+  readonly startAgain = '重新启动';
+  readonly lastOutput = '最后的输出';
+  readonly startTakingLong = '仍在启动，耗时比平常更长。';
+  readonly restartOnCrash = '崩溃后自动重启';
+  readonly restartOnCrashDesc =
+    '服务意外停止时，稍等片刻后重新启动（1 秒、2 秒、4 秒……最长 60 秒）；10 分钟内崩溃 5 次后将保持停止';
+  readonly publicModeKeptPort = (port: string): string =>
+    `端口栏中没有有效端口，因此保留了已保存的端口：${port}`;
 
   readonly webConsole = '网页控制台';
   readonly consoleNavigation = '控制台导航';

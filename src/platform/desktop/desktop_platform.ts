@@ -18,12 +18,15 @@ import {
   EVENTS,
   SESSION_PATH,
   TOKEN_PARAM,
+  WINDOW_PARAM,
 } from '../../../contract/protocol.ts';
-import { takeSessionToken } from './session_token.ts';
+import { forgetSessionToken, takeSessionToken } from './session_token.ts';
 
-function channelUrl(token: string): string {
+/** The channel's address; `windowId` names this page, so its reconnects are told from a new window. */
+function channelUrl(token: string, windowId: string): string {
   const scheme = window.location.protocol === 'https:' ? 'wss:' : 'ws:';
-  return `${scheme}//${window.location.host}${CHANNEL_PATH}?${TOKEN_PARAM}=${encodeURIComponent(token)}`;
+  const query = new URLSearchParams({ [TOKEN_PARAM]: token, [WINDOW_PARAM]: windowId });
+  return `${scheme}//${window.location.host}${CHANNEL_PATH}?${query.toString()}`;
 }
 
 async function checkSession(token: string): Promise<SessionCheck> {
@@ -61,9 +64,17 @@ async function describeSystem(
   }
 }
 
-/** The page was not opened from the address the host printed, so it has no session. */
-export class MissingSessionTokenError extends Error {
-  override readonly name = 'MissingSessionTokenError';
+/**
+ * The page has no session: it was not opened from an address of the running host (a
+ * bookmark, a copied address, or one of a host that has since restarted).
+ */
+export class NoSessionError extends Error {
+  override readonly name = 'NoSessionError';
+
+  /** `hostAnswers`: the host that served the page still runs; it just does not know this page. */
+  constructor(readonly hostAnswers: boolean) {
+    super('this page has no session with the control panel host');
+  }
 }
 
 /** The platform over the desktop host that served this page. */
@@ -73,9 +84,17 @@ export async function createDesktopPlatform(): Promise<Platform> {
     history: window.history,
     storage: sessionStorage,
   });
-  if (token === undefined) throw new MissingSessionTokenError('no session token in the address');
+  // Asked first: a page whose token the host refuses could never connect.
+  const check = await checkSession(token ?? '');
+  if (token === undefined || check === 'refused') {
+    if (token !== undefined) forgetSessionToken(sessionStorage);
+    throw new NoSessionError(check !== 'unreachable');
+  }
+  const windowId = crypto.randomUUID();
   const connection = new HostConnection({
-    openSocket: (handlers) => browserSocket(channelUrl(token), handlers),
+    // This page starts afresh as a new window, which the host hands the session and the log.
+    reopenPage: () => window.location.reload(),
+    openSocket: (handlers) => browserSocket(channelUrl(token, windowId), handlers),
     checkSession: () => checkSession(token),
   });
   await connection.start();
@@ -158,6 +177,14 @@ export async function createDesktopPlatform(): Promise<Platform> {
     unloadWarning: browserUnloadWarning(window),
     // The Back keys are the app's own: a tab has no back that would not leave the app.
     backAction: new BackDispatcher(() => undefined),
+    coreEvents: {
+      onCoreStateChange: (listener) =>
+        connection.onEvent((event, data) => {
+          if (event !== 'core.state') return;
+          const parsed = EVENTS['core.state'].safeParse(data);
+          if (parsed.success) listener(parsed.data.state);
+        }),
+    },
     loadFirebase: loadFirebaseSdk,
     randomUuid: () => crypto.randomUUID(),
   };

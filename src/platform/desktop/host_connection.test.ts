@@ -170,6 +170,21 @@ describe('HostConnection', () => {
     expect(reported).toEqual([failure]);
   });
 
+  it('takes the session back by starting the page afresh, only once another window took it', async () => {
+    let reopened = 0;
+    const connection = new HostConnection({
+      openSocket: host.openSocket,
+      checkSession: host.checkSession,
+      reopenPage: () => (reopened += 1),
+    });
+    await connection.start();
+    connection.takeBack();
+    expect(reopened).toBe(0);
+    host.reply({ event: 'session.replaced', data: {} });
+    connection.takeBack();
+    expect(reopened).toBe(1);
+  });
+
   it('hands pushed events to listeners', async () => {
     const connection = await connected(host);
     const seen: unknown[] = [];

@@ -48,6 +48,8 @@ export interface HostConnectionOptions {
   readonly reconnectDelaysMs?: readonly number[];
   /** Where a failing state or event listener is reported; as uncaught by default. */
   readonly reportListenerError?: ListenerErrorReporter;
+  /** Starts the page afresh, as a new window: how a replaced window takes the session back. */
+  readonly reopenPage?: () => void;
 }
 
 export const CONNECTION_CODES = {
@@ -125,6 +127,10 @@ export class HostConnection implements HostSession {
   /** Ends the session for good, e.g. when the host was told to exit. */
   endAsGone(): void {
     this.finish('hostGone');
+  }
+
+  takeBack(): void {
+    if (this.currentState === 'replaced') this.options.reopenPage?.();
   }
 
   call(
@@ -282,11 +288,11 @@ export class HostConnection implements HostSession {
     if (!entry) return;
     this.pending.delete(answer.data.id);
     if ('error' in answer.data) {
-      const { code, message: text } = answer.data.error;
+      const { code, message: text, details } = answer.data.error;
       entry.reject(
         code === ERROR_CODES.notImplemented
           ? new MissingPluginError(entry.method, entry.channel)
-          : new PlatformError(code, text),
+          : new PlatformError(code, text, details),
       );
       return;
     }

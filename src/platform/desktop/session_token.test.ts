@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { takeSessionToken } from './session_token.ts';
+import { forgetSessionToken, takeSessionToken } from './session_token.ts';
 
 function sources(href: string, stored?: string) {
   const storage = new Map<string, string>(stored ? [['tarnwick.sessionToken', stored]] : []);
@@ -17,6 +17,7 @@ function sources(href: string, stored?: string) {
       storage: {
         getItem: (k: string) => storage.get(k) ?? null,
         setItem: (k: string, v: string) => void storage.set(k, v),
+        removeItem: (k: string) => void storage.delete(k),
       },
     },
   };
@@ -37,5 +38,11 @@ describe('takeSessionToken', () => {
     const s = sources('http://127.0.0.1:18790/', stored);
     expect(takeSessionToken(s.sources)).toBe(expected);
     expect(s.replaced).toEqual([]);
+  });
+
+  it('offers a forgotten token no more', () => {
+    const s = sources('http://127.0.0.1:18790/', 'stale');
+    forgetSessionToken(s.sources.storage);
+    expect(takeSessionToken(s.sources)).toBeUndefined();
   });
 });

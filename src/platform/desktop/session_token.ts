@@ -24,3 +24,8 @@ export function takeSessionToken(sources: TokenSources): string | undefined {
   }
   return sources.storage.getItem(STORAGE_KEY) ?? undefined;
 }
+
+/** Drops a kept token the host no longer accepts, so a reload does not offer it again. */
+export function forgetSessionToken(storage: Pick<Storage, 'removeItem'>): void {
+  storage.removeItem(STORAGE_KEY);
+}

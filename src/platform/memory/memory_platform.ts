@@ -1,6 +1,7 @@
 import type { BackgroundServiceConfiguration, NotificationChannelSettings } from '../background.ts';
 import type { FirebaseFacade } from '../firebase.ts';
 import { Emitter } from '../../core/lib/emitter.ts';
+import type { CoreStateChange } from '../core_events.ts';
 import type { AppLifecycleState } from '../lifecycle.ts';
 import { BackDispatcher } from '../back_dispatcher.ts';
 import { releaseOnce } from '../navigation.ts';
@@ -53,6 +54,7 @@ export class MemoryPlatform {
   private readonly backAction = new BackDispatcher(() => void (this.backActionsTaken += 1));
   private readonly lifecycleChanges = new Emitter<AppLifecycleState>();
   private readonly signalDeliveries = new Emitter<ProcessSignal>();
+  private readonly coreStateChanges = new Emitter<CoreStateChange>();
   private uuidCounter = 0;
   readonly platform: Platform;
 
@@ -158,6 +160,7 @@ export class MemoryPlatform {
         },
       },
       backAction: this.backAction,
+      coreEvents: { onCoreStateChange: this.coreStateChanges.subscribe },
       loadFirebase: () =>
         firebase ? Promise.resolve(firebase) : Promise.reject(new Error('Firebase not available')),
       randomUuid: () => {
@@ -180,6 +183,11 @@ export class MemoryPlatform {
   /** Delivers a process signal to every watcher. */
   emitSignal(signal: ProcessSignal): void {
     this.signalDeliveries.emit(signal);
+  }
+
+  /** Pushes a change of the core's state, as the desktop host does. */
+  emitCoreState(change: CoreStateChange): void {
+    this.coreStateChanges.emit(change);
   }
 
   /** Moves the clock on by the given number of microseconds. */

@@ -15,6 +15,13 @@ export class MemorySession implements HostSession {
     return this._changes.subscribe(listener);
   }
 
+  /** How often the app asked to take the session back. */
+  takeBackCount = 0;
+
+  takeBack(): void {
+    if (this._state === 'replaced') this.takeBackCount += 1;
+  }
+
   set(state: HostSessionState): void {
     this._state = state;
     this._changes.emit(state);

@@ -164,6 +164,33 @@ describe('saving', () => {
     },
   );
 
+  it.each<[string, string, boolean, boolean]>([
+    ['4,084 characters', 'a'.repeat(4084), false, true],
+    ['4,085 characters', 'a'.repeat(4085), false, false],
+    // Public mode adds " -public" to the line.
+    ['4,084 characters', 'a'.repeat(4084), true, false],
+    ['4,001 characters, in many pieces', `${'a '.repeat(2000)}b`, true, true],
+  ])(
+    'arguments of %s with public mode %s: saved %s',
+    async (_, argumentsText, publicMode, saved) => {
+      const { controller, memory, manager, messages } = await setUp({
+        stored: { ...STORED, publicMode },
+      });
+      controller.argumentsController.text = argumentsText;
+
+      await expect(controller.saveConfig()).resolves.toBe(saved);
+
+      expect(manager.arguments).toBe(saved ? argumentsText : '-v');
+      expect(controller.argumentsRefused).toBe(!saved);
+      expect(controller.isDirty).toBe(!saved);
+      if (saved) return;
+      expect(memory.preferences.writes).toEqual([]);
+      expect(messages).toEqual([texts.argumentsTooLong]);
+      controller.argumentsController.text = 'config.json';
+      expect(controller.argumentsRefused).toBe(false);
+    },
+  );
+
   it('keeps the form dirty and shows the error when the settings cannot be stored', async () => {
     const { controller, memory, messages, calls, dirtyReports } = await setUp({
       stored: STORED,
@@ -244,12 +271,28 @@ describe('public mode', () => {
     expect(controller.hostController.text).toBe(host);
   });
 
-  it.each(['', 'abc', '70000'])('stores port 18800 for the port text %j', async (portText) => {
-    const { controller, manager } = await setUp({ stored: STORED });
-    controller.portController.text = portText;
+  it.each(['', 'abc', '70000'])(
+    'keeps the stored port for the port text %j, and says why',
+    async (portText) => {
+      const { controller, manager, memory, messages } = await setUp({ stored: STORED });
+      controller.portController.text = portText;
+      await controller.togglePublicModeFromFocus();
+      expect(manager.publicMode).toBe(true);
+      expect(manager.port).toBe(18900);
+      expect(memory.preferences.values.get('port')).toBe(18900);
+      expect(messages).toEqual([
+        'The port field holds no valid port, so the saved port was kept: 18900',
+      ]);
+      expect(controller.portRefused).toBe(true);
+    },
+  );
+
+  it('stores the port typed, without a word, when it is one', async () => {
+    const { controller, manager, messages } = await setUp({ stored: STORED });
+    controller.portController.text = '18950';
     await controller.togglePublicModeFromFocus();
-    expect(manager.publicMode).toBe(true);
-    expect(manager.port).toBe(18800);
+    expect(manager.port).toBe(18950);
+    expect(messages).toEqual([]);
   });
 
   it('leaves the form dirty, so that leaving asks and saving restarts', async () => {

@@ -1,7 +1,9 @@
 import { errorText } from '../../core/lib/error_text.ts';
 import { createStore } from '../../core/lib/store.ts';
+import { MAX_ARGUMENT_LINE_CHARS } from '../../../contract/core_reports.ts';
 import { parsePortText } from '../../core/lib/integer_text.ts';
-import { DEFAULT_HOST, DEFAULT_PORT } from '../../core/service/service_state.ts';
+import { composeArgumentLine } from '../../../contract/core_start.ts';
+import { DEFAULT_HOST } from '../../core/service/service_state.ts';
 import type { ServiceStatus } from '../../core/service/service_status.ts';
 import type { AppLocalizations } from '../../generated/l10n/app_localizations.ts';
 import type { DebugConsole } from '../../platform/system.ts';
@@ -17,6 +19,7 @@ export interface ConfigPageManager {
   readonly arguments: string;
   readonly publicMode: boolean;
   readonly status: ServiceStatus;
+  readonly restartOnCrash: boolean;
   updateConfig(
     host: string,
     port: number,
@@ -25,6 +28,7 @@ export interface ConfigPageManager {
   ): Promise<void>;
   stop(): Promise<void>;
   start(): Promise<void>;
+  setRestartOnCrash(enabled: boolean): Promise<void>;
   isDeviceFeedbackAllowed(): Promise<boolean>;
   setDeviceFeedbackUploadAllowed(allowed: boolean): Promise<void>;
   triggerDeviceFeedbackUploadInBackground(): void;
@@ -55,6 +59,8 @@ export interface ConfigPageView {
   readonly deviceFeedbackAllowed: boolean;
   /** The last save refused the port text and it has not changed since. */
   readonly portRefused: boolean;
+  /** The last save refused the arguments text (too long) and it has not changed since. */
+  readonly argumentsRefused: boolean;
 }
 
 /**
@@ -71,6 +77,7 @@ export class ConfigPageController {
     isDirty: false,
     deviceFeedbackAllowed: false,
     portRefused: false,
+    argumentsRefused: false,
   });
   private _runningSave: Promise<boolean> | undefined;
   private _stopMarkingDirty: readonly (() => void)[] = [];
@@ -79,9 +86,12 @@ export class ConfigPageController {
     private readonly _manager: ConfigPageManager,
     private readonly _hooks: ConfigPageHooks,
   ) {
-    // A refusal stands until the port text changes.
+    // A refusal stands until its text changes.
     this.portController.subscribe(() => {
       if (this.portRefused) this._view.setState({ portRefused: false });
+    });
+    this.argumentsController.subscribe(() => {
+      if (this.argumentsRefused) this._view.setState({ argumentsRefused: false });
     });
   }
 
@@ -96,6 +106,11 @@ export class ConfigPageController {
   /** The last save refused the port text and it has not changed since. */
   get portRefused(): boolean {
     return this._view.getState().portRefused;
+  }
+
+  /** The last save refused the arguments text and it has not changed since. */
+  get argumentsRefused(): boolean {
+    return this._view.getState().argumentsRefused;
   }
 
   /** For `useSyncExternalStore`: changes of the three values above. */
@@ -140,7 +155,7 @@ export class ConfigPageController {
       this.portController.text = String(manager.port);
       this.argumentsController.text = manager.arguments;
       this._saved = this._currentTexts();
-      this._view.setState({ isDirty: false, portRefused: false });
+      this._view.setState({ isDirty: false, portRefused: false, argumentsRefused: false });
     } finally {
       this._attachMarkDirty();
     }
@@ -148,8 +163,9 @@ export class ConfigPageController {
 
   /**
    * Writes the form and restarts a running service. Resolves false, with the form left dirty,
-   * when nothing was written: a port that is not a whole number from 1 to 65535, or a failed
-   * write. A second request while one runs shares it, so the service restarts once.
+   * when nothing was written: a port that is not a whole number from 1 to 65535, arguments
+   * that make a longer line than the core accepts, or a failed write. A second request while
+   * one runs shares it, so the service restarts once.
    */
   saveConfig(): Promise<boolean> {
     this._runningSave ??= this._save().finally(() => (this._runningSave = undefined));
@@ -161,10 +177,13 @@ export class ConfigPageController {
     const written = this._currentTexts();
     const port = parsePortText(written.port);
     const wasRunning = manager.status === 'running';
-    if (port === undefined) {
+    const argumentsRefused =
+      composeArgumentLine(written.arguments, manager.publicMode).length > MAX_ARGUMENT_LINE_CHARS;
+    if (port === undefined || argumentsRefused) {
       if (this._hooks.isShown()) {
-        this._view.setState({ portRefused: true });
-        this._hooks.showMessage(this._hooks.texts().portInvalid);
+        this._view.setState({ portRefused: port === undefined, argumentsRefused });
+        const texts = this._hooks.texts();
+        this._hooks.showMessage(port === undefined ? texts.portInvalid : texts.argumentsTooLong);
       }
       return false;
     }
@@ -194,19 +213,35 @@ export class ConfigPageController {
 
   /**
    * Applies and stores public mode at once, with the fitting host and the port and arguments
-   * texts as they stand (port 18800 when the text holds no port). The host text follows, which
-   * usually leaves the form dirty, so that leaving asks and saving restarts the service.
+   * texts as they stand. A port text that holds no port keeps the stored port, and the user is
+   * told so. The host text follows, which usually leaves the form dirty, so that leaving asks
+   * and saving restarts the service.
    */
   async togglePublicMode(value: boolean): Promise<void> {
     const host = value ? PUBLIC_HOST : DEFAULT_HOST;
-    const port = parsePortText(this.portController.text) ?? DEFAULT_PORT;
+    const typedPort = parsePortText(this.portController.text);
+    const port = typedPort ?? this._manager.port;
     try {
       await this._manager.updateConfig(host, port, this.argumentsController.text, value);
     } catch (error) {
       this._reportFailure('public mode not switched', error);
       return;
     }
-    if (this._hooks.isShown()) this.hostController.text = host;
+    if (!this._hooks.isShown()) return;
+    this.hostController.text = host;
+    if (typedPort === undefined) {
+      this._view.setState({ portRefused: true });
+      this._hooks.showMessage(this._hooks.texts().publicModeKeptPort(String(port)));
+    }
+  }
+
+  /** The restart-on-crash switch: applied and stored at once, not part of the form. */
+  async toggleRestartOnCrash(): Promise<void> {
+    try {
+      await this._manager.setRestartOnCrash(!this._manager.restartOnCrash);
+    } catch (error) {
+      this._reportFailure('restart on crash not switched', error);
+    }
   }
 
   /** The consent switch: gives or withdraws consent; giving it starts an upload at once. */

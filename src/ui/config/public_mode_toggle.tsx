@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { useHasFocus, type FocusHandle } from '../focus/focus_handle.ts';
 import { useAppLocalizations } from '../l10n/app_localizations_provider.tsx';
+import type { IconName } from '../widgets/icon.tsx';
 import { SwitchCard, type SwitchCardLook } from './switch_card.tsx';
 
 export interface PublicModeToggleProps {
@@ -10,26 +11,51 @@ export interface PublicModeToggleProps {
   readonly onToggle: () => void;
 }
 
-/** Focus wins; otherwise an open service is shown in the accent colour. */
-function publicModeCardLook(state: { focused: boolean; value: boolean }): SwitchCardLook {
+/** Focus wins; otherwise a switch that is on is shown in the accent colour. */
+function accentCardLook(state: { focused: boolean; value: boolean }): SwitchCardLook {
   if (state.focused) return 'focused';
   return state.value ? 'highlighted' : 'plain';
 }
 
-/** The public-mode switch card: a globe when the service is open to other devices. */
-export function PublicModeToggle({ focusNode, value, onToggle }: PublicModeToggleProps): ReactNode {
-  const texts = useAppLocalizations();
+export interface AccentSwitchCardProps extends PublicModeToggleProps {
+  readonly icon: IconName;
+  readonly title: string;
+  readonly description: string;
+}
+
+/** A switch card whose knob always slides and that shows in the accent colour while on. */
+export function AccentSwitchCard({
+  focusNode,
+  value,
+  icon,
+  title,
+  description,
+  onToggle,
+}: AccentSwitchCardProps): ReactNode {
   const focused = useHasFocus(focusNode);
   return (
     <SwitchCard
       focusNode={focusNode}
       value={value}
-      look={publicModeCardLook({ focused, value })}
-      icon={{ name: value ? 'public' : 'public_off', filled: false }}
-      title={texts.publicMode}
-      description={texts.publicModeHintDesc}
+      look={accentCardLook({ focused, value })}
+      icon={{ name: icon, filled: false }}
+      title={title}
+      description={description}
       onToggle={onToggle}
       animateKnob
+    />
+  );
+}
+
+/** The public-mode switch card: a globe when the service is open to other devices. */
+export function PublicModeToggle(props: PublicModeToggleProps): ReactNode {
+  const texts = useAppLocalizations();
+  return (
+    <AccentSwitchCard
+      {...props}
+      icon={props.value ? 'public' : 'public_off'}
+      title={texts.publicMode}
+      description={texts.publicModeHintDesc}
     />
   );
 }

@@ -47,6 +47,8 @@ import arrowForwardOutlined from '@material-symbols/svg-400/outlined/arrow_forwa
 import arrowForwardFilled from '@material-symbols/svg-400/outlined/arrow_forward-fill.svg?raw';
 import arrowDropDownOutlined from '@material-symbols/svg-400/outlined/arrow_drop_down.svg?raw';
 import arrowDropDownFilled from '@material-symbols/svg-400/outlined/arrow_drop_down-fill.svg?raw';
+import restartAltOutlined from '@material-symbols/svg-400/outlined/restart_alt.svg?raw';
+import restartAltFilled from '@material-symbols/svg-400/outlined/restart_alt-fill.svg?raw';
 import checkOutlined from '@material-symbols/svg-400/outlined/check.svg?raw';
 import checkFilled from '@material-symbols/svg-400/outlined/check-fill.svg?raw';
 
@@ -75,6 +77,7 @@ const SYMBOLS = {
   cloud_off: [cloudOffOutlined, cloudOffFilled],
   arrow_forward: [arrowForwardOutlined, arrowForwardFilled],
   arrow_drop_down: [arrowDropDownOutlined, arrowDropDownFilled],
+  restart_alt: [restartAltOutlined, restartAltFilled],
   check: [checkOutlined, checkFilled],
 } as const;
 

@@ -1,3 +1,14 @@
+/** How a start of the core is put together from the settings the app stores. */
+
+/** The preference keys of the settings a start uses. */
+export const CORE_START_KEYS = {
+  port: 'port',
+  arguments: 'arguments',
+  publicMode: 'publicMode',
+} as const;
+
+export const DEFAULT_CORE_PORT = 18800;
+
 const PUBLIC_FLAG = '-public';
 const NO_BROWSER_FLAG = '-no-browser';
 

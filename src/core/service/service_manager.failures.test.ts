@@ -1,0 +1,224 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PlatformError } from '../../platform/method_channel.ts';
+import type { MemoryChannel } from '../../platform/memory/memory_channel.ts';
+import { answerStartup, createManagerHarness } from '../../test_support/service_manager_harness.ts';
+import type { CoreCrash, CoreRestart } from '../../../contract/core_reports.ts';
+import type { StartFailure } from './service_notices.ts';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+/** Lets pending answers and the log flush through. */
+async function settle(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(100);
+}
+
+const PORT_TAKEN = 'Port 18800 is in use by python3 (pid 4242).';
+
+function refusedWith(details: unknown, message = PORT_TAKEN): (channel: MemoryChannel) => void {
+  return (channel) =>
+    channel.handle('startService', () => {
+      throw new PlatformError('startRefused', message, details);
+    });
+}
+
+describe('a start that does not happen', () => {
+  it.each<[string, (channel: MemoryChannel) => void, string[], StartFailure]>([
+    [
+      'refused with the reason as data',
+      refusedWith({ reason: 'portInUse', port: 18800, owner: { name: 'python3', pid: 4242 } }),
+      ['Failed to start service: core.start_failed', PORT_TAKEN],
+      {
+        kind: 'refused',
+        reason: PORT_TAKEN,
+        refusal: { reason: 'portInUse', port: 18800, owner: { name: 'python3', pid: 4242 } },
+      },
+    ],
+    [
+      'refused with details it cannot read',
+      refusedWith({ reason: 'solar flares', port: 'many' }),
+      ['Failed to start service: core.start_failed', PORT_TAKEN],
+      { kind: 'refused', reason: PORT_TAKEN, refusal: undefined },
+    ],
+    [
+      'refused with a reason but no details',
+      refusedWith(undefined),
+      ['Failed to start service: core.start_failed', PORT_TAKEN],
+      { kind: 'refused', reason: PORT_TAKEN, refusal: undefined },
+    ],
+    [
+      'answered false, as a host side without reasons does',
+      (channel) => channel.answer('startService', false),
+      ['Failed to start service: unknown'],
+      { kind: 'unexplained' },
+    ],
+    [
+      'failed otherwise',
+      (channel) =>
+        channel.handle('startService', () => {
+          throw new PlatformError('invalidArguments', 'args: too big');
+        }),
+      ['Failed to start service: core.start_failed'],
+      { kind: 'unexplained' },
+    ],
+  ])('%s: stopped, logged, and kept for the dashboard', async (_, arrange, lines, failure) => {
+    const { memory, manager } = createManagerHarness();
+    arrange(memory.channel);
+    await manager.start();
+    await settle();
+    expect(manager.status).toBe('stopped');
+    expect(manager.logs).toEqual(lines);
+    expect(manager.getState().startFailure).toEqual(failure);
+  });
+
+  it('is forgotten at the next start, and when dismissed', async () => {
+    const { memory, manager } = createManagerHarness();
+    refusedWith(undefined)(memory.channel);
+    await manager.start();
+    expect(manager.getState().startFailure).toBeDefined();
+    manager.dismissServiceNotice();
+    expect(manager.getState().startFailure).toBeUndefined();
+
+    await manager.start();
+    memory.channel.hang('startService');
+    void manager.start();
+    // Only a start from `stopped` is sent; this one is.
+    expect(manager.getState()).toMatchObject({ status: 'starting', startFailure: undefined });
+  });
+
+  it('never sends an argument line longer than a host accepts, and says why', async () => {
+    const { memory, manager, setState } = createManagerHarness();
+    memory.channel.answer('startService', true);
+    // 4,084 characters and " -no-browser" make 4,096: the longest line that goes.
+    setState({ arguments: 'a'.repeat(4084) });
+    await manager.start();
+    expect(memory.channel.callsOf('startService')).toHaveLength(1);
+
+    setState({ status: 'stopped', arguments: 'a'.repeat(4084), publicMode: true });
+    await manager.start();
+    await settle();
+    expect(memory.channel.callsOf('startService')).toHaveLength(1);
+    expect(manager.getState()).toMatchObject({
+      status: 'stopped',
+      startFailure: { kind: 'argumentsTooLong', length: 4104 },
+    });
+    expect(manager.logs.at(-1)).toBe(
+      'Failed to start service: the argument line has 4104 characters, more than the 4096 the core accepts.',
+    );
+  });
+});
+
+describe('a crash the host reports', () => {
+  const KILLED: CoreCrash = {
+    id: 1,
+    exitCode: null,
+    signal: 'SIGKILL',
+    lastLines: ['serving', 'tick'],
+  };
+
+  async function polledManager(status: unknown) {
+    const harness = createManagerHarness();
+    answerStartup(harness.memory);
+    harness.memory.channel.answer('getServiceStatus', status);
+    await harness.manager.init();
+    await settle();
+    return harness;
+  }
+
+  it.each<[string, { crash: CoreCrash; restart?: CoreRestart }, string[]]>([
+    [
+      'killed by a signal, not restarted',
+      { crash: KILLED },
+      ['Tarnwick core stopped unexpectedly (signal SIGKILL).'],
+    ],
+    [
+      'exited with a code, started again soon',
+      {
+        crash: { ...KILLED, exitCode: 1, signal: null },
+        restart: { state: 'waiting', delayMs: 4000, crashes: 3, intervalMs: 600_000 },
+      },
+      ['Tarnwick core stopped unexpectedly (exit code 1).', 'Restarting the Tarnwick core in 4 s.'],
+    ],
+    [
+      'given up at the start limit',
+      {
+        crash: { ...KILLED, id: 5 },
+        restart: { state: 'gaveUp', delayMs: 0, crashes: 5, intervalMs: 600_000 },
+      },
+      [
+        'Tarnwick core stopped unexpectedly (signal SIGKILL).',
+        'Tarnwick core stopped unexpectedly 5 times within 10 minutes; it is not restarted again.',
+      ],
+    ],
+  ])('%s: logged once however often it is reported', async (_, report, lines) => {
+    const { manager } = await polledManager({ isRunning: false, pid: -1, lastLog: '', ...report });
+    await vi.advanceTimersByTimeAsync(9_000);
+    expect(manager.logs).toEqual(lines);
+    expect(manager.getState().coreCrash).toEqual({ ...report.crash, restart: report.restart });
+  });
+
+  it('stays hidden once dismissed, until the host reports another', async () => {
+    const { memory, manager, notifications } = await polledManager({
+      isRunning: false,
+      crash: KILLED,
+    });
+    manager.dismissServiceNotice();
+    const before = notifications();
+    await vi.advanceTimersByTimeAsync(6_000);
+    expect(manager.getState().coreCrash).toBeUndefined();
+    expect(notifications()).toBe(before);
+
+    memory.channel.answer('getServiceStatus', { isRunning: false, crash: { ...KILLED, id: 2 } });
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(manager.getState().coreCrash).toMatchObject({ id: 2 });
+  });
+
+  it('is put away by a start or a stop asked for', async () => {
+    const { memory, manager } = await polledManager({ isRunning: false, crash: KILLED });
+    memory.channel.hang('startService').answer('stopService', true);
+    void manager.start();
+    expect(manager.getState().coreCrash).toBeUndefined();
+    // An answer sent before the host saw the start still reports the crash: it stays away.
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(manager.getState().coreCrash).toBeUndefined();
+  });
+
+  it('reads a host side without reports, or with reports it cannot read, as no crash', async () => {
+    const { manager } = await polledManager({
+      isRunning: true,
+      pid: 7,
+      lastLog: '',
+      crash: 'boom',
+      restart: { state: 'later' },
+    });
+    expect(manager.status).toBe('running');
+    expect(manager.getState().coreCrash).toBeUndefined();
+  });
+});
+
+describe('a change the host pushes', () => {
+  it('checks the status at once, before the check 2 seconds after the start', async () => {
+    const { memory, manager } = createManagerHarness();
+    answerStartup(memory);
+    await manager.init();
+    memory.channel.answer('startService', true).answer('getServiceStatus', { isRunning: true });
+    await manager.start();
+    const before = memory.channel.callsOf('getServiceStatus').length;
+
+    memory.emitCoreState('listening');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(memory.channel.callsOf('getServiceStatus')).toHaveLength(before + 1);
+    expect(manager.status).toBe('running');
+  });
+
+  it('is not followed once polling is suspended', async () => {
+    const { memory, manager } = createManagerHarness();
+    answerStartup(memory);
+    await manager.init();
+    manager.suspendPolling();
+    const before = memory.channel.callsOf('getServiceStatus').length;
+    memory.emitCoreState('ended');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(memory.channel.callsOf('getServiceStatus')).toHaveLength(before);
+  });
+});

@@ -1,0 +1,33 @@
+import { isPortNumber } from '../lib/integer_text.ts';
+import { DEFAULT_HOST, DEFAULT_PORT } from './service_state.ts';
+
+export interface StoredServiceAddress {
+  readonly host: string;
+  readonly port: number;
+  /** What was stored and not used, for one debug line; undefined when all was used. */
+  readonly notice: string | undefined;
+}
+
+/**
+ * The host and port to start with from the stored ones. A value this app never stores (a
+ * blank host, a port outside 1 to 65535: hand-edited, or by an older build) gives way to the
+ * default, so that it never reaches the core; absent values are the defaults too.
+ */
+export function serviceAddressFromStore(
+  storedHost: string | undefined,
+  storedPort: number | undefined,
+): StoredServiceAddress {
+  const notices: string[] = [];
+  let host = storedHost ?? DEFAULT_HOST;
+  let port = storedPort ?? DEFAULT_PORT;
+  if (host.trim() === '') {
+    notices.push(`the stored host ${JSON.stringify(host)} is blank, using ${DEFAULT_HOST}`);
+    host = DEFAULT_HOST;
+  }
+  if (!isPortNumber(port)) {
+    notices.push(`the stored port ${port} is outside 1-65535, using ${DEFAULT_PORT}`);
+    port = DEFAULT_PORT;
+  }
+  const notice = notices.length > 0 ? `Service settings: ${notices.join('; ')}.` : undefined;
+  return { host, port, notice };
+}
