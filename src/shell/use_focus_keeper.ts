@@ -1,33 +1,42 @@
 import { useEffect, useEffectEvent } from 'react';
 
-/** A loss of focus this soon after a press of the pointer is the user's own doing. */
-const POINTER_GRACE_MS = 500;
-
-function focusIsLost(document: Document): boolean {
-  const active = document.activeElement;
-  return (active === null || active === document.body) && !document.querySelector('dialog[open]');
+/** Whether a user can still see `element` and put the focus on it. */
+function isShown(element: Element): boolean {
+  if (!element.isConnected || element.closest('[inert], [hidden]')) return false;
+  return typeof element.checkVisibility !== 'function' || element.checkVisibility();
 }
 
 /**
  * Keeps the focus somewhere visible: when the focused control goes away (a page built
- * anew, a frame removed, a control hidden), `restore` puts the focus back on the screen.
- * A click on an empty spot is left alone; the next arrow key finds a control from there.
+ * anew, a frame removed, a control hidden or made inert), `restore` puts the focus back on
+ * the screen. A click on an empty spot, which leaves the control where it was, is left
+ * alone; the next arrow key finds a control from there.
  */
 export function useFocusKeeper(restore: () => void): void {
   const restoreNow = useEffectEvent(restore);
   useEffect(() => {
-    let frame = 0;
-    let lastPointerDown = -Infinity;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let lastFocused: Element | null = document.activeElement;
     const check = (): void => {
-      frame = 0;
-      if (performance.now() - lastPointerDown < POINTER_GRACE_MS) return;
-      if (focusIsLost(document)) restoreNow();
+      timer = undefined;
+      if (document.querySelector('dialog[open]')) return;
+      const active = document.activeElement;
+      if (active && active !== document.body && isShown(active)) {
+        lastFocused = active;
+        return;
+      }
+      if (lastFocused && lastFocused !== document.body && !isShown(lastFocused)) {
+        lastFocused = null;
+        restoreNow();
+      }
     };
-    // The browser moves a focus that became hidden or inert away at its next rendering.
+    // Once the change that took the focus away is done: one check for a burst of changes.
     const schedule = (): void => {
-      if (frame === 0) frame = requestAnimationFrame(check);
+      timer ??= setTimeout(check, 0);
     };
-    const onPointerDown = (): void => void (lastPointerDown = performance.now());
+    const onFocusIn = (event: FocusEvent): void => {
+      if (event.target instanceof Element) lastFocused = event.target;
+    };
     const observer = new MutationObserver(schedule);
     observer.observe(document.body, {
       childList: true,
@@ -35,13 +44,13 @@ export function useFocusKeeper(restore: () => void): void {
       attributes: true,
       attributeFilter: ['hidden', 'inert', 'disabled', 'open'],
     });
+    document.addEventListener('focusin', onFocusIn);
     document.addEventListener('focusout', schedule);
-    document.addEventListener('pointerdown', onPointerDown, true);
     return () => {
       observer.disconnect();
-      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      document.removeEventListener('focusin', onFocusIn);
       document.removeEventListener('focusout', schedule);
-      document.removeEventListener('pointerdown', onPointerDown, true);
     };
   }, []);
 }
