@@ -57,14 +57,18 @@ function inRefreshPeriods(gapMs: number, refreshMs: number): number {
 }
 
 /** The display's refresh period: the mean of the frame intervals near the typical one. */
-function refreshPeriod(frames: readonly number[]): number {
+export function refreshPeriod(frames: readonly number[]): number {
   const gaps = deltas(frames);
   const typical = median(gaps);
   const regular = gaps.filter((gap) => Math.abs(gap - typical) < typical / 4);
   return regular.reduce((sum, gap) => sum + gap, 0) / regular.length;
 }
 
-function windowFigures(recording: Recording, seconds: number, refreshMs: number): WindowFigures {
+export function windowFigures(
+  recording: Recording,
+  seconds: number,
+  refreshMs: number,
+): WindowFigures {
   const frameGaps = deltas(recording.frames);
   const periods = frameGaps.map((gap) => inRefreshPeriods(gap, refreshMs));
   const longTasks = recording.longTasks.filter((task) => task.duration >= LONG_TASK_MS);
@@ -92,7 +96,8 @@ function windowFigures(recording: Recording, seconds: number, refreshMs: number)
   };
 }
 
-async function measureWindow(page: Page): Promise<{ from: number; to: number }> {
+/** A window of 10 s on the page's clock, after 1 s to settle. */
+export async function measureWindow(page: Page): Promise<{ from: number; to: number }> {
   await sleep(SETTLE_MS);
   const from = await pageNow(page);
   await sleep(WINDOW_MS);

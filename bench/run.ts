@@ -6,6 +6,7 @@ import { parseArgs } from 'node:util';
 import { measureColdProfile } from './cold_profile.ts';
 import { measureColdStart } from './cold_start.ts';
 import { measureHostAtRest } from './host_rest.ts';
+import { measureLogFilter } from './log_filter.ts';
 import { measureLogFlood } from './log_flood.ts';
 import { measureMemory } from './memory.ts';
 import { measureSize } from './size.ts';
@@ -13,7 +14,7 @@ import { launchChromium } from './support/browser.ts';
 import { benchBuilds, makeBenchBuilds } from './support/builds.ts';
 import { figureTable, writeResults, type Figure } from './support/report.ts';
 
-const BENCHMARKS = ['cold', 'profile', 'flood', 'size', 'rest', 'memory'] as const;
+const BENCHMARKS = ['cold', 'profile', 'flood', 'filter', 'size', 'rest', 'memory'] as const;
 type BenchmarkName = (typeof BENCHMARKS)[number];
 
 const USAGE = `Usage: npm run bench -- [options]
@@ -22,7 +23,8 @@ const USAGE = `Usage: npm run bench -- [options]
   --runs N             cold start: rounds of loads (default 15)
   --cold-baseline DIR  cold start: also load the app built into DIR, in the same rounds
   --profile-loads N    cold profile: profiled loads (default 8)
-  --repeat N           log flood: floods of 10 s (default 3)
+  --repeat N           log flood and log filter: floods of 10 s (default 3)
+  --typing-rounds N    log filter: rounds of typing a search and taking it back (default 5)
   --minutes N          memory: length of the flood (default 10)
   --rest-seconds N     host at rest: length of the measurement (default 60)
   --skip-build         use the builds of the previous run
@@ -57,6 +59,7 @@ async function main(): Promise<void> {
       'skip-build': { type: 'boolean' },
       'cold-baseline': { type: 'string' },
       'profile-loads': { type: 'string' },
+      'typing-rounds': { type: 'string' },
       help: { type: 'boolean' },
     },
   });
@@ -68,6 +71,7 @@ async function main(): Promise<void> {
   const runs = whole(values.runs, 15, 'runs');
   const profileLoads = whole(values['profile-loads'], 8, 'profile-loads');
   const repeat = whole(values.repeat, 3, 'repeat');
+  const typingRounds = whole(values['typing-rounds'], 5, 'typing-rounds');
   const minutes = whole(values.minutes, 10, 'minutes');
   const restSeconds = whole(values['rest-seconds'], 60, 'rest-seconds');
 
@@ -110,6 +114,11 @@ async function main(): Promise<void> {
     await measure('size', 'size', () => measureSize(browser, builds));
     await measure('flood', `log flood, ${repeat} × 10 s`, () =>
       measureLogFlood(browser, builds, repeat),
+    );
+    await measure(
+      'filter',
+      `log filter, ${repeat} × 10 s and ${typingRounds} rounds of typing`,
+      () => measureLogFilter(browser, builds, repeat, typingRounds),
     );
     await measure('rest', `host at rest, ${restSeconds} s`, () =>
       measureHostAtRest(browser, builds, restSeconds),

@@ -3,12 +3,24 @@ export interface DemoCoreOptions {
   readonly port: number;
   readonly publicMode: boolean;
   readonly printVersion: boolean;
+  /** Print a few lines of every severity at start, to try the log page's filters on. */
+  readonly logSamples: boolean;
   /** Extra log lines per second, for benchmarks; 0 = none. */
   readonly floodPerSecond: number;
   readonly logIntervalMs: number;
   /** One line per flag that was not understood; the core runs on. */
   readonly warnings: readonly string[];
 }
+
+/** The lines of `-log-samples`: the level forms that servers print, none of them true. */
+export const LOG_SAMPLE_LINES: readonly string[] = [
+  'level=info msg="sample: configuration loaded"',
+  'level=warn msg="sample: cache folder missing, using a temporary one"',
+  '[E] sample: plugin "metrics" failed to load',
+  'W/Sample: no network, next update check in 60 s',
+  'error: sample: request to /upload timed out after 30 s',
+  'sample: 3 requests retried',
+];
 
 const DEFAULT_PORT = 18800;
 const DEFAULT_LOG_INTERVAL_MS = 5000;
@@ -39,6 +51,7 @@ export function parseDemoCoreArguments(argv: readonly string[]): DemoCoreOptions
   };
   let publicMode = false;
   let printVersion = false;
+  let logSamples = false;
   const warnings: string[] = [];
 
   for (let i = 0; i < argv.length; i += 1) {
@@ -63,6 +76,9 @@ export function parseDemoCoreArguments(argv: readonly string[]): DemoCoreOptions
       case '-version':
         printVersion = true;
         break;
+      case '-log-samples':
+        logSamples = true;
+        break;
       case '-no-browser':
         // The demo core never opens a browser.
         break;
@@ -70,5 +86,5 @@ export function parseDemoCoreArguments(argv: readonly string[]): DemoCoreOptions
         warnings.push(`warning: unknown flag ${JSON.stringify(flag)} ignored`);
     }
   }
-  return { ...numbers, publicMode, printVersion, warnings };
+  return { ...numbers, publicMode, printVersion, logSamples, warnings };
 }

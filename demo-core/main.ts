@@ -1,6 +1,6 @@
 // Demo core entry: a stand-in for the Tarnwick core service, started by the desktop host.
 import { createServer } from 'node:http';
-import { parseDemoCoreArguments } from './arguments.ts';
+import { LOG_SAMPLE_LINES, parseDemoCoreArguments } from './arguments.ts';
 import { renderConsolePage } from './console_pages.ts';
 import { DEMO_CORE_VERSION } from './version.ts';
 import { HEALTH_PROBE_USER_AGENT } from '../host/network_probe.ts';
@@ -56,6 +56,7 @@ server.listen(options.port, listenHost, () => {
   const port = typeof address === 'object' && address !== null ? address.port : options.port;
   listenAddress = `${listenHost}:${port}`;
   console.log(`${DEMO_CORE_VERSION} listening on http://${listenAddress}/`);
+  if (options.logSamples) for (const line of LOG_SAMPLE_LINES) console.log(line);
 
   timers.push(
     setInterval(() => {

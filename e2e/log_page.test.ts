@@ -1,54 +1,15 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
+import {
+  distanceFromEnd,
+  eventCount,
+  scrollAboveEnd,
+  startService,
+  waitForNewLines,
+  waitForScrollRange,
+} from './support/log.ts';
 import { expect, test } from './support/panel.ts';
 import { navButton, shownPage } from './support/shell.ts';
-
-async function startService(page: Page): Promise<void> {
-  await shownPage(page).getByRole('button', { name: 'LAUNCH SERVICE' }).click();
-  await expect(shownPage(page).locator('[data-status]')).toHaveText('ACTIVE');
-}
-
-function eventCount(page: Page): Promise<number> {
-  // During a page change the leaving pages are still on screen; count on the shown one.
-  return shownPage(page)
-    .locator('[data-log-count]')
-    .textContent()
-    .then((text) => Number.parseInt(text ?? '', 10));
-}
-
-interface ScrollState {
-  readonly position: number;
-  readonly end: number;
-}
-
-function scrollState(page: Page): Promise<ScrollState> {
-  return shownPage(page)
-    .locator('[data-log-scroller]')
-    .evaluate((element) => ({
-      position: element.scrollTop,
-      end: element.scrollHeight - element.clientHeight,
-    }));
-}
-
-/** Scrolls the list to `distance` pixels above its end, as a user would. */
-async function scrollAboveEnd(page: Page, distance: number): Promise<void> {
-  await shownPage(page)
-    .locator('[data-log-scroller]')
-    .evaluate((element, above) => {
-      element.scrollTop = element.scrollHeight - element.clientHeight - above;
-    }, distance);
-}
-
-async function distanceFromEnd(page: Page): Promise<number> {
-  const { position, end } = await scrollState(page);
-  return Math.round(end - position);
-}
-
-async function waitForNewLines(page: Page): Promise<void> {
-  const before = await eventCount(page);
-  await expect.poll(() => eventCount(page)).toBeGreaterThan(before);
-}
 
 test.describe('with a core that logs steadily', () => {
   test.use({ preferences: { arguments: '-log-interval 200' } });
@@ -57,9 +18,7 @@ test.describe('with a core that logs steadily', () => {
     await panel.setViewportSize({ width: 900, height: 500 });
     await startService(panel);
     await navButton(panel, 'Logs').click();
-    await expect
-      .poll(async () => (await scrollState(panel)).end, { timeout: 30_000 })
-      .toBeGreaterThan(300);
+    await waitForScrollRange(panel, 300);
 
     await scrollAboveEnd(panel, 40);
     await waitForNewLines(panel);
@@ -84,9 +43,7 @@ test.describe('with a core that logs steadily', () => {
     await navButton(panel, 'Logs').click();
     const log = shownPage(panel).getByRole('log');
     await expect(log).toBeFocused();
-    await expect
-      .poll(async () => (await scrollState(panel)).end, { timeout: 30_000 })
-      .toBeGreaterThan(300);
+    await waitForScrollRange(panel, 300);
 
     await panel.keyboard.press('ArrowUp');
     await expect.poll(() => distanceFromEnd(panel)).toBeGreaterThanOrEqual(100);

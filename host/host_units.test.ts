@@ -20,6 +20,7 @@ describe('demo core arguments', () => {
       '-no-browser',
       '-flood',
       '50',
+      '-log-samples',
       '--x',
     ]);
     expect(options).toMatchObject({
@@ -27,6 +28,7 @@ describe('demo core arguments', () => {
       publicMode: true,
       floodPerSecond: 50,
       printVersion: false,
+      logSamples: true,
     });
     expect(options.warnings).toEqual(['warning: unknown flag "--x" ignored']);
   });

@@ -1,6 +1,7 @@
 import { CHANNELS } from '../../contract/protocol.ts';
 import type { BackgroundServiceHost, LocalNotifications } from './background.ts';
 import type { CoreEvents } from './core_events.ts';
+import type { Clipboard } from './clipboard.ts';
 import type { MainWindow, Tray } from './desktop_shell.ts';
 import type { FileSystem, LinkOpener, ShareSheet } from './files.ts';
 import type { FirebaseFacade } from './firebase.ts';
@@ -38,6 +39,7 @@ export interface Platform {
   readonly files: FileSystem;
   readonly share: ShareSheet;
   readonly links: LinkOpener;
+  readonly clipboard: Clipboard;
   readonly backgroundService: BackgroundServiceHost;
   readonly notifications: LocalNotifications;
   /** The embedded web view that shows the core's web console. */

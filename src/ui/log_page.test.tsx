@@ -1,11 +1,25 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Profiler } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LogCommitObserver } from './log/log_commit_observer.tsx';
 import { LogPage } from './log_page.tsx';
 import { renderPage, type RenderedPage } from '../test_support/page_harness.tsx';
 
 afterEach(cleanup);
+
+// jsdom lays nothing out; a list 400 px high shows the rows of these short logs.
+const clientHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight');
+beforeEach(() => {
+  Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
+    configurable: true,
+    get(this: HTMLElement) {
+      return this.hasAttribute('data-log-scroller') ? 400 : 0;
+    },
+  });
+});
+afterEach(() => {
+  if (clientHeight) Object.defineProperty(HTMLElement.prototype, 'clientHeight', clientHeight);
+});
 
 // Lines reach the page as the log buffer hands them over: in one change of the state.
 async function addLines(page: RenderedPage, text: string): Promise<void> {
@@ -15,6 +29,20 @@ async function addLines(page: RenderedPage, text: string): Promise<void> {
 
 function count(): string {
   return document.querySelector('[data-log-count]')?.textContent ?? '';
+}
+
+function rowTexts(): string[] {
+  return [...document.querySelectorAll('[data-log-row]')].map((row) => row.textContent ?? '');
+}
+
+function marks(): string[] {
+  return [...document.querySelectorAll('[data-log-row] mark')].map(
+    (mark) => mark.textContent ?? '',
+  );
+}
+
+function selectedRow(): string | undefined {
+  return document.querySelector('[data-log-row][data-selected]')?.textContent ?? undefined;
 }
 
 function scroller(): HTMLElement {
@@ -90,7 +118,8 @@ describe('LogPage', () => {
 
     expect(fireEvent.keyDown(card, { key: 'ArrowDown' })).toBe(false);
     await waitFor(() => expect(scroller().scrollTop).toBe(100));
-    expect(fireEvent.keyDown(card, { key: 'ArrowDown', repeat: true })).toBe(false);
+    // A held arrow key is left to the focus movement.
+    expect(fireEvent.keyDown(card, { key: 'ArrowDown', repeat: true })).toBe(true);
     expect(fireEvent.keyDown(card, { key: 'PageDown' })).toBe(false);
     await waitFor(() => expect(scroller().scrollTop).toBe(400));
     fireEvent.keyDown(card, { key: 'PageUp' });
@@ -98,7 +127,121 @@ describe('LogPage', () => {
     fireEvent.keyDown(card, { key: 'PageUp' });
     await waitFor(() => expect(scroller().scrollTop).toBe(0));
 
+    // Up at the top goes on to the focus movement; so do keys the card has no use for.
+    expect(fireEvent.keyDown(card, { key: 'ArrowUp' })).toBe(true);
     expect(fireEvent.keyDown(card, { key: 'ArrowLeft' })).toBe(true);
     expect(fireEvent.keyDown(card, { key: 'ArrowDown', shiftKey: true })).toBe(true);
+  });
+
+  it('filters, marks the matches and counts the shown lines', async () => {
+    const page = renderPage(<LogPage />);
+    await addLines(
+      page,
+      'GET / 200\nerror: disk full\nwarning: slow disk\nlevel=info msg="disk ok"',
+    );
+    const search = screen.getByRole('searchbox', { name: 'Search logs' });
+    fireEvent.change(search, { target: { value: 'DISK' } });
+    expect(count()).toBe('3 OF 4 EVENTS');
+    expect(rowTexts()).toEqual([
+      'error: disk full',
+      'warning: slow disk',
+      'level=info msg="disk ok"',
+    ]);
+    expect(marks()).toEqual(['disk', 'disk', 'disk']);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Errors' }));
+    expect(count()).toBe('1 OF 4 EVENTS');
+    expect(rowTexts()).toEqual(['error: disk full']);
+    expect(screen.getByRole('img', { name: 'Error' })).toBeTruthy();
+
+    // New lines that match come in; the others do not.
+    await addLines(page, 'error: disk gone\nerror: network down');
+    expect(rowTexts()).toEqual(['error: disk full', 'error: disk gone']);
+    expect(count()).toBe('2 OF 6 EVENTS');
+
+    fireEvent.click(screen.getByRole('button', { name: 'All' }));
+    fireEvent.change(search, { target: { value: '' } });
+    expect(count()).toBe('6 EVENTS');
+    expect(screen.queryByRole('button', { name: /shown lines/ })).toBeNull();
+  });
+
+  it('says when an expression is not one, and filters nothing meanwhile', async () => {
+    const page = renderPage(<LogPage />);
+    await addLines(page, 'GET /a 200\nGET /b 404');
+    const search = screen.getByRole('searchbox', { name: 'Search logs' });
+    fireEvent.click(screen.getByRole('button', { name: 'Regular expression' }));
+    fireEvent.change(search, { target: { value: '(404' } });
+    expect(screen.getByRole('alert').textContent).toBe('Not a valid regular expression');
+    expect(search.getAttribute('aria-invalid')).toBe('true');
+    expect(count()).toBe('2 EVENTS');
+    fireEvent.change(search, { target: { value: '\\b404$' } });
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(rowTexts()).toEqual(['GET /b 404']);
+  });
+
+  it('copies all, the shown lines, and exports only the shown ones', async () => {
+    const page = renderPage(<LogPage />, { environment: {} });
+    await addLines(page, 'one\nerror two\nthree');
+    fireEvent.click(screen.getByRole('button', { name: 'Copy all lines' }));
+    expect(await screen.findByText('Lines copied: 3')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Errors' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Copy shown lines' }));
+    await screen.findByText('Lines copied: 1');
+    expect(page.memory.clipboardTexts).toEqual(['one\nerror two\nthree', 'error two']);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Export shown lines' }));
+    const message = await screen.findByText(/^Logs saved to Downloads: /);
+    const path = message.textContent?.slice('Logs saved to Downloads: '.length) ?? '';
+    expect(new TextDecoder().decode(page.memory.files.get(path))).toBe('error two');
+
+    page.memory.clipboardRefusal = new Error('NotAllowedError');
+    fireEvent.click(screen.getByRole('button', { name: 'Copy all lines' }));
+    expect(
+      await screen.findByText("Couldn't copy to the clipboard: Error: NotAllowedError"),
+    ).toBeTruthy();
+  });
+
+  it('selects a line with OK, moves it with the arrows, copies it with OK, lets go on Back', async () => {
+    const page = renderPage(<LogPage />);
+    await addLines(page, 'first\nsecond\nthird');
+    const card = screen.getByRole('log');
+    // Following the end, OK takes the newest line.
+    fireEvent.keyDown(card, { key: 'Enter' });
+    expect(selectedRow()).toBe('third');
+    fireEvent.keyDown(card, { key: 'ArrowUp' });
+    expect(selectedRow()).toBe('second');
+    fireEvent.keyDown(card, { key: 'Enter' });
+    await screen.findByText('Line copied');
+    expect(page.memory.clipboardTexts).toEqual(['second']);
+    // While a line is chosen the view holds still, with the way back to the newest line.
+    await addLines(page, 'fourth');
+    expect(screen.getByRole('button', { name: 'New lines ↓ (1)' })).toBeTruthy();
+
+    expect(fireEvent.keyDown(card, { key: 'Escape' })).toBe(false);
+    expect(selectedRow()).toBeUndefined();
+    expect(screen.queryByRole('button', { name: /New lines/ })).toBeNull();
+  });
+
+  it('clears the search on Back, and on the next Back leaves for the navigation bar', async () => {
+    const nav = document.createElement('div');
+    nav.setAttribute('data-action-panel', 'horizontal');
+    nav.innerHTML = '<button aria-current="page">Logs</button>';
+    document.body.append(nav);
+    try {
+      const page = renderPage(<LogPage />);
+      await addLines(page, 'alpha\nbeta');
+      const search = screen.getByRole('searchbox', { name: 'Search logs' });
+      search.focus();
+      fireEvent.change(search, { target: { value: 'beta' } });
+      expect(rowTexts()).toEqual(['beta']);
+      expect(fireEvent.keyDown(search, { key: 'Escape' })).toBe(false);
+      expect((search as HTMLInputElement).value).toBe('');
+      expect(rowTexts()).toEqual(['alpha', 'beta']);
+      expect(document.activeElement).toBe(search);
+      fireEvent.keyDown(search, { key: 'GoBack' });
+      expect(document.activeElement).toBe(nav.querySelector('button'));
+    } finally {
+      nav.remove();
+    }
   });
 });

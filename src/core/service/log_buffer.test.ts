@@ -1,18 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStore } from '../lib/store.ts';
-import { LogBuffer } from './log_buffer.ts';
+import { LogBuffer, type LogBufferState } from './log_buffer.ts';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 /** A buffer over its own store, counting the store's notifications. */
 function createBuffer() {
-  const store = createStore<{ readonly logs: readonly string[] }>({ logs: [] });
+  const store = createStore<LogBufferState>({ logs: [], droppedLogLines: 0 });
   let notifications = 0;
   store.subscribe(() => (notifications += 1));
   return {
     buffer: new LogBuffer(store),
     logs: () => store.getState().logs,
+    dropped: () => store.getState().droppedLogLines,
     notifications: () => notifications,
   };
 }
@@ -52,6 +53,23 @@ describe('LogBuffer', () => {
     expect(notifications()).toBe(1);
     expect(logs()).toHaveLength(500);
     expect([logs()[0], logs()[499]]).toEqual(['line 100', 'line 599']);
+  });
+
+  it('counts the lines that left the front, so each line keeps its number', async () => {
+    const { buffer, logs, dropped } = createBuffer();
+    const flush = async (from: number, count: number): Promise<void> => {
+      for (let line = from; line < from + count; line += 1) buffer.add(`line ${line}`);
+      await vi.advanceTimersByTimeAsync(100);
+    };
+    await flush(0, 300);
+    expect(dropped()).toBe(0);
+    await flush(300, 300);
+    expect(dropped()).toBe(100);
+    await flush(600, 1);
+    // Line number n is `line n`: the number is the buffer's index plus the dropped count.
+    expect(dropped()).toBe(101);
+    expect(logs()[0]).toBe(`line ${dropped()}`);
+    expect(logs()[499]).toBe('line 600');
   });
 
   it('flushes 100 ms after the first pending line and schedules anew afterwards', async () => {

@@ -5,6 +5,16 @@ const LOG_FLUSH_DELAY_MS = 100;
 
 type Timeout = ReturnType<typeof setTimeout>;
 
+/** What the buffer keeps in the store. */
+export interface LogBufferState {
+  readonly logs: readonly string[];
+  /**
+   * How many lines have left the front of the buffer so far: `logs[i]` is line number
+   * `droppedLogLines + i` of the session, so a reader can follow a line across flushes.
+   */
+  readonly droppedLogLines: number;
+}
+
 /** The lines of `text`: split at line breaks, empty pieces dropped, the rest trimmed. */
 export function splitLogText(text: string): string[] {
   return text
@@ -21,7 +31,7 @@ export class LogBuffer {
   private _pendingLogLines: string[] = [];
   private _logFlushTimer: Timeout | undefined = undefined;
 
-  constructor(private readonly _state: Store<{ readonly logs: readonly string[] }>) {}
+  constructor(private readonly _state: Store<LogBufferState>) {}
 
   add(text: string): void {
     if (text === '') return;
@@ -32,9 +42,13 @@ export class LogBuffer {
   private _flush(): void {
     this._logFlushTimer = undefined;
     if (this._pendingLogLines.length === 0) return;
-    const lines = this._state.getState().logs.concat(this._pendingLogLines);
+    const { logs, droppedLogLines } = this._state.getState();
+    const lines = logs.concat(this._pendingLogLines);
     this._pendingLogLines = [];
-    const kept = lines.length > MAX_LOG_LINES ? lines.slice(-MAX_LOG_LINES) : lines;
-    this._state.setState({ logs: Object.freeze(kept) });
+    const dropped = Math.max(0, lines.length - MAX_LOG_LINES);
+    this._state.setState({
+      logs: Object.freeze(dropped > 0 ? lines.slice(dropped) : lines),
+      droppedLogLines: droppedLogLines + dropped,
+    });
   }
 }

@@ -25,6 +25,8 @@ export interface ServiceManagerState extends DeviceFeedbackState {
   readonly appVersion: string;
   /** The retained log lines, oldest first, frozen. */
   readonly logs: readonly string[];
+  /** How many lines have left the front of the log so far; numbers the lines of `logs`. */
+  readonly droppedLogLines: number;
   /** Whether this build reports device feedback at all; fixed when it is built. */
   readonly isDeviceFeedbackAvailable: boolean;
   /** Whether the host side starts a crashed core again; stored, off by default. */
@@ -48,6 +50,7 @@ export function initialServiceManagerState(settings: BuildSettings): ServiceMana
     locale: DEFAULT_LANGUAGE_CODE,
     appVersion: UNKNOWN_VERSION,
     logs: Object.freeze([]),
+    droppedLogLines: 0,
     isDeviceFeedbackAvailable: settings.feedbackProvider !== DeviceFeedbackProvider.none,
     deviceFeedbackStatusMessage: undefined,
     deviceFeedbackRetryAttempt: 0,

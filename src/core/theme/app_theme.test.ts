@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { AppTheme } from './app_theme.ts';
 import { APP_THEME_MODES, type AppThemeMode } from './app_theme_mode.ts';
-import { colorFromHex, contrastRatio as contrast, withAlpha, WHITE, type Rgba } from './color.ts';
+import {
+  colorFromHex,
+  contrastRatio as contrast,
+  cssColor,
+  withAlpha,
+  WHITE,
+  type Rgba,
+} from './color.ts';
 
 const ROWS: readonly [AppThemeMode, 'dark' | 'light', string, string, string][] = [
   ['carbon', 'dark', '#111111', '#1A1A1A', '#00E5FF'],
@@ -61,6 +68,20 @@ describe('AppTheme.getTheme', () => {
       [scheme.onInverseSurface, scheme.inverseSurface],
     ];
     for (const [text, background] of pairs) expect(contrast(text, background)).toBeGreaterThan(4.5);
+  });
+
+  it.each(APP_THEME_MODES)('%s: warnings and errors are legible on the log card', (mode) => {
+    const theme = AppTheme.getTheme(mode);
+    const scheme = theme.colorScheme;
+    const surfaces = [scheme.surface, scheme.surfaceContainerLow];
+    for (const text of [theme.warning, scheme.error]) {
+      for (const surface of surfaces) {
+        expect(
+          contrast(text, surface),
+          `${cssColor(text)} on ${cssColor(surface)}`,
+        ).toBeGreaterThan(4.5);
+      }
+    }
   });
 
   it.each(APP_THEME_MODES)('%s: surface levels stay near the surface', (mode) => {

@@ -55,6 +55,8 @@ export interface AppColorScheme {
 export interface AppThemeData {
   readonly brightness: Brightness;
   readonly colorScheme: AppColorScheme;
+  /** Text and icons of what looks like a warning (an amber); errors take the scheme's error. */
+  readonly warning: Rgba;
   readonly scaffoldBackground: Rgba;
   readonly appBarBackground: Rgba;
   readonly dividerColor: Rgba;
@@ -101,6 +103,8 @@ const THEME_ROWS: Readonly<Record<AppThemeMode, ThemeRow>> = {
 const DARK_TERTIARY = colorFromHex('#AAAAAA');
 const LIGHT_TERTIARY = colorFromHex('#666666');
 const HALF_WHITE = withAlpha(WHITE, 128);
+// An amber, at the tone Material gives the error colour (80 on dark, 40 on light surfaces).
+const WARNING_PALETTE = TonalPalette.fromHueAndChroma(75, 60);
 
 /**
  * Theme building; static operations only. A theme is built afresh on each call (a few
@@ -153,6 +157,7 @@ export class AppTheme {
     return {
       brightness: colorScheme.brightness,
       colorScheme,
+      warning: colorFromArgb(WARNING_PALETTE.tone(isDark ? 80 : 40)),
       scaffoldBackground: base,
       appBarBackground: base,
       dividerColor: colorScheme.outlineVariant,

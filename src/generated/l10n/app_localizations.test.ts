@@ -27,11 +27,15 @@ const PARAMETERISED: Record<ParameterisedTextKey, (l: AppLocalizations) => strin
   crashExitCode: (l) => l.crashExitCode(SAMPLE),
   crashSignal: (l) => l.crashSignal(SAMPLE),
   publicModeKeptPort: (l) => l.publicModeKeptPort(SAMPLE),
+  copyFailed: (l) => l.copyFailed(SAMPLE),
   // Sentences: their arguments stand where each language puts them.
   portInUseBy: (l) => l.portInUseBy(SAMPLE_COUNT, SAMPLE, SAMPLE_PID),
   portInUse: (l) => l.portInUse(SAMPLE_COUNT),
   crashRestartingIn: (l) => l.crashRestartingIn(SAMPLE_COUNT),
   crashGaveUp: (l) => l.crashGaveUp(SAMPLE_COUNT, SAMPLE_PID),
+  logShownCount: (l) => l.logShownCount(7, SAMPLE_COUNT),
+  newLines: (l) => l.newLines(SAMPLE_COUNT),
+  linesCopied: (l) => l.linesCopied(SAMPLE_COUNT),
 };
 
 /** The parameterised texts that are sentences, with the arguments each must show. */
@@ -41,6 +45,9 @@ const SENTENCES: Readonly<Partial<Record<ParameterisedTextKey, readonly (string 
   portInUse: [SAMPLE_COUNT],
   crashRestartingIn: [SAMPLE_COUNT],
   crashGaveUp: [SAMPLE_COUNT, SAMPLE_PID],
+  logShownCount: [7, SAMPLE_COUNT],
+  newLines: [SAMPLE_COUNT],
+  linesCopied: [SAMPLE_COUNT],
 };
 
 /** The parameterised texts that append their one argument to a constant part. */
@@ -68,6 +75,8 @@ describe('every catalogue', () => {
 
   it.each(CATALOGUES)('%s puts the argument where English does', (_, catalogue) => {
     expect(PARAMETERISED.logEventsCount(catalogue).startsWith(String(SAMPLE_COUNT))).toBe(true);
+    expect(PARAMETERISED.linesCopied(catalogue).endsWith(String(SAMPLE_COUNT))).toBe(true);
+    expect(PARAMETERISED.newLines(catalogue)).toContain('↓');
     for (const [key, text] of PREFIXED) {
       const shown = text(catalogue);
       expect(shown.endsWith(SAMPLE), key).toBe(true);
@@ -117,6 +126,7 @@ describe('every catalogue', () => {
         catalogue.statusSyncing,
         catalogue.stopService,
         catalogue.logEventsCount(3),
+        catalogue.logShownCount(1, 3),
       ];
       for (const text of capitalised) expect(text).toBe(text.toLocaleUpperCase(code));
     },
@@ -141,7 +151,12 @@ describe('the English and Chinese parameterised texts', () => {
     ['Port 18800 is in use by python3 (pid 4242).', en.portInUseBy(18800, 'python3', 4242)],
     ['Exit code: 1', en.crashExitCode('1')],
     ['端口 18800 已被 python3（进程号 4242）占用。', zh.portInUseBy(18800, 'python3', 4242)],
+    ['12 OF 480 EVENTS', en.logShownCount(12, 480)],
+    ['New lines ↓ (3)', en.newLines(3)],
+    ['Lines copied: 2', en.linesCopied(2)],
+    ["Couldn't copy to the clipboard: boom", en.copyFailed('boom')],
     ['1 条日志', zh.logEventsCount(1)],
+    ['12 / 480 条日志', zh.logShownCount(12, 480)],
     ['已保存到 Downloads：/x/a.txt', zh.logsSavedToDownloads('/x/a.txt')],
     ['已保存到“下载”目录（Android 媒体库）：a.txt', zh.logsSavedToMediaLibraryWithName('a.txt')],
     ['打开分享对话框失败：boom', zh.shareFailed('boom')],

@@ -126,6 +126,34 @@ export interface AppLocalizations {
   readonly restartOnCrashDesc: string;
   /** Public mode was switched with the stored port, since the port field held none. */
   readonly publicModeKeptPort: (port: string) => string;
+  // Log page tools: search, severity, copy, the way back to the newest line.
+  readonly searchLogs: string;
+  readonly clearSearch: string;
+  /** The toggle that reads the search as a regular expression. */
+  readonly regularExpression: string;
+  readonly invalidRegularExpression: string;
+  /** Names the row of severity chips. */
+  readonly severityFilter: string;
+  readonly severityAll: string;
+  readonly severityWarnings: string;
+  readonly severityErrors: string;
+  /** The icons of warning and error lines, for assistive technology. */
+  readonly logWarning: string;
+  readonly logError: string;
+  /** The count while a filter leaves lines out: shown lines of all lines ("12 OF 480 EVENTS"). */
+  readonly logShownCount: (shown: number, count: number) => string;
+  readonly noMatchingLines: string;
+  /** The button back to the newest line, with the lines that arrived since ("New lines ↓ (3)"). */
+  readonly newLines: (count: number) => string;
+  readonly olderLinesDropped: string;
+  readonly copyLine: string;
+  readonly copyShownLines: string;
+  readonly copyAllLines: string;
+  readonly exportShownLines: string;
+  readonly lineCopied: string;
+  readonly linesCopied: (count: number) => string;
+  readonly noLinesToCopy: string;
+  readonly copyFailed: (error: string) => string;
 
   // Web console page, for assistive technology: the page and frame, and the floating bar.
   readonly webConsole: string;

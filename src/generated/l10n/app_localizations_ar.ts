@@ -105,6 +105,28 @@ export class AppLocalizationsAr implements AppLocalizations {
     'عندما تتوقف الخدمة بشكل غير متوقع، يُعاد تشغيلها بعد انتظار قصير (1 ث، 2 ث، 4 ث … حتى 60 ث)؛ وبعد 5 أعطال خلال 10 دقائق تبقى متوقفة';
   readonly publicModeKeptPort = (port: string): string =>
     `لا يحتوي حقل المنفذ على منفذ صالح، لذا أُبقي على المنفذ المحفوظ: ${port}`;
+  readonly searchLogs = 'البحث في السجلات';
+  readonly clearSearch = 'مسح البحث';
+  readonly regularExpression = 'تعبير نمطي';
+  readonly invalidRegularExpression = 'ليس تعبيرًا نمطيًا صالحًا';
+  readonly severityFilter = 'الخطورة';
+  readonly severityAll = 'الكل';
+  readonly severityWarnings = 'التحذيرات';
+  readonly severityErrors = 'الأخطاء';
+  readonly logWarning = 'تحذير';
+  readonly logError = 'خطأ';
+  readonly logShownCount = (shown: number, count: number): string => `${shown} من ${count} حدث`;
+  readonly noMatchingLines = 'لا توجد أسطر مطابقة';
+  readonly newLines = (count: number): string => `أسطر جديدة ↓ (${count})`;
+  readonly olderLinesDropped = 'حُذفت الأسطر الأقدم';
+  readonly copyLine = 'نسخ السطر';
+  readonly copyShownLines = 'نسخ الأسطر المعروضة';
+  readonly copyAllLines = 'نسخ كل الأسطر';
+  readonly exportShownLines = 'تصدير الأسطر المعروضة';
+  readonly lineCopied = 'تم نسخ السطر';
+  readonly linesCopied = (count: number): string => `الأسطر المنسوخة: ${count}`;
+  readonly noLinesToCopy = 'لا توجد أسطر لنسخها';
+  readonly copyFailed = (error: string): string => `تعذّر النسخ إلى الحافظة: ${error}`;
 
   readonly webConsole = 'وحدة التحكم على الويب';
   readonly consoleNavigation = 'التنقل في وحدة التحكم';

@@ -115,6 +115,30 @@ export class AppLocalizationsDe implements AppLocalizations {
     'Wenn der Dienst unerwartet endet, wird er nach kurzer Wartezeit neu gestartet (1 s, 2 s, 4 s … bis 60 s); nach 5 Abstürzen innerhalb von 10 Minuten bleibt er beendet';
   readonly publicModeKeptPort = (port: string): string =>
     `Das Portfeld enthält keinen gültigen Port, daher wurde der gespeicherte Port beibehalten: ${port}`;
+  readonly searchLogs = 'Protokolle durchsuchen';
+  readonly clearSearch = 'Suche löschen';
+  readonly regularExpression = 'Regulärer Ausdruck';
+  readonly invalidRegularExpression = 'Kein gültiger regulärer Ausdruck';
+  readonly severityFilter = 'Schweregrad';
+  readonly severityAll = 'Alle';
+  readonly severityWarnings = 'Warnungen';
+  readonly severityErrors = 'Fehler';
+  readonly logWarning = 'Warnung';
+  readonly logError = 'Fehler';
+  readonly logShownCount = (shown: number, count: number): string =>
+    `${shown} VON ${count} EREIGNISSEN`;
+  readonly noMatchingLines = 'Keine passenden Zeilen';
+  readonly newLines = (count: number): string => `Neue Zeilen ↓ (${count})`;
+  readonly olderLinesDropped = 'Ältere Zeilen entfernt';
+  readonly copyLine = 'Zeile kopieren';
+  readonly copyShownLines = 'Angezeigte Zeilen kopieren';
+  readonly copyAllLines = 'Alle Zeilen kopieren';
+  readonly exportShownLines = 'Angezeigte Zeilen exportieren';
+  readonly lineCopied = 'Zeile kopiert';
+  readonly linesCopied = (count: number): string => `Zeilen kopiert: ${count}`;
+  readonly noLinesToCopy = 'Keine Zeilen zum Kopieren';
+  readonly copyFailed = (error: string): string =>
+    `Kopieren in die Zwischenablage fehlgeschlagen: ${error}`;
 
   readonly webConsole = 'Webkonsole';
   readonly consoleNavigation = 'Konsolennavigation';

@@ -108,6 +108,28 @@ export class AppLocalizationsEn implements AppLocalizations {
     'When the service stops unexpectedly, start it again after a short wait (1 s, 2 s, 4 s … up to 60 s); after 5 crashes within 10 minutes it stays stopped';
   readonly publicModeKeptPort = (port: string): string =>
     `The port field holds no valid port, so the saved port was kept: ${port}`;
+  readonly searchLogs = 'Search logs';
+  readonly clearSearch = 'Clear search';
+  readonly regularExpression = 'Regular expression';
+  readonly invalidRegularExpression = 'Not a valid regular expression';
+  readonly severityFilter = 'Severity';
+  readonly severityAll = 'All';
+  readonly severityWarnings = 'Warnings';
+  readonly severityErrors = 'Errors';
+  readonly logWarning = 'Warning';
+  readonly logError = 'Error';
+  readonly logShownCount = (shown: number, count: number): string => `${shown} OF ${count} EVENTS`;
+  readonly noMatchingLines = 'No lines match';
+  readonly newLines = (count: number): string => `New lines ↓ (${count})`;
+  readonly olderLinesDropped = 'Older lines dropped';
+  readonly copyLine = 'Copy line';
+  readonly copyShownLines = 'Copy shown lines';
+  readonly copyAllLines = 'Copy all lines';
+  readonly exportShownLines = 'Export shown lines';
+  readonly lineCopied = 'Line copied';
+  readonly linesCopied = (count: number): string => `Lines copied: ${count}`;
+  readonly noLinesToCopy = 'No lines to copy';
+  readonly copyFailed = (error: string): string => `Couldn't copy to the clipboard: ${error}`;
 
   readonly webConsole = 'Web console';
   readonly consoleNavigation = 'Console navigation';

@@ -114,6 +114,28 @@ export class AppLocalizationsEs implements AppLocalizations {
     'Si el servicio se detiene inesperadamente, se vuelve a iniciar tras una breve espera (1 s, 2 s, 4 s … hasta 60 s); tras 5 fallos en 10 minutos se queda detenido';
   readonly publicModeKeptPort = (port: string): string =>
     `El campo del puerto no tiene un puerto válido, así que se mantuvo el puerto guardado: ${port}`;
+  readonly searchLogs = 'Buscar en los registros';
+  readonly clearSearch = 'Borrar búsqueda';
+  readonly regularExpression = 'Expresión regular';
+  readonly invalidRegularExpression = 'No es una expresión regular válida';
+  readonly severityFilter = 'Gravedad';
+  readonly severityAll = 'Todos';
+  readonly severityWarnings = 'Advertencias';
+  readonly severityErrors = 'Errores';
+  readonly logWarning = 'Advertencia';
+  readonly logError = 'Error';
+  readonly logShownCount = (shown: number, count: number): string => `${shown} DE ${count} EVENTOS`;
+  readonly noMatchingLines = 'Ninguna línea coincide';
+  readonly newLines = (count: number): string => `Líneas nuevas ↓ (${count})`;
+  readonly olderLinesDropped = 'Se descartaron líneas antiguas';
+  readonly copyLine = 'Copiar línea';
+  readonly copyShownLines = 'Copiar líneas mostradas';
+  readonly copyAllLines = 'Copiar todas las líneas';
+  readonly exportShownLines = 'Exportar líneas mostradas';
+  readonly lineCopied = 'Línea copiada';
+  readonly linesCopied = (count: number): string => `Líneas copiadas: ${count}`;
+  readonly noLinesToCopy = 'No hay líneas para copiar';
+  readonly copyFailed = (error: string): string => `No se pudo copiar al portapapeles: ${error}`;
 
   readonly webConsole = 'Consola web';
   readonly consoleNavigation = 'Navegación de la consola';

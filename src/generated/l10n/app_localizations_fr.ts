@@ -117,6 +117,30 @@ export class AppLocalizationsFr implements AppLocalizations {
     "Si le service s'arrête de manière inattendue, il redémarre après une courte attente (1 s, 2 s, 4 s … jusqu'à 60 s) ; après 5 plantages en 10 minutes, il reste arrêté";
   readonly publicModeKeptPort = (port: string): string =>
     `Le champ du port ne contient pas de port valide ; le port enregistré a donc été conservé : ${port}`;
+  readonly searchLogs = 'Rechercher dans les journaux';
+  readonly clearSearch = 'Effacer la recherche';
+  readonly regularExpression = 'Expression régulière';
+  readonly invalidRegularExpression = 'Expression régulière non valide';
+  readonly severityFilter = 'Gravité';
+  readonly severityAll = 'Tous';
+  readonly severityWarnings = 'Avertissements';
+  readonly severityErrors = 'Erreurs';
+  readonly logWarning = 'Avertissement';
+  readonly logError = 'Erreur';
+  readonly logShownCount = (shown: number, count: number): string =>
+    `${shown} SUR ${count} ÉVÉNEMENTS`;
+  readonly noMatchingLines = 'Aucune ligne ne correspond';
+  readonly newLines = (count: number): string => `Nouvelles lignes ↓ (${count})`;
+  readonly olderLinesDropped = 'Lignes plus anciennes supprimées';
+  readonly copyLine = 'Copier la ligne';
+  readonly copyShownLines = 'Copier les lignes affichées';
+  readonly copyAllLines = 'Copier toutes les lignes';
+  readonly exportShownLines = 'Exporter les lignes affichées';
+  readonly lineCopied = 'Ligne copiée';
+  readonly linesCopied = (count: number): string => `Lignes copiées\u00a0: ${count}`;
+  readonly noLinesToCopy = 'Aucune ligne à copier';
+  readonly copyFailed = (error: string): string =>
+    `Impossible de copier dans le presse-papiers\u00a0: ${error}`;
 
   readonly webConsole = 'Console web';
   readonly consoleNavigation = 'Navigation de la console';

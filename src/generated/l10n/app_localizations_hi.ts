@@ -106,6 +106,28 @@ export class AppLocalizationsHi implements AppLocalizations {
     'सेवा अचानक बंद होने पर थोड़ी देर बाद उसे फिर से शुरू करें (1 से., 2 से., 4 से. … अधिकतम 60 से.); 10 मिनट में 5 बार क्रैश होने पर वह बंद ही रहती है';
   readonly publicModeKeptPort = (port: string): string =>
     `पोर्ट फ़ील्ड में कोई मान्य पोर्ट नहीं है, इसलिए सहेजा गया पोर्ट रखा गया: ${port}`;
+  readonly searchLogs = 'लॉग में खोजें';
+  readonly clearSearch = 'खोज साफ़ करें';
+  readonly regularExpression = 'रेगुलर एक्सप्रेशन';
+  readonly invalidRegularExpression = 'मान्य रेगुलर एक्सप्रेशन नहीं है';
+  readonly severityFilter = 'गंभीरता';
+  readonly severityAll = 'सभी';
+  readonly severityWarnings = 'चेतावनियाँ';
+  readonly severityErrors = 'त्रुटियाँ';
+  readonly logWarning = 'चेतावनी';
+  readonly logError = 'त्रुटि';
+  readonly logShownCount = (shown: number, count: number): string => `${count} में से ${shown} इवेंट`;
+  readonly noMatchingLines = 'कोई पंक्ति मेल नहीं खाती';
+  readonly newLines = (count: number): string => `नई पंक्तियाँ ↓ (${count})`;
+  readonly olderLinesDropped = 'पुरानी पंक्तियाँ हटा दी गईं';
+  readonly copyLine = 'पंक्ति कॉपी करें';
+  readonly copyShownLines = 'दिखाई गई पंक्तियाँ कॉपी करें';
+  readonly copyAllLines = 'सभी पंक्तियाँ कॉपी करें';
+  readonly exportShownLines = 'दिखाई गई पंक्तियाँ निर्यात करें';
+  readonly lineCopied = 'पंक्ति कॉपी की गई';
+  readonly linesCopied = (count: number): string => `कॉपी की गई पंक्तियाँ: ${count}`;
+  readonly noLinesToCopy = 'कॉपी करने के लिए कोई पंक्ति नहीं';
+  readonly copyFailed = (error: string): string => `क्लिपबोर्ड पर कॉपी नहीं हो सका: ${error}`;
 
   readonly webConsole = 'वेब कंसोल';
   readonly consoleNavigation = 'कंसोल नेविगेशन';

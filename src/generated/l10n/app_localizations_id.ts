@@ -112,6 +112,29 @@ export class AppLocalizationsId implements AppLocalizations {
     'Saat layanan berhenti secara tak terduga, layanan dimulai lagi setelah jeda singkat (1 dtk, 2 dtk, 4 dtk … hingga 60 dtk); setelah 5 kali crash dalam 10 menit layanan tetap berhenti';
   readonly publicModeKeptPort = (port: string): string =>
     `Kolom port tidak berisi port yang valid, jadi port yang tersimpan dipertahankan: ${port}`;
+  readonly searchLogs = 'Cari di log';
+  readonly clearSearch = 'Hapus pencarian';
+  readonly regularExpression = 'Ekspresi reguler';
+  readonly invalidRegularExpression = 'Bukan ekspresi reguler yang valid';
+  readonly severityFilter = 'Tingkat';
+  readonly severityAll = 'Semua';
+  readonly severityWarnings = 'Peringatan';
+  readonly severityErrors = 'Galat';
+  readonly logWarning = 'Peringatan';
+  readonly logError = 'Galat';
+  readonly logShownCount = (shown: number, count: number): string =>
+    `${shown} DARI ${count} PERISTIWA`;
+  readonly noMatchingLines = 'Tidak ada baris yang cocok';
+  readonly newLines = (count: number): string => `Baris baru ↓ (${count})`;
+  readonly olderLinesDropped = 'Baris lama dibuang';
+  readonly copyLine = 'Salin baris';
+  readonly copyShownLines = 'Salin baris yang ditampilkan';
+  readonly copyAllLines = 'Salin semua baris';
+  readonly exportShownLines = 'Ekspor baris yang ditampilkan';
+  readonly lineCopied = 'Baris disalin';
+  readonly linesCopied = (count: number): string => `Baris disalin: ${count}`;
+  readonly noLinesToCopy = 'Tidak ada baris untuk disalin';
+  readonly copyFailed = (error: string): string => `Tidak dapat menyalin ke papan klip: ${error}`;
 
   readonly webConsole = 'Konsol web';
   readonly consoleNavigation = 'Navigasi konsol';

@@ -110,6 +110,30 @@ export class AppLocalizationsJa implements AppLocalizations {
     'サービスが予期せず停止したとき、少し待ってから再び開始します（1 秒、2 秒、4 秒…最大 60 秒）。10 分以内に 5 回クラッシュすると停止したままになります';
   readonly publicModeKeptPort = (port: string): string =>
     `ポート欄に有効なポートがないため、保存済みのポートを維持しました：${port}`;
+  readonly searchLogs = 'ログを検索';
+  readonly clearSearch = '検索をクリア';
+  readonly regularExpression = '正規表現';
+  readonly invalidRegularExpression = '正規表現として正しくありません';
+  readonly severityFilter = '重要度';
+  readonly severityAll = 'すべて';
+  readonly severityWarnings = '警告';
+  readonly severityErrors = 'エラー';
+  readonly logWarning = '警告';
+  readonly logError = 'エラー';
+  readonly logShownCount = (shown: number, count: number): string =>
+    `${count} 件中 ${shown} 件のイベント`;
+  readonly noMatchingLines = '一致する行はありません';
+  readonly newLines = (count: number): string => `新しい行 ↓（${count}）`;
+  readonly olderLinesDropped = '古い行は削除されました';
+  readonly copyLine = '行をコピー';
+  readonly copyShownLines = '表示中の行をコピー';
+  readonly copyAllLines = 'すべての行をコピー';
+  readonly exportShownLines = '表示中の行をエクスポート';
+  readonly lineCopied = '行をコピーしました';
+  readonly linesCopied = (count: number): string => `コピーした行数：${count}`;
+  readonly noLinesToCopy = 'コピーする行がありません';
+  readonly copyFailed = (error: string): string =>
+    `クリップボードにコピーできませんでした：${error}`;
 
   readonly webConsole = 'Web コンソール';
   readonly consoleNavigation = 'コンソールのナビゲーション';

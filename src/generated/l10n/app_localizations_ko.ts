@@ -111,6 +111,29 @@ export class AppLocalizationsKo implements AppLocalizations {
     '서비스가 예기치 않게 중지되면 잠시 기다린 후 다시 시작합니다(1초, 2초, 4초 … 최대 60초). 10분 안에 5번 충돌하면 중지된 상태로 둡니다';
   readonly publicModeKeptPort = (port: string): string =>
     `포트 칸에 올바른 포트가 없어 저장된 포트를 유지했습니다: ${port}`;
+  readonly searchLogs = '로그 검색';
+  readonly clearSearch = '검색 지우기';
+  readonly regularExpression = '정규식';
+  readonly invalidRegularExpression = '올바른 정규식이 아닙니다';
+  readonly severityFilter = '심각도';
+  readonly severityAll = '전체';
+  readonly severityWarnings = '경고';
+  readonly severityErrors = '오류';
+  readonly logWarning = '경고';
+  readonly logError = '오류';
+  readonly logShownCount = (shown: number, count: number): string =>
+    `${count}개 중 ${shown}개 이벤트`;
+  readonly noMatchingLines = '일치하는 줄이 없습니다';
+  readonly newLines = (count: number): string => `새 줄 ↓ (${count})`;
+  readonly olderLinesDropped = '이전 줄이 삭제되었습니다';
+  readonly copyLine = '줄 복사';
+  readonly copyShownLines = '표시된 줄 복사';
+  readonly copyAllLines = '모든 줄 복사';
+  readonly exportShownLines = '표시된 줄 내보내기';
+  readonly lineCopied = '줄을 복사했습니다';
+  readonly linesCopied = (count: number): string => `복사한 줄 수: ${count}`;
+  readonly noLinesToCopy = '복사할 줄이 없습니다';
+  readonly copyFailed = (error: string): string => `클립보드에 복사하지 못했습니다: ${error}`;
 
   readonly webConsole = '웹 콘솔';
   readonly consoleNavigation = '콘솔 탐색';

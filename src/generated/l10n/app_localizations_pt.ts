@@ -112,6 +112,29 @@ export class AppLocalizationsPt implements AppLocalizations {
     'Quando o serviço parar inesperadamente, ele é iniciado de novo após uma breve espera (1 s, 2 s, 4 s … até 60 s); após 5 falhas em 10 minutos ele permanece parado';
   readonly publicModeKeptPort = (port: string): string =>
     `O campo da porta não tem uma porta válida, então a porta salva foi mantida: ${port}`;
+  readonly searchLogs = 'Pesquisar nos logs';
+  readonly clearSearch = 'Limpar pesquisa';
+  readonly regularExpression = 'Expressão regular';
+  readonly invalidRegularExpression = 'Não é uma expressão regular válida';
+  readonly severityFilter = 'Gravidade';
+  readonly severityAll = 'Todos';
+  readonly severityWarnings = 'Avisos';
+  readonly severityErrors = 'Erros';
+  readonly logWarning = 'Aviso';
+  readonly logError = 'Erro';
+  readonly logShownCount = (shown: number, count: number): string => `${shown} DE ${count} EVENTOS`;
+  readonly noMatchingLines = 'Nenhuma linha corresponde';
+  readonly newLines = (count: number): string => `Novas linhas ↓ (${count})`;
+  readonly olderLinesDropped = 'Linhas mais antigas descartadas';
+  readonly copyLine = 'Copiar linha';
+  readonly copyShownLines = 'Copiar linhas mostradas';
+  readonly copyAllLines = 'Copiar todas as linhas';
+  readonly exportShownLines = 'Exportar linhas mostradas';
+  readonly lineCopied = 'Linha copiada';
+  readonly linesCopied = (count: number): string => `Linhas copiadas: ${count}`;
+  readonly noLinesToCopy = 'Nenhuma linha para copiar';
+  readonly copyFailed = (error: string): string =>
+    `Não foi possível copiar para a área de transferência: ${error}`;
 
   readonly webConsole = 'Console web';
   readonly consoleNavigation = 'Navegação do console';

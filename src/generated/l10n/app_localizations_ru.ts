@@ -111,6 +111,29 @@ export class AppLocalizationsRu implements AppLocalizations {
     'Если служба неожиданно остановится, она будет запущена снова после короткой паузы (1 с, 2 с, 4 с … до 60 с); после 5 сбоев за 10 минут она останется остановленной';
   readonly publicModeKeptPort = (port: string): string =>
     `В поле порта нет допустимого порта, поэтому сохранён прежний порт: ${port}`;
+  readonly searchLogs = 'Поиск по журналу';
+  readonly clearSearch = 'Очистить поиск';
+  readonly regularExpression = 'Регулярное выражение';
+  readonly invalidRegularExpression = 'Недопустимое регулярное выражение';
+  readonly severityFilter = 'Важность';
+  readonly severityAll = 'Все';
+  readonly severityWarnings = 'Предупреждения';
+  readonly severityErrors = 'Ошибки';
+  readonly logWarning = 'Предупреждение';
+  readonly logError = 'Ошибка';
+  readonly logShownCount = (shown: number, count: number): string => `${shown} ИЗ ${count} СОБЫТИЙ`;
+  readonly noMatchingLines = 'Нет подходящих строк';
+  readonly newLines = (count: number): string => `Новые строки ↓ (${count})`;
+  readonly olderLinesDropped = 'Старые строки удалены';
+  readonly copyLine = 'Копировать строку';
+  readonly copyShownLines = 'Копировать показанные строки';
+  readonly copyAllLines = 'Копировать все строки';
+  readonly exportShownLines = 'Экспорт показанных строк';
+  readonly lineCopied = 'Строка скопирована';
+  readonly linesCopied = (count: number): string => `Скопировано строк: ${count}`;
+  readonly noLinesToCopy = 'Нет строк для копирования';
+  readonly copyFailed = (error: string): string =>
+    `Не удалось скопировать в буфер обмена: ${error}`;
 
   readonly webConsole = 'Веб-консоль';
   readonly consoleNavigation = 'Навигация по консоли';

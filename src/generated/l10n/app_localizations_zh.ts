@@ -105,6 +105,28 @@ export class AppLocalizationsZh implements AppLocalizations {
     '服务意外停止时，稍等片刻后重新启动（1 秒、2 秒、4 秒……最长 60 秒）；10 分钟内崩溃 5 次后将保持停止';
   readonly publicModeKeptPort = (port: string): string =>
     `端口栏中没有有效端口，因此保留了已保存的端口：${port}`;
+  readonly searchLogs = '搜索日志';
+  readonly clearSearch = '清除搜索';
+  readonly regularExpression = '正则表达式';
+  readonly invalidRegularExpression = '不是有效的正则表达式';
+  readonly severityFilter = '级别';
+  readonly severityAll = '全部';
+  readonly severityWarnings = '警告';
+  readonly severityErrors = '错误';
+  readonly logWarning = '警告';
+  readonly logError = '错误';
+  readonly logShownCount = (shown: number, count: number): string => `${shown} / ${count} 条日志`;
+  readonly noMatchingLines = '没有匹配的日志';
+  readonly newLines = (count: number): string => `新日志 ↓（${count}）`;
+  readonly olderLinesDropped = '较早的日志已移除';
+  readonly copyLine = '复制此行';
+  readonly copyShownLines = '复制显示的日志';
+  readonly copyAllLines = '复制全部日志';
+  readonly exportShownLines = '导出显示的日志';
+  readonly lineCopied = '已复制此行';
+  readonly linesCopied = (count: number): string => `已复制的行数：${count}`;
+  readonly noLinesToCopy = '没有可复制的日志';
+  readonly copyFailed = (error: string): string => `无法复制到剪贴板：${error}`;
 
   readonly webConsole = '网页控制台';
   readonly consoleNavigation = '控制台导航';

@@ -1,4 +1,5 @@
 import { BackDispatcher } from '../back_dispatcher.ts';
+import { browserClipboard } from '../browser_clipboard.ts';
 import { browserUnloadWarning } from '../browser_unload_warning.ts';
 import type { ChannelClient } from '../channel_client.ts';
 import { loadFirebaseSdk } from '../firebase_loader.ts';
@@ -147,6 +148,7 @@ export async function createDesktopPlatform(): Promise<Platform> {
       openExternal: (url) =>
         hostChannel(connection, CHANNELS.links).invoke('openExternal', { url }),
     },
+    clipboard: browserClipboard(window),
     backgroundService: {
       configure: async (configuration) => {
         const {

@@ -37,6 +37,10 @@ export class MemoryPlatform {
   readonly debugLines: string[] = [];
   readonly exitCodes: number[] = [];
   readonly openedLinks: string[] = [];
+  /** What was put on the clipboard, oldest first. */
+  readonly clipboardTexts: string[] = [];
+  /** While set, the clipboard refuses every text with this error. */
+  clipboardRefusal: Error | undefined = undefined;
   readonly shared: { paths: readonly string[]; text: string }[] = [];
   readonly files = new Map<string, Uint8Array>();
   readonly directories = new Set<string>();
@@ -133,6 +137,13 @@ export class MemoryPlatform {
         openExternal: (url) => {
           this.openedLinks.push(url);
           return Promise.resolve(this.linkOpenerAnswer);
+        },
+      },
+      clipboard: {
+        writeText: (text) => {
+          if (this.clipboardRefusal) return Promise.reject(this.clipboardRefusal);
+          this.clipboardTexts.push(text);
+          return Promise.resolve();
         },
       },
       backgroundService: {

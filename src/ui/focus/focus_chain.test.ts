@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { linkFocusChain } from './focus_chain.ts';
+import { linkFocusChain, linkFocusRow } from './focus_chain.ts';
 import { FocusHandle, type FocusNeighbour } from './focus_handle.ts';
 
 function handles(...labels: string[]): FocusHandle[] {
@@ -36,5 +36,24 @@ describe('linkFocusChain', () => {
     unlink();
     expect(a!.neighbours).toEqual({ left: moveLeft });
     expect(b!.neighbours).toEqual({});
+  });
+});
+
+describe('linkFocusRow', () => {
+  it.each([
+    ['left to right', false, 'right', 'left'],
+    ['right to left', true, 'left', 'right'],
+  ] as const)('links %s, leaving the ends to the geometry', (_case, rtl, forward, backward) => {
+    const [a, b, c] = handles('a', 'b', 'c');
+    const up = new FocusHandle('up');
+    b!.neighbours = { up };
+    const unlink = linkFocusRow([a!, b!, c!], rtl);
+    expect([label(b!.neighbours[forward]), label(b!.neighbours[backward])]).toEqual(['c', 'a']);
+    expect([label(a!.neighbours[forward]), a!.neighbours[backward]]).toEqual(['b', undefined]);
+    expect([c!.neighbours[forward], label(c!.neighbours[backward])]).toEqual([undefined, 'b']);
+    expect(b!.neighbours.up).toBe(up);
+    unlink();
+    expect(b!.neighbours).toEqual({ up });
+    expect(a!.neighbours).toEqual({});
   });
 });

@@ -38,3 +38,23 @@ export function useFocusChain(stops: readonly (FocusStop | false)[]): void {
   // control that appears or goes away takes its place in the chain at once.
   useLayoutEffect(() => linkFocusChain(stops));
 }
+
+/**
+ * Links the controls of a row in their order: the arrow toward the row's end (Right, or Left
+ * right to left) leads to the next one and the other arrow to the one before, even where the
+ * row wraps onto a second line. At the row's ends the keys are left to the geometry. Returns
+ * what undoes the links.
+ */
+export function linkFocusRow(row: readonly FocusHandle[], rightToLeft: boolean): () => void {
+  const [forward, backward] = rightToLeft
+    ? (['left', 'right'] as const)
+    : (['right', 'left'] as const);
+  const undo = row.map((handle, index) => {
+    const before = handle.neighbours;
+    handle.neighbours = { ...before, [forward]: row[index + 1], [backward]: row[index - 1] };
+    return () => (handle.neighbours = before);
+  });
+  return () => {
+    for (const step of undo.reverse()) step();
+  };
+}

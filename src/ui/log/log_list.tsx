@@ -1,5 +1,8 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useLayoutEffect, type ReactNode, type RefObject } from 'react';
+import { useImperativeHandle, useLayoutEffect, useRef, type ReactNode, type Ref } from 'react';
+import type { RefObject } from 'react';
+import { LogRow } from './log_row.tsx';
+import { indexAtOrAfter, type LogLine } from './log_view.ts';
 import styles from './log_list.module.css';
 
 // 13 px at line height 1.5, plus the row's padding; rows measure their real height.
@@ -7,20 +10,59 @@ const ESTIMATED_ROW_PX = 22;
 const OVERSCAN_ROWS = 10;
 const LIST_PADDING_PX = 12;
 
-export interface LogListProps {
-  readonly lines: readonly string[];
-  /** While set, the list jumps to its end after each change of lines or layout. */
-  readonly following: boolean;
-  readonly scrollerRef: RefObject<HTMLDivElement | null>;
-  readonly onScroll: () => void;
+/** What the page asks of the list about the lines on screen. */
+export interface LogListHandle {
+  /** The first line wholly in view (or the one at the top), if any. */
+  firstLineInView(): number | undefined;
+  /** Scrolls as little as needed to show the line. */
+  revealLine(lineNumber: number): void;
 }
 
-/** The log lines, oldest first, wrapping; only the rows in view (and a few around) exist. */
-export function LogList({ lines, following, scrollerRef, onScroll }: LogListProps): ReactNode {
+export interface LogListProps {
+  readonly lines: readonly LogLine[];
+  /** The number of the buffer's oldest line: lines below it have left the buffer. */
+  readonly firstLineNumber: number;
+  /**
+   * While set, the list jumps to its end after each change of lines or layout. While clear,
+   * it keeps the lines under the reader where they are, until they leave the buffer.
+   */
+  readonly following: boolean;
+  readonly highlight: RegExp | undefined;
+  readonly selectedLine: number | undefined;
+  readonly scrollerRef: RefObject<HTMLDivElement | null>;
+  readonly onScroll: () => void;
+  readonly onPickLine: (lineNumber: number) => void;
+  readonly onCopyLine: (lineNumber: number) => void;
+  /** The line the reader had at the top has left the buffer; the list went to its top. */
+  readonly onLinesUnderReaderDropped: () => void;
+  readonly handle?: Ref<LogListHandle>;
+}
+
+/**
+ * The log lines, oldest first, wrapping; only the rows in view (and a few around) exist.
+ * Rows are keyed by line number, so a flush that drops lines at the front moves the view
+ * with the lines it shows, not with their indexes.
+ */
+export function LogList({
+  lines,
+  firstLineNumber,
+  following,
+  highlight,
+  selectedLine,
+  scrollerRef,
+  onScroll,
+  onPickLine,
+  onCopyLine,
+  onLinesUnderReaderDropped,
+  handle,
+}: LogListProps): ReactNode {
   const virtualizer = useVirtualizer({
     count: lines.length,
     getScrollElement: () => scrollerRef.current,
     estimateSize: () => ESTIMATED_ROW_PX,
+    getItemKey: (index) => lines[index]?.number ?? -1 - index,
+    // Keeps the row at the top of the view in place when rows come or go around it.
+    anchorTo: 'end',
     overscan: OVERSCAN_ROWS,
     paddingStart: LIST_PADDING_PX,
     paddingEnd: LIST_PADDING_PX,
@@ -29,11 +71,53 @@ export function LogList({ lines, following, scrollerRef, onScroll }: LogListProp
   });
   const totalSize = virtualizer.getTotalSize();
 
+  // The line at the top of the view as the reader last saw it.
+  const lineAtTop = useRef<number | undefined>(undefined);
+  const readLineAtTop = (): number | undefined => {
+    const scroller = scrollerRef.current;
+    if (!scroller) return undefined;
+    const item = virtualizer.getVirtualItemForOffset(scroller.scrollTop);
+    return item === undefined ? undefined : lines[item.index]?.number;
+  };
+
+  useImperativeHandle(handle, () => ({
+    firstLineInView: () => {
+      const scroller = scrollerRef.current;
+      if (!scroller) return undefined;
+      const top = scroller.scrollTop;
+      const whole = virtualizer.getVirtualItems().find((item) => item.start >= top - 1);
+      return whole === undefined ? readLineAtTop() : lines[whole.index]?.number;
+    },
+    revealLine: (lineNumber) => {
+      const index = indexAtOrAfter(lines, lineNumber);
+      if (lines[index]?.number === lineNumber) virtualizer.scrollToIndex(index, { align: 'auto' });
+    },
+  }));
+
   // A jump, not an animation: lines may arrive ten times a second.
   useLayoutEffect(() => {
     const scroller = scrollerRef.current;
     if (following && scroller) scroller.scrollTop = scroller.scrollHeight;
   }, [lines, following, totalSize, scrollerRef]);
+
+  // Runs after every commit; it changes nothing while the line at the top stays there.
+  useLayoutEffect(() => {
+    const scroller = scrollerRef.current;
+    if (!scroller) return;
+    const before = lineAtTop.current;
+    if (!following && before !== undefined) {
+      if (before < firstLineNumber) {
+        // Nothing of what the reader saw is left; the oldest lines are the nearest to it.
+        scroller.scrollTop = 0;
+        onLinesUnderReaderDropped();
+      } else if (readLineAtTop() !== before) {
+        // The line itself is not shown any more (a new filter): go to the next one that is.
+        const offset = virtualizer.getOffsetForIndex(indexAtOrAfter(lines, before), 'start');
+        if (offset) scroller.scrollTop = offset[0];
+      }
+    }
+    lineAtTop.current = readLineAtTop();
+  });
 
   return (
     <div
@@ -41,45 +125,31 @@ export function LogList({ lines, following, scrollerRef, onScroll }: LogListProp
       data-log-scroller=""
       // Focusable by a click only; the card around it is the list's focus target.
       tabIndex={-1}
-      onScroll={onScroll}
+      onScroll={() => {
+        lineAtTop.current = readLineAtTop();
+        onScroll();
+      }}
       className={styles.scroller}
     >
       <div className={styles.rows} style={{ height: totalSize }}>
-        {virtualizer.getVirtualItems().map((item) => (
-          <LogRow
-            key={item.key}
-            index={item.index}
-            line={lines[item.index] ?? ''}
-            start={item.start}
-            measure={virtualizer.measureElement}
-          />
-        ))}
+        {virtualizer.getVirtualItems().map((item) => {
+          const line = lines[item.index];
+          if (!line) return null;
+          return (
+            <LogRow
+              key={item.key}
+              index={item.index}
+              line={line}
+              start={item.start}
+              measure={virtualizer.measureElement}
+              highlight={highlight}
+              selected={line.number === selectedLine}
+              onPick={onPickLine}
+              onCopy={onCopyLine}
+            />
+          );
+        })}
       </div>
     </div>
   );
 }
-
-const LogRow = memo(function LogRow({
-  index,
-  line,
-  start,
-  measure,
-}: {
-  readonly index: number;
-  readonly line: string;
-  readonly start: number;
-  readonly measure: (element: Element | null) => void;
-}): ReactNode {
-  return (
-    <div
-      ref={measure}
-      data-index={index}
-      data-log-row=""
-      dir="auto"
-      className={styles.row}
-      style={{ transform: `translateY(${start}px)` }}
-    >
-      {line}
-    </div>
-  );
-});

@@ -137,6 +137,7 @@ const COLOR_VARIABLES: readonly ColorVariable[] = [
     themeColorVariable(role),
     (t) => t.colorScheme[role],
   ]),
+  ['--color-warning', (t) => t.warning],
   ['--color-scaffold', (t) => t.scaffoldBackground],
   ['--color-app-bar', (t) => t.appBarBackground],
   ['--color-divider', (t) => t.dividerColor],

@@ -49,6 +49,16 @@ import arrowDropDownOutlined from '@material-symbols/svg-400/outlined/arrow_drop
 import arrowDropDownFilled from '@material-symbols/svg-400/outlined/arrow_drop_down-fill.svg?raw';
 import restartAltOutlined from '@material-symbols/svg-400/outlined/restart_alt.svg?raw';
 import restartAltFilled from '@material-symbols/svg-400/outlined/restart_alt-fill.svg?raw';
+import searchOutlined from '@material-symbols/svg-400/outlined/search.svg?raw';
+import searchFilled from '@material-symbols/svg-400/outlined/search-fill.svg?raw';
+import closeOutlined from '@material-symbols/svg-400/outlined/close.svg?raw';
+import closeFilled from '@material-symbols/svg-400/outlined/close-fill.svg?raw';
+import errorOutlined from '@material-symbols/svg-400/outlined/error.svg?raw';
+import errorFilled from '@material-symbols/svg-400/outlined/error-fill.svg?raw';
+import contentCopyOutlined from '@material-symbols/svg-400/outlined/content_copy.svg?raw';
+import contentCopyFilled from '@material-symbols/svg-400/outlined/content_copy-fill.svg?raw';
+import regularExpressionOutlined from '@material-symbols/svg-400/outlined/regular_expression.svg?raw';
+import regularExpressionFilled from '@material-symbols/svg-400/outlined/regular_expression-fill.svg?raw';
 import checkOutlined from '@material-symbols/svg-400/outlined/check.svg?raw';
 import checkFilled from '@material-symbols/svg-400/outlined/check-fill.svg?raw';
 
@@ -78,6 +88,11 @@ const SYMBOLS = {
   arrow_forward: [arrowForwardOutlined, arrowForwardFilled],
   arrow_drop_down: [arrowDropDownOutlined, arrowDropDownFilled],
   restart_alt: [restartAltOutlined, restartAltFilled],
+  search: [searchOutlined, searchFilled],
+  close: [closeOutlined, closeFilled],
+  error: [errorOutlined, errorFilled],
+  content_copy: [contentCopyOutlined, contentCopyFilled],
+  regular_expression: [regularExpressionOutlined, regularExpressionFilled],
   check: [checkOutlined, checkFilled],
 } as const;
 

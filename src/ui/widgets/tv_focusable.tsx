@@ -24,6 +24,7 @@ export interface TVFocusableProps {
   readonly role?: AriaRole;
   readonly 'aria-label'?: string;
   readonly 'aria-current'?: AriaAttributes['aria-current'];
+  readonly 'aria-live'?: AriaAttributes['aria-live'];
   readonly title?: string;
   /**
    * The user's look: the outer box's layout, and the decoration's corners, border width,

@@ -1,0 +1,181 @@
+import type { Browser, Page } from '@playwright/test';
+import * as z from 'zod';
+import type { BenchBuilds } from './support/builds.ts';
+import {
+  FLOOD_LINES_PER_SECOND,
+  measureWindow,
+  refreshPeriod,
+  windowFigures,
+  type WindowFigures,
+} from './log_flood.ts';
+import { installRecorder, RECORDING } from './support/page_probes.ts';
+import {
+  openFresh,
+  showPage,
+  startBenchHost,
+  startCore,
+  stopCore,
+} from './support/panel_session.ts';
+import { readRecording, recordingBetween } from './support/recording.ts';
+import type { Figure } from './support/report.ts';
+import { median, percentile } from './support/stats.ts';
+import { installTypingProbe, TYPING_DELAYS } from './support/typing_probe.ts';
+import { LOG_COMMIT_MARK, LOG_FLUSH_MARK } from '../src/bench/bench_marks.ts';
+
+const BENCHMARK = 'log filter';
+const SEARCH_FIELD = '[data-layer="shown"] input[type="search"]';
+/** Matches about a third of the flood's lines ("flood line 17", "flood line 270", …). */
+const FLOOD_FILTER = '7';
+/** Typed key by key and taken back, a round each. */
+const TYPED_SEARCH = 'flood line 42';
+const KEY_GAP_MS = 120;
+const LINES_IN_BUFFER = 500;
+
+export interface LogFilterResult {
+  readonly figures: Figure[];
+  readonly refreshMs: number;
+  readonly filteredFloods: WindowFigures[];
+  /** From each key to the end of the frame that showed its result, ms. */
+  readonly keyToFrameMs: number[];
+}
+
+async function typeSearch(page: Page, text: string): Promise<void> {
+  await page.locator(SEARCH_FIELD).fill(text);
+}
+
+/** The log page under the flood with a search active, `repeat` windows of 10 s. */
+async function measureFilteredFlood(
+  browser: Browser,
+  builds: BenchBuilds,
+  repeat: number,
+): Promise<{ refreshMs: number; floods: WindowFigures[] }> {
+  const host = await startBenchHost(builds.instrumentedApp, {
+    arguments: `-flood ${FLOOD_LINES_PER_SECOND}`,
+  });
+  try {
+    const { context, page } = await openFresh(browser, host.url, {
+      prepare: (page) =>
+        page.addInitScript(installRecorder, {
+          recording: RECORDING,
+          commitMark: LOG_COMMIT_MARK,
+          flushMark: LOG_FLUSH_MARK,
+        }),
+    });
+    await showPage(page, 'Logs');
+    const idleWindow = await measureWindow(page);
+    const windows: { from: number; to: number }[] = [];
+    for (let run = 0; run < repeat; run += 1) {
+      await startCore(page);
+      // The page is built afresh at each change of page, with an empty search.
+      await showPage(page, 'Logs');
+      await typeSearch(page, FLOOD_FILTER);
+      windows.push(await measureWindow(page));
+      await stopCore(page);
+    }
+    const recording = await readRecording(page);
+    await context.close();
+    const refreshMs = refreshPeriod(
+      recordingBetween(recording, idleWindow.from, idleWindow.to).frames,
+    );
+    const floods = windows.map(({ from, to }) =>
+      windowFigures(recordingBetween(recording, from, to), (to - from) / 1000, refreshMs),
+    );
+    return { refreshMs, floods };
+  } finally {
+    await host.dispose();
+  }
+}
+
+/** Keys typed into the search field over a full buffer of 500 lines, `rounds` times. */
+async function measureTyping(
+  browser: Browser,
+  builds: BenchBuilds,
+  rounds: number,
+): Promise<number[]> {
+  const host = await startBenchHost(builds.productionApp, {
+    arguments: `-flood ${FLOOD_LINES_PER_SECOND}`,
+  });
+  try {
+    const { context, page } = await openFresh(browser, host.url, {
+      prepare: (page) =>
+        page.addInitScript(installTypingProbe, {
+          delays: TYPING_DELAYS,
+          fieldSelector: SEARCH_FIELD,
+        }),
+    });
+    await startCore(page);
+    await showPage(page, 'Logs');
+    await page
+      .locator('[data-layer="shown"] [data-log-count]')
+      .filter({ hasText: `${LINES_IN_BUFFER} EVENTS` })
+      .waitFor({ timeout: 30_000 });
+    // A still buffer: only the typing changes what is shown.
+    await stopCore(page);
+    await showPage(page, 'Logs');
+    await page.locator(SEARCH_FIELD).focus();
+    for (let round = 0; round < rounds; round += 1) {
+      await page.keyboard.type(TYPED_SEARCH, { delay: KEY_GAP_MS });
+      for (let key = 0; key < TYPED_SEARCH.length; key += 1) {
+        await page.keyboard.press('Backspace', { delay: KEY_GAP_MS });
+      }
+    }
+    const delays = z
+      .array(z.number())
+      .parse(await page.evaluate((name) => Reflect.get(window, name), TYPING_DELAYS));
+    await context.close();
+    return delays;
+  } finally {
+    await host.dispose();
+  }
+}
+
+/**
+ * The log page's search on the hot path: the flood of the log flood benchmark with a search
+ * active, and typing into the search field over a full buffer.
+ */
+export async function measureLogFilter(
+  browser: Browser,
+  builds: BenchBuilds,
+  repeat: number,
+  typingRounds: number,
+): Promise<LogFilterResult> {
+  const { refreshMs, floods } = await measureFilteredFlood(browser, builds, repeat);
+  const keyToFrameMs = await measureTyping(browser, builds, typingRounds);
+  const medianOf = (pick: (figures: WindowFigures) => number): number => median(floods.map(pick));
+  const note = `median of ${repeat} floods of 10 s, searching "${FLOOD_FILTER}"`;
+  const figures: Figure[] = [
+    {
+      benchmark: BENCHMARK,
+      name: 'filtered flood: log list commits, busiest second',
+      value: medianOf((figures) => figures.busiestSecondCommits),
+      unit: '/s',
+      atMost: 10,
+      note: `${note}; ${medianOf((figures) => figures.logCommitsPerSecond).toFixed(2)}/s on average`,
+    },
+    {
+      benchmark: BENCHMARK,
+      name: 'filtered flood: frame interval p95',
+      value: medianOf((figures) => figures.framesP95Ms),
+      unit: 'ms',
+      atMost: 16.7,
+      note: `${note}; ${medianOf((figures) => figures.droppedFrames)} frames dropped`,
+    },
+    {
+      benchmark: BENCHMARK,
+      name: 'filtered flood: long tasks ≥ 50 ms',
+      value: medianOf((figures) => figures.longTasks),
+      unit: '',
+      atMost: 0,
+      note: `${note}; longest task ${Math.max(...floods.map((figures) => figures.longestTaskMs)).toFixed(0)} ms`,
+    },
+    {
+      benchmark: BENCHMARK,
+      name: 'typing: key to the filtered list on screen, median',
+      value: median(keyToFrameMs),
+      unit: 'ms',
+      atMost: 16.7,
+      note: `${keyToFrameMs.length} keys over ${LINES_IN_BUFFER} lines; p95 ${percentile(keyToFrameMs, 95).toFixed(1)} ms`,
+    },
+  ];
+  return { figures, refreshMs, filteredFloods: floods, keyToFrameMs };
+}

@@ -1,0 +1,89 @@
+import type { Locator } from '@playwright/test';
+import { APP_THEME_MODES } from '../src/core/theme/app_theme_mode.ts';
+import { relativeLuminance, rgba } from '../src/core/theme/color.ts';
+import { computed, parseColour, type Rgba8 } from './support/colours.ts';
+import { openRunningLog, scrollAboveEnd, waitForScrollRange } from './support/log.ts';
+import { expect, test } from './support/panel.ts';
+import { remote } from './support/shell.ts';
+
+function contrast(a: Rgba8, b: Rgba8): number {
+  const [one, two] = [a, b].map(([r, g, b]) => relativeLuminance(rgba(r, g, b)));
+  const [light, dark] = [one ?? 0, two ?? 0].sort((x, y) => y - x);
+  return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
+}
+
+/** Focuses as the arrow keys do, so the ring shows as it does for a remote. */
+async function focusVisibly(control: Locator): Promise<void> {
+  await control.evaluate((element: HTMLElement) => element.focus({ focusVisible: true }));
+  await expect(control).toBeFocused();
+}
+
+async function opaque(locator: Locator, property: string): Promise<Rgba8> {
+  const colour = parseColour(await computed(locator, property));
+  expect(colour[3], `${property} is opaque`).toBe(255);
+  return colour;
+}
+
+/** The ring's colour once its fade-in has ended. */
+async function settledRing(control: Locator, property: string): Promise<Rgba8> {
+  let colour: Rgba8 = [0, 0, 0, 0];
+  await expect
+    .poll(async () => {
+      colour = parseColour(await computed(control, property));
+      return colour[3];
+    })
+    .toBe(255);
+  return colour;
+}
+
+APP_THEME_MODES.forEach((mode, index) => {
+  test.describe(`in the ${mode} theme`, () => {
+    test.use({
+      preferences: { arguments: '-log-samples -log-interval 100', theme_mode: index },
+    });
+
+    test('every new control of the log page shows a focus ring of 3:1 or more', async ({
+      panel,
+    }) => {
+      const log = await openRunningLog(panel, { width: 900, height: 600 });
+      const bar = await opaque(log.region.locator('header'), 'background-color');
+      const card = await opaque(
+        log.region.locator('[data-log-scroller]').locator('..'),
+        'background-color',
+      );
+
+      const rings: [string, Locator, string, Rgba8][] = [
+        ['Export Logs', log.exportLogs, 'outline-color', bar],
+        ['Copy all lines', log.copyAll, 'outline-color', bar],
+        ['the regular expression toggle', log.regularExpression, 'outline-color', bar],
+        ['a chip that is on', log.all, 'outline-color', bar],
+        ['a chip that is off', log.warnings, 'outline-color', bar],
+      ];
+      for (const [name, control, property, background] of rings) {
+        await focusVisibly(control);
+        const ring = await settledRing(control, property);
+        expect(contrast(ring, background), name).toBeGreaterThanOrEqual(3);
+        expect(await computed(control, 'outline-width'), name).toBe('2px');
+      }
+
+      // The search field's frame is its ring.
+      await focusVisibly(log.search);
+      const frame = log.search.locator('..');
+      await expect.poll(() => computed(frame, 'border-top-width')).toBe('2px');
+      expect(contrast(await settledRing(frame, 'border-top-color'), bar)).toBeGreaterThanOrEqual(3);
+
+      // Over the card: the "New lines" button, and the frame of the chosen line.
+      await waitForScrollRange(panel, 200);
+      await scrollAboveEnd(panel, 150);
+      await focusVisibly(log.newLines);
+      expect(
+        contrast(await settledRing(log.newLines, 'outline-color'), card),
+      ).toBeGreaterThanOrEqual(3);
+      await focusVisibly(log.log);
+      await remote(panel).press('Enter');
+      const chosen = log.rows.and(panel.locator('[data-selected]'));
+      const shadow = parseColour(await computed(chosen, 'box-shadow'));
+      expect(contrast(shadow, card)).toBeGreaterThanOrEqual(3);
+    });
+  });
+});

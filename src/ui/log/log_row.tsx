@@ -1,0 +1,106 @@
+import { memo, type MouseEvent, type ReactNode } from 'react';
+import { useAppLocalizations } from '../l10n/app_localizations_provider.tsx';
+import { Icon } from '../widgets/icon.tsx';
+import { matchRanges, splitAtMatches } from './log_search.ts';
+import type { LogLine } from './log_view.ts';
+import styles from './log_list.module.css';
+
+export interface LogRowProps {
+  readonly index: number;
+  readonly line: LogLine;
+  readonly start: number;
+  readonly measure: (element: Element | null) => void;
+  /** Marks what the search matched. */
+  readonly highlight: RegExp | undefined;
+  readonly selected: boolean;
+  readonly onPick: (lineNumber: number) => void;
+  readonly onCopy: (lineNumber: number) => void;
+}
+
+/** Whether the user has text selected, which a click or the context menu must leave alone. */
+function hasTextSelection(event: MouseEvent): boolean {
+  const selection = event.currentTarget.ownerDocument.getSelection();
+  return selection !== null && !selection.isCollapsed;
+}
+
+function LineText({ text, highlight }: { text: string; highlight: RegExp | undefined }): ReactNode {
+  if (!highlight) return text;
+  const pieces = splitAtMatches(text, matchRanges(text, highlight));
+  return pieces.map((piece, index) =>
+    index % 2 === 1 ? (
+      <mark key={index} className={styles.match}>
+        {piece}
+      </mark>
+    ) : (
+      piece
+    ),
+  );
+}
+
+/** One line: its severity's colour and icon, the search's matches marked, the selection. */
+export const LogRow = memo(function LogRow({
+  index,
+  line,
+  start,
+  measure,
+  highlight,
+  selected,
+  onPick,
+  onCopy,
+}: LogRowProps): ReactNode {
+  const texts = useAppLocalizations();
+  const severityLabel =
+    line.severity === 'error'
+      ? texts.logError
+      : line.severity === 'warning'
+        ? texts.logWarning
+        : '';
+  return (
+    <div
+      ref={measure}
+      data-index={index}
+      data-line={line.number}
+      data-log-row=""
+      data-severity={line.severity}
+      data-selected={selected ? '' : undefined}
+      // A line runs in its own direction (most are left to right, whatever the page's).
+      dir="auto"
+      className={styles.row}
+      style={{ transform: `translateY(${start}px)` }}
+      onClick={(event) => {
+        if (!hasTextSelection(event)) onPick(line.number);
+      }}
+      onContextMenu={(event) => {
+        if (hasTextSelection(event)) return;
+        event.preventDefault();
+        onCopy(line.number);
+      }}
+    >
+      {line.severity !== 'plain' && (
+        <Icon
+          name={line.severity === 'error' ? 'error' : 'warning'}
+          size={16}
+          label={severityLabel}
+          className={styles.severityIcon}
+        />
+      )}
+      <LineText text={line.text} highlight={highlight} />
+      {selected && (
+        <button
+          type="button"
+          // OK copies for a remote; this button is for the mouse.
+          tabIndex={-1}
+          aria-label={texts.copyLine}
+          title={texts.copyLine}
+          className={styles.copyLine}
+          onClick={(event) => {
+            event.stopPropagation();
+            onCopy(line.number);
+          }}
+        >
+          <Icon name="content_copy" size={16} />
+        </button>
+      )}
+    </div>
+  );
+});
