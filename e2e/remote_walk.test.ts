@@ -1,3 +1,5 @@
+import { readdir } from 'node:fs/promises';
+import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import type { AppLocalizations } from '../src/generated/l10n/app_localizations.ts';
 import { AppLocalizationsAr } from '../src/generated/l10n/app_localizations_ar.ts';
@@ -174,6 +176,16 @@ const LOG: readonly Step[] = [
       await expect(shown(walk).locator('[data-log-row]').first()).toBeVisible();
       // The card takes the focus when the page comes.
       await expect(shown(walk).locator('[tabindex]:has([data-log-scroller])')).toBeFocused();
+    },
+  },
+  { press: 'ArrowUp', reach: button((t) => t.exportLogs), most: 12 },
+  {
+    press: 'Enter',
+    did: async (walk) => {
+      const downloads = join(walk.homeDir, 'Downloads');
+      await expect
+        .poll(() => readdir(downloads).catch(() => [] as string[]))
+        .toContainEqual(expect.stringMatching(/^tarnwick_logs_.+\.txt$/));
     },
   },
   { press: 'Escape', reach: nav(2) },
