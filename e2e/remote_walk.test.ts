@@ -102,10 +102,17 @@ const dialogClosed: Check = async (walk) => {
   await expect(walk.page.getByRole('dialog')).toHaveCount(0);
 };
 const messageShown =
-  (text: (texts: AppLocalizations) => string): Check =>
+  (text: (texts: AppLocalizations) => string | RegExp): Check =>
   async (walk) => {
-    await expect(snackbar(walk.page)).toHaveText(text(walk.texts));
+    // A message shown before goes first: this one may wait its turn.
+    await expect(snackbar(walk.page)).toHaveText(text(walk.texts), { timeout: 20_000 });
   };
+/** A text with a count in it, whatever the count. */
+const withAnyCount = (text: (count: number) => string): RegExp => {
+  const [before = '', after = ''] = text(987654).split('987654');
+  const literal = (part: string): string => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return new RegExp(`^${literal(before)}\\d+${literal(after)}$`);
+};
 const argumentsRead =
   (value: string): Check =>
   async (walk) => {
@@ -122,6 +129,11 @@ const chipChosen =
   (mode: string, chosen: boolean): Check =>
   async (walk) => {
     await expect(themeChip(mode)(walk)).toHaveAttribute('aria-pressed', String(chosen));
+  };
+const buttonPressed =
+  (name: (texts: AppLocalizations) => string, pressed: boolean): Check =>
+  async (walk) => {
+    await expect(button(name)(walk)).toHaveAttribute('aria-pressed', String(pressed));
   };
 
 /** The dashboard while the service is stopped: start it and open its address. */
@@ -167,7 +179,30 @@ const CONSOLE: readonly Step[] = [
   { press: 'BrowserBack', reach: nav(1) },
 ];
 
-/** The log with lines: into the card, up to Export, the export written, out with Back. */
+const logCard: Target = (walk) => shown(walk).locator('[tabindex]:has([data-log-scroller])');
+const downloadsHold =
+  (files: number): Check =>
+  async (walk) => {
+    const downloads = join(walk.homeDir, 'Downloads');
+    await expect
+      .poll(async () =>
+        (await readdir(downloads).catch(() => [] as string[])).filter((name) =>
+          /^tarnwick_logs_.+\.txt$/.test(name),
+        ),
+      )
+      .toHaveLength(files);
+  };
+
+const linesChosen =
+  (count: number): Check =>
+  async (walk) => {
+    await expect(shown(walk).locator('[data-log-row][data-selected]')).toHaveCount(count);
+  };
+
+/**
+ * The log with lines: into the card, up through the filters and the search to Export and
+ * Copy, the search and the filters used, out with Back.
+ */
 const LOG: readonly Step[] = [
   { press: 'nextNav', reach: nav(2) },
   {
@@ -175,19 +210,39 @@ const LOG: readonly Step[] = [
     did: async (walk) => {
       await expect(shown(walk).locator('[data-log-row]').first()).toBeVisible();
       // The card takes the focus when the page comes.
-      await expect(shown(walk).locator('[tabindex]:has([data-log-scroller])')).toBeFocused();
+      await expect(logCard(walk)).toBeFocused();
+    },
+  },
+  // OK chooses the newest line and OK again copies it; Back lets it go, and the card keeps the focus.
+  { press: 'Enter', did: linesChosen(1) },
+  { press: 'Enter', did: messageShown((t) => t.lineCopied) },
+  {
+    press: 'Escape',
+    did: async (walk) => {
+      await linesChosen(0)(walk);
+      await expect(logCard(walk)).toBeFocused();
     },
   },
   { press: 'ArrowUp', reach: button((t) => t.exportLogs), most: 12 },
-  {
-    press: 'Enter',
-    did: async (walk) => {
-      const downloads = join(walk.homeDir, 'Downloads');
-      await expect
-        .poll(() => readdir(downloads).catch(() => [] as string[]))
-        .toContainEqual(expect.stringMatching(/^tarnwick_logs_.+\.txt$/));
-    },
-  },
+  { press: 'Enter', did: downloadsHold(1) },
+  { press: 'forward', reach: button((t) => t.copyAllLines) },
+  { press: 'Enter', did: messageShown((t) => withAnyCount(t.linesCopied)) },
+  { press: 'ArrowDown', reach: (walk) => shown(walk).getByRole('searchbox') },
+  { press: 'forward', reach: button((t) => t.regularExpression), most: 1 },
+  { press: 'Enter', did: buttonPressed((t) => t.regularExpression, true) },
+  { press: 'Enter', did: buttonPressed((t) => t.regularExpression, false) },
+  { press: 'ArrowDown', reach: button((t) => t.severityAll), most: 3 },
+  { press: 'forward', reach: button((t) => t.severityWarnings) },
+  { press: 'forward', reach: button((t) => t.severityErrors) },
+  { press: 'Enter', did: buttonPressed((t) => t.severityErrors, true) },
+  { press: 'ArrowDown', reach: button((t) => t.copyShownLines), most: 3 },
+  { press: 'Enter', did: messageShown((t) => t.noLinesToCopy) },
+  { press: 'forward', reach: button((t) => t.exportShownLines) },
+  { press: 'Enter', did: messageShown((t) => t.noLogsToExport) },
+  // Up to the row of chips, and along it to All.
+  { press: 'ArrowUp' },
+  { press: 'backward', reach: button((t) => t.severityAll), most: 3 },
+  { press: 'Enter', did: buttonPressed((t) => t.severityAll, true) },
   { press: 'Escape', reach: nav(2) },
 ];
 
