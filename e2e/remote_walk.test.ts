@@ -193,6 +193,8 @@ const downloadsHold =
       .toHaveLength(files);
   };
 
+const newLinesButton: Target = (walk) =>
+  shown(walk).getByRole('button', { name: withAnyCount(walk.texts.newLines) });
 const linesChosen =
   (count: number): Check =>
   async (walk) => {
@@ -213,9 +215,20 @@ const LOG: readonly Step[] = [
       await expect(logCard(walk)).toBeFocused();
     },
   },
-  // OK chooses the newest line and OK again copies it; Back lets it go, and the card keeps the focus.
+  // OK chooses the newest line and OK again copies it. A chosen line holds the view: the
+  // arrow toward the card's end corner leads to "New lines", which lets the line go.
   { press: 'Enter', did: linesChosen(1) },
   { press: 'Enter', did: messageShown((t) => t.lineCopied) },
+  { press: 'forward', reach: newLinesButton, most: 1 },
+  {
+    press: 'Enter',
+    did: async (walk) => {
+      await linesChosen(0)(walk);
+      await expect(logCard(walk)).toBeFocused();
+    },
+  },
+  // Back lets a chosen line go, and the card keeps the focus.
+  { press: 'Enter', did: linesChosen(1) },
   {
     press: 'Escape',
     did: async (walk) => {
