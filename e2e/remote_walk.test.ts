@@ -64,6 +64,8 @@ const barButton =
     shown(walk).locator('[data-nav-bar] [role="button"]').nth(index);
 const navBar: Target = (walk) => walk.page.locator('[data-action-panel]');
 const languageButton: Target = (walk) => shown(walk).getByRole('combobox');
+const restartSwitch: Target = (walk) =>
+  shown(walk).getByRole('switch', { name: walk.texts.restartOnCrash });
 const themeChip =
   (mode: string): Target =>
   (walk) =>
@@ -129,6 +131,11 @@ const chipChosen =
   (mode: string, chosen: boolean): Check =>
   async (walk) => {
     await expect(themeChip(mode)(walk)).toHaveAttribute('aria-pressed', String(chosen));
+  };
+const switchOn =
+  (target: Target, on: boolean): Check =>
+  async (walk) => {
+    await expect(target(walk)).toHaveAttribute('aria-checked', String(on));
   };
 const buttonPressed =
   (name: (texts: AppLocalizations) => string, pressed: boolean): Check =>
@@ -300,6 +307,11 @@ const SETTINGS: readonly Step[] = [
   // Enter, the on-screen keyboard's Next, moves on to Save.
   { press: 'Enter', reach: button((t) => t.save) },
   { press: 'Enter', did: messageShown((t) => t.saved) },
+  // Up to the restart switch, which Next passed by: on and off again.
+  { press: 'ArrowUp', reach: restartSwitch, most: 1 },
+  { press: 'Enter', did: switchOn(restartSwitch, true) },
+  { press: 'Enter', did: switchOn(restartSwitch, false) },
+  { press: 'ArrowDown', reach: button((t) => t.save) },
   { press: 'ArrowDown', reach: languageButton },
   // The language: changed through the list, changed back, and the list left with Back.
   {
