@@ -166,13 +166,21 @@ describe('LogPage', () => {
     expect(screen.queryByRole('button', { name: /shown lines/ })).toBeNull();
   });
 
-  it('says when an expression is not one, and filters nothing meanwhile', async () => {
+  it('says when an expression is not one or needs what the engine lacks, and filters nothing meanwhile', async () => {
     const page = renderPage(<LogPage />);
     await addLines(page, 'GET /a 200\nGET /b 404');
     const search = screen.getByRole('searchbox', { name: 'Search logs' });
     fireEvent.click(screen.getByRole('button', { name: 'Regular expression' }));
+    // Typed before the engine has arrived: all lines stay, nothing fails.
     fireEvent.change(search, { target: { value: '(404' } });
-    expect(screen.getByRole('alert').textContent).toBe('Not a valid regular expression');
+    expect(count()).toBe('2 EVENTS');
+    expect((await screen.findByRole('alert')).textContent).toBe('Not a valid regular expression');
+    expect(search.getAttribute('aria-invalid')).toBe('true');
+    expect(count()).toBe('2 EVENTS');
+    fireEvent.change(search, { target: { value: '(GET) /\\w \\1' } });
+    expect(screen.getByRole('alert').textContent).toBe(
+      'Lookaround and back-references are not supported',
+    );
     expect(search.getAttribute('aria-invalid')).toBe('true');
     expect(count()).toBe('2 EVENTS');
     fireEvent.change(search, { target: { value: '\\b404$' } });

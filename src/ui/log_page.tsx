@@ -26,6 +26,7 @@ import { compileLogSearch } from './log/log_search.ts';
 import { LogSearchField } from './log/log_search_field.tsx';
 import type { SeverityFilter } from './log/log_severity.ts';
 import { LogTitleBar } from './log/log_title_bar.tsx';
+import { useExpressionEngine } from './log/use_expression_engine.ts';
 import { countAfter, indexAtOrAfter, isFiltering, type LogFilter } from './log/log_view.ts';
 import { useLogView } from './log/use_log_view.ts';
 import { usePlatform } from './platform_context.tsx';
@@ -87,9 +88,10 @@ export function LogPage(): ReactNode {
   const [selectedLine, setSelectedLine] = useState<number | undefined>(undefined);
   const [linesDropped, setLinesDropped] = useState(false);
 
+  const expressionEngine = useExpressionEngine(regularExpression);
   const search = useMemo(
-    () => compileLogSearch(searchText, regularExpression),
-    [searchText, regularExpression],
+    () => compileLogSearch(searchText, regularExpression, expressionEngine),
+    [searchText, regularExpression, expressionEngine],
   );
   const filter = useMemo<LogFilter>(() => ({ search, severity }), [search, severity]);
   const view = useLogView(logs, droppedLogLines, filter);
@@ -246,7 +248,9 @@ export function LogPage(): ReactNode {
           onTextChange={setSearchText}
           regularExpression={regularExpression}
           onRegularExpressionChange={setRegularExpression}
-          invalid={search.kind === 'invalid'}
+          problem={
+            search.kind === 'invalid' || search.kind === 'unsupported' ? search.kind : undefined
+          }
           fieldHandle={nodes.search}
           toggleHandle={nodes.regularExpression}
           onSubmit={() => nodes.card.requestFocus()}
@@ -284,7 +288,7 @@ export function LogPage(): ReactNode {
                 lines={shown}
                 firstLineNumber={view.firstNumber}
                 following={pinnedToEnd}
-                highlight={search.kind === 'pattern' ? search.pattern : undefined}
+                highlight={search.kind === 'pattern' ? search.matcher : undefined}
                 selectedLine={selectedNumber}
                 scrollerRef={scrollerRef}
                 onScroll={onScroll}

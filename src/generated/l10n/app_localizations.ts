@@ -132,6 +132,8 @@ export interface AppLocalizations {
   /** The toggle that reads the search as a regular expression. */
   readonly regularExpression: string;
   readonly invalidRegularExpression: string;
+  /** A valid expression that needs lookaround or back-references, which the search lacks. */
+  readonly unsupportedRegularExpression: string;
   /** Names the row of severity chips. */
   readonly severityFilter: string;
   readonly severityAll: string;

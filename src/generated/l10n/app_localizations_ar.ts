@@ -109,6 +109,7 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly clearSearch = 'مسح البحث';
   readonly regularExpression = 'تعبير نمطي';
   readonly invalidRegularExpression = 'ليس تعبيرًا نمطيًا صالحًا';
+  readonly unsupportedRegularExpression = 'التحقق الأمامي والخلفي والإحالات العكسية غير مدعومة';
   readonly severityFilter = 'الخطورة';
   readonly severityAll = 'الكل';
   readonly severityWarnings = 'التحذيرات';

@@ -119,6 +119,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly clearSearch = 'Suche löschen';
   readonly regularExpression = 'Regulärer Ausdruck';
   readonly invalidRegularExpression = 'Kein gültiger regulärer Ausdruck';
+  readonly unsupportedRegularExpression = 'Lookaround und Rückverweise werden nicht unterstützt';
   readonly severityFilter = 'Schweregrad';
   readonly severityAll = 'Alle';
   readonly severityWarnings = 'Warnungen';

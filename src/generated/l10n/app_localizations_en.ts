@@ -112,6 +112,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly clearSearch = 'Clear search';
   readonly regularExpression = 'Regular expression';
   readonly invalidRegularExpression = 'Not a valid regular expression';
+  readonly unsupportedRegularExpression = 'Lookaround and back-references are not supported';
   readonly severityFilter = 'Severity';
   readonly severityAll = 'All';
   readonly severityWarnings = 'Warnings';

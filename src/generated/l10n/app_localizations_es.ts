@@ -118,6 +118,8 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly clearSearch = 'Borrar búsqueda';
   readonly regularExpression = 'Expresión regular';
   readonly invalidRegularExpression = 'No es una expresión regular válida';
+  readonly unsupportedRegularExpression =
+    'No se admiten las aserciones de búsqueda (lookaround) ni las referencias inversas';
   readonly severityFilter = 'Gravedad';
   readonly severityAll = 'Todos';
   readonly severityWarnings = 'Advertencias';

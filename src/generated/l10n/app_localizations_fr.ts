@@ -121,6 +121,8 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly clearSearch = 'Effacer la recherche';
   readonly regularExpression = 'Expression régulière';
   readonly invalidRegularExpression = 'Expression régulière non valide';
+  readonly unsupportedRegularExpression =
+    'Les assertions avant/arrière et les références arrière ne sont pas prises en charge';
   readonly severityFilter = 'Gravité';
   readonly severityAll = 'Tous';
   readonly severityWarnings = 'Avertissements';

@@ -110,6 +110,7 @@ export class AppLocalizationsHi implements AppLocalizations {
   readonly clearSearch = 'खोज साफ़ करें';
   readonly regularExpression = 'रेगुलर एक्सप्रेशन';
   readonly invalidRegularExpression = 'मान्य रेगुलर एक्सप्रेशन नहीं है';
+  readonly unsupportedRegularExpression = 'लुकअराउंड और बैक-रेफ़रेंस समर्थित नहीं हैं';
   readonly severityFilter = 'गंभीरता';
   readonly severityAll = 'सभी';
   readonly severityWarnings = 'चेतावनियाँ';

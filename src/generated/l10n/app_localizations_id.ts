@@ -116,6 +116,7 @@ export class AppLocalizationsId implements AppLocalizations {
   readonly clearSearch = 'Hapus pencarian';
   readonly regularExpression = 'Ekspresi reguler';
   readonly invalidRegularExpression = 'Bukan ekspresi reguler yang valid';
+  readonly unsupportedRegularExpression = 'Lookaround dan referensi balik tidak didukung';
   readonly severityFilter = 'Tingkat';
   readonly severityAll = 'Semua';
   readonly severityWarnings = 'Peringatan';

@@ -114,6 +114,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly clearSearch = '検索をクリア';
   readonly regularExpression = '正規表現';
   readonly invalidRegularExpression = '正規表現として正しくありません';
+  readonly unsupportedRegularExpression = '先読み・後読みと後方参照には対応していません';
   readonly severityFilter = '重要度';
   readonly severityAll = 'すべて';
   readonly severityWarnings = '警告';

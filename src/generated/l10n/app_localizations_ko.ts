@@ -115,6 +115,7 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly clearSearch = '검색 지우기';
   readonly regularExpression = '정규식';
   readonly invalidRegularExpression = '올바른 정규식이 아닙니다';
+  readonly unsupportedRegularExpression = '전후방 탐색과 역참조는 지원되지 않습니다';
   readonly severityFilter = '심각도';
   readonly severityAll = '전체';
   readonly severityWarnings = '경고';

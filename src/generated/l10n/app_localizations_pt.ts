@@ -116,6 +116,7 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly clearSearch = 'Limpar pesquisa';
   readonly regularExpression = 'Expressão regular';
   readonly invalidRegularExpression = 'Não é uma expressão regular válida';
+  readonly unsupportedRegularExpression = 'Lookaround e retrorreferências não são suportados';
   readonly severityFilter = 'Gravidade';
   readonly severityAll = 'Todos';
   readonly severityWarnings = 'Avisos';

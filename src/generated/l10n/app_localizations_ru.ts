@@ -115,6 +115,8 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly clearSearch = 'Очистить поиск';
   readonly regularExpression = 'Регулярное выражение';
   readonly invalidRegularExpression = 'Недопустимое регулярное выражение';
+  readonly unsupportedRegularExpression =
+    'Опережающие и ретроспективные проверки и обратные ссылки не поддерживаются';
   readonly severityFilter = 'Важность';
   readonly severityAll = 'Все';
   readonly severityWarnings = 'Предупреждения';

@@ -109,6 +109,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly clearSearch = '清除搜索';
   readonly regularExpression = '正则表达式';
   readonly invalidRegularExpression = '不是有效的正则表达式';
+  readonly unsupportedRegularExpression = '不支持环视断言和反向引用';
   readonly severityFilter = '级别';
   readonly severityAll = '全部';
   readonly severityWarnings = '警告';

@@ -2,6 +2,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useImperativeHandle, useLayoutEffect, useRef, type ReactNode, type Ref } from 'react';
 import type { RefObject } from 'react';
 import { LogRow } from './log_row.tsx';
+import type { LineMatcher } from './log_search.ts';
 import { indexAtOrAfter, type LogLine } from './log_view.ts';
 import styles from './log_list.module.css';
 
@@ -27,7 +28,7 @@ export interface LogListProps {
    * it keeps the lines under the reader where they are, until they leave the buffer.
    */
   readonly following: boolean;
-  readonly highlight: RegExp | undefined;
+  readonly highlight: LineMatcher | undefined;
   readonly selectedLine: number | undefined;
   readonly scrollerRef: RefObject<HTMLDivElement | null>;
   readonly onScroll: () => void;

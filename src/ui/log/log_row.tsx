@@ -1,7 +1,7 @@
 import { memo, type MouseEvent, type ReactNode } from 'react';
 import { useAppLocalizations } from '../l10n/app_localizations_provider.tsx';
 import { Icon } from '../widgets/icon.tsx';
-import { matchRanges, splitAtMatches } from './log_search.ts';
+import { splitAtMatches, type LineMatcher } from './log_search.ts';
 import type { LogLine } from './log_view.ts';
 import styles from './log_list.module.css';
 
@@ -11,7 +11,7 @@ export interface LogRowProps {
   readonly start: number;
   readonly measure: (element: Element | null) => void;
   /** Marks what the search matched. */
-  readonly highlight: RegExp | undefined;
+  readonly highlight: LineMatcher | undefined;
   readonly selected: boolean;
   readonly onPick: (lineNumber: number) => void;
   readonly onCopy: (lineNumber: number) => void;
@@ -23,9 +23,15 @@ function hasTextSelection(event: MouseEvent): boolean {
   return selection !== null && !selection.isCollapsed;
 }
 
-function LineText({ text, highlight }: { text: string; highlight: RegExp | undefined }): ReactNode {
+function LineText({
+  text,
+  highlight,
+}: {
+  text: string;
+  highlight: LineMatcher | undefined;
+}): ReactNode {
   if (!highlight) return text;
-  const pieces = splitAtMatches(text, matchRanges(text, highlight));
+  const pieces = splitAtMatches(text, highlight.ranges(text));
   return pieces.map((piece, index) =>
     index % 2 === 1 ? (
       <mark key={index} className={styles.match}>

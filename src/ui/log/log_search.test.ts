@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { compileLogSearch, matchRanges, splitAtMatches, type LogSearch } from './log_search.ts';
+import * as expressionEngine from './log_expression.ts';
+import { compileLogSearch, splitAtMatches, type LineMatcher } from './log_search.ts';
 
-function patternOf(search: LogSearch): RegExp {
+function matcherOf(text: string, regularExpression: boolean): LineMatcher {
+  const search = compileLogSearch(text, regularExpression, expressionEngine);
   if (search.kind !== 'pattern') throw new Error(`no pattern: ${search.kind}`);
-  return search.pattern;
+  return search.matcher;
 }
 
 describe('compileLogSearch', () => {
@@ -22,8 +24,11 @@ describe('compileLogSearch', () => {
     ['an expression ignores case too', '^warning:', true, 'WARNING: x', true],
     ['an expression that does not match', '^GET', true, 'POST /', false],
     ['unicode case folding', 'übung', false, 'ÜBUNG 日志', true],
+    ['unicode case folding in an expression', 'ü\\w+g', true, 'ÜBUNG 日志', true],
+    ['an escape of JavaScript', '\\u00e9t\\u{E9}', true, 'ÉTÉ', true],
+    ['a named group', '(?<code>\\d{3})$', true, 'GET / 404', true],
   ])('%s', (_case, text, regex, line, matches) => {
-    expect(patternOf(compileLogSearch(text, regex)).test(line)).toBe(matches);
+    expect(matcherOf(text, regex).test(line)).toBe(matches);
   });
 
   it.each([
@@ -31,19 +36,28 @@ describe('compileLogSearch', () => {
     ['an empty field, expression on', '', true, 'none'],
     ['an unclosed group', '(a', true, 'invalid'],
     ['a lone quantifier', '*', true, 'invalid'],
+    ['a repeat count beyond what the engine takes', 'a{1001}', true, 'invalid'],
+    ['a back-reference', '(a)\\1', true, 'unsupported'],
+    ['a lookahead', 'a(?=b)', true, 'unsupported'],
     ['the same text as plain text', '(a', false, 'pattern'],
+    ['a back-reference as plain text', '(a)\\1', false, 'pattern'],
   ])('%s', (_case, text, regex, kind) => {
-    expect(compileLogSearch(text, regex).kind).toBe(kind);
+    expect(compileLogSearch(text, regex, expressionEngine).kind).toBe(kind);
+  });
+
+  it('waits for the expression engine, but not for plain text', () => {
+    expect(compileLogSearch('(a+)+$', true, undefined).kind).toBe('loading');
+    expect(compileLogSearch('', true, undefined).kind).toBe('none');
+    expect(compileLogSearch('(a+)+$', false, undefined).kind).toBe('pattern');
   });
 });
 
-describe('matchRanges', () => {
-  it.each<[string, string, string, boolean, [number, number][]]>([
+describe('the ranges of a match', () => {
+  it.each<[string, string, string, [number, number][]]>([
     [
       'every match, left to right',
       'ab, ab. X',
       'ab',
-      false,
       [
         [0, 2],
         [4, 6],
@@ -53,30 +67,53 @@ describe('matchRanges', () => {
       'no overlaps',
       'aaaaa',
       'aa',
-      false,
       [
         [0, 2],
         [2, 4],
       ],
     ],
-    ['empty matches are skipped', 'abab aa x', 'x*', true, [[8, 9]]],
     [
       'case folded in place',
       'ab, AB',
       'Ab',
-      false,
       [
         [0, 2],
         [4, 6],
       ],
     ],
-  ])('%s', (_case, line, text, regex, ranges) => {
-    expect(matchRanges(line, patternOf(compileLogSearch(text, regex)))).toEqual(ranges);
+    [
+      'offsets in UTF-16 units past characters outside the BMP',
+      '😀 error 日志 ERROR',
+      'error',
+      [
+        [3, 8],
+        [12, 17],
+      ],
+    ],
+  ])('%s, in both modes', (_case, line, text, ranges) => {
+    expect(matcherOf(text, false).ranges(line)).toEqual(ranges);
+    expect(matcherOf(text, true).ranges(line)).toEqual(ranges);
+  });
+
+  it.each<[string, string, string, [number, number][]]>([
+    ['empty matches are skipped', 'abab aa x', 'x*', [[8, 9]]],
+    [
+      'leftmost first, as JavaScript chooses',
+      'GET /a 404 /bb',
+      '/\\w|/\\w+',
+      [
+        [4, 6],
+        [11, 13],
+      ],
+    ],
+    ['a character outside the BMP is one character', '😀😀 x', '^.{2} ', [[0, 5]]],
+  ])('%s', (_case, line, text, ranges) => {
+    expect(matcherOf(text, true).ranges(line)).toEqual(ranges);
   });
 
   it('cuts a line into unmatched and matched pieces', () => {
     const line = 'error: another error';
-    const ranges = matchRanges(line, patternOf(compileLogSearch('error', false)));
+    const ranges = matcherOf('error', false).ranges(line);
     expect(splitAtMatches(line, ranges)).toEqual(['', 'error', ': another ', 'error', '']);
     expect(splitAtMatches(line, [])).toEqual([line]);
   });

@@ -11,8 +11,8 @@ export interface LogSearchFieldProps {
   readonly onTextChange: (text: string) => void;
   readonly regularExpression: boolean;
   readonly onRegularExpressionChange: (on: boolean) => void;
-  /** The text is meant as an expression but is not a valid one. */
-  readonly invalid: boolean;
+  /** The text is meant as an expression but is not a valid one, or needs what the engine lacks. */
+  readonly problem: 'invalid' | 'unsupported' | undefined;
   readonly fieldHandle: FocusHandle;
   readonly toggleHandle: FocusHandle;
   /** Where Enter (the on-screen keyboard's search key) leads: the lines it found. */
@@ -35,7 +35,7 @@ export function LogSearchField({
   onTextChange,
   regularExpression,
   onRegularExpressionChange,
-  invalid,
+  problem,
   fieldHandle,
   toggleHandle,
   onSubmit,
@@ -43,6 +43,7 @@ export function LogSearchField({
   const texts = useAppLocalizations();
   const focused = useHasFocus(fieldHandle);
   const errorId = useId();
+  const invalid = problem !== undefined;
 
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>): void => {
     const input = event.currentTarget;
@@ -119,7 +120,9 @@ export function LogSearchField({
       </div>
       {invalid && (
         <div id={errorId} role="alert" className={styles.error}>
-          {texts.invalidRegularExpression}
+          {problem === 'unsupported'
+            ? texts.unsupportedRegularExpression
+            : texts.invalidRegularExpression}
         </div>
       )}
     </div>

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStore } from '../../core/lib/store.ts';
 import { LogBuffer, type LogBufferState } from '../../core/service/log_buffer.ts';
+import * as expressionEngine from './log_expression.ts';
 import { compileLogSearch } from './log_search.ts';
 import type { SeverityFilter } from './log_severity.ts';
 import {
@@ -16,7 +17,7 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 function filter(text: string, severity: SeverityFilter = 'all', regex = false): LogFilter {
-  return { search: compileLogSearch(text, regex), severity };
+  return { search: compileLogSearch(text, regex, expressionEngine), severity };
 }
 
 /** The real buffer, and the view the page keeps over it, brought up to date at every flush. */
@@ -90,8 +91,15 @@ describe('viewLog over the 500-line buffer', () => {
     expect(numbers(log.setFilter(filter('item/4\\d', 'all', true)))).toEqual([
       41, 42, 43, 44, 45, 46, 47, 48, 49,
     ]);
-    // An expression that is not one leaves the lines unfiltered.
+    // An expression that is not one, one the engine cannot take, or one whose engine is on
+    // its way leaves the lines unfiltered.
     expect(log.setFilter(filter('(', 'all', true)).shown).toHaveLength(50);
+    expect(log.setFilter(filter('(4)\\1', 'all', true)).shown).toHaveLength(50);
+    const loading: LogFilter = {
+      search: compileLogSearch('item/4', true, undefined),
+      severity: 'all',
+    };
+    expect(log.setFilter(loading).shown).toHaveLength(50);
     expect(log.setFilter(NO_LOG_FILTER).shown).toBe(log.setFilter(NO_LOG_FILTER).shown);
   });
 });

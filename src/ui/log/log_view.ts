@@ -16,14 +16,14 @@ export interface LogFilter {
 
 export const NO_LOG_FILTER: LogFilter = { search: { kind: 'none' }, severity: 'all' };
 
-/** Whether the filter leaves lines out (an invalid expression does not: it is not applied). */
+/** Whether the filter leaves lines out (an expression it cannot apply leaves none out). */
 export function isFiltering(filter: LogFilter): boolean {
   return filter.search.kind === 'pattern' || filter.severity !== 'all';
 }
 
 function passes(line: LogLine, filter: LogFilter): boolean {
   if (!passesSeverityFilter(line.severity, filter.severity)) return false;
-  return filter.search.kind !== 'pattern' || filter.search.pattern.test(line.text);
+  return filter.search.kind !== 'pattern' || filter.search.matcher.test(line.text);
 }
 
 /** The log page's lines: every line of the buffer, and those the filter shows. */

@@ -1,0 +1,69 @@
+import type { Page } from '@playwright/test';
+import { logControls, startService } from './support/log.ts';
+import { expect, test } from './support/panel.ts';
+import { scriptCore, type ScriptCore } from './support/script_core.ts';
+import { navButton, shownPage } from './support/shell.ts';
+
+const LINES = 500;
+const LINE_LENGTH = 8192;
+
+/** The scripts the page has fetched so far, by file name. */
+function fetchedScripts(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => new URL(entry.name).pathname.split('/').pop() ?? '')
+      .filter((file) => file.endsWith('.js')),
+  );
+}
+
+const expressionEngineFetched = async (page: Page): Promise<boolean> =>
+  (await fetchedScripts(page)).some((file) => file.startsWith('log_expression-'));
+
+test.describe('a full buffer of long lines', () => {
+  let core: ScriptCore;
+
+  test.beforeAll(async () => {
+    // 500 lines of 8 KiB: a number, then "a"s, the even lines ending in "!", the odd in "a".
+    const print = [
+      `for (let i = 0; i < ${LINES}; i += 1)`,
+      `console.log(String(i).padStart(3, '0') + ' ' + 'a'.repeat(${LINE_LENGTH - 5}) + (i % 2 ? 'a' : '!'))`,
+    ].join(' ');
+    core = await scriptCore(`"${process.execPath}" -e "${print}"\nexec sleep 60`);
+  });
+  test.afterAll(() => core.dispose());
+  test.use({
+    hostOptions: async ({ preferences, corePort, homeDir }, provide) =>
+      provide({
+        preferences: { port: corePort, umeng_upload_allowed: false, ...preferences },
+        env: { HOME: homeDir, TARNWICK_CORE: core.core },
+      }),
+  });
+
+  test('an expression that backtracks without end elsewhere filters them, and the page still answers', async ({
+    panel,
+  }) => {
+    await startService(panel);
+    await navButton(panel, 'Logs').click();
+    const log = logControls(panel);
+    await expect(log.count).toHaveText(`${LINES} EVENTS`);
+    await expect(log.rows.last()).toContainText(`${LINES - 1} aaa`);
+    // The engine is fetched when the toggle is first switched on, not with the page.
+    expect(await expressionEngineFetched(panel)).toBe(false);
+
+    await log.regularExpression.click();
+    await log.search.fill('(a+)+$');
+    await expect(log.count).toHaveText(`${LINES / 2} OF ${LINES} EVENTS`);
+    expect(await expressionEngineFetched(panel)).toBe(true);
+    await expect(log.region.getByRole('alert')).toHaveCount(0);
+    // The newest line is shown, its run of "a"s marked to the end of the line.
+    await expect(log.rows.last()).toContainText(`${LINES - 1} aaa`);
+    expect(await log.rows.last().locator('mark').textContent()).toBe('a'.repeat(LINE_LENGTH - 4));
+
+    await navButton(panel, 'Go to Dashboard').click();
+    await expect(shownPage(panel).locator('[data-status]')).toHaveText('ACTIVE');
+    await navButton(panel, 'Logs').click();
+    // The page is built afresh, with an empty search.
+    await expect(logControls(panel).count).toHaveText(`${LINES} EVENTS`);
+  });
+});
