@@ -15,15 +15,15 @@ export const APP_TITLE = 'Tarnwick';
  */
 export function MainApp(): ReactNode {
   const { themeMode, locale } = useServiceManagerState();
-  const { session } = usePlatform();
-  const sessionState = useHostSessionState(session);
+  const platform = usePlatform();
+  const sessionState = useHostSessionState(platform.session);
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);
   return (
-    <AppFrame themeMode={themeMode} locale={locale}>
+    <AppFrame themeMode={themeMode} locale={locale} backAction={platform.backAction}>
       {sessionState !== undefined && isSessionEnded(sessionState) ? (
-        <SessionEndedNotice state={sessionState} onTakeBack={() => session?.takeBack()} />
+        <SessionEndedNotice state={sessionState} onTakeBack={() => platform.session?.takeBack()} />
       ) : (
         <MainShell />
       )}

@@ -52,7 +52,7 @@ export interface Platform {
   readonly session?: HostSession;
   /** Browsers only: asks before the page is closed or reloaded (unsaved settings). */
   readonly unloadWarning?: UnloadWarning;
-  /** Only where the system has a back action (Android): lets a screen hold it back. */
+  /** Where Back can be heard (Android's button, a remote's or keyboard's Back keys). */
   readonly backAction?: BackAction;
   /** Where the host side pushes changes of the core's state as they happen (desktop). */
   readonly coreEvents?: CoreEvents;

@@ -1,3 +1,4 @@
+import { BackDispatcher } from '../back_dispatcher.ts';
 import { browserClipboard } from '../browser_clipboard.ts';
 import { browserUnloadWarning } from '../browser_unload_warning.ts';
 import type { ChannelClient } from '../channel_client.ts';
@@ -176,6 +177,8 @@ export async function createDesktopPlatform(): Promise<Platform> {
     mainWindow: desktopMainWindow(connection, window),
     session: connection,
     unloadWarning: browserUnloadWarning(window),
+    // The Back keys are the app's own: a tab has no back that would not leave the app.
+    backAction: new BackDispatcher(() => undefined),
     coreEvents: {
       onCoreStateChange: (listener) =>
         connection.onEvent((event, data) => {
