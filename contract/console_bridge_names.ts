@@ -37,8 +37,17 @@ export const BRIDGE_REPORT_KINDS = [
   'unusedKey',
 ] as const;
 
-/** The keys a page hands back to the app when it has no use for them. */
-export const BRIDGE_KEYS = ['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight'] as const;
+/** The keys a page hands back to the app: arrows with nowhere left to go, and Back. */
+export const BRIDGE_KEYS = [
+  'ArrowUp',
+  'ArrowDown',
+  'ArrowLeft',
+  'ArrowRight',
+  'Escape',
+  'BrowserBack',
+  'GoBack',
+  'Backspace',
+] as const;
 export type BridgeKey = (typeof BRIDGE_KEYS)[number];
 
 /** How the frame's document came to be, as the browser's navigation timing tells it. */

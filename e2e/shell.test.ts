@@ -186,12 +186,14 @@ test('switching language and theme re-translates and re-themes at once, without 
   await page.evaluate(() => Reflect.set(window, 'sameDocument', true));
   const root = page.locator('[data-theme-root]');
 
-  await page.getByRole('combobox', { name: 'Select Language' }).selectOption('de');
+  await page.getByRole('combobox', { name: 'Select Language' }).click();
+  await page.getByRole('option', { name: 'Deutsch' }).click();
   await expect(page.locator('html')).toHaveAttribute('lang', 'de');
   await expect(navButtons(page).nth(0)).toHaveAccessibleName('Zum Dashboard');
   await expect(shownPage(page).getByRole('region', { name: 'Einstellungen' })).toBeVisible();
 
-  await page.getByRole('combobox', { name: 'Sprache auswählen' }).selectOption('ar');
+  await page.getByRole('combobox', { name: 'Sprache auswählen' }).click();
+  await page.getByRole('option', { name: 'العربية' }).click();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(navButtons(page).nth(0)).toHaveAccessibleName('الانتقال إلى لوحة المعلومات');
   // Right to left, the side panel moves to the left of the pages.

@@ -1,5 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { APP_THEME_TABLE } from '../src/core/theme/app_theme_table.ts';
+import { colorFromHex } from '../src/core/theme/color.ts';
+import { themeCssVariables } from '../src/ui/theme/theme_css.ts';
 import {
   BLACK_AT,
   colour,
@@ -17,6 +19,11 @@ import { settingsControls } from './support/settings.ts';
 import { navButtons, shownPage } from './support/shell.ts';
 
 const carbon = schemeOf('carbon');
+
+/** A colour the app works out from the Carbon theme (a dimmed text raised to read, say). */
+function carbonDerived(name: `--color-${string}`): Rgba8 {
+  return colour(colorFromHex(themeCssVariables(APP_THEME_TABLE.carbon)[name] ?? ''));
+}
 const sakura = schemeOf('sakura');
 
 test.beforeEach(async ({ page }) => {
@@ -34,10 +41,11 @@ test('translucent colours keep their exact alphas, on every page', async ({ page
   // The shell: the first button has the focus at start; the selected one is lifted.
   const first = navButtons(page).first();
   await expect(first).toBeFocused();
+  // The focus border is opaque, so that it reads in every theme.
   await expectColour(
     first.locator('[data-focus-border]'),
     'border-top-color',
-    colour(carbon.onSurface, 153),
+    colour(carbon.onSurface),
   );
   await expectColour(first, 'background-color', colour(carbon.secondary, 31));
   await expectColour(first, 'box-shadow', colour(carbon.onSurface, 38));
@@ -51,9 +59,10 @@ test('translucent colours keep their exact alphas, on every page', async ({ page
   const cell = await page.locator('[data-action-cell]').first().boundingBox();
   expect([cell?.width, cell?.height]).toEqual([56, 56]);
 
-  // The dashboard: the idle pill at 30 % with its fill and border at 8 % and 20 %.
+  // The dashboard: the idle pill at 30 %, raised as far as 4.5:1 needs, on its fill and
+  // border at 8 % and 20 %.
   const pill = page.locator('[data-status]');
-  await expectColour(pill, 'color', colour(carbon.onSurface, 77));
+  await expectColour(pill, 'color', carbonDerived('--color-status-idle'));
   await expectColour(pill, 'background-color', colour(carbon.onSurface, 20));
   await expectColour(pill, 'border-top-color', colour(carbon.onSurface, 51));
   const control = page.getByRole('button', { name: 'LAUNCH SERVICE' });
@@ -72,7 +81,7 @@ test('translucent colours keep their exact alphas, on every page', async ({ page
   await expectColour(
     control.locator('[data-focus-border]'),
     'border-top-color',
-    colour(carbon.secondary, 153),
+    colour(carbon.secondary),
   );
   await expectColour(control, 'box-shadow', colour(carbon.secondary, 38));
   await expectColour(page.locator('[data-hint]'), 'color', colour(carbon.onSurface, 153));
@@ -93,14 +102,14 @@ test('translucent colours keep their exact alphas, on every page', async ({ page
   await expectColour(
     card.locator('[data-focus-border]'),
     'border-top-color',
-    colour(carbon.secondary, 153),
+    colour(carbon.secondary),
   );
   await expectColour(card, 'background-color', TRANSPARENT_8);
   await expect(card).toHaveCSS('margin', '0px 4px');
   await expectColour(
     shownPage(page).locator('[data-log-count]'),
     'color',
-    colour(carbon.onSurface, 102),
+    carbonDerived('--color-text-faint'),
   );
 
   // The settings page.
@@ -135,7 +144,7 @@ test('translucent colours keep their exact alphas, on every page', async ({ page
   await expectColour(controls.publicMode, 'box-shadow', colour(carbon.secondary, 40));
 
   await controls.save.focus();
-  await expectColour(controls.save, 'outline-color', colour(carbon.primary));
+  await expectColour(controls.save, 'outline-color', colour(carbon.onSurface));
   await expectColour(controls.save, 'box-shadow', colour(carbon.secondary, 102));
   await expect(controls.save).toHaveCSS('transform', 'matrix(1.05, 0, 0, 1.05, 0, 0)');
 

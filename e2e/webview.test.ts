@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { runCoreBeforeOpening } from './support/console.ts';
 import { expect, test } from './support/fixtures.ts';
+import { focusReport } from './support/remote.ts';
 import { collectConsoleProblems, navButtons, remote, shownPage } from './support/shell.ts';
 
 const WEB_CONSOLE_PAGE = 1;
@@ -74,7 +75,10 @@ for (const mode of ['local', 'public'] as const) {
   });
 }
 
-test('a remote goes into the console, scrolls it, and comes out again', async ({ page, host }) => {
+test('a remote goes into the console, moves from link to link, scrolls, and comes out again', async ({
+  page,
+  host,
+}) => {
   // Lower than the console's page, so the page has something to scroll.
   await page.setViewportSize({ width: 900, height: 200 });
   await runCoreBeforeOpening(host, 'local');
@@ -84,17 +88,47 @@ test('a remote goes into the console, scrolls it, and comes out again', async ({
   await expect(frame.locator('h1')).toHaveText('Overview');
   await expect(shown.locator('[data-loading-veil]')).toHaveCount(0);
   const { press } = remote(page);
+  const focusedInConsole = () =>
+    frame.locator('html').evaluate(() => document.activeElement?.textContent ?? '');
 
   await navButtons(page).nth(WEB_CONSOLE_PAGE).focus();
   await press('ArrowLeft');
   await expect(consoleFrame).toBeFocused();
+  await expect(shown.locator('[data-frame-ring="shown"]')).toHaveCount(1);
   await press('ArrowDown');
+  await expect.poll(focusedInConsole).toBe('Overview');
+  await press('ArrowRight');
+  await expect.poll(focusedInConsole).toBe('Status');
+  // Down, link by link, and past the last one the page scrolls.
+  for (let i = 0; i < 4; i++) await press('ArrowDown');
   await expect.poll(() => frame.locator('html').evaluate(() => window.scrollY)).toBeGreaterThan(0);
   await expect(consoleFrame).toBeFocused();
 
-  // Nothing to scroll to the right: the key leads back to the navigation.
-  await press('ArrowRight');
+  // Nothing further to the right: the key leads back to the navigation.
+  for (let i = 0; i < 4; i++) await press('ArrowRight');
   await expect(page.locator('[data-action-panel] :focus')).toHaveCount(1);
+  await expect(shown.locator('[data-frame-ring="shown"]')).toHaveCount(0);
+});
+
+test('a core killed while the console holds the focus leaves the focus on a visible control', async ({
+  page,
+  host,
+}) => {
+  await runCoreBeforeOpening(host, 'local');
+  const shown = await openWebConsole(page, host.url);
+  await expect(shown.frameLocator('iframe').locator('h1')).toHaveText('Overview');
+  await navButtons(page).nth(WEB_CONSOLE_PAGE).focus();
+  await remote(page).press('ArrowLeft');
+  await remote(page).press('ArrowDown');
+  await expect(shown.locator('iframe')).toBeFocused();
+
+  const pid = Number(/core started: pid (\d+)/.exec(host.log())?.[1]);
+  expect(pid).toBeGreaterThan(0);
+  process.kill(pid, 'SIGKILL');
+  await expect(shown.getByText('SERVICE NOT STARTED')).toBeVisible();
+  await expect.poll(() => focusReport(page)).toMatchObject({ visible: true });
+  // Where a remote can go on from: the console page's own button.
+  await expect(navButtons(page).nth(WEB_CONSOLE_PAGE)).toBeFocused();
 });
 
 type Point = { readonly x: number; readonly y: number };

@@ -23,7 +23,7 @@ export function MainApp(): ReactNode {
   // The next start draws its first frame, before any script runs, in this theme.
   useEffect(() => platform.launchTheme?.remember(themeMode), [platform, themeMode]);
   return (
-    <AppFrame themeMode={themeMode} locale={locale}>
+    <AppFrame themeMode={themeMode} locale={locale} backAction={platform.backAction}>
       {sessionState !== undefined && isSessionEnded(sessionState) ? (
         <SessionEndedNotice state={sessionState} onTakeBack={() => platform.session?.takeBack()} />
       ) : (

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { ServiceManager } from './core/service/service_manager.ts';
 import { useAppLocalizations } from './ui/l10n/app_localizations_provider.tsx';
 import type { Platform } from './platform/platform.ts';
@@ -14,7 +14,10 @@ import { PageStack } from './shell/page_stack.tsx';
 import { SharedAxisSwitcher } from './shell/shared_axis_switcher.tsx';
 import { PageNotLoaded, useShellPages } from './shell/shell_pages.tsx';
 import { ShellDesktop } from './shell/shell_desktop.ts';
+import { useFocusKeeper } from './shell/use_focus_keeper.ts';
+import { useShellBack } from './shell/use_shell_back.ts';
 import { useShellNavigation } from './shell/use_shell_navigation.ts';
+import { FocusHandle } from './ui/focus/focus_handle.ts';
 import { DashboardPage } from './ui/dashboard_page.tsx';
 import { usePlatform } from './ui/platform_context.tsx';
 import { webUrlOf } from './core/service/service_state.ts';
@@ -45,6 +48,9 @@ export function MainShell(): ReactNode {
   const { navigation, page } = useShellNavigation();
   const shellPages = useShellPages();
   useShellDesktop(platform, manager);
+  const [navHandles] = useState(() => NAV_PAGES.map((entry) => new FocusHandle(entry.icon)));
+  useShellBack(platform.backAction, navigation, navHandles);
+  useFocusKeeper(() => navHandles[page.selected]?.requestFocus());
 
   const { _onNavTap, _onConfigDirtyChanged, _onSaveFnReady } = navigation;
   const goToDashboard = useCallback(() => void _onNavTap(DASHBOARD_PAGE), [_onNavTap]);
@@ -65,9 +71,10 @@ export function MainShell(): ReactNode {
           selected={index === page.selected}
           autofocus={index === 0}
           onSelect={() => void _onNavTap(index)}
+          focusHandle={navHandles[index]}
         />
       )),
-    [texts, page.selected, _onNavTap],
+    [texts, page.selected, _onNavTap, navHandles],
   );
 
   // Only the shown page is built; the others wait for their code to arrive.

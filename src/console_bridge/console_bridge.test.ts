@@ -59,20 +59,68 @@ describe('the console bridge', () => {
     expect(back).toHaveBeenCalledTimes(times);
   });
 
-  it.each<[string, KeyboardEventInit, boolean, boolean]>([
-    ['an arrow key the page has no use for', { key: 'ArrowDown' }, false, true],
-    ['an arrow key in a text field', { key: 'ArrowDown' }, true, false],
-    ['an arrow key with Shift', { key: 'ArrowLeft', shiftKey: true }, false, false],
-    ['another key', { key: 'Enter' }, false, false],
-  ])('hands the app %s: %#', (_, key, inTextField, handed) => {
+  /** A page with a link above a field, each placed by its box (jsdom lays nothing out). */
+  function pageWithControls() {
     const { page, posts } = consolePage();
-    const field = page.document.createElement('input');
-    page.document.body.append(field);
-    if (inTextField) field.focus();
-    const event = new KeyboardEvent('keydown', { ...key, cancelable: true });
-    page.dispatchEvent(event);
-    const unused = posts.filter((post) => post.message.kind === 'unusedKey');
-    expect(unused.map((post) => post.message['key'])).toEqual(handed ? [key.key] : []);
-    expect(event.defaultPrevented).toBe(handed);
+    const doc = page.document;
+    doc.body.innerHTML =
+      '<a href="/status" id="link">Status</a><input id="field"><button id="go">Go</button>';
+    const place = (id: string, top: number): HTMLElement => {
+      const element = doc.getElementById(id)!;
+      element.getBoundingClientRect = () => new DOMRect(10, top, 100, 30);
+      element.scrollIntoView = () => undefined;
+      return element;
+    };
+    const elements = { link: place('link', 10), field: place('field', 60), go: place('go', 110) };
+    const press = (key: string, init: KeyboardEventInit = {}): KeyboardEvent => {
+      const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true, ...init });
+      (doc.activeElement ?? doc.body).dispatchEvent(event);
+      return event;
+    };
+    const handed = () =>
+      posts.filter((post) => post.message.kind === 'unusedKey').map((post) => post.message['key']);
+    return { doc, elements, press, handed };
+  }
+
+  it('moves the focus through the page by the arrows, and hands the app what goes no further', () => {
+    const { doc, elements, press, handed } = pageWithControls();
+    press('ArrowDown'); // nothing focused: the first control from the top
+    expect(doc.activeElement).toBe(elements.link);
+    press('ArrowDown');
+    expect(doc.activeElement).toBe(elements.field);
+    press('ArrowRight'); // the caret's
+    expect(doc.activeElement).toBe(elements.field);
+    press('ArrowDown'); // a one-line field lets Up and Down move on
+    expect(doc.activeElement).toBe(elements.go);
+    expect(handed()).toEqual([]);
+    const out = press('ArrowDown');
+    expect(doc.activeElement).toBe(elements.go);
+    expect(handed()).toEqual(['ArrowDown']);
+    expect(out.defaultPrevented).toBe(true);
+    press('ArrowUp', { shiftKey: true }); // a shortcut, not navigation
+    press('ArrowDown', { repeat: true }); // a held key never leaves by itself
+    expect(handed()).toEqual(['ArrowDown']);
+  });
+
+  it.each<[string, string, 'link' | 'field', boolean]>([
+    ['Escape', 'Escape', 'field', true],
+    ["a remote's Back", 'BrowserBack', 'link', true],
+    ['Backspace on a link', 'Backspace', 'link', true],
+    ['Backspace in a field', 'Backspace', 'field', false],
+  ])('hands the app %s', (_, key, on, handedOut) => {
+    const { elements, press, handed } = pageWithControls();
+    elements[on].focus();
+    press(key);
+    expect(handed()).toEqual(handedOut ? [key] : []);
+  });
+
+  it("presses the focused control on a remote's OK", () => {
+    const { elements, press } = pageWithControls();
+    const clicks: string[] = [];
+    elements.go.addEventListener('click', () => clicks.push('go'));
+    elements.go.focus();
+    press('Select');
+    press('Enter'); // the browser's own activation, not the bridge's
+    expect(clicks).toEqual(['go']);
   });
 });

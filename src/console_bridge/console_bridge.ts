@@ -1,7 +1,8 @@
 /**
  * Runs in every console page of the app's frame, built as a script of its own that the
  * console proxy serves. It reports the page's navigation to the app, obeys the app's back,
- * forward and reload, and hands the app the arrow keys the page has no use for.
+ * forward and reload, moves a remote's focus through the page, and hands the app Back and
+ * the arrow keys that have nowhere left to go.
  */
 import {
   BRIDGE_KEYS,
@@ -11,6 +12,15 @@ import {
   type NavigationType,
 } from '../../contract/console_bridge_names.ts';
 import type { BridgeReport } from '../../contract/console_bridge_protocol.ts';
+import {
+  addFocusRing,
+  directionOfKey,
+  isInView,
+  keepsArrow,
+  nextControl,
+  takesText,
+  type PageDirection,
+} from './page_focus.ts';
 
 type ReportDetails = Partial<Pick<BridgeReport, 'navigationType' | 'description' | 'key'>>;
 
@@ -25,42 +35,74 @@ function navigationTypeOf(scope: Window): NavigationType | undefined {
   return timing.type as NavigationType;
 }
 
-function isTextEntry(element: Element): boolean {
-  return (
-    ('isContentEditable' in element && element.isContentEditable === true) ||
-    /^(INPUT|TEXTAREA|SELECT)$/.test(element.tagName)
-  );
-}
-
-/** Whether `box` can still scroll the way of `key`. */
-function hasRoom(box: Element, key: BridgeKey): boolean {
-  if (key === 'ArrowUp') return box.scrollTop > 0;
-  if (key === 'ArrowDown') return box.scrollTop + box.clientHeight < box.scrollHeight - 1;
-  if (key === 'ArrowLeft') return box.scrollLeft > 0;
+/** Whether `box` can still scroll the way of `direction`. */
+function hasRoom(box: Element, direction: PageDirection): boolean {
+  if (direction === 'up') return box.scrollTop > 0;
+  if (direction === 'down') return box.scrollTop + box.clientHeight < box.scrollHeight - 1;
+  if (direction === 'left') return box.scrollLeft > 0;
   return box.scrollLeft + box.clientWidth < box.scrollWidth - 1;
 }
 
-function scrolls(scope: Window, box: Element, key: BridgeKey): boolean {
-  if (box === scope.document.scrollingElement) return hasRoom(box, key);
+function scrolls(scope: Window, box: Element, direction: PageDirection): boolean {
+  if (box === scope.document.scrollingElement) return hasRoom(box, direction);
   const style = scope.getComputedStyle(box);
-  const overflow = key === 'ArrowUp' || key === 'ArrowDown' ? style.overflowY : style.overflowX;
-  return (overflow === 'auto' || overflow === 'scroll') && hasRoom(box, key);
+  const vertical = direction === 'up' || direction === 'down';
+  const overflow = vertical ? style.overflowY : style.overflowX;
+  return (overflow === 'auto' || overflow === 'scroll') && hasRoom(box, direction);
 }
 
-/** An arrow key the page leaves alone: nothing to type in, nothing left to scroll that way. */
-function isUnused(
-  scope: Window,
-  event: KeyboardEvent,
-): event is KeyboardEvent & { key: BridgeKey } {
-  if (!isBridgeKey(event.key) || event.defaultPrevented || event.repeat) return false;
-  if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return false;
-  const active = scope.document.activeElement;
-  if (active && isTextEntry(active)) return false;
-  for (let box = active; box !== null; box = box.parentElement) {
-    if (scrolls(scope, box, event.key)) return false;
+/** Whether the arrow key would scroll the page, or a box around the focus, any further. */
+function canScroll(scope: Window, from: Element | null, direction: PageDirection): boolean {
+  for (let box = from; box !== null; box = box.parentElement) {
+    if (scrolls(scope, box, direction)) return true;
   }
   const root = scope.document.scrollingElement;
-  return !(root && hasRoom(root, event.key));
+  return root ? hasRoom(root, direction) : false;
+}
+
+/** The element the page's keys go to, or null when nothing in it has the focus. */
+function focusedElement(scope: Window): Element | null {
+  const active = scope.document.activeElement;
+  return active && active !== scope.document.body ? active : null;
+}
+
+function hasModifier(event: KeyboardEvent): boolean {
+  return event.altKey || event.ctrlKey || event.metaKey || event.shiftKey;
+}
+
+/** Back, as a remote or a keyboard says it; Backspace only where it deletes nothing. */
+function isBackKey(
+  event: KeyboardEvent,
+  focused: Element | null,
+): event is KeyboardEvent & {
+  key: BridgeKey;
+} {
+  if (event.key === 'Backspace') return !(focused && takesText(focused));
+  return BACK_KEYS.includes(event.key);
+}
+
+const BACK_KEYS: readonly string[] = ['Escape', 'BrowserBack', 'GoBack'];
+// A remote's centre key, which a page's links and buttons do not answer by themselves.
+const SELECT_KEYS: readonly string[] = ['Select', 'Accept'];
+
+/**
+ * An arrow key goes to the nearest link, button or field that way; with none in view the page
+ * scrolls; with nothing left to scroll either, the key goes to the app, which moves the focus
+ * out of the frame. Returns whether the key is the app's.
+ */
+function moveFocus(scope: Window, event: KeyboardEvent, direction: PageDirection): boolean {
+  const focused = focusedElement(scope);
+  if (focused && keepsArrow(focused, direction)) return false;
+  const target = nextControl(scope.document, focused, direction);
+  const scrollable = canScroll(scope, focused, direction);
+  if (target && (isInView(target) || !scrollable)) {
+    event.preventDefault();
+    target.focus({ focusVisible: true } as FocusOptions);
+    target.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+    return false;
+  }
+  // A held key scrolls on, but never carries the focus out by itself.
+  return !scrollable && !event.repeat;
 }
 
 /** A traversal that is cut short by another navigation is no fault of the page's. */
@@ -132,11 +174,26 @@ export function installConsoleBridge(scope: Window, settings: BridgeSettings): v
     }
   });
 
-  // A remote's focus that went into the frame could never get out again: the app does not
-  // see the frame's keys. So an arrow key the page has no use for goes to the app, which
-  // moves the focus on.
+  // The app hears none of the frame's keys. So the bridge moves the focus inside the page,
+  // and hands the app Back, and every arrow key that has nowhere left to go in the page.
+  addFocusRing(scope.document);
   scope.addEventListener('keydown', (event) => {
-    if (!isUnused(scope, event)) return;
+    if (event.defaultPrevented || event.isComposing || hasModifier(event)) return;
+    const focused = focusedElement(scope);
+    if (SELECT_KEYS.includes(event.key)) {
+      if (!event.repeat && focused && 'click' in focused && typeof focused.click === 'function') {
+        event.preventDefault();
+        focused.click();
+      }
+      return;
+    }
+    if (isBackKey(event, focused)) {
+      event.preventDefault();
+      if (!event.repeat) post('unusedKey', { key: event.key });
+      return;
+    }
+    const direction = directionOfKey(event.key);
+    if (!direction || !isBridgeKey(event.key) || !moveFocus(scope, event, direction)) return;
     event.preventDefault();
     post('unusedKey', { key: event.key });
   });

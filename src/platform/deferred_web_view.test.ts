@@ -12,6 +12,7 @@ function recordingFactory(calls: string[]): WebViewFactory {
       return {
         setJavaScriptMode: (mode) => note(`mode ${mode}`),
         setBackgroundColor: (color) => note(`background ${color}`),
+        setTitle: (title) => note(`title ${title}`),
         setNavigationDelegate: () => note('delegate'),
         attach: () => note('attach'),
         loadRequest: async (url) => note(`load ${url}`),
@@ -36,6 +37,7 @@ describe('deferredWebViewFactory', () => {
     const view = factory.createController();
     view.setJavaScriptMode('unrestricted');
     view.setBackgroundColor('white');
+    view.setTitle('Web console');
     view.attach(container);
     const loaded = view.loadRequest('http://127.0.0.1:18800/');
     expect(calls).toEqual([]);
@@ -46,6 +48,7 @@ describe('deferredWebViewFactory', () => {
     expect(calls).toEqual([
       'view 1: mode unrestricted',
       'view 1: background white',
+      'view 1: title Web console',
       'view 1: attach',
       'view 1: load http://127.0.0.1:18800/',
       'view 1: dispose',

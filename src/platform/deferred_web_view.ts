@@ -49,6 +49,10 @@ class DeferredController implements WebViewController {
     void this.onView((view) => view.setBackgroundColor(color));
   }
 
+  setTitle(title: string): void {
+    void this.onView((view) => view.setTitle(title));
+  }
+
   setNavigationDelegate(delegate: WebViewNavigationDelegate): void {
     this.delegate = delegate;
     void this.onView((view) => view.setNavigationDelegate(delegate));

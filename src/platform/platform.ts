@@ -55,7 +55,7 @@ export interface Platform {
   readonly unloadWarning?: UnloadWarning;
   /** Browsers only: the theme the page's first frame is drawn in at the next start. */
   readonly launchTheme?: LaunchTheme;
-  /** Only where the system has a back action (Android): lets a screen hold it back. */
+  /** Where Back can be heard (Android's button, a remote's or keyboard's Back keys). */
   readonly backAction?: BackAction;
   /** Where the host side pushes changes of the core's state as they happen (desktop). */
   readonly coreEvents?: CoreEvents;

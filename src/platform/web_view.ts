@@ -29,6 +29,8 @@ export interface WebViewController {
   setJavaScriptMode(mode: JavaScriptMode): void;
   /** Any CSS colour; shown where the page draws nothing. */
   setBackgroundColor(color: string): void;
+  /** The view's name for assistive technology, in the app's language. */
+  setTitle(title: string): void;
   setNavigationDelegate(delegate: WebViewNavigationDelegate): void;
   /** Shows the view inside `container`, filling it. */
   attach(container: HTMLElement): void;

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { FocusHandle } from '../ui/focus/focus_handle.ts';
 import { Icon, type IconName } from '../ui/widgets/icon.tsx';
 import { TVFocusable } from '../ui/widgets/tv_focusable.tsx';
 import styles from './nav_button.module.css';
@@ -10,6 +11,8 @@ export interface NavButtonProps {
   /** Only the first page's button asks for the focus when shown. */
   readonly autofocus: boolean;
   readonly onSelect: () => void;
+  /** The shell's handle, so that Back and a lost focus can come back here. */
+  readonly focusHandle?: FocusHandle;
 }
 
 /** A 48 × 48 navigation button without text: the filled icon when selected, else outlined. */
@@ -19,10 +22,12 @@ export function NavButton({
   selected,
   autofocus,
   onSelect,
+  focusHandle,
 }: NavButtonProps): ReactNode {
   return (
     <TVFocusable
       onSelect={onSelect}
+      focusHandle={focusHandle}
       className={styles.button}
       glow
       autofocus={autofocus}

@@ -52,13 +52,10 @@ async function withUnsavedSettings(save?: () => Promise<boolean>) {
 }
 
 describe('ShellNavigation leaving the settings page with unsaved edits', () => {
-  it.each([
-    ['"Discard"', false],
-    ['a dismissed dialog', undefined],
-  ])('after %s selects the target and forgets the edits', async (_, answer) => {
+  it('after "Discard" selects the target and forgets the edits', async () => {
     const save = vi.fn(() => Promise.resolve(true));
     const { navigation, ui } = await withUnsavedSettings(save);
-    ui.answer = Promise.resolve(answer);
+    ui.answer = Promise.resolve(false);
     await navigation._onNavTap(0);
     expect(ui.shown).toEqual(['dialog', 'page 0']);
     expect(save).not.toHaveBeenCalled();
@@ -69,6 +66,17 @@ describe('ShellNavigation leaving the settings page with unsaved edits', () => {
     await navigation._onNavTap(2);
     expect(ui.confirmLeave).toHaveBeenCalledOnce();
     expect(navigation.page.selected).toBe(2);
+  });
+
+  it('after a dismissed dialog (Back, a click outside) stays on the page with the edits', async () => {
+    const save = vi.fn(() => Promise.resolve(true));
+    const { navigation, ui } = await withUnsavedSettings(save);
+    ui.answer = Promise.resolve(undefined);
+    await navigation._onNavTap(0);
+    expect(ui.shown).toEqual(['dialog']);
+    expect(save).not.toHaveBeenCalled();
+    expect(navigation.page.selected).toBe(SETTINGS);
+    expect(navigation.dirty).toBe(true);
   });
 
   it('after "Save" saves, shows "Saved", then selects the target', async () => {

@@ -53,7 +53,9 @@ export class ShellNavigation {
       const shown = this._shown.signal;
       const answer = await this._ui.confirmLeave(shown);
       if (shown.aborted) return;
-      if (answer === true) {
+      // A dismissal is no decision: the user stays with the edits.
+      if (answer === undefined) return;
+      if (answer) {
         if (!(await this._saveSettings(shown))) return;
       } else {
         this._onConfigDirtyChanged(false);

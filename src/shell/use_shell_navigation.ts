@@ -23,9 +23,11 @@ async function askToLeave(
   const answer = await dialogs.show<boolean>({
     title: texts.unsavedChanges,
     content: texts.unsavedChangesHint,
+    contentDescribes: true,
     actions: [
       { label: texts.discard, value: false },
-      { label: texts.save, value: true },
+      // A stray OK must not throw the edits away.
+      { label: texts.save, value: true, autofocus: true },
     ],
     signal,
   });

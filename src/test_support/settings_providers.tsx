@@ -1,6 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
 import { AppTheme } from '../core/theme/app_theme.ts';
 import type { ManagerHarness } from './service_manager_harness.ts';
+import { BackActionProvider } from '../ui/back/back_action_context.tsx';
 import { useDirectionalFocus } from '../ui/focus/directional_focus.ts';
 import { AppLocalizationsProvider } from '../ui/l10n/app_localizations_provider.tsx';
 import { PlatformProvider } from '../ui/platform_context.tsx';
@@ -26,17 +27,19 @@ export function SettingsProviders({
   const theme = useMemo(() => AppTheme.getTheme('carbon'), []);
   return (
     <PlatformProvider platform={harness.memory.platform}>
-      <ServiceManagerProvider manager={harness.manager}>
-        <AppLocalizationsProvider languageCode="en">
-          <AppThemeProvider theme={theme}>
-            <SnackbarProvider>
-              <ModalDialogProvider>
-                <DirectionalFocus>{children}</DirectionalFocus>
-              </ModalDialogProvider>
-            </SnackbarProvider>
-          </AppThemeProvider>
-        </AppLocalizationsProvider>
-      </ServiceManagerProvider>
+      <BackActionProvider backAction={harness.memory.platform.backAction}>
+        <ServiceManagerProvider manager={harness.manager}>
+          <AppLocalizationsProvider languageCode="en">
+            <AppThemeProvider theme={theme}>
+              <SnackbarProvider>
+                <ModalDialogProvider>
+                  <DirectionalFocus>{children}</DirectionalFocus>
+                </ModalDialogProvider>
+              </SnackbarProvider>
+            </AppThemeProvider>
+          </AppLocalizationsProvider>
+        </ServiceManagerProvider>
+      </BackActionProvider>
     </PlatformProvider>
   );
 }

@@ -8,6 +8,9 @@ import {
   resolveSupportedLocale,
   textDirectionOf,
 } from '../generated/l10n/app_localizations.ts';
+import type { BackAction } from '../platform/navigation.ts';
+import { BackActionProvider } from './back/back_action_context.tsx';
+import { useBackKeys } from './back/back_keys.ts';
 import { AppLocalizationsProvider } from './l10n/app_localizations_provider.tsx';
 import { useDirectionalFocus } from './focus/directional_focus.ts';
 import { AppThemeProvider } from './theme/app_theme_provider.tsx';
@@ -57,26 +60,31 @@ export interface AppFrameProps {
   readonly themeMode: AppThemeMode;
   /** The language code as stored; one outside the supported ones shows the first of them. */
   readonly locale: string;
+  /** Where Back can be heard: the Back keys go to it, and dialogs close on it. */
+  readonly backAction?: BackAction;
   readonly children?: ReactNode;
 }
 
 /**
  * What every screen is built under: the theme of `themeMode` whatever the system's
  * brightness, the texts of `locale` (right to left for Arabic), the snackbar, modal dialogs
- * and arrow-key focus movement.
+ * arrow-key focus movement and the Back keys.
  */
-export function AppFrame({ themeMode, locale, children }: AppFrameProps): ReactNode {
+export function AppFrame({ themeMode, locale, backAction, children }: AppFrameProps): ReactNode {
   const theme = APP_THEME_TABLE[themeMode];
   const language = useShownLanguage(resolveSupportedLocale(locale));
   useDocumentLanguage(language);
   useDirectionalFocus();
+  useBackKeys(backAction);
   return (
-    <AppThemeProvider theme={theme}>
-      <AppLocalizationsProvider languageCode={language}>
-        <SnackbarProvider>
-          <ModalDialogProvider>{children}</ModalDialogProvider>
-        </SnackbarProvider>
-      </AppLocalizationsProvider>
-    </AppThemeProvider>
+    <BackActionProvider backAction={backAction}>
+      <AppThemeProvider theme={theme}>
+        <AppLocalizationsProvider languageCode={language}>
+          <SnackbarProvider>
+            <ModalDialogProvider>{children}</ModalDialogProvider>
+          </SnackbarProvider>
+        </AppLocalizationsProvider>
+      </AppThemeProvider>
+    </BackActionProvider>
   );
 }

@@ -85,7 +85,6 @@ describe('remote-control links', () => {
     ['save', 'ArrowDown', 'language'],
     ['language', 'ArrowUp', 'save'],
     ['language', 'ArrowDown', 'carbon'],
-    ['language', 'Enter', 'language'],
     ['sakura', 'ArrowUp', 'language'],
     ['carbon', 'ArrowLeft', 'sakura'],
   ])('from %s, %s leads to %s', async (from, key, to) => {
@@ -284,10 +283,16 @@ describe('outside links', () => {
 });
 
 describe('language', () => {
-  it('lists the twelve languages by name with the current one chosen, and switches', async () => {
+  const options = (): HTMLElement[] => [
+    ...document.querySelectorAll<HTMLElement>('[role="option"]'),
+  ];
+
+  it('opens the twelve languages by name on OK, from the current one; the arrows choose and OK applies', async () => {
     const page = await renderConfigPage({ preferences: { ...STORED, locale: 'de' } });
-    const select = CONTROLS.language() as HTMLSelectElement;
-    expect([...select.options].map((option) => option.textContent)).toEqual([
+    expect(CONTROLS.language().textContent).toBe('Deutsch');
+    act(() => CONTROLS.language().focus());
+    press('Enter');
+    expect(options().map((option) => option.textContent)).toEqual([
       'العربية',
       'Deutsch',
       'English',
@@ -301,18 +306,38 @@ describe('language', () => {
       'Русский',
       '中文',
     ]);
-    expect(select.selectedOptions[0]?.textContent).toBe('Deutsch');
+    expect(document.activeElement?.textContent).toBe('Deutsch');
+    expect(document.activeElement?.getAttribute('aria-selected')).toBe('true');
 
-    act(() => void fireEvent.change(select, { target: { value: 'ja' } }));
+    for (const key of ['ArrowUp', 'ArrowUp', 'ArrowDown', 'ArrowDown', 'ArrowDown']) press(key);
+    expect(document.activeElement?.textContent).toBe('Español');
+    press('ArrowLeft'); // sideways stays in the list
+    press('Enter');
     await settle();
-    expect(page.manager.locale).toBe('ja');
-    expect(page.memory.preferences.values.get('locale')).toBe('ja');
+    expect(page.manager.locale).toBe('es');
+    expect(page.memory.preferences.values.get('locale')).toBe('es');
+    expect(options()).toEqual([]);
+    expect(focusedControl()).toBe('language');
+  });
+
+  it.each<[string, (page: ConfigPageHarness) => void]>([
+    ['Back', (page) => page.memory.pressBack()],
+    ['a click outside', () => void fireEvent.click(document.querySelector('dialog')!)],
+  ])('closes on %s without a change', async (_, dismiss) => {
+    const page = await renderConfigPage({ preferences: { ...STORED, locale: 'de' } });
+    act(() => void fireEvent.click(CONTROLS.language()));
+    press('ArrowDown');
+    act(() => dismiss(page));
+    await settle();
+    expect(options()).toEqual([]);
+    expect(page.manager.locale).toBe('de');
+    expect(page.memory.backActionsTaken).toBe(0);
+    expect(focusedControl()).toBe('language');
   });
 
   it('names a stored language outside the twelve by its code', async () => {
     await renderConfigPage({ preferences: { ...STORED, locale: 'nl' } });
-    const select = CONTROLS.language() as HTMLSelectElement;
-    expect(select.selectedOptions[0]?.textContent).toBe('nl');
+    expect(CONTROLS.language().textContent).toBe('nl');
   });
 });
 
@@ -324,7 +349,7 @@ describe('leaving with unsaved edits', () => {
     expect(page.memory.unloadWarningHolds).toBe(0);
   });
 
-  it('while dirty, asks first: Cancel stays, Discard goes back', async () => {
+  it('while dirty, asks first: Cancel and a dismissal keep the edits, Discard drops them and goes back', async () => {
     const page = await renderConfigPage({ preferences: STORED });
     type('arguments', '-v');
     expect(page.memory.unloadWarningHolds).toBe(1);
@@ -339,11 +364,22 @@ describe('leaving with unsaved edits', () => {
     expect(CONTROLS.arguments()).toHaveProperty('value', '-v');
 
     act(() => page.memory.pressBack());
+    // A second Back closes the dialog, as dismissed.
+    act(() => page.memory.pressBack());
+    await settle();
+    expect(screen.queryByText('Unsaved Changes')).toBeNull();
+    expect(page.memory.backActionsTaken).toBe(0);
+    expect(CONTROLS.arguments()).toHaveProperty('value', '-v');
+
+    act(() => page.memory.pressBack());
     act(() => {
       fireEvent.click(screen.getByText('Discard'));
     });
     await settle();
     expect(page.memory.backActionsTaken).toBe(1);
+    expect(CONTROLS.arguments()).toHaveProperty('value', '');
+    expect(page.dirtyReports).toEqual([true, false]);
+    expect(page.memory.unloadWarningHolds).toBe(0);
   });
 
   it('stops asking once the form is saved', async () => {

@@ -140,6 +140,7 @@ export const ConfigPage = memo(function ConfigPage({
     dialogs,
     texts,
     isShown,
+    discard: () => controller.discardEdits(),
     signal: pageSignal,
   });
 
@@ -290,7 +291,7 @@ function PublicModeAndHost({
 function WorkspaceBox(): ReactNode {
   const workspacePath = useServiceManagerSelector((m) => m.workspacePath);
   return (
-    <div data-workspace-path="" className={styles.workspace}>
+    <div data-workspace-path="" dir="auto" className={styles.workspace}>
       {workspacePath}
     </div>
   );

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Profiler } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogCommitObserver } from './log/log_commit_observer.tsx';
 import { LogPage } from './log_page.tsx';
 import { renderPage, type RenderedPage } from '../test_support/page_harness.tsx';
@@ -18,6 +18,7 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
+  vi.useRealTimers();
   if (clientHeight) Object.defineProperty(HTMLElement.prototype, 'clientHeight', clientHeight);
 });
 
@@ -66,12 +67,16 @@ function giveScrollRange(element: HTMLElement, scrollHeight: number, clientHeigh
 }
 
 describe('LogPage', () => {
-  it('counts the lines, exports them, and says so', async () => {
+  it('exports nothing from an empty log, and says so', async () => {
     const page = renderPage(<LogPage />, { environment: {} });
     expect(count()).toBe('0 EVENTS');
     fireEvent.click(screen.getByRole('button', { name: /Export Logs/ }));
     expect(await screen.findByText('No logs to export')).toBeTruthy();
+    expect(page.memory.files.size).toBe(0);
+  });
 
+  it('counts the lines, exports them, and says so', async () => {
+    const page = renderPage(<LogPage />, { environment: {} });
     await addLines(page, 'first\n第二行');
     expect(count()).toBe('2 EVENTS');
     fireEvent.click(screen.getByRole('button', { name: /Export Logs/ }));
@@ -184,19 +189,28 @@ describe('LogPage', () => {
   });
 
   it('copies all, the shown lines, and exports only the shown ones', async () => {
+    // Messages wait their turn, four seconds each: the clock moves on between them.
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const nextMessage = async (): Promise<void> => {
+      await act(async () => undefined); // the shown message's timer is set
+      act(() => void vi.advanceTimersByTime(4000));
+    };
     const page = renderPage(<LogPage />, { environment: {} });
     await addLines(page, 'one\nerror two\nthree');
     fireEvent.click(screen.getByRole('button', { name: 'Copy all lines' }));
     expect(await screen.findByText('Lines copied: 3')).toBeTruthy();
+    await nextMessage();
     fireEvent.click(screen.getByRole('button', { name: 'Errors' }));
     fireEvent.click(screen.getByRole('button', { name: 'Copy shown lines' }));
     await screen.findByText('Lines copied: 1');
     expect(page.memory.clipboardTexts).toEqual(['one\nerror two\nthree', 'error two']);
+    await nextMessage();
 
     fireEvent.click(screen.getByRole('button', { name: 'Export shown lines' }));
     const message = await screen.findByText(/^Logs saved to Downloads: /);
     const path = message.textContent?.slice('Logs saved to Downloads: '.length) ?? '';
     expect(new TextDecoder().decode(page.memory.files.get(path))).toBe('error two');
+    await nextMessage();
 
     page.memory.clipboardRefusal = new Error('NotAllowedError');
     fireEvent.click(screen.getByRole('button', { name: 'Copy all lines' }));

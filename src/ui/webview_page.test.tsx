@@ -70,6 +70,7 @@ describe('WebViewPage', () => {
       { op: 'setNavigationDelegate' },
       { op: 'attach' },
       { op: 'loadRequest', url: 'http://127.0.0.1:18800' },
+      { op: 'setTitle', title: 'Web console' },
     ]);
     rerender('http://127.0.0.1:9000');
     expect(views.controllers).toHaveLength(1);

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useAppLocalizations } from './l10n/app_localizations_provider.tsx';
 import { useServiceManagerSelector } from './service_manager_context.tsx';
 import { NotStartedScreen } from './webview/not_started_screen.tsx';
 import { WebViewAndroid } from './webview/webview_android.tsx';
@@ -29,8 +30,9 @@ export function webviewUrl(url: string): string {
 /** Page 1: the core's own web console while it runs, or a screen that says it is not started. */
 export function WebViewPage({ url, onGoToDashboard }: WebViewPageProps): ReactNode {
   const status = useServiceManagerSelector((manager) => manager.status);
+  const texts = useAppLocalizations();
   return (
-    <section aria-label="Web console" className={styles.page}>
+    <section aria-label={texts.webConsole} className={styles.page}>
       {status === 'running' ? (
         <WebViewAndroid url={webviewUrl(url)} />
       ) : (

@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { AppTheme } from './app_theme.ts';
 import { APP_THEME_MODES, type AppThemeMode } from './app_theme_mode.ts';
-import { colorFromHex, cssColor, relativeLuminance, withAlpha, WHITE, type Rgba } from './color.ts';
-
-function contrast(a: Rgba, b: Rgba): number {
-  const [light, dark] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x);
-  return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
-}
+import {
+  colorFromHex,
+  contrastRatio as contrast,
+  cssColor,
+  withAlpha,
+  WHITE,
+  type Rgba,
+} from './color.ts';
 
 const ROWS: readonly [AppThemeMode, 'dark' | 'light', string, string, string][] = [
   ['carbon', 'dark', '#111111', '#1A1A1A', '#00E5FF'],

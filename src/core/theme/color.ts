@@ -91,6 +91,12 @@ export function relativeLuminance(color: Rgba): number {
   );
 }
 
+/** The contrast ratio of two opaque colours as WCAG 2 defines it, 1 to 21. */
+export function contrastRatio(a: Rgba, b: Rgba): number {
+  const [lighter, darker] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x);
+  return ((lighter ?? 0) + 0.05) / ((darker ?? 0) + 0.05);
+}
+
 /** Light when (L + 0.05)² > 0.15, so that dark text reads well on it; otherwise dark. */
 export function estimateBrightness(color: Rgba): Brightness {
   const luminance = relativeLuminance(color);

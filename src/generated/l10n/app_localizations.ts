@@ -156,6 +156,10 @@ export interface AppLocalizations {
   readonly linesCopied: (count: number) => string;
   readonly noLinesToCopy: string;
   readonly copyFailed: (error: string) => string;
+
+  // Web console page, for assistive technology: the page and frame, and the floating bar.
+  readonly webConsole: string;
+  readonly consoleNavigation: string;
 }
 
 /** The keys whose text takes an argument. */

@@ -128,4 +128,7 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly linesCopied = (count: number): string => `الأسطر المنسوخة: ${count}`;
   readonly noLinesToCopy = 'لا توجد أسطر لنسخها';
   readonly copyFailed = (error: string): string => `تعذّر النسخ إلى الحافظة: ${error}`;
+
+  readonly webConsole = 'وحدة التحكم على الويب';
+  readonly consoleNavigation = 'التنقل في وحدة التحكم';
 }

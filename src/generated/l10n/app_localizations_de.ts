@@ -140,4 +140,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly noLinesToCopy = 'Keine Zeilen zum Kopieren';
   readonly copyFailed = (error: string): string =>
     `Kopieren in die Zwischenablage fehlgeschlagen: ${error}`;
+
+  readonly webConsole = 'Webkonsole';
+  readonly consoleNavigation = 'Konsolennavigation';
 }

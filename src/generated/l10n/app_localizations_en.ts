@@ -131,4 +131,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly linesCopied = (count: number): string => `Lines copied: ${count}`;
   readonly noLinesToCopy = 'No lines to copy';
   readonly copyFailed = (error: string): string => `Couldn't copy to the clipboard: ${error}`;
+
+  readonly webConsole = 'Web console';
+  readonly consoleNavigation = 'Console navigation';
 }

@@ -138,4 +138,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly linesCopied = (count: number): string => `Líneas copiadas: ${count}`;
   readonly noLinesToCopy = 'No hay líneas para copiar';
   readonly copyFailed = (error: string): string => `No se pudo copiar al portapapeles: ${error}`;
+
+  readonly webConsole = 'Consola web';
+  readonly consoleNavigation = 'Navegación de la consola';
 }

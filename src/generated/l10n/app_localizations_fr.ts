@@ -143,4 +143,7 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly noLinesToCopy = 'Aucune ligne à copier';
   readonly copyFailed = (error: string): string =>
     `Impossible de copier dans le presse-papiers\u00a0: ${error}`;
+
+  readonly webConsole = 'Console web';
+  readonly consoleNavigation = 'Navigation de la console';
 }

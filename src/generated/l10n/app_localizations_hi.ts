@@ -129,4 +129,7 @@ export class AppLocalizationsHi implements AppLocalizations {
   readonly linesCopied = (count: number): string => `कॉपी की गई पंक्तियाँ: ${count}`;
   readonly noLinesToCopy = 'कॉपी करने के लिए कोई पंक्ति नहीं';
   readonly copyFailed = (error: string): string => `क्लिपबोर्ड पर कॉपी नहीं हो सका: ${error}`;
+
+  readonly webConsole = 'वेब कंसोल';
+  readonly consoleNavigation = 'कंसोल नेविगेशन';
 }

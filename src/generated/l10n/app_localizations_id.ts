@@ -136,4 +136,7 @@ export class AppLocalizationsId implements AppLocalizations {
   readonly linesCopied = (count: number): string => `Baris disalin: ${count}`;
   readonly noLinesToCopy = 'Tidak ada baris untuk disalin';
   readonly copyFailed = (error: string): string => `Tidak dapat menyalin ke papan klip: ${error}`;
+
+  readonly webConsole = 'Konsol web';
+  readonly consoleNavigation = 'Navigasi konsol';
 }

@@ -135,4 +135,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly noLinesToCopy = 'コピーする行がありません';
   readonly copyFailed = (error: string): string =>
     `クリップボードにコピーできませんでした：${error}`;
+
+  readonly webConsole = 'Web コンソール';
+  readonly consoleNavigation = 'コンソールのナビゲーション';
 }

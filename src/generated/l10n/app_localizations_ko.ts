@@ -135,4 +135,7 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly linesCopied = (count: number): string => `복사한 줄 수: ${count}`;
   readonly noLinesToCopy = '복사할 줄이 없습니다';
   readonly copyFailed = (error: string): string => `클립보드에 복사하지 못했습니다: ${error}`;
+
+  readonly webConsole = '웹 콘솔';
+  readonly consoleNavigation = '콘솔 탐색';
 }

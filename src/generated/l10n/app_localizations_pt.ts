@@ -136,4 +136,7 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly noLinesToCopy = 'Nenhuma linha para copiar';
   readonly copyFailed = (error: string): string =>
     `Não foi possível copiar para a área de transferência: ${error}`;
+
+  readonly webConsole = 'Console web';
+  readonly consoleNavigation = 'Navegação do console';
 }

@@ -136,4 +136,7 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly noLinesToCopy = 'Нет строк для копирования';
   readonly copyFailed = (error: string): string =>
     `Не удалось скопировать в буфер обмена: ${error}`;
+
+  readonly webConsole = 'Веб-консоль';
+  readonly consoleNavigation = 'Навигация по консоли';
 }

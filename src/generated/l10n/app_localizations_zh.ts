@@ -128,4 +128,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly linesCopied = (count: number): string => `已复制的行数：${count}`;
   readonly noLinesToCopy = '没有可复制的日志';
   readonly copyFailed = (error: string): string => `无法复制到剪贴板：${error}`;
+
+  readonly webConsole = '网页控制台';
+  readonly consoleNavigation = '控制台导航';
 }

@@ -1,3 +1,4 @@
+import { BackDispatcher } from '../back_dispatcher.ts';
 import { browserClipboard } from '../browser_clipboard.ts';
 import { browserUnloadWarning } from '../browser_unload_warning.ts';
 import { storedLaunchTheme } from '../launch_theme.ts';
@@ -208,6 +209,8 @@ export async function createDesktopPlatform(): Promise<Platform> {
     session: connection,
     unloadWarning: browserUnloadWarning(window),
     launchTheme: storedLaunchTheme(() => window.localStorage),
+    // The Back keys are the app's own: a tab has no back that would not leave the app.
+    backAction: new BackDispatcher(() => undefined),
     coreEvents: {
       onCoreStateChange: (listener) =>
         connection.onEvent((event, data) => {

@@ -61,7 +61,6 @@ export class IframeWebViewController implements WebViewController {
     const frame = options.window.document.createElement('iframe');
     frame.setAttribute('sandbox', SANDBOX.join(' '));
     frame.referrerPolicy = 'no-referrer';
-    frame.title = 'Web console';
     Object.assign(frame.style, { display: 'block', width: '100%', height: '100%', border: '0' });
     frame.addEventListener('load', this.onFrameLoad);
     options.window.addEventListener('message', this.onMessage);
@@ -75,6 +74,10 @@ export class IframeWebViewController implements WebViewController {
 
   setBackgroundColor(color: string): void {
     this.frame.style.backgroundColor = color;
+  }
+
+  setTitle(title: string): void {
+    this.frame.title = title;
   }
 
   setNavigationDelegate(delegate: WebViewNavigationDelegate): void {

@@ -3,6 +3,7 @@ import type { FirebaseFacade } from '../firebase.ts';
 import { Emitter } from '../../core/lib/emitter.ts';
 import type { CoreStateChange } from '../core_events.ts';
 import type { AppLifecycleState } from '../lifecycle.ts';
+import { BackDispatcher } from '../back_dispatcher.ts';
 import { releaseOnce } from '../navigation.ts';
 import type { NetworkInterfaceInfo } from '../network.ts';
 import { TARNWICK_CHANNEL, type Platform } from '../platform.ts';
@@ -52,9 +53,9 @@ export class MemoryPlatform {
   linkOpenerAnswer = true;
   /** Holds of the unload warning that were not released yet. */
   unloadWarningHolds = 0;
-  /** Back actions that went back rather than being held back. */
+  /** Back actions that reached the system: neither held back nor taken by the app. */
   backActionsTaken = 0;
-  private readonly backBlockers: (() => void)[] = [];
+  private readonly backAction = new BackDispatcher(() => void (this.backActionsTaken += 1));
   private readonly lifecycleChanges = new Emitter<AppLifecycleState>();
   private readonly signalDeliveries = new Emitter<ProcessSignal>();
   private readonly coreStateChanges = new Emitter<CoreStateChange>();
@@ -169,16 +170,7 @@ export class MemoryPlatform {
           return releaseOnce(() => (this.unloadWarningHolds -= 1));
         },
       },
-      backAction: {
-        block: (onBlocked) => {
-          const blocker = (): void => onBlocked();
-          this.backBlockers.push(blocker);
-          return releaseOnce(() => {
-            this.backBlockers.splice(this.backBlockers.indexOf(blocker), 1);
-          });
-        },
-        goBack: () => void (this.backActionsTaken += 1),
-      },
+      backAction: this.backAction,
       coreEvents: { onCoreStateChange: this.coreStateChanges.subscribe },
       loadFirebase: () =>
         firebase ? Promise.resolve(firebase) : Promise.reject(new Error('Firebase not available')),
@@ -189,11 +181,9 @@ export class MemoryPlatform {
     };
   }
 
-  /** A system back action: the newest block takes it, or the app goes back. */
+  /** A system back action: the newest block takes it, else the app's way back, else the system. */
   pressBack(): void {
-    const blocker = this.backBlockers.at(-1);
-    if (blocker) blocker();
-    else this.backActionsTaken += 1;
+    this.backAction.press();
   }
 
   /** Delivers a lifecycle change to every observer. */

@@ -8,6 +8,7 @@ import type {
 export type WebViewCall =
   | { readonly op: 'setJavaScriptMode'; readonly mode: JavaScriptMode }
   | { readonly op: 'setBackgroundColor'; readonly color: string }
+  | { readonly op: 'setTitle'; readonly title: string }
   | { readonly op: 'setNavigationDelegate' }
   | { readonly op: 'attach' }
   | { readonly op: 'loadRequest'; readonly url: string }
@@ -26,6 +27,10 @@ export class MemoryWebViewController implements WebViewController {
 
   setBackgroundColor(color: string): void {
     this.calls.push({ op: 'setBackgroundColor', color });
+  }
+
+  setTitle(title: string): void {
+    this.calls.push({ op: 'setTitle', title });
   }
 
   setNavigationDelegate(delegate: WebViewNavigationDelegate): void {

@@ -142,7 +142,9 @@ function VersionRow({ label, value }: { label: string; value: string }): ReactNo
   return (
     <div className={styles.versionRow}>
       <span className={styles.versionLabel}>{label}</span>
-      <span className={styles.versionValue}>{value}</span>
+      <span dir="auto" className={styles.versionValue}>
+        {value}
+      </span>
     </div>
   );
 }

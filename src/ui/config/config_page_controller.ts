@@ -134,19 +134,28 @@ export class ConfigPageController {
     } catch (error) {
       this._hooks.debug.print(`[ConfigPage] consent not read: ${errorText(error)}`);
     }
+    if (!this._hooks.isShown()) return;
+    this._fillFromManager();
+    this._view.setState({ deviceFeedbackAllowed: allowed });
+  }
+
+  /** Drops the edits: the form shows the stored settings again, clean. */
+  discardEdits(): void {
+    const wasDirty = this.isDirty;
+    this._fillFromManager();
+    if (wasDirty) this._hooks.onDirtyChanged(false);
+  }
+
+  /** The three texts as the manager holds them, saved and clean, without marking the form dirty. */
+  private _fillFromManager(): void {
+    const manager = this._manager;
     this._detachMarkDirty();
     try {
-      if (!this._hooks.isShown()) return;
       this.hostController.text = manager.publicMode ? PUBLIC_HOST : manager.host;
       this.portController.text = String(manager.port);
       this.argumentsController.text = manager.arguments;
       this._saved = this._currentTexts();
-      this._view.setState({
-        deviceFeedbackAllowed: allowed,
-        isDirty: false,
-        portRefused: false,
-        argumentsRefused: false,
-      });
+      this._view.setState({ isDirty: false, portRefused: false, argumentsRefused: false });
     } finally {
       this._attachMarkDirty();
     }

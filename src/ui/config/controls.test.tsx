@@ -309,15 +309,24 @@ describe('ThemeModeSelector', () => {
   const focusedMode = () => document.activeElement?.getAttribute('data-theme-mode');
 
   it.each([
-    ['carbon', 'ArrowLeft', 'sakura'],
-    ['sakura', 'ArrowRight', 'carbon'],
-    ['slate', 'ArrowRight', 'obsidian'],
-    ['slate', 'ArrowLeft', 'carbon'],
-  ])('from %s, %s goes round to %s', (start, key, target) => {
-    const { nodes } = renderSelector();
-    act(() => void nodes[APP_THEME_MODES.indexOf(start as 'carbon')]!.requestFocus());
-    expect(press(key)).toBe(false);
-    expect(focusedMode()).toBe(target);
+    ['ltr', 'carbon', 'ArrowLeft', 'sakura'],
+    ['ltr', 'sakura', 'ArrowRight', 'carbon'],
+    ['ltr', 'slate', 'ArrowRight', 'obsidian'],
+    ['ltr', 'slate', 'ArrowLeft', 'carbon'],
+    // Right to left the row runs the other way: Right goes back, Left goes on.
+    ['rtl', 'slate', 'ArrowRight', 'carbon'],
+    ['rtl', 'slate', 'ArrowLeft', 'obsidian'],
+    ['rtl', 'carbon', 'ArrowRight', 'sakura'],
+  ])('%s: from %s, %s goes round to %s', (dir, start, key, target) => {
+    document.documentElement.dir = dir;
+    try {
+      const { nodes } = renderSelector();
+      act(() => void nodes[APP_THEME_MODES.indexOf(start as 'carbon')]!.requestFocus());
+      expect(press(key)).toBe(false);
+      expect(focusedMode()).toBe(target);
+    } finally {
+      document.documentElement.removeAttribute('dir');
+    }
   });
 
   it('Up from any chip leads to the control above; Down is left to the geometry', () => {

@@ -50,6 +50,8 @@ export function FocusableTextField({
           ref={focusNode.ref}
           className={styles.input}
           type="text"
+          // Addresses, ports and arguments read left to right inside a right-to-left page.
+          dir="auto"
           value={text}
           onChange={(event) => {
             if (enabled) controller.text = event.target.value;

@@ -1,7 +1,7 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { errorText } from '../../core/lib/error_text.ts';
 import { normalizedLanguageCode } from '../../core/locale/locale_code.ts';
-import { isSupportedLanguageCode } from '../../core/locale/supported_locales.ts';
+import type { SupportedLanguageCode } from '../../core/locale/supported_locales.ts';
 import { useAppLocalizations } from '../l10n/app_localizations_provider.tsx';
 import { focusTargetInDirection } from '../focus/directional_focus.ts';
 import type { FocusDirection } from '../focus/focus_geometry.ts';
@@ -13,7 +13,8 @@ import {
 } from '../service_manager_context.tsx';
 import { Icon } from '../widgets/icon.tsx';
 import { controlKeyHandler } from './control_keys.ts';
-import { LANGUAGE_MENU, languageName } from './language_names.ts';
+import { LanguageList } from './language_list.tsx';
+import { languageName } from './language_names.ts';
 import styles from './language_selector.module.css';
 
 export interface LanguageSelectorProps {
@@ -21,10 +22,10 @@ export interface LanguageSelectorProps {
 }
 
 /**
- * The language drop-down in a focusable button's frame. A tap or click opens the menu (as do
- * Space and Alt+Down); Select and Enter do nothing, and the arrow keys never change the
- * language by themselves: they move the focus as elsewhere (along the links of `focusNode`,
- * else by the geometry).
+ * The language drop-down: a button with the current language's name that opens the list of
+ * the twelve. A tap, a click or OK opens it; the arrow keys move the focus on (along the
+ * links of `focusNode`, else by the geometry). A user stuck in a language they cannot read
+ * gets out with OK, the arrows and OK again.
  */
 export function LanguageSelector({ focusNode }: LanguageSelectorProps): ReactNode {
   const manager = useServiceManagerInstance();
@@ -32,11 +33,15 @@ export function LanguageSelector({ focusNode }: LanguageSelectorProps): ReactNod
   const texts = useAppLocalizations();
   const focused = useHasFocus(focusNode);
   const locale = useServiceManagerSelector((m) => m.locale);
-  const current = normalizedLanguageCode(locale);
-  const known = isSupportedLanguageCode(current);
+  const [open, setOpen] = useState(false);
+  const focusBack = useRef(false);
+  // Once the list has closed: while it is open, nothing outside it can take the focus.
+  useEffect(() => {
+    if (open || !focusBack.current) return;
+    focusBack.current = false;
+    focusNode.requestFocus();
+  }, [open, focusNode]);
 
-  // A closed native list changes its value on the arrow keys, and the page's arrow-key
-  // handling leaves them to it; here they move the focus.
   const move = (direction: FocusDirection) => (): void => {
     const element = focusNode.element;
     if (!element || focusNode.moveFocus(direction)) return;
@@ -44,43 +49,52 @@ export function LanguageSelector({ focusNode }: LanguageSelectorProps): ReactNod
       focusVisible: true,
     });
   };
-  const onKeyDown = controlKeyHandler({
-    up: move('up'),
-    down: move('down'),
-    left: move('left'),
-    right: move('right'),
-    activate: () => {},
-  });
+  const close = (): void => {
+    focusBack.current = true;
+    setOpen(false);
+  };
+  const choose = (code: SupportedLanguageCode): void => {
+    close();
+    manager.setLocale(code).catch((error: unknown) => {
+      debug.print(`[ConfigPage] language not stored: ${errorText(error)}`);
+    });
+  };
 
   return (
-    <span data-focused={focused ? 'true' : undefined} className={styles.frame}>
-      <select
+    <>
+      <button
         ref={focusNode.ref}
+        type="button"
+        role="combobox"
         title={texts.selectLanguage}
         aria-label={texts.selectLanguage}
-        value={known ? current : ''}
-        onKeyDown={onKeyDown}
-        onChange={(event) => {
-          manager.setLocale(event.target.value).catch((error: unknown) => {
-            debug.print(`[ConfigPage] language not stored: ${errorText(error)}`);
-          });
-        }}
-        className={styles.select}
+        aria-haspopup="listbox"
+        aria-expanded={open}
+        data-focused={focused ? 'true' : undefined}
+        onClick={() => setOpen(true)}
+        onKeyDown={controlKeyHandler({
+          up: move('up'),
+          down: move('down'),
+          left: move('left'),
+          right: move('right'),
+          activate: () => setOpen(true),
+        })}
+        className={styles.button}
       >
-        {!known && (
-          <option value="" disabled>
-            {languageName(locale)}
-          </option>
-        )}
-        {LANGUAGE_MENU.map((entry) => (
-          <option key={entry.code} value={entry.code}>
-            {entry.name}
-          </option>
-        ))}
-      </select>
-      <span aria-hidden="true" className={styles.arrow}>
-        <Icon name="arrow_drop_down" size={24} />
-      </span>
-    </span>
+        <span data-language-name="" className={styles.name}>
+          {languageName(locale)}
+        </span>
+        <Icon name="arrow_drop_down" size={24} className={styles.arrow} />
+      </button>
+      {open && focusNode.element && (
+        <LanguageList
+          anchor={focusNode.element}
+          current={normalizedLanguageCode(locale)}
+          label={texts.selectLanguage}
+          onChoose={choose}
+          onDismiss={close}
+        />
+      )}
+    </>
   );
 }

@@ -3,13 +3,13 @@ import { APP_THEME_TABLE } from '../../core/theme/app_theme_table.ts';
 import { APP_THEME_MODES } from '../../core/theme/app_theme_mode.ts';
 import { errorText } from '../../core/lib/error_text.ts';
 import { FocusGroup } from '../focus/focus_group.tsx';
+import { useAppLocalizations } from '../l10n/app_localizations_provider.tsx';
 import type { FocusHandle } from '../focus/focus_handle.ts';
 import { usePlatform } from '../platform_context.tsx';
 import {
   useServiceManagerInstance,
   useServiceManagerSelector,
 } from '../service_manager_context.tsx';
-import { focusOn } from './control_keys.ts';
 import { ThemeButton } from './theme_button.tsx';
 import styles from './theme_mode_selector.module.css';
 
@@ -19,8 +19,9 @@ export interface ThemeModeSelectorProps {
 }
 
 /**
- * The six theme chips in a wrapping row. Left and Right go round the ring (Up follows the
- * links of the handles); choosing one switches the whole app at once and stores the choice.
+ * The six theme chips in a wrapping row, named by the theme title. Left and Right go round
+ * the ring the way the row runs (Up follows the links of the handles); choosing one switches
+ * the whole app at once and stores the choice.
  */
 export function ThemeModeSelector({ focusNodes }: ThemeModeSelectorProps): ReactNode {
   if (focusNodes.length !== APP_THEME_MODES.length) {
@@ -29,7 +30,13 @@ export function ThemeModeSelector({ focusNodes }: ThemeModeSelectorProps): React
   const manager = useServiceManagerInstance();
   const { debug } = usePlatform();
   const current = useServiceManagerSelector((m) => m.themeMode);
+  const texts = useAppLocalizations();
   const count = APP_THEME_MODES.length;
+  // The chips run in the writing direction: right to left, Right goes back through the ring.
+  const towardsEnd = (key: 'left' | 'right'): number => {
+    const rtl = focusNodes[0]?.element?.closest('[dir]')?.getAttribute('dir') === 'rtl';
+    return (key === 'right') !== rtl ? 1 : -1;
+  };
   const nodeAt = (index: number): FocusHandle => {
     const node = focusNodes[(index + count) % count];
     if (!node) throw new RangeError(`no focus handle at ${index}`);
@@ -37,7 +44,7 @@ export function ThemeModeSelector({ focusNodes }: ThemeModeSelectorProps): React
   };
   return (
     <FocusGroup>
-      <div role="group" className={styles.chips}>
+      <div role="group" aria-label={texts.themeSelection} className={styles.chips}>
         {APP_THEME_MODES.map((mode, index) => (
           <ThemeButton
             key={mode}
@@ -50,8 +57,8 @@ export function ThemeModeSelector({ focusNodes }: ThemeModeSelectorProps): React
                 debug.print(`[ConfigPage] theme not stored: ${errorText(error)}`);
               });
             }}
-            onMoveRight={focusOn(nodeAt(index + 1))}
-            onMoveLeft={focusOn(nodeAt(index - 1))}
+            onMoveRight={() => void nodeAt(index + towardsEnd('right')).requestFocus()}
+            onMoveLeft={() => void nodeAt(index + towardsEnd('left')).requestFocus()}
           />
         ))}
       </div>

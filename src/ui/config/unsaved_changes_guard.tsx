@@ -11,13 +11,16 @@ export interface UnsavedChangesGuardOptions {
   readonly texts: AppLocalizations;
   /** Whether the page is still shown when the dialog is answered. */
   isShown(): boolean;
+  /** Drops the edits, before the back action goes ahead. */
+  discard(): void;
   /** Closes the dialog when the page goes away. */
   readonly signal: AbortSignal | undefined;
 }
 
 /**
- * While the form is dirty: a browser asks before the page is closed or reloaded, and a system
- * back action (where there is one) asks whether to discard the edits first.
+ * While the form is dirty: a browser asks before the page is closed or reloaded, and a back
+ * action (where there is one) asks whether to discard the edits first; Cancel, or a dismissal,
+ * keeps them.
  */
 export function useUnsavedChangesGuard(options: UnsavedChangesGuardOptions): void {
   const { dirty, platform } = options;
@@ -28,13 +31,17 @@ export function useUnsavedChangesGuard(options: UnsavedChangesGuardOptions): voi
       title: texts.unsavedChanges,
       titleClassName: styles.title,
       content: <span className={styles.accent}>{texts.unsavedChangesHint}</span>,
+      contentDescribes: true,
       actions: [
         { label: texts.cancel, value: false, className: styles.accent },
         { label: texts.discard, value: true, className: styles.accent },
       ],
       signal,
     });
-    if (discard === true && options.isShown()) platform.backAction?.goBack();
+    if (discard !== true || !options.isShown()) return;
+    // The edits go for real: the way back may keep this page on screen.
+    options.discard();
+    platform.backAction?.goBack();
   });
 
   useEffect(() => {

@@ -66,7 +66,7 @@ function InformationSection({
         autofocus={false}
       >
         <div className={styles.addressBlock}>
-          <span data-address="" className={styles.address}>
+          <span data-address="" dir="ltr" className={styles.address}>
             {address}
           </span>
           {deviceIpMissing && (

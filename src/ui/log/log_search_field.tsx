@@ -53,7 +53,11 @@ export function LogSearchField({
       return;
     }
     if (event.repeat || event.nativeEvent.isComposing) return;
-    const towardEnd = getComputedStyle(input).direction === 'rtl' ? 'ArrowLeft' : 'ArrowRight';
+    // The text's own direction; an empty field has none, and follows the row it stands in.
+    const direction = getComputedStyle(
+      text === '' ? (input.parentElement ?? input) : input,
+    ).direction;
+    const towardEnd = direction === 'rtl' ? 'ArrowLeft' : 'ArrowRight';
     if (event.key === towardEnd && caretAtEnd(input) && toggleHandle.requestFocus()) {
       event.preventDefault();
     } else if (event.key === 'Enter') {

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppTheme } from '../../core/theme/app_theme.ts';
+import { APP_THEME_MODES } from '../../core/theme/app_theme_mode.ts';
+import { colorFromHex, compositeOver, contrastRatio } from '../../core/theme/color.ts';
 import { THEME_PROPERTY_RULES, THEME_TRANSITION, themeCssVariables } from './theme_css.ts';
 
 describe('theme CSS variables', () => {
@@ -18,6 +20,34 @@ describe('theme CSS variables', () => {
     });
     expect(variables['--font-body']).toMatch(/^'Inter'/);
   });
+
+  it.each([
+    ['carbon', '#e5e2e1'],
+    ['sakura', '#ffffff'],
+  ] as const)('gives %s a colour that reads on its scaffold: %s', (mode, expected) => {
+    expect(themeCssVariables(AppTheme.getTheme(mode))['--color-on-scaffold']).toBe(expected);
+  });
+
+  it.each(APP_THEME_MODES)(
+    'in %s keeps the design’s dimming of a text, raised only as far as 4.5:1 needs',
+    (mode) => {
+      const theme = AppTheme.getTheme(mode);
+      const colours = themeCssVariables(theme);
+      const { surface, surfaceContainer } = theme.colorScheme;
+      for (const [name, designAlpha, background] of [
+        ['--color-text-muted', 153, surface],
+        ['--color-text-faint', 102, surface],
+        ['--color-text-card-muted', 128, surfaceContainer],
+      ] as const) {
+        const shown = colorFromHex(colours[name] ?? '');
+        expect(shown.a).toBeGreaterThanOrEqual(designAlpha);
+        const ratio = (alpha: number): number =>
+          contrastRatio(compositeOver({ ...shown, a: alpha }, background), background);
+        expect(ratio(shown.a)).toBeGreaterThanOrEqual(4.5);
+        if (shown.a > designAlpha) expect(ratio(shown.a - 1)).toBeLessThan(4.5);
+      }
+    },
+  );
 
   it('registers and fades every colour variable over 200 ms', () => {
     const colorNames = Object.keys(variables).filter((name) => name.startsWith('--color-'));

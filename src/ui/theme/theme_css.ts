@@ -1,6 +1,20 @@
 import type { AppColorScheme, AppThemeData } from '../../core/theme/app_theme.ts';
 import type { AppThemeMode } from '../../core/theme/app_theme_mode.ts';
-import { cssColor, type Rgba } from '../../core/theme/color.ts';
+import {
+  colorFromHex,
+  compositeOver,
+  contrastRatio,
+  cssColor,
+  withAlpha,
+  type Rgba,
+} from '../../core/theme/color.ts';
+import {
+  GRAPHIC_CONTRAST,
+  leastAlpha,
+  readableAlpha,
+  readableTone,
+  TEXT_CONTRAST,
+} from '../../core/theme/readable_colors.ts';
 
 /** How long a change of theme fades. */
 const THEME_TRANSITION_MS = 200;
@@ -57,6 +71,67 @@ function themeColorVariable(role: ColorRole): `--color-${string}` {
 
 type ColorVariable = readonly [name: `--color-${string}`, read: (theme: AppThemeData) => Rgba];
 
+/**
+ * Icons and the focus ring on the scaffold colour (the side panel): the on-surface colour,
+ * or where that reads poorly there (Sakura's deep pink), the navigation rail's white.
+ */
+function onScaffold(theme: AppThemeData): Rgba {
+  const { onSurface } = theme.colorScheme;
+  return contrastRatio(onSurface, theme.scaffoldBackground) >= 4.5
+    ? onSurface
+    : theme.navigationRail.selectedIcon;
+}
+
+type Read = (theme: AppThemeData) => Rgba;
+const surface: Read = (t) => t.colorScheme.surface;
+const surfaceContainer: Read = (t) => t.colorScheme.surfaceContainer;
+
+/** Dimmed text: the on-surface colour at `alpha`, raised where a theme needs it for 4.5:1 on `on`. */
+function dimmedText(alpha: number, on: Read): Read {
+  return (t) => readableAlpha(withAlpha(t.colorScheme.onSurface, alpha), on(t), TEXT_CONTRAST);
+}
+
+/** A status pill's text colour: `hex`, toned where a theme needs it for 4.5:1 on its pill. */
+function pillText(hex: string): Read {
+  return (t) =>
+    readableTone(
+      colorFromHex(hex),
+      (tone) => compositeOver(withAlpha(tone, 20), t.colorScheme.surface),
+      TEXT_CONTRAST,
+    );
+}
+
+/** An accent text on a tint of itself (`alpha` of it over the surface), toned to read there. */
+function onOwnTint(read: Read, alpha: number): Read {
+  return (t) =>
+    readableTone(
+      read(t),
+      (tone) => compositeOver(withAlpha(tone, alpha), t.colorScheme.surface),
+      TEXT_CONTRAST,
+    );
+}
+
+/**
+ * The console's floating bar: the surface colour at 70 %, more where the accent's icons would
+ * read under 3:1 over a light or a dark console page behind it.
+ */
+const consoleBar: Read = (t) => {
+  const { surface: bar, secondary } = t.colorScheme;
+  const backdrops = [colorFromHex('#ffffff'), colorFromHex('#000000')];
+  return leastAlpha(withAlpha(bar, 179), (shown) =>
+    backdrops.every(
+      (backdrop) => contrastRatio(secondary, compositeOver(shown, backdrop)) >= GRAPHIC_CONTRAST,
+    ),
+  );
+};
+
+/** The idle pill: the on-surface colour at 30 %, raised where needed, on its 8 % fill. */
+const idlePillText: Read = (t) => {
+  const { onSurface, surface: below } = t.colorScheme;
+  const pill = compositeOver(withAlpha(onSurface, 20), below);
+  return readableAlpha(withAlpha(onSurface, 77), pill, TEXT_CONTRAST);
+};
+
 const COLOR_VARIABLES: readonly ColorVariable[] = [
   ...COLOR_ROLES.map((role): ColorVariable => [
     themeColorVariable(role),
@@ -73,6 +148,23 @@ const COLOR_VARIABLES: readonly ColorVariable[] = [
   ['--color-nav-rail-unselected-icon', (t) => t.navigationRail.unselectedIcon],
   ['--color-nav-rail-selected-label', (t) => t.navigationRail.selectedLabel],
   ['--color-nav-rail-unselected-label', (t) => t.navigationRail.unselectedLabel],
+  ['--color-on-scaffold', onScaffold],
+  // Texts whose design dims them, each as dim as its theme allows for 4.5:1.
+  ['--color-text-muted', dimmedText(153, surface)],
+  ['--color-text-faint', dimmedText(102, surface)],
+  ['--color-text-card-muted', dimmedText(128, surfaceContainer)],
+  ['--color-status-idle', idlePillText],
+  ['--color-status-active', pillText('#10b981')],
+  ['--color-status-starting', pillText('#f59e0b')],
+  // Accent texts on the dashboard's card and control and on a focused switch card.
+  ['--color-control-launch', onOwnTint((t) => t.colorScheme.secondary, 31)],
+  ['--color-control-stop', onOwnTint((t) => t.colorScheme.error, 31)],
+  ['--color-secondary-on-tint', onOwnTint((t) => t.colorScheme.secondary, 40)],
+  ['--color-console-bar', consoleBar],
+  [
+    '--color-secondary-on-card',
+    (t) => readableTone(t.colorScheme.secondary, () => surfaceContainer(t), TEXT_CONTRAST),
+  ],
 ];
 
 /** The theme as CSS custom properties: every colour, the radii and the font families. */

@@ -1,5 +1,7 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { WebViewController } from '../../platform/web_view.ts';
+import { useFocusHandle, useHasFocus } from '../focus/focus_handle.ts';
+import { useAppLocalizations } from '../l10n/app_localizations_provider.tsx';
 import { usePlatform } from '../platform_context.tsx';
 import { CircularProgress } from '../widgets/circular_progress.tsx';
 import { loadingAfter, type NavigationEvent } from './loading_flag.ts';
@@ -11,10 +13,20 @@ const PAGE_BACKGROUND = '#ffffff';
 
 /**
  * The embedded web view with its loading veil and the floating nav bar. The address is
- * loaded once, when the view is created; a later change of `url` is not applied.
+ * loaded once, when the view is created; a later change of `url` is not applied. For a
+ * remote, Up from the top of the console's page leads to the bar and Down from the bar back
+ * into the page; the frame shows a ring while it holds the focus.
  */
 export function WebViewAndroid({ url }: { readonly url: string }): ReactNode {
   const factory = usePlatform().webView;
+  const texts = useAppLocalizations();
+  const frameFocus = useFocusHandle('console frame');
+  const barFocus = useFocusHandle('console bar');
+  const frameFocused = useHasFocus(frameFocus);
+  useLayoutEffect(() => {
+    // The bar floats over the frame, so no arrow could find it by the geometry.
+    frameFocus.neighbours = { up: barFocus };
+  }, [frameFocus, barFocus]);
   const [address] = useState(url);
   const [loading, setLoading] = useState(true);
   const container = useRef<HTMLDivElement>(null);
@@ -38,24 +50,39 @@ export function WebViewAndroid({ url }: { readonly url: string }): ReactNode {
       onUrlChange: () => report({ kind: 'urlChange' }),
     });
     view.attach(element);
+    // The view's own element is what takes the focus.
+    const viewElement = element.firstElementChild;
+    frameFocus.ref(viewElement instanceof HTMLElement ? viewElement : null);
     void view.loadRequest(address).catch(() => undefined);
     controller.current = view;
     return () => {
       shown = false;
       controller.current = null;
+      frameFocus.ref(null);
       view.dispose();
     };
-  }, [factory, address]);
+  }, [factory, address, frameFocus]);
+
+  useEffect(() => {
+    controller.current?.setTitle(texts.webConsole);
+  }, [texts, factory, address]);
 
   return (
     <div data-web-view="" className={styles.view}>
       <div ref={container} className={styles.frame} />
+      <div
+        aria-hidden="true"
+        data-frame-ring={frameFocused ? 'shown' : undefined}
+        className={styles.ring}
+      />
       {loading && (
         <div data-loading-veil="" className={styles.veil}>
           <CircularProgress />
         </div>
       )}
       <DraggableWebNavBar
+        backFocus={barFocus}
+        below={frameFocus}
         onBack={() => void controller.current?.goBack()}
         onForward={() => void controller.current?.goForward()}
         onRefresh={() => void controller.current?.reload()}

@@ -8,6 +8,7 @@ import {
 } from 'react';
 import { useAppLocalizations } from '../l10n/app_localizations_provider.tsx';
 import { Icon, type IconName } from '../widgets/icon.tsx';
+import { useFocusHandle, type FocusHandle } from '../focus/focus_handle.ts';
 import { useElementSize } from '../widgets/layout_observers.ts';
 import { TVFocusable } from '../widgets/tv_focusable.tsx';
 import {
@@ -23,6 +24,10 @@ import styles from './webview_nav_bar.module.css';
 const DRAG_SLOP = { mouse: 3, other: 10 } as const;
 
 export interface DraggableWebNavBarProps {
+  /** The Back button's handle, where the page leads a remote up to the bar. */
+  readonly backFocus?: FocusHandle;
+  /** Where Down leads from the bar (the console under it). */
+  readonly below?: FocusHandle;
   readonly onBack: () => void;
   readonly onForward: () => void;
   readonly onRefresh: () => void;
@@ -42,14 +47,20 @@ function NavButton({
   icon,
   label,
   onPress,
+  focusHandle,
+  mirrored = false,
 }: {
   icon: IconName;
   label: string;
   onPress: () => void;
+  focusHandle: FocusHandle;
+  /** Points the other way in right-to-left languages, as Back and Forward do. */
+  mirrored?: boolean;
 }): ReactNode {
   return (
     <TVFocusable
       onSelect={onPress}
+      focusHandle={focusHandle}
       aria-label={label}
       title={label}
       className={styles.button}
@@ -57,7 +68,7 @@ function NavButton({
       autofocus={false}
     >
       <span className={styles.buttonFace}>
-        <Icon name={icon} size={24} className={styles.icon} />
+        <Icon name={icon} size={24} className={mirrored ? styles.mirroredIcon : styles.icon} />
       </span>
     </TVFocusable>
   );
@@ -68,11 +79,22 @@ function NavButton({
  * be dragged anywhere in the area and snaps to the nearest edge when released.
  */
 export function DraggableWebNavBar({
+  backFocus,
+  below,
   onBack,
   onForward,
   onRefresh,
 }: DraggableWebNavBarProps): ReactNode {
   const texts = useAppLocalizations();
+  const ownBackFocus = useFocusHandle('bar back');
+  const forwardFocus = useFocusHandle('bar forward');
+  const refreshFocus = useFocusHandle('bar refresh');
+  const back = backFocus ?? ownBackFocus;
+  useLayoutEffect(() => {
+    for (const handle of [back, forwardFocus, refreshFocus]) {
+      handle.neighbours = below ? { down: below } : {};
+    }
+  }, [back, forwardFocus, refreshFocus, below]);
   const [state, dispatch] = useReducer(navBarReducer, INITIAL_NAV_BAR_STATE);
   const [area, measured] = useElementSize<HTMLDivElement>();
   useLayoutEffect(() => {
@@ -141,6 +163,7 @@ export function DraggableWebNavBar({
       {at && (
         <div
           role="toolbar"
+          aria-label={texts.consoleNavigation}
           data-nav-bar=""
           data-dragging={state.dragging ? 'true' : undefined}
           onPointerDown={onPointerDown}
@@ -158,9 +181,26 @@ export function DraggableWebNavBar({
           }}
         >
           <div className={styles.body}>
-            <NavButton icon="chevron_left" label={texts.back} onPress={onBack} />
-            <NavButton icon="chevron_right" label={texts.forward} onPress={onForward} />
-            <NavButton icon="refresh" label={texts.refresh} onPress={onRefresh} />
+            <NavButton
+              icon="chevron_left"
+              label={texts.back}
+              onPress={onBack}
+              focusHandle={back}
+              mirrored
+            />
+            <NavButton
+              icon="chevron_right"
+              label={texts.forward}
+              onPress={onForward}
+              focusHandle={forwardFocus}
+              mirrored
+            />
+            <NavButton
+              icon="refresh"
+              label={texts.refresh}
+              onPress={onRefresh}
+              focusHandle={refreshFocus}
+            />
           </div>
         </div>
       )}

@@ -1,8 +1,9 @@
-import type { ReactElement, ReactNode } from 'react';
+import { useCallback, type ReactElement, type ReactNode } from 'react';
 import { useAppTheme } from '../theme/app_theme_provider.tsx';
 import { _ActionPanel } from './action_panel.tsx';
 import styles from './adaptive_action_bar.module.css';
-import { useElementWidth, useLandscape } from './layout_observers.ts';
+import { useElementSize, useElementWidth, useLandscape } from './layout_observers.ts';
+import { useSnackbarClearance } from './snackbar.tsx';
 import { _systemUiOverlayStyleFor, useSystemUiOverlayStyle } from './system_ui_overlay.ts';
 
 export { _ActionPanel, _wrap } from './action_panel.tsx';
@@ -41,15 +42,30 @@ export function AdaptiveActionBar({
 }: AdaptiveActionBarProps): ReactNode {
   // The system bars are not part of the page: they take the surface colour's value itself.
   const surface = useAppTheme().colorScheme.surface;
-  const [measure, width] = useElementWidth<HTMLDivElement>();
+  const [measureWidth, width] = useElementWidth<HTMLDivElement>();
+  const [measureSize, layoutSize] = useElementSize<HTMLDivElement>();
+  const measure = useCallback(
+    (element: HTMLDivElement | null) => {
+      measureWidth(element);
+      measureSize(element);
+    },
+    [measureWidth, measureSize],
+  );
   const side = isSideLayout(width, useLandscape(), breakpoint);
   useSystemUiOverlayStyle(_systemUiOverlayStyleFor(surface));
+  // Short messages stand above the bottom bar, never over its buttons.
+  const [measureBody, bodySize] = useElementSize<HTMLDivElement>();
+  useSnackbarClearance(
+    side || !layoutSize || !bodySize ? 0 : Math.max(0, layoutSize.height - bodySize.height),
+  );
 
   // Both layouts keep the same element tree, so turning the screen does not rebuild the pages.
   return (
     <div className={styles.frame}>
       <div ref={measure} data-layout={side ? 'side' : 'bottom'} className={styles.layout}>
-        <div className={styles.body}>{body}</div>
+        <div ref={measureBody} className={styles.body}>
+          {body}
+        </div>
         <_ActionPanel actions={actions} horizontal={!side} />
       </div>
     </div>

@@ -59,6 +59,8 @@ import contentCopyOutlined from '@material-symbols/svg-400/outlined/content_copy
 import contentCopyFilled from '@material-symbols/svg-400/outlined/content_copy-fill.svg?raw';
 import regularExpressionOutlined from '@material-symbols/svg-400/outlined/regular_expression.svg?raw';
 import regularExpressionFilled from '@material-symbols/svg-400/outlined/regular_expression-fill.svg?raw';
+import checkOutlined from '@material-symbols/svg-400/outlined/check.svg?raw';
+import checkFilled from '@material-symbols/svg-400/outlined/check-fill.svg?raw';
 
 // Material Symbols (outlined style), each as [outlined form, filled form]. Only these are bundled.
 const SYMBOLS = {
@@ -91,6 +93,7 @@ const SYMBOLS = {
   error: [errorOutlined, errorFilled],
   content_copy: [contentCopyOutlined, contentCopyFilled],
   regular_expression: [regularExpressionOutlined, regularExpressionFilled],
+  check: [checkOutlined, checkFilled],
 } as const;
 
 export type IconName = keyof typeof SYMBOLS | 'github';

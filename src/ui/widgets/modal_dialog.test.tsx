@@ -8,6 +8,8 @@ import {
   type ModalDialogs,
 } from './modal_dialog.tsx';
 import { installDialogStandIn } from './dialog_stand_in.ts';
+import { BackDispatcher } from '../../platform/back_dispatcher.ts';
+import { BackActionProvider } from '../back/back_action_context.tsx';
 
 beforeAll(installDialogStandIn);
 
@@ -98,5 +100,43 @@ describe('modal dialog', () => {
       actions: [{ label: 'Close', value: 'close' }],
     });
     expect(document.activeElement?.textContent).toBe('Tarnwick Official');
+  });
+});
+
+describe('modal dialog and Back', () => {
+  it('closes the newest dialog on Back, as dismissed; its question is its description; its first focus is the marked action', async () => {
+    cleanup();
+    const systemBacks: string[] = [];
+    const back = new BackDispatcher(() => void systemBacks.push('system'));
+    render(
+      <BackActionProvider backAction={back}>
+        <ModalDialogProvider>
+          <Probe />
+        </ModalDialogProvider>
+      </BackActionProvider>,
+    );
+    const first = open(UNSAVED);
+    const second = open({
+      ...UNSAVED,
+      contentDescribes: true,
+      actions: [
+        { label: 'Discard', value: false },
+        { label: 'Save', value: true, autofocus: true },
+      ],
+    });
+    const [, newest] = [...document.querySelectorAll('dialog')];
+    expect(document.activeElement?.textContent).toBe('Save');
+    const description = newest?.getAttribute('aria-describedby') ?? '';
+    expect(document.getElementById(description)?.textContent).toBe(
+      'You have unsaved changes. Do you want to discard them?',
+    );
+
+    act(() => back.press());
+    await expect(second).resolves.toBeUndefined();
+    expect(document.querySelectorAll('dialog')).toHaveLength(1);
+    act(() => back.press());
+    await expect(first).resolves.toBeUndefined();
+    act(() => back.press());
+    expect(systemBacks).toEqual(['system']);
   });
 });

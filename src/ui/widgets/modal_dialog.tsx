@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { classNames } from '../class_names.ts';
+import { useBackBlock } from '../back/back_action_context.tsx';
 import { useRequiredContext } from '../required_context.ts';
 import styles from './modal_dialog.module.css';
 import textButtonStyles from './text_button.module.css';
@@ -19,11 +20,15 @@ export interface DialogAction<T> {
   readonly value: T;
   /** The opener's look for this button, over the text-button look. */
   readonly className?: string;
+  /** Takes the focus when the dialog opens (the first action does otherwise). */
+  readonly autofocus?: boolean;
 }
 
 export interface ModalDialogOptions<T> {
   readonly title: ReactNode;
   readonly content?: ReactNode;
+  /** The content is the dialog's question: screen readers read it as its description. */
+  readonly contentDescribes?: boolean;
   readonly actions: readonly DialogAction<T>[];
   /** The opener's look for the dialog's box (e.g. its width) and for its title. */
   readonly className?: string;
@@ -35,7 +40,7 @@ export interface ModalDialogOptions<T> {
 export interface ModalDialogs {
   /**
    * Opens a modal dialog and resolves with the chosen action's value, or undefined when it
-   * was dismissed (Escape, a click outside it, the signal). The focus stays inside while it is
+   * was dismissed (Back, a click outside it, the signal). The focus stays inside while it is
    * open; the caller decides where it goes afterwards.
    */
   show<T>(options: ModalDialogOptions<T>): Promise<T | undefined>;
@@ -48,7 +53,8 @@ interface OpenDialog {
   readonly id: number;
   readonly title: ReactNode;
   readonly content: ReactNode;
-  readonly actions: readonly { readonly label: ReactNode; readonly className?: string }[];
+  readonly contentDescribes: boolean;
+  readonly actions: readonly Omit<DialogAction<unknown>, 'value'>[];
   readonly className?: string;
   readonly titleClassName?: string;
   /** Ends the dialog with the index of the chosen action, or undefined for dismissed. */
@@ -88,7 +94,12 @@ export function ModalDialogProvider({ children }: { children?: ReactNode }): Rea
               id,
               title: options.title,
               content: options.content,
-              actions: options.actions.map(({ label, className }) => ({ label, className })),
+              contentDescribes: options.contentDescribes ?? false,
+              actions: options.actions.map(({ label, className, autofocus }) => ({
+                label,
+                className,
+                autofocus,
+              })),
               className: options.className,
               titleClassName: options.titleClassName,
               settle,
@@ -125,6 +136,7 @@ function choiceFrom(returnValue: string): number | undefined {
 function DialogView({ dialog }: { dialog: OpenDialog }): ReactNode {
   const ref = useRef<HTMLDialogElement>(null);
   const titleId = useId();
+  const contentId = useId();
   const { settle } = dialog;
 
   useEffect(() => {
@@ -147,6 +159,8 @@ function DialogView({ dialog }: { dialog: OpenDialog }): ReactNode {
 
   const close = (choice?: number): void =>
     ref.current?.close(choice === undefined ? '' : String(choice));
+  // The newest dialog holds Back: it closes, as dismissed.
+  useBackBlock(true, () => close());
   // A remote's centre key does not press native buttons by itself.
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>): void => {
     if (
@@ -163,6 +177,7 @@ function DialogView({ dialog }: { dialog: OpenDialog }): ReactNode {
       ref={ref}
       className={classNames(styles.dialog, dialog.className)}
       aria-labelledby={titleId}
+      aria-describedby={dialog.contentDescribes ? contentId : undefined}
       // The dialog element itself is hit only outside the inner box: on the backdrop.
       onClick={(event) => {
         if (event.target === event.currentTarget) close();
@@ -172,13 +187,16 @@ function DialogView({ dialog }: { dialog: OpenDialog }): ReactNode {
         <h2 id={titleId} className={classNames(styles.title, dialog.titleClassName)}>
           {dialog.title}
         </h2>
-        <div className={styles.content}>{dialog.content}</div>
+        <div id={contentId} className={styles.content}>
+          {dialog.content}
+        </div>
         <div className={styles.actions}>
           {dialog.actions.map((action, index) => (
             <button
               key={index}
               type="button"
               className={classNames(textButtonStyles.textButton, action.className)}
+              {...(action.autofocus ? { [DIALOG_AUTOFOCUS_ATTRIBUTE]: '' } : {})}
               onClick={() => close(index)}
             >
               {action.label}

@@ -1,0 +1,33 @@
+import { createContext, useContext, useEffect, useEffectEvent, type ReactNode } from 'react';
+import type { BackAction } from '../../platform/navigation.ts';
+
+const BackActionContext = createContext<BackAction | undefined>(undefined);
+
+/** Hands the platform's back action (where there is one) to the screens below. */
+export function BackActionProvider({
+  backAction,
+  children,
+}: {
+  readonly backAction: BackAction | undefined;
+  readonly children?: ReactNode;
+}): ReactNode {
+  return <BackActionContext value={backAction}>{children}</BackActionContext>;
+}
+
+/** The back action, or undefined where nothing hears Back. */
+export function useBackAction(): BackAction | undefined {
+  return useContext(BackActionContext);
+}
+
+/**
+ * While `active`, a back action runs `onBack` instead of going back: what opened last (a
+ * dialog, a list) closes first.
+ */
+export function useBackBlock(active: boolean, onBack: () => void): void {
+  const backAction = useBackAction();
+  const run = useEffectEvent(onBack);
+  useEffect(() => {
+    if (!active || !backAction) return;
+    return backAction.block(() => run());
+  }, [active, backAction]);
+}
