@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import { build, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { CONSOLE_BRIDGE_FILE, CONSOLE_BRIDGE_NAME } from './contract/console_bridge_protocol.ts';
+import { firstFrameThemeCss } from './src/start_up/first_frame.ts';
 
 /** `vite build --mode bench`: the app with the marks the benchmarks read (see src/bench/). */
 const BENCH_MODE = 'bench';
@@ -61,20 +62,15 @@ function benchEntry(): Plugin {
   };
 }
 
-/** The script the console proxy puts into the console's pages: self-contained, one name. */
-async function buildConsoleBridge(): Promise<string> {
+/** One script of its own for the browser, self-contained: `name` holds its exports. */
+async function buildBrowserScript(entry: string, name: string): Promise<string> {
   const built = await build({
     configFile: false,
     logLevel: 'warn',
     publicDir: false,
     build: {
       write: false,
-      lib: {
-        entry: `${import.meta.dirname}/src/console_bridge/console_bridge.ts`,
-        name: CONSOLE_BRIDGE_NAME,
-        formats: ['iife'],
-        fileName: () => CONSOLE_BRIDGE_FILE,
-      },
+      lib: { entry: `${import.meta.dirname}/${entry}`, name, formats: ['iife'] },
     },
   });
   const outputs = Array.isArray(built) ? built : [built];
@@ -82,7 +78,50 @@ async function buildConsoleBridge(): Promise<string> {
     if (!('output' in output)) continue;
     for (const file of output.output) if (file.type === 'chunk' && file.isEntry) return file.code;
   }
-  throw new Error('the console bridge build gave no script');
+  throw new Error(`the build of ${entry} gave no script`);
+}
+
+const START_UP_SCRIPT_MARK = '<!-- tarnwick:start-up-script -->';
+const FIRST_FRAME_THEMES_MARK = '/* tarnwick:first-frame-themes */';
+
+/** `html` with `mark` replaced by `content`; a page without the mark is an error. */
+function fillMark(html: string, mark: string, content: string): string {
+  if (!html.includes(mark)) throw new Error(`index.html has no mark ${mark}`);
+  return html.replace(mark, () => content);
+}
+
+/**
+ * Puts the start-up script into the page where index.html marks its place, ahead of the
+ * style sheet and the module script: it runs as soon as it is read, long before the app's
+ * code is compiled.
+ */
+function startUpScript(): Plugin {
+  return {
+    name: 'tarnwick:start-up-script',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: async (html) => {
+        const script = await buildBrowserScript(
+          'src/start_up/start_up_script.ts',
+          'tarnwickStartUp',
+        );
+        return fillMark(html, START_UP_SCRIPT_MARK, `<script>${script.trim()}</script>`);
+      },
+    },
+  };
+}
+
+/** The first frame's colours in each theme, worked out from the theme table. */
+function firstFrameThemes(): Plugin {
+  return {
+    name: 'tarnwick:first-frame-themes',
+    // Before the page's own style goes through the CSS pipeline, which drops comments.
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => fillMark(html, FIRST_FRAME_THEMES_MARK, firstFrameThemeCss()),
+    },
+  };
 }
 
 /** Adds the console bridge to every build of the app, under a name the host knows. */
@@ -94,7 +133,10 @@ function consoleBridge(): Plugin {
       this.emitFile({
         type: 'asset',
         fileName: CONSOLE_BRIDGE_FILE,
-        source: await buildConsoleBridge(),
+        source: await buildBrowserScript(
+          'src/console_bridge/console_bridge.ts',
+          CONSOLE_BRIDGE_NAME,
+        ),
       });
     },
   };
@@ -103,6 +145,8 @@ function consoleBridge(): Plugin {
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    startUpScript(),
+    firstFrameThemes(),
     preloadFirstScreenFonts(),
     consoleBridge(),
     ...(mode === BENCH_MODE ? [benchEntry()] : []),

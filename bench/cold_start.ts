@@ -35,6 +35,8 @@ export interface StartPhases {
 /** One round: each page loaded once, in an order that rotates from round to round. */
 export interface ColdStartRound {
   readonly appMs: number;
+  /** When the dashboard's layout was first on screen: its first frame, or itself. */
+  readonly appLayoutMs: number;
   readonly staticMs: number;
   /** The build given with --cold-baseline, when there is one. */
   readonly baselineMs?: number;
@@ -53,6 +55,7 @@ const phasesSchema = z.object({
 
 export interface ColdStartResult {
   readonly figures: Figure[];
+  readonly cpuThrottle: number;
   readonly faces: FaceKey[];
   readonly rounds: ColdStartRound[];
 }
@@ -102,6 +105,19 @@ async function facesOfFirstScreen(browser: Browser, url: string): Promise<FaceKe
   return faces;
 }
 
+export interface ColdStartOptions {
+  readonly runs: number;
+  /** An earlier build's folder, loaded in the same rounds. */
+  readonly baselineApp?: string | undefined;
+  /** Every page's CPU slowed by this factor, as on a slower device. */
+  readonly cpuThrottle: number;
+}
+
+/** "at 6× CPU" for a throttled run, "" for the machine's own speed. */
+export function atRate(cpuThrottle: number): string {
+  return `at ${cpuThrottle}× CPU`;
+}
+
 /**
  * Navigation until the dashboard is interactive, against a static page with the same fonts
  * from the same host, each load in a fresh context (empty cache), in rotating order so none
@@ -112,8 +128,7 @@ async function facesOfFirstScreen(browser: Browser, url: string): Promise<FaceKe
 export async function measureColdStart(
   browser: Browser,
   builds: BenchBuilds,
-  runs: number,
-  baselineApp?: string,
+  { runs, baselineApp, cpuThrottle }: ColdStartOptions,
 ): Promise<ColdStartResult> {
   const hosts: HostProcess[] = [];
   try {
@@ -130,15 +145,20 @@ export async function measureColdStart(
 
     const entryScript = links.moduleScripts[0] ?? '';
     let phases: StartPhases | undefined;
+    let appLayoutMs = Number.NaN;
     const load = async (url: string, kind: 'app' | 'static', timed = false): Promise<number> => {
       const opened = await openFresh(browser, url, {
         kind,
         faces,
+        cpuThrottle,
         ...(timed
           ? { prepare: (page: Page) => page.addInitScript(installChannelTimer, CHANNEL_TIMES) }
           : {}),
       });
-      if (timed) phases = await startPhases(opened.page, entryScript, opened.readyAtMs);
+      if (timed) {
+        phases = await startPhases(opened.page, entryScript, opened.readyAtMs);
+        appLayoutMs = round(opened.layoutAtMs);
+      }
       await opened.context.close();
       return opened.readyAtMs;
     };
@@ -159,6 +179,7 @@ export async function measureColdStart(
       }
       rounds.push({
         appMs: times.appMs ?? Number.NaN,
+        appLayoutMs,
         staticMs: times.staticMs ?? Number.NaN,
         ...(times.baselineMs === undefined ? {} : { baselineMs: times.baselineMs }),
         ...(phases ? { phases } : {}),
@@ -168,10 +189,11 @@ export async function measureColdStart(
       median(rounds.flatMap((each) => (each.phases ? [pick(each.phases)] : [])));
 
     const note = `median of ${runs} rounds, fresh context each`;
+    const rate = atRate(cpuThrottle);
     const figures: Figure[] = [
       {
         benchmark: BENCHMARK,
-        name: 'app / static page',
+        name: `app / static page ${rate}`,
         value: median(rounds.map((each) => each.appMs / each.staticMs)),
         unit: '×',
         atMost: 1.3,
@@ -179,14 +201,21 @@ export async function measureColdStart(
       },
       {
         benchmark: BENCHMARK,
-        name: 'dashboard interactive',
+        name: `dashboard interactive ${rate}`,
         value: median(rounds.map((each) => each.appMs)),
         unit: 'ms',
         note: `script in at ${phase((p) => p.scriptMs).toFixed(0)} ms, channel open at ${phase((p) => p.channelMs).toFixed(0)} ms, ${phase((p) => p.calls)} start-up calls answered by ${phase((p) => p.callsDoneMs).toFixed(0)} ms`,
       },
       {
         benchmark: BENCHMARK,
-        name: 'static page shown',
+        name: `dashboard layout first drawn / static page ${rate}`,
+        value: median(rounds.map((each) => each.appLayoutMs / each.staticMs)),
+        unit: '×',
+        note: `${median(rounds.map((each) => each.appLayoutMs)).toFixed(0)} ms: the first frame in the page, before any script`,
+      },
+      {
+        benchmark: BENCHMARK,
+        name: `static page shown ${rate}`,
         value: median(rounds.map((each) => each.staticMs)),
         unit: 'ms',
         note: `${faces.length} font faces, as the dashboard`,
@@ -196,21 +225,21 @@ export async function measureColdStart(
       figures.push(
         {
           benchmark: BENCHMARK,
-          name: 'baseline build interactive',
+          name: `baseline build interactive ${rate}`,
           value: median(rounds.map((each) => each.baselineMs ?? Number.NaN)),
           unit: 'ms',
           note: baselineApp,
         },
         {
           benchmark: BENCHMARK,
-          name: 'app / baseline build',
+          name: `app / baseline build ${rate}`,
           value: median(rounds.map((each) => each.appMs / (each.baselineMs ?? Number.NaN))),
           unit: '×',
           note,
         },
       );
     }
-    return { figures, faces, rounds };
+    return { figures, cpuThrottle, faces, rounds };
   } finally {
     for (const host of hosts) await host.dispose();
   }

@@ -4,11 +4,10 @@ import type { BenchBuilds } from './support/builds.ts';
 import {
   FLOOD_LINES_PER_SECOND,
   measureWindow,
-  refreshPeriod,
   windowFigures,
   type WindowFigures,
 } from './log_flood.ts';
-import { installRecorder, RECORDING } from './support/page_probes.ts';
+import { refreshPeriod } from './support/frames.ts';
 import {
   openFresh,
   showPage,
@@ -16,11 +15,10 @@ import {
   startCore,
   stopCore,
 } from './support/panel_session.ts';
-import { readRecording, recordingBetween } from './support/recording.ts';
+import { readRecording, recordFromStart, recordingBetween } from './support/recording.ts';
 import type { Figure } from './support/report.ts';
 import { median, percentile } from './support/stats.ts';
 import { installTypingProbe, TYPING_DELAYS } from './support/typing_probe.ts';
-import { LOG_COMMIT_MARK, LOG_FLUSH_MARK } from '../src/bench/bench_marks.ts';
 
 const BENCHMARK = 'log filter';
 const SEARCH_FIELD = '[data-layer="shown"] input[type="search"]';
@@ -54,12 +52,7 @@ async function measureFilteredFlood(
   });
   try {
     const { context, page } = await openFresh(browser, host.url, {
-      prepare: (page) =>
-        page.addInitScript(installRecorder, {
-          recording: RECORDING,
-          commitMark: LOG_COMMIT_MARK,
-          flushMark: LOG_FLUSH_MARK,
-        }),
+      prepare: recordFromStart(true),
     });
     await showPage(page, 'Logs');
     const idleWindow = await measureWindow(page);

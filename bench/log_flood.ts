@@ -1,7 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
-import { LOG_COMMIT_MARK, LOG_FLUSH_MARK } from '../src/bench/bench_marks.ts';
 import type { BenchBuilds } from './support/builds.ts';
-import { installRecorder, RECORDING, type Recording } from './support/page_probes.ts';
+import type { Recording } from './support/page_probes.ts';
 import {
   startBenchHost,
   openFresh,
@@ -10,31 +9,23 @@ import {
   startCore,
   stopCore,
 } from './support/panel_session.ts';
-import { pageNow, readRecording, recordingBetween } from './support/recording.ts';
+import { pageNow, readRecording, recordFromStart, recordingBetween } from './support/recording.ts';
 import type { Figure } from './support/report.ts';
-import { busiestWindow, deltas, median, percentile } from './support/stats.ts';
+import { busiestWindow, median } from './support/stats.ts';
+import { frameFigures, refreshPeriod, type FrameFigures } from './support/frames.ts';
+import { atRate } from './cold_start.ts';
 
 const BENCHMARK = 'log flood';
 export const FLOOD_LINES_PER_SECOND = 2_000;
 const WINDOW_MS = 10_000;
 const SETTLE_MS = 1_000;
-const LONG_TASK_MS = 50;
 
 /** The figures of one window of the log page. */
-export interface WindowFigures {
+export interface WindowFigures extends FrameFigures {
   readonly seconds: number;
   readonly logCommits: number;
   readonly logCommitsPerSecond: number;
   readonly busiestSecondCommits: number;
-  /** The 95th percentile of frame intervals, in whole refresh periods times the period. */
-  readonly framesP95Ms: number;
-  /** The same from the raw timestamps, which the browser coarsens to 0.1 ms. */
-  readonly rawFramesP95Ms: number;
-  readonly framesMaxMs: number;
-  /** Refresh periods that passed without a frame. */
-  readonly droppedFrames: number;
-  readonly longTasks: number;
-  readonly longestTaskMs: number;
   readonly flushes: number;
   /** From each flush to the frame that showed its last line; Infinity when never shown. */
   readonly flushToShownMs: number[];
@@ -43,25 +34,10 @@ export interface WindowFigures {
 
 export interface LogFloodResult {
   readonly figures: Figure[];
+  readonly cpuThrottle: number;
   readonly refreshMs: number;
   readonly idle: WindowFigures;
   readonly floods: WindowFigures[];
-}
-
-/**
- * Frame timestamps fall on the display's refresh grid, give or take the browser's timer
- * coarsening: snapping each interval to whole periods keeps that jitter out of the figure.
- */
-function inRefreshPeriods(gapMs: number, refreshMs: number): number {
-  return Math.max(1, Math.round(gapMs / refreshMs));
-}
-
-/** The display's refresh period: the mean of the frame intervals near the typical one. */
-export function refreshPeriod(frames: readonly number[]): number {
-  const gaps = deltas(frames);
-  const typical = median(gaps);
-  const regular = gaps.filter((gap) => Math.abs(gap - typical) < typical / 4);
-  return regular.reduce((sum, gap) => sum + gap, 0) / regular.length;
 }
 
 export function windowFigures(
@@ -69,9 +45,6 @@ export function windowFigures(
   seconds: number,
   refreshMs: number,
 ): WindowFigures {
-  const frameGaps = deltas(recording.frames);
-  const periods = frameGaps.map((gap) => inRefreshPeriods(gap, refreshMs));
-  const longTasks = recording.longTasks.filter((task) => task.duration >= LONG_TASK_MS);
   const flushToShownMs = recording.flushes.map((flush) => {
     const seen = recording.lastRowSeen.find(
       (row) => row.line === flush.lastLine && row.at >= flush.at,
@@ -80,16 +53,11 @@ export function windowFigures(
   });
   const commitTimes = recording.commits.map((commit) => commit.at);
   return {
+    ...frameFigures(recording, refreshMs),
     seconds,
     logCommits: commitTimes.length,
     logCommitsPerSecond: commitTimes.length / seconds,
     busiestSecondCommits: busiestWindow(commitTimes, 1_000),
-    framesP95Ms: percentile(periods, 95) * refreshMs,
-    rawFramesP95Ms: percentile(frameGaps, 95),
-    framesMaxMs: Math.max(0, ...frameGaps),
-    droppedFrames: periods.reduce((sum, count) => sum + count - 1, 0),
-    longTasks: longTasks.length,
-    longestTaskMs: Math.max(0, ...longTasks.map((task) => task.duration)),
     flushes: recording.flushes.length,
     flushToShownMs,
     worstFlushToShownMs: Math.max(0, ...flushToShownMs),
@@ -107,26 +75,23 @@ export async function measureWindow(page: Page): Promise<{ from: number; to: num
 
 /**
  * The log page while the demo core prints 2,000 lines a second, `repeat` times for 10 s,
- * next to 10 s of the same page with the core stopped. Runs the instrumented build: its
- * marks count the log list's commits and the buffer's flushes.
+ * next to 10 s of the same page with the core stopped, with the CPU slowed by
+ * `cpuThrottle`. Runs the instrumented build: its marks count the log list's commits and
+ * the buffer's flushes.
  */
 export async function measureLogFlood(
   browser: Browser,
   builds: BenchBuilds,
   repeat: number,
+  cpuThrottle: number,
 ): Promise<LogFloodResult> {
   const host = await startBenchHost(builds.instrumentedApp, {
     arguments: `-flood ${FLOOD_LINES_PER_SECOND}`,
   });
   try {
     const { context, page } = await openFresh(browser, host.url, {
-      prepare: async (page) => {
-        await page.addInitScript(installRecorder, {
-          recording: RECORDING,
-          commitMark: LOG_COMMIT_MARK,
-          flushMark: LOG_FLUSH_MARK,
-        });
-      },
+      cpuThrottle,
+      prepare: recordFromStart(true),
     });
     await showPage(page, 'Logs');
     const idleWindow = await measureWindow(page);
@@ -148,10 +113,11 @@ export async function measureLogFlood(
     const floods = floodWindows.map(figuresOf);
     const medianOf = (pick: (figures: WindowFigures) => number): number => median(floods.map(pick));
     const note = `median of ${repeat} floods of ${WINDOW_MS / 1000} s`;
+    const rate = atRate(cpuThrottle);
     const figures: Figure[] = [
       {
         benchmark: BENCHMARK,
-        name: 'log list commits, busiest second',
+        name: `log list commits, busiest second ${rate}`,
         value: medianOf((figures) => figures.busiestSecondCommits),
         unit: '/s',
         atMost: 10,
@@ -159,7 +125,7 @@ export async function measureLogFlood(
       },
       {
         benchmark: BENCHMARK,
-        name: 'frame interval p95',
+        name: `frame interval p95 ${rate}`,
         value: medianOf((figures) => figures.framesP95Ms),
         unit: 'ms',
         atMost: 16.7,
@@ -167,7 +133,7 @@ export async function measureLogFlood(
       },
       {
         benchmark: BENCHMARK,
-        name: 'long tasks ≥ 50 ms',
+        name: `long tasks ≥ 50 ms ${rate}`,
         value: medianOf((figures) => figures.longTasks),
         unit: '',
         atMost: 0,
@@ -175,14 +141,14 @@ export async function measureLogFlood(
       },
       {
         benchmark: BENCHMARK,
-        name: 'flush to last line shown, worst',
+        name: `flush to last line shown, worst ${rate}`,
         value: medianOf((figures) => figures.worstFlushToShownMs),
         unit: 'ms',
         atMost: 200,
         note: `${note}; ${medianOf((figures) => figures.flushes)} flushes each`,
       },
     ];
-    return { figures, refreshMs, idle, floods };
+    return { figures, cpuThrottle, refreshMs, idle, floods };
   } finally {
     await host.dispose();
   }

@@ -8,23 +8,42 @@ import { measureColdStart } from './cold_start.ts';
 import { measureHostAtRest } from './host_rest.ts';
 import { measureLogFilter } from './log_filter.ts';
 import { measureLogFlood } from './log_flood.ts';
+import { measureLogScroll } from './log_scroll.ts';
+import { measurePageChange } from './page_change.ts';
+import { measureStatusTiming } from './status_timing.ts';
 import { measureMemory } from './memory.ts';
 import { measureSize } from './size.ts';
 import { launchChromium } from './support/browser.ts';
 import { benchBuilds, makeBenchBuilds } from './support/builds.ts';
 import { figureTable, writeResults, type Figure } from './support/report.ts';
 
-const BENCHMARKS = ['cold', 'profile', 'flood', 'filter', 'size', 'rest', 'memory'] as const;
+const BENCHMARKS = [
+  'cold',
+  'profile',
+  'size',
+  'status',
+  'pages',
+  'scroll',
+  'flood',
+  'filter',
+  'rest',
+  'memory',
+] as const;
 type BenchmarkName = (typeof BENCHMARKS)[number];
 
 const USAGE = `Usage: npm run bench -- [options]
 
   --only LIST          comma-separated: ${BENCHMARKS.join(',')} (default: all)
+  --cpu-throttle N     the slow device: cold start, page change, log scrolling and log flood
+                       also run with the page's CPU slowed N times (default 6; 1: not at all)
   --runs N             cold start: rounds of loads (default 15)
   --cold-baseline DIR  cold start: also load the app built into DIR, in the same rounds
   --profile-loads N    cold profile: profiled loads (default 8)
   --repeat N           log flood and log filter: floods of 10 s (default 3)
   --typing-rounds N    log filter: rounds of typing a search and taking it back (default 5)
+  --status-rounds N    status: starts and stops of the core (default 10)
+  --page-rounds N      page change: rounds of the four pages (default 5)
+  --scroll-rounds N    log scrolling: rounds of presses up and down the log (default 3)
   --minutes N          memory: length of the flood (default 10)
   --rest-seconds N     host at rest: length of the measurement (default 60)
   --skip-build         use the builds of the previous run
@@ -59,6 +78,10 @@ async function main(): Promise<void> {
       'skip-build': { type: 'boolean' },
       'cold-baseline': { type: 'string' },
       'profile-loads': { type: 'string' },
+      'cpu-throttle': { type: 'string' },
+      'status-rounds': { type: 'string' },
+      'page-rounds': { type: 'string' },
+      'scroll-rounds': { type: 'string' },
       'typing-rounds': { type: 'string' },
       help: { type: 'boolean' },
     },
@@ -74,6 +97,12 @@ async function main(): Promise<void> {
   const typingRounds = whole(values['typing-rounds'], 5, 'typing-rounds');
   const minutes = whole(values.minutes, 10, 'minutes');
   const restSeconds = whole(values['rest-seconds'], 60, 'rest-seconds');
+  const slow = whole(values['cpu-throttle'], 6, 'cpu-throttle');
+  const statusRounds = whole(values['status-rounds'], 10, 'status-rounds');
+  const pageRounds = whole(values['page-rounds'], 5, 'page-rounds');
+  const scrollRounds = whole(values['scroll-rounds'], 3, 'scroll-rounds');
+  // The machine's own speed, then the slow device's, unless they are the same.
+  const rates = slow === 1 ? [1] : [1, slow];
 
   // Compiled to dist/bench/node/bench/: four folders below the repository.
   const repo = resolve(import.meta.dirname, '../../../..');
@@ -92,7 +121,8 @@ async function main(): Promise<void> {
     kernel: release(),
   };
   const figures: Figure[] = [];
-  const details: Record<string, unknown> = {};
+  // A benchmark run at several CPU rates has one result per rate.
+  const details: Record<string, unknown[]> = {};
   try {
     const measure = async (
       name: BenchmarkName,
@@ -103,18 +133,35 @@ async function main(): Promise<void> {
       process.stderr.write(`${what}…\n`);
       const result = await run();
       figures.push(...result.figures);
-      details[name] = result;
+      (details[name] ??= []).push(result);
     };
-    await measure('cold', `cold start, ${runs} rounds`, () =>
-      measureColdStart(browser, builds, runs, values['cold-baseline']),
-    );
+    for (const cpuThrottle of rates) {
+      await measure('cold', `cold start at ${cpuThrottle}× CPU, ${runs} rounds`, () =>
+        measureColdStart(browser, builds, {
+          runs,
+          baselineApp: values['cold-baseline'],
+          cpuThrottle,
+        }),
+      );
+    }
     await measure('profile', `cold start profile, ${profileLoads} loads`, () =>
       measureColdProfile(browser, builds, profileLoads, join(repo, 'bench/results')),
     );
     await measure('size', 'size', () => measureSize(browser, builds));
-    await measure('flood', `log flood, ${repeat} × 10 s`, () =>
-      measureLogFlood(browser, builds, repeat),
+    await measure('status', `start and stop against the core, ${statusRounds} rounds`, () =>
+      measureStatusTiming(browser, builds, statusRounds),
     );
+    await measure('pages', `page change at ${slow}× CPU, ${pageRounds} rounds`, () =>
+      measurePageChange(browser, builds, pageRounds, slow),
+    );
+    await measure('scroll', `log scrolling at ${slow}× CPU, ${scrollRounds} rounds`, () =>
+      measureLogScroll(browser, builds, scrollRounds, slow),
+    );
+    for (const cpuThrottle of rates) {
+      await measure('flood', `log flood at ${cpuThrottle}× CPU, ${repeat} × 10 s`, () =>
+        measureLogFlood(browser, builds, repeat, cpuThrottle),
+      );
+    }
     await measure(
       'filter',
       `log filter, ${repeat} × 10 s and ${typingRounds} rounds of typing`,

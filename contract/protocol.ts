@@ -4,6 +4,7 @@
  * Both sides validate what they receive against these schemas.
  */
 import * as z from 'zod/mini';
+import { CHANNELS, TOKEN_PARAM } from './channel_names.ts';
 import { consoleEntrySchema } from './console_bridge_protocol.ts';
 import {
   coreCrashSchema,
@@ -23,12 +24,13 @@ import {
 } from './tarnwick_answers.ts';
 import type { ChannelValue } from './wire_value.ts';
 
-export const CHANNEL_PATH = '/channel';
-/** Answers 204 for the current session token, 401 otherwise; lets the app tell a restarted host. */
-export const SESSION_PATH = '/session';
-export const TOKEN_PARAM = 'token';
-/** Names the page on the channel address, so a reconnect of the same page is told from a new window. */
-export const WINDOW_PARAM = 'window';
+export {
+  CHANNEL_PATH,
+  CHANNELS,
+  SESSION_PATH,
+  TOKEN_PARAM,
+  WINDOW_PARAM,
+} from './channel_names.ts';
 const WINDOW_ID_PATTERN = /^[\w-]{1,64}$/;
 
 /** The window name of a channel address, when it is one the app could have made. */
@@ -54,21 +56,6 @@ export const ERROR_CODES = {
   startRefused: START_REFUSED_CODE,
 } as const;
 
-export const CHANNELS = {
-  tarnwick: 'com.drovan.tarnwick/tarnwick',
-  preferences: 'tarnwick.platform/preferences',
-  network: 'tarnwick.platform/network',
-  system: 'tarnwick.platform/system',
-  files: 'tarnwick.platform/files',
-  links: 'tarnwick.platform/links',
-  share: 'tarnwick.platform/share',
-  process: 'tarnwick.platform/process',
-  tray: 'tarnwick.platform/tray',
-  window: 'tarnwick.platform/window',
-  background: 'tarnwick.platform/background',
-  webview: 'tarnwick.platform/webview',
-} as const;
-
 const MAX_TEXT = 64 * 1024;
 const MAX_PATH = 4096;
 const MAX_KEY = 256;
@@ -90,6 +77,14 @@ export const preferenceValueSchema = z.union([text(), z.int(), z.boolean()]);
 export const MAX_PREFERENCES_FILE_BYTES = 1024 * 1024;
 export type PreferenceValue = z.output<typeof preferenceValueSchema>;
 export const preferenceValuesSchema = z.record(text(MAX_KEY), preferenceValueSchema);
+/** The most keys one write of several may hold. */
+export const MAX_PREFERENCE_ENTRIES = 256;
+/** One key of a write of several: its new value, or null to remove it. */
+const preferenceEntrySchema = z.object({
+  key: preferenceKeySchema,
+  value: z.nullable(preferenceValueSchema),
+});
+export type PreferenceEntry = z.output<typeof preferenceEntrySchema>;
 
 const networkAddressSchema = z.object({
   address: z.string(),
@@ -115,6 +110,32 @@ export type TrayMenuKey = (typeof TRAY_MENU_KEYS)[number];
 export function isTrayMenuKey(key: string | undefined): key is TrayMenuKey {
   return TRAY_MENU_KEYS.some((known) => known === key);
 }
+const serviceStatusSchema = z.object({
+  isRunning: z.boolean(),
+  pid: z.int(),
+  lastLog: z.string(),
+  /** The last end of the core that nobody asked for, until the next start. */
+  crash: z.optional(coreCrashSchema),
+  /** What follows that end while restarting on crash is on. */
+  restart: z.optional(coreRestartSchema),
+});
+const loadedPreferencesSchema = z.object({
+  values: preferenceValuesSchema,
+  /** Tells that an unreadable file was moved aside and the store started empty. */
+  notice: z.optional(z.string()),
+});
+const systemFactsSchema = z.object({
+  operatingSystem: z.enum(['android', 'ios', 'linux', 'macos', 'windows', 'web']),
+  operatingSystemVersion: z.string(),
+  variables: z.record(z.string(), z.string()),
+});
+const packageInfoSchema = z.object({
+  appName: z.string(),
+  packageName: z.string(),
+  version: z.string(),
+  buildNumber: z.string(),
+  buildSignature: z.string(),
+});
 
 /** Every method of every channel: what it takes and what it answers. */
 export const METHODS = {
@@ -126,19 +147,7 @@ export const METHODS = {
       answer: flagAnswer,
     },
     stopService: { args: noArgs, result: z.boolean(), answer: flagAnswer },
-    getServiceStatus: {
-      args: noArgs,
-      result: z.object({
-        isRunning: z.boolean(),
-        pid: z.int(),
-        lastLog: z.string(),
-        /** The last end of the core that nobody asked for, until the next start. */
-        crash: z.optional(coreCrashSchema),
-        /** What follows that end while restarting on crash is on. */
-        restart: z.optional(coreRestartSchema),
-      }),
-      answer: serviceStatusAnswer,
-    },
+    getServiceStatus: { args: noArgs, result: serviceStatusSchema, answer: serviceStatusAnswer },
     checkHealth: {
       args: noArgs,
       result: z.object({
@@ -179,16 +188,19 @@ export const METHODS = {
     },
   },
   [CHANNELS.preferences]: {
-    load: {
-      args: noArgs,
-      /** `notice` tells that an unreadable file was moved aside and the store started empty. */
-      result: z.object({ values: preferenceValuesSchema, notice: z.optional(z.string()) }),
-    },
+    load: { args: noArgs, result: loadedPreferencesSchema },
     setValue: {
       args: z.object({ key: preferenceKeySchema, value: preferenceValueSchema }),
       result: nothing,
     },
     remove: { args: z.object({ key: preferenceKeySchema }), result: nothing },
+    /** Several keys in order, in one write of the file. */
+    setValues: {
+      args: z.object({
+        entries: z.array(preferenceEntrySchema).check(z.maxLength(MAX_PREFERENCE_ENTRIES)),
+      }),
+      result: nothing,
+    },
   },
   [CHANNELS.network]: {
     list: {
@@ -197,24 +209,8 @@ export const METHODS = {
     },
   },
   [CHANNELS.system]: {
-    describe: {
-      args: noArgs,
-      result: z.object({
-        operatingSystem: z.enum(['android', 'ios', 'linux', 'macos', 'windows', 'web']),
-        operatingSystemVersion: z.string(),
-        variables: z.record(z.string(), z.string()),
-      }),
-    },
-    packageInfo: {
-      args: noArgs,
-      result: z.object({
-        appName: z.string(),
-        packageName: z.string(),
-        version: z.string(),
-        buildNumber: z.string(),
-        buildSignature: z.string(),
-      }),
-    },
+    describe: { args: noArgs, result: systemFactsSchema },
+    packageInfo: { args: noArgs, result: packageInfoSchema },
   },
   [CHANNELS.files]: {
     directoryExists: { args: z.object({ path: text(MAX_PATH) }), result: z.boolean() },
@@ -262,6 +258,23 @@ export const METHODS = {
         foregroundServiceTypes: z.optional(z.array(text(MAX_KEY)).check(z.maxLength(16))),
       }),
       result: nothing,
+    },
+  },
+  [CHANNELS.session]: {
+    /**
+     * The answers to the calls the app makes first, in one round trip: each is what its own
+     * method would answer at this moment (the status takes the core's new lines with it).
+     */
+    hello: {
+      args: noArgs,
+      result: z.object({
+        system: systemFactsSchema,
+        packageInfo: packageInfoSchema,
+        preferences: loadedPreferencesSchema,
+        autoStart: z.boolean(),
+        workspacePath: z.string(),
+        status: serviceStatusSchema,
+      }),
     },
   },
   [CHANNELS.webview]: {

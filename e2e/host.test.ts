@@ -27,3 +27,29 @@ test('the app loads from the printed address, completes its start over the chann
   await page.goBack();
   expect(page.url()).toBe('about:blank');
 });
+
+test('the start-up script opens the channel that the app then uses, and the first reads come with its hello', async ({
+  page,
+  host,
+}) => {
+  const sent: string[] = [];
+  let sockets = 0;
+  page.on('websocket', (socket) => {
+    sockets += 1;
+    socket.on('framesent', ({ payload }) => {
+      const message: unknown = JSON.parse(String(payload));
+      if (typeof message === 'object' && message !== null && 'method' in message) {
+        sent.push(String(message.method));
+      }
+    });
+  });
+  await page.goto(host.url);
+  await expect(navButtons(page)).toHaveCount(4);
+  expect(sockets).toBe(1);
+  expect(sent[0]).toBe('hello');
+  for (const answered of ['describe', 'packageInfo', 'load', 'getAutoStart', 'getHomePath']) {
+    expect(sent).not.toContain(answered);
+  }
+  // The usage record goes out whole, once for the launch and once for the foreground entry.
+  expect(sent.filter((method) => method === 'setValues').length).toBeGreaterThanOrEqual(2);
+});

@@ -27,19 +27,56 @@ async function focusRingShown(page: Page, index: number): Promise<boolean> {
     });
 }
 
-test('the shell appears only once the start-up calls are answered', async ({ page, host }) => {
-  // The host's answer to the first call of the manager's init is held back.
-  const startup = await holdAnswers(page, 'getAutoStart');
+/** The page's first frame, drawn before any script runs. */
+function firstFrame(page: Page) {
+  return page.locator('#first-frame');
+}
+
+test('the shell appears only once the start-up calls are answered; until then the first frame shows no state', async ({
+  page,
+  host,
+}) => {
+  // The host's answer with the start-up facts, which the manager's first reads wait for, is
+  // held back.
+  const startup = await holdAnswers(page, 'hello');
 
   await page.goto(host.url);
   await startup.called;
   await expect(page.locator('#root')).toBeEmpty();
+  // The dashboard's layout in the default theme: no text, nothing to press or focus.
+  await expect(firstFrame(page)).toBeVisible();
+  await expect(firstFrame(page)).toHaveCSS('background-color', 'rgb(26, 26, 26)');
+  expect(await firstFrame(page).textContent()).toMatch(/^\s*$/);
+  expect(
+    await firstFrame(page).evaluate((frame) => frame instanceof HTMLElement && frame.inert),
+  ).toBe(true);
+  await page.keyboard.press('Tab');
+  expect(await page.evaluate(() => document.activeElement?.closest('#first-frame'))).toBeNull();
   // A start-up that takes a while shows that it is working.
   await expect(page.locator('#boot-progress')).toHaveCSS('opacity', '1');
   startup.release();
   await expect(navButtons(page)).toHaveCount(4);
   await expect(page.locator('#boot-progress')).toBeHidden();
+  await expect(firstFrame(page)).toBeHidden();
   await expect(navButtons(page).first()).toBeFocused();
+});
+
+test('the first frame comes in the theme the app showed last', async ({ page, host }) => {
+  await page.goto(host.url);
+  await navButtons(page).nth(3).click();
+  await shownPage(page).locator('[data-theme-mode="sakura"]').click();
+  await expect(page.locator('[data-theme-root]')).toHaveCSS('color-scheme', 'light');
+
+  const startup = await holdAnswers(page, 'hello');
+  await page.reload();
+  await startup.called;
+  await expect(firstFrame(page)).toBeVisible();
+  // Sakura's surface, and the page behind it in its base colour.
+  await expect(firstFrame(page)).toHaveCSS('background-color', 'rgb(253, 242, 248)');
+  await expect(page.locator('html')).toHaveCSS('color-scheme', 'light');
+  startup.release();
+  await expect(navButtons(page)).toHaveCount(4);
+  await expect(page.locator('[data-theme-root]')).toHaveCSS('color-scheme', 'light');
 });
 
 for (const { layout, size, next } of [

@@ -16,7 +16,7 @@ import { expect, test } from './support/fixtures.ts';
 import { holdAnswers } from './support/held_answers.ts';
 import { test as panelTest } from './support/panel.ts';
 import { settingsControls } from './support/settings.ts';
-import { navButtons, pageArea, shownPage } from './support/shell.ts';
+import { navButtons, shownPage } from './support/shell.ts';
 
 const carbon = schemeOf('carbon');
 
@@ -157,49 +157,84 @@ test('translucent colours keep their exact alphas, on every page', async ({ page
   await expectColour(controls.theme('sakura'), 'box-shadow', colour(carbon.primary, 51));
 });
 
-/** What the fade test samples: coloured surfaces and texts of the shell and of each page. */
-function surfaces(page: Page): readonly [name: string, locator: Locator, property: string][] {
-  const slot = (index: number): Locator => pageArea(page).locator(`[data-page-slot="${index}"]`);
+type Surface = readonly [name: string, locator: Locator, property: string];
+
+/** What the fade test samples on each page, by page index: coloured surfaces and texts. */
+function pageSurfaces(page: Page, index: number): readonly Surface[] {
+  const shown = shownPage(page);
+  switch (index) {
+    case 0:
+      return [
+        ['address card', shown.locator('[data-layout]'), 'background-color'],
+        ['launch control', shown.locator('[data-control-form]'), 'color'],
+        ['status pill', shown.locator('[data-status]'), 'background-color'],
+      ];
+    case 1:
+      return [
+        [
+          'not-started button',
+          shown
+            .getByRole('button', { name: 'GO TO DASHBOARD', exact: true })
+            .locator('span')
+            .first(),
+          'background-color',
+        ],
+      ];
+    case 2:
+      return [
+        ['log title bar', shown.locator('header'), 'background-color'],
+        ['log count', shown.locator('[data-log-count]'), 'color'],
+      ];
+    default:
+      return [
+        ['workspace box', shown.locator('[data-workspace-path]'), 'background-color'],
+        ['field label', shown.getByText('Port', { exact: true }), 'color'],
+        [
+          'save button',
+          shown.getByRole('button', { name: 'Save', exact: true }),
+          'background-color',
+        ],
+      ];
+  }
+}
+
+/** The shell's own surfaces and those of the settings page, which is shown for the switch. */
+function fadingSurfaces(page: Page): readonly Surface[] {
   return [
     ['side panel', page.locator('[data-action-panel]'), 'background-color'],
     ['selected button', navButtons(page).nth(3).locator('[data-nav-box]'), 'color'],
-    ['address card', slot(0).locator('[data-layout]'), 'background-color'],
-    ['launch control', slot(0).locator('[data-control-form]'), 'color'],
-    ['status pill', slot(0).locator('[data-status]'), 'background-color'],
-    [
-      'not-started button',
-      slot(1)
-        .getByRole('button', { name: 'GO TO DASHBOARD', exact: true, includeHidden: true })
-        .locator('span')
-        .first(),
-      'background-color',
-    ],
-    ['log title bar', slot(2).locator('header'), 'background-color'],
-    ['log count', slot(2).locator('[data-log-count]'), 'color'],
-    ['workspace box', slot(3).locator('[data-workspace-path]'), 'background-color'],
-    ['field label', slot(3).getByText('Port', { exact: true }), 'color'],
-    [
-      'save button',
-      slot(3).getByRole('button', { name: 'Save', exact: true, includeHidden: true }),
-      'background-color',
-    ],
+    ...pageSurfaces(page, 3),
   ];
 }
 
-async function sample(page: Page): Promise<Map<string, Rgba8>> {
+async function sample(surfaces: readonly Surface[]): Promise<Map<string, Rgba8>> {
   const values = new Map<string, Rgba8>();
-  for (const [name, locator, property] of surfaces(page)) {
+  for (const [name, locator, property] of surfaces) {
     values.set(name, parseColour(await computed(locator, property)));
   }
   return values;
 }
 
-test('a theme switch fades the surfaces of every page over 200 ms', async ({ page, host }) => {
+/** The surfaces of the pages behind the settings page, each sampled while it is shown. */
+async function sampleOtherPages(page: Page): Promise<Map<string, Rgba8>> {
+  const values = new Map<string, Rgba8>();
+  for (const index of [0, 1, 2]) {
+    await openPage(page, index);
+    for (const [name, value] of await sample(pageSurfaces(page, index))) values.set(name, value);
+  }
+  return values;
+}
+
+test('a theme switch fades the shown surfaces over 200 ms, and the other pages show it', async ({
+  page,
+  host,
+}) => {
   await page.goto(host.url);
+  const othersBefore = await sampleOtherPages(page);
   await openPage(page, 3);
   const root = page.locator('[data-theme-root]');
   expect(await computed(root, 'transition-duration')).toMatch(/^0\.2s(, 0\.2s)+$/);
-  const before = await sample(page);
+  const before = await sample(fadingSurfaces(page));
 
   // Stops the fade a moment after it begins (from the page itself, so however busy the
   // machine, it is caught before it ends) and holds it half way through its time.
@@ -230,16 +265,21 @@ test('a theme switch fades the surfaces of every page over 200 ms', async ({ pag
   const held = await page.evaluate(() => Reflect.get(window, 'themeFadeHeld') as Promise<number>);
   expect(held).toBeGreaterThan(30);
 
-  const halfway = await sample(page);
+  const halfway = await sample(fadingSurfaces(page));
   await page.evaluate(() => {
     for (const fade of document.querySelector('[data-theme-root]')?.getAnimations() ?? [])
       fade.finish();
   });
-  const after = await sample(page);
-  for (const [name] of surfaces(page)) {
+  const after = await sample(fadingSurfaces(page));
+  for (const [name] of fadingSurfaces(page)) {
     expect.soft(halfway.get(name), `${name} half way`).not.toEqual(before.get(name));
     expect.soft(halfway.get(name), `${name} half way`).not.toEqual(after.get(name));
     expect.soft(after.get(name), `${name} at the end`).not.toEqual(before.get(name));
+  }
+  // The other pages are built when shown: in the new theme's colours.
+  const othersAfter = await sampleOtherPages(page);
+  for (const [name, value] of othersAfter) {
+    expect.soft(value, `${name} in the new theme`).not.toEqual(othersBefore.get(name));
   }
 });
 

@@ -99,6 +99,20 @@ describe('the host running the demo core', () => {
     }
   });
 
+  it('answers hello with what each of the start-up calls answers on its own', async () => {
+    const hello = (await client.call(CHANNELS.session, 'hello')).result;
+    const own = async (channel: string, method: string) =>
+      (await client.call(channel, method)).result;
+    expect(hello).toEqual({
+      system: await own(CHANNELS.system, 'describe'),
+      packageInfo: await own(CHANNELS.system, 'packageInfo'),
+      preferences: await own(CHANNELS.preferences, 'load'),
+      autoStart: await own(T, 'getAutoStart'),
+      workspacePath: await own(T, 'getHomePath'),
+      status: { isRunning: false, pid: -1, lastLog: expect.any(String) as unknown },
+    });
+  });
+
   it.each([
     ['a NUL character', '-public\u0000-x', 'the arguments hold a NUL character'],
     ['-port', '-no-browser -port 9000', 'the arguments set the port (-port)'],

@@ -326,14 +326,16 @@ export class CoreSupervisor {
       ? `was ended by ${end.signal}`
       : `exited with code ${end.exitCode ?? 'unknown'}`;
     const { pid, child } = core;
-    if ((await this.groupLives(core)) && !core.groupEnding) {
+    const groupLives = await this.groupLives(core);
+    if (groupLives && !core.groupEnding) {
       this.log.warn(`core ${pid} ended but left processes behind; ending them`);
       void this.endProcesses(
         core,
         `the processes left by core ${pid} did not end within ${STOP_GRACE_MS} ms; killing them`,
       );
     }
-    await core.groupEnding;
+    // A group that is gone already need not wait for the next look of a stop at it.
+    if (groupLives) await core.groupEnding;
     core.groupEnded = true;
     // A process that left the group may still hold the output open: stop reading it.
     const timer = setTimeout(() => {

@@ -11,6 +11,7 @@ import { DATA_FILES, removeInterruptedWrites } from './data_files.ts';
 import type { DataFolderLock } from './data_folder_lock.ts';
 import { ExportFolder } from './export_folder.ts';
 import { messageOf, type HostLog } from './host_log.ts';
+import { helloMethods } from './hello.ts';
 import { createControlPanelServer } from './http_server.ts';
 import { newInstanceSecret, publishInstance, withdrawInstance } from './instance_handover.ts';
 import { PanelWindow } from './panel_window.ts';
@@ -117,38 +118,39 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
   };
 
   const exportFolder = new ExportFolder(config.exportDir);
+  const answered = {
+    [CHANNELS.tarnwick]: tarnwickMethods({
+      supervisor,
+      workspace,
+      settings,
+      downloadsDir: config.downloadsDir,
+      appVersion: config.packageInfo.version,
+    }),
+    ...platformServices({
+      preferences,
+      exportFolder,
+      shareFolders: [new ExportFolder(config.downloadsDir), exportFolder],
+      opener: config.opener,
+      tray: () => trayController.forWindow(),
+      window: {
+        // Calls come only from a window, which can connect only after the panel exists.
+        show: () => panel.show(),
+        focus: () => panel.focus(),
+        hide: () => panel.hide(),
+        // The window hides in the tray on close where there is a tray to reopen it from.
+        preventsClose: () => trayController.current().isShown(),
+      },
+      appDir: config.appDir,
+      packageInfo: config.packageInfo,
+      env: config.env,
+      log,
+      requestExit: exitOnRequest,
+      backgroundConfigurations,
+    }),
+    [CHANNELS.webview]: webviewMethods(() => consoleProxy),
+  };
   const hub: SessionHub = new SessionHub(
-    {
-      [CHANNELS.tarnwick]: tarnwickMethods({
-        supervisor,
-        workspace,
-        settings,
-        downloadsDir: config.downloadsDir,
-        appVersion: config.packageInfo.version,
-      }),
-      ...platformServices({
-        preferences,
-        exportFolder,
-        shareFolders: [new ExportFolder(config.downloadsDir), exportFolder],
-        opener: config.opener,
-        tray: () => trayController.forWindow(),
-        window: {
-          // Calls come only from a window, which can connect only after the panel exists.
-          show: () => panel.show(),
-          focus: () => panel.focus(),
-          hide: () => panel.hide(),
-          // The window hides in the tray on close where there is a tray to reopen it from.
-          preventsClose: () => trayController.current().isShown(),
-        },
-        appDir: config.appDir,
-        packageInfo: config.packageInfo,
-        env: config.env,
-        log,
-        requestExit: exitOnRequest,
-        backgroundConfigurations,
-      }),
-      [CHANNELS.webview]: webviewMethods(() => consoleProxy),
-    },
+    { ...answered, [CHANNELS.session]: helloMethods(answered) },
     log,
     {
       // A new window has none of the core's output yet (its first status brings the newest),

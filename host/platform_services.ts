@@ -16,7 +16,10 @@ import { openerChannels } from './opener_services.ts';
 import type { SystemOpener } from './system_opener.ts';
 import type { HostTray } from './host_tray.ts';
 
-type PlatformChannels = Omit<ChannelHandlers, typeof CHANNELS.tarnwick | typeof CHANNELS.webview>;
+type PlatformChannels = Omit<
+  ChannelHandlers,
+  typeof CHANNELS.tarnwick | typeof CHANNELS.webview | typeof CHANNELS.session
+>;
 export type PackageInfo = MethodResult<typeof CHANNELS.system, 'packageInfo'>;
 export type BackgroundConfiguration = MethodArgs<typeof CHANNELS.background, 'configure'>;
 
@@ -57,6 +60,18 @@ async function confined<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
+/** A write that would take the preferences past their cap is refused as bad input. */
+async function withinCap(write: () => Promise<void>): Promise<void> {
+  try {
+    await write();
+  } catch (error) {
+    if (error instanceof PreferencesFullError) {
+      throw new HostCallError(ERROR_CODES.invalidArguments, error.message);
+    }
+    throw error;
+  }
+}
+
 /** The platform service channels the app uses on desktops. */
 export function platformServices(context: PlatformServicesContext): PlatformChannels {
   const { preferences, exportFolder, log } = context;
@@ -65,18 +80,15 @@ export function platformServices(context: PlatformServicesContext): PlatformChan
     [CHANNELS.preferences]: {
       load: () => preferences.load(),
       setValue: async ({ key, value }) => {
-        try {
-          await preferences.set(key, value);
-        } catch (error) {
-          if (error instanceof PreferencesFullError) {
-            throw new HostCallError(ERROR_CODES.invalidArguments, error.message);
-          }
-          throw error;
-        }
+        await withinCap(() => preferences.set(key, value));
         return null;
       },
       remove: async ({ key }) => {
         await preferences.remove(key);
+        return null;
+      },
+      setValues: async ({ entries }) => {
+        await withinCap(() => preferences.setValues(entries));
         return null;
       },
     },

@@ -6,6 +6,7 @@ import {
   MAX_PREFERENCES_FILE_BYTES,
   preferenceKeySchema,
   preferenceValueSchema,
+  type PreferenceEntry,
   type PreferenceValue,
 } from '../contract/protocol.ts';
 import type { HostLog } from './host_log.ts';
@@ -21,9 +22,9 @@ export interface LoadedPreferences {
  * atomically (temporary file, fsync, rename), one write at a time, so a crash or kill
  * leaves either the old or the new file, never a torn one.
  *
- * The write itself is synchronous: the app waits for each write before it sends the next
- * (its usage record alone is dozens of writes before the first screen), and the same calls
- * through the thread pool take several times as long, mostly in hand-overs between threads.
+ * The write itself is synchronous: the app waits for each write before it goes on (the first
+ * screen waits for two writes of the usage record), and the same calls through the thread
+ * pool take several times as long, mostly in hand-overs between threads.
  */
 export class PreferencesFile {
   private loaded: Promise<LoadedPreferences> | undefined;
@@ -51,30 +52,46 @@ export class PreferencesFile {
   }
 
   /** Fails with PreferencesFullError when the file would grow past its cap. */
-  async set(key: string, value: PreferenceValue): Promise<void> {
+  set(key: string, value: PreferenceValue): Promise<void> {
+    return this.setValues([{ key, value }]);
+  }
+
+  remove(key: string): Promise<void> {
+    return this.setValues([{ key, value: null }]);
+  }
+
+  /**
+   * Sets and removes (value null) keys in the given order, then writes the file once.
+   * Nothing is stored when the file would grow past its cap (PreferencesFullError).
+   */
+  async setValues(entries: readonly PreferenceEntry[]): Promise<void> {
     await this.load();
-    const values = { ...this.values, [key]: value };
+    const values = { ...this.values };
+    let changed = false;
+    for (const { key, value } of entries) {
+      if (value !== null) {
+        values[key] = value;
+        changed = true;
+      } else if (Object.hasOwn(values, key)) {
+        delete values[key];
+        changed = true;
+      }
+    }
+    // Gone from memory may not yet mean gone from the file: answer once it is.
+    if (!changed) return this.lastWrite;
     const text = serialized(values);
     const bytes = Buffer.byteLength(text);
     // A file already over the cap (from an older version) may still shrink.
     if (bytes > MAX_PREFERENCES_FILE_BYTES && bytes > this.bytes) {
+      const stored = entries.filter((entry) => entry.value !== null);
+      const named = stored.slice(0, 3).map((entry) => `"${entry.key.slice(0, 64)}"`);
       throw new PreferencesFullError(
         `The preferences would take ${bytes} bytes, more than ${MAX_PREFERENCES_FILE_BYTES}: ` +
-          `"${key.slice(0, 64)}" was not stored.`,
+          `${named.join(', ')} ${stored.length === 1 ? 'was' : 'were'} not stored.`,
       );
     }
     this.values = values;
     await this.persist(text, bytes);
-  }
-
-  async remove(key: string): Promise<void> {
-    await this.load();
-    // Gone from memory may not yet mean gone from the file: answer once it is.
-    if (!Object.hasOwn(this.values, key)) return this.lastWrite;
-    const { [key]: _removed, ...rest } = this.values;
-    this.values = rest;
-    const text = serialized(rest);
-    await this.persist(text, Buffer.byteLength(text));
   }
 
   private async read(): Promise<LoadedPreferences> {

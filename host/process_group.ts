@@ -2,8 +2,12 @@ import { setTimeout as delay } from 'node:timers/promises';
 import { errorCode } from './host_log.ts';
 import { groupMembers, HAS_PROCESS_TABLE } from './process_table.ts';
 
-/** How often a group that was told to end is checked. */
-const CHECK_INTERVAL_MS = 100;
+/**
+ * How often a group that was told to end is checked: soon at first, as most cores end at
+ * once and the app shows the stop only when it is answered, then less often.
+ */
+const FIRST_CHECK_MS = 5;
+const LATEST_CHECK_MS = 100;
 /** After SIGKILL the kernel takes the processes away at once; this is for a very busy machine. */
 const KILLED_WAIT_MS = 5000;
 
@@ -26,10 +30,10 @@ export async function groupLives(processGroup: number): Promise<boolean> {
 
 async function endedWithin(processGroup: number, timeMs: number): Promise<boolean> {
   const end = performance.now() + timeMs;
-  for (;;) {
+  for (let wait = FIRST_CHECK_MS; ; wait = Math.min(wait * 2, LATEST_CHECK_MS)) {
     if (!(await groupLives(processGroup))) return true;
     if (performance.now() >= end) return false;
-    await delay(CHECK_INTERVAL_MS);
+    await delay(wait);
   }
 }
 

@@ -1,4 +1,5 @@
-import { readdir, readFile } from 'node:fs/promises';
+import { readdirSync, readFileSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import * as z from 'zod/mini';
 import { errorCode } from './host_log.ts';
 
@@ -29,6 +30,10 @@ export async function processStat(pid: number | string): Promise<ProcessStat | u
   } catch {
     return undefined;
   }
+  return statOf(text);
+}
+
+function statOf(text: string): ProcessStat {
   const fields = statFields(text);
   // Fields 3, 5 and 22 of proc(5), counted from the state.
   return {
@@ -38,17 +43,25 @@ export async function processStat(pid: number | string): Promise<ProcessStat | u
   };
 }
 
-/** The living processes of a process group; zombies do not count. */
-export async function groupMembers(processGroup: number): Promise<number[]> {
+/**
+ * The living processes of a process group; zombies do not count. The table is read at once:
+ * it is kept in memory, and a stop waits for this scan, which read file by file through the
+ * thread pool took tens of milliseconds on a machine with a few hundred processes.
+ */
+export function groupMembers(processGroup: number): Promise<number[]> {
   const members: number[] = [];
-  for (const entry of await readdir('/proc')) {
+  for (const entry of readdirSync('/proc')) {
     if (!/^\d+$/.test(entry)) continue;
-    const stat = await processStat(entry);
-    if (stat && stat.state !== 'Z' && stat.processGroup === processGroup) {
-      members.push(Number(entry));
+    let text: string;
+    try {
+      text = readFileSync(`/proc/${entry}/stat`, 'utf8');
+    } catch {
+      continue; // ended meanwhile
     }
+    const stat = statOf(text);
+    if (stat.state !== 'Z' && stat.processGroup === processGroup) members.push(Number(entry));
   }
-  return members;
+  return Promise.resolve(members);
 }
 
 /** The pieces of a process's command line; empty when it cannot be read. */

@@ -20,6 +20,8 @@ export function MainApp(): ReactNode {
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);
+  // The next start draws its first frame, before any script runs, in this theme.
+  useEffect(() => platform.launchTheme?.remember(themeMode), [platform, themeMode]);
   return (
     <AppFrame themeMode={themeMode} locale={locale} backAction={platform.backAction}>
       {sessionState !== undefined && isSessionEnded(sessionState) ? (

@@ -62,7 +62,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** The shell with every page built: the pages behind the dashboard load on their own. */
+/** The shell once the code of the pages behind the dashboard has arrived. */
 async function renderShell() {
   const { memory, manager } = createManagerHarness({ operatingSystem: 'linux' });
   const view = render(
@@ -119,37 +119,34 @@ async function finishTransition(): Promise<void> {
 }
 
 describe('MainShell', () => {
-  it('starts on the dashboard with its button focused; the other pages are hidden and inert', async () => {
+  it('starts on the dashboard with its button focused and no other page built', async () => {
     await renderShell();
     expect(shownPage()).toBe(0);
     const slots = document.querySelectorAll('[data-page-slot]');
-    expect([...slots].map((slot) => slot.hasAttribute('hidden'))).toEqual([
-      false,
-      true,
-      true,
-      true,
-    ]);
-    expect([...slots].map((slot) => slot.hasAttribute('inert'))).toEqual([false, true, true, true]);
+    expect([...slots].map((slot) => slot.getAttribute('data-page-slot'))).toEqual(['0']);
+    expect(pages.builds).toEqual({ config: 0, webview: 0 });
     expect(document.activeElement).toBe(navButton(0));
     expect(navButton(0).getAttribute('aria-current')).toBe('page');
     expect(navButton(1).hasAttribute('aria-current')).toBe(false);
   });
 
-  it('builds all four pages afresh on every change of page, not on a tap of the shown one', async () => {
+  it('builds a page afresh each time it is shown, and not on a tap of the shown one', async () => {
     await renderShell();
-    expect(pages.builds).toEqual({ config: 1, webview: 1 });
-    await tap(navButton(2));
-    expect(shownPage()).toBe(2);
-    expect(navButton(2).getAttribute('aria-current')).toBe('page');
-    expect(pages.builds).toEqual({ config: 2, webview: 2 });
+    await tap(navButton(3));
+    expect(shownPage()).toBe(3);
+    expect(navButton(3).getAttribute('aria-current')).toBe('page');
+    expect(pages.builds).toEqual({ config: 1, webview: 0 });
     // The old layer leaves with the transition and cannot be reached meanwhile.
     const leaving = document.querySelector('[data-layer="leaving"]');
     expect(leaving?.hasAttribute('inert')).toBe(true);
     await finishTransition();
     expect(document.querySelector('[data-layer="leaving"]')).toBeNull();
 
-    await tap(navButton(2));
-    expect(pages.builds).toEqual({ config: 2, webview: 2 });
+    await tap(navButton(3));
+    expect(pages.builds).toEqual({ config: 1, webview: 0 });
+    await tap(navButton(1));
+    await tap(navButton(3));
+    expect(pages.builds).toEqual({ config: 2, webview: 1 });
   });
 
   it('leads back to the dashboard from the web console page', async () => {

@@ -3,7 +3,13 @@ import type { ServiceManager } from './core/service/service_manager.ts';
 import { useAppLocalizations } from './ui/l10n/app_localizations_provider.tsx';
 import type { Platform } from './platform/platform.ts';
 import { NavButton } from './shell/nav_button.tsx';
-import { DASHBOARD_PAGE, NAV_PAGES, SETTINGS_PAGE } from './shell/nav_pages.ts';
+import {
+  DASHBOARD_PAGE,
+  LOG_PAGE,
+  NAV_PAGES,
+  SETTINGS_PAGE,
+  WEB_CONSOLE_PAGE,
+} from './shell/nav_pages.ts';
 import { PageStack } from './shell/page_stack.tsx';
 import { SharedAxisSwitcher } from './shell/shared_axis_switcher.tsx';
 import { PageNotLoaded, useShellPages } from './shell/shell_pages.tsx';
@@ -71,31 +77,28 @@ export function MainShell(): ReactNode {
     [texts, page.selected, _onNavTap, navHandles],
   );
 
-  const pagesBehindDashboard = (): ReactNode[] => {
-    if (shellPages.kind !== 'loaded') {
-      const notLoaded = <PageNotLoaded state={shellPages} />;
-      return [notLoaded, notLoaded, notLoaded];
-    }
+  // Only the shown page is built; the others wait for their code to arrive.
+  const renderPage = (index: number): ReactNode => {
+    if (index === DASHBOARD_PAGE) return <DashboardPage onOpenSettings={goToSettings} />;
+    if (shellPages.kind !== 'loaded') return <PageNotLoaded state={shellPages} />;
     const { WebViewPage, LogPage, ConfigPage } = shellPages.pages;
-    return [
-      <WebViewPage key="webview" url={webUrlOf(state)} onGoToDashboard={goToDashboard} />,
-      <LogPage key="log" />,
-      <ConfigPage
-        key="config"
-        onDirtyChanged={_onConfigDirtyChanged}
-        onSaveFnReady={_onSaveFnReady}
-        externalUrlLauncher={_defaultExternalUrlLauncher}
-      />,
-    ];
+    switch (index) {
+      case WEB_CONSOLE_PAGE:
+        return <WebViewPage url={webUrlOf(state)} onGoToDashboard={goToDashboard} />;
+      case LOG_PAGE:
+        return <LogPage />;
+      default:
+        return (
+          <ConfigPage
+            onDirtyChanged={_onConfigDirtyChanged}
+            onSaveFnReady={_onSaveFnReady}
+            externalUrlLauncher={_defaultExternalUrlLauncher}
+          />
+        );
+    }
   };
   const renderStack = (selected: number): ReactNode => (
-    <PageStack
-      selected={selected}
-      pages={[
-        <DashboardPage key="dashboard" onOpenSettings={goToSettings} />,
-        ...pagesBehindDashboard(),
-      ]}
-    />
+    <PageStack selected={selected} renderPage={renderPage} />
   );
 
   return (

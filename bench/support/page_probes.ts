@@ -9,6 +9,7 @@ export interface FaceKey {
 }
 
 export const READY_AT = '__benchReadyAt';
+export const LAYOUT_AT = '__benchLayoutAt';
 export const RECORDING = '__benchRecording';
 export const STATIC_MARKER_ID = 'bench-static-content';
 
@@ -17,6 +18,8 @@ export interface ReadinessArgs {
   /** Faces that must have loaded; none means the content alone decides. */
   readonly faces: readonly FaceKey[];
   readonly readyAt: string;
+  /** Where the first moment the dashboard's layout is on screen goes (its first frame or itself). */
+  readonly layoutAt: string;
   readonly staticMarkerId: string;
 }
 
@@ -52,6 +55,9 @@ export function installReadinessProbe(args: ReadinessArgs): void {
     const control = dashboard?.querySelector('[data-control-form]')?.closest('[tabindex]');
     return isShown(pill) && isShown(control) && control.tabIndex >= 0;
   };
+  const layoutShown = (): boolean =>
+    args.kind === 'app' &&
+    (contentShown() || (document.getElementById('first-frame')?.getClientRects().length ?? 0) > 0);
   let done = false;
   const check = (): void => {
     if (done || !contentShown() || !facesLoaded()) return;
@@ -63,6 +69,9 @@ export function installReadinessProbe(args: ReadinessArgs): void {
   observer.observe(document, { subtree: true, childList: true, attributes: true });
   document.fonts.addEventListener('loadingdone', check);
   const everyFrame = (): void => {
+    if (Reflect.get(window, args.layoutAt) === undefined && layoutShown()) {
+      Reflect.set(window, args.layoutAt, performance.now());
+    }
     check();
     if (!done) requestAnimationFrame(everyFrame);
   };
@@ -85,6 +94,8 @@ export interface RecordingArgs {
   readonly recording: string;
   readonly commitMark: string;
   readonly flushMark: string;
+  /** Whether to find the newest log row on screen at every frame (it costs a layout). */
+  readonly watchNewestRow: boolean;
 }
 
 /** What the recorder collected; times in ms since navigation start. */
@@ -169,7 +180,7 @@ export function installRecorder(args: RecordingArgs): void {
   };
   const everyFrame = (timestamp: number): void => {
     recording.frames.push(timestamp);
-    const line = lastVisibleRow();
+    const line = args.watchNewestRow ? lastVisibleRow() : undefined;
     if (line !== undefined && line !== lastSeen) {
       lastSeen = line;
       recording.lastRowSeen.push({ at: performance.now(), line });
@@ -206,4 +217,103 @@ export function installChannelTimer(name: string): void {
       super.send(data);
     }
   };
+}
+
+export const PAGE_CHANGES = '__benchPageChanges';
+
+export interface PageChangeArgs {
+  /** The global that receives the list of changes. */
+  readonly changes: string;
+}
+
+/** One click on a navigation button; times in ms since navigation start. */
+export interface PageChangeRecord {
+  readonly target: number;
+  readonly clickedAt: number;
+  /** The first frame in which the target page had content; null until then. */
+  shownAt: number | null;
+  readonly longTasks: { start: number; duration: number }[];
+}
+
+/**
+ * Records each press (click, or Enter) of a navigation button of the shell, the first
+ * animation frame at which the target page's slot in the shown layer has content, and the
+ * long tasks that run from the press for a second.
+ */
+export function installPageChangeProbe(args: PageChangeArgs): void {
+  if (window.top !== window) return;
+  const changes: PageChangeRecord[] = [];
+  Reflect.set(window, args.changes, changes);
+  // Long tasks that start later than this after a press are not the page change's.
+  const windowMs = 1_000;
+  const buttonsSelector = '[data-action-panel] [role="button"]';
+  const onPress = (event: Event): void => {
+    if (event instanceof KeyboardEvent && (event.key !== 'Enter' || event.repeat)) return;
+    const button = event.target instanceof Element ? event.target.closest(buttonsSelector) : null;
+    if (!button) return;
+    const target = [...document.querySelectorAll(buttonsSelector)].indexOf(button);
+    changes.push({ target, clickedAt: event.timeStamp, shownAt: null, longTasks: [] });
+  };
+  document.addEventListener('click', onPress, true);
+  document.addEventListener('keydown', onPress, true);
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      const end = entry.startTime + entry.duration;
+      const change = changes.findLast((each) => each.clickedAt <= end);
+      if (change && entry.startTime <= change.clickedAt + windowMs) {
+        change.longTasks.push({ start: entry.startTime, duration: entry.duration });
+      }
+    }
+  }).observe({ type: 'longtask', buffered: true });
+  const everyFrame = (): void => {
+    const last = changes.at(-1);
+    if (last && last.shownAt === null) {
+      const slot = document.querySelector(
+        `[data-layer="shown"] [data-page-slot="${last.target}"]:not([hidden])`,
+      );
+      if (slot?.firstElementChild && slot.getClientRects().length > 0) {
+        last.shownAt = performance.now();
+      }
+    }
+    requestAnimationFrame(everyFrame);
+  };
+  requestAnimationFrame(everyFrame);
+}
+
+export const STATUS_TIMES = '__benchStatusTimes';
+
+/**
+ * Records, in ms of the wall clock, each press of the dashboard's start/stop control
+ * ("launch" or "stop") and each status the shown dashboard's pill takes.
+ */
+export function installStatusProbe(args: { readonly times: string }): void {
+  if (window.top !== window) return;
+  const wall = (at: number): number => performance.timeOrigin + at;
+  const times = {
+    presses: [] as { control: string; at: number }[],
+    shown: [] as { status: string; at: number }[],
+  };
+  Reflect.set(window, args.times, times);
+  document.addEventListener(
+    'click',
+    (event) => {
+      const target = event.target instanceof Element ? event.target : null;
+      const form =
+        target?.closest('[data-control-form]') ??
+        target?.closest('[tabindex]')?.querySelector('[data-control-form]');
+      const control = form?.getAttribute('data-control-form');
+      if (control) times.presses.push({ control, at: wall(event.timeStamp) });
+    },
+    true,
+  );
+  let last: string | null = null;
+  new MutationObserver(() => {
+    const pill = document.querySelector(
+      '[data-layer="shown"] [data-page-slot="0"]:not([hidden]) [data-status]',
+    );
+    const status = pill?.getAttribute('data-status') ?? null;
+    if (status === null || status === last) return;
+    last = status;
+    times.shown.push({ status, at: wall(performance.now()) });
+  }).observe(document, { subtree: true, childList: true, attributes: true });
 }

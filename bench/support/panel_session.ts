@@ -5,6 +5,7 @@ import { NAV_LABELS, navButton, shownPage } from '../../e2e/support/shell.ts';
 import { VIEWPORT } from './browser.ts';
 import {
   installReadinessProbe,
+  LAYOUT_AT,
   READY_AT,
   STATIC_MARKER_ID,
   type FaceKey,
@@ -32,6 +33,8 @@ export interface OpenedPage {
   readonly page: Page;
   /** When the first screen was shown, in ms since navigation start. */
   readonly readyAtMs: number;
+  /** When the dashboard's layout was first on screen (the app only; NaN otherwise). */
+  readonly layoutAtMs: number;
 }
 
 export interface OpenOptions {
@@ -39,6 +42,15 @@ export interface OpenOptions {
   readonly faces?: readonly FaceKey[];
   /** Runs before the page's own scripts, after the readiness probe. */
   readonly prepare?: (page: Page) => Promise<unknown>;
+  /** Slows the page's CPU by this factor (1: as fast as the machine). */
+  readonly cpuThrottle?: number;
+}
+
+/** Slows the page's main thread by `rate`, as a slower device would run it. */
+export async function throttleCpu(page: Page, rate: number): Promise<void> {
+  if (rate === 1) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
 /** Opens `url` in a fresh context (empty cache) and waits until its first screen is shown. */
@@ -53,9 +65,11 @@ export async function openFresh(
     kind: options.kind ?? 'app',
     faces: options.faces ?? [],
     readyAt: READY_AT,
+    layoutAt: LAYOUT_AT,
     staticMarkerId: STATIC_MARKER_ID,
   };
   await page.addInitScript(installReadinessProbe, args);
+  await throttleCpu(page, options.cpuThrottle ?? 1);
   await options.prepare?.(page);
   await page.goto(url, { waitUntil: 'commit' });
   const handle = await page.waitForFunction(
@@ -68,7 +82,13 @@ export async function openFresh(
   );
   const readyAtMs: unknown = await handle.jsonValue();
   if (typeof readyAtMs !== 'number') throw new Error(`${url} gave no ready time`);
-  return { context, page, readyAtMs };
+  const layoutAtMs: unknown = await page.evaluate((name) => Reflect.get(window, name), LAYOUT_AT);
+  return {
+    context,
+    page,
+    readyAtMs,
+    layoutAtMs: typeof layoutAtMs === 'number' ? layoutAtMs : Number.NaN,
+  };
 }
 
 /** Selects one of the shell's pages by its button's name ("Logs", "Go to Dashboard", …). */

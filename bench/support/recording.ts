@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import * as z from 'zod';
-import { RECORDING, type Recording } from './page_probes.ts';
+import { LOG_COMMIT_MARK, LOG_FLUSH_MARK } from '../../src/bench/bench_marks.ts';
+import { installRecorder, RECORDING, type Recording } from './page_probes.ts';
 
 const recordingSchema = z.object({
   frames: z.array(z.number()),
@@ -9,6 +10,21 @@ const recordingSchema = z.object({
   flushes: z.array(z.object({ at: z.number(), lastLine: z.string() })),
   lastRowSeen: z.array(z.object({ at: z.number(), line: z.string() })),
 });
+
+/**
+ * Records frames, long tasks and the bench build's log marks from the page's first moment,
+ * and with `watchNewestRow` when each newest log line came into view.
+ */
+export function recordFromStart(watchNewestRow: boolean): (page: Page) => Promise<void> {
+  return async (page) => {
+    await page.addInitScript(installRecorder, {
+      recording: RECORDING,
+      commitMark: LOG_COMMIT_MARK,
+      flushMark: LOG_FLUSH_MARK,
+      watchNewestRow,
+    });
+  };
+}
 
 /** The page's clock: ms since its navigation started. */
 export function pageNow(page: Page): Promise<number> {

@@ -57,6 +57,7 @@ type Field =
   | { readonly type: 'texts'; readonly maxItems: number; readonly max: number }
   | { readonly type: 'menu' }
   | { readonly type: 'value' }
+  | { readonly type: 'entries'; readonly maxItems: number }
   | { readonly type: 'record'; readonly maxKey: number; readonly maxValue: number };
 
 /** The fields of every method that takes arguments; the others take none. */
@@ -78,6 +79,7 @@ const FIELDS: Readonly<Record<string, Readonly<Record<string, Readonly<Record<st
     [CHANNELS.preferences]: {
       setValue: { key: { type: 'text', max: 256 }, value: { type: 'value' } },
       remove: { key: { type: 'text', max: 256 } },
+      setValues: { entries: { type: 'entries', maxItems: 256 } },
     },
     [CHANNELS.files]: {
       directoryExists: { path: { type: 'text', max: 4096 } },
@@ -219,6 +221,7 @@ export class HostileMessages {
         return toWire(r.bytes(r.int(0, 64)));
       case 'texts':
       case 'menu':
+      case 'entries':
         return [];
       case 'value':
         return r.pick<PreferenceValue>(['x', 1, true]);
@@ -292,6 +295,17 @@ export class HostileMessages {
         ]);
       case 'value':
         return r.pick<unknown>([null, [], {}, 1.5, INFINITY, 2 ** 60, DEEP, tooLong(64 * 1024)]);
+      case 'entries':
+        return r.pick<() => unknown>([
+          () => [{ key: 5, value: 1 }],
+          () => [{ key: '__proto__', value: 1 }],
+          () => [{ key: 'k' }],
+          () => [{ key: 'k', value: 1.5 }],
+          () => [{ key: tooLong(256), value: 'x' }],
+          () => Array.from({ length: field.maxItems + 1 }, () => ({ key: 'k', value: null })),
+          () => 'x',
+          () => [DEEP],
+        ])();
       case 'record':
         return r.pick<unknown>([
           { installId: 5 },

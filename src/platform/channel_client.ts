@@ -76,21 +76,24 @@ export class ChannelClient<C extends ChannelName> {
     method: M,
     ...[args, options]: CallParameters<C, M>
   ): Promise<MethodAnswer<C, M>> {
-    const schema = this.answerSchema(method);
     // Every declared argument type is a channel value: the contract checks it.
     const sent = args as ChannelValue | undefined;
-    const answer = await this.channel.invokeMethod(method, sent, options);
-    const read = schema.safeParse(answer);
-    if (!read.success) throw new UnexpectedAnswerError(method, answer, read.error.issues[0]);
-    // Read with this method's own answer schema just above.
-    return read.data as MethodAnswer<C, M>;
+    return checkedAnswer(this.name, method, await this.channel.invokeMethod(method, sent, options));
   }
+}
 
-  private answerSchema(method: string): z.ZodMiniType {
-    const declared = findMethod(this.name, method);
-    if (!declared) throw new Error(`no method ${method} is declared on ${this.name}`);
-    return declared.answer ?? declared.result;
-  }
+/** `answer` read as `method` of `channel` declares it; an answer of another shape throws. */
+export function checkedAnswer<C extends ChannelName, M extends MethodName<C>>(
+  channel: C,
+  method: M,
+  answer: unknown,
+): MethodAnswer<C, M> {
+  const declared = findMethod(channel, method);
+  if (!declared) throw new Error(`no method ${method} is declared on ${channel}`);
+  const read = (declared.answer ?? declared.result).safeParse(answer);
+  if (!read.success) throw new UnexpectedAnswerError(method, answer, read.error.issues[0]);
+  // Read with this method's own answer schema just above.
+  return read.data as MethodAnswer<C, M>;
 }
 
 export type TarnwickClient = ChannelClient<typeof CHANNELS.tarnwick>;

@@ -1,6 +1,6 @@
-import type { PreferencesStore } from './preferences.ts';
+import type { PreferenceEntry, PreferencesStore, StoredValue } from './preferences.ts';
 
-export type StoredValue = string | number | boolean;
+export type { StoredValue } from './preferences.ts';
 
 /** Typed reads over a map of stored values; a key holding another type reads as undefined. */
 export abstract class MapPreferencesStore implements PreferencesStore {
@@ -30,21 +30,33 @@ export abstract class MapPreferencesStore implements PreferencesStore {
   }
 
   setString(key: string, value: string): Promise<void> {
-    return this.write(key, value);
+    return this.write([{ key, value }]);
   }
 
   setInt(key: string, value: number): Promise<void> {
-    return this.write(key, value);
+    return this.write([{ key, value }]);
   }
 
   setBool(key: string, value: boolean): Promise<void> {
-    return this.write(key, value);
+    return this.write([{ key, value }]);
   }
 
   remove(key: string): Promise<void> {
-    return this.write(key, undefined);
+    return this.write([{ key, value: undefined }]);
   }
 
-  /** Stores the value (undefined removes the key); completes when it is durable. */
-  protected abstract write(key: string, value: StoredValue | undefined): Promise<void>;
+  setValues(entries: readonly PreferenceEntry[]): Promise<void> {
+    return this.write(entries);
+  }
+
+  /** Sets the values in memory at once (undefined removes the key). */
+  protected apply(entries: readonly PreferenceEntry[]): void {
+    for (const { key, value } of entries) {
+      if (value === undefined) this.values.delete(key);
+      else this.values.set(key, value);
+    }
+  }
+
+  /** Stores the entries in order, all in one step; completes when they are durable. */
+  protected abstract write(entries: readonly PreferenceEntry[]): Promise<void>;
 }

@@ -5,6 +5,7 @@ import type { Clipboard } from './clipboard.ts';
 import type { MainWindow, Tray } from './desktop_shell.ts';
 import type { FileSystem, LinkOpener, ShareSheet } from './files.ts';
 import type { FirebaseFacade } from './firebase.ts';
+import type { LaunchTheme } from './launch_theme.ts';
 import type { AppLifecycle } from './lifecycle.ts';
 import type { MethodChannel } from './method_channel.ts';
 import type { BackAction, UnloadWarning } from './navigation.ts';
@@ -52,6 +53,8 @@ export interface Platform {
   readonly session?: HostSession;
   /** Browsers only: asks before the page is closed or reloaded (unsaved settings). */
   readonly unloadWarning?: UnloadWarning;
+  /** Browsers only: the theme the page's first frame is drawn in at the next start. */
+  readonly launchTheme?: LaunchTheme;
   /** Where Back can be heard (Android's button, a remote's or keyboard's Back keys). */
   readonly backAction?: BackAction;
   /** Where the host side pushes changes of the core's state as they happen (desktop). */

@@ -1,3 +1,11 @@
+export type StoredValue = string | number | boolean;
+
+/** One key's new value in a write of several keys; undefined removes the key. */
+export interface PreferenceEntry {
+  readonly key: string;
+  readonly value: StoredValue | undefined;
+}
+
 /**
  * The key-value preferences store. Reads answer at once from memory; each write completes
  * when it is durable. A typed read of a key holding another type answers undefined.
@@ -11,6 +19,11 @@ export interface PreferencesStore {
   setInt(key: string, value: number): Promise<void>;
   setBool(key: string, value: boolean): Promise<void>;
   remove(key: string): Promise<void>;
+  /**
+   * Writes several keys as one: applied in the given order (a later entry of a key wins)
+   * and durable together, so a crash keeps either all of them or none.
+   */
+  setValues(entries: readonly PreferenceEntry[]): Promise<void>;
 }
 
 export interface PreferencesProvider {

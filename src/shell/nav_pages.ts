@@ -2,6 +2,8 @@ import type { AppLocalizations } from '../generated/l10n/app_localizations.ts';
 import type { IconName } from '../ui/widgets/icon.tsx';
 
 export const DASHBOARD_PAGE = 0;
+export const WEB_CONSOLE_PAGE = 1;
+export const LOG_PAGE = 2;
 export const SETTINGS_PAGE = 3;
 
 export interface NavPage {

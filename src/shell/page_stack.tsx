@@ -2,32 +2,21 @@ import type { ReactNode } from 'react';
 import styles from './page_stack.module.css';
 
 /**
- * All pages built at once, one shown. The others stay built but are hidden and inert, so
- * neither the eye nor the focus (arrow keys, Tab, autofocus) reaches them.
+ * The selected page alone. The others are not built while hidden: each is built afresh,
+ * with fresh transient state, when it is shown, so a change of page builds one page only.
  */
 export function PageStack({
   selected,
-  pages,
+  renderPage,
 }: {
   selected: number;
-  pages: readonly ReactNode[];
+  renderPage: (index: number) => ReactNode;
 }): ReactNode {
   return (
     <div className={styles.stack}>
-      {pages.map((page, index) => {
-        const shown = index === selected;
-        return (
-          <div
-            key={index}
-            data-page-slot={index}
-            hidden={!shown}
-            inert={!shown}
-            className={styles.slot}
-          >
-            {page}
-          </div>
-        );
-      })}
+      <div key={selected} data-page-slot={selected} className={styles.slot}>
+        {renderPage(selected)}
+      </div>
     </div>
   );
 }

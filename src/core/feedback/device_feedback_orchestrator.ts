@@ -16,7 +16,7 @@ import type {
 } from './device_telemetry_store.ts';
 import { errorText } from '../lib/error_text.ts';
 import type { Store } from '../lib/store.ts';
-import type { FirebaseDeviceReporter } from './firebase_device_reporter.ts';
+import type { FirebaseReporter } from './lazy_firebase_reporter.ts';
 import { Instant } from './instant.ts';
 import { SerialQueue } from '../lib/serial_queue.ts';
 import { resolveTelemetryRegion } from './telemetry_region.ts';
@@ -82,7 +82,7 @@ export interface DeviceFeedbackOrchestratorOptions {
   readonly platform: Pick<Platform, 'preferences' | 'clock' | 'debug' | 'environment'>;
   readonly settings: BuildSettings;
   readonly umengReporter: UmengDeviceReporter;
-  readonly firebaseReporter: FirebaseDeviceReporter;
+  readonly firebaseReporter: FirebaseReporter;
   readonly host: DeviceFeedbackHost;
   readonly state: Store<DeviceFeedbackState>;
 }
@@ -136,10 +136,9 @@ export class DeviceFeedbackOrchestrator {
   async recordTelemetryBackground(): Promise<void> {
     const prefs = await this._store();
     const now = this._now();
-    await this._updateTelemetryStore(prefs, (store) =>
+    await this._updateAndRefresh(prefs, now, (store) =>
       store.copyWith({ createdAt: store.createdAt ?? now, lastSeenAt: now, lastBackgroundAt: now }),
     );
-    await this._refreshTelemetrySnapshot(now, { prefs });
   }
 
   async recordTelemetryUploadAttempt(at: Instant): Promise<void> {
@@ -154,8 +153,9 @@ export class DeviceFeedbackOrchestrator {
     const prefs = await this._store();
     const signature = snapshot.buildUploadSignature();
     const reported = snapshot.state === DeviceTelemetryState.reinstalled;
-    await this._updateTelemetryStore(prefs, (store) =>
-      store.copyWith({
+    const context = await this._buildTelemetryRuntimeContext();
+    await this._updateTelemetryStore(prefs, (store) => {
+      const uploaded = store.copyWith({
         lastUploadedAt: at,
         lastUploadedSignature: signature,
         // The empty text removes the stored message.
@@ -165,19 +165,23 @@ export class DeviceFeedbackOrchestrator {
         reachabilityLost: false,
         // Equal to the upload time, so the return is reported once only.
         lastReactivatedAt: reported ? at : undefined,
-      }),
-    );
-    const afterUpload = await this._refreshTelemetrySnapshot(at, { prefs });
-    // The signature of the state after the upload: only a later change makes an upload due.
-    await this._updateTelemetryStore(prefs, (store) =>
-      store.copyWith({ lastUploadedSignature: afterUpload.buildUploadSignature() }),
-    );
-    await this._refreshTelemetrySnapshot(at, { prefs });
+      });
+      const afterUpload = withDerivedState(context, at, uploaded);
+      // The signature of the state after the upload: only a later change makes an upload due.
+      const signed = afterUpload.copyWith({
+        lastUploadedSignature: DeviceTelemetryDeriver.derive(
+          context,
+          at,
+          afterUpload,
+        ).buildUploadSignature(),
+      });
+      return withDerivedState(context, at, signed);
+    });
   }
 
   async recordTelemetryUploadFailure(message: string, at: Instant): Promise<void> {
     const prefs = await this._store();
-    await this._updateTelemetryStore(prefs, (store) => {
+    await this._updateAndRefresh(prefs, at, (store) => {
       const streak = store.consecutiveUploadFailures + 1;
       const reachabilityLost = streak >= 3 || store.reachabilityLost;
       const lossStartsNow = reachabilityLost && store.lastReachabilityLossAt === undefined;
@@ -190,7 +194,6 @@ export class DeviceFeedbackOrchestrator {
         consecutiveUploadFailures: streak,
       });
     });
-    await this._refreshTelemetrySnapshot(at, { prefs });
   }
 
   /** Derives the snapshot, stores its state, reason and activity reference, and returns it. */
@@ -199,19 +202,22 @@ export class DeviceFeedbackOrchestrator {
     options: { readonly prefs?: PreferencesStore } = {},
   ): Promise<DeviceTelemetrySnapshot> {
     const prefs = options.prefs ?? (await this._store());
-    const at = now ?? this._now();
+    return this._updateAndRefresh(prefs, now ?? this._now(), (store) => store);
+  }
+
+  /**
+   * One change of the record followed by a snapshot refresh at `at`, written together in
+   * one step; gives the refreshed snapshot.
+   */
+  private async _updateAndRefresh(
+    prefs: PreferencesStore,
+    at: Instant,
+    change: (store: DeviceTelemetryStore) => DeviceTelemetryStore,
+  ): Promise<DeviceTelemetrySnapshot> {
     const context = await this._buildTelemetryRuntimeContext();
-    const persisted = await this._updateTelemetryStore(prefs, (store) => {
-      const derived = DeviceTelemetryDeriver.derive(context, at, store);
-      const changed =
-        derived.state !== store.lastDerivedState || derived.stateReason !== store.lastStateReason;
-      return store.copyWith({
-        lastDerivedState: derived.state,
-        lastStateReason: derived.stateReason,
-        lastStateChangedAt: changed ? at : (store.lastStateChangedAt ?? at),
-        lastActiveAt: derived.lastActiveAt,
-      });
-    });
+    const persisted = await this._updateTelemetryStore(prefs, (store) =>
+      withDerivedState(context, at, change(store)),
+    );
     return DeviceTelemetryDeriver.derive(context, at, persisted);
   }
 
@@ -442,7 +448,7 @@ export class DeviceFeedbackOrchestrator {
   ): Promise<void> {
     const prefs = await this._store();
     const now = this._now();
-    await this._updateTelemetryStore(prefs, (store) =>
+    await this._updateAndRefresh(prefs, now, (store) =>
       store.copyWith({
         createdAt: store.createdAt ?? now,
         lastSeenAt: now,
@@ -451,7 +457,6 @@ export class DeviceFeedbackOrchestrator {
         ...entry(store, now),
       }),
     );
-    await this._refreshTelemetrySnapshot(now, { prefs });
   }
 
   /** One read-modify-write of the whole usage record, queued behind the ones before it. */
@@ -484,6 +489,26 @@ export class DeviceFeedbackOrchestrator {
   private _store(): Promise<PreferencesStore> {
     return this.options.platform.preferences.open();
   }
+}
+
+/**
+ * The record with the state derived from it at `at`: state, reason, the time of the last
+ * change of either, and the activity reference, as a snapshot refresh stores them.
+ */
+function withDerivedState(
+  context: DeviceTelemetryRuntimeContext,
+  at: Instant,
+  store: DeviceTelemetryStore,
+): DeviceTelemetryStore {
+  const derived = DeviceTelemetryDeriver.derive(context, at, store);
+  const changed =
+    derived.state !== store.lastDerivedState || derived.stateReason !== store.lastStateReason;
+  return store.copyWith({
+    lastDerivedState: derived.state,
+    lastStateReason: derived.stateReason,
+    lastStateChangedAt: changed ? at : (store.lastStateChangedAt ?? at),
+    lastActiveAt: derived.lastActiveAt,
+  });
 }
 
 /** The first Firebase setting an upload needs that this build lacks, as its failure message. */

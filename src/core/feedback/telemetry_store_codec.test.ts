@@ -9,34 +9,6 @@ import {
   readTimestamp,
 } from './telemetry_store_codec.ts';
 
-/** Fails when a write starts before the previous one has completed. */
-class OneWriteAtATime extends MemoryPreferences {
-  private writing = false;
-
-  override setString(key: string, value: string) {
-    return this.alone(() => super.setString(key, value));
-  }
-  override setInt(key: string, value: number) {
-    return this.alone(() => super.setInt(key, value));
-  }
-  override setBool(key: string, value: boolean) {
-    return this.alone(() => super.setBool(key, value));
-  }
-  override remove(key: string) {
-    return this.alone(() => super.remove(key));
-  }
-
-  private async alone(write: () => Promise<void>): Promise<void> {
-    if (this.writing) throw new Error('overlapping writes');
-    this.writing = true;
-    try {
-      await write();
-    } finally {
-      this.writing = false;
-    }
-  }
-}
-
 const at = (iso: string, micros = 0) => Instant.fromEpochMicros(Date.parse(iso) * 1000 + micros);
 
 /** Every key of the usage record with a value other than its default, in write order. */
@@ -77,17 +49,18 @@ describe('loadTelemetryStore and persistTelemetryStore', () => {
     ]);
   });
 
-  it('round-trips all 21 keys and writes them in order, one at a time', async () => {
+  it('round-trips all 21 keys and writes them in order, in one write', async () => {
     const source = new MemoryPreferences(FULL_RECORD);
     const store = loadTelemetryStore(source);
     expect(store.lastSeenAt?.equals(at('2025-03-01T08:15:30.250Z', 417))).toBe(true);
     expect(store.lastDerivedState).toBe(DeviceTelemetryState.suspectedUninstalled);
     expect(store.consecutiveUploadFailures).toBe(3);
 
-    const target = new OneWriteAtATime();
+    const target = new MemoryPreferences();
     await persistTelemetryStore(target, store);
     expect(Object.fromEntries(target.values)).toEqual(FULL_RECORD);
     expect(target.writes).toEqual(Object.keys(FULL_RECORD));
+    expect(target.batches).toBe(1);
   });
 
   it('removes the keys of absent instants and of empty or absent texts', async () => {

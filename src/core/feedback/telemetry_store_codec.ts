@@ -8,12 +8,15 @@ import {
   type TelemetryFieldValues,
 } from './device_telemetry_store.ts';
 import { Instant } from './instant.ts';
-import type { PreferencesStore } from '../../platform/preferences.ts';
+import type { PreferenceEntry, PreferencesStore, StoredValue } from '../../platform/preferences.ts';
 
-/** How a field of one kind is stored; a read of a missing or unreadable key gives undefined. */
+/**
+ * How a field of one kind is stored: a read of a missing or unreadable key gives undefined;
+ * a stored form of undefined removes the key.
+ */
 interface FieldCodec<K extends TelemetryFieldKind> {
   read(prefs: PreferencesStore, key: string): TelemetryFieldValues[K] | undefined;
-  write(prefs: PreferencesStore, key: string, value: TelemetryFieldValues[K]): Promise<void>;
+  stored(value: TelemetryFieldValues[K]): StoredValue | undefined;
 }
 
 /** An instant from its ISO text; no text, empty text or text that is no date gives nothing. */
@@ -23,48 +26,28 @@ export function readTimestamp(prefs: PreferencesStore, key: string): Instant | u
   return Instant.parse(text);
 }
 
-export function writeTimestamp(
-  prefs: PreferencesStore,
-  key: string,
-  instant: Instant | undefined,
-): Promise<void> {
-  return instant === undefined ? prefs.remove(key) : prefs.setString(key, instant.toIsoString());
-}
-
-/** An absent or empty text removes the key, so it reads back as absent. */
-export function writeString(
-  prefs: PreferencesStore,
-  key: string,
-  text: string | undefined,
-): Promise<void> {
-  return text === undefined || text === '' ? prefs.remove(key) : prefs.setString(key, text);
-}
-
 const CODECS: { readonly [K in TelemetryFieldKind]: FieldCodec<K> } = {
-  instant: { read: readTimestamp, write: writeTimestamp },
-  text: { read: (prefs, key) => prefs.getString(key), write: writeString },
+  // An instant is its UTC ISO text.
+  instant: { read: readTimestamp, stored: (instant) => instant?.toIsoString() },
+  // An empty text removes the key, so it reads back as absent.
+  text: {
+    read: (prefs, key) => prefs.getString(key),
+    stored: (text) => (text === '' ? undefined : text),
+  },
   // The state is always written, "unknown" included.
   state: {
     read: (prefs, key) => DeviceTelemetryState.fromWireValue(prefs.getString(key)),
-    write: (prefs, key, state) => prefs.setString(key, state.wireValue),
+    stored: (state) => state.wireValue,
   },
-  counter: {
-    read: (prefs, key) => prefs.getInt(key),
-    write: (prefs, key, count) => prefs.setInt(key, count),
-  },
-  flag: {
-    read: (prefs, key) => prefs.getBool(key),
-    write: (prefs, key, flag) => prefs.setBool(key, flag),
-  },
+  counter: { read: (prefs, key) => prefs.getInt(key), stored: (count) => count },
+  flag: { read: (prefs, key) => prefs.getBool(key), stored: (flag) => flag },
 };
 
-function writeField<K extends TelemetryFieldKind>(
-  prefs: PreferencesStore,
+function storedField<K extends TelemetryFieldKind>(
   kind: K,
-  key: string,
   value: TelemetryFieldValues[K],
-): Promise<void> {
-  return CODECS[kind].write(prefs, key, value);
+): StoredValue | undefined {
+  return CODECS[kind].stored(value);
 }
 
 /** The usage record from its 21 keys; missing or unreadable keys read as the defaults. */
@@ -75,16 +58,20 @@ export function loadTelemetryStore(prefs: PreferencesStore): DeviceTelemetryStor
 }
 
 /**
- * Writes all 21 keys one after the other, each write completed before the next starts, in
- * the order of the fields: instants, texts, state, counters, flag. The writes are not atomic
- * as a group.
+ * The record as its 21 keys in the order of the fields: instants, texts, state, counters,
+ * flag. An entry without a value removes its key.
  */
+export function telemetryEntries(store: DeviceTelemetryStore): PreferenceEntry[] {
+  return TELEMETRY_FIELD_NAMES.map((field) => {
+    const { key, kind } = TELEMETRY_FIELDS[field];
+    return { key, value: storedField(kind, store[field]) };
+  });
+}
+
+/** Writes all 21 keys, in their order, in one write: a crash keeps all or none of them. */
 export async function persistTelemetryStore(
   prefs: PreferencesStore,
   store: DeviceTelemetryStore,
 ): Promise<void> {
-  for (const field of TELEMETRY_FIELD_NAMES) {
-    const { key, kind } = TELEMETRY_FIELDS[field];
-    await writeField(prefs, kind, key, store[field]);
-  }
+  await prefs.setValues(telemetryEntries(store));
 }

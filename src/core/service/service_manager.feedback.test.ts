@@ -103,10 +103,12 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('usage record', () => {
-  it('records launch, foreground and background entries with the refreshed state', async () => {
+  it('records launch, foreground and background entries with the refreshed state, one write each', async () => {
     const { memory, manager, record } = setup(NONE);
     const started = isoOf(memory);
     await manager.init();
+    // The entry and the refreshed state go to the store in one write.
+    expect(memory.preferences.batches).toBe(2);
 
     expect(record()).toMatchObject({
       launchCount: 1,
@@ -129,6 +131,7 @@ describe('usage record', () => {
     const later = isoOf(memory);
     memory.emitLifecycle('paused');
     await settle();
+    expect(memory.preferences.batches).toBe(3);
     expect(record()).toMatchObject({ launchCount: 1, foregroundCount: 1 });
     expect(memory.preferences.getString('telemetry_created_at')).toBe(started);
     expect(memory.preferences.getString('telemetry_last_seen_at')).toBe(later);

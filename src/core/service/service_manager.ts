@@ -23,7 +23,7 @@ import type { DeviceFeedbackUploadResult } from '../feedback/device_feedback_upl
 import type { DeviceTelemetrySnapshot } from '../feedback/device_telemetry_snapshot.ts';
 import { errorText } from '../lib/error_text.ts';
 import { isPortNumber } from '../lib/integer_text.ts';
-import { FirebaseDeviceReporter } from '../feedback/firebase_device_reporter.ts';
+import { lazyFirebaseReporter, type FirebaseReporter } from '../feedback/lazy_firebase_reporter.ts';
 import type { Instant } from '../feedback/instant.ts';
 import { createStore, type Store } from '../lib/store.ts';
 import { canonicalLanguageCode, languageForPlatformLocale } from '../locale/locale_code.ts';
@@ -80,7 +80,7 @@ export class ServiceManager {
   private readonly _state: Store<ServiceManagerState>;
   private readonly _channel: TarnwickChannel;
   private readonly _adapter: CoreServiceAdapter;
-  private readonly _firebaseReporter: FirebaseDeviceReporter;
+  private readonly _firebaseReporter: FirebaseReporter;
   private readonly _umengReporter: UmengDeviceReporter;
   // The usage record, uploads, retries and the status line.
   private readonly _feedback: DeviceFeedbackOrchestrator;
@@ -104,7 +104,7 @@ export class ServiceManager {
     this._channel = new TarnwickChannel(platform.channel, platform.debug);
     this._adapter = options.adapter;
     this._logBuffer = new LogBuffer(this._state);
-    this._firebaseReporter = new FirebaseDeviceReporter({
+    this._firebaseReporter = lazyFirebaseReporter({
       loadFirebase: () => platform.loadFirebase(),
       channel: this._channel,
       preferences: platform.preferences,

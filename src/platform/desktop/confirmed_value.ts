@@ -24,12 +24,15 @@ export class ConfirmedValue<T> {
     );
   }
 
-  /** Sends `value` and records it as confirmed once the host has answered. */
-  async send(value: T): Promise<void> {
+  /**
+   * Sends `value` and records it as confirmed once the host has answered. `transmit` may be
+   * one call that carries other values too.
+   */
+  async send(value: T, transmit: (value: T) => Promise<void> = this.transmit): Promise<void> {
     this.sendsUnderWay += 1;
     this.confirmed = undefined;
     try {
-      await this.transmit(value);
+      await transmit(value);
       if (this.sendsUnderWay === 1) this.confirmed = { value };
     } finally {
       this.sendsUnderWay -= 1;

@@ -7,13 +7,13 @@ import {
   type MethodChannel,
 } from '../method_channel.ts';
 import { withTimeLimit } from '../time_limit.ts';
-import type { HostConnection } from './host_connection.ts';
+import type { HostCaller } from './host_connection.ts';
 
 /** A named channel over the host connection; every call has a time limit. */
 export class DesktopMethodChannel implements MethodChannel {
   constructor(
     readonly name: string,
-    private readonly connection: HostConnection,
+    private readonly connection: HostCaller,
   ) {}
 
   invokeMethod(method: string, args?: ChannelValue, options?: InvokeOptions): Promise<unknown> {
@@ -26,7 +26,7 @@ export class DesktopMethodChannel implements MethodChannel {
 
 /** The typed client of one of the host's channels. */
 export function hostChannel<C extends ChannelName>(
-  connection: HostConnection,
+  connection: HostCaller,
   channel: C,
 ): ChannelClient<C> {
   return new ChannelClient(channel, new DesktopMethodChannel(channel, connection));

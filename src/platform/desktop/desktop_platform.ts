@@ -1,9 +1,10 @@
 import { BackDispatcher } from '../back_dispatcher.ts';
 import { browserClipboard } from '../browser_clipboard.ts';
 import { browserUnloadWarning } from '../browser_unload_warning.ts';
+import { storedLaunchTheme } from '../launch_theme.ts';
 import type { ChannelClient } from '../channel_client.ts';
 import { loadFirebaseSdk } from '../firebase_loader.ts';
-import { iframeWebViewFactory } from '../iframe/iframe_web_view.ts';
+import { deferredWebViewFactory } from '../deferred_web_view.ts';
 import { TARNWICK_CHANNEL, type Platform } from '../platform.ts';
 import type { ProcessSignal } from '../signals.ts';
 import type { SystemEnvironment } from '../system.ts';
@@ -11,24 +12,20 @@ import { systemClock } from '../system_clock.ts';
 import { DesktopMethodChannel, hostChannel } from './desktop_channel.ts';
 import { DesktopPreferences } from './desktop_preferences.ts';
 import { desktopMainWindow, desktopTray } from './desktop_shell.ts';
-import { browserSocket, HostConnection, type SessionCheck } from './host_connection.ts';
-import { pageLifecycle } from './page_lifecycle.ts';
 import {
-  CHANNEL_PATH,
-  CHANNELS,
-  EVENTS,
-  SESSION_PATH,
-  TOKEN_PARAM,
-  WINDOW_PARAM,
-} from '../../../contract/protocol.ts';
+  browserSocket,
+  HostConnection,
+  type SessionCheck,
+  type SocketHandlers,
+} from './host_connection.ts';
+import { pageLifecycle } from './page_lifecycle.ts';
+import { CHANNELS, EVENTS, SESSION_PATH, TOKEN_PARAM } from '../../../contract/protocol.ts';
+import { checkedAnswer } from '../channel_client.ts';
+import { DEFAULT_CALL_TIME_LIMIT_MS } from '../method_channel.ts';
+import { withTimeLimit } from '../time_limit.ts';
+import { adoptEarlySocket, channelUrl, HELLO_CALL_ID, takeEarlyChannel } from './early_channel.ts';
 import { forgetSessionToken, takeSessionToken } from './session_token.ts';
-
-/** The channel's address; `windowId` names this page, so its reconnects are told from a new window. */
-function channelUrl(token: string, windowId: string): string {
-  const scheme = window.location.protocol === 'https:' ? 'wss:' : 'ws:';
-  const query = new URLSearchParams({ [TOKEN_PARAM]: token, [WINDOW_PARAM]: windowId });
-  return `${scheme}//${window.location.host}${CHANNEL_PATH}?${query.toString()}`;
-}
+import { StartupAnswers, type HelloAnswer } from './startup_answers.ts';
 
 async function checkSession(token: string): Promise<SessionCheck> {
   try {
@@ -65,6 +62,24 @@ async function describeSystem(
   }
 }
 
+/** The hello's answer, asked now unless the start-up script asked already; none on a failure. */
+async function hello(
+  connection: HostConnection,
+  sent: Promise<unknown> | undefined,
+): Promise<HelloAnswer | undefined> {
+  try {
+    const answer = await withTimeLimit(
+      DEFAULT_CALL_TIME_LIMIT_MS,
+      `${CHANNELS.session}/hello`,
+      (signal) => sent ?? connection.call(CHANNELS.session, 'hello', undefined, signal),
+    );
+    return checkedAnswer(CHANNELS.session, 'hello', answer);
+  } catch {
+    // Then each start-up call asks the host itself.
+    return undefined;
+  }
+}
+
 /**
  * The page has no session: it was not opened from an address of the running host (a
  * bookmark, a copied address, or one of a host that has since restarted).
@@ -85,29 +100,42 @@ export async function createDesktopPlatform(): Promise<Platform> {
     history: window.history,
     storage: sessionStorage,
   });
-  // Asked first: a page whose token the host refuses could never connect.
-  const check = await checkSession(token ?? '');
-  if (token === undefined || check === 'refused') {
-    if (token !== undefined) forgetSessionToken(sessionStorage);
-    throw new NoSessionError(check !== 'unreachable');
-  }
-  const windowId = crypto.randomUUID();
+  if (token === undefined) throw new NoSessionError((await checkSession('')) !== 'unreachable');
+  // The page's start-up script may have opened the channel and said hello already.
+  let early = takeEarlyChannel(window, token);
+  const windowId = early?.windowId ?? crypto.randomUUID();
+  const openSocket = (handlers: SocketHandlers) => {
+    const adopted = early;
+    early = undefined;
+    return adopted
+      ? adoptEarlySocket(adopted, handlers)
+      : browserSocket(channelUrl(window.location, token, windowId), handlers);
+  };
   const connection = new HostConnection({
     // This page starts afresh as a new window, which the host hands the session and the log.
     reopenPage: () => window.location.reload(),
-    openSocket: (handlers) => browserSocket(channelUrl(token, windowId), handlers),
+    openSocket,
     checkSession: () => checkSession(token),
   });
-  await connection.start();
-
+  const helloSent = early && connection.adoptSentCall(HELLO_CALL_ID, CHANNELS.session, 'hello');
+  // Asked (or awaited) at once: a call made now is sent as soon as the channel is open.
+  const startupFacts = hello(connection, helloSent);
+  const started = connection.start();
+  // Asked while the channel opens: a page whose token the host refuses could never connect.
+  if ((await checkSession(token)) === 'refused') {
+    connection.endAsGone();
+    forgetSessionToken(sessionStorage);
+    throw new NoSessionError(true);
+  }
+  await started;
+  const caller = new StartupAnswers(connection, startupFacts);
   const debug = { print: (line: string) => console.log(line) };
-  const system = hostChannel(connection, CHANNELS.system);
+  const system = hostChannel(caller, CHANNELS.system);
   const environment = await describeSystem(system);
   const files = hostChannel(connection, CHANNELS.files);
-
   return {
-    channel: new DesktopMethodChannel(TARNWICK_CHANNEL, connection),
-    preferences: new DesktopPreferences(connection, debug),
+    channel: new DesktopMethodChannel(TARNWICK_CHANNEL, caller),
+    preferences: new DesktopPreferences(caller, debug),
     network: { list: () => hostChannel(connection, CHANNELS.network).invoke('list') },
     lifecycle: pageLifecycle(document, window),
     signals: {
@@ -168,15 +196,19 @@ export async function createDesktopPlatform(): Promise<Platform> {
     // No Android notification service on desktops.
     notifications: {},
     // The console comes through the host's proxy, which lets the app follow its navigation.
-    webView: iframeWebViewFactory({
-      window,
-      resolveEntry: (url) =>
-        hostChannel(connection, CHANNELS.webview).invoke('consoleEntry', { url }),
+    webView: deferredWebViewFactory(async () => {
+      const { iframeWebViewFactory } = await import('../iframe/iframe_web_view.ts');
+      return iframeWebViewFactory({
+        window,
+        resolveEntry: (url) =>
+          hostChannel(connection, CHANNELS.webview).invoke('consoleEntry', { url }),
+      });
     }),
     tray: desktopTray(connection),
     mainWindow: desktopMainWindow(connection, window),
     session: connection,
     unloadWarning: browserUnloadWarning(window),
+    launchTheme: storedLaunchTheme(() => window.localStorage),
     // The Back keys are the app's own: a tab has no back that would not leave the app.
     backAction: new BackDispatcher(() => undefined),
     coreEvents: {

@@ -1,10 +1,10 @@
 import type { ChannelClient } from '../channel_client.ts';
 import { MapPreferencesStore, type StoredValue } from '../map_preferences_store.ts';
-import type { PreferencesProvider, PreferencesStore } from '../preferences.ts';
+import type { PreferenceEntry, PreferencesProvider, PreferencesStore } from '../preferences.ts';
 import type { DebugConsole } from '../system.ts';
 import { ConfirmedValue } from './confirmed_value.ts';
 import { hostChannel } from './desktop_channel.ts';
-import type { HostConnection } from './host_connection.ts';
+import type { HostCaller } from './host_connection.ts';
 import { CHANNELS, type PreferenceValue } from '../../../contract/protocol.ts';
 
 /** The host's preferences file, loaded once; reads answer from memory, writes wait for the file. */
@@ -12,7 +12,7 @@ export class DesktopPreferences implements PreferencesProvider {
   private store: Promise<PreferencesStore> | undefined;
 
   constructor(
-    private readonly connection: HostConnection,
+    private readonly connection: HostCaller,
     private readonly debug: DebugConsole,
   ) {}
 
@@ -32,34 +32,57 @@ export class DesktopPreferences implements PreferencesProvider {
 }
 
 /**
- * Writes go to the host one by one. A write of what the host has already confirmed for that
- * key (and no other write of the key under way) is done at once: callers such as the usage
- * record write every key each time, and most of those writes change nothing.
+ * Writes go to the host in the order they are made, several keys in one call. A write of
+ * what the host has already confirmed for that key (and no other write of the key under way)
+ * is done at once: callers such as the usage record write every key each time, and most of
+ * those writes change nothing.
  */
 class HostBackedStore extends MapPreferencesStore {
   /** Each key's value on the host; a key without an entry is absent there, as at the load. */
   private readonly onHost = new Map<string, ConfirmedValue<StoredValue | undefined>>();
-
   private readonly host: ChannelClient<typeof CHANNELS.preferences>;
 
-  constructor(values: Record<string, PreferenceValue>, connection: HostConnection) {
+  constructor(values: Record<string, PreferenceValue>, connection: HostCaller) {
     super(Object.entries(values));
     this.host = hostChannel(connection, CHANNELS.preferences);
     for (const [key, value] of this.values) this.onHost.set(key, this.keptOnHost(key, value));
   }
 
-  protected override async write(key: string, value: StoredValue | undefined): Promise<void> {
-    if (typeof value === 'number' && !Number.isSafeInteger(value)) {
-      throw new RangeError(`${value} is not an integer`);
+  protected override async write(entries: readonly PreferenceEntry[]): Promise<void> {
+    for (const { value } of entries) {
+      if (typeof value === 'number' && !Number.isSafeInteger(value)) {
+        throw new RangeError(`${value} is not an integer`);
+      }
     }
-    if (value === undefined) this.values.delete(key);
-    else this.values.set(key, value);
+    this.apply(entries);
+    // What the host must end up holding: each key's last value, in the order written.
+    const last = new Map<string, StoredValue | undefined>();
+    for (const { key, value } of entries) {
+      last.delete(key);
+      last.set(key, value);
+    }
+    const changed = [...last].filter(([key, value]) => this.keptFor(key).needsSending(value));
+    const [first] = changed;
+    if (first === undefined) return;
+    if (changed.length === 1) {
+      await this.keptFor(first[0]).send(first[1]);
+      return;
+    }
+    const sent = this.host
+      .invoke('setValues', {
+        entries: changed.map(([key, value]) => ({ key, value: value ?? null })),
+      })
+      .then(() => undefined);
+    await Promise.all(changed.map(([key, value]) => this.keptFor(key).send(value, () => sent)));
+  }
+
+  private keptFor(key: string): ConfirmedValue<StoredValue | undefined> {
     let kept = this.onHost.get(key);
     if (!kept) {
       kept = this.keptOnHost(key, undefined);
       this.onHost.set(key, kept);
     }
-    await kept.set(value);
+    return kept;
   }
 
   private keptOnHost(

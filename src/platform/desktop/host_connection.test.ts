@@ -285,6 +285,41 @@ describe('DesktopPreferences', () => {
       ['setValue', { key: 'port', value: 1 }],
     ]);
   });
+
+  it('sends a write of several keys as one call of what changed, or one key alone', async () => {
+    const host = new FakeHost();
+    host.answer = (call) => (call.method === 'load' ? { values: { a: 1, b: 'x' } } : null);
+    const store = await new DesktopPreferences(await connected(host), { print: () => {} }).open();
+    const sent = () => host.current.sent.slice(1).map((call) => [call.method, call.args]);
+    await store.setValues([
+      { key: 'a', value: 1 },
+      { key: 'b', value: undefined },
+      { key: 'c', value: true },
+      { key: 'c', value: false },
+    ]);
+    await store.setValues([
+      { key: 'a', value: 2 },
+      { key: 'c', value: false },
+    ]);
+    await store.setValues([{ key: 'c', value: false }]);
+    expect(sent()).toEqual([
+      [
+        'setValues',
+        {
+          entries: [
+            { key: 'b', value: null },
+            { key: 'c', value: false },
+          ],
+        },
+      ],
+      ['setValue', { key: 'a', value: 2 }],
+    ]);
+    expect([store.getInt('a'), store.containsKey('b'), store.getBool('c')]).toEqual([
+      2,
+      false,
+      false,
+    ]);
+  });
 });
 
 describe('desktopTray', () => {

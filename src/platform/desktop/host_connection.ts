@@ -38,6 +38,16 @@ export function browserSocket(url: string, handlers: SocketHandlers): SocketLike
   return socket;
 }
 
+/** Makes calls to the host: the connection itself, or one that has some answers at hand. */
+export interface HostCaller {
+  call(
+    channel: string,
+    method: string,
+    args: ChannelValue | undefined,
+    signal?: AbortSignal,
+  ): Promise<unknown>;
+}
+
 /** `valid`: the host knows our token; `refused`: it does not (a new host); `unreachable`: no answer. */
 export type SessionCheck = 'valid' | 'refused' | 'unreachable';
 
@@ -82,7 +92,7 @@ interface PushedEvent {
  * reconnection after a dropped connection to the same host. Calls made while reconnecting
  * wait for the connection (their own time limit still applies).
  */
-export class HostConnection implements HostSession {
+export class HostConnection implements HostSession, HostCaller {
   private socket: SocketLike | undefined;
   private currentState: HostSessionState = 'connecting';
   private nextId = 1;
@@ -113,6 +123,18 @@ export class HostConnection implements HostSession {
         }
       });
       this.open();
+    });
+  }
+
+  /**
+   * A call that was sent before this connection took the socket over (the page's start-up
+   * script said hello): its answer comes as any other, and it fails as any sent call does.
+   * Call before `start`.
+   */
+  adoptSentCall(id: number, channel: string, method: string): Promise<unknown> {
+    this.nextId = Math.max(this.nextId, id + 1);
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { channel, method, text: '', sent: true, resolve, reject });
     });
   }
 

@@ -1,4 +1,4 @@
-import { TOKEN_PARAM } from '../../../contract/protocol.ts';
+import { TOKEN_PARAM } from '../../../contract/channel_names.ts';
 
 const STORAGE_KEY = 'tarnwick.sessionToken';
 
@@ -6,6 +6,14 @@ export interface TokenSources {
   readonly location: Pick<Location, 'href'>;
   readonly history: Pick<History, 'replaceState' | 'state'>;
   readonly storage: Pick<Storage, 'getItem' | 'setItem'>;
+}
+
+/** The session token from the address, or the one kept for a reload; nothing is changed. */
+export function readSessionToken(
+  sources: Pick<TokenSources, 'location'> & { readonly storage: Pick<Storage, 'getItem'> },
+): string | undefined {
+  const fromAddress = new URL(sources.location.href).searchParams.get(TOKEN_PARAM);
+  return fromAddress || (sources.storage.getItem(STORAGE_KEY) ?? undefined);
 }
 
 /**
@@ -22,7 +30,7 @@ export function takeSessionToken(sources: TokenSources): string | undefined {
     sources.history.replaceState(sources.history.state, '', url.pathname + url.search + url.hash);
     return fromAddress;
   }
-  return sources.storage.getItem(STORAGE_KEY) ?? undefined;
+  return readSessionToken(sources);
 }
 
 /** Drops a kept token the host no longer accepts, so a reload does not offer it again. */

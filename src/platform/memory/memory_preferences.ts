@@ -1,11 +1,16 @@
 import { MapPreferencesStore, type StoredValue } from '../map_preferences_store.ts';
-import type { PreferencesProvider, PreferencesStore } from '../preferences.ts';
+import type { PreferenceEntry, PreferencesProvider, PreferencesStore } from '../preferences.ts';
 
 export type { StoredValue } from '../map_preferences_store.ts';
 
-/** Preferences held in a map; `failWrites` makes every write reject, for failure paths. */
+/**
+ * Preferences held in a map; `failWrites` makes every write reject, for failure paths.
+ * `writes` lists the keys written, in order; `batches` counts the writes as the store saw
+ * them (one for a `setValues` of many keys).
+ */
 export class MemoryPreferences extends MapPreferencesStore implements PreferencesProvider {
   readonly writes: string[] = [];
+  batches = 0;
   failWrites: Error | undefined;
 
   constructor(initial: Readonly<Record<string, StoredValue>> = {}) {
@@ -16,11 +21,11 @@ export class MemoryPreferences extends MapPreferencesStore implements Preference
     return Promise.resolve(this);
   }
 
-  protected override async write(key: string, value: StoredValue | undefined): Promise<void> {
+  protected override async write(entries: readonly PreferenceEntry[]): Promise<void> {
     await Promise.resolve();
     if (this.failWrites) throw this.failWrites;
-    this.writes.push(key);
-    if (value === undefined) this.values.delete(key);
-    else this.values.set(key, value);
+    this.batches += 1;
+    this.writes.push(...entries.map((entry) => entry.key));
+    this.apply(entries);
   }
 }

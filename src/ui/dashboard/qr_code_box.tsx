@@ -1,10 +1,38 @@
-import { useMemo, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { LazyLoad } from '../../core/lib/lazy_load.ts';
 import { useLazyLoad } from '../use_lazy_load.ts';
 import styles from './qr_code_box.module.css';
 
+type QrEncoder = typeof import('./qr_matrix.ts');
+
+interface QrDrawing {
+  /** Modules per side. */
+  readonly modules: number;
+  readonly path: string;
+}
+
+/**
+ * Draws codes and keeps the last one: the address seldom changes, and the dashboard is
+ * built afresh at each visit.
+ */
+class QrDrawer {
+  private last: { readonly text: string; readonly drawing: QrDrawing } | undefined;
+
+  constructor(private readonly encoder: QrEncoder) {}
+
+  draw(text: string): QrDrawing {
+    if (this.last?.text === text) return this.last.drawing;
+    const matrix = this.encoder.qrMatrix(text);
+    const drawing = { modules: matrix.length, path: this.encoder.qrPath(matrix) };
+    this.last = { text, drawing };
+    return drawing;
+  }
+}
+
 // The encoder is code of its own: the first screen is usable before it arrives.
-const QR_ENCODER = new LazyLoad(() => import('./qr_matrix.ts'));
+const QR_ENCODER = new LazyLoad(() =>
+  import('./qr_matrix.ts').then((encoder) => new QrDrawer(encoder)),
+);
 
 /** Fetches the QR encoder ahead, so that the code is drawn with the first screen. */
 export async function loadQrEncoder(): Promise<void> {
@@ -18,12 +46,7 @@ const MIN_MODULE_PX = 2;
 
 /** The QR code of `text`: black modules on a white rounded box with a quiet margin. */
 export function QrCodeBox({ text }: { readonly text: string }): ReactNode {
-  const encoder = useLazyLoad(QR_ENCODER);
-  const drawing = useMemo(() => {
-    if (!encoder) return undefined;
-    const matrix = encoder.qrMatrix(text);
-    return { modules: matrix.length, path: encoder.qrPath(matrix) };
-  }, [encoder, text]);
+  const drawing = useLazyLoad(QR_ENCODER)?.draw(text);
   return (
     <div data-qr-box="" className={styles.box}>
       {drawing ? <QrSvg text={text} {...drawing} /> : <div className={styles.placeholder} />}
@@ -31,11 +54,8 @@ export function QrCodeBox({ text }: { readonly text: string }): ReactNode {
   );
 }
 
-interface QrSvgProps {
+interface QrSvgProps extends QrDrawing {
   readonly text: string;
-  /** Modules per side. */
-  readonly modules: number;
-  readonly path: string;
 }
 
 function QrSvg({ text, modules, path }: QrSvgProps): ReactNode {

@@ -49,14 +49,21 @@ export function WebViewAndroid({ url }: { readonly url: string }): ReactNode {
       onWebResourceError: () => report({ kind: 'resourceError' }),
       onUrlChange: () => report({ kind: 'urlChange' }),
     });
+    // The view's own element is what takes the focus; a view whose code is still on its way
+    // puts it into the container later.
+    const adoptViewElement = (): void => {
+      const viewElement = element.firstElementChild;
+      frameFocus.ref(viewElement instanceof HTMLElement ? viewElement : null);
+    };
+    const arrivals = new MutationObserver(adoptViewElement);
+    arrivals.observe(element, { childList: true });
     view.attach(element);
-    // The view's own element is what takes the focus.
-    const viewElement = element.firstElementChild;
-    frameFocus.ref(viewElement instanceof HTMLElement ? viewElement : null);
+    adoptViewElement();
     void view.loadRequest(address).catch(() => undefined);
     controller.current = view;
     return () => {
       shown = false;
+      arrivals.disconnect();
       controller.current = null;
       frameFocus.ref(null);
       view.dispose();
