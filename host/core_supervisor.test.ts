@@ -6,6 +6,7 @@ import type { CoreStateChange } from '../contract/core_reports.ts';
 import { eventually } from '../e2e/support/channel_client.ts';
 import { freePort } from '../e2e/support/free_port.ts';
 import { CoreSupervisor, type CoreStatus } from './core_supervisor.ts';
+import { CoreRecord } from './core_record.ts';
 import { memoryLog } from './host_log.ts';
 
 let dir: string;
@@ -22,14 +23,18 @@ function readStatus(): CoreStatus {
 }
 
 /** A supervisor of a core made of the shell script `body`. */
-async function superviseScript(body: string): Promise<CoreSupervisor> {
+async function superviseScript(body: string, record?: CoreRecord): Promise<CoreSupervisor> {
   const core = join(dir, 'core.sh');
   await writeFile(core, `#!/bin/sh\n${body}\n`, { mode: 0o755 });
   supervisor = new CoreSupervisor(
     { executable: core, leadingArgs: [], label: core, checkExecutable: true },
     dir,
     memoryLog(),
-    { restartOnCrash: () => restartOnCrash, onStateChange: (state) => changes.push(state) },
+    {
+      restartOnCrash: () => restartOnCrash,
+      onStateChange: (state) => changes.push(state),
+      ...(record ? { record } : {}),
+    },
   );
   return supervisor;
 }
@@ -155,6 +160,27 @@ describe('CoreSupervisor', () => {
     await new Promise((done) => setTimeout(done, 1500));
     expect(supervisor.status()).toMatchObject({ isRunning: false, crash: { id: 5 } });
   }, 60_000);
+
+  it('keeps what follows a crash that came before its restart was recorded', async () => {
+    // A slow disk: the core is recorded only after it has ended.
+    class SlowRecord extends CoreRecord {
+      writes = 0;
+      override async write(pid: number, run: string): Promise<void> {
+        await new Promise((done) => setTimeout(done, 300));
+        await super.write(pid, run);
+        this.writes += 1;
+      }
+    }
+    restartOnCrash = true;
+    const record = new SlowRecord(join(dir, 'core.json'), memoryLog());
+    await superviseScript('exit 1', record);
+    await supervisor.start(await freePort(), '');
+    const second = await statusWhen(
+      (status) => record.writes >= 2 && status.crash?.id === 2,
+      'the second crash, recorded',
+    );
+    expect(second.restart).toMatchObject({ state: 'waiting', delayMs: 2000 });
+  });
 
   it('never starts a core again that was stopped, nor one whose restart the stop overtook', async () => {
     restartOnCrash = true;

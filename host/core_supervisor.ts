@@ -384,9 +384,11 @@ export class CoreSupervisor {
       this.hooks.onStateChange?.('ended');
       return;
     }
+    const crashesBefore = this.crashCount;
     const refusal = await this.launch(last.port, last.argumentLine);
     if (!refusal) {
-      this.restart = undefined;
+      // A core that crashed again before its start was answered has said what follows.
+      if (this.crashCount === crashesBefore) this.restart = undefined;
       return;
     }
     // Nobody waits for this answer: the log tells, and it counts as one more crash.
