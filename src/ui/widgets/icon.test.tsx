@@ -20,16 +20,27 @@ it('reads the view box and path of a symbol file', () => {
 });
 
 // (The globe, `language`, draws the same in both forms.)
-it.each<IconName>(['dashboard', 'article', 'settings', 'analytics'])(
-  '%s has an outlined and a filled form',
-  (name) => {
-    const outlined = pathsOf(name, false);
-    cleanup();
-    const filled = pathsOf(name, true);
-    expect(outlined[0]).toMatch(/^[Mm]/);
-    expect(filled).not.toEqual(outlined);
-  },
-);
+it.each<IconName>([
+  'dashboard',
+  'article',
+  'settings',
+  'analytics',
+  'play_arrow',
+  'stop',
+  'warning',
+])('%s has an outlined and a filled form', (name) => {
+  const outlined = pathsOf(name, false);
+  cleanup();
+  const filled = pathsOf(name, true);
+  expect(outlined[0]).toMatch(/^[Mm]/);
+  expect(filled).not.toEqual(outlined);
+});
+
+it('draws the outlined form where a symbol has no filled one', () => {
+  const outlined = pathsOf('search', false);
+  cleanup();
+  expect(pathsOf('search', true)).toEqual(outlined);
+});
 
 it('is decorative unless labelled', () => {
   const { container, rerender } = render(<Icon name="github" />);

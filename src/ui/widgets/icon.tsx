@@ -14,55 +14,34 @@ import playArrowFilled from '@material-symbols/svg-400/outlined/play_arrow-fill.
 import stopOutlined from '@material-symbols/svg-400/outlined/stop.svg?raw';
 import stopFilled from '@material-symbols/svg-400/outlined/stop-fill.svg?raw';
 import lanOutlined from '@material-symbols/svg-400/outlined/lan.svg?raw';
-import lanFilled from '@material-symbols/svg-400/outlined/lan-fill.svg?raw';
 import publicOutlined from '@material-symbols/svg-400/outlined/public.svg?raw';
-import publicFilled from '@material-symbols/svg-400/outlined/public-fill.svg?raw';
 import publicOffOutlined from '@material-symbols/svg-400/outlined/public_off.svg?raw';
-import publicOffFilled from '@material-symbols/svg-400/outlined/public_off-fill.svg?raw';
 import lockOutlined from '@material-symbols/svg-400/outlined/lock.svg?raw';
-import lockFilled from '@material-symbols/svg-400/outlined/lock-fill.svg?raw';
 import warningOutlined from '@material-symbols/svg-400/outlined/warning.svg?raw';
 import warningFilled from '@material-symbols/svg-400/outlined/warning-fill.svg?raw';
 import lightbulbOutlined from '@material-symbols/svg-400/outlined/lightbulb.svg?raw';
-import lightbulbFilled from '@material-symbols/svg-400/outlined/lightbulb-fill.svg?raw';
 import downloadOutlined from '@material-symbols/svg-400/outlined/download.svg?raw';
-import downloadFilled from '@material-symbols/svg-400/outlined/download-fill.svg?raw';
 import infoOutlined from '@material-symbols/svg-400/outlined/info.svg?raw';
-import infoFilled from '@material-symbols/svg-400/outlined/info-fill.svg?raw';
 import openInNewOutlined from '@material-symbols/svg-400/outlined/open_in_new.svg?raw';
-import openInNewFilled from '@material-symbols/svg-400/outlined/open_in_new-fill.svg?raw';
 import chevronLeftOutlined from '@material-symbols/svg-400/outlined/chevron_left.svg?raw';
-import chevronLeftFilled from '@material-symbols/svg-400/outlined/chevron_left-fill.svg?raw';
 import chevronRightOutlined from '@material-symbols/svg-400/outlined/chevron_right.svg?raw';
-import chevronRightFilled from '@material-symbols/svg-400/outlined/chevron_right-fill.svg?raw';
 import refreshOutlined from '@material-symbols/svg-400/outlined/refresh.svg?raw';
-import refreshFilled from '@material-symbols/svg-400/outlined/refresh-fill.svg?raw';
 import analyticsOutlined from '@material-symbols/svg-400/outlined/analytics.svg?raw';
 import analyticsFilled from '@material-symbols/svg-400/outlined/analytics-fill.svg?raw';
 import paletteOutlined from '@material-symbols/svg-400/outlined/palette.svg?raw';
-import paletteFilled from '@material-symbols/svg-400/outlined/palette-fill.svg?raw';
 import cloudOffOutlined from '@material-symbols/svg-400/outlined/cloud_off.svg?raw';
-import cloudOffFilled from '@material-symbols/svg-400/outlined/cloud_off-fill.svg?raw';
 import arrowForwardOutlined from '@material-symbols/svg-400/outlined/arrow_forward.svg?raw';
-import arrowForwardFilled from '@material-symbols/svg-400/outlined/arrow_forward-fill.svg?raw';
 import arrowDropDownOutlined from '@material-symbols/svg-400/outlined/arrow_drop_down.svg?raw';
-import arrowDropDownFilled from '@material-symbols/svg-400/outlined/arrow_drop_down-fill.svg?raw';
 import restartAltOutlined from '@material-symbols/svg-400/outlined/restart_alt.svg?raw';
-import restartAltFilled from '@material-symbols/svg-400/outlined/restart_alt-fill.svg?raw';
 import searchOutlined from '@material-symbols/svg-400/outlined/search.svg?raw';
-import searchFilled from '@material-symbols/svg-400/outlined/search-fill.svg?raw';
 import closeOutlined from '@material-symbols/svg-400/outlined/close.svg?raw';
-import closeFilled from '@material-symbols/svg-400/outlined/close-fill.svg?raw';
 import errorOutlined from '@material-symbols/svg-400/outlined/error.svg?raw';
-import errorFilled from '@material-symbols/svg-400/outlined/error-fill.svg?raw';
 import contentCopyOutlined from '@material-symbols/svg-400/outlined/content_copy.svg?raw';
-import contentCopyFilled from '@material-symbols/svg-400/outlined/content_copy-fill.svg?raw';
 import regularExpressionOutlined from '@material-symbols/svg-400/outlined/regular_expression.svg?raw';
-import regularExpressionFilled from '@material-symbols/svg-400/outlined/regular_expression-fill.svg?raw';
 import checkOutlined from '@material-symbols/svg-400/outlined/check.svg?raw';
-import checkFilled from '@material-symbols/svg-400/outlined/check-fill.svg?raw';
 
-// Material Symbols (outlined style), each as [outlined form, filled form]. Only these are bundled.
+// Material Symbols (outlined style), each as [outlined form, filled form]. Only these are bundled,
+// and a filled form only where a screen draws it: the first screen carries them all.
 const SYMBOLS = {
   dashboard: [dashboardOutlined, dashboardFilled],
   language: [languageOutlined, languageFilled],
@@ -70,37 +49,37 @@ const SYMBOLS = {
   settings: [settingsOutlined, settingsFilled],
   play_arrow: [playArrowOutlined, playArrowFilled],
   stop: [stopOutlined, stopFilled],
-  lan: [lanOutlined, lanFilled],
-  public: [publicOutlined, publicFilled],
-  public_off: [publicOffOutlined, publicOffFilled],
-  lock: [lockOutlined, lockFilled],
+  lan: [lanOutlined],
+  public: [publicOutlined],
+  public_off: [publicOffOutlined],
+  lock: [lockOutlined],
   warning: [warningOutlined, warningFilled],
-  lightbulb: [lightbulbOutlined, lightbulbFilled],
-  download: [downloadOutlined, downloadFilled],
-  info: [infoOutlined, infoFilled],
-  open_in_new: [openInNewOutlined, openInNewFilled],
-  chevron_left: [chevronLeftOutlined, chevronLeftFilled],
-  chevron_right: [chevronRightOutlined, chevronRightFilled],
-  refresh: [refreshOutlined, refreshFilled],
+  lightbulb: [lightbulbOutlined],
+  download: [downloadOutlined],
+  info: [infoOutlined],
+  open_in_new: [openInNewOutlined],
+  chevron_left: [chevronLeftOutlined],
+  chevron_right: [chevronRightOutlined],
+  refresh: [refreshOutlined],
   analytics: [analyticsOutlined, analyticsFilled],
-  palette: [paletteOutlined, paletteFilled],
-  cloud_off: [cloudOffOutlined, cloudOffFilled],
-  arrow_forward: [arrowForwardOutlined, arrowForwardFilled],
-  arrow_drop_down: [arrowDropDownOutlined, arrowDropDownFilled],
-  restart_alt: [restartAltOutlined, restartAltFilled],
-  search: [searchOutlined, searchFilled],
-  close: [closeOutlined, closeFilled],
-  error: [errorOutlined, errorFilled],
-  content_copy: [contentCopyOutlined, contentCopyFilled],
-  regular_expression: [regularExpressionOutlined, regularExpressionFilled],
-  check: [checkOutlined, checkFilled],
+  palette: [paletteOutlined],
+  cloud_off: [cloudOffOutlined],
+  arrow_forward: [arrowForwardOutlined],
+  arrow_drop_down: [arrowDropDownOutlined],
+  restart_alt: [restartAltOutlined],
+  search: [searchOutlined],
+  close: [closeOutlined],
+  error: [errorOutlined],
+  content_copy: [contentCopyOutlined],
+  regular_expression: [regularExpressionOutlined],
+  check: [checkOutlined],
 } as const;
 
 export type IconName = keyof typeof SYMBOLS | 'github';
 
 export interface IconProps {
   readonly name: IconName;
-  /** The filled form instead of the outlined one. */
+  /** The filled form instead of the outlined one, where the symbol has one. */
   readonly filled?: boolean;
   /** Edge length in CSS pixels. */
   readonly size?: number;
@@ -133,6 +112,12 @@ function ring(cx: number, cy: number): string {
   );
 }
 
+/** A symbol's SVG source: its filled form where asked for and bundled, else its outlined one. */
+function symbolSource(name: keyof typeof SYMBOLS, filled: boolean): string {
+  const forms: readonly string[] = SYMBOLS[name];
+  return (filled ? forms[1] : undefined) ?? forms[0] ?? '';
+}
+
 // A branch-and-merge mark standing for the source repository (brand logos are not symbols).
 const GITHUB_GLYPH: Glyph = {
   viewBox: '0 0 24 24',
@@ -146,7 +131,7 @@ const GITHUB_GLYPH: Glyph = {
 /** A Material Symbols icon (or the repository mark) drawn in the current text colour. */
 export function Icon({ name, filled = false, size = 24, className, label }: IconProps): ReactNode {
   const glyph = useMemo(
-    () => (name === 'github' ? GITHUB_GLYPH : parseSymbol(SYMBOLS[name][filled ? 1 : 0])),
+    () => (name === 'github' ? GITHUB_GLYPH : parseSymbol(symbolSource(name, filled))),
     [name, filled],
   );
   return (
