@@ -16,12 +16,11 @@ import type {
 } from './device_telemetry_store.ts';
 import { errorText } from '../lib/error_text.ts';
 import type { Store } from '../lib/store.ts';
-import type { FirebaseReporter } from './lazy_firebase_reporter.ts';
+import type { FirebaseReporter, UmengReporter } from './lazy_reporters.ts';
 import { Instant } from './instant.ts';
 import { SerialQueue } from '../lib/serial_queue.ts';
 import { resolveTelemetryRegion } from './telemetry_region.ts';
 import { loadTelemetryStore, persistTelemetryStore } from './telemetry_store_codec.ts';
-import type { UmengDeviceReporter } from './umeng_device_reporter.ts';
 
 export const SYNCING_STATUS = 'Syncing device feedback in background...';
 export const SYNC_SUCCEEDED_LOG = 'Device feedback sync succeeded.';
@@ -81,7 +80,7 @@ export interface DeviceFeedbackHost {
 export interface DeviceFeedbackOrchestratorOptions {
   readonly platform: Pick<Platform, 'preferences' | 'clock' | 'debug' | 'environment'>;
   readonly settings: BuildSettings;
-  readonly umengReporter: UmengDeviceReporter;
+  readonly umengReporter: UmengReporter;
   readonly firebaseReporter: FirebaseReporter;
   readonly host: DeviceFeedbackHost;
   readonly state: Store<DeviceFeedbackState>;
@@ -97,7 +96,7 @@ type Timeout = ReturnType<typeof setTimeout>;
 
 /** What both reporters offer besides the upload itself. */
 type ConsentingReporter = Pick<
-  UmengDeviceReporter,
+  UmengReporter,
   'isUploadAllowed' | 'setUploadAllowed' | 'shouldUpload'
 >;
 

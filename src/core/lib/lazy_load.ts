@@ -35,3 +35,27 @@ export class LazyLoad<T> {
     return this._pending;
   }
 }
+
+/** The names of `T`'s methods that answer with a promise. */
+export type AsyncMethodName<T> = {
+  [K in keyof T]: T[K] extends (...args: never[]) => Promise<unknown> ? K : never;
+}[keyof T];
+
+/**
+ * Stands in for the value of `lazy` where only its asynchronous methods are used: each call
+ * fetches it first (once), so nothing is fetched until one of them is called.
+ */
+export function whenLoaded<T, K extends AsyncMethodName<T>>(
+  lazy: LazyLoad<T>,
+  methods: readonly K[],
+): Pick<T, K> {
+  const stand = {} as Record<K, (...args: unknown[]) => Promise<unknown>>;
+  for (const method of methods) {
+    stand[method] = async (...args) => {
+      const value = await lazy.load();
+      const call = value[method] as (...args: unknown[]) => Promise<unknown>;
+      return call.apply(value, args);
+    };
+  }
+  return stand as unknown as Pick<T, K>;
+}

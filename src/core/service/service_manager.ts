@@ -23,7 +23,12 @@ import type { DeviceFeedbackUploadResult } from '../feedback/device_feedback_upl
 import type { DeviceTelemetrySnapshot } from '../feedback/device_telemetry_snapshot.ts';
 import { errorText } from '../lib/error_text.ts';
 import { isPortNumber } from '../lib/integer_text.ts';
-import { lazyFirebaseReporter, type FirebaseReporter } from '../feedback/lazy_firebase_reporter.ts';
+import {
+  lazyFirebaseReporter,
+  lazyUmengReporter,
+  type FirebaseReporter,
+  type UmengReporter,
+} from '../feedback/lazy_reporters.ts';
 import type { Instant } from '../feedback/instant.ts';
 import { createStore, type Store } from '../lib/store.ts';
 import { canonicalLanguageCode, languageForPlatformLocale } from '../locale/locale_code.ts';
@@ -38,7 +43,6 @@ import {
 import type { ServiceStatus } from './service_status.ts';
 import { serviceAddressFromStore } from './stored_service_address.ts';
 import { TarnwickChannel } from './tarnwick_channel.ts';
-import { UmengDeviceReporter } from '../feedback/umeng_device_reporter.ts';
 
 export type { ServiceStatus } from './service_status.ts';
 
@@ -81,7 +85,7 @@ export class ServiceManager {
   private readonly _channel: TarnwickChannel;
   private readonly _adapter: CoreServiceAdapter;
   private readonly _firebaseReporter: FirebaseReporter;
-  private readonly _umengReporter: UmengDeviceReporter;
+  private readonly _umengReporter: UmengReporter;
   // The usage record, uploads, retries and the status line.
   private readonly _feedback: DeviceFeedbackOrchestrator;
   private readonly _logBuffer: LogBuffer;
@@ -114,7 +118,7 @@ export class ServiceManager {
       debug: platform.debug,
       randomUuid: () => platform.randomUuid(),
     });
-    this._umengReporter = new UmengDeviceReporter({
+    this._umengReporter = lazyUmengReporter({
       channel: this._channel,
       preferences: platform.preferences,
       randomUuid: () => platform.randomUuid(),
