@@ -10,8 +10,14 @@ import { usePlatform } from './platform_context.tsx';
 import { webUrlOf } from '../core/service/service_state.ts';
 import { useServiceManagerInstance, useServiceManagerState } from './service_manager_context.tsx';
 import { useFocusHandle } from './focus/focus_handle.ts';
-import { ServiceNotice } from './service/service_notice.tsx';
+import { LazyLoad } from '../core/lib/lazy_load.ts';
+import { useLazyLoad } from './use_lazy_load.ts';
 import styles from './dashboard_page.module.css';
+
+// Seldom shown, so not part of the first screen's script: fetched as the dashboard opens.
+const SERVICE_NOTICE = new LazyLoad(
+  async () => (await import('./service/service_notice.tsx')).ServiceNotice,
+);
 
 export interface DashboardPageProps {
   /** Leads to the settings page, where a taken port or too long arguments are mended. */
@@ -28,6 +34,7 @@ export function DashboardPage({ onOpenSettings }: DashboardPageProps = {}): Reac
   const controlFocus = useFocusHandle('service control');
   const { publicMode, status } = state;
   const address = displayedAddress(webUrlOf(state), publicMode, deviceIp);
+  const ServiceNotice = useLazyLoad(SERVICE_NOTICE);
 
   return (
     <section aria-label={texts.run} className={styles.page}>
@@ -36,7 +43,9 @@ export function DashboardPage({ onOpenSettings }: DashboardPageProps = {}): Reac
           <h1 className={styles.title}>{texts.run.toUpperCase()}</h1>
           <StatusPill status={status} />
         </header>
-        <ServiceNotice onOpenSettings={onOpenSettings} focusWhenGone={controlFocus} />
+        {ServiceNotice && (
+          <ServiceNotice onOpenSettings={onOpenSettings} focusWhenGone={controlFocus} />
+        )}
         <ServiceControl
           focusHandle={controlFocus}
           status={status}
