@@ -1,11 +1,4 @@
-import {
-  useEffect,
-  useId,
-  useLayoutEffect,
-  useRef,
-  type KeyboardEvent,
-  type ReactNode,
-} from 'react';
+import { useEffect, useLayoutEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import type { SupportedLanguageCode } from '../../core/locale/supported_locales.ts';
 import { useBackBlock } from '../back/back_action_context.tsx';
 import { isActivationKeyDown } from '../focus/activation_keys.ts';
@@ -58,7 +51,6 @@ export function LanguageList({
   onDismiss,
 }: LanguageListProps): ReactNode {
   const dialog = useRef<HTMLDialogElement>(null);
-  const listId = useId();
   useBackBlock(true, onDismiss);
 
   useLayoutEffect(() => {
@@ -139,13 +131,7 @@ export function LanguageList({
         if (event.target === event.currentTarget) onDismiss();
       }}
     >
-      <ul
-        id={listId}
-        role="listbox"
-        aria-label={label}
-        className={styles.options}
-        onKeyDown={onKeyDown}
-      >
+      <ul role="listbox" aria-label={label} className={styles.options} onKeyDown={onKeyDown}>
         {LANGUAGE_MENU.map((entry) => {
           const selected = entry.code === current;
           return (
