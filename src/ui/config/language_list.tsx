@@ -51,7 +51,7 @@ export function LanguageList({
   onDismiss,
 }: LanguageListProps): ReactNode {
   const dialog = useRef<HTMLDialogElement>(null);
-  useBackBlock(true, onDismiss);
+  useBackBlock(onDismiss);
 
   useLayoutEffect(() => {
     const element = dialog.current;
