@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, type KeyboardEvent, type ReactNode 
 import type { SupportedLanguageCode } from '../../core/locale/supported_locales.ts';
 import { useBackBlock } from '../back/back_action_context.tsx';
 import { isActivationKeyDown } from '../focus/activation_keys.ts';
+import { isRightToLeft } from '../text_direction.ts';
 import { Icon } from '../widgets/icon.tsx';
 import { LANGUAGE_MENU } from './language_names.ts';
 import styles from './language_list.module.css';
@@ -27,7 +28,7 @@ function placeBeside(list: HTMLDialogElement, anchor: HTMLElement): void {
   const below = view.height - box.bottom - EDGE_PX;
   const above = box.top - EDGE_PX;
   const downwards = below >= Math.min(list.scrollHeight, 320) || below >= above;
-  const rtl = getComputedStyle(anchor).direction === 'rtl';
+  const rtl = isRightToLeft(anchor);
   Object.assign(list.style, {
     minWidth: `${box.width}px`,
     maxHeight: `${Math.max(120, downwards ? below : above)}px`,
