@@ -12,7 +12,7 @@ import { NoSessionNotice } from './ui/no_session_notice.tsx';
 export type DesktopStartOptions = Pick<AppStartOptions, 'createManager' | 'wrapScreens'>;
 
 /** The app over the desktop host, or a notice of why it cannot reach one. */
-export async function startDesktopApp(
+async function startDesktopApp(
   container: Element,
   options: DesktopStartOptions = {},
 ): Promise<void> {
