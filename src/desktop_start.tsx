@@ -1,3 +1,5 @@
+import './app_base.css';
+import './ui/theme/app_fonts.css';
 import { createRoot } from 'react-dom/client';
 import { startApp, type AppStartOptions } from './app_start.tsx';
 import { languageForPlatformLocale } from './core/locale/locale_code.ts';
