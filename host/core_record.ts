@@ -12,7 +12,6 @@ import {
   groupMembers,
   HAS_PROCESS_TABLE,
   identifyProcess,
-  isStillRunning,
   processIdentitySchema,
   processStat,
 } from './process_table.ts';
@@ -147,7 +146,8 @@ export class CoreRecord {
     const leader = await processStat(record.pid);
     const members = await groupMembers(record.processGroup);
     if (leader && leader.state !== 'Z') {
-      if ((await isStillRunning(record)) && leader.processGroup === record.processGroup) {
+      // Same boot (checked above) and same start: still the recorded process.
+      if (leader.startTicks === record.startTicks && leader.processGroup === record.processGroup) {
         return members;
       }
       this.log.info(
