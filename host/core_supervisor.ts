@@ -81,20 +81,6 @@ export function splitArgumentLine(line: string): string[] {
 /** Port flags of the single- and double-dash styles, alone or with "=value". */
 const PORT_FLAG = /^--?port(=|$)/;
 
-/** Why the app's argument line cannot be passed on to the core, or undefined when it can. */
-export function argumentLineProblem(line: string): string | undefined {
-  if (line.includes('\0')) {
-    return 'the arguments hold a NUL character, which no command line can carry; remove it';
-  }
-  const portFlag = splitArgumentLine(line).find((piece) => PORT_FLAG.test(piece));
-  if (portFlag !== undefined) {
-    // The host passes the port first and then checks and proxies that port: another one
-    // given here would move the core away from it.
-    return `the arguments set the port (${portFlag.slice(0, 40)}); set it as the port in the settings instead`;
-  }
-  return undefined;
-}
-
 interface RunningCore {
   readonly child: ChildProcess;
   /** Also the id of its process group. */
@@ -532,16 +518,27 @@ export class CoreSupervisor {
 
 /** An argument line that cannot be passed on to the core is refused, with the reason. */
 function argumentsRefusal(line: string): Refusal | undefined {
+  const rejected = (message: string): Refusal => ({
+    message,
+    details: { reason: 'argumentsRejected' },
+  });
   if (line.length > MAX_ARGUMENT_LINE_CHARS) {
-    return {
-      message: `The argument line has ${line.length} characters, more than the ${MAX_ARGUMENT_LINE_CHARS} the core accepts.`,
-      details: { reason: 'argumentsRejected' },
-    };
+    return rejected(
+      `The argument line has ${line.length} characters, more than the ${MAX_ARGUMENT_LINE_CHARS} the core accepts.`,
+    );
   }
-  const problem = argumentLineProblem(line);
-  if (problem === undefined) return undefined;
-  const message = `${problem.charAt(0).toUpperCase()}${problem.slice(1)}.`;
-  return { message, details: { reason: 'argumentsRejected' } };
+  if (line.includes('\0')) {
+    return rejected(
+      'The arguments hold a NUL character, which no command line can carry; remove it.',
+    );
+  }
+  const portFlag = splitArgumentLine(line).find((piece) => PORT_FLAG.test(piece));
+  if (portFlag === undefined) return undefined;
+  // The host passes the port first and then checks and proxies that port: another one
+  // given here would move the core away from it.
+  return rejected(
+    `The arguments set the port (${portFlag.slice(0, 40)}); set it as the port in the settings instead.`,
+  );
 }
 
 function portInUse(port: number, owner: { name: string; pid: number } | undefined): Refusal {
