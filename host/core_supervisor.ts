@@ -116,7 +116,6 @@ export class CoreSupervisor {
   private replayPending = false;
   private readonly output = new LineCollector();
   private readonly changeListeners = new Set<() => void>();
-  private readonly record: CoreRecord | undefined;
   private readonly now: () => number;
   private readonly restarter: CrashRestarter;
   private lastStart: { readonly port: number; readonly argumentLine: string } | undefined;
@@ -130,7 +129,6 @@ export class CoreSupervisor {
     private readonly log: HostLog,
     private readonly hooks: CoreSupervisorHooks = {},
   ) {
-    this.record = hooks.record;
     this.now = hooks.now ?? Date.now;
     this.restarter = new CrashRestarter(this.now);
   }
@@ -259,7 +257,7 @@ export class CoreSupervisor {
         this.watch(child, pid, port);
         this.log.info(`core started: pid ${pid}, ${this.command.label} ${args.join(' ')}`);
         // Recorded before the start is answered, so a host killed from now on leaves a trace.
-        void (this.record?.write(pid, run) ?? Promise.resolve()).then(() => resolve(undefined));
+        void Promise.resolve(this.hooks.record?.write(pid, run)).then(() => resolve(undefined));
       });
     });
   }
@@ -312,8 +310,8 @@ export class CoreSupervisor {
       ? `was ended by ${end.signal}`
       : `exited with code ${end.exitCode ?? 'unknown'}`;
     const { pid, child } = core;
-    const groupLives = await this.groupLives(core);
-    if (groupLives && !core.groupEnding) {
+    const leftBehind = await this.groupLives(core);
+    if (leftBehind && !core.groupEnding) {
       this.log.warn(`core ${pid} ended but left processes behind; ending them`);
       void this.endProcesses(
         core,
@@ -321,7 +319,7 @@ export class CoreSupervisor {
       );
     }
     // A group that is gone already need not wait for the next look of a stop at it.
-    if (groupLives) await core.groupEnding;
+    if (leftBehind) await core.groupEnding;
     core.groupEnded = true;
     // A process that left the group may still hold the output open: stop reading it.
     const timer = setTimeout(() => {
@@ -337,7 +335,7 @@ export class CoreSupervisor {
     this.log.info(`core ${pid} ${ending}`);
     if (!core.stopAsked) this.crashed(core, { ...end, lastLines });
     this.changed();
-    await this.record?.clear();
+    await this.hooks.record?.clear();
     this.hooks.onStateChange?.('ended');
   }
 
@@ -445,7 +443,7 @@ export class CoreSupervisor {
     core.stopAsked = true;
     if (process.platform === 'win32') core.child.kill('SIGKILL');
     else signalGroup(core.pid, 'SIGKILL');
-    this.record?.clearNow();
+    this.hooks.record?.clearNow();
   }
 
   /** The port the running core was started with; undefined while none runs. */
