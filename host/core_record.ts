@@ -4,6 +4,7 @@ import { readFile, unlink } from 'node:fs/promises';
 import writeFileAtomic from 'write-file-atomic';
 import * as z from 'zod/mini';
 import { messageOf, type HostLog } from './host_log.ts';
+import { parseJson } from './json_text.ts';
 import { endGroup } from './process_group.ts';
 import {
   bootId,
@@ -119,13 +120,7 @@ export class CoreRecord {
     } catch {
       return undefined;
     }
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(text);
-    } catch {
-      parsed = undefined;
-    }
-    const record = recordSchema.safeParse(parsed);
+    const record = recordSchema.safeParse(parseJson(text));
     if (record.success) return record.data;
     this.log.warn(`the record of a running core (${this.path}) is unreadable; removed`);
     await this.clear();

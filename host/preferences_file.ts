@@ -10,6 +10,7 @@ import {
   type PreferenceValue,
 } from '../contract/protocol.ts';
 import type { HostLog } from './host_log.ts';
+import { parseJson } from './json_text.ts';
 
 export interface LoadedPreferences {
   readonly values: Record<string, PreferenceValue>;
@@ -155,14 +156,6 @@ export class PreferencesFullError extends Error {
 
 function serialized(values: Record<string, PreferenceValue>): string {
   return `${JSON.stringify(values, null, 2)}\n`;
-}
-
-function parseJson(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
 }
 
 function isMissing(error: unknown): boolean {
