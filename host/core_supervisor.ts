@@ -171,10 +171,15 @@ export class CoreSupervisor {
   }
 
   private startAsked(port: number, argumentLine: string): Promise<Refusal | undefined> {
+    this.forgetCrashes();
+    return this.launch(port, argumentLine);
+  }
+
+  /** A start or stop the user asked for: no restart is waited for, and no crash reported. */
+  private forgetCrashes(): void {
     this.restarter.reset();
     this.crash = undefined;
     this.restart = undefined;
-    return this.launch(port, argumentLine);
   }
 
   private busyRefusal(): Refusal | undefined {
@@ -404,9 +409,7 @@ export class CoreSupervisor {
    */
   stop(): Promise<boolean> {
     // Whatever comes of it, this end was asked for: nothing is started again.
-    this.restarter.reset();
-    this.crash = undefined;
-    this.restart = undefined;
+    this.forgetCrashes();
     if (this.core) this.core.stopAsked = true;
     if (this.stopping) return this.stopping;
     if (this.starting) {
