@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
 import { holdAnswers } from './support/held_answers.ts';
+import { focusReport } from './support/remote.ts';
 import { snackbar } from './support/settings.ts';
 import {
   collectConsoleProblems,
@@ -252,11 +253,27 @@ test('a second window takes the session; the first one says so and offers no con
   await expect(navButtons(page)).toHaveCount(0);
 });
 
-test('a window whose host ended says the connection is lost', async ({ page, host }) => {
-  await page.goto(host.url);
-  await expect(navButtons(page)).toHaveCount(4);
-  await host.stop();
-  await expect(page.getByRole('alert')).toHaveText(
-    'Lost the connection to the Tarnwick host. Restart it and open the new address it prints.',
-  );
-});
+for (const signal of ['SIGTERM', 'SIGKILL'] as const) {
+  test(`a window whose host ended (${signal}) says the connection is lost, and the focus stays on it`, async ({
+    page,
+    host,
+  }) => {
+    await page.goto(host.url);
+    await expect(navButtons(page)).toHaveCount(4);
+    await expect(navButtons(page).first()).toBeFocused();
+    await host.stop(signal);
+    const message = page.getByRole('alert');
+    await expect(message).toHaveText(
+      'Lost the connection to the Tarnwick host. Restart it and open the new address it prints.',
+      // A host that vanished without a word is given up after the reconnect attempts, ~16 s.
+      { timeout: 60_000 },
+    );
+    // The navigation buttons went with the session: the focus is on the message, not the body.
+    await expect(message).toBeFocused();
+    for (const key of ['ArrowUp', 'ArrowLeft', 'Enter', 'Escape']) {
+      await remote(page).press(key);
+      await expect.poll(() => focusReport(page), { message: key }).toMatchObject({ visible: true });
+    }
+    await expect(message).toHaveCSS('outline-style', 'solid');
+  });
+}

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import type { AppLocalizations } from '../generated/l10n/app_localizations.ts';
 import { useAppLocalizations } from './l10n/app_localizations_provider.tsx';
 import type { EndedSessionState } from '../platform/session.ts';
@@ -31,13 +31,20 @@ export function SessionEndedNotice({
   onTakeBack?: () => void;
 }): ReactNode {
   const texts = useAppLocalizations();
+  const canTakeBack = state === 'replaced' && onTakeBack !== undefined;
+  const message = useRef<HTMLParagraphElement>(null);
+  // With nothing to press, the message holds the focus: the controls it replaced are gone,
+  // and the focus must not fall to the page's body.
+  useEffect(() => {
+    if (!canTakeBack) message.current?.focus({ preventScroll: true });
+  }, [canTakeBack]);
   return (
     <main data-session-ended={state} className={styles.notice}>
       <Icon name="cloud_off" size={48} className={styles.icon} />
-      <p role="alert" className={styles.text}>
+      <p ref={message} role="alert" tabIndex={canTakeBack ? undefined : -1} className={styles.text}>
         {noticeText(state, texts)}
       </p>
-      {state === 'replaced' && onTakeBack ? (
+      {canTakeBack ? (
         // Focused when shown: it is what a remote can do here.
         <FilledActionButton
           icon="open_in_new"
