@@ -46,17 +46,18 @@ APP_THEME_MODES.forEach((mode, index) => {
         'background-color',
       );
 
-      const rings: [string, Locator, string, Rgba8][] = [
-        ['Export Logs', log.exportLogs, 'outline-color', bar],
-        ['Copy all lines', log.copyAll, 'outline-color', bar],
-        ['the regular expression toggle', log.regularExpression, 'outline-color', bar],
-        ['a chip that is on', log.all, 'outline-color', bar],
-        ['a chip that is off', log.warnings, 'outline-color', bar],
+      // On the title bar, each with an outline of its own.
+      const rings: [string, Locator][] = [
+        ['Export Logs', log.exportLogs],
+        ['Copy all lines', log.copyAll],
+        ['the regular expression toggle', log.regularExpression],
+        ['a chip that is on', log.all],
+        ['a chip that is off', log.warnings],
       ];
-      for (const [name, control, property, background] of rings) {
+      for (const [name, control] of rings) {
         await focusVisibly(control);
-        const ring = await settledRing(control, property);
-        expect(contrastRatio(ring, background), name).toBeGreaterThanOrEqual(3);
+        const ring = await settledRing(control, 'outline-color');
+        expect(contrastRatio(ring, bar), name).toBeGreaterThanOrEqual(3);
         expect(await computed(control, 'outline-width'), name).toBe('2px');
       }
 
