@@ -53,11 +53,7 @@ function benchEntry(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'pre',
-      handler: (html) => {
-        if (!html.includes(`src="${APP_ENTRY}"`))
-          throw new Error(`index.html loads no ${APP_ENTRY}`);
-        return html.replace(`src="${APP_ENTRY}"`, `src="${BENCH_ENTRY}"`);
-      },
+      handler: (html) => fillMark(html, `src="${APP_ENTRY}"`, `src="${BENCH_ENTRY}"`),
     },
   };
 }
@@ -84,9 +80,9 @@ async function buildBrowserScript(entry: string, name: string): Promise<string> 
 const START_UP_SCRIPT_MARK = '<!-- tarnwick:start-up-script -->';
 const FIRST_FRAME_THEMES_MARK = '/* tarnwick:first-frame-themes */';
 
-/** `html` with `mark` replaced by `content`; a page without the mark is an error. */
+/** `html` with `mark` replaced by `content`; a page without `mark` is an error. */
 function fillMark(html: string, mark: string, content: string): string {
-  if (!html.includes(mark)) throw new Error(`index.html has no mark ${mark}`);
+  if (!html.includes(mark)) throw new Error(`index.html has no ${mark}`);
   return html.replace(mark, () => content);
 }
 

@@ -7,6 +7,9 @@ export const CORE_START_KEYS = {
   publicMode: 'publicMode',
 } as const;
 
+/** The preference that turns restarting a crashed core on; the host reads it at each crash. */
+export const RESTART_ON_CRASH_KEY = 'restartOnCrash';
+
 export const DEFAULT_CORE_PORT = 18800;
 
 const PUBLIC_FLAG = '-public';

@@ -12,16 +12,6 @@ export interface DemoCoreOptions {
   readonly warnings: readonly string[];
 }
 
-/** The lines of `-log-samples`: the level forms that servers print, none of them true. */
-export const LOG_SAMPLE_LINES: readonly string[] = [
-  'level=info msg="sample: configuration loaded"',
-  'level=warn msg="sample: cache folder missing, using a temporary one"',
-  '[E] sample: plugin "metrics" failed to load',
-  'W/Sample: no network, next update check in 60 s',
-  'error: sample: request to /upload timed out after 30 s',
-  'sample: 3 requests retried',
-];
-
 const DEFAULT_PORT = 18800;
 const DEFAULT_LOG_INTERVAL_MS = 5000;
 const MAX_FLOOD_PER_SECOND = 100_000;

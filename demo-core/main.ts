@@ -1,6 +1,6 @@
 // Demo core entry: a stand-in for the Tarnwick core service, started by the desktop host.
 import { createServer } from 'node:http';
-import { LOG_SAMPLE_LINES, parseDemoCoreArguments } from './arguments.ts';
+import { parseDemoCoreArguments } from './arguments.ts';
 import { renderConsolePage } from './console_pages.ts';
 import { DEMO_CORE_VERSION } from './version.ts';
 import { HEALTH_PROBE_USER_AGENT } from '../host/network_probe.ts';
@@ -8,6 +8,16 @@ import { parseRequestTarget } from '../host/request_target.ts';
 
 const PARENT_CHECK_MS = 1000;
 const FLOOD_TICK_MS = 100;
+
+/** The lines of `-log-samples`: the level forms that servers print, none of them true. */
+const LOG_SAMPLE_LINES: readonly string[] = [
+  'level=info msg="sample: configuration loaded"',
+  'level=warn msg="sample: cache folder missing, using a temporary one"',
+  '[E] sample: plugin "metrics" failed to load',
+  'W/Sample: no network, next update check in 60 s',
+  'error: sample: request to /upload timed out after 30 s',
+  'sample: 3 requests retried',
+];
 
 const options = parseDemoCoreArguments(process.argv.slice(2));
 for (const warning of options.warnings) console.log(warning);

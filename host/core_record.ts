@@ -4,6 +4,7 @@ import { readFile, unlink } from 'node:fs/promises';
 import writeFileAtomic from 'write-file-atomic';
 import * as z from 'zod/mini';
 import { messageOf, type HostLog } from './host_log.ts';
+import { parseJson } from './json_text.ts';
 import { endGroup } from './process_group.ts';
 import {
   bootId,
@@ -12,7 +13,6 @@ import {
   groupMembers,
   HAS_PROCESS_TABLE,
   identifyProcess,
-  isStillRunning,
   processIdentitySchema,
   processStat,
 } from './process_table.ts';
@@ -120,13 +120,7 @@ export class CoreRecord {
     } catch {
       return undefined;
     }
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(text);
-    } catch {
-      parsed = undefined;
-    }
-    const record = recordSchema.safeParse(parsed);
+    const record = recordSchema.safeParse(parseJson(text));
     if (record.success) return record.data;
     this.log.warn(`the record of a running core (${this.path}) is unreadable; removed`);
     await this.clear();
@@ -147,7 +141,8 @@ export class CoreRecord {
     const leader = await processStat(record.pid);
     const members = await groupMembers(record.processGroup);
     if (leader && leader.state !== 'Z') {
-      if ((await isStillRunning(record)) && leader.processGroup === record.processGroup) {
+      // Same boot (checked above) and same start: still the recorded process.
+      if (leader.startTicks === record.startTicks && leader.processGroup === record.processGroup) {
         return members;
       }
       this.log.info(

@@ -81,20 +81,6 @@ export function splitArgumentLine(line: string): string[] {
 /** Port flags of the single- and double-dash styles, alone or with "=value". */
 const PORT_FLAG = /^--?port(=|$)/;
 
-/** Why the app's argument line cannot be passed on to the core, or undefined when it can. */
-export function argumentLineProblem(line: string): string | undefined {
-  if (line.includes('\0')) {
-    return 'the arguments hold a NUL character, which no command line can carry; remove it';
-  }
-  const portFlag = splitArgumentLine(line).find((piece) => PORT_FLAG.test(piece));
-  if (portFlag !== undefined) {
-    // The host passes the port first and then checks and proxies that port: another one
-    // given here would move the core away from it.
-    return `the arguments set the port (${portFlag.slice(0, 40)}); set it as the port in the settings instead`;
-  }
-  return undefined;
-}
-
 interface RunningCore {
   readonly child: ChildProcess;
   /** Also the id of its process group. */
@@ -130,7 +116,6 @@ export class CoreSupervisor {
   private replayPending = false;
   private readonly output = new LineCollector();
   private readonly changeListeners = new Set<() => void>();
-  private readonly record: CoreRecord | undefined;
   private readonly now: () => number;
   private readonly restarter: CrashRestarter;
   private lastStart: { readonly port: number; readonly argumentLine: string } | undefined;
@@ -144,7 +129,6 @@ export class CoreSupervisor {
     private readonly log: HostLog,
     private readonly hooks: CoreSupervisorHooks = {},
   ) {
-    this.record = hooks.record;
     this.now = hooks.now ?? Date.now;
     this.restarter = new CrashRestarter(this.now);
   }
@@ -187,10 +171,15 @@ export class CoreSupervisor {
   }
 
   private startAsked(port: number, argumentLine: string): Promise<Refusal | undefined> {
+    this.forgetCrashes();
+    return this.launch(port, argumentLine);
+  }
+
+  /** A start or stop the user asked for: no restart is waited for, and no crash reported. */
+  private forgetCrashes(): void {
     this.restarter.reset();
     this.crash = undefined;
     this.restart = undefined;
-    return this.launch(port, argumentLine);
   }
 
   private busyRefusal(): Refusal | undefined {
@@ -273,7 +262,7 @@ export class CoreSupervisor {
         this.watch(child, pid, port);
         this.log.info(`core started: pid ${pid}, ${this.command.label} ${args.join(' ')}`);
         // Recorded before the start is answered, so a host killed from now on leaves a trace.
-        void (this.record?.write(pid, run) ?? Promise.resolve()).then(() => resolve(undefined));
+        void Promise.resolve(this.hooks.record?.write(pid, run)).then(() => resolve(undefined));
       });
     });
   }
@@ -326,8 +315,8 @@ export class CoreSupervisor {
       ? `was ended by ${end.signal}`
       : `exited with code ${end.exitCode ?? 'unknown'}`;
     const { pid, child } = core;
-    const groupLives = await this.groupLives(core);
-    if (groupLives && !core.groupEnding) {
+    const leftBehind = await this.groupLives(core);
+    if (leftBehind && !core.groupEnding) {
       this.log.warn(`core ${pid} ended but left processes behind; ending them`);
       void this.endProcesses(
         core,
@@ -335,7 +324,7 @@ export class CoreSupervisor {
       );
     }
     // A group that is gone already need not wait for the next look of a stop at it.
-    if (groupLives) await core.groupEnding;
+    if (leftBehind) await core.groupEnding;
     core.groupEnded = true;
     // A process that left the group may still hold the output open: stop reading it.
     const timer = setTimeout(() => {
@@ -351,7 +340,7 @@ export class CoreSupervisor {
     this.log.info(`core ${pid} ${ending}`);
     if (!core.stopAsked) this.crashed(core, { ...end, lastLines });
     this.changed();
-    await this.record?.clear();
+    await this.hooks.record?.clear();
     this.hooks.onStateChange?.('ended');
   }
 
@@ -420,9 +409,7 @@ export class CoreSupervisor {
    */
   stop(): Promise<boolean> {
     // Whatever comes of it, this end was asked for: nothing is started again.
-    this.restarter.reset();
-    this.crash = undefined;
-    this.restart = undefined;
+    this.forgetCrashes();
     if (this.core) this.core.stopAsked = true;
     if (this.stopping) return this.stopping;
     if (this.starting) {
@@ -459,7 +446,7 @@ export class CoreSupervisor {
     core.stopAsked = true;
     if (process.platform === 'win32') core.child.kill('SIGKILL');
     else signalGroup(core.pid, 'SIGKILL');
-    this.record?.clearNow();
+    this.hooks.record?.clearNow();
   }
 
   /** The port the running core was started with; undefined while none runs. */
@@ -532,16 +519,27 @@ export class CoreSupervisor {
 
 /** An argument line that cannot be passed on to the core is refused, with the reason. */
 function argumentsRefusal(line: string): Refusal | undefined {
+  const rejected = (message: string): Refusal => ({
+    message,
+    details: { reason: 'argumentsRejected' },
+  });
   if (line.length > MAX_ARGUMENT_LINE_CHARS) {
-    return {
-      message: `The argument line has ${line.length} characters, more than the ${MAX_ARGUMENT_LINE_CHARS} the core accepts.`,
-      details: { reason: 'argumentsRejected' },
-    };
+    return rejected(
+      `The argument line has ${line.length} characters, more than the ${MAX_ARGUMENT_LINE_CHARS} the core accepts.`,
+    );
   }
-  const problem = argumentLineProblem(line);
-  if (problem === undefined) return undefined;
-  const message = `${problem.charAt(0).toUpperCase()}${problem.slice(1)}.`;
-  return { message, details: { reason: 'argumentsRejected' } };
+  if (line.includes('\0')) {
+    return rejected(
+      'The arguments hold a NUL character, which no command line can carry; remove it.',
+    );
+  }
+  const portFlag = splitArgumentLine(line).find((piece) => PORT_FLAG.test(piece));
+  if (portFlag === undefined) return undefined;
+  // The host passes the port first and then checks and proxies that port: another one
+  // given here would move the core away from it.
+  return rejected(
+    `The arguments set the port (${portFlag.slice(0, 40)}); set it as the port in the settings instead.`,
+  );
 }
 
 function portInUse(port: number, owner: { name: string; pid: number } | undefined): Refusal {

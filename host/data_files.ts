@@ -27,7 +27,7 @@ const REPLACED_FILES: readonly string[] = [
  * Whether `name` is a temporary file of a write that never finished: a replaced file's
  * name and a number (what write-file-atomic adds), or the guard of a lock's takeover.
  */
-export function isInterruptedWrite(name: string): boolean {
+function isInterruptedWrite(name: string): boolean {
   const dot = name.lastIndexOf('.');
   if (REPLACED_FILES.includes(name.slice(0, dot)) && /^\.\d+$/.test(name.slice(dot))) return true;
   return name === DATA_FILES.lockTakeover;

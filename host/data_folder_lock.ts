@@ -6,6 +6,7 @@ import { setTimeout as delay } from 'node:timers/promises';
 import * as z from 'zod/mini';
 import { DATA_FILES } from './data_files.ts';
 import { errorCode, type HostLog } from './host_log.ts';
+import { parseJson } from './json_text.ts';
 import { identifyProcess, isStillRunning, processIdentitySchema } from './process_table.ts';
 
 const ownerSchema = z.extend(processIdentitySchema, {
@@ -40,12 +41,8 @@ async function readOwner(path: string): Promise<Read> {
     if (errorCode(error) === 'ENOENT') return 'missing';
     throw error;
   }
-  try {
-    const parsed = ownerSchema.safeParse(JSON.parse(text));
-    return parsed.success ? parsed.data : 'unreadable';
-  } catch {
-    return 'unreadable';
-  }
+  const parsed = ownerSchema.safeParse(parseJson(text));
+  return parsed.success ? parsed.data : 'unreadable';
 }
 
 /** Creates the lock file, failing when one exists; its content is complete a moment later. */

@@ -1,5 +1,6 @@
 import { mkdir, open } from 'node:fs/promises';
 import { extname, join } from 'node:path';
+import { errorCode } from './host_log.ts';
 
 export class UnsafeFileNameError extends Error {
   override readonly name = 'UnsafeFileNameError';
@@ -64,7 +65,7 @@ export async function saveNewFile(
       // "wx": fails when the file exists, so another file is never overwritten.
       handle = await open(path, 'wx', 0o644);
     } catch (error) {
-      if (error instanceof Error && 'code' in error && error.code === 'EEXIST') continue;
+      if (errorCode(error) === 'EEXIST') continue;
       throw error;
     }
     try {

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
+import { RESTART_ON_CRASH_KEY } from '../contract/core_start.ts';
 import { CHANNELS, controlPanelLine } from '../contract/protocol.ts';
 import type { BrowserChoice } from './browser_finder.ts';
 import { readConsoleBridge } from './console_bridge.ts';
@@ -31,9 +32,6 @@ import { webviewMethods } from './webview_methods.ts';
 
 /** How long a closed window's connection may take to close before the host counts it gone. */
 const WINDOW_CLOSE_WAIT_MS = 5000;
-
-/** The app's preference that turns restarting a crashed core on; the app writes it. */
-export const RESTART_ON_CRASH_KEY = 'restartOnCrash';
 
 export interface HostConfig {
   readonly port: number;

@@ -14,6 +14,7 @@ import {
   listenOnLoopback,
   LOOPBACK_SERVER_OPTIONS,
   refuseSocket,
+  sendText,
 } from './loopback_server.ts';
 import { isOwnHost, ownOrigin, tokenMatches, upgradeRefusal } from './request_guard.ts';
 import { parseRequestTarget } from './request_target.ts';
@@ -56,14 +57,12 @@ export function createControlPanelServer(options: ControlPanelServerOptions): Co
   const server = createServer(LOOPBACK_SERVER_OPTIONS, (request, response) => {
     for (const [name, value] of Object.entries(SECURITY_HEADERS)) response.setHeader(name, value);
     if (!isOwnHost(request.headers.host, port)) {
-      response.writeHead(403, { 'Content-Type': 'text/plain; charset=utf-8' });
-      response.end(`Open the control panel at ${ownOrigin(port)}/`);
+      sendText(response, 403, `Open the control panel at ${ownOrigin(port)}/`);
       return;
     }
     const target = parseRequestTarget(request.url);
     if (target.kind === 'refused') {
-      response.writeHead(target.status, { 'Content-Type': 'text/plain; charset=utf-8' });
-      response.end(target.reason);
+      sendText(response, target.status, target.reason);
       return;
     }
     const { pathname, searchParams } = target;
@@ -91,21 +90,17 @@ export function createControlPanelServer(options: ControlPanelServerOptions): Co
     response: ServerResponse,
     query: URLSearchParams,
   ): void {
-    const text = (status: number, body: string): void => {
-      response.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' });
-      response.end(body);
-    };
     if (request.method !== 'POST') {
       response.setHeader('Allow', 'POST');
-      text(405, 'Method not allowed.');
+      sendText(response, 405, 'Method not allowed.');
       return;
     }
     const bearer = /^Bearer (\S+)$/.exec(request.headers.authorization ?? '')?.[1] ?? null;
     if (request.headers.origin !== undefined || !tokenMatches(bearer, windowRequests.secret)) {
-      text(401, 'Not allowed.');
+      sendText(response, 401, 'Not allowed.');
       return;
     }
-    text(200, `${windowRequests.answer(query.get(OPEN_PARAM) !== '0')}\n`);
+    sendText(response, 200, `${windowRequests.answer(query.get(OPEN_PARAM) !== '0')}\n`);
   }
 
   server.on('upgrade', (request, socket, head) => {

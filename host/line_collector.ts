@@ -40,7 +40,8 @@ export class LineCollector {
       list.push(clipped);
       if (list.length > this.capacity) list.splice(0, list.length - this.capacity);
     }
-    this.tail = [...this.tail.slice(1 - CRASH_REPORT_LINES), clipped];
+    this.tail.push(clipped);
+    if (this.tail.length > CRASH_REPORT_LINES) this.tail.shift();
   }
 
   /** The newest few lines pushed since `forgetLastLines`, taken or not, oldest first. */

@@ -1,4 +1,9 @@
-import { STATUS_CODES, type Server as HttpServer, type ServerOptions } from 'node:http';
+import {
+  STATUS_CODES,
+  type Server as HttpServer,
+  type ServerOptions,
+  type ServerResponse,
+} from 'node:http';
 import type { Server } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { MAX_TARGET_LENGTH } from './request_target.ts';
@@ -36,6 +41,12 @@ export function refuseSocket(socket: Duplex, status: number, reason: string): vo
     `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}\r\nConnection: close\r\n` +
       `Content-Type: text/plain; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(reason)}\r\n\r\n${reason}`,
   );
+}
+
+/** Answers with a short plain text. */
+export function sendText(response: ServerResponse, status: number, text: string): void {
+  response.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' });
+  response.end(text);
 }
 
 interface ParseError extends Error {

@@ -9,7 +9,8 @@ import {
   type PreferenceEntry,
   type PreferenceValue,
 } from '../contract/protocol.ts';
-import type { HostLog } from './host_log.ts';
+import { errorCode, type HostLog } from './host_log.ts';
+import { parseJson } from './json_text.ts';
 
 export interface LoadedPreferences {
   readonly values: Record<string, PreferenceValue>;
@@ -99,7 +100,7 @@ export class PreferencesFile {
     try {
       text = await readFile(this.path, 'utf8');
     } catch (error) {
-      if (isMissing(error)) return { values: {} };
+      if (errorCode(error) === 'ENOENT') return { values: {} };
       throw error;
     }
     const parsed = parseJson(text);
@@ -155,16 +156,4 @@ export class PreferencesFullError extends Error {
 
 function serialized(values: Record<string, PreferenceValue>): string {
   return `${JSON.stringify(values, null, 2)}\n`;
-}
-
-function parseJson(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-}
-
-function isMissing(error: unknown): boolean {
-  return error instanceof Error && 'code' in error && error.code === 'ENOENT';
 }

@@ -101,7 +101,7 @@ export const processIdentitySchema = z.object({
   startTicks: z.string(),
   bootId: z.string(),
 });
-export type ProcessIdentity = z.output<typeof processIdentitySchema>;
+type ProcessIdentity = z.output<typeof processIdentitySchema>;
 
 export async function identifyProcess(pid: number): Promise<ProcessIdentity> {
   const stat = HAS_PROCESS_TABLE ? await processStat(pid) : undefined;

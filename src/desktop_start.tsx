@@ -1,3 +1,5 @@
+import './app_base.css';
+import './ui/theme/app_fonts.css';
 import { createRoot } from 'react-dom/client';
 import { startApp, type AppStartOptions } from './app_start.tsx';
 import { languageForPlatformLocale } from './core/locale/locale_code.ts';
@@ -12,7 +14,7 @@ import { NoSessionNotice } from './ui/no_session_notice.tsx';
 export type DesktopStartOptions = Pick<AppStartOptions, 'createManager' | 'wrapScreens'>;
 
 /** The app over the desktop host, or a notice of why it cannot reach one. */
-export async function startDesktopApp(
+async function startDesktopApp(
   container: Element,
   options: DesktopStartOptions = {},
 ): Promise<void> {

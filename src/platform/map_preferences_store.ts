@@ -1,7 +1,5 @@
 import type { PreferenceEntry, PreferencesStore, StoredValue } from './preferences.ts';
 
-export type { StoredValue } from './preferences.ts';
-
 /** Typed reads over a map of stored values; a key holding another type reads as undefined. */
 export abstract class MapPreferencesStore implements PreferencesStore {
   readonly values: Map<string, StoredValue>;

@@ -37,6 +37,7 @@ import {
 import { useSnackbar } from './widgets/snackbar.tsx';
 import { TVFocusable } from './widgets/tv_focusable.tsx';
 import { ToolButton } from './log/tool_button.tsx';
+import { isRightToLeft } from './text_direction.ts';
 import { usePageShown } from './use_page_shown.ts';
 import styles from './log_page.module.css';
 
@@ -56,10 +57,6 @@ function createFocusNodes() {
     card: new FocusHandle('log area'),
     newLines: new FocusHandle('new lines'),
   };
-}
-
-function isRightToLeft(element: Element | null): boolean {
-  return element !== null && getComputedStyle(element).direction === 'rtl';
 }
 
 /**

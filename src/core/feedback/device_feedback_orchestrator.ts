@@ -196,11 +196,8 @@ export class DeviceFeedbackOrchestrator {
   }
 
   /** Derives the snapshot, stores its state, reason and activity reference, and returns it. */
-  private async _refreshTelemetrySnapshot(
-    now?: Instant,
-    options: { readonly prefs?: PreferencesStore } = {},
-  ): Promise<DeviceTelemetrySnapshot> {
-    const prefs = options.prefs ?? (await this._store());
+  private async _refreshTelemetrySnapshot(now?: Instant): Promise<DeviceTelemetrySnapshot> {
+    const prefs = await this._store();
     return this._updateAndRefresh(prefs, now ?? this._now(), (store) => store);
   }
 

@@ -8,33 +8,26 @@ import type { UmengDeviceReporter, UmengDeviceReporterOptions } from './umeng_de
 // A build reports through one back end at most, so neither reporter's code is part of the
 // first screen: each is fetched the first time it is asked anything.
 
+const FIREBASE_METHODS = [
+  'isUploadAllowed',
+  'setUploadAllowed',
+  'shouldUpload',
+  'uploadDeviceReport',
+] as const;
+const UMENG_METHODS = [...FIREBASE_METHODS, 'ensureDefaultConsentApplied'] as const;
+
 /** What the orchestrator asks of the Firebase reporter. */
-export type FirebaseReporter = Pick<
-  FirebaseDeviceReporter,
-  'isUploadAllowed' | 'setUploadAllowed' | 'shouldUpload' | 'uploadDeviceReport'
->;
+export type FirebaseReporter = Pick<FirebaseDeviceReporter, (typeof FIREBASE_METHODS)[number]>;
 
 /** What the service manager and the orchestrator ask of the Umeng reporter. */
-export type UmengReporter = Pick<
-  UmengDeviceReporter,
-  | 'isUploadAllowed'
-  | 'setUploadAllowed'
-  | 'shouldUpload'
-  | 'uploadDeviceReport'
-  | 'ensureDefaultConsentApplied'
->;
+export type UmengReporter = Pick<UmengDeviceReporter, (typeof UMENG_METHODS)[number]>;
 
 export function lazyFirebaseReporter(options: FirebaseDeviceReporterOptions): FirebaseReporter {
   const reporter = new LazyLoad(async () => {
     const { FirebaseDeviceReporter } = await import('./firebase_device_reporter.ts');
     return new FirebaseDeviceReporter(options);
   });
-  return whenLoaded(reporter, [
-    'isUploadAllowed',
-    'setUploadAllowed',
-    'shouldUpload',
-    'uploadDeviceReport',
-  ]);
+  return whenLoaded(reporter, FIREBASE_METHODS);
 }
 
 export function lazyUmengReporter(options: UmengDeviceReporterOptions): UmengReporter {
@@ -42,11 +35,5 @@ export function lazyUmengReporter(options: UmengDeviceReporterOptions): UmengRep
     const { UmengDeviceReporter } = await import('./umeng_device_reporter.ts');
     return new UmengDeviceReporter(options);
   });
-  return whenLoaded(reporter, [
-    'isUploadAllowed',
-    'setUploadAllowed',
-    'shouldUpload',
-    'uploadDeviceReport',
-    'ensureDefaultConsentApplied',
-  ]);
+  return whenLoaded(reporter, UMENG_METHODS);
 }

@@ -61,7 +61,7 @@ export function loadTelemetryStore(prefs: PreferencesStore): DeviceTelemetryStor
  * The record as its 21 keys in the order of the fields: instants, texts, state, counters,
  * flag. An entry without a value removes its key.
  */
-export function telemetryEntries(store: DeviceTelemetryStore): PreferenceEntry[] {
+function telemetryEntries(store: DeviceTelemetryStore): PreferenceEntry[] {
   return TELEMETRY_FIELD_NAMES.map((field) => {
     const { key, kind } = TELEMETRY_FIELDS[field];
     return { key, value: storedField(kind, store[field]) };

@@ -13,7 +13,11 @@ import {
   type CoreCrash,
   type CoreRestart,
 } from '../../../contract/core_reports.ts';
-import { composeArgumentLine } from '../../../contract/core_start.ts';
+import {
+  composeArgumentLine,
+  CORE_START_KEYS,
+  RESTART_ON_CRASH_KEY,
+} from '../../../contract/core_start.ts';
 import type { BuildSettings } from '../feedback/build_settings.ts';
 import type { CoreServiceAdapter } from './core_service_adapter.ts';
 import { pickDeviceAddress } from './device_address.ts';
@@ -49,16 +53,13 @@ export type { ServiceStatus } from './service_status.ts';
 const STATUS_POLL_INTERVAL_MS = 3_000;
 const START_CHECK_DELAY_MS = 2_000;
 
-/** Preference keys of the settings this object owns. */
+/** Preference keys of the settings this object owns; the host reads those of the contract too. */
 export const SETTINGS_KEYS = {
   host: 'host',
-  port: 'port',
-  arguments: 'arguments',
-  publicMode: 'publicMode',
+  ...CORE_START_KEYS,
   themeMode: 'theme_mode',
   locale: 'locale',
-  /** Read by the host side too, which restarts a crashed core also while no window is open. */
-  restartOnCrash: 'restartOnCrash',
+  restartOnCrash: RESTART_ON_CRASH_KEY,
 } as const;
 
 export interface ServiceManagerOptions {

@@ -1,8 +1,10 @@
 import {
+  BLACK,
   compositeOver,
   contrastRatio,
   estimateBrightness,
   rgba,
+  WHITE,
   withAlpha,
   type Rgba,
 } from './color.ts';
@@ -42,8 +44,7 @@ export function readableTone(
   backgroundFor: (tone: Rgba) => Rgba,
   minimum: number,
 ): Rgba {
-  const away =
-    estimateBrightness(backgroundFor(color)) === 'dark' ? rgba(255, 255, 255) : rgba(0, 0, 0);
+  const away = estimateBrightness(backgroundFor(color)) === 'dark' ? WHITE : BLACK;
   for (let step = 0; step <= 100; step++) {
     const tone = mix(color, away, step / 100);
     const background = backgroundFor(tone);

@@ -19,13 +19,34 @@ import {
   type SocketHandlers,
 } from './host_connection.ts';
 import { pageLifecycle } from './page_lifecycle.ts';
-import { CHANNELS, EVENTS, SESSION_PATH, TOKEN_PARAM } from '../../../contract/protocol.ts';
+import {
+  CHANNELS,
+  EVENTS,
+  SESSION_PATH,
+  TOKEN_PARAM,
+  type EventData,
+  type EventName,
+} from '../../../contract/protocol.ts';
 import { checkedAnswer } from '../channel_client.ts';
 import { DEFAULT_CALL_TIME_LIMIT_MS } from '../method_channel.ts';
 import { withTimeLimit } from '../time_limit.ts';
 import { adoptEarlySocket, channelUrl, HELLO_CALL_ID, takeEarlyChannel } from './early_channel.ts';
 import { forgetSessionToken, takeSessionToken } from './session_token.ts';
 import { StartupAnswers, type HelloAnswer } from './startup_answers.ts';
+
+/** Calls `listener` with the data of each `name` event the host pushes that reads as declared. */
+function onHostEvent<E extends EventName>(
+  connection: HostConnection,
+  name: E,
+  listener: (data: EventData<E>) => void,
+): () => void {
+  return connection.onEvent((event, data) => {
+    if (event !== name) return;
+    const parsed = EVENTS[name].safeParse(data);
+    // Read with this event's own schema just above.
+    if (parsed.success) listener(parsed.data as EventData<E>);
+  });
+}
 
 async function checkSession(token: string): Promise<SessionCheck> {
   try {
@@ -140,10 +161,8 @@ export async function createDesktopPlatform(): Promise<Platform> {
     lifecycle: pageLifecycle(document, window),
     signals: {
       watch: (signal: ProcessSignal, handler) => {
-        const cancel = connection.onEvent((event, data) => {
-          if (event !== 'signal') return;
-          const parsed = EVENTS.signal.safeParse(data);
-          if (parsed.success && parsed.data.signal === signal) handler();
+        const cancel = onHostEvent(connection, 'signal', (data) => {
+          if (data.signal === signal) handler();
         });
         return { cancel };
       },
@@ -213,11 +232,7 @@ export async function createDesktopPlatform(): Promise<Platform> {
     backAction: new BackDispatcher(() => undefined),
     coreEvents: {
       onCoreStateChange: (listener) =>
-        connection.onEvent((event, data) => {
-          if (event !== 'core.state') return;
-          const parsed = EVENTS['core.state'].safeParse(data);
-          if (parsed.success) listener(parsed.data.state);
-        }),
+        onHostEvent(connection, 'core.state', (data) => listener(data.state)),
     },
     loadFirebase: loadFirebaseSdk,
     randomUuid: () => crypto.randomUUID(),

@@ -1,6 +1,11 @@
 import type { ChannelClient } from '../channel_client.ts';
-import { MapPreferencesStore, type StoredValue } from '../map_preferences_store.ts';
-import type { PreferenceEntry, PreferencesProvider, PreferencesStore } from '../preferences.ts';
+import { MapPreferencesStore } from '../map_preferences_store.ts';
+import type {
+  PreferenceEntry,
+  PreferencesProvider,
+  PreferencesStore,
+  StoredValue,
+} from '../preferences.ts';
 import type { DebugConsole } from '../system.ts';
 import { ConfirmedValue } from './confirmed_value.ts';
 import { hostChannel } from './desktop_channel.ts';

@@ -1,7 +1,12 @@
-import { MapPreferencesStore, type StoredValue } from '../map_preferences_store.ts';
-import type { PreferenceEntry, PreferencesProvider, PreferencesStore } from '../preferences.ts';
+import { MapPreferencesStore } from '../map_preferences_store.ts';
+import type {
+  PreferenceEntry,
+  PreferencesProvider,
+  PreferencesStore,
+  StoredValue,
+} from '../preferences.ts';
 
-export type { StoredValue } from '../map_preferences_store.ts';
+export type { StoredValue } from '../preferences.ts';
 
 /**
  * Preferences held in a map; `failWrites` makes every write reject, for failure paths.

@@ -14,20 +14,13 @@ export function BackActionProvider({
   return <BackActionContext value={backAction}>{children}</BackActionContext>;
 }
 
-/** The back action, or undefined where nothing hears Back. */
-export function useBackAction(): BackAction | undefined {
-  return useContext(BackActionContext);
-}
-
 /**
- * While `active`, a back action runs `onBack` instead of going back: what opened last (a
+ * While mounted, a back action runs `onBack` instead of going back: what opened last (a
  * dialog, a list) closes first.
  */
-export function useBackBlock(active: boolean, onBack: () => void): void {
-  const backAction = useBackAction();
+export function useBackBlock(onBack: () => void): void {
+  // Undefined where nothing hears Back.
+  const backAction = useContext(BackActionContext);
   const run = useEffectEvent(onBack);
-  useEffect(() => {
-    if (!active || !backAction) return;
-    return backAction.block(() => run());
-  }, [active, backAction]);
+  useEffect(() => backAction?.block(() => run()), [backAction]);
 }

@@ -19,7 +19,7 @@ const NON_TEXT_INPUT_TYPES: readonly string[] = [
 ];
 
 /** Whether `element` takes typed text, where Backspace deletes. */
-export function isTextEntry(element: EventTarget | null): boolean {
+function isTextEntry(element: EventTarget | null): boolean {
   if (!(element instanceof HTMLElement)) return false;
   if (element.isContentEditable || element instanceof HTMLTextAreaElement) return true;
   return element instanceof HTMLInputElement && !NON_TEXT_INPUT_TYPES.includes(element.type);

@@ -1,14 +1,8 @@
-import {
-  useEffect,
-  useId,
-  useLayoutEffect,
-  useRef,
-  type KeyboardEvent,
-  type ReactNode,
-} from 'react';
+import { useEffect, useLayoutEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import type { SupportedLanguageCode } from '../../core/locale/supported_locales.ts';
 import { useBackBlock } from '../back/back_action_context.tsx';
 import { isActivationKeyDown } from '../focus/activation_keys.ts';
+import { isRightToLeft } from '../text_direction.ts';
 import { Icon } from '../widgets/icon.tsx';
 import { LANGUAGE_MENU } from './language_names.ts';
 import styles from './language_list.module.css';
@@ -34,7 +28,7 @@ function placeBeside(list: HTMLDialogElement, anchor: HTMLElement): void {
   const below = view.height - box.bottom - EDGE_PX;
   const above = box.top - EDGE_PX;
   const downwards = below >= Math.min(list.scrollHeight, 320) || below >= above;
-  const rtl = getComputedStyle(anchor).direction === 'rtl';
+  const rtl = isRightToLeft(anchor);
   Object.assign(list.style, {
     minWidth: `${box.width}px`,
     maxHeight: `${Math.max(120, downwards ? below : above)}px`,
@@ -58,8 +52,7 @@ export function LanguageList({
   onDismiss,
 }: LanguageListProps): ReactNode {
   const dialog = useRef<HTMLDialogElement>(null);
-  const listId = useId();
-  useBackBlock(true, onDismiss);
+  useBackBlock(onDismiss);
 
   useLayoutEffect(() => {
     const element = dialog.current;
@@ -139,13 +132,7 @@ export function LanguageList({
         if (event.target === event.currentTarget) onDismiss();
       }}
     >
-      <ul
-        id={listId}
-        role="listbox"
-        aria-label={label}
-        className={styles.options}
-        onKeyDown={onKeyDown}
-      >
+      <ul role="listbox" aria-label={label} className={styles.options} onKeyDown={onKeyDown}>
         {LANGUAGE_MENU.map((entry) => {
           const selected = entry.code === current;
           return (

@@ -4,9 +4,9 @@ import { useAppLocalizations } from '../l10n/app_localizations_provider.tsx';
 import type { IconName } from '../widgets/icon.tsx';
 import { SwitchCard, type SwitchCardLook } from './switch_card.tsx';
 
-export interface PublicModeToggleProps {
+/** A settings switch: its focus handle, whether it is on, and what flips it. */
+export interface SwitchToggleProps {
   readonly focusNode: FocusHandle;
-  /** Public mode is on. */
   readonly value: boolean;
   readonly onToggle: () => void;
 }
@@ -17,7 +17,7 @@ function accentCardLook(state: { focused: boolean; value: boolean }): SwitchCard
   return state.value ? 'highlighted' : 'plain';
 }
 
-export interface AccentSwitchCardProps extends PublicModeToggleProps {
+export interface AccentSwitchCardProps extends SwitchToggleProps {
   readonly icon: IconName;
   readonly title: string;
   readonly description: string;
@@ -48,7 +48,7 @@ export function AccentSwitchCard({
 }
 
 /** The public-mode switch card: a globe when the service is open to other devices. */
-export function PublicModeToggle(props: PublicModeToggleProps): ReactNode {
+export function PublicModeToggle(props: SwitchToggleProps): ReactNode {
   const texts = useAppLocalizations();
   return (
     <AccentSwitchCard

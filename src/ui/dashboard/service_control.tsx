@@ -11,7 +11,7 @@ import styles from './service_control.module.css';
  * A start that has not ended after this long is said to take long: one normally ends at the
  * status check 2 s after it was accepted, and a host that does not answer fails it at 10 s.
  */
-export const LONG_START_MS = 5_000;
+const LONG_START_MS = 5_000;
 
 /** Whether `active` has held for `afterMs` without a break. */
 function useHeldFor(active: boolean, afterMs: number): boolean {

@@ -4,6 +4,20 @@ import { FocusHandle } from './focus_handle.ts';
 /** One stop on a page's way down: a control, or a row of controls side by side. */
 export type FocusStop = FocusHandle | readonly FocusHandle[];
 
+/** Sets the given directions of `handle`; returns what gives it back the neighbours it had. */
+function overrideNeighbours(handle: FocusHandle, links: FocusHandle['neighbours']): () => void {
+  const before = handle.neighbours;
+  handle.neighbours = { ...before, ...links };
+  return () => (handle.neighbours = before);
+}
+
+/** What runs every undo, the newest first. */
+function undoAll(undo: readonly (() => void)[]): () => void {
+  return () => {
+    for (const step of [...undo].reverse()) step();
+  };
+}
+
 /**
  * Links a page's controls in their order from top to bottom: from every control of a stop,
  * Up leads to the stop above and Down to the stop below (into a row, to its first control).
@@ -17,19 +31,12 @@ export function linkFocusChain(stops: readonly (FocusStop | false)[]): () => voi
     const row = stop instanceof FocusHandle ? [stop] : stop;
     return row.length > 0 ? [row] : [];
   });
-  const undo: (() => void)[] = [];
-  rows.forEach((row, index) => {
+  const undo = rows.flatMap((row, index) => {
     const above = rows[index - 1]?.[0];
     const below = rows[index + 1]?.[0];
-    for (const handle of row) {
-      const before = handle.neighbours;
-      handle.neighbours = { ...before, up: above ?? handle, down: below };
-      undo.push(() => (handle.neighbours = before));
-    }
+    return row.map((handle) => overrideNeighbours(handle, { up: above ?? handle, down: below }));
   });
-  return () => {
-    for (const step of undo.reverse()) step();
-  };
+  return undoAll(undo);
 }
 
 /** `linkFocusChain` for the stops as the page now shows them. */
@@ -49,12 +56,8 @@ export function linkFocusRow(row: readonly FocusHandle[], rightToLeft: boolean):
   const [forward, backward] = rightToLeft
     ? (['left', 'right'] as const)
     : (['right', 'left'] as const);
-  const undo = row.map((handle, index) => {
-    const before = handle.neighbours;
-    handle.neighbours = { ...before, [forward]: row[index + 1], [backward]: row[index - 1] };
-    return () => (handle.neighbours = before);
-  });
-  return () => {
-    for (const step of undo.reverse()) step();
-  };
+  const undo = row.map((handle, index) =>
+    overrideNeighbours(handle, { [forward]: row[index + 1], [backward]: row[index - 1] }),
+  );
+  return undoAll(undo);
 }

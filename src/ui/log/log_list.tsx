@@ -1,6 +1,12 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useImperativeHandle, useLayoutEffect, useRef, type ReactNode, type Ref } from 'react';
-import type { RefObject } from 'react';
+import {
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  type ReactNode,
+  type Ref,
+  type RefObject,
+} from 'react';
 import { LogRow } from './log_row.tsx';
 import type { LineMatcher } from './log_search.ts';
 import { indexAtOrAfter, type LogLine } from './log_view.ts';

@@ -2,6 +2,7 @@ import { useId, type KeyboardEvent, type ReactNode } from 'react';
 import { useAppLocalizations } from '../l10n/app_localizations_provider.tsx';
 import { useHasFocus, type FocusHandle } from '../focus/focus_handle.ts';
 import { isBackKeyDown } from '../back/back_keys.ts';
+import { isRightToLeft } from '../text_direction.ts';
 import { Icon } from '../widgets/icon.tsx';
 import { ToolButton } from './tool_button.tsx';
 import styles from './log_search_field.module.css';
@@ -54,10 +55,8 @@ export function LogSearchField({
     }
     if (event.repeat || event.nativeEvent.isComposing) return;
     // The text's own direction; an empty field has none, and follows the row it stands in.
-    const direction = getComputedStyle(
-      text === '' ? (input.parentElement ?? input) : input,
-    ).direction;
-    const towardEnd = direction === 'rtl' ? 'ArrowLeft' : 'ArrowRight';
+    const rightToLeft = isRightToLeft(text === '' ? (input.parentElement ?? input) : input);
+    const towardEnd = rightToLeft ? 'ArrowLeft' : 'ArrowRight';
     if (event.key === towardEnd && caretAtEnd(input) && toggleHandle.requestFocus()) {
       event.preventDefault();
     } else if (event.key === 'Enter') {

@@ -1,6 +1,10 @@
 import type { LogSearch } from './log_search.ts';
-import { logSeverityOf, passesSeverityFilter, type LogSeverity } from './log_severity.ts';
-import type { SeverityFilter } from './log_severity.ts';
+import {
+  logSeverityOf,
+  passesSeverityFilter,
+  type LogSeverity,
+  type SeverityFilter,
+} from './log_severity.ts';
 
 /** One line of the buffer with its number in the session, which stays with it across flushes. */
 export interface LogLine {

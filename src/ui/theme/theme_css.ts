@@ -77,7 +77,7 @@ type ColorVariable = readonly [name: `--color-${string}`, read: (theme: AppTheme
  */
 function onScaffold(theme: AppThemeData): Rgba {
   const { onSurface } = theme.colorScheme;
-  return contrastRatio(onSurface, theme.scaffoldBackground) >= 4.5
+  return contrastRatio(onSurface, theme.scaffoldBackground) >= TEXT_CONTRAST
     ? onSurface
     : theme.navigationRail.selectedIcon;
 }
@@ -91,16 +91,6 @@ function dimmedText(alpha: number, on: Read): Read {
   return (t) => readableAlpha(withAlpha(t.colorScheme.onSurface, alpha), on(t), TEXT_CONTRAST);
 }
 
-/** A status pill's text colour: `hex`, toned where a theme needs it for 4.5:1 on its pill. */
-function pillText(hex: string): Read {
-  return (t) =>
-    readableTone(
-      colorFromHex(hex),
-      (tone) => compositeOver(withAlpha(tone, 20), t.colorScheme.surface),
-      TEXT_CONTRAST,
-    );
-}
-
 /** An accent text on a tint of itself (`alpha` of it over the surface), toned to read there. */
 function onOwnTint(read: Read, alpha: number): Read {
   return (t) =>
@@ -109,6 +99,12 @@ function onOwnTint(read: Read, alpha: number): Read {
       (tone) => compositeOver(withAlpha(tone, alpha), t.colorScheme.surface),
       TEXT_CONTRAST,
     );
+}
+
+/** A status pill's text colour: `hex`, toned where a theme needs it for 4.5:1 on its 8 % pill. */
+function pillText(hex: string): Read {
+  const color = colorFromHex(hex);
+  return onOwnTint(() => color, 20);
 }
 
 /**
@@ -125,12 +121,9 @@ const consoleBar: Read = (t) => {
   );
 };
 
-/** The idle pill: the on-surface colour at 30 %, raised where needed, on its 8 % fill. */
-const idlePillText: Read = (t) => {
-  const { onSurface, surface: below } = t.colorScheme;
-  const pill = compositeOver(withAlpha(onSurface, 20), below);
-  return readableAlpha(withAlpha(onSurface, 77), pill, TEXT_CONTRAST);
-};
+/** The idle pill's 8 % fill of the on-surface colour. */
+const idlePill: Read = (t) =>
+  compositeOver(withAlpha(t.colorScheme.onSurface, 20), t.colorScheme.surface);
 
 const COLOR_VARIABLES: readonly ColorVariable[] = [
   ...COLOR_ROLES.map((role): ColorVariable => [
@@ -153,7 +146,8 @@ const COLOR_VARIABLES: readonly ColorVariable[] = [
   ['--color-text-muted', dimmedText(153, surface)],
   ['--color-text-faint', dimmedText(102, surface)],
   ['--color-text-card-muted', dimmedText(128, surfaceContainer)],
-  ['--color-status-idle', idlePillText],
+  // The idle pill's text: the on-surface colour at 30 %, raised where needed.
+  ['--color-status-idle', dimmedText(77, idlePill)],
   ['--color-status-active', pillText('#10b981')],
   ['--color-status-starting', pillText('#f59e0b')],
   // Accent texts on the dashboard's card and control and on a focused switch card.

@@ -160,7 +160,7 @@ function DialogView({ dialog }: { dialog: OpenDialog }): ReactNode {
   const close = (choice?: number): void =>
     ref.current?.close(choice === undefined ? '' : String(choice));
   // The newest dialog holds Back: it closes, as dismissed.
-  useBackBlock(true, () => close());
+  useBackBlock(() => close());
   // A remote's centre key does not press native buttons by itself.
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>): void => {
     if (
