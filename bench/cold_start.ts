@@ -113,7 +113,7 @@ export interface ColdStartOptions {
   readonly cpuThrottle: number;
 }
 
-/** "at 6× CPU" for a throttled run, "" for the machine's own speed. */
+/** How a figure names its CPU rate: "at 6× CPU", and "at 1× CPU" for the machine's own speed. */
 export function atRate(cpuThrottle: number): string {
   return `at ${cpuThrottle}× CPU`;
 }

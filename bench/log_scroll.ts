@@ -11,7 +11,7 @@ import {
   startCore,
   stopCore,
 } from './support/panel_session.ts';
-import { frameFigures, refreshPeriod } from './support/frames.ts';
+import { frameFigures, refreshPeriod, type FrameFigures } from './support/frames.ts';
 import { pageNow, readRecording, recordFromStart, recordingBetween } from './support/recording.ts';
 import type { Figure } from './support/report.ts';
 
@@ -32,7 +32,7 @@ export interface LogScrollResult {
   readonly figures: Figure[];
   readonly cpuThrottle: number;
   readonly refreshMs: number;
-  readonly rounds: ReturnType<typeof frameFigures>[];
+  readonly rounds: FrameFigures[];
 }
 
 async function logLineCount(page: Page): Promise<number> {
@@ -88,8 +88,7 @@ export async function measureLogScroll(
     const figures = windows.map(({ from, to }) =>
       frameFigures(recordingBetween(recording, from, to), refreshMs),
     );
-    const worst = (pick: (each: ReturnType<typeof frameFigures>) => number): number =>
-      Math.max(...figures.map(pick));
+    const worst = (pick: (each: FrameFigures) => number): number => Math.max(...figures.map(pick));
     const rate = atRate(cpuThrottle);
     const note = `${rounds} rounds of ${PRESSES.length} presses, worst round`;
     return {

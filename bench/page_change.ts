@@ -3,6 +3,7 @@ import * as z from 'zod';
 import { NAV_LABELS, navButton } from '../e2e/support/shell.ts';
 import { atRate } from './cold_start.ts';
 import type { BenchBuilds } from './support/builds.ts';
+import { LONG_TASK_MS } from './support/frames.ts';
 import {
   installPageChangeProbe,
   PAGE_CHANGES,
@@ -13,7 +14,6 @@ import type { Figure } from './support/report.ts';
 import { median } from './support/stats.ts';
 
 const BENCHMARK = 'page change';
-const LONG_TASK_MS = 50;
 /** Long enough for the 300 ms transition and whatever a page does once it is shown. */
 const SETTLE_MS = 1_500;
 const STEP_TIMEOUT_MS = 30_000;

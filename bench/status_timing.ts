@@ -2,7 +2,7 @@ import { readdir, readFile } from 'node:fs/promises';
 import { connect } from 'node:net';
 import type { Browser, Page } from '@playwright/test';
 import * as z from 'zod';
-import { statFields } from '../e2e/support/processes.ts';
+import { isAlive, statFields } from '../e2e/support/processes.ts';
 import { freePort } from '../e2e/support/free_port.ts';
 import { shownPage } from '../e2e/support/shell.ts';
 import type { BenchBuilds } from './support/builds.ts';
@@ -53,18 +53,10 @@ async function firstAccept(port: number, deadline: number): Promise<number> {
   throw new Error(`nothing accepted connections on port ${port}`);
 }
 
-async function isRunningProcess(pid: number): Promise<boolean> {
-  try {
-    return statFields(await readFile(`/proc/${pid}/stat`, 'utf8'))[0] !== 'Z';
-  } catch {
-    return false;
-  }
-}
-
 /** Resolves with the moment the process has ended (gone, or a zombie for its parent). */
 async function exitOf(pid: number, deadline: number): Promise<number> {
   while (wallNow() < deadline) {
-    if (!(await isRunningProcess(pid))) return wallNow();
+    if (!(await isAlive(pid))) return wallNow();
   }
   throw new Error(`process ${pid} did not end`);
 }

@@ -8,6 +8,7 @@ import { freePort } from '../e2e/support/free_port.ts';
 import { startHostProcess } from '../e2e/support/host.ts';
 import { groupMembers } from '../e2e/support/processes.ts';
 import { PORT_HOLDER_CORE, scriptCore, type ScriptCore } from '../e2e/support/script_core.ts';
+import { median } from '../bench/support/stats.ts';
 import { CHANNELS } from '../contract/protocol.ts';
 import { isPortFree } from '../host/network_probe.ts';
 
@@ -16,11 +17,6 @@ const ROUNDS = 20;
 
 /** Leaves a silent helper in its group, then holds the port itself; neither ends by itself. */
 const CORE_WITH_HELPER = `sleep 600 </dev/null >/dev/null 2>&1 &\n${PORT_HOLDER_CORE}`;
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-}
 
 describe('hosts killed with SIGKILL, one after another, on one data folder', () => {
   let dataDir: string;

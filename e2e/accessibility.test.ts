@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/panel.ts';
-import { navButtons, shownPage } from './support/shell.ts';
+import { navButtons, openPageSettled, shownPage } from './support/shell.ts';
 
 /** What axe-core finds critical or serious on the screen as it is now, one line each. */
 async function seriousProblems(page: Page): Promise<string[]> {
@@ -15,25 +15,18 @@ async function seriousProblems(page: Page): Promise<string[]> {
     );
 }
 
-async function openPage(page: Page, index: number): Promise<void> {
-  await navButtons(page).nth(index).click();
-  await expect(navButtons(page).nth(index)).toHaveAttribute('aria-current', 'page');
-  // The page that left is gone once its transition is over.
-  await expect(page.locator('[data-layer]')).toHaveCount(1);
-}
-
 /** Each screen a user meets: the four pages, their states, the dialogs and the list. */
 const SCREENS: readonly { readonly name: string; readonly show: (page: Page) => Promise<void> }[] =
   [
-    { name: 'dashboard, stopped', show: (page) => openPage(page, 0) },
+    { name: 'dashboard, stopped', show: (page) => openPageSettled(page, 0) },
     {
       name: 'web console, not started',
       show: async (page) => {
-        await openPage(page, 1);
+        await openPageSettled(page, 1);
         await expect(shownPage(page).getByText('SERVICE NOT STARTED')).toBeVisible();
       },
     },
-    { name: 'settings', show: (page) => openPage(page, 3) },
+    { name: 'settings', show: (page) => openPageSettled(page, 3) },
     {
       name: 'About dialog',
       show: async (page) => {
@@ -79,7 +72,7 @@ const SCREENS: readonly { readonly name: string; readonly show: (page: Page) => 
     {
       name: 'web console, running',
       show: async (page) => {
-        await openPage(page, 1);
+        await openPageSettled(page, 1);
         await expect(shownPage(page).frameLocator('iframe').locator('h1')).toHaveText('Overview');
         await expect(shownPage(page).locator('[data-loading-veil]')).toHaveCount(0);
       },
@@ -87,7 +80,7 @@ const SCREENS: readonly { readonly name: string; readonly show: (page: Page) => 
     {
       name: 'log with lines',
       show: async (page) => {
-        await openPage(page, 2);
+        await openPageSettled(page, 2);
         await expect(shownPage(page).locator('[data-log-row]').first()).toBeVisible();
       },
     },

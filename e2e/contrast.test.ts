@@ -10,7 +10,7 @@ import {
 } from './support/contrast.ts';
 import type { Rgba8 } from './support/colours.ts';
 import { expect, test } from './support/panel.ts';
-import { navButtons, shownPage } from './support/shell.ts';
+import { navButtons, openPageSettled, shownPage } from './support/shell.ts';
 
 /** WCAG 2's least contrast of a focus indicator against what is around it, and of text. */
 const INDICATOR = 3;
@@ -188,9 +188,7 @@ const TEXTS: readonly Coloured[] = [
 
 async function openPage(page: Page, index: PageIndex): Promise<void> {
   await page.keyboard.press('Escape'); // whatever is open closes
-  await navButtons(page).nth(index).click();
-  await expect(navButtons(page).nth(index)).toHaveAttribute('aria-current', 'page');
-  await expect(page.locator('[data-layer]')).toHaveCount(1);
+  await openPageSettled(page, index);
 }
 
 /**

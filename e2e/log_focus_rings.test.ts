@@ -1,16 +1,10 @@
 import type { Locator } from '@playwright/test';
 import { APP_THEME_MODES } from '../src/core/theme/app_theme_mode.ts';
-import { relativeLuminance, rgba } from '../src/core/theme/color.ts';
 import { computed, parseColour, type Rgba8 } from './support/colours.ts';
+import { contrastRatio } from './support/contrast.ts';
 import { openRunningLog, scrollAboveEnd, waitForScrollRange } from './support/log.ts';
 import { expect, test } from './support/panel.ts';
 import { remote } from './support/shell.ts';
-
-function contrast(a: Rgba8, b: Rgba8): number {
-  const [one, two] = [a, b].map(([r, g, b]) => relativeLuminance(rgba(r, g, b)));
-  const [light, dark] = [one ?? 0, two ?? 0].sort((x, y) => y - x);
-  return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
-}
 
 /** Focuses as the arrow keys do, so the ring shows as it does for a remote. */
 async function focusVisibly(control: Locator): Promise<void> {
@@ -52,17 +46,18 @@ APP_THEME_MODES.forEach((mode, index) => {
         'background-color',
       );
 
-      const rings: [string, Locator, string, Rgba8][] = [
-        ['Export Logs', log.exportLogs, 'outline-color', bar],
-        ['Copy all lines', log.copyAll, 'outline-color', bar],
-        ['the regular expression toggle', log.regularExpression, 'outline-color', bar],
-        ['a chip that is on', log.all, 'outline-color', bar],
-        ['a chip that is off', log.warnings, 'outline-color', bar],
+      // On the title bar, each with an outline of its own.
+      const rings: [string, Locator][] = [
+        ['Export Logs', log.exportLogs],
+        ['Copy all lines', log.copyAll],
+        ['the regular expression toggle', log.regularExpression],
+        ['a chip that is on', log.all],
+        ['a chip that is off', log.warnings],
       ];
-      for (const [name, control, property, background] of rings) {
+      for (const [name, control] of rings) {
         await focusVisibly(control);
-        const ring = await settledRing(control, property);
-        expect(contrast(ring, background), name).toBeGreaterThanOrEqual(3);
+        const ring = await settledRing(control, 'outline-color');
+        expect(contrastRatio(ring, bar), name).toBeGreaterThanOrEqual(3);
         expect(await computed(control, 'outline-width'), name).toBe('2px');
       }
 
@@ -70,20 +65,22 @@ APP_THEME_MODES.forEach((mode, index) => {
       await focusVisibly(log.search);
       const frame = log.search.locator('..');
       await expect.poll(() => computed(frame, 'border-top-width')).toBe('2px');
-      expect(contrast(await settledRing(frame, 'border-top-color'), bar)).toBeGreaterThanOrEqual(3);
+      expect(
+        contrastRatio(await settledRing(frame, 'border-top-color'), bar),
+      ).toBeGreaterThanOrEqual(3);
 
       // Over the card: the "New lines" button, and the frame of the chosen line.
       await waitForScrollRange(panel, 200);
       await scrollAboveEnd(panel, 150);
       await focusVisibly(log.newLines);
       expect(
-        contrast(await settledRing(log.newLines, 'outline-color'), card),
+        contrastRatio(await settledRing(log.newLines, 'outline-color'), card),
       ).toBeGreaterThanOrEqual(3);
       await focusVisibly(log.log);
       await remote(panel).press('Enter');
       const chosen = log.rows.and(panel.locator('[data-selected]'));
       const shadow = parseColour(await computed(chosen, 'box-shadow'));
-      expect(contrast(shadow, card)).toBeGreaterThanOrEqual(3);
+      expect(contrastRatio(shadow, card)).toBeGreaterThanOrEqual(3);
     });
   });
 });

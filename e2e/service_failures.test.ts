@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { acceptsConnections } from '../host/network_probe.ts';
 import { eventually } from './support/channel_client.ts';
+import { startService } from './support/log.ts';
 import { expect, test } from './support/panel.ts';
 import { scriptCore, type ScriptCore } from './support/script_core.ts';
 import { openSettingsByRemote, settingsControls } from './support/settings.ts';
@@ -33,8 +34,7 @@ function nthCore(host: { log(): string }, n: number): Promise<number> {
 
 /** Starts the core from the dashboard and, once it is ACTIVE, kills it with SIGKILL. */
 async function launchThenKill(panel: Page, host: { log(): string }): Promise<void> {
-  await launchControl(panel).click();
-  await expect(status(panel)).toHaveText('ACTIVE');
+  await startService(panel);
   process.kill(await nthCore(host, 1), 'SIGKILL');
 }
 

@@ -1,7 +1,8 @@
 import type { Recording } from './page_probes.ts';
 import { deltas, median, percentile } from './stats.ts';
 
-const LONG_TASK_MS = 50;
+/** A task this long or longer is a long task, in every figure that counts them. */
+export const LONG_TASK_MS = 50;
 
 /** What the frames and long tasks of one window of a recording say. */
 export interface FrameFigures {

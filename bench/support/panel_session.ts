@@ -47,7 +47,7 @@ export interface OpenOptions {
 }
 
 /** Slows the page's main thread by `rate`, as a slower device would run it. */
-export async function throttleCpu(page: Page, rate: number): Promise<void> {
+async function throttleCpu(page: Page, rate: number): Promise<void> {
   if (rate === 1) return;
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });

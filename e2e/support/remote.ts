@@ -14,7 +14,7 @@ export interface Layout {
 }
 
 /** The arrow that makes each move in `layout`. */
-export function arrowFor(move: Move, { side, rtl }: Layout): RemoteKey {
+function arrowFor(move: Move, { side, rtl }: Layout): RemoteKey {
   const forward: RemoteKey = rtl ? 'ArrowLeft' : 'ArrowRight';
   const backward: RemoteKey = rtl ? 'ArrowRight' : 'ArrowLeft';
   switch (move) {

@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** The accessible names of the four navigation buttons, in English. */
 export const NAV_LABELS = ['Go to Dashboard', 'Web Admin', 'Logs', 'Settings'] as const;
@@ -21,6 +21,13 @@ export function pageArea(page: Page): Locator {
 /** The shown page's slot. */
 export function shownPage(page: Page): Locator {
   return pageArea(page).locator('[data-page-slot]:not([hidden])');
+}
+
+/** Opens the page at `index` from the navigation bar, once the page that left is gone. */
+export async function openPageSettled(page: Page, index: number): Promise<void> {
+  await navButtons(page).nth(index).click();
+  await expect(navButtons(page).nth(index)).toHaveAttribute('aria-current', 'page');
+  await expect(page.locator('[data-layer]')).toHaveCount(1);
 }
 
 /** A TV remote is a keyboard with arrows, Enter and a few more keys. */
