@@ -3,8 +3,8 @@ import { createServer } from 'node:http';
 import { parseDemoCoreArguments } from './arguments.ts';
 import { renderConsolePage } from './console_pages.ts';
 import { DEMO_CORE_VERSION } from './version.ts';
-import { HEALTH_PROBE_USER_AGENT } from '../host/network_probe.ts';
-import { parseRequestTarget } from '../host/request_target.ts';
+import { HEALTH_PROBE_USER_AGENT } from '../host/core/network_probe.ts';
+import { parseRequestTarget } from '../host/server/request_target.ts';
 
 const PARENT_CHECK_MS = 1000;
 const FLOOD_TICK_MS = 100;

@@ -5,7 +5,7 @@ import { startHostProcess, type HostProcess } from '../e2e/support/host.ts';
 import { groupMembers, residentBytes } from '../e2e/support/processes.ts';
 import { freePort, scriptCore, type ScriptCore } from '../e2e/support/script_core.ts';
 import { CHANNELS, MAX_LOG_LINE_CHARS } from '../contract/protocol.ts';
-import { MAX_PENDING_LINES } from '../host/line_collector.ts';
+import { MAX_PENDING_LINES } from '../host/core/line_collector.ts';
 
 const T = CHANNELS.tarnwick;
 const MiB = 2 ** 20;

@@ -5,7 +5,7 @@ import { statusUntil } from '../e2e/support/core_status.ts';
 import { freePort } from '../e2e/support/free_port.ts';
 import { idleConnections, openDescriptors } from '../e2e/support/idle_connections.ts';
 import { CHANNELS } from '../contract/protocol.ts';
-import { DEFAULT_MAX_CONNECTIONS } from '../host/loopback_server.ts';
+import { DEFAULT_MAX_CONNECTIONS } from '../host/server/loopback_server.ts';
 
 const T = CHANNELS.tarnwick;
 const CONNECTIONS = 21_000;

@@ -10,7 +10,7 @@ import { groupMembers } from '../e2e/support/processes.ts';
 import { PORT_HOLDER_CORE, scriptCore, type ScriptCore } from '../e2e/support/script_core.ts';
 import { median } from '../bench/support/stats.ts';
 import { CHANNELS } from '../contract/protocol.ts';
-import { isPortFree } from '../host/network_probe.ts';
+import { isPortFree } from '../host/core/network_probe.ts';
 
 const T = CHANNELS.tarnwick;
 const ROUNDS = 20;

@@ -2,7 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { acceptsConnections } from '../host/network_probe.ts';
+import { acceptsConnections } from '../host/core/network_probe.ts';
 import { eventually } from './support/channel_client.ts';
 import { startService } from './support/log.ts';
 import { expect, test } from './support/panel.ts';

@@ -1,6 +1,6 @@
 import envPaths from 'env-paths';
 import { resolve } from 'node:path';
-import { DEFAULT_MAX_CONNECTIONS } from './loopback_server.ts';
+import { DEFAULT_MAX_CONNECTIONS } from './server/loopback_server.ts';
 
 const DEFAULT_PANEL_PORT = 18790;
 

@@ -3,32 +3,32 @@ import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { RESTART_ON_CRASH_KEY } from '../contract/core_start.ts';
 import { CHANNELS, controlPanelLine } from '../contract/protocol.ts';
-import type { BrowserChoice } from './browser_finder.ts';
-import { readConsoleBridge } from './console_bridge.ts';
-import { startConsoleProxy, type ConsoleProxy } from './console_proxy.ts';
-import { CoreRecord } from './core_record.ts';
-import { CoreSupervisor, STOP_GRACE_MS, type CoreCommand } from './core_supervisor.ts';
-import { DATA_FILES, removeInterruptedWrites } from './data_files.ts';
-import type { DataFolderLock } from './data_folder_lock.ts';
-import { ExportFolder } from './export_folder.ts';
+import type { BrowserChoice } from './window/browser_finder.ts';
+import { readConsoleBridge } from './console/console_bridge.ts';
+import { startConsoleProxy, type ConsoleProxy } from './console/console_proxy.ts';
+import { CoreRecord } from './core/core_record.ts';
+import { CoreSupervisor, STOP_GRACE_MS, type CoreCommand } from './core/core_supervisor.ts';
+import { DATA_FILES, removeInterruptedWrites } from './data/data_files.ts';
+import type { DataFolderLock } from './data/data_folder_lock.ts';
+import { ExportFolder } from './services/export_folder.ts';
 import { messageOf, type HostLog } from './host_log.ts';
-import { helloMethods } from './hello.ts';
-import { createControlPanelServer } from './http_server.ts';
-import { newInstanceSecret, publishInstance, withdrawInstance } from './instance_handover.ts';
-import { PanelWindow } from './panel_window.ts';
+import { helloMethods } from './server/hello.ts';
+import { createControlPanelServer } from './server/http_server.ts';
+import { newInstanceSecret, publishInstance, withdrawInstance } from './data/instance_handover.ts';
+import { PanelWindow } from './window/panel_window.ts';
 import {
   platformServices,
   type BackgroundConfiguration,
   type PackageInfo,
-} from './platform_services.ts';
-import { PreferencesFile } from './preferences_file.ts';
-import { ownOrigin } from './request_guard.ts';
-import { SessionHub } from './session_hub.ts';
-import type { SystemOpener } from './system_opener.ts';
-import { tarnwickMethods } from './tarnwick_methods.ts';
-import { startTray } from './tray.ts';
-import { TrayController } from './tray_controller.ts';
-import { webviewMethods } from './webview_methods.ts';
+} from './services/platform_services.ts';
+import { PreferencesFile } from './data/preferences_file.ts';
+import { ownOrigin } from './server/request_guard.ts';
+import { SessionHub } from './server/session_hub.ts';
+import type { SystemOpener } from './services/system_opener.ts';
+import { tarnwickMethods } from './services/tarnwick_methods.ts';
+import { startTray } from './tray/tray.ts';
+import { TrayController } from './tray/tray_controller.ts';
+import { webviewMethods } from './services/webview_methods.ts';
 
 /** How long a closed window's connection may take to close before the host counts it gone. */
 const WINDOW_CLOSE_WAIT_MS = 5000;

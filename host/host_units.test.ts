@@ -3,13 +3,13 @@ import { describe, expect, it } from 'vitest';
 import { parseDemoCoreArguments } from '../demo-core/arguments.ts';
 import { renderConsolePage } from '../demo-core/console_pages.ts';
 import { parseCommandLine } from './command_line.ts';
-import { splitArgumentLine } from './core_supervisor.ts';
-import { safeBaseName, UnsafeFileNameError } from './downloads.ts';
-import { LineCollector } from './line_collector.ts';
-import { listenOnLoopback } from './loopback_server.ts';
-import { isPortFree } from './network_probe.ts';
-import { contentTypeOf, fileInside } from './static_files.ts';
-import { upgradeRefusal } from './request_guard.ts';
+import { splitArgumentLine } from './core/core_supervisor.ts';
+import { safeBaseName, UnsafeFileNameError } from './services/downloads.ts';
+import { LineCollector } from './core/line_collector.ts';
+import { listenOnLoopback } from './server/loopback_server.ts';
+import { isPortFree } from './core/network_probe.ts';
+import { contentTypeOf, fileInside } from './server/static_files.ts';
+import { upgradeRefusal } from './server/request_guard.ts';
 
 describe('demo core arguments', () => {
   it('reads its flags and warns about the rest', () => {

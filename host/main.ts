@@ -3,16 +3,16 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as z from 'zod/mini';
-import { findBrowser } from './browser_finder.ts';
+import { findBrowser } from './window/browser_finder.ts';
 import { parseCommandLine } from './command_line.ts';
-import type { CoreCommand } from './core_supervisor.ts';
-import { claimDataFolder, type DataFolderLock } from './data_folder_lock.ts';
+import type { CoreCommand } from './core/core_supervisor.ts';
+import { claimDataFolder, type DataFolderLock } from './data/data_folder_lock.ts';
 import { installExitGuards } from './exit_guards.ts';
 import { startHost } from './host.ts';
 import { messageOf, stderrLog, type HostLog } from './host_log.ts';
-import { handOver, HostEndedError } from './instance_handover.ts';
-import { defaultOpener } from './system_opener.ts';
-import { defaultDownloadsDir } from './tarnwick_methods.ts';
+import { handOver, HostEndedError } from './data/instance_handover.ts';
+import { defaultOpener } from './services/system_opener.ts';
+import { defaultDownloadsDir } from './services/tarnwick_methods.ts';
 
 const packageSchema = z.object({ name: z.string(), version: z.string() });
 

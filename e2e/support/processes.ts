@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import { groupMembers, processStat, statFields } from '../../host/process_table.ts';
+import { groupMembers, processStat, statFields } from '../../host/core/process_table.ts';
 
 /** Linux process facts from /proc, for checks that no process outlives its owner. */
 

@@ -1,0 +1,160 @@
+import { randomUUID } from 'node:crypto';
+import { unlinkSync } from 'node:fs';
+import { readFile, unlink } from 'node:fs/promises';
+import writeFileAtomic from 'write-file-atomic';
+import * as z from 'zod/mini';
+import { messageOf, type HostLog } from '../host_log.ts';
+import { parseJson } from '../data/json_text.ts';
+import { endGroup } from './process_group.ts';
+import {
+  bootId,
+  commandLineOf,
+  environmentHolds,
+  groupMembers,
+  HAS_PROCESS_TABLE,
+  identifyProcess,
+  processIdentitySchema,
+  processStat,
+} from './process_table.ts';
+
+/** Set in the core's environment, so that what the core starts can be told apart after a crash. */
+export const CORE_RUN_VARIABLE = 'TARNWICK_HOST_CORE_RUN';
+
+const recordSchema = z.extend(processIdentitySchema, {
+  processGroup: z.int(),
+  /** The value of CORE_RUN_VARIABLE in the core's environment. */
+  run: z.string(),
+  commandLine: z.array(z.string()),
+  hostPid: z.int(),
+});
+type CoreEntry = z.output<typeof recordSchema>;
+
+/** A core the record names, as the host that reads it finds it. */
+export interface LeftoverCore {
+  readonly pid: number;
+  readonly commandLine: readonly string[];
+}
+
+/**
+ * The running core's process group, kept in the data folder while it runs. A host killed
+ * with SIGKILL (or by a fatal error) cannot stop its core; the next host on the folder finds
+ * the record and ends the group, but only when it is still the process that was recorded.
+ */
+export class CoreRecord {
+  constructor(
+    private readonly path: string,
+    private readonly log: HostLog,
+  ) {}
+
+  /** A fresh value for CORE_RUN_VARIABLE, one per start. */
+  static newRun(): string {
+    return randomUUID();
+  }
+
+  /** Records the core just spawned; written atomically, so a crash leaves the old record or the new. */
+  async write(pid: number, run: string): Promise<void> {
+    const stat = HAS_PROCESS_TABLE ? await processStat(pid) : undefined;
+    const record: CoreEntry = {
+      ...(await identifyProcess(pid)),
+      processGroup: stat?.processGroup ?? pid,
+      run,
+      commandLine: HAS_PROCESS_TABLE ? await commandLineOf(pid) : [],
+      hostPid: process.pid,
+    };
+    try {
+      await writeFileAtomic(this.path, `${JSON.stringify(record, null, 2)}\n`, {
+        fsync: true,
+        mode: 0o600,
+      });
+    } catch (error) {
+      this.log.warn(`could not record the running core: ${messageOf(error)}`);
+    }
+  }
+
+  async clear(): Promise<void> {
+    await unlink(this.path).catch(() => undefined);
+  }
+
+  /** For the process's exit hook, which cannot wait. */
+  clearNow(): void {
+    try {
+      unlinkSync(this.path);
+    } catch {
+      // nothing recorded
+    }
+  }
+
+  /**
+   * Ends the core an earlier host left running, if the record names one that is still
+   * alive and still the recorded process (same boot, same start time), together with the
+   * rest of its group. Gives what it ended; a process that merely reuses the pid is left alone.
+   */
+  async endLeftover(graceMs: number): Promise<LeftoverCore | undefined> {
+    const record = await this.read();
+    if (!record) return undefined;
+    try {
+      const members = await this.leftoverMembers(record);
+      if (members === undefined) return undefined;
+      const described = `pid ${record.pid}, ${record.commandLine.join(' ') || 'command line unknown'}`;
+      this.log.warn(`a core left running by an earlier host (${described}); ending it`);
+      const ended = await endGroup(record.processGroup, graceMs, () =>
+        this.log.warn(
+          `the leftover core ${record.pid} did not end within ${graceMs} ms; killing it`,
+        ),
+      );
+      this.log.info(
+        ended
+          ? `ended the leftover core ${record.pid} (${members.length} processes)`
+          : `the leftover core ${record.pid} would not end`,
+      );
+      return { pid: record.pid, commandLine: record.commandLine };
+    } finally {
+      await this.clear();
+    }
+  }
+
+  private async read(): Promise<CoreEntry | undefined> {
+    let text: string;
+    try {
+      text = await readFile(this.path, 'utf8');
+    } catch {
+      return undefined;
+    }
+    const record = recordSchema.safeParse(parseJson(text));
+    if (record.success) return record.data;
+    this.log.warn(`the record of a running core (${this.path}) is unreadable; removed`);
+    await this.clear();
+    return undefined;
+  }
+
+  /** The living processes of the recorded group, or undefined when they are not the recorded core's. */
+  private async leftoverMembers(record: CoreEntry): Promise<number[] | undefined> {
+    if (!HAS_PROCESS_TABLE) {
+      this.log.warn(
+        `a core may still run from an earlier host (pid ${record.pid}); ` +
+          'this system cannot tell whether that pid is still the core, so it is left alone',
+      );
+      return undefined;
+    }
+    // Start ticks count from the boot: after a restart every recorded process is gone.
+    if (record.bootId !== (await bootId())) return undefined;
+    const leader = await processStat(record.pid);
+    const members = await groupMembers(record.processGroup);
+    if (leader && leader.state !== 'Z') {
+      // Same boot (checked above) and same start: still the recorded process.
+      if (leader.startTicks === record.startTicks && leader.processGroup === record.processGroup) {
+        return members;
+      }
+      this.log.info(
+        `the recorded core ${record.pid} has ended; that pid now belongs to another process, left alone`,
+      );
+      return undefined;
+    }
+    // The core is gone; the group id stays taken while processes it started live on. Only
+    // those that carry this run's mark in their environment are known to be the core's.
+    const mark = `${CORE_RUN_VARIABLE}=${record.run}`;
+    const marked: number[] = [];
+    for (const pid of members) if (await environmentHolds(pid, mark)) marked.push(pid);
+    return marked.length > 0 && marked.length === members.length ? marked : undefined;
+  }
+}

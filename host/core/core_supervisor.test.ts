@@ -1,0 +1,201 @@
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { CoreStateChange } from '../../contract/core_reports.ts';
+import { eventually } from '../../e2e/support/channel_client.ts';
+import { freePort } from '../../e2e/support/free_port.ts';
+import { CoreSupervisor, type CoreStatus } from './core_supervisor.ts';
+import { CoreRecord } from './core_record.ts';
+import { memoryLog } from '../host_log.ts';
+
+let dir: string;
+let supervisor: CoreSupervisor;
+let restartOnCrash: boolean;
+let changes: CoreStateChange[];
+// Every line the status answers gave so far: each answer gives the lines since the last.
+let logSeen: string;
+
+function readStatus(): CoreStatus {
+  const status = supervisor.status();
+  logSeen += `${status.lastLog}\n`;
+  return status;
+}
+
+/** A supervisor of a core made of the shell script `body`. */
+async function superviseScript(body: string, record?: CoreRecord): Promise<CoreSupervisor> {
+  const core = join(dir, 'core.sh');
+  await writeFile(core, `#!/bin/sh\n${body}\n`, { mode: 0o755 });
+  supervisor = new CoreSupervisor(
+    { executable: core, leadingArgs: [], label: core, checkExecutable: true },
+    dir,
+    memoryLog(),
+    {
+      restartOnCrash: () => restartOnCrash,
+      onStateChange: (state) => changes.push(state),
+      ...(record ? { record } : {}),
+    },
+  );
+  return supervisor;
+}
+
+/** Listens on the port it is given (-port P), prints a line, and runs until it is ended. */
+const LISTENING_CORE = `echo "up on $2"\nexec "${process.execPath}" -e "require('net').createServer().listen(+process.argv[1], '127.0.0.1')" "$2"`;
+
+function runningPid(): Promise<number> {
+  return eventually(() => {
+    const { isRunning, pid } = readStatus();
+    return isRunning ? pid : undefined;
+  }, 'a running core');
+}
+
+function statusWhen(done: (status: CoreStatus) => boolean, what: string): Promise<CoreStatus> {
+  return eventually(() => {
+    const status = readStatus();
+    return done(status) ? status : undefined;
+  }, what);
+}
+
+beforeEach(async () => {
+  dir = await mkdtemp(join(tmpdir(), 'tarnwick-supervisor-'));
+  restartOnCrash = false;
+  changes = [];
+  logSeen = '';
+});
+
+afterEach(async () => {
+  supervisor.killNow();
+  await supervisor.stop();
+  await rm(dir, { recursive: true, force: true });
+});
+
+describe('CoreSupervisor', () => {
+  it('a stop asked for while a start is under way ends the core that start brings up', async () => {
+    await superviseScript('echo started\nexec sleep 60');
+    const starting = supervisor.start(0, '');
+    const stopping = supervisor.stop();
+    expect(await starting).toBe(true);
+    expect(await stopping).toBe(true);
+    expect(supervisor.isRunning()).toBe(false);
+    const status = supervisor.status();
+    expect(status.lastLog).toMatch(/Core process \d+ was ended by SIGTERM\./);
+    expect(status.crash).toBeUndefined();
+  });
+
+  it('tells when the core listens on its port and when it ends', async () => {
+    await superviseScript(LISTENING_CORE);
+    await supervisor.start(await freePort(), '');
+    await eventually(() => (changes.includes('listening') ? true : undefined), 'listening');
+    await supervisor.stop();
+    expect(changes).toEqual(['listening', 'ended']);
+  });
+
+  it('reports a core that ended by itself with its exit code and last lines, once, until the next start', async () => {
+    await superviseScript(
+      'i=0; while [ $i -lt 12 ]; do echo "line $i"; i=$((i+1)); done\necho "fatal: out of cheese" >&2\nexit 3',
+    );
+    await supervisor.start(await freePort(), '');
+    const ended = await statusWhen((status) => status.crash !== undefined, 'a crash report');
+    expect(ended.crash).toEqual({
+      id: 1,
+      exitCode: 3,
+      signal: null,
+      lastLines: [
+        'line 3',
+        'line 4',
+        'line 5',
+        'line 6',
+        'line 7',
+        'line 8',
+        'line 9',
+        'line 10',
+        'line 11',
+        'fatal: out of cheese',
+      ],
+    });
+    expect(ended.restart).toBeUndefined();
+    expect(changes).toContain('ended');
+    // The report stays for every reader until a start asked for ends it.
+    expect(supervisor.status().crash?.id).toBe(1);
+    await supervisor.start(await freePort(), '');
+    expect(supervisor.status().crash).toBeUndefined();
+  });
+
+  it('with restarting on, starts a core killed with SIGKILL again after 1 s and then 2 s, with the same arguments', async () => {
+    restartOnCrash = true;
+    await superviseScript('echo "args: $*"\nexec sleep 60');
+    await supervisor.start(await freePort(), '-public -no-browser');
+    /** The pid of the `n`th run, once it has printed its arguments. */
+    const run = async (n: number): Promise<number> => {
+      const printed = (): number =>
+        logSeen.match(/args: -port \d+ -public -no-browser/g)?.length ?? 0;
+      await statusWhen(() => printed() === n, `run ${n}`);
+      return runningPid();
+    };
+    const first = await run(1);
+    process.kill(first, 'SIGKILL');
+    const waiting = await statusWhen((status) => status.restart !== undefined, 'a restart');
+    expect(waiting.crash).toMatchObject({ id: 1, exitCode: null, signal: 'SIGKILL' });
+    expect(waiting.restart).toMatchObject({ state: 'waiting', delayMs: 1000, crashes: 1 });
+
+    const second = await run(2);
+    expect(second).not.toBe(first);
+    expect(supervisor.status().restart).toBeUndefined();
+    process.kill(second, 'SIGKILL');
+    const again = await statusWhen((status) => status.crash?.id === 2, 'a second crash');
+    expect(again.restart).toMatchObject({ state: 'waiting', delayMs: 2000, crashes: 2 });
+    await run(3);
+  });
+
+  it('with restarting on, a core that keeps crashing is given up at the fifth crash', async () => {
+    restartOnCrash = true;
+    await superviseScript('exit 1');
+    await supervisor.start(await freePort(), '');
+    const given = await statusWhen(
+      (status) => status.restart?.state === 'gaveUp',
+      'the start limit',
+    );
+    expect(given.crash).toMatchObject({ id: 5, exitCode: 1 });
+    expect(given.restart).toMatchObject({ crashes: 5 });
+    await new Promise((done) => setTimeout(done, 1500));
+    expect(supervisor.status()).toMatchObject({ isRunning: false, crash: { id: 5 } });
+  }, 60_000);
+
+  it('keeps what follows a crash that came before its restart was recorded', async () => {
+    // A slow disk: the core is recorded only after it has ended.
+    class SlowRecord extends CoreRecord {
+      writes = 0;
+      override async write(pid: number, run: string): Promise<void> {
+        await new Promise((done) => setTimeout(done, 300));
+        await super.write(pid, run);
+        this.writes += 1;
+      }
+    }
+    restartOnCrash = true;
+    const record = new SlowRecord(join(dir, 'core.json'), memoryLog());
+    await superviseScript('exit 1', record);
+    await supervisor.start(await freePort(), '');
+    const second = await statusWhen(
+      (status) => record.writes >= 2 && status.crash?.id === 2,
+      'the second crash, recorded',
+    );
+    expect(second.restart).toMatchObject({ state: 'waiting', delayMs: 2000 });
+  });
+
+  it('never starts a core again that was stopped, nor one whose restart the stop overtook', async () => {
+    restartOnCrash = true;
+    await superviseScript('exec sleep 60');
+    await supervisor.start(await freePort(), '');
+    await runningPid();
+    await supervisor.stop();
+    expect(supervisor.status()).toMatchObject({ isRunning: false });
+    expect(supervisor.status().crash).toBeUndefined();
+
+    await supervisor.start(await freePort(), '');
+    process.kill(await runningPid(), 'SIGKILL');
+    await statusWhen((status) => status.restart?.state === 'waiting', 'a waiting restart');
+    await supervisor.stop();
+    await new Promise((done) => setTimeout(done, 1500));
+    expect(supervisor.status()).toEqual({ isRunning: false, pid: -1, lastLog: expect.any(String) });
+  });
+});

@@ -1,0 +1,568 @@
+import { execFile, spawn, type ChildProcess } from 'node:child_process';
+import { access, constants } from 'node:fs/promises';
+import { setTimeout as delay } from 'node:timers/promises';
+import {
+  MAX_ARGUMENT_LINE_CHARS,
+  START_REFUSED_CODE,
+  type CoreCrash,
+  type CoreRestart,
+  type CoreStateChange,
+  type StartRefusal,
+} from '../../contract/core_reports.ts';
+import { CORE_RUN_VARIABLE, CoreRecord } from './core_record.ts';
+import { CrashRestarter, START_LIMIT_INTERVAL_MS } from './crash_restarter.ts';
+import { HostCallError } from '../server/host_call_error.ts';
+import { messageOf, type HostLog } from '../host_log.ts';
+import { LineCollector } from './line_collector.ts';
+import { acceptsConnections, answersHttp, isPortFree } from './network_probe.ts';
+import { findPortOwner } from './port_owner.ts';
+import { endGroup, groupLives, signalGroup } from './process_group.ts';
+
+/** How to run the core: the executable and what comes before the port and the app's arguments. */
+export interface CoreCommand {
+  readonly executable: string;
+  readonly leadingArgs: readonly string[];
+  /** For messages: what the user configured. */
+  readonly label: string;
+  /** Whether `executable` was configured by the user and must be checked before a start. */
+  readonly checkExecutable: boolean;
+}
+
+export interface CoreStatus {
+  readonly isRunning: boolean;
+  readonly pid: number;
+  readonly lastLog: string;
+  readonly crash?: CoreCrash;
+  readonly restart?: CoreRestart;
+}
+
+/** `starting`: a start is being checked and spawned. */
+export type CoreRunState = 'stopped' | 'starting' | 'running';
+
+export interface CoreSupervisorHooks {
+  /** Keeps the running core's pid, so a host killed meanwhile can end it at its next start. */
+  readonly record?: CoreRecord;
+  /** Whether a core that ended without being asked is started again; asked at each crash. */
+  readonly restartOnCrash?: () => boolean;
+  /** The core started listening on its port, or ended. */
+  readonly onStateChange?: (state: CoreStateChange) => void;
+  readonly now?: () => number;
+}
+
+/** Why a start did not happen: said in words, and as data. */
+interface Refusal {
+  readonly message: string;
+  readonly details: StartRefusal;
+}
+
+export interface CoreHealth {
+  readonly isHealthy: boolean;
+  readonly uptime: string;
+  readonly pid: number;
+  readonly error?: string;
+}
+
+export const STOP_GRACE_MS = 5000;
+const HEALTH_TIME_LIMIT_MS = 2000;
+const VERSION_TIME_LIMIT_MS = 5000;
+/** Once the core's group has ended, output still held open from outside it is read this long. */
+const CLOSE_AFTER_EXIT_MS = 2000;
+/** How long after its start a core is watched for listening on its port, and how often. */
+const LISTEN_WATCH_MS = 60_000;
+const LISTEN_PROBE_EARLY_MS = 20;
+const LISTEN_PROBE_LATE_MS = 250;
+const LISTEN_EARLY_PHASE_MS = 2000;
+
+/** The app's argument line split at single spaces, empty pieces dropped. */
+export function splitArgumentLine(line: string): string[] {
+  return line.split(' ').filter((piece) => piece !== '');
+}
+
+/** Port flags of the single- and double-dash styles, alone or with "=value". */
+const PORT_FLAG = /^--?port(=|$)/;
+
+interface RunningCore {
+  readonly child: ChildProcess;
+  /** Also the id of its process group. */
+  readonly pid: number;
+  readonly port: number;
+  readonly startedAt: number;
+  /** The ending of the core's whole process group, once begun; begun once. */
+  groupEnding: Promise<unknown> | undefined;
+  /** Set once no process of the core's group is left. */
+  groupEnded: boolean;
+  /** Completes when the core and its group have ended and their last output is taken. */
+  ended: Promise<void>;
+  /** A stop was asked for, so its end is no crash. */
+  stopAsked: boolean;
+}
+
+/** How the core process ended. */
+interface CoreEnd {
+  readonly exitCode: number | null;
+  readonly signal: string | null;
+}
+
+/**
+ * Runs one core process at a time, never through a shell, and collects its output lines.
+ * It knows whether a stop was asked for: a core that ends without one has crashed, and is
+ * reported so, and started again when restarting on crash is on.
+ */
+export class CoreSupervisor {
+  private core: RunningCore | undefined;
+  private starting: Promise<Refusal | undefined> | undefined;
+  private stopping: Promise<boolean> | undefined;
+  private version: Promise<string> | undefined;
+  private replayPending = false;
+  private readonly output = new LineCollector();
+  private readonly changeListeners = new Set<() => void>();
+  private readonly now: () => number;
+  private readonly restarter: CrashRestarter;
+  private lastStart: { readonly port: number; readonly argumentLine: string } | undefined;
+  private crash: CoreCrash | undefined;
+  private restart: CoreRestart | undefined;
+  private crashCount = 0;
+
+  constructor(
+    private readonly command: CoreCommand,
+    private readonly workspace: string,
+    private readonly log: HostLog,
+    private readonly hooks: CoreSupervisorHooks = {},
+  ) {
+    this.now = hooks.now ?? Date.now;
+    this.restarter = new CrashRestarter(this.now);
+  }
+
+  isRunning(): boolean {
+    const child = this.core?.child;
+    return child !== undefined && child.exitCode === null && child.signalCode === null;
+  }
+
+  runState(): CoreRunState {
+    if (this.starting) return 'starting';
+    return this.isRunning() ? 'running' : 'stopped';
+  }
+
+  /** Calls `listener` whenever the run state may have changed; the returned function unregisters it. */
+  onChange(listener: () => void): () => void {
+    this.changeListeners.add(listener);
+    return () => this.changeListeners.delete(listener);
+  }
+
+  private changed(): void {
+    for (const listener of [...this.changeListeners]) listener();
+  }
+
+  /**
+   * A start asked for by the app: true once the core was spawned. A refusal fails with the
+   * code "startRefused", its reason as the message and as details. It ends any waiting for a
+   * restart and forgets earlier crashes.
+   */
+  async start(port: number, argumentLine: string): Promise<true> {
+    const refusal =
+      argumentsRefusal(argumentLine) ??
+      this.busyRefusal() ??
+      (await this.startAsked(port, argumentLine));
+    if (refusal) {
+      this.log.warn(`Cannot start the core: ${refusal.message}`);
+      throw new HostCallError(START_REFUSED_CODE, refusal.message, refusal.details);
+    }
+    return true;
+  }
+
+  private startAsked(port: number, argumentLine: string): Promise<Refusal | undefined> {
+    this.forgetCrashes();
+    return this.launch(port, argumentLine);
+  }
+
+  /** A start or stop the user asked for: no restart is waited for, and no crash reported. */
+  private forgetCrashes(): void {
+    this.restarter.reset();
+    this.crash = undefined;
+    this.restart = undefined;
+  }
+
+  private busyRefusal(): Refusal | undefined {
+    if (this.starting || this.stopping) {
+      return { message: 'A start or stop is in progress.', details: { reason: 'busy' } };
+    }
+    if (this.isRunning()) {
+      const pid = this.core?.pid ?? -1;
+      return {
+        message: `A core is already running (pid ${pid}).`,
+        details: { reason: 'coreRunning' },
+      };
+    }
+    return undefined;
+  }
+
+  private launch(port: number, argumentLine: string): Promise<Refusal | undefined> {
+    this.lastStart = { port, argumentLine };
+    const starting = this.checkAndSpawn(port, argumentLine).finally(() => {
+      this.starting = undefined;
+      this.changed();
+    });
+    this.starting = starting;
+    this.changed();
+    return starting;
+  }
+
+  private async checkAndSpawn(port: number, argumentLine: string): Promise<Refusal | undefined> {
+    // What the previous core left behind may still hold the port.
+    await this.core?.ended;
+    if (this.command.checkExecutable) {
+      try {
+        await access(this.command.executable, constants.X_OK);
+      } catch {
+        return {
+          message: `${this.command.label} is missing or not executable.`,
+          details: { reason: 'coreNotExecutable' },
+        };
+      }
+    }
+    let free: boolean;
+    try {
+      free = await isPortFree(port);
+    } catch (error) {
+      return {
+        message: `Cannot check port ${port}: ${messageOf(error)}.`,
+        details: { reason: 'portUnchecked', port },
+      };
+    }
+    if (!free) return portInUse(port, await findPortOwner(port));
+    return this.spawnCore(port, argumentLine);
+  }
+
+  private spawnCore(port: number, argumentLine: string): Promise<Refusal | undefined> {
+    const args = [...this.command.leadingArgs, '-port', String(port)];
+    args.push(...splitArgumentLine(argumentLine));
+    const run = CoreRecord.newRun();
+    const child = spawn(this.command.executable, args, {
+      cwd: this.workspace,
+      env: { ...process.env, [CORE_RUN_VARIABLE]: run },
+      stdio: ['pipe', 'pipe', 'pipe'],
+      // Its own process group, so a stop reaches whatever the core starts itself.
+      detached: process.platform !== 'win32',
+      windowsHide: true,
+      shell: false,
+    });
+    return new Promise((resolve) => {
+      child.once('error', (error) => {
+        if (child.pid !== undefined) {
+          this.log.warn(`core process error: ${error.message}`);
+          return;
+        }
+        resolve({
+          message: `Cannot run ${this.command.label}: ${error.message}.`,
+          details: { reason: 'spawnFailed' },
+        });
+      });
+      child.once('spawn', () => {
+        const pid = child.pid ?? -1;
+        this.watch(child, pid, port);
+        this.log.info(`core started: pid ${pid}, ${this.command.label} ${args.join(' ')}`);
+        // Recorded before the start is answered, so a host killed from now on leaves a trace.
+        void Promise.resolve(this.hooks.record?.write(pid, run)).then(() => resolve(undefined));
+      });
+    });
+  }
+
+  private watch(child: ChildProcess, pid: number, port: number): void {
+    this.output.forgetLastLines();
+    child.stdin?.on('error', () => undefined);
+    for (const stream of [child.stdout, child.stderr]) {
+      stream?.setEncoding('utf8');
+      stream?.on('data', (chunk: string) => this.output.write(chunk, stream));
+      stream?.on('error', () => undefined);
+    }
+    const exited = new Promise<CoreEnd>((resolve) => {
+      child.once('exit', (exitCode, signal) => resolve({ exitCode, signal }));
+    });
+    const closed = new Promise<void>((resolve) => child.once('close', () => resolve()));
+    const core: RunningCore = {
+      child,
+      pid,
+      port,
+      startedAt: this.now(),
+      groupEnding: undefined,
+      groupEnded: false,
+      ended: Promise.resolve(),
+      stopAsked: false,
+    };
+    core.ended = this.follow(core, exited, closed);
+    this.core = core;
+    void this.announceListening(core);
+  }
+
+  /** Tells once that the core accepts connections on its port, so the app need not wait. */
+  private async announceListening(core: RunningCore): Promise<void> {
+    const watching = (): boolean =>
+      this.core === core && this.isRunning() && this.now() - core.startedAt < LISTEN_WATCH_MS;
+    while (watching()) {
+      if (await acceptsConnections(core.port)) {
+        if (watching()) this.hooks.onStateChange?.('listening');
+        return;
+      }
+      const early = this.now() - core.startedAt < LISTEN_EARLY_PHASE_MS;
+      await delay(early ? LISTEN_PROBE_EARLY_MS : LISTEN_PROBE_LATE_MS);
+    }
+  }
+
+  /** After the core's end: its group ends too, whatever holds the output, then the end is told. */
+  private async follow(core: RunningCore, exited: Promise<CoreEnd>, closed: Promise<void>) {
+    const end = await exited;
+    const ending = end.signal
+      ? `was ended by ${end.signal}`
+      : `exited with code ${end.exitCode ?? 'unknown'}`;
+    const { pid, child } = core;
+    const leftBehind = await this.groupLives(core);
+    if (leftBehind && !core.groupEnding) {
+      this.log.warn(`core ${pid} ended but left processes behind; ending them`);
+      void this.endProcesses(
+        core,
+        `the processes left by core ${pid} did not end within ${STOP_GRACE_MS} ms; killing them`,
+      );
+    }
+    // A group that is gone already need not wait for the next look of a stop at it.
+    if (leftBehind) await core.groupEnding;
+    core.groupEnded = true;
+    // A process that left the group may still hold the output open: stop reading it.
+    const timer = setTimeout(() => {
+      child.stdout?.destroy();
+      child.stderr?.destroy();
+    }, CLOSE_AFTER_EXIT_MS);
+    await closed;
+    clearTimeout(timer);
+    this.output.flushPartial(child.stdout);
+    this.output.flushPartial(child.stderr);
+    const lastLines = this.output.lastLines();
+    this.output.push(`Core process ${pid} ${ending}.`);
+    this.log.info(`core ${pid} ${ending}`);
+    if (!core.stopAsked) this.crashed(core, { ...end, lastLines });
+    this.changed();
+    await this.hooks.record?.clear();
+    this.hooks.onStateChange?.('ended');
+  }
+
+  private crashed(core: RunningCore, end: Omit<CoreCrash, 'id'>): void {
+    this.crashCount += 1;
+    this.crash = { id: this.crashCount, ...end };
+    this.afterCrash(this.now() - core.startedAt);
+  }
+
+  /** Schedules the next start of a crashed core, or gives up at the start limit. */
+  private afterCrash(ranMs: number): void {
+    if (!(this.hooks.restartOnCrash?.() ?? false)) {
+      this.restart = undefined;
+      return;
+    }
+    this.restart = this.restarter.crashed(ranMs, () => void this.restartAfterCrash());
+    if (this.restart.state === 'gaveUp') {
+      this.log.warn(`the core crashed ${this.restart.crashes} times; not starting it again`);
+    } else {
+      this.log.info(`starting the core again in ${this.restart.delayMs} ms`);
+    }
+  }
+
+  private async restartAfterCrash(): Promise<void> {
+    const last = this.lastStart;
+    if (!last || this.busyRefusal()) return;
+    if (!(this.hooks.restartOnCrash?.() ?? false)) {
+      // Switched off while waiting.
+      this.restart = undefined;
+      this.hooks.onStateChange?.('ended');
+      return;
+    }
+    const crashesBefore = this.crashCount;
+    const refusal = await this.launch(last.port, last.argumentLine);
+    if (!refusal) {
+      // A core that crashed again before its start was answered has said what follows.
+      if (this.crashCount === crashesBefore) this.restart = undefined;
+      return;
+    }
+    // Nobody waits for this answer: the log tells, and it counts as one more crash.
+    const line = `Cannot start the core again: ${refusal.message}`;
+    this.log.warn(line);
+    this.output.push(line);
+    this.afterCrash(0);
+    this.hooks.onStateChange?.('ended');
+  }
+
+  private groupLives(core: RunningCore): Promise<boolean> {
+    return process.platform === 'win32' ? Promise.resolve(false) : groupLives(core.pid);
+  }
+
+  /** SIGTERM to the core's group, SIGKILL after the grace time, with `killLine` in the log. */
+  private endProcesses(core: RunningCore, killLine: string): Promise<unknown> {
+    const beforeKill = (): void => this.log.warn(killLine);
+    core.groupEnding ??=
+      process.platform === 'win32'
+        ? endChild(core.child, STOP_GRACE_MS, beforeKill)
+        : endGroup(core.pid, STOP_GRACE_MS, beforeKill);
+    return core.groupEnding;
+  }
+
+  /**
+   * Ends the core and every process of its group (SIGTERM, then SIGKILL after the grace
+   * time); completes when none is left. A stop during a start waits for it, so the core that
+   * start brings up does not outlive the stop.
+   */
+  stop(): Promise<boolean> {
+    // Whatever comes of it, this end was asked for: nothing is started again.
+    this.forgetCrashes();
+    if (this.core) this.core.stopAsked = true;
+    if (this.stopping) return this.stopping;
+    if (this.starting) {
+      this.stopping = this.starting
+        .catch(() => false)
+        .then(() => {
+          this.stopping = undefined;
+          return this.stop();
+        });
+      return this.stopping;
+    }
+    const core = this.core;
+    if (!core) return Promise.resolve(true);
+    this.stopping = (async () => {
+      if (this.isRunning()) {
+        void this.endProcesses(
+          core,
+          `core ${core.pid} did not end within ${STOP_GRACE_MS} ms; killing it`,
+        );
+      }
+      await core.ended;
+      return true;
+    })().finally(() => {
+      this.stopping = undefined;
+    });
+    return this.stopping;
+  }
+
+  /** Last resort on the host's own exit: no waiting is possible there. */
+  killNow(): void {
+    this.restarter.reset();
+    const core = this.core;
+    if (!core || core.groupEnded) return;
+    core.stopAsked = true;
+    if (process.platform === 'win32') core.child.kill('SIGKILL');
+    else signalGroup(core.pid, 'SIGKILL');
+    this.hooks.record?.clearNow();
+  }
+
+  /** The port the running core was started with; undefined while none runs. */
+  runningPort(): number | undefined {
+    return this.isRunning() ? this.core?.port : undefined;
+  }
+
+  /** The next status gives the newest output lines again, for a window that has none yet. */
+  replayOnNextStatus(): void {
+    this.replayPending = true;
+  }
+
+  /**
+   * Running state, the output lines since the previous status (or the newest, to replay), and
+   * the last crash (until the next start asked for, or until the core started after it has
+   * run for the start limit's interval) with what follows it.
+   */
+  status(): CoreStatus {
+    const running = this.isRunning();
+    const core = this.core;
+    if (running && core && this.now() - core.startedAt >= START_LIMIT_INTERVAL_MS) {
+      this.crash = undefined;
+    }
+    const lines = this.replayPending ? this.output.takeRecent() : this.output.take();
+    this.replayPending = false;
+    return {
+      isRunning: running,
+      pid: running ? (core?.pid ?? -1) : -1,
+      lastLog: lines.join('\n'),
+      ...(this.crash ? { crash: this.crash } : {}),
+      ...(this.restart ? { restart: this.restart } : {}),
+    };
+  }
+
+  async health(): Promise<CoreHealth> {
+    const core = this.core;
+    if (!core || !this.isRunning()) {
+      return { isHealthy: false, uptime: '0s', pid: -1, error: 'Core is not running' };
+    }
+    const healthy = await answersHttp(core.port, HEALTH_TIME_LIMIT_MS);
+    const uptime = `${Math.max(0, Math.floor((this.now() - core.startedAt) / 1000))}s`;
+    return healthy
+      ? { isHealthy: true, uptime, pid: core.pid }
+      : { isHealthy: false, uptime, pid: core.pid, error: `No HTTP answer on port ${core.port}` };
+  }
+
+  /** The core's answer to -version; empty when it cannot tell. Asked once. */
+  coreVersion(): Promise<string> {
+    this.version ??= new Promise((resolve) => {
+      execFile(
+        this.command.executable,
+        [...this.command.leadingArgs, '-version'],
+        { cwd: this.workspace, timeout: VERSION_TIME_LIMIT_MS, windowsHide: true, shell: false },
+        (error, stdout) => {
+          const line = String(stdout)
+            .split(/\r?\n/)
+            .map((piece) => piece.trim())
+            .find((piece) => piece !== '' && !piece.startsWith('warning:'));
+          if (!line) {
+            if (error) this.log.warn(`core version unknown: ${error.message}`);
+            this.version = undefined; // ask again next time
+          }
+          resolve(line ?? '');
+        },
+      );
+    });
+    return this.version;
+  }
+}
+
+/** An argument line that cannot be passed on to the core is refused, with the reason. */
+function argumentsRefusal(line: string): Refusal | undefined {
+  const rejected = (message: string): Refusal => ({
+    message,
+    details: { reason: 'argumentsRejected' },
+  });
+  if (line.length > MAX_ARGUMENT_LINE_CHARS) {
+    return rejected(
+      `The argument line has ${line.length} characters, more than the ${MAX_ARGUMENT_LINE_CHARS} the core accepts.`,
+    );
+  }
+  if (line.includes('\0')) {
+    return rejected(
+      'The arguments hold a NUL character, which no command line can carry; remove it.',
+    );
+  }
+  const portFlag = splitArgumentLine(line).find((piece) => PORT_FLAG.test(piece));
+  if (portFlag === undefined) return undefined;
+  // The host passes the port first and then checks and proxies that port: another one
+  // given here would move the core away from it.
+  return rejected(
+    `The arguments set the port (${portFlag.slice(0, 40)}); set it as the port in the settings instead.`,
+  );
+}
+
+function portInUse(port: number, owner: { name: string; pid: number } | undefined): Refusal {
+  const holder = owner ? `${owner.name} (pid ${owner.pid})` : 'another program';
+  return {
+    message: `Port ${port} is in use by ${holder}.`,
+    details: owner ? { reason: 'portInUse', port, owner } : { reason: 'portInUse', port },
+  };
+}
+
+/** Where there are no process groups: the core alone, SIGTERM then SIGKILL after the grace time. */
+async function endChild(
+  child: ChildProcess,
+  graceMs: number,
+  beforeKill: () => void,
+): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  child.kill('SIGTERM');
+  const timer = setTimeout(() => {
+    beforeKill();
+    child.kill('SIGKILL');
+  }, graceMs);
+  await exited;
+  clearTimeout(timer);
+}

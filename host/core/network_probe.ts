@@ -1,0 +1,56 @@
+import { request } from 'node:http';
+import { connect, createServer } from 'node:net';
+import { errorCode } from '../host_log.ts';
+
+/**
+ * Whether a listener could bind the port on `host` now: false when another holds it. Any
+ * other failure (no descriptor left, a port this user may not take) is not an answer to
+ * that question and fails as what it is.
+ */
+export function isPortFree(port: number, host = '127.0.0.1'): Promise<boolean> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', (error) =>
+      errorCode(error) === 'EADDRINUSE' ? resolve(false) : reject(error),
+    );
+    probe.listen({ port, host, exclusive: true }, () => probe.close(() => resolve(true)));
+  });
+}
+
+/** Sent with every health probe, so a core can leave these requests out of its own log. */
+export const HEALTH_PROBE_USER_AGENT = 'tarnwick-host-health-check';
+
+/** Whether an HTTP server answers on the loopback port within the time limit. */
+export function answersHttp(port: number, timeoutMs: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const req = request({
+      host: '127.0.0.1',
+      port,
+      path: '/',
+      method: 'GET',
+      timeout: timeoutMs,
+      headers: { 'User-Agent': HEALTH_PROBE_USER_AGENT },
+    });
+    req.once('response', (response) => {
+      response.resume();
+      resolve((response.statusCode ?? 500) < 500);
+    });
+    req.once('timeout', () => req.destroy(new Error('timed out')));
+    req.once('error', () => resolve(false));
+    req.end();
+  });
+}
+
+/** Whether something accepts TCP connections on the loopback port now. */
+export function acceptsConnections(port: number, timeoutMs = 1000): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = connect({ port, host: '127.0.0.1', timeout: timeoutMs });
+    const done = (accepted: boolean): void => {
+      socket.destroy();
+      resolve(accepted);
+    };
+    socket.once('connect', () => done(true));
+    socket.once('timeout', () => done(false));
+    socket.once('error', () => done(false));
+  });
+}

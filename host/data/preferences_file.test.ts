@@ -1,0 +1,69 @@
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type writeFileAtomic from 'write-file-atomic';
+import { memoryLog } from '../host_log.ts';
+import { PreferencesFile } from './preferences_file.ts';
+
+/** How often the file was written, counted through the atomic writer. */
+const fileWrites = vi.hoisted(() => ({ count: 0 }));
+vi.mock('write-file-atomic', async (importOriginal) => {
+  const original = await importOriginal<{ default: typeof writeFileAtomic }>();
+  const sync: typeof writeFileAtomic.sync = (...args) => {
+    fileWrites.count += 1;
+    original.default.sync(...args);
+  };
+  return { default: Object.assign(original.default.bind(undefined), { sync }) };
+});
+
+describe('PreferencesFile', () => {
+  let dir: string;
+  let path: string;
+  beforeEach(async () => {
+    dir = await mkdtemp(join(tmpdir(), 'tarnwick-prefs-file-'));
+    path = join(dir, 'preferences.json');
+  });
+  afterEach(() => rm(dir, { recursive: true, force: true }));
+
+  const onDisk = async (): Promise<unknown> => JSON.parse(await readFile(path, 'utf8')) as unknown;
+
+  it('answers a remove only once the file no longer holds the key, also a repeated one', async () => {
+    const file = new PreferencesFile(path, memoryLog());
+    await file.set('kept', 1);
+    await file.set('gone', 'x');
+    const first = file.remove('gone');
+    // The key is already gone in memory, but not yet from the file.
+    await file.remove('gone');
+    expect(await onDisk()).toEqual({ kept: 1 });
+    await first;
+  });
+
+  it('writes several keys in order in one write of the file', async () => {
+    const file = new PreferencesFile(path, memoryLog());
+    await file.set('gone', true);
+    const before = fileWrites.count;
+    await file.setValues([
+      { key: 'a', value: 1 },
+      { key: 'gone', value: null },
+      { key: 'a', value: 2 },
+      { key: 'absent', value: null },
+      { key: 'b', value: 'x' },
+    ]);
+    expect(fileWrites.count - before).toBe(1);
+    expect(await onDisk()).toEqual({ a: 2, b: 'x' });
+    // Removing only what is not there changes nothing and writes nothing.
+    await file.setValues([{ key: 'absent', value: null }]);
+    expect(fileWrites.count - before).toBe(1);
+  });
+
+  it('fails a repeated remove when the write it waits for failed', async () => {
+    const file = new PreferencesFile(join(dir, 'sub', 'preferences.json'), memoryLog());
+    await file.load();
+    // A file where the folder should be: every write fails.
+    await writeFile(join(dir, 'sub'), '');
+    const write = file.set('a', 1);
+    await expect(file.remove('b')).rejects.toThrow();
+    await expect(write).rejects.toThrow();
+  });
+});

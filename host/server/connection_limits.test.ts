@@ -1,0 +1,61 @@
+import type { Socket } from 'node:net';
+import { describe, expect, it } from 'vitest';
+import { startHostWithConsole } from '../../e2e/support/console_sides.ts';
+import { statusUntil } from '../../e2e/support/core_status.ts';
+import { freePort } from '../../e2e/support/free_port.ts';
+import { idleConnections, openDescriptors } from '../../e2e/support/idle_connections.ts';
+import { CHANNELS } from '../../contract/protocol.ts';
+
+const T = CHANNELS.tarnwick;
+/** A lowered cap and descriptor limit, so that a few thousand connections are too many. */
+const MAX_CONNECTIONS = 32;
+const FILE_LIMIT = 512;
+const IDLE_CONNECTIONS = 2000;
+
+describe('a host flooded with idle connections', () => {
+  it('refuses the strangers beyond its cap and keeps serving the session', async () => {
+    const running = await startHostWithConsole({
+      args: ['--max-connections', String(MAX_CONNECTIONS)],
+      fileLimit: FILE_LIMIT,
+    });
+    const { host, client } = running;
+    const idle: Socket[] = [];
+    try {
+      for (const { port } of [running.panel, running.consoleProxy]) {
+        idle.push(...(await idleConnections(port, IDLE_CONNECTIONS)));
+      }
+      const pid = host.child.pid ?? 0;
+      const descriptors = await openDescriptors(pid);
+
+      // The session's own connection works: settings are written, the core restarts.
+      for (let i = 0; i < 20; i += 1) {
+        const answer = await client.call(CHANNELS.preferences, 'setValue', {
+          key: `k${i}`,
+          value: i,
+        });
+        expect(answer.error).toBeUndefined();
+      }
+      expect((await client.call(T, 'stopService')).result).toBe(true);
+      const port = await freePort();
+      expect((await client.call(T, 'startService', { port, args: '' })).result).toBe(true);
+      const { log } = await statusUntil(
+        client,
+        (s, seen) => s.isRunning && seen.includes('listening'),
+        'the core again',
+      );
+      expect(log).not.toContain('already in use');
+      expect(host.log()).not.toMatch(/EMFILE|too many open files/i);
+      console.info(
+        `${2 * IDLE_CONNECTIONS} idle connections against a cap of ${MAX_CONNECTIONS}: ` +
+          `the host held ${descriptors} descriptors (limit ${FILE_LIMIT})`,
+      );
+      expect(descriptors).toBeLessThan(FILE_LIMIT / 2);
+
+      for (const socket of idle.splice(0)) socket.destroy();
+      await running.stillServing();
+    } finally {
+      for (const socket of idle) socket.destroy();
+      await running.dispose();
+    }
+  });
+});

@@ -1,0 +1,71 @@
+import {
+  composeArgumentLine,
+  CORE_START_KEYS,
+  DEFAULT_CORE_PORT,
+} from '../../contract/core_start.ts';
+import {
+  isTrayMenuKey,
+  portSchema,
+  type PreferenceValue,
+  type TrayMenuItem,
+} from '../../contract/protocol.ts';
+import type { CoreRunState } from '../core/core_supervisor.ts';
+
+/** What the tray's items do while no window holds the session. */
+export interface TrayActions {
+  showPanel(): void;
+  startCore(): void;
+  stopCore(): void;
+  exit(): void;
+}
+
+/** The menu with Run and Stop enabled as the app enables them for the core's state. */
+export function menuForCoreState(
+  items: readonly TrayMenuItem[],
+  state: CoreRunState,
+): TrayMenuItem[] {
+  return items.map((item) => {
+    if (item.key === 'start_service') return { ...item, disabled: state === 'running' };
+    if (item.key === 'stop_service') return { ...item, disabled: state === 'stopped' };
+    return item;
+  });
+}
+
+export function runTrayItem(item: TrayMenuItem, actions: TrayActions): void {
+  const key = item.key;
+  if (!isTrayMenuKey(key)) return;
+  switch (key) {
+    case 'show_window':
+      return actions.showPanel();
+    case 'start_service':
+      return actions.startCore();
+    case 'stop_service':
+      return actions.stopCore();
+    case 'exit_app':
+      return actions.exit();
+    default: {
+      const unhandled: never = key;
+      throw new Error(`unhandled tray item ${String(unhandled)}`);
+    }
+  }
+}
+
+export interface CoreStart {
+  readonly port: number;
+  readonly argumentLine: string;
+}
+
+/** The start the app would ask for, from the settings it stored; defaults for what is not there. */
+export function coreStartFromSettings(
+  setting: (key: string) => PreferenceValue | undefined,
+): CoreStart {
+  const port = portSchema.safeParse(setting(CORE_START_KEYS.port));
+  const userArguments = setting(CORE_START_KEYS.arguments);
+  return {
+    port: port.success ? port.data : DEFAULT_CORE_PORT,
+    argumentLine: composeArgumentLine(
+      typeof userArguments === 'string' ? userArguments : '',
+      setting(CORE_START_KEYS.publicMode) === true,
+    ),
+  };
+}

@@ -1,0 +1,106 @@
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { eventually } from '../../e2e/support/channel_client.ts';
+import {
+  fakeBrowserCommands,
+  fakeBrowserStart,
+  writeFakeBrowser,
+} from '../../e2e/support/fake_browser.ts';
+import { isAlive } from '../../e2e/support/processes.ts';
+import { appWindowArguments, launchAppWindow, type AppWindowOptions } from './app_window.ts';
+
+const ORIGIN = 'http://127.0.0.1:18790';
+const SESSION_ADDRESS = `${ORIGIN}/?token=secret-token`;
+
+let dir: string;
+let options: AppWindowOptions;
+
+beforeEach(async () => {
+  dir = await mkdtemp(join(tmpdir(), 'tarnwick-app-window-'));
+  const profileDir = join(dir, 'profile');
+  await mkdir(profileDir);
+  options = {
+    executable: await writeFakeBrowser(dir),
+    profileDir,
+    origin: ORIGIN,
+    sessionAddress: SESSION_ADDRESS,
+    runsAsRoot: false,
+  };
+});
+
+afterEach(async () => {
+  await rm(dir, { recursive: true, force: true });
+});
+
+const methods = async (): Promise<string[]> =>
+  (await fakeBrowserCommands(options.profileDir)).map((command) => command.method);
+
+describe('the app window', () => {
+  it('opens on the origin and gets the session address over the pipe only', async () => {
+    const window = await launchAppWindow(options);
+    const { argv } = await fakeBrowserStart(options.profileDir);
+    expect(argv).toContain(`--app=${ORIGIN}/`);
+    expect(argv).toContain(`--user-data-dir=${options.profileDir}`);
+    expect(argv).toContain('--remote-debugging-pipe');
+    expect(argv).not.toContain('--no-sandbox');
+    expect(argv.join(' ')).not.toContain('secret-token');
+    const navigation = (await fakeBrowserCommands(options.profileDir)).find(
+      (command) => command.method === 'Page.navigate',
+    );
+    expect(navigation).toMatchObject({ params: { url: SESSION_ADDRESS }, sessionId: 'SESSION-1' });
+    await window.close();
+  });
+
+  it('minimises, and shows again raised and focused', async () => {
+    const window = await launchAppWindow(options);
+    await window.hide();
+    await window.show();
+    const commands = await fakeBrowserCommands(options.profileDir);
+    const states = commands
+      .filter((command) => command.method === 'Browser.setWindowBounds')
+      .map((command) => command.params['bounds']);
+    expect(states).toEqual([{ windowState: 'minimized' }, { windowState: 'normal' }]);
+    expect((await methods()).slice(-2)).toEqual(['Target.activateTarget', 'Page.bringToFront']);
+    await window.close();
+  });
+
+  it('tells when the user closed the window, and leaves no browser behind', async () => {
+    const window = await launchAppWindow(options);
+    const { pid } = await fakeBrowserStart(options.profileDir);
+    const closed = new Promise((resolve) => window.onClosed(resolve));
+    process.kill(pid, 'SIGUSR1');
+    expect(await closed).toBe('closed');
+    await eventually(async () => !(await isAlive(pid)) || undefined, 'the browser ended');
+  });
+
+  it('tells a browser that ended without a close from one the user closed', async () => {
+    const window = await launchAppWindow(options);
+    const closed = new Promise((resolve) => window.onClosed(resolve));
+    process.kill((await fakeBrowserStart(options.profileDir)).pid, 'SIGKILL');
+    expect(await closed).toBe('ended');
+  });
+
+  it('ends the browser when asked to close', async () => {
+    const window = await launchAppWindow(options);
+    const { pid } = await fakeBrowserStart(options.profileDir);
+    await window.close();
+    expect(await isAlive(pid)).toBe(false);
+    expect(await methods()).toContain('Browser.close');
+  });
+
+  it.each([
+    ['ends before it shows a window', 'exit-early', /exited \(3\) before it showed a window/],
+    ['cannot be started', undefined, /could not start/],
+  ])('fails to open when the browser %s', async (_what, mode, message) => {
+    if (mode) await writeFile(join(options.profileDir, 'mode'), mode);
+    const executable = mode ? options.executable : join(dir, 'no-such-browser');
+    await expect(launchAppWindow({ ...options, executable })).rejects.toThrow(message);
+  });
+
+  it('passes --no-sandbox only to a browser run by root', () => {
+    expect(appWindowArguments({ ...options, runsAsRoot: true })).toContain('--no-sandbox');
+    expect(appWindowArguments(options)).not.toContain('--no-sandbox');
+  });
+});
