@@ -176,6 +176,19 @@ test.describe('with Arabic stored', () => {
   });
 });
 
+for (const locale of ['xx', 'it']) {
+  test.describe(`with the unsupported locale "${locale}" stored`, () => {
+    test.use({ hostOptions: { preferences: { locale } } });
+
+    test('the panel shows English, left to right', async ({ page, host }) => {
+      await page.goto(host.url);
+      await expect(page.getByRole('button', { name: 'Go to Dashboard' })).toBeFocused();
+      await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+      await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+    });
+  });
+}
+
 test('switching language and theme re-translates and re-themes at once, without a reload', async ({
   page,
   host,

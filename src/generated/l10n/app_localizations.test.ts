@@ -238,9 +238,9 @@ describe('resolveSupportedLocale', () => {
     ['fr', 'fr'],
     ['in', 'id'],
     ['pt-BR', 'pt'],
-    ['xx', 'ar'],
-    ['it', 'ar'],
-    ['', 'ar'],
+    ['xx', 'en'],
+    ['it', 'en'],
+    ['', 'en'],
   ])('resolves %j to %j', (code, expected) => {
     expect(resolveSupportedLocale(code)).toBe(expected);
   });

@@ -4,7 +4,7 @@
 // language that lacks the key does not compile. Screens read the catalogue through
 // useAppLocalizations (src/ui/l10n/).
 import { LazyLoad } from '../../core/lib/lazy_load.ts';
-import { normalizedLanguageCode } from '../../core/locale/locale_code.ts';
+import { DEFAULT_LANGUAGE_CODE, normalizedLanguageCode } from '../../core/locale/locale_code.ts';
 import {
   SUPPORTED_LANGUAGE_CODES,
   isSupportedLanguageCode,
@@ -248,11 +248,12 @@ export const appLocalizationsDelegate: LocalizationsDelegate<AppLocalizations> =
 
 /**
  * The language the root shows for a stored language code: the code itself when it is
- * supported after normalisation, otherwise the first supported language.
+ * supported after normalisation, otherwise English: a code no build offers (hand-edited, or
+ * left by an older build) must not turn the panel into whichever language sorts first.
  */
 export function resolveSupportedLocale(code: string): SupportedLanguageCode {
   const normalized = normalizedLanguageCode(code);
-  return isSupportedLanguageCode(normalized) ? normalized : SUPPORTED_LANGUAGE_CODES[0];
+  return isSupportedLanguageCode(normalized) ? normalized : DEFAULT_LANGUAGE_CODE;
 }
 
 export function isRightToLeftLanguage(code: SupportedLanguageCode): boolean {
