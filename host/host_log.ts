@@ -1,3 +1,5 @@
+import { harmlessText } from '../contract/outside_text.ts';
+
 /** The host's own log: diagnostic lines on stderr, so stdout carries only the address line. */
 export interface HostLog {
   info(line: string): void;
@@ -11,12 +13,14 @@ export function stderrLog(stream: NodeJS.WritableStream = process.stderr): HostL
   stream.on('error', () => {
     closed = true;
   });
-  const write = (text: string): void => {
-    if (!closed) stream.write(text);
+  // A line may carry outside text (a process name, a path): it stays one line, and sends
+  // the terminal no escape sequence.
+  const write = (prefix: string, line: string): void => {
+    if (!closed) stream.write(`${prefix}${harmlessText(line)}\n`);
   };
   return {
-    info: (line) => write(`[host] ${line}\n`),
-    warn: (line) => write(`[host] warning: ${line}\n`),
+    info: (line) => write('[host] ', line),
+    warn: (line) => write('[host] warning: ', line),
   };
 }
 

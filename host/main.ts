@@ -3,6 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as z from 'zod/mini';
+import { harmlessText } from '../contract/outside_text.ts';
 import { findBrowser } from './window/browser_finder.ts';
 import { parseCommandLine } from './command_line.ts';
 import type { CoreCommand } from './core/core_supervisor.ts';
@@ -24,7 +25,7 @@ async function main(): Promise<void> {
     return;
   }
   if (parsed.kind === 'error') {
-    process.stderr.write(`${parsed.message}\n`);
+    process.stderr.write(`${harmlessText(parsed.message)}\n`);
     process.exitCode = 2;
     return;
   }
@@ -115,6 +116,6 @@ async function claimOrHandOver(
 }
 
 main().catch((error: unknown) => {
-  process.stderr.write(`[host] cannot start: ${messageOf(error)}\n`);
+  process.stderr.write(`[host] cannot start: ${harmlessText(messageOf(error))}\n`);
   process.exit(1);
 });

@@ -1,6 +1,9 @@
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
 import { readFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:net';
 import { join } from 'node:path';
+import { createInterface } from 'node:readline';
 import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { ChannelTestClient, eventually } from '../../e2e/support/channel_client.ts';
 import { coreStatus, statusUntil } from '../../e2e/support/core_status.ts';
@@ -97,6 +100,22 @@ describe('the host running the demo core', () => {
     } finally {
       await new Promise((done) => blocker.close(done));
     }
+  });
+
+  it.runIf(process.platform === 'linux').each([
+    ['a forged log line', 'x\n[host] forged', 'x\\n[host] forged'],
+    ['terminal escapes', '\x1b[2J\x1b[31mred', '\\x1b[2J\\x1b[31mred'],
+  ])('names a port holder whose name holds %s harmlessly', async (_what, name, shown) => {
+    const holder = await portHolderNamed(name);
+    const answer = await client.call(T, 'startService', { port: holder.port, args: '' });
+    const message = `Port ${holder.port} is in use by ${shown} (pid ${holder.pid}).`;
+    expect(answer.error).toMatchObject({
+      message,
+      details: { owner: { name: shown, pid: holder.pid } },
+    });
+    expect(host.log()).toContain(`[host] warning: Cannot start the core: ${message}\n`);
+    expect(host.log()).not.toMatch(/^\[host\] forged/m);
+    expect(host.log()).not.toContain('\x1b');
   });
 
   it('answers hello with what each of the start-up calls answers on its own', async () => {
@@ -253,3 +272,15 @@ describe('ending the host', () => {
     await host.dispose();
   });
 });
+
+/** A process that names itself `name` and listens on a loopback port, ended with the test. */
+async function portHolderNamed(name: string): Promise<{ port: number; pid: number }> {
+  const script = `
+    require('node:fs').writeFileSync('/proc/self/comm', ${JSON.stringify(name)});
+    const server = require('node:net').createServer();
+    server.listen(0, '127.0.0.1', () => console.log(server.address().port));`;
+  const child = spawn(process.execPath, ['-e', script], { stdio: ['ignore', 'pipe', 'inherit'] });
+  onTestFinished(() => void child.kill('SIGKILL'));
+  const [line] = (await once(createInterface({ input: child.stdout }), 'line')) as [string];
+  return { port: Number(line), pid: child.pid ?? -1 };
+}

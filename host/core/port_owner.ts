@@ -1,5 +1,6 @@
 import { readdir, readFile, readlink } from 'node:fs/promises';
 import { join } from 'node:path';
+import { harmlessText } from '../../contract/outside_text.ts';
 
 /** The program that holds a port. */
 export interface PortOwner {
@@ -82,6 +83,7 @@ export async function findPortOwner(port: number, proc = '/proc'): Promise<PortO
   const holds = await Promise.all(pids.map((pid) => holdsSocket(proc, pid, inodes)));
   const pid = pids.find((_, index) => holds[index]);
   if (pid === undefined) return undefined;
-  const name = (await readOrEmpty(join(proc, pid, 'comm'))).trim();
+  // Any program can name itself anything: the name is shown, never taken as lines or escapes.
+  const name = harmlessText((await readOrEmpty(join(proc, pid, 'comm'))).replace(/\n$/, ''));
   return { name: name === '' ? 'an unnamed program' : name, pid: Number(pid) };
 }

@@ -1,3 +1,4 @@
+import { harmlessText } from '../../../contract/outside_text.ts';
 import { errorText } from '../../core/lib/error_text.ts';
 import { Instant } from '../../core/feedback/instant.ts';
 import type { AppLocalizations } from '../../generated/l10n/app_localizations.ts';
@@ -135,11 +136,12 @@ export async function exportLogs(
       context.showMessage(
         saved.kind === 'mediaLibrary'
           ? texts.logsSavedToMediaLibraryWithName(fileName)
-          : texts.logsSavedToDownloads(saved.path),
+          : texts.logsSavedToDownloads(harmlessText(saved.path)),
       );
     }
   } catch (error) {
-    if (context.isPageShown()) context.showMessage(`Failed to export logs: ${errorText(error)}`);
+    if (context.isPageShown())
+      context.showMessage(`Failed to export logs: ${harmlessText(errorText(error))}`);
     return;
   }
   await shareExport(saved, fileName, context);

@@ -58,6 +58,11 @@ describe('the dashboard after a refused start', () => {
       'Port 18800 is in use by another program.',
     ],
     ['in words only', undefined, 'Port 18800 is in use by python3 (pid 4242).'],
+    [
+      'for a program whose name holds a line break and a bidi override, harmlessly',
+      { reason: 'portInUse', port: 18800, owner: { name: 'x\n\u202Eforged', pid: 7 } },
+      'Port 18800 is in use by x\\n\\u202eforged (pid 7).',
+    ],
   ])('says why %s', async (_, details, line) => {
     const page = renderDashboard();
     refuseStarts(page, details);

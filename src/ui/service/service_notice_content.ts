@@ -1,6 +1,7 @@
 import type { CoreCrashReport, StartFailure } from '../../core/service/service_notices.ts';
 import type { ServiceStatus } from '../../core/service/service_status.ts';
 import type { AppLocalizations } from '../../generated/l10n/app_localizations.ts';
+import { harmlessText } from '../../../contract/outside_text.ts';
 
 /** The ways forward a notice offers, in the order they are shown. */
 export type NoticeAction = 'startAgain' | 'openSettings' | 'dismiss';
@@ -22,11 +23,13 @@ function startFailedLines(failure: StartFailure, texts: AppLocalizations): strin
   switch (failure.kind) {
     case 'refused': {
       const refusal = failure.refusal;
-      if (refusal?.reason !== 'portInUse' || refusal.port === undefined) return [failure.reason];
+      if (refusal?.reason !== 'portInUse' || refusal.port === undefined) {
+        return [harmlessText(failure.reason)];
+      }
       const owner = refusal.owner;
       return [
         owner
-          ? texts.portInUseBy(refusal.port, owner.name, owner.pid)
+          ? texts.portInUseBy(refusal.port, harmlessText(owner.name), owner.pid)
           : texts.portInUse(refusal.port),
         texts.portInUseFix,
       ];
