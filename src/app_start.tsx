@@ -86,7 +86,9 @@ export async function startApp(
     suspendPollingWhenSessionEnds(platform, manager);
     await manager.init();
     // The first screen shows the stored language; without its texts it starts in English.
-    await loadAppLocalizations(resolveSupportedLocale(manager.locale)).catch(() => undefined);
+    await loadAppLocalizations(resolveSupportedLocale(manager.getState().locale)).catch(
+      () => undefined,
+    );
   } catch (error) {
     const ended = endedState(platform);
     if (ended) return showEnded(ended);

@@ -68,7 +68,7 @@ async function renderShell() {
   const view = render(
     <PlatformProvider platform={memory.platform}>
       <ServiceManagerProvider manager={manager}>
-        <AppFrame themeMode={manager.themeMode} locale={manager.locale}>
+        <AppFrame themeMode={manager.getState().themeMode} locale={manager.getState().locale}>
           <MainShell />
         </AppFrame>
       </ServiceManagerProvider>

@@ -10,11 +10,11 @@ describe("the program's manager", () => {
     const memory = new MemoryPlatform();
     memory.channel.answer('stopService', true);
     const manager = createServiceManager(memory.platform);
-    expect(manager.isDeviceFeedbackAvailable).toBe(false);
+    expect(manager.getState().isDeviceFeedbackAvailable).toBe(false);
 
     memory.emitSignal('SIGTERM');
     await vi.advanceTimersByTimeAsync(100);
     expect(memory.channel.callsOf('stopService')).toHaveLength(1);
-    expect(manager.logs).toEqual(['Stopping Tarnwick native service...']);
+    expect(manager.getState().logs).toEqual(['Stopping Tarnwick native service...']);
   });
 });

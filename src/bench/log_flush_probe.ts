@@ -11,7 +11,7 @@ export function managerMarkingLogFlushes(platform: Platform): ServiceManager {
   const manager = createServiceManager(platform);
   let previous: LogFlushDetail = { count: 0, lastLine: '' };
   manager.subscribe(() => {
-    const logs = manager.logs;
+    const logs = manager.getState().logs;
     const detail: LogFlushDetail = { count: logs.length, lastLine: logs.at(-1) ?? '' };
     if (detail.count === previous.count && detail.lastLine === previous.lastLine) return;
     previous = detail;

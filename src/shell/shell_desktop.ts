@@ -12,10 +12,7 @@ import { buildTrayMenu } from './tray_menu.ts';
 
 export const TRAY_ICON_ASSET = 'assets/app_icon.png';
 
-export type ShellManager = Pick<
-  ServiceManager,
-  'status' | 'locale' | 'start' | 'stop' | 'subscribe'
->;
+export type ShellManager = Pick<ServiceManager, 'getState' | 'start' | 'stop' | 'subscribe'>;
 
 export interface ShellDesktopServices {
   /** Desktop only; without it there is no tray menu and no reaction to notifications. */
@@ -70,10 +67,12 @@ export class ShellDesktop implements TrayListener {
       debug.print(`Tray icon error: ${errorText(error)}`);
     }
     // Texts of the language the root shows, read now: the root re-renders only later.
-    const language = resolveSupportedLocale(this._manager.locale);
+    const language = resolveSupportedLocale(this._manager.getState().locale);
     await loadAppLocalizations(language);
     const texts = lookupAppLocalizations(language);
-    await tray.setContextMenu(buildTrayMenu(this._manager.status, texts, () => tray.newItemId()));
+    await tray.setContextMenu(
+      buildTrayMenu(this._manager.getState().status, texts, () => tray.newItemId()),
+    );
     void tray.setTitle(texts.appTitle).catch((error: unknown) => this._reportTrayError(error));
     await tray.setToolTip(texts.appTitle);
   }

@@ -5,12 +5,9 @@ import {
   readBuildSettings,
   type BuildSettings,
 } from '../core/feedback/build_settings.ts';
-import { createStore, type Store } from '../core/lib/store.ts';
+import { reportAsUncaught } from '../core/lib/emitter.ts';
 import { ServiceManager } from '../core/service/service_manager.ts';
-import {
-  initialServiceManagerState,
-  type ServiceManagerState,
-} from '../core/service/service_state.ts';
+import type { ServiceManagerState } from '../core/service/service_state.ts';
 import { coreServiceAdapterFor } from '../service_manager_setup.ts';
 
 /** A build without device feedback, so tests of the service core see only its own traffic. */
@@ -25,21 +22,31 @@ export interface TestManagerOptions {
   readonly buildSettings?: BuildSettings;
 }
 
-/** A fresh manager with its store in the test's hands; a throwing listener fails the test. */
+/**
+ * A manager whose state a test can set directly, as the manager's own operations would; a
+ * listener that throws fails the test.
+ */
+export class TestServiceManager extends ServiceManager {
+  readonly setState = (patch: Partial<ServiceManagerState>): void => this._state.setState(patch);
+
+  protected override _reportListenerError(error: unknown): void {
+    reportAsUncaught(error);
+  }
+}
+
+/** A fresh manager whose state is in the test's hands. */
 export function createTestManager(
   platform: Platform,
   { watchSignals = false, buildSettings = readBuildSettings() }: TestManagerOptions = {},
-): { readonly manager: ServiceManager; readonly store: Store<ServiceManagerState> } {
-  const store = createStore(initialServiceManagerState(buildSettings));
+): { readonly manager: TestServiceManager } {
   const adapter = coreServiceAdapterFor(platform);
-  const manager = new ServiceManager({ platform, adapter, buildSettings, watchSignals, store });
-  return { manager, store };
+  return { manager: new TestServiceManager({ platform, adapter, buildSettings, watchSignals }) };
 }
 
 /** A fresh manager over an in-memory platform, counting its notifications; no feedback by default. */
 export interface ManagerHarness {
   readonly memory: MemoryPlatform;
-  readonly manager: ServiceManager;
+  readonly manager: TestServiceManager;
   notifications(): number;
   /** Puts the manager in a state, as its own operations would, with a notification. */
   setState(patch: Partial<ServiceManagerState>): void;
@@ -50,13 +57,13 @@ export function createManagerHarness(
   managerOptions: TestManagerOptions = {},
 ): ManagerHarness {
   const memory = new MemoryPlatform(options);
-  const { manager, store } = createTestManager(memory.platform, {
+  const { manager } = createTestManager(memory.platform, {
     buildSettings: NO_FEEDBACK_SETTINGS,
     ...managerOptions,
   });
   let notifications = 0;
   manager.subscribe(() => (notifications += 1));
-  return { memory, manager, notifications: () => notifications, setState: store.setState };
+  return { memory, manager, notifications: () => notifications, setState: manager.setState };
 }
 
 /** A host that answers every call of the start-up sequence. */

@@ -113,7 +113,7 @@ describe('form', () => {
     act(() => CONTROLS.save().focus());
     press('Enter');
     await settle();
-    expect(page.manager.port).toBe(18901);
+    expect(page.manager.getState().port).toBe(18901);
     expect(snackbarText()).toBe('Saved');
     expect(page.dirtyReports).toEqual([true, false]);
   });
@@ -123,7 +123,7 @@ describe('form', () => {
     type('port', '70000');
     fireEvent.click(CONTROLS.save());
     await settle();
-    expect(page.manager.port).toBe(18800);
+    expect(page.manager.getState().port).toBe(18800);
     expect(screen.getByRole('alert').textContent).toBe('Enter a port from 1 to 65535.');
     expect(CONTROLS.port().getAttribute('aria-invalid')).toBe('true');
     expect(snackbarText()).toBe('Enter a port from 1 to 65535.');
@@ -140,7 +140,7 @@ describe('form', () => {
     type('arguments', 'x'.repeat(4097));
     fireEvent.click(CONTROLS.save());
     await settle();
-    expect(page.manager.arguments).toBe('');
+    expect(page.manager.getState().arguments).toBe('');
     expect(page.memory.preferences.values.get('arguments')).toBe('');
     const refusal = 'Too long: the core accepts at most 4,096 characters of arguments';
     expect(screen.getByRole('alert').textContent).toContain(refusal);
@@ -173,7 +173,7 @@ describe('form', () => {
     act(() => CONTROLS.publicMode().focus());
     press('Enter');
     await settle();
-    expect(page.manager.publicMode).toBe(true);
+    expect(page.manager.getState().publicMode).toBe(true);
     expect(CONTROLS.publicMode().getAttribute('aria-checked')).toBe('true');
     expect(CONTROLS.host()).toHaveProperty('value', '0.0.0.0');
     expect(CONTROLS.host().getAttribute('aria-disabled')).toBe('true');
@@ -314,7 +314,7 @@ describe('language', () => {
     press('ArrowLeft'); // sideways stays in the list
     press('Enter');
     await settle();
-    expect(page.manager.locale).toBe('es');
+    expect(page.manager.getState().locale).toBe('es');
     expect(page.memory.preferences.values.get('locale')).toBe('es');
     expect(options()).toEqual([]);
     expect(focusedControl()).toBe('language');
@@ -330,7 +330,7 @@ describe('language', () => {
     act(() => dismiss(page));
     await settle();
     expect(options()).toEqual([]);
-    expect(page.manager.locale).toBe('de');
+    expect(page.manager.getState().locale).toBe('de');
     expect(page.memory.backActionsTaken).toBe(0);
     expect(focusedControl()).toBe('language');
   });

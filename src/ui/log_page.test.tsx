@@ -24,7 +24,7 @@ afterEach(() => {
 
 // Lines reach the page as the log buffer hands them over: in one change of the state.
 async function addLines(page: RenderedPage, text: string): Promise<void> {
-  const logs = Object.freeze([...page.manager.logs, ...text.split('\n')]);
+  const logs = Object.freeze([...page.manager.getState().logs, ...text.split('\n')]);
   await act(async () => page.setState({ logs }));
 }
 

@@ -237,8 +237,8 @@ export function LogPage(): ReactNode {
         shownCount={filtering ? shown.length : undefined}
         exportHandle={nodes.exportLogs}
         copyAllHandle={nodes.copyAll}
-        onExport={() => exportLines(manager.logs)}
-        onCopyAll={() => copyLines(manager.logs)}
+        onExport={() => exportLines(manager.getState().logs)}
+        onCopyAll={() => copyLines(manager.getState().logs)}
       >
         <LogSearchField
           text={searchText}

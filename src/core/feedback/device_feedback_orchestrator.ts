@@ -107,6 +107,7 @@ type ConsentingReporter = Pick<
 export class DeviceFeedbackOrchestrator {
   private _pendingDeviceFeedbackUpload: Promise<DeviceFeedbackUploadResult> | undefined = undefined;
   private _deviceFeedbackRetryTimer: Timeout | undefined = undefined;
+  private _disposed = false;
   // Every read-modify-write of the usage record runs here, so no two interleave and lose updates.
   private readonly _telemetryRecordQueue = new SerialQueue();
 
@@ -369,6 +370,7 @@ export class DeviceFeedbackOrchestrator {
       return { deviceFeedbackStatusMessage: `${result.message}${RETRY_STOPPED_SUFFIX}` };
     }
     this._cancelRetryTimer();
+    if (this._disposed) return noRetry();
     this._deviceFeedbackRetryTimer = setTimeout(() => {
       // Only the timer set last can fire: every new one cancels the one before.
       this._deviceFeedbackRetryTimer = undefined;
@@ -471,6 +473,12 @@ export class DeviceFeedbackOrchestrator {
     work.catch((error: unknown) => {
       this.options.platform.debug.print(`${what}: ${errorText(error)}`);
     });
+  }
+
+  /** Cancels the retry, also one that an upload still under way would set. */
+  dispose(): void {
+    this._disposed = true;
+    this._cancelRetryTimer();
   }
 
   private _cancelRetryTimer(): void {

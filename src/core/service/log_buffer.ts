@@ -39,6 +39,13 @@ export class LogBuffer {
     this._logFlushTimer ??= setTimeout(() => this._flush(), LOG_FLUSH_DELAY_MS);
   }
 
+  /** Ends the wait for the flush; lines still waiting are dropped. */
+  dispose(): void {
+    if (this._logFlushTimer !== undefined) clearTimeout(this._logFlushTimer);
+    this._logFlushTimer = undefined;
+    this._pendingLogLines = [];
+  }
+
   private _flush(): void {
     this._logFlushTimer = undefined;
     if (this._pendingLogLines.length === 0) return;

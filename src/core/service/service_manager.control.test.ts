@@ -57,16 +57,16 @@ describe('start', () => {
     const { memory, manager, notifications } = createManagerHarness();
     memory.channel.answer('startService', true).answer('getServiceStatus', { isRunning: true });
     const seen: ServiceStatus[] = [];
-    manager.subscribe(() => seen.push(manager.status));
+    manager.subscribe(() => seen.push(manager.getState().status));
 
     await manager.start();
     await settle();
-    expect(manager.status).toBe('starting');
-    expect(manager.logs).toEqual(['Starting Tarnwick native service...']);
+    expect(manager.getState().status).toBe('starting');
+    expect(manager.getState().logs).toEqual(['Starting Tarnwick native service...']);
     expect(memory.channel.callsOf('getServiceStatus')).toHaveLength(0);
 
     await vi.advanceTimersByTimeAsync(1_900);
-    expect(manager.status).toBe('running');
+    expect(manager.getState().status).toBe('running');
     expect(memory.channel.callsOf('getServiceStatus')).toHaveLength(1);
     // Starting, the flushed log line, then the answer.
     expect(seen).toEqual(['starting', 'starting', 'running']);
@@ -79,7 +79,7 @@ describe('start', () => {
     const before = notifications();
     await manager.start();
     expect(memory.channel.calls).toEqual([]);
-    expect(manager.status).toBe(status);
+    expect(manager.getState().status).toBe(status);
     expect(notifications()).toBe(before);
   });
 
@@ -101,8 +101,8 @@ describe('start', () => {
     await vi.advanceTimersByTimeAsync(10_000);
     await pending;
     await settle();
-    expect(manager.status).toBe('stopped');
-    expect(manager.logs).toEqual([`Failed to start service: ${error}`]);
+    expect(manager.getState().status).toBe('stopped');
+    expect(manager.getState().logs).toEqual([`Failed to start service: ${error}`]);
   });
 
   it('names its own error, not one left by an earlier failed stop', async () => {
@@ -112,7 +112,7 @@ describe('start', () => {
     memory.channel.answer('startService', false);
     await manager.start();
     await settle();
-    expect(manager.logs).toEqual([
+    expect(manager.getState().logs).toEqual([
       'Stopping Tarnwick native service...',
       'Failed to start service: unknown',
     ]);
@@ -131,10 +131,10 @@ describe('stop', () => {
     setState({ status });
     const before = notifications();
     await manager.stop();
-    expect(manager.status).toBe('stopped');
+    expect(manager.getState().status).toBe('stopped');
     expect(notifications()).toBe(before + 1);
     await settle();
-    expect(manager.logs).toEqual(['Stopping Tarnwick native service...']);
+    expect(manager.getState().logs).toEqual(['Stopping Tarnwick native service...']);
     expect(memory.channel.calls).toEqual([{ method: 'stopService', args: undefined }]);
   });
 });
@@ -179,16 +179,16 @@ describe('status synchronisation', () => {
 
     await pollOnce();
     await pollOnce();
-    expect(manager.status).toBe('running');
+    expect(manager.getState().status).toBe('running');
     expect(notifications()).toBe(before + 1);
     expect(memory.channel.callsOf('checkHealth')).toHaveLength(2);
 
     answer = null;
     await pollOnce();
-    expect(manager.status).toBe('stopped');
+    expect(manager.getState().status).toBe('stopped');
     expect(notifications()).toBe(before + 2);
     expect(memory.channel.callsOf('checkHealth')).toHaveLength(2);
-    expect(manager.logs).toEqual([]);
+    expect(manager.getState().logs).toEqual([]);
     expect(memory.debugLines).toEqual([]);
   });
 
@@ -208,9 +208,9 @@ describe('status synchronisation', () => {
     const before = notifications();
     await pollOnce();
     await settle();
-    expect(manager.status).toBe('running');
+    expect(manager.getState().status).toBe('running');
     expect(notifications()).toBe(before);
-    expect(manager.logs).toEqual([]);
+    expect(manager.getState().logs).toEqual([]);
     expect(memory.debugLines).toEqual([expect.stringMatching(FAILED_SYNC)]);
   });
 
@@ -238,7 +238,7 @@ describe('status synchronisation', () => {
     await startPolling(harness);
     await pollOnce();
     expect(harness.memory.channel.callsOf('checkHealth')).toHaveLength(1);
-    expect(harness.manager.status).toBe('running');
+    expect(harness.manager.getState().status).toBe('running');
     expect(harness.memory.debugLines).toEqual([]);
   });
 
@@ -250,7 +250,7 @@ describe('status synchronisation', () => {
     });
     await startPolling(harness);
     await vi.advanceTimersByTimeAsync(6_100);
-    expect(harness.manager.logs).toEqual(['one', 'two', 'one', 'two']);
+    expect(harness.manager.getState().logs).toEqual(['one', 'two', 'one', 'two']);
   });
 
   it('ends a start when a poll says not running, until the delayed check says running', async () => {
@@ -265,11 +265,11 @@ describe('status synchronisation', () => {
     await vi.advanceTimersByTimeAsync(2_000);
 
     await manager.start();
-    expect(manager.status).toBe('starting');
+    expect(manager.getState().status).toBe('starting');
     await vi.advanceTimersByTimeAsync(1_000);
-    expect(manager.status).toBe('stopped');
+    expect(manager.getState().status).toBe('stopped');
     running = true;
     await vi.advanceTimersByTimeAsync(1_000);
-    expect(manager.status).toBe('running');
+    expect(manager.getState().status).toBe('running');
   });
 });

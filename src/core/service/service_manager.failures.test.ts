@@ -66,8 +66,8 @@ describe('a start that does not happen', () => {
     arrange(memory.channel);
     await manager.start();
     await settle();
-    expect(manager.status).toBe('stopped');
-    expect(manager.logs).toEqual(lines);
+    expect(manager.getState().status).toBe('stopped');
+    expect(manager.getState().logs).toEqual(lines);
     expect(manager.getState().startFailure).toEqual(failure);
   });
 
@@ -102,7 +102,7 @@ describe('a start that does not happen', () => {
       status: 'stopped',
       startFailure: { kind: 'argumentsTooLong', length: 4104 },
     });
-    expect(manager.logs.at(-1)).toBe(
+    expect(manager.getState().logs.at(-1)).toBe(
       'Failed to start service: the argument line has 4104 characters, more than the 4096 the core accepts.',
     );
   });
@@ -153,7 +153,7 @@ describe('a crash the host reports', () => {
   ])('%s: logged once however often it is reported', async (_, report, lines) => {
     const { manager } = await polledManager({ isRunning: false, pid: -1, lastLog: '', ...report });
     await vi.advanceTimersByTimeAsync(9_000);
-    expect(manager.logs).toEqual(lines);
+    expect(manager.getState().logs).toEqual(lines);
     expect(manager.getState().coreCrash).toEqual({ ...report.crash, restart: report.restart });
   });
 
@@ -191,7 +191,7 @@ describe('a crash the host reports', () => {
       crash: 'boom',
       restart: { state: 'later' },
     });
-    expect(manager.status).toBe('running');
+    expect(manager.getState().status).toBe('running');
     expect(manager.getState().coreCrash).toBeUndefined();
   });
 });
@@ -208,7 +208,7 @@ describe('a change the host pushes', () => {
     memory.emitCoreState('listening');
     await vi.advanceTimersByTimeAsync(0);
     expect(memory.channel.callsOf('getServiceStatus')).toHaveLength(before + 1);
-    expect(manager.status).toBe('running');
+    expect(manager.getState().status).toBe('running');
   });
 
   it('is not followed once polling is suspended', async () => {

@@ -149,7 +149,7 @@ describe('usage record', () => {
     ['detached', 0, 1],
   ])('on %s records %i foreground and %i background entries', async (state, fg, bg) => {
     const { memory, manager, record } = setup(NONE);
-    manager.didChangeAppLifecycleState(state);
+    manager.feedback.didChangeAppLifecycleState(state);
     await settle();
     expect(record().foregroundCount).toBe(fg);
     expect(memory.preferences.containsKey('telemetry_last_background_at')).toBe(bg === 1);
@@ -165,7 +165,7 @@ describe('usage record', () => {
     await settle();
     expect(umengReports()).toHaveLength(2);
     expect(record()).toMatchObject({ foregroundCount: 2, consecutiveUploadFailures: 0 });
-    expect(manager.deviceFeedbackStatusMessage).toBe('Report accepted.');
+    expect(manager.getState().deviceFeedbackStatusMessage).toBe('Report accepted.');
   });
 
   it('reports a return after a loss as reinstalled once', async () => {
@@ -177,14 +177,14 @@ describe('usage record', () => {
         telemetry_reachability_lost: true,
       },
     });
-    await manager.recordTelemetryLaunch();
-    const returned = await manager.getDeviceTelemetrySnapshot();
+    await manager.feedback.recordTelemetryLaunch();
+    const returned = await manager.feedback.getDeviceTelemetrySnapshot();
     expect([returned.state, returned.stateReason]).toEqual([
       DeviceTelemetryState.reinstalled,
       'reactivated_after_loss',
     ]);
 
-    const result = await manager.uploadDeviceFeedbackReport();
+    const result = await manager.feedback.uploadDeviceFeedbackReport();
     expect(result.success).toBe(true);
     expect(umengReports()[0]?.args).toMatchObject({ telemetryState: 'reinstalled' });
     const after = record();
@@ -192,15 +192,17 @@ describe('usage record', () => {
     expect(after.reachabilityLost).toBe(false);
 
     memory.advanceMicros(HOUR);
-    await manager.recordTelemetryForeground();
-    expect((await manager.getDeviceTelemetrySnapshot()).state).toBe(DeviceTelemetryState.active);
+    await manager.feedback.recordTelemetryForeground();
+    expect((await manager.feedback.getDeviceTelemetrySnapshot()).state).toBe(
+      DeviceTelemetryState.active,
+    );
   });
 
   it.each<[OperatingSystem]>([['android'], ['linux'], ['macos'], ['windows'], ['web']])(
     'reports the platform it runs on, %s',
     async (operatingSystem) => {
       const { manager } = setup(UMENG, { operatingSystem });
-      const snapshot = await manager.getDeviceTelemetrySnapshot();
+      const snapshot = await manager.feedback.getDeviceTelemetrySnapshot();
       expect(snapshot).toMatchObject({
         platform: operatingSystem,
         appVersion: '1.0.0',
@@ -214,14 +216,14 @@ describe('usage record', () => {
   it('reads the app version again while it is unknown, and the region from the locale', async () => {
     const { memory, manager } = setup(FIREBASE, { packageVersion: new Error('no info') });
     await manager.setLocale('iw');
-    expect(await manager.getDeviceTelemetrySnapshot()).toMatchObject({
+    expect(await manager.feedback.getDeviceTelemetrySnapshot()).toMatchObject({
       appVersion: 'unknown',
       region: 'he',
       provider: 'firebase',
     });
     memory.packageVersion = '1.4.2';
-    expect((await manager.getDeviceTelemetrySnapshot()).appVersion).toBe('1.4.2');
-    expect(manager.appVersion).toBe('1.4.2');
+    expect((await manager.feedback.getDeviceTelemetrySnapshot()).appVersion).toBe('1.4.2');
+    expect(manager.getState().appVersion).toBe('1.4.2');
   });
 });
 
@@ -249,7 +251,7 @@ describe('init', () => {
     memory.preferences.failWrites = new Error('disk full');
     await manager.init();
 
-    expect(manager.appVersion).toBe('1.0.0');
+    expect(manager.getState().appVersion).toBe('1.0.0');
     expect(memory.debugLines).toEqual(
       expect.arrayContaining([
         'Failed to record app launch: Error: disk full',
@@ -259,7 +261,7 @@ describe('init', () => {
     await settle();
     // The failed cycles left the record free for the next one.
     memory.preferences.failWrites = undefined;
-    await manager.recordTelemetryForeground();
+    await manager.feedback.recordTelemetryForeground();
     expect(loadTelemetryStore(memory.preferences).foregroundCount).toBe(1);
   });
 });
@@ -270,24 +272,24 @@ describe('consent and availability', () => {
     ['firebase', FIREBASE, 'firebase_upload_allowed'],
   ])('%s keeps consent with its reporter, given by default', async (_, settings, key) => {
     const { memory, manager } = setup(settings, { firebase: new AcceptingFirebase() });
-    expect(manager.isDeviceFeedbackAvailable).toBe(true);
-    await expect(manager.isDeviceFeedbackAllowed()).resolves.toBe(true);
-    await manager.setDeviceFeedbackUploadAllowed(false);
+    expect(manager.getState().isDeviceFeedbackAvailable).toBe(true);
+    await expect(manager.feedback.isDeviceFeedbackAllowed()).resolves.toBe(true);
+    await manager.feedback.setDeviceFeedbackUploadAllowed(false);
     expect(memory.preferences.getBool(key)).toBe(false);
-    await expect(manager.isDeviceFeedbackAllowed()).resolves.toBe(false);
-    await expect(manager.shouldAutoUploadDeviceFeedbackReport()).resolves.toBe(false);
+    await expect(manager.feedback.isDeviceFeedbackAllowed()).resolves.toBe(false);
+    await expect(manager.feedback.shouldAutoUploadDeviceFeedbackReport()).resolves.toBe(false);
   });
 
   it('with no back end offers nothing, and an explicit upload fails without a retry', async () => {
     const { memory, manager, record } = setup(NONE);
-    expect(manager.isDeviceFeedbackAvailable).toBe(false);
-    await expect(manager.isDeviceFeedbackAllowed()).resolves.toBe(false);
-    await manager.setDeviceFeedbackUploadAllowed(true);
-    manager.triggerDeviceFeedbackUploadInBackground();
+    expect(manager.getState().isDeviceFeedbackAvailable).toBe(false);
+    await expect(manager.feedback.isDeviceFeedbackAllowed()).resolves.toBe(false);
+    await manager.feedback.setDeviceFeedbackUploadAllowed(true);
+    manager.feedback.triggerDeviceFeedbackUploadInBackground();
     await settle();
     expect(memory.preferences.containsKey('telemetry_last_upload_attempt_at')).toBe(false);
 
-    const result = await manager.uploadDeviceFeedbackReport();
+    const result = await manager.feedback.uploadDeviceFeedbackReport();
 
     expect(result).toMatchObject({
       success: false,
@@ -295,7 +297,9 @@ describe('consent and availability', () => {
     });
     expect(record()).toMatchObject({ uploadFailureCount: 1, consecutiveUploadFailures: 1 });
     expect(memory.preferences.containsKey('telemetry_last_upload_attempt_at')).toBe(true);
-    expect(manager.deviceFeedbackStatusMessage).toBe('Device feedback provider is disabled.');
+    expect(manager.getState().deviceFeedbackStatusMessage).toBe(
+      'Device feedback provider is disabled.',
+    );
     expect(manager.getState().deviceFeedbackRetryAttempt).toBe(0);
   });
 
@@ -315,17 +319,17 @@ describe('consent and availability', () => {
     const firebase = new AcceptingFirebase();
     const { memory, manager, record, umengReports } = setup(settings, { firebase });
 
-    await expect(manager.uploadDeviceFeedbackReport()).resolves.toMatchObject({ message });
-    await manager.uploadDeviceFeedbackReport();
+    await expect(manager.feedback.uploadDeviceFeedbackReport()).resolves.toMatchObject({ message });
+    await manager.feedback.uploadDeviceFeedbackReport();
     await vi.advanceTimersByTimeAsync(3_600_000);
 
     expect(record()).toMatchObject({ consecutiveUploadFailures: 2, lastFailureMessage: message });
-    expect(manager.deviceFeedbackStatusMessage).toBe(message);
+    expect(manager.getState().deviceFeedbackStatusMessage).toBe(message);
     expect(manager.getState().deviceFeedbackRetryAttempt).toBe(0);
     expect(memory.preferences.getString('telemetry_last_upload_attempt_at')).toBeDefined();
     expect([firebase.events, umengReports()]).toEqual([[], []]);
     await vi.advanceTimersByTimeAsync(100);
-    expect(manager.logs).toEqual([
+    expect(manager.getState().logs).toEqual([
       `Device feedback sync failed: ${message}`,
       `Device feedback sync failed: ${message}`,
     ]);
@@ -338,16 +342,22 @@ describe('retries', () => {
     const busy = { success: false, message: 'Server busy.' };
     umengAnswers.push(busy, busy, busy, busy);
 
-    await manager.uploadDeviceFeedbackReport();
-    expect(manager.deviceFeedbackStatusMessage).toBe('Server busy. Retrying silently in 15s.');
+    await manager.feedback.uploadDeviceFeedbackReport();
+    expect(manager.getState().deviceFeedbackStatusMessage).toBe(
+      'Server busy. Retrying silently in 15s.',
+    );
     await vi.advanceTimersByTimeAsync(14_999);
     expect(umengReports()).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
     expect(umengReports()).toHaveLength(2);
-    expect(manager.deviceFeedbackStatusMessage).toBe('Server busy. Retrying silently in 60s.');
+    expect(manager.getState().deviceFeedbackStatusMessage).toBe(
+      'Server busy. Retrying silently in 60s.',
+    );
     await vi.advanceTimersByTimeAsync(60_000);
     expect(umengReports()).toHaveLength(3);
-    expect(manager.deviceFeedbackStatusMessage).toBe('Server busy. Retrying silently in 300s.');
+    expect(manager.getState().deviceFeedbackStatusMessage).toBe(
+      'Server busy. Retrying silently in 300s.',
+    );
     const third = record();
     expect(third).toMatchObject({ reachabilityLost: true, consecutiveUploadFailures: 3 });
     const lossAt = third.lastReachabilityLossAt;
@@ -355,12 +365,16 @@ describe('retries', () => {
 
     await vi.advanceTimersByTimeAsync(300_000);
     expect(umengReports()).toHaveLength(4);
-    expect(manager.deviceFeedbackStatusMessage).toBe('Server busy. Auto retry stopped for now.');
+    expect(manager.getState().deviceFeedbackStatusMessage).toBe(
+      'Server busy. Auto retry stopped for now.',
+    );
     expect(record().lastReachabilityLossAt?.equals(lossAt!)).toBe(true);
     await vi.advanceTimersByTimeAsync(3_600_000);
     expect(umengReports()).toHaveLength(4);
 
-    await expect(manager.uploadDeviceFeedbackReport()).resolves.toMatchObject({ success: true });
+    await expect(manager.feedback.uploadDeviceFeedbackReport()).resolves.toMatchObject({
+      success: true,
+    });
     expect(manager.getState().deviceFeedbackRetryAttempt).toBe(0);
     const recovered = record();
     expect(recovered).toMatchObject({
@@ -372,20 +386,24 @@ describe('retries', () => {
     expect(recovered.lastReachabilityLossAt?.equals(lossAt!)).toBe(true);
 
     umengAnswers.push(busy);
-    await manager.uploadDeviceFeedbackReport();
-    expect(manager.deviceFeedbackStatusMessage).toBe('Server busy. Retrying silently in 15s.');
+    await manager.feedback.uploadDeviceFeedbackReport();
+    expect(manager.getState().deviceFeedbackStatusMessage).toBe(
+      'Server busy. Retrying silently in 15s.',
+    );
   });
 
   it('a manual trigger drops the scheduled retry but keeps the count', async () => {
     const { manager, umengAnswers, umengReports } = setup(UMENG);
     const busy = { success: false, message: 'Server busy.' };
     umengAnswers.push(busy, busy);
-    await manager.uploadDeviceFeedbackReport();
+    await manager.feedback.uploadDeviceFeedbackReport();
 
-    manager.triggerDeviceFeedbackUploadInBackground();
+    manager.feedback.triggerDeviceFeedbackUploadInBackground();
     await settle();
     expect(umengReports()).toHaveLength(2);
-    expect(manager.deviceFeedbackStatusMessage).toBe('Server busy. Retrying silently in 60s.');
+    expect(manager.getState().deviceFeedbackStatusMessage).toBe(
+      'Server busy. Retrying silently in 60s.',
+    );
     // Only the new timer is left: nothing fires at 15 s.
     await vi.advanceTimersByTimeAsync(15_000);
     expect(umengReports()).toHaveLength(2);
@@ -396,10 +414,10 @@ describe('retries', () => {
   it('withdrawing consent cancels the scheduled retry at once and notifies', async () => {
     const { manager, umengAnswers, umengReports, notifications } = setup(UMENG);
     umengAnswers.push({ success: false, message: 'Server busy.' });
-    await manager.uploadDeviceFeedbackReport();
+    await manager.feedback.uploadDeviceFeedbackReport();
     const before = notifications();
 
-    await manager.setDeviceFeedbackUploadAllowed(false);
+    await manager.feedback.setDeviceFeedbackUploadAllowed(false);
 
     expect(notifications()).toBe(before + 1);
     expect(manager.getState().deviceFeedbackRetryAttempt).toBe(0);
@@ -412,8 +430,8 @@ describe('retries', () => {
       preferences: { umeng_upload_allowed: false },
     });
     umengAnswers.push({ success: false, message: 'Server busy.' });
-    await manager.uploadDeviceFeedbackReport();
-    expect(manager.deviceFeedbackStatusMessage).toBe('Server busy.');
+    await manager.feedback.uploadDeviceFeedbackReport();
+    expect(manager.getState().deviceFeedbackStatusMessage).toBe('Server busy.');
     await vi.advanceTimersByTimeAsync(3_600_000);
     expect(umengReports()).toHaveLength(1);
   });
@@ -421,13 +439,13 @@ describe('retries', () => {
   it('retries a host that does not answer within 8 s', async () => {
     const { memory, manager, umengReports } = setup(UMENG);
     memory.channel.hang('uploadUmengDeviceReport');
-    const result = manager.uploadDeviceFeedbackReport();
+    const result = manager.feedback.uploadDeviceFeedbackReport();
     await vi.advanceTimersByTimeAsync(8_000);
     await expect(result).resolves.toMatchObject({
       success: false,
       message: expect.stringMatching(/^Exception: TimeoutException/),
     });
-    expect(manager.deviceFeedbackStatusMessage).toMatch(/Retrying silently in 15s\.$/);
+    expect(manager.getState().deviceFeedbackStatusMessage).toMatch(/Retrying silently in 15s\.$/);
     expect(umengReports()).toHaveLength(1);
   });
 
@@ -456,10 +474,10 @@ describe('one upload at a time', () => {
     const answer = deferred<Record<string, StoredValue>>();
     umengAnswers.push(answer.promise);
 
-    manager.triggerDeviceFeedbackUploadInBackground();
-    manager.triggerDeviceFeedbackUploadInBackground();
-    const first = manager.uploadDeviceFeedbackReport();
-    const second = manager.uploadDeviceFeedbackReport();
+    manager.feedback.triggerDeviceFeedbackUploadInBackground();
+    manager.feedback.triggerDeviceFeedbackUploadInBackground();
+    const first = manager.feedback.uploadDeviceFeedbackReport();
+    const second = manager.feedback.uploadDeviceFeedbackReport();
     await settle();
     answer.resolve({ success: true, message: 'ok' });
 
@@ -477,41 +495,43 @@ describe('one upload at a time', () => {
     // As after `init`, which reads it first.
     await manager.getAppVersion();
     const seen: (string | undefined)[] = [];
-    manager.subscribe(() => seen.push(manager.deviceFeedbackStatusMessage));
+    manager.subscribe(() => seen.push(manager.getState().deviceFeedbackStatusMessage));
 
-    const upload = manager.uploadDeviceFeedbackReport();
-    expect(manager.deviceFeedbackStatusMessage).toBe(SYNCING);
+    const upload = manager.feedback.uploadDeviceFeedbackReport();
+    expect(manager.getState().deviceFeedbackStatusMessage).toBe(SYNCING);
     await upload;
 
-    expect(manager.deviceFeedbackStatusMessage).toBe(message);
+    expect(manager.getState().deviceFeedbackStatusMessage).toBe(message);
     expect(seen).toEqual([SYNCING, message]);
     await vi.advanceTimersByTimeAsync(100);
-    expect(manager.logs).toEqual(['Device feedback sync succeeded.']);
+    expect(manager.getState().logs).toEqual(['Device feedback sync succeeded.']);
     expect(memory.debugLines.filter((line) => line.startsWith('Device feedback sync'))).toEqual([]);
   });
 
   it('passes a failure inside the upload to its caller, and a later upload runs', async () => {
     const { memory, manager, umengReports } = setup(UMENG);
     memory.preferences.failWrites = new Error('disk full');
-    await expect(manager.uploadDeviceFeedbackReport()).rejects.toThrow('disk full');
+    await expect(manager.feedback.uploadDeviceFeedbackReport()).rejects.toThrow('disk full');
 
-    manager.triggerDeviceFeedbackUploadInBackground();
+    manager.feedback.triggerDeviceFeedbackUploadInBackground();
     await settle();
     expect(memory.debugLines).toContain('Device feedback upload failed: Error: disk full');
 
     memory.preferences.failWrites = undefined;
-    await expect(manager.uploadDeviceFeedbackReport()).resolves.toMatchObject({ success: true });
+    await expect(manager.feedback.uploadDeviceFeedbackReport()).resolves.toMatchObject({
+      success: true,
+    });
     expect(umengReports()).toHaveLength(1);
   });
 
   it('does not leave the syncing line up after an upload that failed inside', async () => {
     const { memory, manager, notifications } = setup(UMENG);
     memory.preferences.failWrites = new Error('disk full');
-    const upload = manager.uploadDeviceFeedbackReport();
-    expect(manager.deviceFeedbackStatusMessage).toBe(SYNCING);
+    const upload = manager.feedback.uploadDeviceFeedbackReport();
+    expect(manager.getState().deviceFeedbackStatusMessage).toBe(SYNCING);
     const before = notifications();
     await expect(upload).rejects.toThrow('disk full');
-    expect(manager.deviceFeedbackStatusMessage).toBe('Error: disk full');
+    expect(manager.getState().deviceFeedbackStatusMessage).toBe('Error: disk full');
     expect(notifications()).toBe(before + 1);
   });
 });
@@ -519,30 +539,30 @@ describe('one upload at a time', () => {
 describe('automatic upload', () => {
   it('is due after an entry, when stale, or when the system changed; not right after a success', async () => {
     const { memory, manager } = setup(UMENG);
-    await manager.recordTelemetryLaunch();
-    await expect(manager.shouldAutoUploadDeviceFeedbackReport()).resolves.toBe(true);
-    await manager.uploadDeviceFeedbackReport();
-    await expect(manager.shouldAutoUploadDeviceFeedbackReport()).resolves.toBe(false);
+    await manager.feedback.recordTelemetryLaunch();
+    await expect(manager.feedback.shouldAutoUploadDeviceFeedbackReport()).resolves.toBe(true);
+    await manager.feedback.uploadDeviceFeedbackReport();
+    await expect(manager.feedback.shouldAutoUploadDeviceFeedbackReport()).resolves.toBe(false);
 
-    await manager.recordTelemetryForeground();
-    await expect(manager.shouldAutoUploadDeviceFeedbackReport()).resolves.toBe(true);
-    await manager.uploadDeviceFeedbackReport();
+    await manager.feedback.recordTelemetryForeground();
+    await expect(manager.feedback.shouldAutoUploadDeviceFeedbackReport()).resolves.toBe(true);
+    await manager.feedback.uploadDeviceFeedbackReport();
 
     // Two days and a moment without use: the state moves on to low activity.
     memory.advanceMicros(2 * MICROS_PER_DAY + 1);
-    await expect(manager.shouldAutoUploadDeviceFeedbackReport()).resolves.toBe(true);
-    await manager.uploadDeviceFeedbackReport();
+    await expect(manager.feedback.shouldAutoUploadDeviceFeedbackReport()).resolves.toBe(true);
+    await manager.feedback.uploadDeviceFeedbackReport();
 
     // Same state, but no contact for more than three days.
     memory.advanceMicros(3 * MICROS_PER_DAY);
-    await expect(manager.shouldAutoUploadDeviceFeedbackReport()).resolves.toBe(false);
+    await expect(manager.feedback.shouldAutoUploadDeviceFeedbackReport()).resolves.toBe(false);
     memory.advanceMicros(1);
-    await expect(manager.shouldAutoUploadDeviceFeedbackReport()).resolves.toBe(true);
-    await manager.uploadDeviceFeedbackReport();
-    await expect(manager.shouldAutoUploadDeviceFeedbackReport()).resolves.toBe(false);
+    await expect(manager.feedback.shouldAutoUploadDeviceFeedbackReport()).resolves.toBe(true);
+    await manager.feedback.uploadDeviceFeedbackReport();
+    await expect(manager.feedback.shouldAutoUploadDeviceFeedbackReport()).resolves.toBe(false);
 
     memory.channel.answer('getSafeDeviceInfo', { ...DEVICE, osVersion: '15' });
-    await expect(manager.shouldAutoUploadDeviceFeedbackReport()).resolves.toBe(true);
+    await expect(manager.feedback.shouldAutoUploadDeviceFeedbackReport()).resolves.toBe(true);
   });
 
   it('runs once at start-up and swallows a failing check', async () => {
@@ -568,18 +588,18 @@ describe('concurrent record operations', () => {
     let failures = 0;
     let resumes = 0;
     for (let round = 0; round < 12; round += 1) {
-      work.push(manager.recordTelemetryForeground());
-      work.push(manager.recordTelemetryBackground());
-      work.push(manager.shouldAutoUploadDeviceFeedbackReport());
-      if (round % 3 === 0) work.push(manager.recordTelemetryLaunch());
+      work.push(manager.feedback.recordTelemetryForeground());
+      work.push(manager.feedback.recordTelemetryBackground());
+      work.push(manager.feedback.shouldAutoUploadDeviceFeedbackReport());
+      if (round % 3 === 0) work.push(manager.feedback.recordTelemetryLaunch());
       if (round % 4 === 0) {
         failures += 1;
         const at = Instant.fromEpochMicros(memory.nowMicros);
-        work.push(manager.recordTelemetryUploadFailure('Server busy.', at));
+        work.push(manager.feedback.recordTelemetryUploadFailure('Server busy.', at));
       }
       if (round % 2 === 0) {
         resumes += 1;
-        manager.didChangeAppLifecycleState('resumed');
+        manager.feedback.didChangeAppLifecycleState('resumed');
       }
       memory.advanceMicros(1_000);
     }

@@ -3,6 +3,7 @@ import { MemoryPlatform } from '../../platform/memory/memory_platform.ts';
 import type { StoredValue } from '../../platform/memory/memory_preferences.ts';
 import type { Platform } from '../../platform/platform.ts';
 import type { ServiceManager } from './service_manager.ts';
+import { webUrlOf } from './service_state.ts';
 import {
   answerStartup,
   createManagerHarness,
@@ -51,8 +52,8 @@ describe('init', () => {
     };
     const { manager } = createTestManager(platform, { buildSettings: NO_FEEDBACK_SETTINGS });
     for (const step of ['recordTelemetryLaunch', 'recordTelemetryForeground'] as const) {
-      const original = manager[step].bind(manager);
-      vi.spyOn(manager, step).mockImplementation(() => {
+      const original = manager.feedback[step].bind(manager.feedback);
+      vi.spyOn(manager.feedback, step).mockImplementation(() => {
         events.push(step);
         return original();
       });
@@ -62,7 +63,9 @@ describe('init', () => {
       events.push(`poll every ${ms} ms`);
       return setInterval(handler, ms);
     });
-    manager.subscribe(() => events.push(`notify ${manager.workspacePath} ${manager.appVersion}`));
+    manager.subscribe(() =>
+      events.push(`notify ${manager.getState().workspacePath} ${manager.getState().appVersion}`),
+    );
 
     await manager.init();
 
@@ -82,7 +85,7 @@ describe('init', () => {
       'recordTelemetryForeground',
       'open preferences',
     ]);
-    expect(manager).toMatchObject({
+    expect(manager.getState()).toMatchObject({
       host: '127.0.0.1',
       port: 18800,
       arguments: '',
@@ -93,7 +96,7 @@ describe('init', () => {
       workspacePath: '/data/ws',
       appVersion: '3.2.1',
     });
-    expect(manager.webUrl).toBe('http://127.0.0.1:18800');
+    expect(webUrlOf(manager.getState())).toBe('http://127.0.0.1:18800');
     expect(settingsWrites(memory)).toEqual([]);
   });
 
@@ -111,7 +114,7 @@ describe('init', () => {
 
     await manager.init();
 
-    expect(manager).toMatchObject({
+    expect(manager.getState()).toMatchObject({
       host: '0.0.0.0',
       port: 9100,
       arguments: '--verbose',
@@ -119,7 +122,7 @@ describe('init', () => {
       themeMode: 'nord',
       locale: 'ja',
     });
-    expect(manager.webUrl).toBe('http://0.0.0.0:9100');
+    expect(webUrlOf(manager.getState())).toBe('http://0.0.0.0:9100');
     expect(Object.fromEntries(memory.preferences.values)).toMatchObject(stored);
     expect(settingsWrites(memory)).toEqual([]);
   });
@@ -146,7 +149,7 @@ describe('init', () => {
       const { memory, manager } = createManagerHarness({ preferences: stored });
       answerStartup(memory);
       await manager.init();
-      expect(manager).toMatchObject({ host: expectedHost, port: expectedPort });
+      expect(manager.getState()).toMatchObject({ host: expectedHost, port: expectedPort });
       const notices = memory.debugLines.filter((line) => line.startsWith('Service settings:'));
       expect(notices).toEqual(notice === undefined ? [] : [`Service settings: ${notice}.`]);
       expect(settingsWrites(memory)).toEqual([]);
@@ -162,7 +165,7 @@ describe('init', () => {
     const { memory, manager } = createManagerHarness({ preferences: { theme_mode: index } });
     answerStartup(memory);
     await manager.init();
-    expect(manager.themeMode).toBe(mode);
+    expect(manager.getState().themeMode).toBe(mode);
   });
 
   it.each<[string, StoredValue | undefined, string]>([
@@ -181,7 +184,7 @@ describe('init', () => {
     const { memory, manager } = createManagerHarness({ localeName, preferences });
     answerStartup(memory);
     await manager.init();
-    expect(manager.locale).toBe(expected);
+    expect(manager.getState().locale).toBe(expected);
     expect(settingsWrites(memory)).toEqual([]);
   });
 
@@ -193,12 +196,12 @@ describe('init', () => {
 
     await manager.init();
 
-    expect(manager.workspacePath).toBe('');
-    expect(manager.status).toBe('stopped');
+    expect(manager.getState().workspacePath).toBe('');
+    expect(manager.getState().status).toBe('stopped');
     expect(memory.channel.calls.map((call) => call.method)).toEqual(['getAutoStart']);
     await vi.advanceTimersByTimeAsync(3_000);
     expect(memory.channel.callsOf('getServiceStatus')).toHaveLength(1);
-    expect(manager.status).toBe('running');
+    expect(manager.getState().status).toBe('running');
   });
 
   it('finishes when the host never answers, once the call time limit has passed', async () => {
@@ -214,8 +217,8 @@ describe('init', () => {
 
     // Through to the end: the settings, then the app version, reached the listeners.
     expect(notifications()).toBe(2);
-    expect(manager.appVersion).toBe('1.0.0');
-    expect(manager.status).toBe('stopped');
+    expect(manager.getState().appVersion).toBe('1.0.0');
+    expect(manager.getState().status).toBe('stopped');
     expect(memory.channel.calls.map((call) => call.method)).toEqual(['getAutoStart']);
   });
 
@@ -228,7 +231,7 @@ describe('init', () => {
     const pending = manager.init();
     await vi.advanceTimersByTimeAsync(10_000);
     await pending;
-    expect(manager.workspacePath).toBe('/ws');
+    expect(manager.getState().workspacePath).toBe('/ws');
     expect(memory.debugLines).toEqual([
       expect.stringMatching(/^Failed to sync Android service status: TimeoutException/),
     ]);
@@ -238,12 +241,12 @@ describe('init', () => {
     const { memory, manager } = createManagerHarness({ packageVersion: new Error('no info') });
     answerStartup(memory);
     await manager.init();
-    expect(manager.appVersion).toBe('unknown');
+    expect(manager.getState().appVersion).toBe('unknown');
     await expect(manager.getAppVersion()).resolves.toBe('unknown');
 
     memory.packageVersion = '2.0.1';
     await expect(manager.getAppVersion()).resolves.toBe('2.0.1');
-    expect(manager.appVersion).toBe('2.0.1');
+    expect(manager.getState().appVersion).toBe('2.0.1');
     memory.packageVersion = '9.9.9';
     await expect(manager.getAppVersion()).resolves.toBe('2.0.1');
   });
@@ -253,7 +256,7 @@ describe('settings', () => {
   it('setTheme stores the index, then notifies', async () => {
     const { memory, manager, notifications } = createManagerHarness();
     await manager.setTheme('obsidian');
-    expect(manager.themeMode).toBe('obsidian');
+    expect(manager.getState().themeMode).toBe('obsidian');
     expect(memory.preferences.values.get('theme_mode')).toBe(2);
     expect(notifications()).toBe(1);
   });
@@ -270,7 +273,7 @@ describe('settings', () => {
   ])('setLocale(%j) stores %j', async (given, stored) => {
     const { memory, manager, notifications } = createManagerHarness();
     await manager.setLocale(given);
-    expect(manager.locale).toBe(stored);
+    expect(manager.getState().locale).toBe(stored);
     expect(memory.preferences.values.get('locale')).toBe(stored);
     expect(notifications()).toBe(1);
   });
@@ -278,7 +281,7 @@ describe('settings', () => {
   it('setLocale refuses a tag that is not a locale and changes nothing', async () => {
     const { memory, manager, notifications } = createManagerHarness();
     await expect(manager.setLocale('not a locale')).rejects.toBeInstanceOf(RangeError);
-    expect(manager.locale).toBe('en');
+    expect(manager.getState().locale).toBe('en');
     expect(settingsWrites(memory)).toEqual([]);
     expect(notifications()).toBe(0);
   });
@@ -286,14 +289,16 @@ describe('settings', () => {
   it('updateConfig stores all four, in order, before the fields change and listeners hear of it', async () => {
     const { memory, manager } = createManagerHarness();
     const atNotify: [string[], string][] = [];
-    manager.subscribe(() => atNotify.push([[...memory.preferences.writes], manager.webUrl]));
+    manager.subscribe(() =>
+      atNotify.push([[...memory.preferences.writes], webUrlOf(manager.getState())]),
+    );
 
     await manager.updateConfig('0.0.0.0', 18900, '--foo', true);
 
     expect(atNotify).toEqual([
       [['host', 'port', 'arguments', 'publicMode'], 'http://0.0.0.0:18900'],
     ]);
-    expect(manager).toMatchObject({ arguments: '--foo', publicMode: true });
+    expect(manager.getState()).toMatchObject({ arguments: '--foo', publicMode: true });
     expect(Object.fromEntries(memory.preferences.values)).toEqual({
       host: '0.0.0.0',
       port: 18900,
@@ -306,14 +311,19 @@ describe('settings', () => {
     [
       'setTheme',
       (m: ServiceManager) => m.setTheme('nord'),
-      (m: ServiceManager) => m.themeMode,
+      (m: ServiceManager) => m.getState().themeMode,
       'nord',
     ],
-    ['setLocale', (m: ServiceManager) => m.setLocale('de'), (m: ServiceManager) => m.locale, 'de'],
+    [
+      'setLocale',
+      (m: ServiceManager) => m.setLocale('de'),
+      (m: ServiceManager) => m.getState().locale,
+      'de',
+    ],
     [
       'updateConfig',
       (m: ServiceManager) => m.updateConfig('0.0.0.0', 1, '', true),
-      (m: ServiceManager) => m.webUrl,
+      (m: ServiceManager) => webUrlOf(m.getState()),
       'http://0.0.0.0:1',
     ],
   ])(
@@ -335,7 +345,7 @@ describe('settings', () => {
       await expect(manager.updateConfig('127.0.0.1', port, '', false)).rejects.toBeInstanceOf(
         RangeError,
       );
-      expect(manager.port).toBe(18800);
+      expect(manager.getState().port).toBe(18800);
       expect(notifications()).toBe(0);
       expect(settingsWrites(memory)).toEqual([]);
     },
@@ -382,7 +392,7 @@ describe('host queries', () => {
     setState({ workspacePath: '/old' });
     memory.channel.answer('getHomePath', answer);
     await manager.refreshWorkspacePath();
-    expect(manager.workspacePath).toBe(path);
+    expect(manager.getState().workspacePath).toBe(path);
     expect(notifications()).toBe(2);
   });
 });
@@ -406,8 +416,8 @@ describe('signals', () => {
       memory.emitSignal(signal);
       await vi.advanceTimersByTimeAsync(100);
       expect(memory.channel.callsOf('stopService')).toHaveLength(1);
-      expect(manager.status).toBe('stopped');
-      expect(manager.logs).toEqual(['Stopping Tarnwick native service...']);
+      expect(manager.getState().status).toBe('stopped');
+      expect(manager.getState().logs).toEqual(['Stopping Tarnwick native service...']);
       expect(memory.exitCodes).toEqual([]);
     },
   );
@@ -421,12 +431,36 @@ describe('signals', () => {
 
 describe('state', () => {
   it('is frozen, and read-only through the manager', async () => {
+    // The manager has no setters or getters of its own: its state is only reached through the store.
     const { manager } = createManagerHarness();
     await manager.setTheme('nord');
     const state = manager.getState();
     expect(Object.isFrozen(state)).toBe(true);
-    expect(() => Object.assign(manager, { status: 'running' })).toThrow(TypeError);
+    expect(() => Object.assign(state, { status: 'running' })).toThrow(TypeError);
     expect(manager.getState()).toBe(state);
-    expect(manager.status).toBe('stopped');
+    expect(manager.getState().status).toBe('stopped');
+  });
+});
+
+describe('dispose', () => {
+  it('releases the poll, the start check, the log flush and every subscription', async () => {
+    const { memory, manager } = createManagerHarness({}, { watchSignals: true });
+    answerStartup(memory);
+    memory.channel.answer('startService', true).answer('stopService', true);
+    await manager.init();
+    await manager.start();
+    const writes = memory.preferences.writes.length;
+
+    manager.dispose();
+
+    expect(vi.getTimerCount()).toBe(0);
+    memory.channel.calls.length = 0;
+    memory.emitSignal('SIGTERM');
+    memory.emitCoreState('ended');
+    memory.emitLifecycle('paused');
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(memory.channel.calls).toEqual([]);
+    expect(memory.preferences.writes).toHaveLength(writes);
+    expect(manager.getState().logs).toEqual([]);
   });
 });

@@ -1,7 +1,6 @@
-import type { AppLifecycleState } from '../../platform/lifecycle.ts';
 import type { Platform } from '../../platform/platform.ts';
 import type { PreferencesStore } from '../../platform/preferences.ts';
-import type { ProcessSignal, Subscription } from '../../platform/signals.ts';
+import type { ProcessSignal } from '../../platform/signals.ts';
 import {
   appThemeModeAt,
   appThemeModeIndex,
@@ -23,8 +22,6 @@ import type { CoreServiceAdapter } from './core_service_adapter.ts';
 import { pickDeviceAddress } from './device_address.ts';
 import { DeviceFeedbackOrchestrator } from '../feedback/device_feedback_orchestrator.ts';
 import { DeviceFeedbackProvider } from '../feedback/device_feedback_provider.ts';
-import type { DeviceFeedbackUploadResult } from '../feedback/device_feedback_upload_result.ts';
-import type { DeviceTelemetrySnapshot } from '../feedback/device_telemetry_snapshot.ts';
 import { errorText } from '../lib/error_text.ts';
 import { isPortNumber } from '../lib/integer_text.ts';
 import {
@@ -33,7 +30,6 @@ import {
   type FirebaseReporter,
   type UmengReporter,
 } from '../feedback/lazy_reporters.ts';
-import type { Instant } from '../feedback/instant.ts';
 import { createStore, type Store } from '../lib/store.ts';
 import { canonicalLanguageCode, languageForPlatformLocale } from '../locale/locale_code.ts';
 import { LogBuffer } from './log_buffer.ts';
@@ -41,7 +37,6 @@ import { crashEnding, sameCrashReport, type CoreCrashReport } from './service_no
 import {
   initialServiceManagerState,
   UNKNOWN_VERSION,
-  webUrlOf,
   type ServiceManagerState,
 } from './service_state.ts';
 import type { ServiceStatus } from './service_status.ts';
@@ -70,11 +65,10 @@ export interface ServiceManagerOptions {
   readonly buildSettings: BuildSettings;
   /** Whether SIGINT and SIGTERM stop the core; only the program's own manager watches them. */
   readonly watchSignals: boolean;
-  /** Where the state lives; a new store of the initial state when not given. */
-  readonly store?: Store<ServiceManagerState>;
 }
 
 type Interval = ReturnType<typeof setInterval>;
+type Timeout = ReturnType<typeof setTimeout>;
 
 /**
  * The one application-state object: service state, settings, log buffer. Its state lives in
@@ -82,16 +76,19 @@ type Interval = ReturnType<typeof setInterval>;
  */
 export class ServiceManager {
   private readonly _platform: Platform;
-  private readonly _state: Store<ServiceManagerState>;
+  // Protected only so that the test harness can put a manager in a state.
+  protected readonly _state: Store<ServiceManagerState>;
   private readonly _channel: TarnwickChannel;
   private readonly _adapter: CoreServiceAdapter;
   private readonly _firebaseReporter: FirebaseReporter;
   private readonly _umengReporter: UmengReporter;
-  // The usage record, uploads, retries and the status line.
-  private readonly _feedback: DeviceFeedbackOrchestrator;
+  /** Device feedback: the usage record, uploads, retries, consent and the status line. */
+  readonly feedback: DeviceFeedbackOrchestrator;
   private readonly _logBuffer: LogBuffer;
-  private readonly _signalSubscriptions: Subscription[] = [];
+  // What `dispose` releases: subscriptions to the platform.
+  private readonly _releases: (() => void)[] = [];
   private _nativePollTimer: Interval | undefined = undefined;
+  private _startCheckTimer: Timeout | undefined = undefined;
   private _pollingSuspended = false;
   // Each crash the host reports is logged once, and a dismissed one stays dismissed.
   private _loggedCrashId: number | undefined = undefined;
@@ -101,11 +98,9 @@ export class ServiceManager {
   constructor(options: ServiceManagerOptions) {
     const platform = options.platform;
     this._platform = platform;
-    this._state =
-      options.store ??
-      createStore(initialServiceManagerState(options.buildSettings), (error) =>
-        platform.debug.print(`A listener failed: ${errorText(error)}`),
-      );
+    this._state = createStore(initialServiceManagerState(options.buildSettings), (error) =>
+      this._reportListenerError(error),
+    );
     this._channel = new TarnwickChannel(platform.channel, platform.debug);
     this._adapter = options.adapter;
     this._logBuffer = new LogBuffer(this._state);
@@ -128,13 +123,13 @@ export class ServiceManager {
       clock: platform.clock,
       appKey: options.buildSettings.umengAppKey,
     });
-    this._feedback = new DeviceFeedbackOrchestrator({
+    this.feedback = new DeviceFeedbackOrchestrator({
       platform,
       settings: options.buildSettings,
       umengReporter: this._umengReporter,
       firebaseReporter: this._firebaseReporter,
       host: {
-        currentLocale: () => this.locale,
+        currentLocale: () => this.getState().locale,
         getAppVersion: () => this.getAppVersion(),
         addLog: (text) => this._addLog(text),
       },
@@ -146,10 +141,16 @@ export class ServiceManager {
     }
   }
 
+  /** A failing listener is reported; the other listeners have run all the same. */
+  protected _reportListenerError(error: unknown): void {
+    this._platform.debug.print(`A listener failed: ${errorText(error)}`);
+  }
+
   /** A signal only stops the core, exactly like the stop control; the program keeps running. */
   private _watchSignal(signal: ProcessSignal): void {
     try {
-      this._signalSubscriptions.push(this._platform.signals.watch(signal, () => void this.stop()));
+      const subscription = this._platform.signals.watch(signal, () => void this.stop());
+      this._releases.push(() => subscription.cancel());
     } catch {
       // The platform cannot watch this signal: run without the watcher.
     }
@@ -161,60 +162,13 @@ export class ServiceManager {
   /** `listener` runs after every change of the state; the returned function unsubscribes it. */
   readonly subscribe = (listener: () => void): (() => void) => this._state.subscribe(listener);
 
-  get status(): ServiceStatus {
-    return this.getState().status;
-  }
-
-  get host(): string {
-    return this.getState().host;
-  }
-
-  get port(): number {
-    return this.getState().port;
-  }
-
-  get arguments(): string {
-    return this.getState().arguments;
-  }
-
-  get publicMode(): boolean {
-    return this.getState().publicMode;
-  }
-
-  get workspacePath(): string {
-    return this.getState().workspacePath;
-  }
-
-  get themeMode(): AppThemeMode {
-    return this.getState().themeMode;
-  }
-
-  /** The UI language code, such as "de"; the root resolves codes it does not support. */
-  get locale(): string {
-    return this.getState().locale;
-  }
-
-  /** Whether the host side starts a crashed core again. */
-  get restartOnCrash(): boolean {
-    return this.getState().restartOnCrash;
-  }
-
-  get appVersion(): string {
-    return this.getState().appVersion;
-  }
-
-  get webUrl(): string {
-    return webUrlOf(this.getState());
-  }
-
-  /** The log buffer, oldest line first: a frozen list that later lines do not change. */
-  get logs(): readonly string[] {
-    return this.getState().logs;
-  }
-
   /** The start-up sequence; each step's values reach the state (and its listeners) as it ends. */
   async init(): Promise<void> {
-    this._platform.lifecycle.addObserver((state) => this.didChangeAppLifecycleState(state));
+    this._releases.push(
+      this._platform.lifecycle.addObserver((state) =>
+        this.feedback.didChangeAppLifecycleState(state),
+      ),
+    );
     const preferences = await this._preferences();
     const themeIndex = preferences.getInt(SETTINGS_KEYS.themeMode) ?? 0;
     const address = serviceAddressFromStore(
@@ -236,9 +190,10 @@ export class ServiceManager {
     });
     await this._loadHostState();
     // A host side that pushes the core's changes is followed at once, between the polls.
-    this._platform.coreEvents?.onCoreStateChange(() => {
+    const stopFollowing = this._platform.coreEvents?.onCoreStateChange(() => {
       if (!this._pollingSuspended) void this._syncNativeServiceStatus();
     });
+    if (stopFollowing) this._releases.push(stopFollowing);
     this._startNativePolling();
     try {
       await this._applyDefaultFeedbackConsent();
@@ -248,16 +203,16 @@ export class ServiceManager {
     this._state.setState({ appVersion: await this._readAppVersion() });
     // The usage record must never keep the first screen from appearing.
     try {
-      await this.recordTelemetryLaunch();
+      await this.feedback.recordTelemetryLaunch();
     } catch (error) {
       this._platform.debug.print(`Failed to record app launch: ${errorText(error)}`);
     }
     try {
-      await this.recordTelemetryForeground();
+      await this.feedback.recordTelemetryForeground();
     } catch (error) {
       this._platform.debug.print(`Failed to record foreground entry: ${errorText(error)}`);
     }
-    void this._feedback.autoUploadDeviceFeedbackIfNeeded();
+    void this.feedback.autoUploadDeviceFeedbackIfNeeded();
   }
 
   /**
@@ -332,9 +287,10 @@ export class ServiceManager {
 
   /** The app's version; a failed read gives "unknown" and is tried again on the next call. */
   async getAppVersion(): Promise<string> {
-    if (this.appVersion !== UNKNOWN_VERSION) return this.appVersion;
+    const known = this.getState().appVersion;
+    if (known !== UNKNOWN_VERSION) return known;
     const version = await this._readAppVersion();
-    if (version !== this.appVersion) this._state.setState({ appVersion: version });
+    if (version !== this.getState().appVersion) this._state.setState({ appVersion: version });
     return version;
   }
 
@@ -352,12 +308,13 @@ export class ServiceManager {
 
   /** Requests a start; a refusal and its reason stay in `startFailure` until the next start. */
   async start(): Promise<void> {
-    if (this.status !== 'stopped') return;
+    if (this.getState().status !== 'stopped') return;
     // A new start ends what the last one, or the last crash, left to say.
     this._dismissCrash();
     this._state.setState({ status: 'starting', startFailure: undefined, coreCrash: undefined });
     try {
-      const line = composeArgumentLine(this.arguments, this.publicMode);
+      const { arguments: userArguments, publicMode, port } = this.getState();
+      const line = composeArgumentLine(userArguments, publicMode);
       if (line.length > MAX_ARGUMENT_LINE_CHARS) {
         // A host side refuses it anyway, without saying why: say it here.
         this._state.setState({
@@ -369,11 +326,15 @@ export class ServiceManager {
         );
         return;
       }
-      const accepted = await this._adapter.startService(line, this.port);
+      const accepted = await this._adapter.startService(line, port);
       if (accepted) {
         this._addLog('Starting Tarnwick native service...');
         // The status stays `starting` until a status answer replaces it.
-        setTimeout(() => void this._syncNativeServiceStatus(), START_CHECK_DELAY_MS);
+        if (this._startCheckTimer !== undefined) clearTimeout(this._startCheckTimer);
+        this._startCheckTimer = setTimeout(() => {
+          this._startCheckTimer = undefined;
+          void this._syncNativeServiceStatus();
+        }, START_CHECK_DELAY_MS);
       } else {
         const refusal = this._adapter.lastStartRefusal;
         this._state.setState({
@@ -425,7 +386,7 @@ export class ServiceManager {
       isRunning = answer.isRunning;
       // The last answer to arrive wins, also over a start in progress.
       const status: ServiceStatus = isRunning ? 'running' : 'stopped';
-      if (status !== this.status) this._state.setState({ status });
+      if (status !== this.getState().status) this._state.setState({ status });
       this._addLog(answer.lastLog);
       this._noteCrash(answer.crash, answer.restart);
     } catch (error) {
@@ -502,75 +463,23 @@ export class ServiceManager {
     }
   }
 
-  // Device feedback: the usage record and the uploads, kept in the orchestrator.
-
-  didChangeAppLifecycleState(state: AppLifecycleState): void {
-    this._feedback.didChangeAppLifecycleState(state);
-  }
-
   /** Gives Umeng's consent on the first start; the other back ends have no default to apply. */
   private async _applyDefaultFeedbackConsent(): Promise<void> {
-    if (this._feedback.provider !== DeviceFeedbackProvider.umeng) return;
+    if (this.feedback.provider !== DeviceFeedbackProvider.umeng) return;
     await this._umengReporter.ensureDefaultConsentApplied();
   }
 
-  get isDeviceFeedbackAvailable(): boolean {
-    return this.getState().isDeviceFeedbackAvailable;
-  }
-
-  /** The status line of the last upload, shown under the consent switch. */
-  get deviceFeedbackStatusMessage(): string | undefined {
-    return this.getState().deviceFeedbackStatusMessage;
-  }
-
-  isDeviceFeedbackAllowed(): Promise<boolean> {
-    return this._feedback.isDeviceFeedbackAllowed();
-  }
-
-  setDeviceFeedbackUploadAllowed(allowed: boolean): Promise<void> {
-    return this._feedback.setDeviceFeedbackUploadAllowed(allowed);
-  }
-
-  recordTelemetryLaunch(): Promise<void> {
-    return this._feedback.recordTelemetryLaunch();
-  }
-
-  recordTelemetryForeground(): Promise<void> {
-    return this._feedback.recordTelemetryForeground();
-  }
-
-  recordTelemetryBackground(): Promise<void> {
-    return this._feedback.recordTelemetryBackground();
-  }
-
-  recordTelemetryUploadAttempt(at: Instant): Promise<void> {
-    return this._feedback.recordTelemetryUploadAttempt(at);
-  }
-
-  recordTelemetryUploadSuccess(snapshot: DeviceTelemetrySnapshot, at: Instant): Promise<void> {
-    return this._feedback.recordTelemetryUploadSuccess(snapshot, at);
-  }
-
-  recordTelemetryUploadFailure(message: string, at: Instant): Promise<void> {
-    return this._feedback.recordTelemetryUploadFailure(message, at);
-  }
-
-  getDeviceTelemetrySnapshot(
-    options: { readonly now?: Instant } = {},
-  ): Promise<DeviceTelemetrySnapshot> {
-    return this._feedback.getDeviceTelemetrySnapshot(options);
-  }
-
-  shouldAutoUploadDeviceFeedbackReport(): Promise<boolean> {
-    return this._feedback.shouldAutoUploadDeviceFeedbackReport();
-  }
-
-  triggerDeviceFeedbackUploadInBackground(): void {
-    this._feedback.triggerDeviceFeedbackUploadInBackground();
-  }
-
-  uploadDeviceFeedbackReport(): Promise<DeviceFeedbackUploadResult> {
-    return this._feedback.uploadDeviceFeedbackReport();
+  /**
+   * Releases what this manager holds on the platform: its timers, the signal, lifecycle and
+   * core-event subscriptions and the feedback retry. Lines still waiting for the flush go.
+   */
+  dispose(): void {
+    this.suspendPolling();
+    if (this._startCheckTimer !== undefined) clearTimeout(this._startCheckTimer);
+    this._startCheckTimer = undefined;
+    for (const release of this._releases.splice(0)) release();
+    this._logBuffer.dispose();
+    this.feedback.dispose();
   }
 
   private _preferences(): Promise<PreferencesStore> {

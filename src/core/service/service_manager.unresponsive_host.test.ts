@@ -117,7 +117,7 @@ describe('a host that never answers', () => {
     });
     await init;
     expect(finishedAt).toBeLessThanOrEqual(5 * CALL_LIMIT_MS);
-    expect(manager.status).toBe('stopped');
+    expect(manager.getState().status).toBe('stopped');
   });
 
   it('never has more than 4 status calls open while the poll goes on', async () => {
@@ -144,7 +144,7 @@ describe('a host that stops answering while the core runs', () => {
     const socket = new HostSocket();
     const { manager, channel } = await managerOverSocket(socket);
     await manager.init();
-    expect(manager.status).toBe('running');
+    expect(manager.getState().status).toBe('running');
 
     socket.answering = false;
     await runFor(60_000, () => {
@@ -153,13 +153,13 @@ describe('a host that stops answering while the core runs', () => {
         (channel.open.get('getServiceStatus') ?? 0) + (channel.open.get('checkHealth') ?? 0),
       ).toBeLessThanOrEqual(4);
     });
-    expect(manager.status).toBe('running');
+    expect(manager.getState().status).toBe('running');
 
     // Back, with a core that ended meanwhile: the next tick shows it.
     socket.answers = { ...ANSWERS, getServiceStatus: { isRunning: false, pid: -1, lastLog: '' } };
     socket.answering = true;
     await runFor(CALL_LIMIT_MS + 3_000, () => undefined);
     expect(channel.open.get('getServiceStatus') ?? 0).toBe(0);
-    expect(manager.status).toBe('stopped');
+    expect(manager.getState().status).toBe('stopped');
   });
 });

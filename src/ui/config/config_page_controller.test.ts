@@ -108,11 +108,11 @@ describe('saving', () => {
 
     await expect(controller.saveConfig()).resolves.toBe(true);
 
-    expect([manager.host, manager.port, manager.arguments]).toEqual([
-      '10.0.0.2',
-      19000,
-      'config.json',
-    ]);
+    expect([
+      manager.getState().host,
+      manager.getState().port,
+      manager.getState().arguments,
+    ]).toEqual(['10.0.0.2', 19000, 'config.json']);
     expect(memory.preferences.values.get('port')).toBe(19000);
     expect(memory.preferences.values.get('publicMode')).toBe(false);
     expect(controller.isDirty).toBe(false);
@@ -153,7 +153,7 @@ describe('saving', () => {
       await expect(controller.saveConfig()).resolves.toBe(false);
 
       expect(memory.preferences.writes).toEqual([]);
-      expect(manager.host).toBe('192.168.0.9');
+      expect(manager.getState().host).toBe('192.168.0.9');
       expect(calls()).toEqual([]);
       expect(controller.isDirty).toBe(true);
       expect(controller.portRefused).toBe(true);
@@ -180,7 +180,7 @@ describe('saving', () => {
 
       await expect(controller.saveConfig()).resolves.toBe(saved);
 
-      expect(manager.arguments).toBe(saved ? argumentsText : '-v');
+      expect(manager.getState().arguments).toBe(saved ? argumentsText : '-v');
       expect(controller.argumentsRefused).toBe(!saved);
       expect(controller.isDirty).toBe(!saved);
       if (saved) return;
@@ -230,7 +230,7 @@ describe('saving', () => {
     endStop(true);
 
     await expect(saved).resolves.toBe(true);
-    expect(manager.arguments).toBe('-v');
+    expect(manager.getState().arguments).toBe('-v');
     expect(controller.isDirty).toBe(true);
     expect(dirtyReports).toEqual([true]);
   });
@@ -261,12 +261,12 @@ describe('public mode', () => {
 
     await controller.togglePublicMode(value);
 
-    expect([manager.publicMode, manager.host, manager.port, manager.arguments]).toEqual([
-      value,
-      host,
-      18777,
-      '-q',
-    ]);
+    expect([
+      manager.getState().publicMode,
+      manager.getState().host,
+      manager.getState().port,
+      manager.getState().arguments,
+    ]).toEqual([value, host, 18777, '-q']);
     expect(memory.preferences.values.get('host')).toBe(host);
     expect(controller.hostController.text).toBe(host);
   });
@@ -277,8 +277,8 @@ describe('public mode', () => {
       const { controller, manager, memory, messages } = await setUp({ stored: STORED });
       controller.portController.text = portText;
       await controller.togglePublicModeFromFocus();
-      expect(manager.publicMode).toBe(true);
-      expect(manager.port).toBe(18900);
+      expect(manager.getState().publicMode).toBe(true);
+      expect(manager.getState().port).toBe(18900);
       expect(memory.preferences.values.get('port')).toBe(18900);
       expect(messages).toEqual([
         'The port field holds no valid port, so the saved port was kept: 18900',
@@ -291,7 +291,7 @@ describe('public mode', () => {
     const { controller, manager, messages } = await setUp({ stored: STORED });
     controller.portController.text = '18950';
     await controller.togglePublicModeFromFocus();
-    expect(manager.port).toBe(18950);
+    expect(manager.getState().port).toBe(18950);
     expect(messages).toEqual([]);
   });
 

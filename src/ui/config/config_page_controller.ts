@@ -4,7 +4,8 @@ import { MAX_ARGUMENT_LINE_CHARS } from '../../../contract/core_reports.ts';
 import { parsePortText } from '../../core/lib/integer_text.ts';
 import { composeArgumentLine } from '../../../contract/core_start.ts';
 import { DEFAULT_HOST } from '../../core/service/service_state.ts';
-import type { ServiceStatus } from '../../core/service/service_status.ts';
+import type { DeviceFeedbackOrchestrator } from '../../core/feedback/device_feedback_orchestrator.ts';
+import type { ServiceManager } from '../../core/service/service_manager.ts';
 import type { AppLocalizations } from '../../generated/l10n/app_localizations.ts';
 import type { DebugConsole } from '../../platform/system.ts';
 import { TextController } from './text_controller.ts';
@@ -13,26 +14,17 @@ import { TextController } from './text_controller.ts';
 export const PUBLIC_HOST = '0.0.0.0';
 
 /** What the settings page reads and calls on the manager. */
-export interface ConfigPageManager {
-  readonly host: string;
-  readonly port: number;
-  readonly arguments: string;
-  readonly publicMode: boolean;
-  readonly status: ServiceStatus;
-  readonly restartOnCrash: boolean;
-  updateConfig(
-    host: string,
-    port: number,
-    userArguments: string,
-    publicMode: boolean,
-  ): Promise<void>;
-  stop(): Promise<void>;
-  start(): Promise<void>;
-  setRestartOnCrash(enabled: boolean): Promise<void>;
-  isDeviceFeedbackAllowed(): Promise<boolean>;
-  setDeviceFeedbackUploadAllowed(allowed: boolean): Promise<void>;
-  triggerDeviceFeedbackUploadInBackground(): void;
-}
+export type ConfigPageManager = Pick<
+  ServiceManager,
+  'getState' | 'updateConfig' | 'stop' | 'start' | 'setRestartOnCrash'
+> & {
+  readonly feedback: Pick<
+    DeviceFeedbackOrchestrator,
+    | 'isDeviceFeedbackAllowed'
+    | 'setDeviceFeedbackUploadAllowed'
+    | 'triggerDeviceFeedbackUploadInBackground'
+  >;
+};
 
 /** What the page gives its controller. */
 export interface ConfigPageHooks {
@@ -130,7 +122,7 @@ export class ConfigPageController {
     const manager = this._manager;
     let allowed = false;
     try {
-      allowed = await manager.isDeviceFeedbackAllowed();
+      allowed = await manager.feedback.isDeviceFeedbackAllowed();
     } catch (error) {
       this._hooks.debug.print(`[ConfigPage] consent not read: ${errorText(error)}`);
     }
@@ -151,9 +143,11 @@ export class ConfigPageController {
     const manager = this._manager;
     this._detachMarkDirty();
     try {
-      this.hostController.text = manager.publicMode ? PUBLIC_HOST : manager.host;
-      this.portController.text = String(manager.port);
-      this.argumentsController.text = manager.arguments;
+      this.hostController.text = manager.getState().publicMode
+        ? PUBLIC_HOST
+        : manager.getState().host;
+      this.portController.text = String(manager.getState().port);
+      this.argumentsController.text = manager.getState().arguments;
       this._saved = this._currentTexts();
       this._view.setState({ isDirty: false, portRefused: false, argumentsRefused: false });
     } finally {
@@ -176,9 +170,10 @@ export class ConfigPageController {
     const manager = this._manager;
     const written = this._currentTexts();
     const port = parsePortText(written.port);
-    const wasRunning = manager.status === 'running';
+    const wasRunning = manager.getState().status === 'running';
     const argumentsRefused =
-      composeArgumentLine(written.arguments, manager.publicMode).length > MAX_ARGUMENT_LINE_CHARS;
+      composeArgumentLine(written.arguments, manager.getState().publicMode).length >
+      MAX_ARGUMENT_LINE_CHARS;
     if (port === undefined || argumentsRefused) {
       if (this._hooks.isShown()) {
         this._view.setState({ portRefused: port === undefined, argumentsRefused });
@@ -188,7 +183,12 @@ export class ConfigPageController {
       return false;
     }
     try {
-      await manager.updateConfig(written.host, port, written.arguments, manager.publicMode);
+      await manager.updateConfig(
+        written.host,
+        port,
+        written.arguments,
+        manager.getState().publicMode,
+      );
     } catch (error) {
       this._reportFailure('save failed', error);
       return false;
@@ -208,7 +208,7 @@ export class ConfigPageController {
   }
 
   togglePublicModeFromFocus(): Promise<void> {
-    return this.togglePublicMode(!this._manager.publicMode);
+    return this.togglePublicMode(!this._manager.getState().publicMode);
   }
 
   /**
@@ -220,7 +220,7 @@ export class ConfigPageController {
   async togglePublicMode(value: boolean): Promise<void> {
     const host = value ? PUBLIC_HOST : DEFAULT_HOST;
     const typedPort = parsePortText(this.portController.text);
-    const port = typedPort ?? this._manager.port;
+    const port = typedPort ?? this._manager.getState().port;
     try {
       await this._manager.updateConfig(host, port, this.argumentsController.text, value);
     } catch (error) {
@@ -238,7 +238,7 @@ export class ConfigPageController {
   /** The restart-on-crash switch: applied and stored at once, not part of the form. */
   async toggleRestartOnCrash(): Promise<void> {
     try {
-      await this._manager.setRestartOnCrash(!this._manager.restartOnCrash);
+      await this._manager.setRestartOnCrash(!this._manager.getState().restartOnCrash);
     } catch (error) {
       this._reportFailure('restart on crash not switched', error);
     }
@@ -253,13 +253,13 @@ export class ConfigPageController {
     try {
       if (newValue) {
         debug.print('[ConfigPage] Enabling device feedback...');
-        await this._manager.setDeviceFeedbackUploadAllowed(true);
+        await this._manager.feedback.setDeviceFeedbackUploadAllowed(true);
         if (this._hooks.isShown()) this._view.setState({ deviceFeedbackAllowed: true });
         debug.print('[ConfigPage] Triggering background upload...');
-        this._manager.triggerDeviceFeedbackUploadInBackground();
+        this._manager.feedback.triggerDeviceFeedbackUploadInBackground();
       } else {
         debug.print('[ConfigPage] Disabling device feedback...');
-        await this._manager.setDeviceFeedbackUploadAllowed(false);
+        await this._manager.feedback.setDeviceFeedbackUploadAllowed(false);
         if (!this._hooks.isShown()) return;
         this._hooks.showMessage(this._hooks.texts().deviceReportingDisabled);
         this._view.setState({ deviceFeedbackAllowed: false });

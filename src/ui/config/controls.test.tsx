@@ -342,7 +342,7 @@ describe('ThemeModeSelector', () => {
     const { nodes, chip, manager, memory } = renderSelector();
     act(() => void nodes[4]!.requestFocus());
     await act(async () => void press('Enter'));
-    expect(manager.themeMode).toBe('nord');
+    expect(manager.getState().themeMode).toBe('nord');
     expect(memory.preferences.values.get('theme_mode')).toBe(4);
     expect(chip('nord').getAttribute('aria-pressed')).toBe('true');
     expect(chip('carbon').getAttribute('aria-pressed')).toBe('false');

@@ -16,7 +16,8 @@ export function useDeviceIp(manager: ServiceManager): string | null {
   useEffect(() => {
     const firstRun = !created.current;
     created.current = true;
-    if (pending.current || (!firstRun && !(manager.publicMode && deviceIp === null))) return;
+    if (pending.current || (!firstRun && !(manager.getState().publicMode && deviceIp === null)))
+      return;
     pending.current = true;
     void manager.getDeviceIpAddress().then((address) => {
       pending.current = false;
