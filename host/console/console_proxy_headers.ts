@@ -14,7 +14,7 @@ const HOP_BY_HOP = [
 ];
 
 /** Host names under which the core's own pages may name the core. */
-const CORE_HOST_NAMES = ['127.0.0.1', 'localhost', '[::1]', '0.0.0.0'];
+const CORE_HOST_NAMES = ['127.0.0.1', 'localhost', '[::1]', '0.0.0.0', '[::]'];
 
 export interface ProxySides {
   /** The proxy's own origin: what the frame's pages see. */

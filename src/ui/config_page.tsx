@@ -1,5 +1,6 @@
 import { memo, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { APP_THEME_MODES } from '../core/theme/app_theme_mode.ts';
+import type { AppLocalizations } from '../generated/l10n/app_localizations.ts';
 import { useAppLocalizations } from './l10n/app_localizations_provider.tsx';
 import { FocusGroup } from './focus/focus_group.tsx';
 import { useFocusChain } from './focus/focus_chain.ts';
@@ -14,7 +15,7 @@ import { Icon } from './widgets/icon.tsx';
 import { useModalDialog } from './widgets/modal_dialog.tsx';
 import { useSnackbar } from './widgets/snackbar.tsx';
 import { showAboutDialog } from './config/about_dialog.tsx';
-import { ConfigPageController } from './config/config_page_controller.ts';
+import { ConfigPageController, hostRefusalText } from './config/config_page_controller.ts';
 import { DeviceFeedbackToggle } from './config/device_feedback_toggle.tsx';
 import { FocusableButton } from './config/focusable_button.tsx';
 import { FocusableTextField } from './config/focusable_text_field.tsx';
@@ -192,7 +193,7 @@ export const ConfigPage = memo(function ConfigPage({
             />
           </header>
 
-          <PublicModeAndHost controller={controller} nodes={nodes} hostLabel={texts.address} />
+          <PublicModeAndHost controller={controller} nodes={nodes} texts={texts} />
 
           <FieldLabel>{texts.port}</FieldLabel>
           <FocusableTextField
@@ -262,12 +263,13 @@ function FieldLabel({ children }: { children: ReactNode }): ReactNode {
 function PublicModeAndHost({
   controller,
   nodes,
-  hostLabel,
+  texts,
 }: {
   controller: ConfigPageController;
   nodes: ConfigFocusNodes;
-  hostLabel: string;
+  texts: AppLocalizations;
 }): ReactNode {
+  const hostLabel = texts.address;
   const publicMode = useServiceManagerSelector((m) => m.publicMode);
   return (
     <>
@@ -282,6 +284,11 @@ function PublicModeAndHost({
         focusNode={nodes.host}
         label={hostLabel}
         enabled={!publicMode}
+        errorText={
+          controller.hostRefused === undefined
+            ? undefined
+            : hostRefusalText(texts, controller.hostRefused)
+        }
       />
     </>
   );

@@ -132,6 +132,14 @@ describe('init', () => {
     [undefined, undefined, '127.0.0.1', 18800, undefined],
     ['', 9100, '127.0.0.1', 9100, 'the stored host "" is blank, using 127.0.0.1'],
     ['0.0.0.0', 0, '0.0.0.0', 18800, 'the stored port 0 is outside 1-65535, using 18800'],
+    ['[::1]', 9100, '::1', 9100, undefined],
+    [
+      'exa mple',
+      9100,
+      '127.0.0.1',
+      9100,
+      'the stored host "exa mple" is no address a browser opens, using 127.0.0.1',
+    ],
     [undefined, 70000, '127.0.0.1', 18800, 'the stored port 70000 is outside 1-65535, using 18800'],
     [
       ' \t',

@@ -4,6 +4,7 @@ import { DeviceFeedbackProvider } from '../feedback/device_feedback_provider.ts'
 import { DEFAULT_LANGUAGE_CODE } from '../locale/locale_code.ts';
 import { DEFAULT_APP_THEME_MODE, type AppThemeMode } from '../theme/app_theme_mode.ts';
 import type { CoreCrashReport, StartFailure } from './service_notices.ts';
+import { serviceUrl } from './service_host.ts';
 import type { ServiceStatus } from './service_status.ts';
 
 export const DEFAULT_HOST = '127.0.0.1';
@@ -60,7 +61,7 @@ export function initialServiceManagerState(settings: BuildSettings): ServiceMana
   };
 }
 
-/** The service's web administration address, e.g. http://127.0.0.1:18800. */
+/** The service's web administration address, e.g. http://127.0.0.1:18800 or http://[::1]:18800. */
 export function webUrlOf(state: Pick<ServiceManagerState, 'host' | 'port'>): string {
-  return `http://${state.host}:${state.port}`;
+  return serviceUrl(state.host, state.port);
 }

@@ -1,4 +1,5 @@
 import { isPortNumber } from '../lib/integer_text.ts';
+import { checkServiceHost } from './service_host.ts';
 import { DEFAULT_HOST, DEFAULT_PORT } from './service_state.ts';
 
 export interface StoredServiceAddress {
@@ -10,8 +11,8 @@ export interface StoredServiceAddress {
 
 /**
  * The host and port to start with from the stored ones. A value this app never stores (a
- * blank host, a port outside 1 to 65535: hand-edited, or by an older build) gives way to the
- * default, so that it never reaches the core; absent values are the defaults too.
+ * host no browser opens, a port outside 1 to 65535: hand-edited, or by an older build) gives
+ * way to the default, so that it never reaches the core; absent values are the defaults too.
  */
 export function serviceAddressFromStore(
   storedHost: string | undefined,
@@ -20,8 +21,12 @@ export function serviceAddressFromStore(
   const notices: string[] = [];
   let host = storedHost ?? DEFAULT_HOST;
   let port = storedPort ?? DEFAULT_PORT;
-  if (host.trim() === '') {
-    notices.push(`the stored host ${JSON.stringify(host)} is blank, using ${DEFAULT_HOST}`);
+  const checked = checkServiceHost(host);
+  if (checked.ok) {
+    host = checked.host;
+  } else {
+    const why = checked.reason === 'blank' ? 'is blank' : 'is no address a browser opens';
+    notices.push(`the stored host ${JSON.stringify(host)} ${why}, using ${DEFAULT_HOST}`);
     host = DEFAULT_HOST;
   }
   if (!isPortNumber(port)) {

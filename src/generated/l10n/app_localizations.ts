@@ -62,6 +62,10 @@ export interface AppLocalizations {
   readonly port: string;
   /** Shown at the port field when it does not hold a whole number from 1 to 65535. */
   readonly portInvalid: string;
+  /** Shown at the host field for a text that is blank, has a zone id, or is no address. */
+  readonly hostBlank: string;
+  readonly hostWithZone: string;
+  readonly hostInvalid: string;
   readonly selectLanguage: string;
   readonly settings: string;
   readonly settingsSaveFailed: (error: string) => string;

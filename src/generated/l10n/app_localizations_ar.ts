@@ -43,6 +43,11 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly openLinkFailed = 'تعذّر فتح الرابط الرسمي.';
   readonly port = 'المنفذ';
   readonly portInvalid = 'أدخل منفذًا من 1 إلى 65535.';
+  readonly hostBlank = 'أدخل عنوان الخدمة، مثل 127.0.0.1.';
+  readonly hostWithZone =
+    'لا يستطيع المتصفح فتح عنوان فيه منطقة (%…). أدخل عنوانًا آخر للجهاز أو اسمه.';
+  readonly hostInvalid =
+    'أدخل عنوان IPv4 أو IPv6 أو اسم مضيف، مثل 127.0.0.1 أو ::1 أو tarnwick.local.';
   readonly selectLanguage = 'اختيار اللغة';
   readonly settings = 'الإعدادات';
   readonly settingsSaveFailed = (error: string): string => `تعذّر حفظ الإعدادات: ${error}`;

@@ -44,6 +44,11 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly openLinkFailed = 'Der offizielle Link konnte nicht geöffnet werden.';
   readonly port = 'Port';
   readonly portInvalid = 'Geben Sie einen Port von 1 bis 65535 ein.';
+  readonly hostBlank = 'Geben Sie die Adresse des Dienstes ein, etwa 127.0.0.1.';
+  readonly hostWithZone =
+    'Ein Browser kann keine Adresse mit Zone (%…) öffnen. Geben Sie eine andere Adresse des Geräts oder seinen Namen ein.';
+  readonly hostInvalid =
+    'Geben Sie eine IPv4- oder IPv6-Adresse oder einen Hostnamen ein, etwa 127.0.0.1, ::1 oder tarnwick.local.';
   readonly selectLanguage = 'Sprache auswählen';
   readonly settings = 'Einstellungen';
   readonly settingsSaveFailed = (error: string): string =>

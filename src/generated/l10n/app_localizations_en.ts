@@ -43,6 +43,11 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly openLinkFailed = "Couldn't open the official link.";
   readonly port = 'Port';
   readonly portInvalid = 'Enter a port from 1 to 65535.';
+  readonly hostBlank = 'Enter the address of the service, such as 127.0.0.1.';
+  readonly hostWithZone =
+    'A browser cannot open an address with a zone (%…). Enter another address of the device, or its name.';
+  readonly hostInvalid =
+    'Enter an IPv4 or IPv6 address or a host name, such as 127.0.0.1, ::1 or tarnwick.local.';
   readonly selectLanguage = 'Select Language';
   readonly settings = 'Settings';
   readonly settingsSaveFailed = (error: string): string => `Couldn't save the settings: ${error}`;

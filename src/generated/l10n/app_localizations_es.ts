@@ -46,6 +46,11 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly openLinkFailed = 'No se pudo abrir el enlace oficial.';
   readonly port = 'Puerto';
   readonly portInvalid = 'Introduce un puerto del 1 al 65535.';
+  readonly hostBlank = 'Introduce la dirección del servicio, por ejemplo 127.0.0.1.';
+  readonly hostWithZone =
+    'Un navegador no puede abrir una dirección con zona (%…). Introduce otra dirección del dispositivo o su nombre.';
+  readonly hostInvalid =
+    'Introduce una dirección IPv4 o IPv6 o un nombre de host, por ejemplo 127.0.0.1, ::1 o tarnwick.local.';
   readonly selectLanguage = 'Seleccionar idioma';
   readonly settings = 'Ajustes';
   readonly settingsSaveFailed = (error: string): string =>

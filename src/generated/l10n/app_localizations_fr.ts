@@ -47,6 +47,11 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly openLinkFailed = "Impossible d'ouvrir le lien officiel.";
   readonly port = 'Port';
   readonly portInvalid = 'Saisissez un port entre 1 et 65535.';
+  readonly hostBlank = 'Saisissez l’adresse du service, par exemple 127.0.0.1.';
+  readonly hostWithZone =
+    'Un navigateur ne peut pas ouvrir une adresse avec une zone (%…). Saisissez une autre adresse de l’appareil, ou son nom.';
+  readonly hostInvalid =
+    'Saisissez une adresse IPv4 ou IPv6 ou un nom d’hôte, par exemple 127.0.0.1, ::1 ou tarnwick.local.';
   readonly selectLanguage = 'Choisir la langue';
   readonly settings = 'Paramètres';
   readonly settingsSaveFailed = (error: string): string =>

@@ -43,6 +43,10 @@ export class AppLocalizationsHi implements AppLocalizations {
   readonly openLinkFailed = 'आधिकारिक लिंक नहीं खोला जा सका।';
   readonly port = 'पोर्ट';
   readonly portInvalid = '1 से 65535 तक का पोर्ट डालें।';
+  readonly hostBlank = 'सेवा का पता डालें, जैसे 127.0.0.1।';
+  readonly hostWithZone =
+    'ब्राउज़र ज़ोन (%…) वाला पता नहीं खोल सकता। डिवाइस का कोई दूसरा पता या उसका नाम डालें।';
+  readonly hostInvalid = 'IPv4 या IPv6 पता या होस्ट नाम डालें, जैसे 127.0.0.1, ::1 या tarnwick.local।';
   readonly selectLanguage = 'भाषा चुनें';
   readonly settings = 'सेटिंग्स';
   readonly settingsSaveFailed = (error: string): string => `सेटिंग्स सहेजी नहीं जा सकीं: ${error}`;

@@ -44,6 +44,11 @@ export class AppLocalizationsId implements AppLocalizations {
   readonly openLinkFailed = 'Tidak dapat membuka tautan resmi.';
   readonly port = 'Port';
   readonly portInvalid = 'Masukkan port dari 1 hingga 65535.';
+  readonly hostBlank = 'Masukkan alamat layanan, misalnya 127.0.0.1.';
+  readonly hostWithZone =
+    'Peramban tidak dapat membuka alamat dengan zona (%…). Masukkan alamat lain perangkat ini, atau namanya.';
+  readonly hostInvalid =
+    'Masukkan alamat IPv4 atau IPv6 atau nama host, misalnya 127.0.0.1, ::1 atau tarnwick.local.';
   readonly selectLanguage = 'Pilih Bahasa';
   readonly settings = 'Pengaturan';
   readonly settingsSaveFailed = (error: string): string =>

@@ -44,6 +44,11 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly openLinkFailed = '公式リンクを開けませんでした。';
   readonly port = 'ポート';
   readonly portInvalid = '1～65535 のポート番号を入力してください。';
+  readonly hostBlank = 'サービスのアドレスを入力してください（例: 127.0.0.1）。';
+  readonly hostWithZone =
+    'ゾーン付きのアドレス（%…）はブラウザーで開けません。デバイスの別のアドレスか名前を入力してください。';
+  readonly hostInvalid =
+    'IPv4 または IPv6 のアドレスかホスト名を入力してください（例: 127.0.0.1、::1、tarnwick.local）。';
   readonly selectLanguage = '言語を選択';
   readonly settings = '設定';
   readonly settingsSaveFailed = (error: string): string => `設定を保存できませんでした：${error}`;

@@ -43,6 +43,11 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly openLinkFailed = '공식 링크를 열 수 없습니다.';
   readonly port = '포트';
   readonly portInvalid = '1에서 65535 사이의 포트를 입력하세요.';
+  readonly hostBlank = '서비스 주소를 입력하세요(예: 127.0.0.1).';
+  readonly hostWithZone =
+    '영역(%…)이 붙은 주소는 브라우저에서 열 수 없습니다. 기기의 다른 주소나 이름을 입력하세요.';
+  readonly hostInvalid =
+    'IPv4 또는 IPv6 주소나 호스트 이름을 입력하세요(예: 127.0.0.1, ::1, tarnwick.local).';
   readonly selectLanguage = '언어 선택';
   readonly settings = '설정';
   readonly settingsSaveFailed = (error: string): string => `설정을 저장하지 못했습니다: ${error}`;

@@ -44,6 +44,11 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly openLinkFailed = 'Não foi possível abrir o link oficial.';
   readonly port = 'Porta';
   readonly portInvalid = 'Informe uma porta de 1 a 65535.';
+  readonly hostBlank = 'Informe o endereço do serviço, por exemplo 127.0.0.1.';
+  readonly hostWithZone =
+    'Um navegador não abre um endereço com zona (%…). Informe outro endereço do dispositivo ou o nome dele.';
+  readonly hostInvalid =
+    'Informe um endereço IPv4 ou IPv6 ou um nome de host, por exemplo 127.0.0.1, ::1 ou tarnwick.local.';
   readonly selectLanguage = 'Selecionar idioma';
   readonly settings = 'Configurações';
   readonly settingsSaveFailed = (error: string): string =>

@@ -44,6 +44,11 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly openLinkFailed = 'Не удалось открыть официальную ссылку.';
   readonly port = 'Порт';
   readonly portInvalid = 'Введите порт от 1 до 65535.';
+  readonly hostBlank = 'Введите адрес службы, например 127.0.0.1.';
+  readonly hostWithZone =
+    'Браузер не открывает адрес с зоной (%…). Введите другой адрес устройства или его имя.';
+  readonly hostInvalid =
+    'Введите адрес IPv4 или IPv6 или имя хоста, например 127.0.0.1, ::1 или tarnwick.local.';
   readonly selectLanguage = 'Выбор языка';
   readonly settings = 'Настройки';
   readonly settingsSaveFailed = (error: string): string =>

@@ -43,6 +43,10 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly openLinkFailed = '无法打开官方链接。';
   readonly port = '端口';
   readonly portInvalid = '请输入 1 到 65535 之间的端口。';
+  readonly hostBlank = '请输入服务的地址，例如 127.0.0.1。';
+  readonly hostWithZone = '浏览器无法打开带区域（%…）的地址。请输入设备的其他地址或其名称。';
+  readonly hostInvalid =
+    '请输入 IPv4 或 IPv6 地址或主机名，例如 127.0.0.1、::1 或 tarnwick.local。';
   readonly selectLanguage = '选择语言';
   readonly settings = '设置';
   readonly settingsSaveFailed = (error: string): string => `无法保存设置：${error}`;

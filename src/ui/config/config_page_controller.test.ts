@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ServiceStatus } from '../../core/service/service_status.ts';
+import { webUrlOf } from '../../core/service/service_state.ts';
 import { answerStartup, createManagerHarness } from '../../test_support/service_manager_harness.ts';
 import { lookupAppLocalizations } from '../../generated/l10n/app_localizations.ts';
 import { ConfigPageController } from './config_page_controller.ts';
@@ -163,6 +164,48 @@ describe('saving', () => {
       expect(controller.portRefused).toBe(false);
     },
   );
+
+  it.each([
+    ['', texts.hostBlank],
+    ['fe80::1%lo', texts.hostWithZone],
+    ['exa mple', texts.hostInvalid],
+  ])(
+    'refuses the host text %j with its reason: nothing written, no restart, still dirty',
+    async (hostText, reason) => {
+      const { controller, memory, manager, messages, calls } = await setUp({
+        stored: STORED,
+        status: 'running',
+      });
+      controller.hostController.text = hostText;
+      controller.portController.text = 'abc';
+
+      await expect(controller.saveConfig()).resolves.toBe(false);
+
+      expect(memory.preferences.writes).toEqual([]);
+      expect(manager.getState().host).toBe('192.168.0.9');
+      expect(calls()).toEqual([]);
+      expect(controller.isDirty).toBe(true);
+      expect(controller.hostRefused).toBeDefined();
+      expect(controller.portRefused).toBe(true);
+      // The first refused field is the one the message names.
+      expect(messages).toEqual([reason]);
+      controller.hostController.text = '10.0.0.3';
+      expect(controller.hostRefused).toBeUndefined();
+    },
+  );
+
+  it('stores an IPv6 address without its brackets and shows it so, clean', async () => {
+    const { controller, manager, dirtyReports } = await setUp({ stored: STORED });
+    controller.hostController.text = ' [::1] ';
+
+    await expect(controller.saveConfig()).resolves.toBe(true);
+
+    expect(manager.getState().host).toBe('::1');
+    expect(webUrlOf(manager.getState())).toBe('http://[::1]:18900');
+    expect(controller.hostController.text).toBe('::1');
+    expect(controller.isDirty).toBe(false);
+    expect(dirtyReports).toEqual([true, false]);
+  });
 
   it.each<[string, string, boolean, boolean]>([
     ['4,084 characters', 'a'.repeat(4084), false, true],

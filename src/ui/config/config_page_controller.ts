@@ -3,6 +3,7 @@ import { createStore } from '../../core/lib/store.ts';
 import { MAX_ARGUMENT_LINE_CHARS } from '../../../contract/core_reports.ts';
 import { parsePortText } from '../../core/lib/integer_text.ts';
 import { composeArgumentLine } from '../../../contract/core_start.ts';
+import { checkServiceHost, type ServiceHostRefusal } from '../../core/service/service_host.ts';
 import { DEFAULT_HOST } from '../../core/service/service_state.ts';
 import type { DeviceFeedbackOrchestrator } from '../../core/feedback/device_feedback_orchestrator.ts';
 import type { ServiceManager } from '../../core/service/service_manager.ts';
@@ -49,6 +50,8 @@ export interface ConfigPageView {
   readonly isDirty: boolean;
   /** The consent the switch shows. */
   readonly deviceFeedbackAllowed: boolean;
+  /** Why the last save refused the host text, until it changes. */
+  readonly hostRefused: ServiceHostRefusal | undefined;
   /** The last save refused the port text and it has not changed since. */
   readonly portRefused: boolean;
   /** The last save refused the arguments text (too long) and it has not changed since. */
@@ -68,6 +71,7 @@ export class ConfigPageController {
   private readonly _view = createStore<ConfigPageView>({
     isDirty: false,
     deviceFeedbackAllowed: false,
+    hostRefused: undefined,
     portRefused: false,
     argumentsRefused: false,
   });
@@ -79,6 +83,9 @@ export class ConfigPageController {
     private readonly _hooks: ConfigPageHooks,
   ) {
     // A refusal stands until its text changes.
+    this.hostController.subscribe(() => {
+      if (this.hostRefused) this._view.setState({ hostRefused: undefined });
+    });
     this.portController.subscribe(() => {
       if (this.portRefused) this._view.setState({ portRefused: false });
     });
@@ -93,6 +100,11 @@ export class ConfigPageController {
 
   get deviceFeedbackAllowed(): boolean {
     return this._view.getState().deviceFeedbackAllowed;
+  }
+
+  /** Why the last save refused the host text, until it changes. */
+  get hostRefused(): ServiceHostRefusal | undefined {
+    return this._view.getState().hostRefused;
   }
 
   /** The last save refused the port text and it has not changed since. */
@@ -149,7 +161,12 @@ export class ConfigPageController {
       this.portController.text = String(manager.getState().port);
       this.argumentsController.text = manager.getState().arguments;
       this._saved = this._currentTexts();
-      this._view.setState({ isDirty: false, portRefused: false, argumentsRefused: false });
+      this._view.setState({
+        isDirty: false,
+        hostRefused: undefined,
+        portRefused: false,
+        argumentsRefused: false,
+      });
     } finally {
       this._attachMarkDirty();
     }
@@ -157,7 +174,7 @@ export class ConfigPageController {
 
   /**
    * Writes the form and restarts a running service. Resolves false, with the form left dirty,
-   * when nothing was written: a port that is not a whole number from 1 to 65535, arguments
+   * when nothing was written: a host no browser opens, a port that is not a whole number from 1 to 65535, arguments
    * that make a longer line than the core accepts, or a failed write. A second request while
    * one runs shares it, so the service restarts once.
    */
@@ -169,26 +186,30 @@ export class ConfigPageController {
   private async _save(): Promise<boolean> {
     const manager = this._manager;
     const written = this._currentTexts();
+    const host = checkServiceHost(written.host);
     const port = parsePortText(written.port);
     const wasRunning = manager.getState().status === 'running';
     const argumentsRefused =
       composeArgumentLine(written.arguments, manager.getState().publicMode).length >
       MAX_ARGUMENT_LINE_CHARS;
-    if (port === undefined || argumentsRefused) {
+    if (!host.ok || port === undefined || argumentsRefused) {
       if (this._hooks.isShown()) {
-        this._view.setState({ portRefused: port === undefined, argumentsRefused });
+        const hostRefused = host.ok ? undefined : host.reason;
+        this._view.setState({ hostRefused, portRefused: port === undefined, argumentsRefused });
         const texts = this._hooks.texts();
-        this._hooks.showMessage(port === undefined ? texts.portInvalid : texts.argumentsTooLong);
+        // The first refused field, top to bottom, is the one named.
+        this._hooks.showMessage(
+          hostRefused !== undefined
+            ? hostRefusalText(texts, hostRefused)
+            : port === undefined
+              ? texts.portInvalid
+              : texts.argumentsTooLong,
+        );
       }
       return false;
     }
     try {
-      await manager.updateConfig(
-        written.host,
-        port,
-        written.arguments,
-        manager.getState().publicMode,
-      );
+      await manager.updateConfig(host.host, port, written.arguments, manager.getState().publicMode);
     } catch (error) {
       this._reportFailure('save failed', error);
       return false;
@@ -200,7 +221,9 @@ export class ConfigPageController {
     if (this._hooks.isShown()) {
       // Edits typed while the restart ran were not written: they keep the form dirty.
       const clean = this._sameTexts(this._currentTexts(), written);
-      this._saved = written;
+      this._saved = { ...written, host: host.host };
+      // The field shows the host as stored ("[::1] " is stored as "::1").
+      if (clean) this._setHostTextQuietly(host.host);
       this._view.setState({ isDirty: !clean });
       if (clean) this._hooks.onDirtyChanged(false);
     }
@@ -286,6 +309,15 @@ export class ConfigPageController {
     this._stopMarkingDirty = [];
   }
 
+  private _setHostTextQuietly(text: string): void {
+    this._detachMarkDirty();
+    try {
+      this.hostController.text = text;
+    } finally {
+      this._attachMarkDirty();
+    }
+  }
+
   private _textControllers(): readonly TextController[] {
     return [this.hostController, this.portController, this.argumentsController];
   }
@@ -308,5 +340,17 @@ export class ConfigPageController {
     if (this._hooks.isShown()) {
       this._hooks.showMessage(this._hooks.texts().settingsSaveFailed(errorText(error)));
     }
+  }
+}
+
+/** What the host field says when its text was refused. */
+export function hostRefusalText(texts: AppLocalizations, reason: ServiceHostRefusal): string {
+  switch (reason) {
+    case 'blank':
+      return texts.hostBlank;
+    case 'zone':
+      return texts.hostWithZone;
+    case 'invalid':
+      return texts.hostInvalid;
   }
 }

@@ -1,8 +1,4 @@
-/** An address as the host part of a URL: IPv6 addresses go in brackets. */
-function urlHost(address: string): string {
-  if (!address.includes(':') || address.startsWith('[')) return address;
-  return `[${address}]`;
-}
+import { serviceUrl } from '../../core/service/service_host.ts';
 
 /**
  * The web admin address the dashboard shows and encodes: the manager's own address, unless
@@ -15,5 +11,5 @@ export function displayedAddress(
 ): string {
   if (!publicMode || deviceIp === null) return webUrl;
   const port = webUrl.slice(webUrl.lastIndexOf(':') + 1);
-  return `http://${urlHost(deviceIp)}:${port}`;
+  return serviceUrl(deviceIp, port);
 }
