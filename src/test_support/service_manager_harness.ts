@@ -8,7 +8,7 @@ import {
 import { reportAsUncaught } from '../core/lib/emitter.ts';
 import { ServiceManager } from '../core/service/service_manager.ts';
 import type { ServiceManagerState } from '../core/service/service_state.ts';
-import { coreServiceAdapterFor } from '../service_manager_setup.ts';
+import { nativeServiceOf } from '../service_manager_setup.ts';
 
 /** A build without device feedback, so tests of the service core see only its own traffic. */
 export const NO_FEEDBACK_SETTINGS: BuildSettings = buildSettingsFrom({
@@ -39,8 +39,14 @@ export function createTestManager(
   platform: Platform,
   { watchSignals = false, buildSettings = readBuildSettings() }: TestManagerOptions = {},
 ): { readonly manager: TestServiceManager } {
-  const adapter = coreServiceAdapterFor(platform);
-  return { manager: new TestServiceManager({ platform, adapter, buildSettings, watchSignals }) };
+  return {
+    manager: new TestServiceManager({
+      platform,
+      ...nativeServiceOf(platform),
+      buildSettings,
+      watchSignals,
+    }),
+  };
 }
 
 /** A fresh manager over an in-memory platform, counting its notifications; no feedback by default. */

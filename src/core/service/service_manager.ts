@@ -41,7 +41,7 @@ import {
 } from './service_state.ts';
 import type { ServiceStatus } from './service_status.ts';
 import { serviceAddressFromStore } from './stored_service_address.ts';
-import { TarnwickChannel } from './tarnwick_channel.ts';
+import type { TarnwickChannel } from './tarnwick_channel.ts';
 
 export type { ServiceStatus } from './service_status.ts';
 
@@ -59,6 +59,8 @@ export const SETTINGS_KEYS = {
 
 export interface ServiceManagerOptions {
   readonly platform: Platform;
+  /** The native channel's calls; the adapter and the reporters use the same one. */
+  readonly channel: TarnwickChannel;
   /** Starts and stops the core through the platform's service host. */
   readonly adapter: CoreServiceAdapter;
   /** The settings the app was built with: the feedback back end and its keys. */
@@ -101,7 +103,7 @@ export class ServiceManager {
     this._state = createStore(initialServiceManagerState(options.buildSettings), (error) =>
       this._reportListenerError(error),
     );
-    this._channel = new TarnwickChannel(platform.channel, platform.debug);
+    this._channel = options.channel;
     this._adapter = options.adapter;
     this._logBuffer = new LogBuffer(this._state);
     this._firebaseReporter = lazyFirebaseReporter({
@@ -326,8 +328,8 @@ export class ServiceManager {
         );
         return;
       }
-      const accepted = await this._adapter.startService(line, port);
-      if (accepted) {
+      const result = await this._adapter.startService(line, port);
+      if (result.kind === 'accepted') {
         this._addLog('Starting Tarnwick native service...');
         // The status stays `starting` until a status answer replaces it.
         if (this._startCheckTimer !== undefined) clearTimeout(this._startCheckTimer);
@@ -335,15 +337,15 @@ export class ServiceManager {
           this._startCheckTimer = undefined;
           void this._syncNativeServiceStatus();
         }, START_CHECK_DELAY_MS);
-      } else {
-        const refusal = this._adapter.lastStartRefusal;
-        this._state.setState({
-          status: 'stopped',
-          startFailure: refusal ? { kind: 'refused', ...refusal } : { kind: 'unexplained' },
-        });
-        this._addLog(`Failed to start service: ${this._adapter.lastError ?? 'unknown'}`);
-        if (refusal) this._addLog(refusal.reason);
+        return;
       }
+      const refusal = result.kind === 'refused' ? result.refusal : undefined;
+      this._state.setState({
+        status: 'stopped',
+        startFailure: refusal ? { kind: 'refused', ...refusal } : { kind: 'unexplained' },
+      });
+      this._addLog(`Failed to start service: ${result.error}`);
+      if (refusal) this._addLog(refusal.reason);
     } catch (error) {
       this._state.setState({ status: 'stopped', startFailure: { kind: 'unexplained' } });
       this._addLog(`Failed to start service: ${errorText(error)}`);
