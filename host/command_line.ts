@@ -1,5 +1,6 @@
 import envPaths from 'env-paths';
 import { resolve } from 'node:path';
+import { STOP_GRACE_MS } from './core/core_supervisor.ts';
 import { DEFAULT_MAX_CONNECTIONS } from './server/loopback_server.ts';
 
 const DEFAULT_PANEL_PORT = 18790;
@@ -8,6 +9,8 @@ export interface HostOptions {
   readonly port: number;
   /** Connections each of the host's loopback servers keeps at most. */
   readonly maxConnections: number;
+  /** How long a stopped core's processes get to end after SIGTERM, before SIGKILL. */
+  readonly stopGraceMs: number;
   /** The configured core executable; undefined runs the demo core. */
   readonly corePath: string | undefined;
   readonly dataDir: string;
@@ -35,6 +38,9 @@ const USAGE = `Usage: node dist/node/host/main.js [options]
   --app-dir DIR    serve the app from DIR instead of the built one (benchmarks use it)
   --max-connections N
                    connections each of the host's servers keeps at most (default ${DEFAULT_MAX_CONNECTIONS})
+  --stop-grace-ms N
+                   how long a stopped core's processes get to end after SIGTERM before they
+                   are killed (default ${STOP_GRACE_MS})
   --help           show this text
 `;
 
@@ -59,6 +65,7 @@ function isPathOption(flag: string | undefined): flag is PathOption {
 const NUMBER_OPTIONS = {
   '--port': { min: 0, max: 65535 },
   '--max-connections': { min: 1, max: 65535 },
+  '--stop-grace-ms': { min: 0, max: 600_000 },
 };
 type NumberOption = keyof typeof NUMBER_OPTIONS;
 
@@ -76,6 +83,7 @@ export function parseCommandLine(
   const numbers: Record<NumberOption, number> = {
     '--port': DEFAULT_PANEL_PORT,
     '--max-connections': DEFAULT_MAX_CONNECTIONS,
+    '--stop-grace-ms': STOP_GRACE_MS,
   };
 
   for (let i = 0; i < argv.length; i += 1) {
@@ -120,6 +128,7 @@ export function parseCommandLine(
     options: {
       port: numbers['--port'],
       maxConnections: numbers['--max-connections'],
+      stopGraceMs: numbers['--stop-grace-ms'],
       corePath: corePath === undefined ? undefined : resolve(corePath),
       dataDir: resolve(paths['--data-dir'] ?? fallbackDataDir()),
       openBrowser,

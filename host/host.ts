@@ -38,6 +38,8 @@ export interface HostConfig {
   readonly dataDir: string;
   /** Connections each of the host's servers keeps at most. */
   readonly maxConnections: number;
+  /** How long the core's processes get to end after SIGTERM, before SIGKILL. */
+  readonly stopGraceMs?: number;
   readonly core: CoreCommand;
   readonly appDir: string;
   readonly downloadsDir: string;
@@ -89,7 +91,8 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
   // A core that a killed host could not stop would hold its port and its files: end it first.
   await removeInterruptedWrites(config.dataDir, log);
   const coreRecord = new CoreRecord(join(config.dataDir, DATA_FILES.runningCore), log);
-  await coreRecord.endLeftover(STOP_GRACE_MS);
+  const stopGraceMs = config.stopGraceMs ?? STOP_GRACE_MS;
+  await coreRecord.endLeftover(stopGraceMs);
 
   const preferences = new PreferencesFile(join(config.dataDir, DATA_FILES.preferences), log);
   const settings = new PreferencesFile(join(config.dataDir, DATA_FILES.hostSettings), log);
@@ -97,6 +100,7 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
 
   const supervisor = new CoreSupervisor(config.core, workspace, log, {
     record: coreRecord,
+    stopGraceMs,
     // The app's own setting, read at each crash: the host restarts also while no window is open.
     restartOnCrash: () => preferences.get(RESTART_ON_CRASH_KEY) === true,
     // Nothing starts the core before the hub exists: a window or the tray asks for it.

@@ -170,6 +170,7 @@ describe('host command line', () => {
       options: {
         port: 18790,
         maxConnections: 128,
+        stopGraceMs: 5000,
         corePath: '/opt/core',
         dataDir: '/data',
         openBrowser: true,
@@ -190,6 +191,8 @@ describe('host command line', () => {
         '--app-dir',
         '/app',
         '--max-connections=20',
+        '--stop-grace-ms',
+        '250',
       ],
       { TARNWICK_CORE: '/opt/core' },
       dataDir,
@@ -199,6 +202,7 @@ describe('host command line', () => {
       options: {
         port: 0,
         maxConnections: 20,
+        stopGraceMs: 250,
         corePath: '/bin/core',
         dataDir: '/d',
         openBrowser: false,
@@ -211,6 +215,7 @@ describe('host command line', () => {
     [['--port', 'x']],
     [['--port', '65536']],
     [['--max-connections', '0']],
+    [['--stop-grace-ms', '-1']],
     [['--core']],
     [['--app-dir']],
     [['--bogus']],

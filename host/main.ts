@@ -56,6 +56,7 @@ async function main(): Promise<void> {
   const host = await startHost({
     port: options.port,
     maxConnections: options.maxConnections,
+    stopGraceMs: options.stopGraceMs,
     dataDir: options.dataDir,
     core,
     appDir: options.appDir ?? fileURLToPath(new URL('../../app', import.meta.url)),

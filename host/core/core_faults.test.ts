@@ -33,6 +33,12 @@ const POLL_INTERVAL_MS = 3000;
 /** Generous room for a slow, shared machine on top of a documented bound. */
 const SLACK_MS = 15_000;
 
+/**
+ * The stop grace time of the hosts here, so the cores that ignore SIGTERM do not hold each
+ * test for the real one; one test below proves the real one.
+ */
+const SHORT_GRACE_MS = 300;
+
 /** Ignores SIGTERM, as does the helper it starts, so only SIGKILL ends them. */
 const STUBBORN_CORE = "trap '' TERM\necho ready\nsleep 300 &\nwait";
 
@@ -46,14 +52,21 @@ interface RunningCore {
   readonly log: string;
 }
 
-/** A fresh host running the script core `body`, once the core has printed "ready". */
+/**
+ * A fresh host running the script core `body`, once the core has printed "ready"; its stop
+ * grace time is `SHORT_GRACE_MS` unless `graceMs` says.
+ */
 async function hostWithCore(
   body: string,
   launch: HostStartOptions,
   whenFinished: TestContext['onTestFinished'],
+  graceMs = SHORT_GRACE_MS,
 ): Promise<RunningCore> {
   const { core, dispose } = await scriptCore(body);
-  const host = await startHostProcess({ ...launch, args: ['--core', core] });
+  const host = await startHostProcess({
+    ...launch,
+    args: ['--core', core, '--stop-grace-ms', String(graceMs)],
+  });
   whenFinished(async () => {
     await host.dispose();
     await dispose();
@@ -137,7 +150,7 @@ describe.concurrent('core and host faults', () => {
       expect(await isPortFree(port)).toBe(true);
       expect(host.log()).toContain(`core ${pid} ended but ${LEFT_BEHIND}`);
       expect(host.log()).toContain(
-        `the processes left by core ${pid} did not end within ${STOP_GRACE_MS} ms; killing them`,
+        `the processes left by core ${pid} did not end within ${SHORT_GRACE_MS} ms; killing them`,
       );
       expect((await coreStatus(client)).lastLog).toContain(
         `Core process ${pid} exited with code 0.`,
@@ -145,7 +158,13 @@ describe.concurrent('core and host faults', () => {
     });
 
     it('that ignores SIGTERM is killed once the grace time has passed, not before', async (test) => {
-      const { host, client, pid } = await hostWithCore(STUBBORN_CORE, {}, test.onTestFinished);
+      // The real grace time, once.
+      const { host, client, pid } = await hostWithCore(
+        STUBBORN_CORE,
+        {},
+        test.onTestFinished,
+        STOP_GRACE_MS,
+      );
       const asked = performance.now();
       expect((await client.call(T, 'stopService')).result).toBe(true);
       const took = performance.now() - asked;

@@ -5,8 +5,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { CoreStateChange } from '../../contract/core_reports.ts';
 import { eventually } from '../../e2e/support/channel_client.ts';
 import { freePort } from '../../e2e/support/free_port.ts';
-import { CoreSupervisor, type CoreStatus } from './core_supervisor.ts';
+import { CoreSupervisor, type CoreStatus, type CoreSupervisorHooks } from './core_supervisor.ts';
 import { CoreRecord } from './core_record.ts';
+import { restartDelayMs, START_LIMIT_CRASHES } from './crash_restarter.ts';
 import { memoryLog } from '../host_log.ts';
 
 let dir: string;
@@ -16,14 +17,32 @@ let changes: CoreStateChange[];
 // Every line the status answers gave so far: each answer gives the lines since the last.
 let logSeen: string;
 
+/** The first wait before a restart in these tests; the real one is proven once, in real time. */
+const FAST_FIRST_RESTART_MS = 20;
+
+const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+/** A slow disk: a core that ends at once is recorded only after it has ended. */
+class SlowRecord extends CoreRecord {
+  writes = 0;
+  override async write(pid: number, run: string): Promise<void> {
+    await pause(300);
+    await super.write(pid, run);
+    this.writes += 1;
+  }
+}
+
 function readStatus(): CoreStatus {
   const status = supervisor.status();
   logSeen += `${status.lastLog}\n`;
   return status;
 }
 
-/** A supervisor of a core made of the shell script `body`. */
-async function superviseScript(body: string, record?: CoreRecord): Promise<CoreSupervisor> {
+/** A supervisor of a core made of the shell script `body`, with short restart waits unless `hooks` say. */
+async function superviseScript(
+  body: string,
+  hooks: CoreSupervisorHooks = {},
+): Promise<CoreSupervisor> {
   const core = join(dir, 'core.sh');
   await writeFile(core, `#!/bin/sh\n${body}\n`, { mode: 0o755 });
   supervisor = new CoreSupervisor(
@@ -33,7 +52,8 @@ async function superviseScript(body: string, record?: CoreRecord): Promise<CoreS
     {
       restartOnCrash: () => restartOnCrash,
       onStateChange: (state) => changes.push(state),
-      ...(record ? { record } : {}),
+      firstRestartDelayMs: FAST_FIRST_RESTART_MS,
+      ...hooks,
     },
   );
   return supervisor;
@@ -123,7 +143,8 @@ describe('CoreSupervisor', () => {
 
   it('with restarting on, starts a core killed with SIGKILL again after 1 s and then 2 s, with the same arguments', async () => {
     restartOnCrash = true;
-    await superviseScript('echo "args: $*"\nexec sleep 60');
+    // The real waits, once: the shortened ones elsewhere must not hide their wiring.
+    await superviseScript('echo "args: $*"\nexec sleep 60', { firstRestartDelayMs: undefined });
     await supervisor.start(await freePort(), '-public -no-browser');
     /** The pid of the `n`th run, once it has printed its arguments. */
     const run = async (n: number): Promise<number> => {
@@ -157,34 +178,41 @@ describe('CoreSupervisor', () => {
     );
     expect(given.crash).toMatchObject({ id: 5, exitCode: 1 });
     expect(given.restart).toMatchObject({ crashes: 5 });
-    await new Promise((done) => setTimeout(done, 1500));
+    // Longer than the wait the next restart would have had.
+    await pause(2 * restartDelayMs(START_LIMIT_CRASHES, FAST_FIRST_RESTART_MS));
     expect(supervisor.status()).toMatchObject({ isRunning: false, crash: { id: 5 } });
-  }, 60_000);
+  });
 
   it('keeps what follows a crash that came before its restart was recorded', async () => {
-    // A slow disk: the core is recorded only after it has ended.
-    class SlowRecord extends CoreRecord {
-      writes = 0;
-      override async write(pid: number, run: string): Promise<void> {
-        await new Promise((done) => setTimeout(done, 300));
-        await super.write(pid, run);
-        this.writes += 1;
-      }
-    }
     restartOnCrash = true;
     const record = new SlowRecord(join(dir, 'core.json'), memoryLog());
-    await superviseScript('exit 1', record);
+    // The real waits: the restart falls due after the slow record is written.
+    await superviseScript('exit 1', { record, firstRestartDelayMs: undefined });
     await supervisor.start(await freePort(), '');
     const second = await statusWhen(
       (status) => record.writes >= 2 && status.crash?.id === 2,
       'the second crash, recorded',
     );
-    expect(second.restart).toMatchObject({ state: 'waiting', delayMs: 2000 });
+    expect(second.restart).toMatchObject({ state: 'waiting', delayMs: restartDelayMs(2) });
+  });
+
+  it('starts a crashed core again when its restart falls due while its start is still being recorded', async () => {
+    restartOnCrash = true;
+    const record = new SlowRecord(join(dir, 'core.json'), memoryLog());
+    await superviseScript('exit 1', { record });
+    await supervisor.start(await freePort(), '');
+    const given = await statusWhen(
+      (status) => status.restart?.state === 'gaveUp',
+      'the start limit',
+    );
+    expect(given.crash).toMatchObject({ id: START_LIMIT_CRASHES, exitCode: 1 });
   });
 
   it('never starts a core again that was stopped, nor one whose restart the stop overtook', async () => {
     restartOnCrash = true;
-    await superviseScript('exec sleep 60');
+    // Long enough for the polls below to see the restart waiting.
+    const firstRestartDelayMs = 500;
+    await superviseScript('exec sleep 60', { firstRestartDelayMs });
     await supervisor.start(await freePort(), '');
     await runningPid();
     await supervisor.stop();
@@ -195,7 +223,8 @@ describe('CoreSupervisor', () => {
     process.kill(await runningPid(), 'SIGKILL');
     await statusWhen((status) => status.restart?.state === 'waiting', 'a waiting restart');
     await supervisor.stop();
-    await new Promise((done) => setTimeout(done, 1500));
+    // Well past the restart that was waiting.
+    await pause(2 * firstRestartDelayMs);
     expect(supervisor.status()).toEqual({ isRunning: false, pid: -1, lastLog: expect.any(String) });
   });
 });

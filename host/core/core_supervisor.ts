@@ -47,6 +47,10 @@ export interface CoreSupervisorHooks {
   /** The core started listening on its port, or ended. */
   readonly onStateChange?: (state: CoreStateChange) => void;
   readonly now?: () => number;
+  /** How long the core's group is given to end after SIGTERM, before SIGKILL. */
+  readonly stopGraceMs?: number;
+  /** The wait before the first start again after a crash; each next one doubles. */
+  readonly firstRestartDelayMs?: number;
 }
 
 /** Why a start did not happen: said in words, and as data. */
@@ -117,6 +121,7 @@ export class CoreSupervisor {
   private readonly output = new LineCollector();
   private readonly changeListeners = new Set<() => void>();
   private readonly now: () => number;
+  private readonly stopGraceMs: number;
   private readonly restarter: CrashRestarter;
   private lastStart: { readonly port: number; readonly argumentLine: string } | undefined;
   private crash: CoreCrash | undefined;
@@ -130,7 +135,8 @@ export class CoreSupervisor {
     private readonly hooks: CoreSupervisorHooks = {},
   ) {
     this.now = hooks.now ?? Date.now;
-    this.restarter = new CrashRestarter(this.now);
+    this.stopGraceMs = hooks.stopGraceMs ?? STOP_GRACE_MS;
+    this.restarter = new CrashRestarter(this.now, hooks.firstRestartDelayMs);
   }
 
   isRunning(): boolean {
@@ -320,7 +326,7 @@ export class CoreSupervisor {
       this.log.warn(`core ${pid} ended but left processes behind; ending them`);
       void this.endProcesses(
         core,
-        `the processes left by core ${pid} did not end within ${STOP_GRACE_MS} ms; killing them`,
+        `the processes left by core ${pid} did not end within ${this.stopGraceMs} ms; killing them`,
       );
     }
     // A group that is gone already need not wait for the next look of a stop at it.
@@ -365,6 +371,11 @@ export class CoreSupervisor {
   }
 
   private async restartAfterCrash(): Promise<void> {
+    // The start of the core that crashed may still be recording it: a restart due meanwhile
+    // waits for it rather than being lost. A start or stop asked for meanwhile replaces it.
+    const scheduled = this.restart;
+    await this.starting;
+    if (this.restart !== scheduled) return;
     const last = this.lastStart;
     if (!last || this.busyRefusal()) return;
     if (!(this.hooks.restartOnCrash?.() ?? false)) {
@@ -397,8 +408,8 @@ export class CoreSupervisor {
     const beforeKill = (): void => this.log.warn(killLine);
     core.groupEnding ??=
       process.platform === 'win32'
-        ? endChild(core.child, STOP_GRACE_MS, beforeKill)
-        : endGroup(core.pid, STOP_GRACE_MS, beforeKill);
+        ? endChild(core.child, this.stopGraceMs, beforeKill)
+        : endGroup(core.pid, this.stopGraceMs, beforeKill);
     return core.groupEnding;
   }
 
@@ -427,7 +438,7 @@ export class CoreSupervisor {
       if (this.isRunning()) {
         void this.endProcesses(
           core,
-          `core ${core.pid} did not end within ${STOP_GRACE_MS} ms; killing it`,
+          `core ${core.pid} did not end within ${this.stopGraceMs} ms; killing it`,
         );
       }
       await core.ended;

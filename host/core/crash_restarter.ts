@@ -1,14 +1,15 @@
 import type { CoreRestart } from '../../contract/core_reports.ts';
 
-const FIRST_DELAY_MS = 1000;
-const LONGEST_DELAY_MS = 60_000;
+export const FIRST_RESTART_DELAY_MS = 1000;
+/** The longest wait, as a multiple of the first. */
+const LONGEST_DELAY_FACTOR = 60;
 /** Like a system service manager's start limit: this many crashes within the interval end it. */
 export const START_LIMIT_CRASHES = 5;
 export const START_LIMIT_INTERVAL_MS = 10 * 60_000;
 
 /** The wait before the `n`th restart in a row (from 1): 1, 2, 4, 8 … seconds, at most 60. */
-export function restartDelayMs(n: number): number {
-  return Math.min(FIRST_DELAY_MS * 2 ** Math.max(0, n - 1), LONGEST_DELAY_MS);
+export function restartDelayMs(n: number, firstMs = FIRST_RESTART_DELAY_MS): number {
+  return Math.min(firstMs * 2 ** Math.max(0, n - 1), firstMs * LONGEST_DELAY_FACTOR);
 }
 
 /**
@@ -21,7 +22,10 @@ export class CrashRestarter {
   private restartsInRow = 0;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(private readonly now: () => number = Date.now) {}
+  constructor(
+    private readonly now: () => number = Date.now,
+    private readonly firstDelayMs = FIRST_RESTART_DELAY_MS,
+  ) {}
 
   /** A crash of a core that had run `ranMs`: schedules `restart`, or gives up. */
   crashed(ranMs: number, restart: () => void): CoreRestart {
@@ -33,7 +37,7 @@ export class CrashRestarter {
     const intervalMs = START_LIMIT_INTERVAL_MS;
     if (crashes >= START_LIMIT_CRASHES) return { state: 'gaveUp', delayMs: 0, crashes, intervalMs };
     this.restartsInRow += 1;
-    const delayMs = restartDelayMs(this.restartsInRow);
+    const delayMs = restartDelayMs(this.restartsInRow, this.firstDelayMs);
     this.timer = setTimeout(() => {
       this.timer = undefined;
       restart();
