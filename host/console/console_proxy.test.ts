@@ -40,6 +40,10 @@ function startCore(seen: Seen[]): Promise<{ server: Server; port: number }> {
     } else if (req.url === '/echo') {
       res.writeHead(200, { 'Content-Type': 'text/plain' });
       req.pipe(res);
+    } else if (req.url?.startsWith('/raw/')) {
+      // An answer no HTTP library would send: the status line as the path asks for it.
+      const statusLine = decodeURIComponent(req.url.slice('/raw/'.length));
+      req.socket.end(`HTTP/1.1 ${statusLine}\r\nContent-Length: 2\r\n\r\nhi`);
     } else if (req.url === '/moved') {
       res.writeHead(302, { Location: `http://127.0.0.1:${port}/status` });
       res.end();
@@ -55,6 +59,7 @@ function startCore(seen: Seen[]): Promise<{ server: Server; port: number }> {
 
 interface Reply {
   readonly status: number;
+  readonly reason: string;
   readonly headers: IncomingHttpHeaders;
   readonly body: Buffer;
 }
@@ -72,7 +77,12 @@ function ask(
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+        resolve({
+          status: res.statusCode ?? 0,
+          reason: res.statusMessage ?? '',
+          headers: res.headers,
+          body: Buffer.concat(chunks),
+        }),
       );
     });
     req.on('error', reject);
@@ -219,6 +229,22 @@ describe('the console proxy', () => {
     const reply = await ask(proxyPort, '/moved', { Cookie: cookie });
     expect([reply.status, reply.headers.location]).toEqual([302, `${proxy.origin}/status`]);
   });
+
+  it.each([
+    ['status 099', '099 Odd'],
+    ['status 000', '000 Zero'],
+    ['a control character in its reason', '200 O\x01K'],
+  ])(
+    'answers 502 with a plain reason for a core answer with %s, and runs on',
+    async (_what, line) => {
+      const reply = await ask(proxyPort, `/raw/${encodeURIComponent(line)}`, { Cookie: cookie });
+      expect([reply.status, reply.reason]).toEqual([502, 'Bad Gateway']);
+      expect(reply.body.toString()).toContain(
+        'The Tarnwick service sent an answer that cannot be passed on.',
+      );
+      expect((await ask(proxyPort, '/status', { Cookie: cookie })).status).toBe(404);
+    },
+  );
 
   it('serves the bridge and says when the core cannot be reached', async () => {
     const bridge = await ask(proxyPort, CONSOLE_BRIDGE_PATH, { Cookie: cookie });

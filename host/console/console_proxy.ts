@@ -25,7 +25,7 @@ import {
   type ProxySides,
 } from './console_proxy_headers.ts';
 import { unreachablePage } from './console_proxy_pages.ts';
-import type { HostLog } from '../host_log.ts';
+import { messageOf, type HostLog } from '../host_log.ts';
 import { htmlInjector } from './html_injection.ts';
 import {
   DEFAULT_MAX_CONNECTIONS,
@@ -189,7 +189,8 @@ export async function startConsoleProxy(options: ConsoleProxyOptions): Promise<C
   };
 
   const sendUnreachable = (response: ServerResponse, message: string): void => {
-    response.writeHead(502, {
+    // Its own reason, never one a failed answer of the core left behind.
+    response.writeHead(502, 'Bad Gateway', {
       'Content-Type': 'text/html; charset=utf-8',
       'Cache-Control': 'no-store',
       ...frameRule,
@@ -232,7 +233,15 @@ export async function startConsoleProxy(options: ConsoleProxyOptions): Promise<C
         appOrigin,
         ...(bridge ? { bridge } : {}),
       });
-      response.writeHead(status, incoming.statusMessage, headers);
+      try {
+        response.writeHead(status, incoming.statusMessage, headers);
+      } catch (error) {
+        // A status outside 100–999 or a control character in the reason: nothing to pass on.
+        incoming.destroy();
+        log.warn(`console proxy: the core's answer cannot be passed on: ${messageOf(error)}`);
+        sendUnreachable(response, 'The Tarnwick service sent an answer that cannot be passed on.');
+        return;
+      }
       const done = (error: Error | null): void => {
         if (error) response.destroy();
       };
