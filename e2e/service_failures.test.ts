@@ -84,6 +84,34 @@ test.describe('a port held by another program', () => {
   });
 });
 
+test.describe('a script core whose interpreter is missing', () => {
+  let core: ScriptCore;
+
+  test.beforeAll(async () => {
+    core = await scriptCore('echo never', '/nonexistent/interpreter -x');
+  });
+  test.afterAll(() => core.dispose());
+  test.use({
+    hostOptions: async ({ corePort, homeDir }, provide) =>
+      provide({
+        preferences: { port: corePort },
+        env: { HOME: homeDir, TARNWICK_CORE: core.core },
+      }),
+  });
+
+  test('the dashboard names the interpreter, not the core, as what is missing', async ({
+    panel,
+  }) => {
+    await launchControl(panel).click();
+    const reason = `the interpreter its first line names, /nonexistent/interpreter, is missing or not executable.`;
+    await expect(notice(panel)).toContainText(reason);
+    await expect(notice(panel)).not.toContainText('ENOENT');
+    await expect(status(panel)).toHaveText('IDLE');
+    await navButton(panel, 'Logs').click();
+    await expect(shownPage(panel).getByRole('log')).toContainText(reason);
+  });
+});
+
 test.describe('a core that ends without being asked', () => {
   test('killed with SIGKILL, the dashboard and the console page say so, and a remote starts it again', async ({
     panel,

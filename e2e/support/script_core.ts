@@ -11,11 +11,11 @@ export interface ScriptCore {
   dispose(): Promise<void>;
 }
 
-/** A core made of a shell script `body`, in a temporary folder of its own. */
-export async function scriptCore(body: string): Promise<ScriptCore> {
+/** A core made of a script `body` for `interpreter` (the shell), in a temporary folder of its own. */
+export async function scriptCore(body: string, interpreter = '/bin/sh'): Promise<ScriptCore> {
   const dir = await mkdtemp(join(tmpdir(), 'tarnwick-core-'));
   const core = join(dir, 'core.sh');
-  await writeFile(core, `#!/bin/sh\n${body}\n`, { mode: 0o755 });
+  await writeFile(core, `#!${interpreter}\n${body}\n`, { mode: 0o755 });
   return { core, dispose: () => rm(dir, { recursive: true, force: true }) };
 }
 

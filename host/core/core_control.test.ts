@@ -201,6 +201,27 @@ describe('the host with a configured core', () => {
     }
   });
 
+  it('names the missing interpreter of a script core, not the core, as what is missing', async () => {
+    const interpreter = '/nonexistent/interpreter';
+    const { core, dispose } = await scriptCore('echo never', `${interpreter} -x`);
+    const host = await startHostProcess({ env: { TARNWICK_CORE: core } });
+    const client = await ChannelTestClient.open(host.port, host.token);
+    try {
+      const answer = await client.call(T, 'startService', { port: await freePort(), args: '' });
+      expect(answer.error).toEqual({
+        code: 'startRefused',
+        message:
+          `Cannot run ${core}: the interpreter its first line names, ${interpreter}, ` +
+          'is missing or not executable.',
+        details: { reason: 'spawnFailed' },
+      });
+    } finally {
+      client.close();
+      await host.dispose();
+      await dispose();
+    }
+  });
+
   it('passes -port first and the argument pieces after it, with no shell', async () => {
     const { core, dispose } = await scriptCore(ECHO_ARGUMENTS_CORE);
     const host = await startHostProcess({ env: { TARNWICK_CORE: core } });

@@ -9,13 +9,15 @@ import {
   type CoreStateChange,
   type StartRefusal,
 } from '../../contract/core_reports.ts';
+import { harmlessText } from '../../contract/outside_text.ts';
 import { CORE_RUN_VARIABLE, CoreRecord } from './core_record.ts';
 import { CrashRestarter, START_LIMIT_INTERVAL_MS } from './crash_restarter.ts';
 import { HostCallError } from '../server/host_call_error.ts';
-import { messageOf, type HostLog } from '../host_log.ts';
+import { errorCode, messageOf, type HostLog } from '../host_log.ts';
 import { LineCollector } from './line_collector.ts';
 import { acceptsConnections, answersHttp, isPortFree } from './network_probe.ts';
 import { findPortOwner } from './port_owner.ts';
+import { missingInterpreter } from './script_interpreter.ts';
 import { endGroup, groupLives, signalGroup } from './process_group.ts';
 
 /** How to run the core: the executable and what comes before the port and the app's arguments. */
@@ -258,10 +260,7 @@ export class CoreSupervisor {
           this.log.warn(`core process error: ${error.message}`);
           return;
         }
-        resolve({
-          message: `Cannot run ${this.command.label}: ${error.message}.`,
-          details: { reason: 'spawnFailed' },
-        });
+        void this.spawnRefusal(error).then(resolve);
       });
       child.once('spawn', () => {
         const pid = child.pid ?? -1;
@@ -271,6 +270,20 @@ export class CoreSupervisor {
         void Promise.resolve(this.hooks.record?.write(pid, run)).then(() => resolve(undefined));
       });
     });
+  }
+
+  private async spawnRefusal(error: Error): Promise<Refusal> {
+    const code = errorCode(error);
+    const interpreter =
+      code === 'ENOENT' || code === 'EACCES'
+        ? await missingInterpreter(this.command.executable)
+        : undefined;
+    const message =
+      interpreter === undefined
+        ? `Cannot run ${this.command.label}: ${error.message}.`
+        : `Cannot run ${this.command.label}: the interpreter its first line names, ` +
+          `${harmlessText(interpreter)}, is missing or not executable.`;
+    return { message, details: { reason: 'spawnFailed' } };
   }
 
   private watch(child: ChildProcess, pid: number, port: number): void {
