@@ -3,7 +3,7 @@ import { connect } from 'node:net';
 import type { Browser, Page } from '@playwright/test';
 import * as z from 'zod';
 import { isAlive, statFields } from '../e2e/support/processes.ts';
-import { freePort } from '../e2e/support/free_port.ts';
+import { reservePort } from '../e2e/support/test_port.ts';
 import { shownPage } from '../e2e/support/shell.ts';
 import type { BenchBuilds } from './support/builds.ts';
 import { installStatusProbe, STATUS_TIMES } from './support/page_probes.ts';
@@ -115,7 +115,7 @@ export async function measureStatusTiming(
   builds: BenchBuilds,
   rounds: number,
 ): Promise<StatusTimingResult> {
-  const port = await freePort();
+  const port = await reservePort();
   const host = await startBenchHost(builds.site, { port });
   try {
     const { context, page } = await openFresh(browser, host.url, {

@@ -3,7 +3,7 @@ import { ChannelTestClient } from '../e2e/support/channel_client.ts';
 import { coreStatus, statusUntil, type CoreStatusAnswer } from '../e2e/support/core_status.ts';
 import { startHostProcess, type HostProcess } from '../e2e/support/host.ts';
 import { groupMembers, residentBytes } from '../e2e/support/processes.ts';
-import { freePort, scriptCore, type ScriptCore } from '../e2e/support/script_core.ts';
+import { reservePort, scriptCore, type ScriptCore } from '../e2e/support/script_core.ts';
 import { CHANNELS, MAX_LOG_LINE_CHARS } from '../contract/protocol.ts';
 import { MAX_PENDING_LINES } from '../host/core/line_collector.ts';
 
@@ -66,7 +66,7 @@ describe('a core flooding its output', () => {
         samples.push((await residentBytes(pid)) ?? 0);
       };
 
-      expect((await client.call(T, 'startService', { port: await freePort(), args })).result).toBe(
+      expect((await client.call(T, 'startService', { port: await reservePort(), args })).result).toBe(
         true,
       );
       const { latest } = await statusUntil(client, (s) => s.isRunning, 'the flood to start');

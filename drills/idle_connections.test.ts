@@ -2,7 +2,7 @@ import type { Socket } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { startHostWithConsole } from '../e2e/support/console_sides.ts';
 import { statusUntil } from '../e2e/support/core_status.ts';
-import { freePort } from '../e2e/support/free_port.ts';
+import { reservePort } from '../e2e/support/test_port.ts';
 import { idleConnections, openDescriptors } from '../e2e/support/idle_connections.ts';
 import { CHANNELS } from '../contract/protocol.ts';
 import { DEFAULT_MAX_CONNECTIONS } from '../host/server/loopback_server.ts';
@@ -38,7 +38,7 @@ describe('idle connections by the thousand', () => {
       const kept = idle.filter((socket) => !socket.destroyed).length;
 
       expect((await client.call(T, 'stopService')).result).toBe(true);
-      const port = await freePort();
+      const port = await reservePort();
       expect((await client.call(T, 'startService', { port, args: '' })).result).toBe(true);
       await statusUntil(client, (s, log) => s.isRunning && log.includes('listening'), 'a restart');
       expect(host.log()).not.toMatch(/EMFILE|too many open files/i);

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ChannelTestClient, eventually } from '../e2e/support/channel_client.ts';
 import { statusUntil } from '../e2e/support/core_status.ts';
-import { freePort } from '../e2e/support/free_port.ts';
+import { reservePort } from '../e2e/support/test_port.ts';
 import { startHostProcess } from '../e2e/support/host.ts';
 import { groupMembers } from '../e2e/support/processes.ts';
 import { PORT_HOLDER_CORE, scriptCore, type ScriptCore } from '../e2e/support/script_core.ts';
@@ -31,7 +31,7 @@ describe('hosts killed with SIGKILL, one after another, on one data folder', () 
   });
 
   it(`${ROUNDS} times leave no core behind after the next start, and its port free`, async () => {
-    const port = await freePort();
+    const port = await reservePort();
     const startTimes: number[] = [];
     let leftover: number | undefined;
     for (let round = 0; round <= ROUNDS; round += 1) {

@@ -3,7 +3,7 @@ import { ChannelTestClient } from './support/channel_client.ts';
 import { DEMO_CORE_VERSION } from '../demo-core/version.ts';
 import { CHANNELS } from '../contract/protocol.ts';
 import { expect, test } from './support/fixtures.ts';
-import { freePort } from './support/free_port.ts';
+import { reservePort } from './support/test_port.ts';
 import {
   answerOn,
   focusAboutByRemote,
@@ -99,9 +99,8 @@ test('saving a new port while the core runs restarts it once, on the new port', 
   page,
   host,
 }) => {
-  const firstPort = await freePort();
-  let newPort = await freePort();
-  while (newPort === firstPort) newPort = await freePort();
+  const firstPort = await reservePort();
+  const newPort = await reservePort();
   // The core runs before the window opens; the window then takes over the session.
   const starter = await ChannelTestClient.open(host.port, host.token);
   const started = await starter.call(CHANNELS.tarnwick, 'startService', {

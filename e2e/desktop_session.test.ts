@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
-import { freePort } from './support/free_port.ts';
+import { reservePort } from './support/test_port.ts';
 import { startHostProcess, type HostProcess } from './support/host.ts';
 import { scriptCore, type ScriptCore } from './support/script_core.ts';
 import { navButton, navButtons, remote, shownPage } from './support/shell.ts';
@@ -31,7 +31,7 @@ test.describe('a core that has written its lines', () => {
     );
     host = await startHostProcess({
       args: ['--core', core.core],
-      preferences: { port: await freePort(), umeng_upload_allowed: false },
+      preferences: { port: await reservePort(), umeng_upload_allowed: false },
     });
   });
   test.afterEach(async () => {

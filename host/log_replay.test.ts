@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ChannelTestClient } from '../e2e/support/channel_client.ts';
 import { coreStatus, statusUntil } from '../e2e/support/core_status.ts';
 import { startHostProcess, type HostProcess } from '../e2e/support/host.ts';
-import { freePort, scriptCore, type ScriptCore } from '../e2e/support/script_core.ts';
+import { reservePort, scriptCore, type ScriptCore } from '../e2e/support/script_core.ts';
 import { CHANNELS, SESSION_REPLACED_CLOSE_CODE } from '../contract/protocol.ts';
 
 const T = CHANNELS.tarnwick;
@@ -28,7 +28,7 @@ describe('the core output a window that connects later gets', () => {
     const open = (windowId?: string) =>
       ChannelTestClient.open(host.port, host.token, windowId === undefined ? {} : { windowId });
     const first = await open('first');
-    const port = await freePort();
+    const port = await reservePort();
     expect((await first.call(T, 'startService', { port, args: '' })).result).toBe(true);
     await statusUntil(first, (_status, log) => log.includes('line 600'), 'all lines');
 

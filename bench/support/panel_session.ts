@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { freePort } from '../../e2e/support/free_port.ts';
+import { reservePort } from '../../e2e/support/test_port.ts';
 import { startHostProcess, type HostProcess } from '../../e2e/support/host.ts';
 import { NAV_LABELS, navButton, shownPage } from '../../e2e/support/shell.ts';
 import { VIEWPORT } from './browser.ts';
@@ -24,7 +24,7 @@ export async function startBenchHost(
 ): Promise<HostProcess> {
   return startHostProcess({
     args: ['--app-dir', appFolder],
-    preferences: { port: await freePort(), ...preferences },
+    preferences: { port: await reservePort(), ...preferences },
   });
 }
 

@@ -1,10 +1,10 @@
 import { CHANNELS } from '../../contract/protocol.ts';
 import { ChannelTestClient, eventually } from './channel_client.ts';
-import { freePort } from './free_port.ts';
+import { reservePort } from './test_port.ts';
 import type { HostProcess } from './host.ts';
 
 /**
- * Runs the demo core on a free port before the app is opened, with the app's settings
+ * Runs the demo core on a port of its own before the app is opened, with the app's settings
  * pointing at it, as a user who started it earlier would find it. Local mode listens on
  * 127.0.0.1, public mode on 0.0.0.0 with the host setting "0.0.0.0".
  */
@@ -12,7 +12,7 @@ export async function runCoreBeforeOpening(
   host: HostProcess,
   mode: 'local' | 'public',
 ): Promise<number> {
-  const port = await freePort();
+  const port = await reservePort();
   const client = await ChannelTestClient.open(host.port, host.token);
   try {
     const settings: [string, string | number | boolean][] = [

@@ -5,7 +5,7 @@ import { CONSOLE_BRIDGE_FILE, CONSOLE_BRIDGE_NAME } from '../../contract/console
 import { CHANNELS } from '../../contract/protocol.ts';
 import { ChannelTestClient } from './channel_client.ts';
 import { statusUntil } from './core_status.ts';
-import { freePort } from './free_port.ts';
+import { reservePort } from './test_port.ts';
 import { startHostProcess, type HostProcess, type HostStartOptions } from './host.ts';
 import { rawRequest, rawStatusLine } from './raw_http.ts';
 
@@ -50,7 +50,7 @@ export async function startHostWithConsole(
     args: [...(options.args ?? []), '--app-dir', appDir],
   });
   const client = await ChannelTestClient.open(host.port, host.token);
-  const corePort = await freePort();
+  const corePort = await reservePort();
   await client.call(CHANNELS.tarnwick, 'startService', { port: corePort, args: '' });
   await statusUntil(client, (s, log) => s.isRunning && log.includes('listening'), 'the core');
   const entry = await client.call(CHANNELS.webview, 'consoleEntry', {

@@ -6,12 +6,12 @@ import { PNG } from 'pngjs';
 import type { Locator } from '@playwright/test';
 import type { PreferenceValue } from '../../contract/protocol.ts';
 import { test as hostTest } from './fixtures.ts';
-import { freePort } from './free_port.ts';
+import { reservePort } from './test_port.ts';
 
 interface PanelFixtures {
   /** Preferences the app finds when it starts, on top of a free core port and no feedback. */
   preferences: Record<string, PreferenceValue>;
-  /** A loopback port nothing listens on, for the core of this test. */
+  /** A loopback port of this test alone, for its core. */
   corePort: number;
   /** The host's HOME: its Downloads folder receives the log exports. */
   homeDir: string;
@@ -22,7 +22,7 @@ export const test = hostTest.extend<PanelFixtures>({
   preferences: [{}, { option: true }],
   // Playwright reads the fixture's dependencies from this pattern, so it must be there.
   // eslint-disable-next-line no-empty-pattern
-  corePort: async ({}, provide) => provide(await freePort()),
+  corePort: async ({}, provide) => provide(await reservePort()),
   // eslint-disable-next-line no-empty-pattern
   homeDir: async ({}, provide) => {
     const home = await mkdtemp(join(tmpdir(), 'tarnwick-home-'));

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 // Tests that run a script core also need a port for it.
-export { freePort } from './free_port.ts';
+export { reservePort } from './test_port.ts';
 
 export interface ScriptCore {
   /** The executable to hand to the host as its core. */

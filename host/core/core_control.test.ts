@@ -9,7 +9,7 @@ import { ChannelTestClient, eventually } from '../../e2e/support/channel_client.
 import { coreStatus, statusUntil } from '../../e2e/support/core_status.ts';
 import { startHostProcess, type HostProcess } from '../../e2e/support/host.ts';
 import { isAlive } from '../../e2e/support/processes.ts';
-import { ECHO_ARGUMENTS_CORE, freePort, scriptCore } from '../../e2e/support/script_core.ts';
+import { ECHO_ARGUMENTS_CORE, reservePort, scriptCore } from '../../e2e/support/script_core.ts';
 import { CHANNELS } from '../../contract/protocol.ts';
 import { listenOnLoopback } from '../server/loopback_server.ts';
 
@@ -29,7 +29,7 @@ describe('the host running the demo core', () => {
   });
 
   it('starts, reports running and healthy with log lines, refuses a second start, and stops', async () => {
-    const port = await freePort();
+    const port = await reservePort();
     expect(
       (await client.call(T, 'startService', { port, args: '-no-browser  -log-interval 200' }))
         .result,
@@ -70,7 +70,7 @@ describe('the host running the demo core', () => {
   });
 
   it('reports a core killed from outside as not running, with its end in lastLog', async () => {
-    const port = await freePort();
+    const port = await reservePort();
     expect((await client.call(T, 'startService', { port, args: '' })).result).toBe(true);
     const { latest } = await statusUntil(client, (s) => s.isRunning, 'running');
     process.kill(latest.pid, 'SIGKILL');
@@ -141,7 +141,7 @@ describe('the host running the demo core', () => {
   ])(
     'refuses an argument line with %s, with the reason in the answer',
     async (_what, args, reason) => {
-      const answer = await client.call(T, 'startService', { port: await freePort(), args });
+      const answer = await client.call(T, 'startService', { port: await reservePort(), args });
       expect(answer.error).toMatchObject({
         code: 'startRefused',
         details: { reason: 'argumentsRejected' },
@@ -189,7 +189,7 @@ describe('the host with a configured core', () => {
     const host = await startHostProcess({ args: ['--core', '/nonexistent/tarnwick-core'] });
     const client = await ChannelTestClient.open(host.port, host.token);
     try {
-      const answer = await client.call(T, 'startService', { port: await freePort(), args: '' });
+      const answer = await client.call(T, 'startService', { port: await reservePort(), args: '' });
       expect(answer.error).toEqual({
         code: 'startRefused',
         message: '/nonexistent/tarnwick-core is missing or not executable.',
@@ -227,7 +227,7 @@ describe('the host with a configured core', () => {
     const host = await startHostProcess({ env: { TARNWICK_CORE: core } });
     const client = await ChannelTestClient.open(host.port, host.token);
     try {
-      const port = await freePort();
+      const port = await reservePort();
       const args = '-public  $(touch pwned) ; -no-browser';
       expect((await client.call(T, 'startService', { port, args })).result).toBe(true);
       const { log } = await statusUntil(
@@ -266,7 +266,7 @@ describe('ending the host', () => {
     onTestFinished(dispose);
     const host = await startHostProcess({ args: ['--core', core] });
     const client = await ChannelTestClient.open(host.port, host.token);
-    const started = await client.call(T, 'startService', { port: await freePort(), args: '' });
+    const started = await client.call(T, 'startService', { port: await reservePort(), args: '' });
     expect(started.result).toBe(true);
     const { latest } = await statusUntil(client, (s) => s.isRunning, 'running');
     return { host, client, pid: latest.pid };

@@ -15,7 +15,7 @@ import {
 } from '../../e2e/support/host.ts';
 import { groupMembers, isAlive } from '../../e2e/support/processes.ts';
 import {
-  freePort,
+  reservePort,
   PORT_HOLDER_CORE,
   scriptCore,
   SILENT_HELPER_CORE,
@@ -72,7 +72,7 @@ async function hostWithCore(
     await dispose();
   });
   const client = await ChannelTestClient.open(host.port, host.token);
-  const port = await freePort();
+  const port = await reservePort();
   const started = await client.call(T, 'startService', { port, args: '' });
   expect(started.result).toBe(true);
   const { latest, log } = await statusUntil(
@@ -260,7 +260,7 @@ describe.concurrent('core and host faults', () => {
       const first = await startHostProcess({ dataDir, args: ['--core', core] });
       onTestFinished(() => first.dispose());
       const client = await ChannelTestClient.open(first.port, first.token);
-      const port = await freePort();
+      const port = await reservePort();
       expect((await client.call(T, 'startService', { port, args: '' })).result).toBe(true);
       const { latest } = await statusUntil(client, (s) => s.isRunning, 'the core');
       await eventually(async () => !(await isPortFree(port)) || undefined, 'the core on its port');
@@ -307,7 +307,7 @@ describe.concurrent('core and host faults', () => {
       const host = await startHostProcess();
       try {
         const client = await ChannelTestClient.open(host.port, host.token);
-        const port = await freePort();
+        const port = await reservePort();
         expect((await client.call(T, 'startService', { port, args: '' })).result).toBe(true);
         const { latest } = await statusUntil(client, (s) => s.isRunning, 'the demo core');
         host.child.kill('SIGKILL');

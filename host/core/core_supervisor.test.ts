@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { CoreStateChange } from '../../contract/core_reports.ts';
 import { eventually } from '../../e2e/support/channel_client.ts';
-import { freePort } from '../../e2e/support/free_port.ts';
+import { reservePort } from '../../e2e/support/test_port.ts';
 import { CoreSupervisor, type CoreStatus, type CoreSupervisorHooks } from './core_supervisor.ts';
 import { CoreRecord } from './core_record.ts';
 import { restartDelayMs, START_LIMIT_CRASHES } from './crash_restarter.ts';
@@ -104,7 +104,7 @@ describe('CoreSupervisor', () => {
 
   it('tells when the core listens on its port and when it ends', async () => {
     await superviseScript(LISTENING_CORE);
-    await supervisor.start(await freePort(), '');
+    await supervisor.start(await reservePort(), '');
     await eventually(() => (changes.includes('listening') ? true : undefined), 'listening');
     await supervisor.stop();
     expect(changes).toEqual(['listening', 'ended']);
@@ -114,7 +114,7 @@ describe('CoreSupervisor', () => {
     await superviseScript(
       'i=0; while [ $i -lt 12 ]; do echo "line $i"; i=$((i+1)); done\necho "fatal: out of cheese" >&2\nexit 3',
     );
-    await supervisor.start(await freePort(), '');
+    await supervisor.start(await reservePort(), '');
     const ended = await statusWhen((status) => status.crash !== undefined, 'a crash report');
     expect(ended.crash).toEqual({
       id: 1,
@@ -137,7 +137,7 @@ describe('CoreSupervisor', () => {
     expect(changes).toContain('ended');
     // The report stays for every reader until a start asked for ends it.
     expect(supervisor.status().crash?.id).toBe(1);
-    await supervisor.start(await freePort(), '');
+    await supervisor.start(await reservePort(), '');
     expect(supervisor.status().crash).toBeUndefined();
   });
 
@@ -145,7 +145,7 @@ describe('CoreSupervisor', () => {
     restartOnCrash = true;
     // The real waits, once: the shortened ones elsewhere must not hide their wiring.
     await superviseScript('echo "args: $*"\nexec sleep 60', { firstRestartDelayMs: undefined });
-    await supervisor.start(await freePort(), '-public -no-browser');
+    await supervisor.start(await reservePort(), '-public -no-browser');
     /** The pid of the `n`th run, once it has printed its arguments. */
     const run = async (n: number): Promise<number> => {
       const printed = (): number =>
@@ -171,7 +171,7 @@ describe('CoreSupervisor', () => {
   it('with restarting on, a core that keeps crashing is given up at the fifth crash', async () => {
     restartOnCrash = true;
     await superviseScript('exit 1');
-    await supervisor.start(await freePort(), '');
+    await supervisor.start(await reservePort(), '');
     const given = await statusWhen(
       (status) => status.restart?.state === 'gaveUp',
       'the start limit',
@@ -188,7 +188,7 @@ describe('CoreSupervisor', () => {
     const record = new SlowRecord(join(dir, 'core.json'), memoryLog());
     // The real waits: the restart falls due after the slow record is written.
     await superviseScript('exit 1', { record, firstRestartDelayMs: undefined });
-    await supervisor.start(await freePort(), '');
+    await supervisor.start(await reservePort(), '');
     const second = await statusWhen(
       (status) => record.writes >= 2 && status.crash?.id === 2,
       'the second crash, recorded',
@@ -200,7 +200,7 @@ describe('CoreSupervisor', () => {
     restartOnCrash = true;
     const record = new SlowRecord(join(dir, 'core.json'), memoryLog());
     await superviseScript('exit 1', { record });
-    await supervisor.start(await freePort(), '');
+    await supervisor.start(await reservePort(), '');
     const given = await statusWhen(
       (status) => status.restart?.state === 'gaveUp',
       'the start limit',
@@ -213,13 +213,13 @@ describe('CoreSupervisor', () => {
     // Long enough for the polls below to see the restart waiting.
     const firstRestartDelayMs = 500;
     await superviseScript('exec sleep 60', { firstRestartDelayMs });
-    await supervisor.start(await freePort(), '');
+    await supervisor.start(await reservePort(), '');
     await runningPid();
     await supervisor.stop();
     expect(supervisor.status()).toMatchObject({ isRunning: false });
     expect(supervisor.status().crash).toBeUndefined();
 
-    await supervisor.start(await freePort(), '');
+    await supervisor.start(await reservePort(), '');
     process.kill(await runningPid(), 'SIGKILL');
     await statusWhen((status) => status.restart?.state === 'waiting', 'a waiting restart');
     await supervisor.stop();

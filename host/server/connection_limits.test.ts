@@ -2,7 +2,7 @@ import type { Socket } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { startHostWithConsole } from '../../e2e/support/console_sides.ts';
 import { statusUntil } from '../../e2e/support/core_status.ts';
-import { freePort } from '../../e2e/support/free_port.ts';
+import { reservePort } from '../../e2e/support/test_port.ts';
 import { idleConnections, openDescriptors } from '../../e2e/support/idle_connections.ts';
 import { CHANNELS } from '../../contract/protocol.ts';
 
@@ -36,7 +36,7 @@ describe('a host flooded with idle connections', () => {
         expect(answer.error).toBeUndefined();
       }
       expect((await client.call(T, 'stopService')).result).toBe(true);
-      const port = await freePort();
+      const port = await reservePort();
       expect((await client.call(T, 'startService', { port, args: '' })).result).toBe(true);
       const { log } = await statusUntil(
         client,

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { eventually } from '../../e2e/support/channel_client.ts';
 import { findChromium } from '../../e2e/support/chromium.ts';
-import { freePort } from '../../e2e/support/free_port.ts';
+import { reservePort } from '../../e2e/support/test_port.ts';
 import { startHostProcess, type HostProcess } from '../../e2e/support/host.ts';
 import { isAlive } from '../../e2e/support/processes.ts';
 import { onPath, TrayIcon, XDisplay } from '../../e2e/support/x_display.ts';
@@ -45,7 +45,7 @@ describe.skipIf(!HAS_DISPLAY_SERVER)('the tray on a real X display', () => {
   beforeAll(async () => {
     if (!existsSync(BUILT_APP)) throw new Error('the app is not built: run npm run build first');
     display = await XDisplay.start();
-    corePort = await freePort();
+    corePort = await reservePort();
     host = await startHostProcess({
       env: { DISPLAY: display.name, WAYLAND_DISPLAY: '', TARNWICK_BROWSER: findChromium() },
       preferences: { port: corePort },
