@@ -207,7 +207,7 @@ describe('the host with a configured core', () => {
     const host = await startHostProcess({ env: { TARNWICK_CORE: core } });
     const client = await ChannelTestClient.open(host.port, host.token);
     try {
-      const answer = await client.call(T, 'startService', { port: await freePort(), args: '' });
+      const answer = await client.call(T, 'startService', { port: await reservePort(), args: '' });
       expect(answer.error).toEqual({
         code: 'startRefused',
         message:
