@@ -3,18 +3,19 @@ import { MainShell } from './main_shell.tsx';
 import { isSessionEnded } from './platform/session.ts';
 import { AppFrame } from './ui/app_frame.tsx';
 import { useHostSessionState, usePlatform } from './ui/platform_context.tsx';
-import { useServiceManagerState } from './ui/service_manager_context.tsx';
+import { useServiceManagerSelector } from './ui/service_manager_context.tsx';
 import { SessionEndedNotice } from './ui/session_ended_notice.tsx';
 
 export const APP_TITLE = 'Tarnwick';
 
 /**
- * The root: rebuilt on every notification of the manager, so a change of theme or language
- * shows everywhere at once. When this window lost the host session, a notice replaces the
+ * The root: rebuilt when the theme or the language changes, so either shows everywhere at
+ * once; every screen below reads what it shows itself, so a log flush stops there. When this window lost the host session, a notice replaces the
  * shell, so nothing here drives the core any more.
  */
 export function MainApp(): ReactNode {
-  const { themeMode, locale } = useServiceManagerState();
+  const themeMode = useServiceManagerSelector((state) => state.themeMode);
+  const locale = useServiceManagerSelector((state) => state.locale);
   const platform = usePlatform();
   const sessionState = useHostSessionState(platform.session);
   useEffect(() => {

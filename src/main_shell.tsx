@@ -23,7 +23,7 @@ import { usePlatform } from './ui/platform_context.tsx';
 import { webUrlOf } from './core/service/service_state.ts';
 import {
   useServiceManagerInstance,
-  useServiceManagerState,
+  useServiceManagerSelector,
 } from './ui/service_manager_context.tsx';
 import { AdaptiveActionBar } from './ui/widgets/adaptive_action_bar.tsx';
 
@@ -42,7 +42,8 @@ function useShellDesktop(platform: Platform, manager: ServiceManager): void {
  */
 export function MainShell(): ReactNode {
   const manager = useServiceManagerInstance();
-  const state = useServiceManagerState();
+  // The shell shows only the console's address; each page reads what it shows itself.
+  const webUrl = useServiceManagerSelector(webUrlOf);
   const platform = usePlatform();
   const texts = useAppLocalizations();
   const { navigation, page } = useShellNavigation();
@@ -84,7 +85,7 @@ export function MainShell(): ReactNode {
     const { WebViewPage, LogPage, ConfigPage } = shellPages.pages;
     switch (index) {
       case WEB_CONSOLE_PAGE:
-        return <WebViewPage url={webUrlOf(state)} onGoToDashboard={goToDashboard} />;
+        return <WebViewPage url={webUrl} onGoToDashboard={goToDashboard} />;
       case LOG_PAGE:
         return <LogPage />;
       default:

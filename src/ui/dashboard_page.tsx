@@ -8,7 +8,10 @@ import { StatusPill } from './dashboard/status_pill.tsx';
 import { useDeviceIp } from './dashboard/use_device_ip.ts';
 import { usePlatform } from './platform_context.tsx';
 import { webUrlOf } from '../core/service/service_state.ts';
-import { useServiceManagerInstance, useServiceManagerState } from './service_manager_context.tsx';
+import {
+  useServiceManagerInstance,
+  useServiceManagerSelector,
+} from './service_manager_context.tsx';
 import { useFocusHandle } from './focus/focus_handle.ts';
 import { LazyLoad } from '../core/lib/lazy_load.ts';
 import { useLazyLoad } from './use_lazy_load.ts';
@@ -27,13 +30,15 @@ export interface DashboardPageProps {
 /** Page 0: service state, start/stop, the web admin address and its QR code. */
 export function DashboardPage({ onOpenSettings }: DashboardPageProps = {}): ReactNode {
   const manager = useServiceManagerInstance();
-  const state = useServiceManagerState();
+  // Only what the page shows: a log flush or a feedback status does not re-render it.
+  const status = useServiceManagerSelector((state) => state.status);
+  const publicMode = useServiceManagerSelector((state) => state.publicMode);
+  const webUrl = useServiceManagerSelector(webUrlOf);
   const platform = usePlatform();
   const texts = useAppLocalizations();
   const deviceIp = useDeviceIp(manager);
   const controlFocus = useFocusHandle('service control');
-  const { publicMode, status } = state;
-  const address = displayedAddress(webUrlOf(state), publicMode, deviceIp);
+  const address = displayedAddress(webUrl, publicMode, deviceIp);
   const ServiceNotice = useLazyLoad(SERVICE_NOTICE);
 
   return (
