@@ -1,4 +1,10 @@
+import { spawn } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createInterface } from 'node:readline';
 import { expect, test } from './support/fixtures.ts';
+import { startHostProcess } from './support/host.ts';
 import { collectConsoleProblems, navButtons } from './support/shell.ts';
 
 test('the app loads from the printed address, completes its start over the channel, with no console errors', async ({
@@ -52,4 +58,29 @@ test('the start-up script opens the channel that the app then uses, and the firs
   }
   // The usage record goes out whole, once for the launch and once for the foreground entry.
   expect(sent.filter((method) => method === 'setValues').length).toBeGreaterThanOrEqual(2);
+});
+
+test('a control panel port held by another program: the host names it and suggests --port', async () => {
+  // python3 picks a free port itself and says which, so no port is picked and released first.
+  const holder = spawn('python3', ['-u', '-m', 'http.server', '0', '--bind', '127.0.0.1'], {
+    stdio: ['ignore', 'pipe', 'ignore'],
+  });
+  const dataDir = await mkdtemp(join(tmpdir(), 'tarnwick-host-'));
+  try {
+    const lines = createInterface({ input: holder.stdout });
+    const port = await new Promise<number>((done) => {
+      lines.on('line', (line) => {
+        const found = /port (\d+)/.exec(line);
+        if (found) done(Number(found[1]));
+      });
+    });
+    const refused = startHostProcess({ dataDir, args: ['--port', String(port)] });
+    await expect(refused).rejects.toThrow(
+      `[host] cannot start: port ${port} is in use by python3 (pid ${holder.pid}). Stop that ` +
+        'program, or start the control panel on another port with --port N (--port 0 picks a free one).',
+    );
+  } finally {
+    holder.kill('SIGKILL');
+    await rm(dataDir, { recursive: true, force: true });
+  }
 });

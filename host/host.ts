@@ -14,6 +14,7 @@ import { ExportFolder } from './services/export_folder.ts';
 import { messageOf, type HostLog } from './host_log.ts';
 import { helloMethods } from './server/hello.ts';
 import { createControlPanelServer } from './server/http_server.ts';
+import { listenOnPanelPort } from './server/panel_port.ts';
 import { newInstanceSecret, publishInstance, withdrawInstance } from './data/instance_handover.ts';
 import { PanelWindow } from './window/panel_window.ts';
 import {
@@ -198,7 +199,7 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
       },
     },
   });
-  const port = await server.listen(config.port);
+  const port = await listenOnPanelPort(server.listen, config.port);
   const line = controlPanelLine(port, token);
   const url = line.slice(line.indexOf('http://'));
   const panel = new PanelWindow({

@@ -16,7 +16,7 @@ import { HostCallError } from '../server/host_call_error.ts';
 import { errorCode, messageOf, type HostLog } from '../host_log.ts';
 import { LineCollector } from './line_collector.ts';
 import { acceptsConnections, answersHttp, isPortFree } from './network_probe.ts';
-import { findPortOwner } from './port_owner.ts';
+import { findPortOwner, portHolderText } from './port_owner.ts';
 import { missingInterpreter } from './script_interpreter.ts';
 import { endGroup, groupLives, signalGroup } from './process_group.ts';
 
@@ -567,9 +567,8 @@ function argumentsRefusal(line: string): Refusal | undefined {
 }
 
 function portInUse(port: number, owner: { name: string; pid: number } | undefined): Refusal {
-  const holder = owner ? `${owner.name} (pid ${owner.pid})` : 'another program';
   return {
-    message: `Port ${port} is in use by ${holder}.`,
+    message: `Port ${port} is in use by ${portHolderText(owner)}.`,
     details: owner ? { reason: 'portInUse', port, owner } : { reason: 'portInUse', port },
   };
 }

@@ -8,6 +8,11 @@ export interface PortOwner {
   readonly pid: number;
 }
 
+/** Who holds a port, for a sentence: "python3 (pid 4321)", or "another program" when unknown. */
+export function portHolderText(owner: PortOwner | undefined): string {
+  return owner ? `${owner.name} (pid ${owner.pid})` : 'another program';
+}
+
 // In /proc/net/tcp{,6}: "sl local_address rem_address st ... uid timeout inode ...".
 const LOCAL_ADDRESS_FIELD = 1;
 const STATE_FIELD = 3;
