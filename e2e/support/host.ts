@@ -54,6 +54,10 @@ export interface HostStartOptions {
   readonly preload?: string;
   /** The most files (and sockets) the host may have open, set with ulimit before it starts. */
   readonly fileLimit?: number;
+  /** Shell commands run before the host starts, by the shell that then becomes the host. */
+  readonly setup?: string;
+  /** What that shell runs under, such as `unshare -m` for a mount namespace of its own. */
+  readonly wrapper?: readonly string[];
 }
 
 /** A host whose own code fails with an uncaught `kind` at SIGUSR2, for the fault drills. */
@@ -80,10 +84,21 @@ export async function startHostProcess(options: HostStartOptions = {}): Promise<
     ...(options.args ?? []),
   ];
   // The shell sets the limit and then becomes the host: the pid stays the host's.
+  const setup = [
+    ...(options.fileLimit === undefined ? [] : [`ulimit -n ${options.fileLimit}`]),
+    ...(options.setup === undefined ? [] : [options.setup]),
+  ];
   const limited =
-    options.fileLimit === undefined
+    setup.length === 0 && options.wrapper === undefined
       ? command
-      : ['/bin/sh', '-c', `ulimit -n ${options.fileLimit} && exec "$@"`, 'sh', ...command];
+      : [
+          ...(options.wrapper ?? []),
+          '/bin/sh',
+          '-c',
+          `${[...setup, 'exec "$@"'].join(' && ')}`,
+          'sh',
+          ...command,
+        ];
   const child = spawn(limited[0] ?? process.execPath, limited.slice(1), {
     cwd: options.cwd ?? REPO,
     env: { ...process.env, ...options.env },

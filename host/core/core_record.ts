@@ -1,10 +1,10 @@
 import { randomUUID } from 'node:crypto';
 import { unlinkSync } from 'node:fs';
 import { readFile, unlink } from 'node:fs/promises';
-import writeFileAtomic from 'write-file-atomic';
 import * as z from 'zod/mini';
 import { messageOf, type HostLog } from '../host_log.ts';
 import { parseJson } from '../data/json_text.ts';
+import { writeWholeFile } from '../data/whole_file.ts';
 import { endGroup } from './process_group.ts';
 import {
   bootId,
@@ -62,10 +62,7 @@ export class CoreRecord {
       hostPid: process.pid,
     };
     try {
-      await writeFileAtomic(this.path, `${JSON.stringify(record, null, 2)}\n`, {
-        fsync: true,
-        mode: 0o600,
-      });
+      writeWholeFile(this.path, `${JSON.stringify(record, null, 2)}\n`, 0o600);
     } catch (error) {
       this.log.warn(`could not record the running core: ${messageOf(error)}`);
     }

@@ -25,7 +25,7 @@ const REPLACED_FILES: readonly string[] = [
 
 /**
  * Whether `name` is a temporary file of a write that never finished: a replaced file's
- * name and a number (what write-file-atomic adds), or the guard of a lock's takeover.
+ * name and a number (what a whole-file write adds), or the guard of a lock's takeover.
  */
 function isInterruptedWrite(name: string): boolean {
   const dot = name.lastIndexOf('.');

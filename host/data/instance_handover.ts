@@ -3,9 +3,9 @@ import { readFile, unlink } from 'node:fs/promises';
 import { request } from 'node:http';
 import { join } from 'node:path';
 import { setTimeout as delay } from 'node:timers/promises';
-import writeFileAtomic from 'write-file-atomic';
 import * as z from 'zod/mini';
 import { DATA_FILES } from './data_files.ts';
+import { writeWholeFile } from './whole_file.ts';
 import { ownerLives, type DataFolderLock, type LockOwner } from './data_folder_lock.ts';
 
 /**
@@ -42,10 +42,7 @@ export async function publishInstance(
   secret: string,
 ): Promise<void> {
   const instance = { nonce: lock.owner.nonce, port, secret };
-  await writeFileAtomic(join(dataDir, DATA_FILES.instance), `${JSON.stringify(instance)}\n`, {
-    fsync: true,
-    mode: 0o600,
-  });
+  writeWholeFile(join(dataDir, DATA_FILES.instance), `${JSON.stringify(instance)}\n`, 0o600);
 }
 
 export async function withdrawInstance(dataDir: string): Promise<void> {

@@ -2,19 +2,20 @@ import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type writeFileAtomic from 'write-file-atomic';
 import { memoryLog } from '../host_log.ts';
 import { PreferencesFile } from './preferences_file.ts';
 
-/** How often the file was written, counted through the atomic writer. */
+/** How often the file was written, counted through the whole-file writer. */
 const fileWrites = vi.hoisted(() => ({ count: 0 }));
-vi.mock('write-file-atomic', async (importOriginal) => {
-  const original = await importOriginal<{ default: typeof writeFileAtomic }>();
-  const sync: typeof writeFileAtomic.sync = (...args) => {
-    fileWrites.count += 1;
-    original.default.sync(...args);
+vi.mock('./whole_file.ts', async (importOriginal) => {
+  const original = await importOriginal<typeof import('./whole_file.ts')>();
+  return {
+    ...original,
+    writeWholeFile: (...args: Parameters<typeof original.writeWholeFile>) => {
+      fileWrites.count += 1;
+      original.writeWholeFile(...args);
+    },
   };
-  return { default: Object.assign(original.default.bind(undefined), { sync }) };
 });
 
 describe('PreferencesFile', () => {
@@ -65,5 +66,8 @@ describe('PreferencesFile', () => {
     const write = file.set('a', 1);
     await expect(file.remove('b')).rejects.toThrow();
     await expect(write).rejects.toThrow();
+    // What was not written is not given as stored either.
+    expect(file.get('a')).toBeUndefined();
+    expect((await file.load()).values).toEqual({});
   });
 });

@@ -1,7 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { copyFile, readFile, rename } from 'node:fs/promises';
 import { dirname } from 'node:path';
-import writeFileAtomic from 'write-file-atomic';
 import {
   MAX_PREFERENCES_FILE_BYTES,
   preferenceKeySchema,
@@ -11,6 +10,7 @@ import {
 } from '../../contract/protocol.ts';
 import { errorCode, type HostLog } from '../host_log.ts';
 import { parseJson } from './json_text.ts';
+import { writeWholeFile } from './whole_file.ts';
 
 export interface LoadedPreferences {
   readonly values: Record<string, PreferenceValue>;
@@ -20,8 +20,9 @@ export interface LoadedPreferences {
 
 /**
  * A JSON file of key-value preferences. Read once; every change rewrites the whole file
- * atomically (temporary file, fsync, rename), one write at a time, so a crash or kill
- * leaves either the old or the new file, never a torn one.
+ * atomically (temporary file, fsync, rename), one write at a time, so a crash, a kill or a
+ * full disk leaves either the old or the new file, never a torn one. A change that was not
+ * written fails its caller and is forgotten.
  *
  * The write itself is synchronous: the app waits for each write before it goes on (the first
  * screen waits for two writes of the usage record), and the same calls through the thread
@@ -36,6 +37,11 @@ export class PreferencesFile {
   private lastWrite: Promise<void> = Promise.resolve();
   /** The size of the file as the latest write leaves it. */
   private bytes = 0;
+  /** The values the file holds, as its last complete write or its reading left it. */
+  private stored: { values: Record<string, PreferenceValue>; bytes: number } = {
+    values: {},
+    bytes: 0,
+  };
 
   constructor(
     private readonly path: string,
@@ -122,6 +128,7 @@ export class PreferencesFile {
     // fromEntries, not assignment: a key such as "__proto__" stays a plain key.
     this.values = Object.fromEntries(kept);
     this.bytes = Buffer.byteLength(text);
+    this.stored = { values: this.values, bytes: this.bytes };
     if (dropped.length === 0) return { values: this.values };
     // The rest is kept; the file as it was stays beside it.
     await copyFile(this.path, aside);
@@ -139,9 +146,17 @@ export class PreferencesFile {
 
   private persist(snapshot: string, bytes: number): Promise<void> {
     this.bytes = bytes;
+    const values = this.values;
     const write = this.writes.then(() => {
-      mkdirSync(dirname(this.path), { recursive: true });
-      writeFileAtomic.sync(this.path, snapshot, { fsync: true, mode: 0o600 });
+      try {
+        mkdirSync(dirname(this.path), { recursive: true });
+        writeWholeFile(this.path, snapshot, 0o600);
+        this.stored = { values, bytes };
+      } catch (error) {
+        // Unless a later write is on its way, the values are again those of the file.
+        if (this.values === values) ({ values: this.values, bytes: this.bytes } = this.stored);
+        throw error;
+      }
     });
     // A failed write fails its caller; the next write still runs.
     this.writes = write.catch(() => undefined);

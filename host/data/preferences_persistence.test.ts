@@ -1,9 +1,10 @@
-import { mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm, stat, statfs, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ChannelTestClient } from '../../e2e/support/channel_client.ts';
 import { startHostProcess } from '../../e2e/support/host.ts';
+import { MOUNT_NAMESPACE, mountTmpfs, noTmpfsReason } from '../../e2e/support/mount_namespace.ts';
 import { CHANNELS, MAX_PREFERENCES_FILE_BYTES } from '../../contract/protocol.ts';
 
 const P = CHANNELS.preferences;
@@ -87,6 +88,51 @@ describe('the preferences file', () => {
     const { size } = await stat(join(dataDir, 'preferences.json'));
     expect(size).toBeLessThanOrEqual(MAX_PREFERENCES_FILE_BYTES);
   });
+
+  it.skipIf(noTmpfsReason !== undefined)(
+    'keeps the file as it was and answers a failure when the disk is full',
+    async () => {
+      const host = await startHostProcess({
+        dataDir,
+        wrapper: MOUNT_NAMESPACE,
+        setup: mountTmpfs(dataDir, 256 * 1024),
+      });
+      const client = await ChannelTestClient.open(host.port, host.token);
+      expect((await client.call(P, 'setValue', { key: 'port', value: 18801 })).result).toBeNull();
+      // The folder as the host sees it, on its own small tmpfs.
+      const seen = `/proc/${host.child.pid}/root${dataDir}`;
+      const before = await readFile(join(seen, 'preferences.json'), 'utf8');
+      const free = await statfs(seen);
+      const filler = join(seen, 'filler');
+      await writeFile(filler, Buffer.alloc(free.bavail * free.bsize - 8192));
+
+      const answer = await client.call(P, 'setValue', {
+        key: 'arguments',
+        value: 'x'.repeat(30_000),
+      });
+      expect(answer.error?.message).toBe(
+        'preferences.json was not written: the disk is full; free some space and try again.',
+      );
+      expect(await readFile(join(seen, 'preferences.json'), 'utf8')).toBe(before);
+      // A window that loads now is not told of a value that was never stored.
+      expect((await client.call(P, 'load')).result).toEqual({ values: { port: 18801 } });
+      expect((await readdir(seen)).filter((name) => name.startsWith('preferences.json.'))).toEqual(
+        [],
+      );
+
+      await rm(filler);
+      expect(
+        (await client.call(P, 'setValue', { key: 'arguments', value: 'y' })).result,
+      ).toBeNull();
+      expect(JSON.parse(await readFile(join(seen, 'preferences.json'), 'utf8'))).toEqual({
+        port: 18801,
+        arguments: 'y',
+      });
+      client.close();
+      await host.stop();
+    },
+  );
+  if (noTmpfsReason !== undefined) console.log(`full-disk test skipped: ${noTmpfsReason}`);
 
   it('is never left unreadable by a kill -9 in the middle of writes', async () => {
     for (let round = 0; round < 3; round += 1) {
