@@ -25,7 +25,10 @@ const PLATFORM_IMPLEMENTATIONS = refuse(
   'platform/(desktop|memory|iframe)/',
   'Reach the platform through its interfaces in src/platform/; only the entry point picks an implementation.',
 );
-const ENTRY = refuse('(^|/)(main|app_start)\\.tsx$', 'Nothing imports the entry point.');
+const ENTRY = refuse(
+  '(^|/)(main|app_start|desktop_start)\\.tsx$',
+  'Nothing imports the entry points.',
+);
 const SCREENS = refuse('(^|/)(ui|shell)/', 'This layer knows nothing of screens.');
 const TEST_SUPPORT = refuse('(^|/)test_support/', 'Test harnesses are for tests.');
 const BENCH = refuse(
@@ -41,34 +44,82 @@ const APP_CODE = refuse(
   'The host and the demo core share only contract/ with the app.',
 );
 
-/** The files of `files` (tests aside) may import nothing that matches `patterns`. */
+/**
+ * `import('x')` in code, which no-restricted-imports does not see: refused by the same
+ * patterns. A module named by anything but a plain string cannot be checked, so it is refused.
+ */
+const restrictedDynamicImports = {
+  meta: {
+    type: 'problem',
+    schema: [{ type: 'object', properties: { patterns: { type: 'array' } } }],
+  },
+  create(context) {
+    const patterns = context.options[0].patterns.map((pattern) => ({
+      test: new RegExp(pattern.regex),
+      message: pattern.message,
+    }));
+    return {
+      ImportExpression(node) {
+        const source = node.source;
+        const name =
+          source.type === 'Literal' && typeof source.value === 'string'
+            ? source.value
+            : source.type === 'TemplateLiteral' && source.expressions.length === 0
+              ? source.quasis[0].value.cooked
+              : undefined;
+        if (name === undefined) {
+          context.report({
+            node,
+            message: 'Name the module as a plain string, so the boundaries can check it.',
+          });
+          return;
+        }
+        const refused = patterns.find((pattern) => pattern.test.test(name));
+        if (refused)
+          context.report({ node, message: `'${name}' import is restricted: ${refused.message}` });
+      },
+    };
+  },
+};
+const boundaryRules = { rules: { 'restricted-dynamic-imports': restrictedDynamicImports } };
+
+/** The files of `files` (tests aside) may import nothing that matches `patterns`, statically or not. */
 const restrictImports = (files, patterns, rules = {}) => ({
   files,
   ignores: TESTS,
-  rules: { 'no-restricted-imports': ['error', { patterns }], ...rules },
+  rules: {
+    'no-restricted-imports': ['error', { patterns }],
+    'boundaries/restricted-dynamic-imports': ['error', { patterns }],
+    ...rules,
+  },
 });
+
+/** What the core may not reach but through src/platform; `globalThis` and `self` lead to all of it. */
+const OUTSIDE_GLOBALS = [
+  'window',
+  'document',
+  'localStorage',
+  'sessionStorage',
+  'fetch',
+  'navigator',
+  'location',
+  'process',
+  'Buffer',
+  'globalThis',
+  'self',
+];
 
 /** Import rules that keep each folder to its job. */
 const boundaries = [
   // The entry points, the root and the shell.
   restrictImports(['src/*.{ts,tsx}'], [NODE, TEST_SUPPORT, BENCH]),
   restrictImports(
-    ['src/core/**/*.ts'],
+    ['src/core/**/*.{ts,tsx}'],
     [NODE, REACT, PLATFORM_IMPLEMENTATIONS, ENTRY, SCREENS, TEST_SUPPORT, NATIVE, BENCH],
     {
       'no-restricted-globals': [
         'error',
-        ...[
-          'window',
-          'document',
-          'localStorage',
-          'sessionStorage',
-          'fetch',
-          'navigator',
-          'location',
-          'process',
-          'Buffer',
-        ].map((name) => ({
+        ...OUTSIDE_GLOBALS.map((name) => ({
           name,
           message: 'The core reaches the outside only through src/platform.',
         })),
@@ -76,23 +127,31 @@ const boundaries = [
     },
   ),
   restrictImports(
-    ['src/ui/**/*.{ts,tsx}', 'src/shell/**/*.{ts,tsx}', 'src/native/**/*.ts'],
+    ['src/ui/**/*.{ts,tsx}', 'src/shell/**/*.{ts,tsx}', 'src/native/**/*.{ts,tsx}'],
     [NODE, PLATFORM_IMPLEMENTATIONS, ENTRY, TEST_SUPPORT, BENCH],
   ),
   // The text catalogue only; screens reach it through src/ui/l10n/.
   restrictImports(
-    ['src/generated/**/*.ts'],
+    ['src/generated/**/*.{ts,tsx}'],
     [NODE, REACT, PLATFORM_IMPLEMENTATIONS, ENTRY, SCREENS, TEST_SUPPORT, BENCH],
   ),
-  restrictImports(['src/platform/**/*.ts'], [NODE, ENTRY, SCREENS, TEST_SUPPORT, BENCH]),
+  restrictImports(['src/platform/**/*.{ts,tsx}'], [NODE, ENTRY, SCREENS, TEST_SUPPORT, BENCH]),
   // The interfaces; only the entry point chooses an implementation.
   restrictImports(
-    ['src/platform/*.ts'],
-    [NODE, ENTRY, SCREENS, TEST_SUPPORT, PLATFORM_IMPLEMENTATIONS, BENCH],
+    ['src/platform/*.{ts,tsx}'],
+    [
+      NODE,
+      ENTRY,
+      SCREENS,
+      TEST_SUPPORT,
+      PLATFORM_IMPLEMENTATIONS,
+      refuse('^\\./(desktop|memory|iframe)/', PLATFORM_IMPLEMENTATIONS.message),
+      BENCH,
+    ],
   ),
   // The web view over a frame serves any platform; it builds on none of them.
   restrictImports(
-    ['src/platform/iframe/**/*.ts'],
+    ['src/platform/iframe/**/*.{ts,tsx}'],
     [
       NODE,
       ENTRY,
@@ -104,7 +163,7 @@ const boundaries = [
   ),
   // Runs in every console page, built as a script of its own.
   restrictImports(
-    ['src/console_bridge/**/*.ts'],
+    ['src/console_bridge/**/*.{ts,tsx}'],
     [
       refuse(
         '^(?!\\./|\\.\\./\\.\\./contract/)',
@@ -127,9 +186,9 @@ const boundaries = [
       ],
     },
   ),
-  restrictImports(['host/**/*.ts', 'demo-core/**/*.ts'], [APP_CODE, REACT]),
+  restrictImports(['host/**/*.{ts,tsx}', 'demo-core/**/*.{ts,tsx}'], [APP_CODE, REACT]),
   restrictImports(
-    ['contract/**/*.ts'],
+    ['contract/**/*.{ts,tsx}'],
     [
       refuse('^\\.\\./', 'The contract stands alone: both sides import it, it imports neither.'),
       NODE,
@@ -139,12 +198,22 @@ const boundaries = [
 ];
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', 'test-results/', 'playwright-report/', 'bench/results/'] },
+  // The probes break the boundaries on purpose; their test lints each as the file it names.
+  {
+    ignores: [
+      'lint_probes/*.probe.*',
+      'node_modules/',
+      'dist/',
+      'test-results/',
+      'playwright-report/',
+      'bench/results/',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, boundaries: boundaryRules },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',

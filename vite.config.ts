@@ -178,6 +178,7 @@ export default defineConfig(({ mode }) => ({
             'contract/**/*.test.ts',
             'host/**/*.test.ts',
             'demo-core/**/*.test.ts',
+            'lint_probes/*.test.ts',
           ],
         },
       },

@@ -1,0 +1,5 @@
+// lint as: src/platform/iframe/probe.ts
+// The frame web view builds on no other platform.
+import { MemoryPlatform } from '../memory/memory_platform.ts'; // refused
+
+export const reached = [MemoryPlatform];
