@@ -119,10 +119,22 @@ const serviceStatusSchema = z.object({
   /** What follows that end while restarting on crash is on. */
   restart: z.optional(coreRestartSchema),
 });
+/**
+ * The preferences file could not be read whole at the load: `unreadable` was moved aside and
+ * the store started empty; `partlyUnreadable` kept what could be read, a copy of the file as
+ * it was beside it. `keptAt` is the path of the old file.
+ */
+const preferencesRecoverySchema = z.object({
+  kind: z.enum(['unreadable', 'partlyUnreadable']),
+  keptAt: z.string(),
+});
+export type PreferencesRecovery = Readonly<z.output<typeof preferencesRecoverySchema>>;
 const loadedPreferencesSchema = z.object({
   values: preferenceValuesSchema,
   /** Tells that an unreadable file was moved aside and the store started empty. */
   notice: z.optional(z.string()),
+  /** Until a window has told the user (`dismissRecovery`). */
+  recovery: z.optional(preferencesRecoverySchema),
 });
 const systemFactsSchema = z.object({
   operatingSystem: z.enum(['android', 'ios', 'linux', 'macos', 'windows', 'web']),
@@ -189,6 +201,8 @@ export const METHODS = {
   },
   [CHANNELS.preferences]: {
     load: { args: noArgs, result: loadedPreferencesSchema },
+    /** The user was told of the load's recovery: later loads no longer carry it. */
+    dismissRecovery: { args: noArgs, result: nothing },
     setValue: {
       args: z.object({ key: preferenceKeySchema, value: preferenceValueSchema }),
       result: nothing,

@@ -15,6 +15,7 @@ import { SharedAxisSwitcher } from './shell/shared_axis_switcher.tsx';
 import { PageNotLoaded, useShellPages } from './shell/shell_pages.tsx';
 import { ShellDesktop } from './shell/shell_desktop.ts';
 import { useFocusKeeper } from './shell/use_focus_keeper.ts';
+import { usePreferencesRecovery } from './shell/use_preferences_recovery.tsx';
 import { useShellBack } from './shell/use_shell_back.ts';
 import { useShellNavigation } from './shell/use_shell_navigation.ts';
 import { FocusHandle } from './ui/focus/focus_handle.ts';
@@ -52,6 +53,9 @@ export function MainShell(): ReactNode {
   const [navHandles] = useState(() => NAV_PAGES.map((entry) => new FocusHandle(entry.icon)));
   useShellBack(platform.backAction, navigation, navHandles);
   useFocusKeeper(() => navHandles[page.selected]?.requestFocus());
+  usePreferencesRecovery(platform.preferences, texts, () =>
+    navHandles[page.selected]?.requestFocus(),
+  );
 
   const { _onNavTap, _onConfigDirtyChanged, _onSaveFnReady } = navigation;
   const goToDashboard = useCallback(() => void _onNavTap(DASHBOARD_PAGE), [_onNavTap]);

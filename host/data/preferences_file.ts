@@ -6,6 +6,7 @@ import {
   preferenceKeySchema,
   preferenceValueSchema,
   type PreferenceEntry,
+  type PreferencesRecovery,
   type PreferenceValue,
 } from '../../contract/protocol.ts';
 import { errorCode, type HostLog } from '../host_log.ts';
@@ -16,6 +17,8 @@ export interface LoadedPreferences {
   readonly values: Record<string, PreferenceValue>;
   /** Set when an unreadable file was moved aside and the store started empty. */
   readonly notice?: string;
+  /** The same as data, until `dismissRecovery`. */
+  readonly recovery?: PreferencesRecovery;
 }
 
 /**
@@ -30,6 +33,7 @@ export interface LoadedPreferences {
  */
 export class PreferencesFile {
   private loaded: Promise<LoadedPreferences> | undefined;
+  private recoveryDismissed = false;
   private values: Record<string, PreferenceValue> = {};
   /** The chain of writes; it never fails, so one failed write does not stop the next. */
   private writes: Promise<void> = Promise.resolve();
@@ -51,7 +55,16 @@ export class PreferencesFile {
 
   load(): Promise<LoadedPreferences> {
     this.loaded ??= this.read();
-    return this.loaded.then((loaded) => ({ ...loaded, values: { ...this.values } }));
+    return this.loaded.then(({ recovery, ...loaded }) => ({
+      ...loaded,
+      values: { ...this.values },
+      ...(recovery && !this.recoveryDismissed ? { recovery } : {}),
+    }));
+  }
+
+  /** A window told the user of the load's recovery; no later load repeats it. */
+  dismissRecovery(): void {
+    this.recoveryDismissed = true;
   }
 
   get(key: string): PreferenceValue | undefined {
@@ -115,7 +128,7 @@ export class PreferencesFile {
       await rename(this.path, aside);
       const notice = `The preferences file could not be read; it was moved to ${aside} and the settings start empty.`;
       this.log.warn(notice);
-      return { values: {}, notice };
+      return { values: {}, notice, recovery: { kind: 'unreadable', keptAt: aside } };
     }
     const kept: [string, PreferenceValue][] = [];
     const dropped: string[] = [];
@@ -141,7 +154,7 @@ export class PreferencesFile {
       `that could not be read (${named.join(', ')}${more}); the other settings were kept, ` +
       `and the file as it was was copied to ${aside}.`;
     this.log.warn(notice);
-    return { values: this.values, notice };
+    return { values: this.values, notice, recovery: { kind: 'partlyUnreadable', keptAt: aside } };
   }
 
   private persist(snapshot: string, bytes: number): Promise<void> {

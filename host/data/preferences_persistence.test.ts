@@ -173,6 +173,7 @@ describe('the preferences file', () => {
       notice: expect.stringContaining(
         'held 3 values that could not be read ("ratio", "nested", "huge"); the other settings were kept',
       ),
+      recovery: { kind: 'partlyUnreadable', keptAt: expect.stringContaining('.corrupt-') },
     });
     const aside = (await readdir(dataDir)).find((name) => name.includes('.corrupt-'));
     expect(await readFile(join(dataDir, aside ?? ''), 'utf8')).toBe(original);
@@ -195,13 +196,13 @@ describe('the preferences file', () => {
   it('moves an unreadable file aside and reports it instead of failing', async () => {
     await writeFile(join(dataDir, 'preferences.json'), '{"host": "127.0');
     const loaded = await loadAfterRestart();
+    const names = await readdir(dataDir);
+    const aside = names.find((name) => name.startsWith('preferences.json.corrupt-'));
     expect(loaded).toMatchObject({
       values: {},
       notice: expect.stringContaining('could not be read'),
+      recovery: { kind: 'unreadable', keptAt: join(dataDir, aside ?? '') },
     });
-    const names = await readdir(dataDir);
-    const aside = names.find((name) => name.startsWith('preferences.json.corrupt-'));
-    expect(aside).toBeDefined();
     expect(await readFile(join(dataDir, aside ?? ''), 'utf8')).toBe('{"host": "127.0');
   });
 });

@@ -84,6 +84,10 @@ export function platformServices(context: PlatformServicesContext): PlatformChan
   return {
     [CHANNELS.preferences]: {
       load: () => preferences.load(),
+      dismissRecovery: () => {
+        preferences.dismissRecovery();
+        return null;
+      },
       setValue: async ({ key, value }) => {
         await withinCap(() => preferences.set(key, value));
         return null;

@@ -26,7 +26,21 @@ export interface PreferencesStore {
   setValues(entries: readonly PreferenceEntry[]): Promise<void>;
 }
 
+/**
+ * The stored preferences could not be read whole: `unreadable` ones were put aside and the
+ * store started empty; `partlyUnreadable` ones kept what could be read. `keptAt` is where
+ * the old file is kept.
+ */
+export interface PreferencesRecovery {
+  readonly kind: 'unreadable' | 'partlyUnreadable';
+  readonly keptAt: string;
+}
+
 export interface PreferencesProvider {
   /** The shared store; the first call loads it, later calls give the same instance. */
   open(): Promise<PreferencesStore>;
+  /** What the load had to recover from, once the store is open, until it is dismissed. */
+  recovery?(): PreferencesRecovery | undefined;
+  /** The user was told; no later load (of this window or another) tells again. */
+  dismissRecovery?(): Promise<void>;
 }

@@ -106,6 +106,10 @@ export interface AppLocalizations {
   // A page opened without a session (no token, or one of a host that has since restarted).
   readonly noSessionTitle: string;
   readonly noSessionText: string;
+  // The stored settings could not be read at start; the old file's path follows the text.
+  readonly preferencesRecoveredTitle: string;
+  readonly preferencesUnreadable: string;
+  readonly preferencesPartlyUnreadable: string;
 
   // When the service fails: the dashboard's notice, the start control, the console page and
   // the settings that keep bad values from the core.

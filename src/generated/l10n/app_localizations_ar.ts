@@ -85,6 +85,11 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly noSessionTitle = 'لوحة التحكم قيد التشغيل';
   readonly noSessionText =
     'هذه الصفحة غير متصلة بها. لفتح لوحة التحكم، اختر "إظهار النافذة" من قائمة أيقونتها في شريط النظام، أو شغّل أمر البدء (npm start) مرة أخرى.';
+  readonly preferencesRecoveredTitle = 'تعذّرت قراءة إعداداتك';
+  readonly preferencesUnreadable =
+    'كان ملف الإعدادات تالفًا، لذا بدأت لوحة التحكم بالإعدادات الافتراضية. راجعها في الإعدادات. الملف القديم محفوظ في:';
+  readonly preferencesPartlyUnreadable =
+    'تعذّرت قراءة بعض الإعدادات في الملف فعادت إلى قيمها الافتراضية، وبقيت الأخرى. راجعها في الإعدادات. الملف كما كان محفوظ في:';
 
   readonly startFailedTitle = 'لم تبدأ الخدمة';
   readonly portInUseBy = (port: number, program: string, pid: number): string =>

@@ -91,6 +91,11 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly noSessionTitle = 'Das Bedienfeld läuft';
   readonly noSessionText =
     'Diese Seite ist nicht mit ihm verbunden. Um das Bedienfeld zu öffnen, wählen Sie „Fenster anzeigen“ im Menü seines Tray-Symbols oder führen Sie seinen Startbefehl (npm start) erneut aus.';
+  readonly preferencesRecoveredTitle = 'Ihre Einstellungen konnten nicht gelesen werden';
+  readonly preferencesUnreadable =
+    'Die Einstellungsdatei war beschädigt, daher startete das Bedienfeld mit den Standardeinstellungen. Prüfen Sie sie unter Einstellungen. Die alte Datei liegt hier:';
+  readonly preferencesPartlyUnreadable =
+    'Einige Einstellungen der Datei konnten nicht gelesen werden und stehen wieder auf ihren Standardwerten; die übrigen blieben erhalten. Prüfen Sie sie unter Einstellungen. Die Datei, wie sie war, liegt hier:';
 
   readonly startFailedTitle = 'Der Dienst wurde nicht gestartet';
   readonly portInUseBy = (port: number, program: string, pid: number): string =>

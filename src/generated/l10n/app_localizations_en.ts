@@ -87,6 +87,11 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly noSessionTitle = 'The control panel is running';
   readonly noSessionText =
     'This page is not connected to it. To open the control panel, choose “Show Window” in its tray menu, or run its start command (npm start) again.';
+  readonly preferencesRecoveredTitle = 'Your settings could not be read';
+  readonly preferencesUnreadable =
+    'The settings file was damaged, so the control panel started with the default settings. Check them in Settings. The old file is kept at:';
+  readonly preferencesPartlyUnreadable =
+    'Some settings in the settings file could not be read and are back at their defaults; the others were kept. Check them in Settings. The file as it was is kept at:';
 
   readonly startFailedTitle = 'The service did not start';
   readonly portInUseBy = (port: number, program: string, pid: number): string =>

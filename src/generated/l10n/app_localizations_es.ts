@@ -93,6 +93,11 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly noSessionTitle = 'El panel de control está en ejecución';
   readonly noSessionText =
     'Esta página no está conectada a él. Para abrir el panel de control, elige «Mostrar ventana» en el menú de su icono de la bandeja o vuelve a ejecutar su comando de inicio (npm start).';
+  readonly preferencesRecoveredTitle = 'No se pudieron leer tus ajustes';
+  readonly preferencesUnreadable =
+    'El archivo de ajustes estaba dañado, así que el panel de control se inició con los ajustes predeterminados. Revísalos en Ajustes. El archivo anterior se guarda en:';
+  readonly preferencesPartlyUnreadable =
+    'Algunos ajustes del archivo no se pudieron leer y vuelven a sus valores predeterminados; los demás se conservaron. Revísalos en Ajustes. El archivo tal como estaba se guarda en:';
 
   readonly startFailedTitle = 'El servicio no se inició';
   readonly portInUseBy = (port: number, program: string, pid: number): string =>

@@ -94,6 +94,11 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly noSessionTitle = 'Le panneau de contrôle est en cours d’exécution';
   readonly noSessionText =
     'Cette page n’y est pas connectée. Pour ouvrir le panneau de contrôle, choisissez « Afficher la fenêtre » dans le menu de son icône de la barre d’état, ou relancez sa commande de démarrage (npm start).';
+  readonly preferencesRecoveredTitle = 'Vos paramètres n’ont pas pu être lus';
+  readonly preferencesUnreadable =
+    'Le fichier des paramètres était endommagé : le panneau de contrôle a démarré avec les paramètres par défaut. Vérifiez-les dans Paramètres. L’ancien fichier est conservé ici :';
+  readonly preferencesPartlyUnreadable =
+    'Certains paramètres du fichier n’ont pas pu être lus et reprennent leur valeur par défaut ; les autres ont été gardés. Vérifiez-les dans Paramètres. Le fichier tel qu’il était est conservé ici :';
 
   readonly startFailedTitle = "Le service n'a pas démarré";
   readonly portInUseBy = (port: number, program: string, pid: number): string =>

@@ -84,6 +84,11 @@ export class AppLocalizationsHi implements AppLocalizations {
   readonly noSessionTitle = 'कंट्रोल पैनल चल रहा है';
   readonly noSessionText =
     'यह पेज उससे जुड़ा नहीं है। कंट्रोल पैनल खोलने के लिए, ट्रे आइकन के मेनू में "विंडो दिखाएँ" चुनें, या उसका स्टार्ट कमांड (npm start) फिर से चलाएँ।';
+  readonly preferencesRecoveredTitle = 'आपकी सेटिंग्स पढ़ी नहीं जा सकीं';
+  readonly preferencesUnreadable =
+    'सेटिंग्स फ़ाइल खराब थी, इसलिए कंट्रोल पैनल डिफ़ॉल्ट सेटिंग्स के साथ शुरू हुआ। उन्हें सेटिंग्स में जाँचें। पुरानी फ़ाइल यहाँ रखी है:';
+  readonly preferencesPartlyUnreadable =
+    'फ़ाइल की कुछ सेटिंग्स पढ़ी नहीं जा सकीं और डिफ़ॉल्ट पर लौट आईं; बाकी रखी गईं। उन्हें सेटिंग्स में जाँचें। फ़ाइल जैसी थी, यहाँ रखी है:';
 
   readonly startFailedTitle = 'सेवा शुरू नहीं हुई';
   readonly portInUseBy = (port: number, program: string, pid: number): string =>

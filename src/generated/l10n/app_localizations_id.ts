@@ -89,6 +89,11 @@ export class AppLocalizationsId implements AppLocalizations {
   readonly noSessionTitle = 'Panel kontrol sedang berjalan';
   readonly noSessionText =
     'Halaman ini tidak terhubung dengannya. Untuk membuka panel kontrol, pilih “Tampilkan Jendela” di menu ikon baki, atau jalankan lagi perintah mulainya (npm start).';
+  readonly preferencesRecoveredTitle = 'Pengaturan Anda tidak dapat dibaca';
+  readonly preferencesUnreadable =
+    'Berkas pengaturan rusak, jadi panel kontrol dimulai dengan pengaturan bawaan. Periksa di Pengaturan. Berkas lama disimpan di:';
+  readonly preferencesPartlyUnreadable =
+    'Beberapa pengaturan dalam berkas tidak dapat dibaca dan kembali ke bawaan; yang lain dipertahankan. Periksa di Pengaturan. Berkas seperti semula disimpan di:';
 
   readonly startFailedTitle = 'Layanan tidak dimulai';
   readonly portInUseBy = (port: number, program: string, pid: number): string =>

@@ -89,6 +89,11 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly noSessionTitle = 'コントロールパネルは実行中です';
   readonly noSessionText =
     'このページはコントロールパネルに接続されていません。開くには、トレイアイコンのメニューで「ウィンドウを表示」を選ぶか、起動コマンド（npm start）をもう一度実行してください。';
+  readonly preferencesRecoveredTitle = '設定を読み込めませんでした';
+  readonly preferencesUnreadable =
+    '設定ファイルが壊れていたため、コントロールパネルは既定の設定で起動しました。「設定」で確認してください。元のファイルの保存先:';
+  readonly preferencesPartlyUnreadable =
+    '設定ファイルの一部の設定を読み込めず、既定値に戻しました。ほかの設定はそのままです。「設定」で確認してください。元のままのファイルの保存先:';
 
   readonly startFailedTitle = 'サービスを開始できませんでした';
   readonly portInUseBy = (port: number, program: string, pid: number): string =>

@@ -88,6 +88,11 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly noSessionTitle = '제어판이 실행 중입니다';
   readonly noSessionText =
     '이 페이지는 제어판에 연결되어 있지 않습니다. 제어판을 열려면 트레이 아이콘 메뉴에서 "창 표시"를 선택하거나 시작 명령(npm start)을 다시 실행하세요.';
+  readonly preferencesRecoveredTitle = '설정을 읽을 수 없습니다';
+  readonly preferencesUnreadable =
+    '설정 파일이 손상되어 제어판이 기본 설정으로 시작했습니다. 설정에서 확인하세요. 이전 파일의 위치:';
+  readonly preferencesPartlyUnreadable =
+    '설정 파일의 일부 설정을 읽을 수 없어 기본값으로 돌아갔고 나머지는 유지되었습니다. 설정에서 확인하세요. 원래 파일의 위치:';
 
   readonly startFailedTitle = '서비스가 시작되지 않았습니다';
   readonly portInUseBy = (port: number, program: string, pid: number): string =>

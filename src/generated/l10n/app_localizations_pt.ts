@@ -90,6 +90,11 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly noSessionTitle = 'O painel de controle está em execução';
   readonly noSessionText =
     'Esta página não está conectada a ele. Para abrir o painel de controle, escolha “Mostrar janela” no menu do ícone da bandeja ou execute novamente o comando de início (npm start).';
+  readonly preferencesRecoveredTitle = 'Não foi possível ler suas configurações';
+  readonly preferencesUnreadable =
+    'O arquivo de configurações estava danificado, então o painel de controle iniciou com as configurações padrão. Confira-as em Configurações. O arquivo antigo está guardado em:';
+  readonly preferencesPartlyUnreadable =
+    'Algumas configurações do arquivo não puderam ser lidas e voltaram ao padrão; as demais foram mantidas. Confira-as em Configurações. O arquivo como estava está guardado em:';
 
   readonly startFailedTitle = 'O serviço não foi iniciado';
   readonly portInUseBy = (port: number, program: string, pid: number): string =>

@@ -90,6 +90,11 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly noSessionTitle = 'Панель управления запущена';
   readonly noSessionText =
     'Эта страница к ней не подключена. Чтобы открыть панель управления, выберите «Показать окно» в меню её значка в трее или снова выполните команду запуска (npm start).';
+  readonly preferencesRecoveredTitle = 'Не удалось прочитать ваши настройки';
+  readonly preferencesUnreadable =
+    'Файл настроек был повреждён, поэтому панель управления запущена с настройками по умолчанию. Проверьте их в разделе «Настройки». Старый файл сохранён здесь:';
+  readonly preferencesPartlyUnreadable =
+    'Некоторые настройки из файла не удалось прочитать, и они вернулись к значениям по умолчанию; остальные сохранены. Проверьте их в разделе «Настройки». Файл в прежнем виде сохранён здесь:';
 
   readonly startFailedTitle = 'Служба не запустилась';
   readonly portInUseBy = (port: number, program: string, pid: number): string =>

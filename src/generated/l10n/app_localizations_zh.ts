@@ -84,6 +84,11 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly noSessionTitle = '控制面板正在运行';
   readonly noSessionText =
     '此页面未连接到控制面板。要打开控制面板，请在托盘图标菜单中选择“显示界面”，或再次运行启动命令（npm start）。';
+  readonly preferencesRecoveredTitle = '无法读取您的设置';
+  readonly preferencesUnreadable =
+    '设置文件已损坏，控制面板已使用默认设置启动。请在“设置”中检查。旧文件保存在：';
+  readonly preferencesPartlyUnreadable =
+    '设置文件中的部分设置无法读取，已恢复为默认值；其余设置已保留。请在“设置”中检查。原样的文件保存在：';
 
   readonly startFailedTitle = '服务未能启动';
   readonly portInUseBy = (port: number, program: string, pid: number): string =>

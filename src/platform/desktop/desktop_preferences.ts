@@ -3,6 +3,7 @@ import { MapPreferencesStore } from '../map_preferences_store.ts';
 import type {
   PreferenceEntry,
   PreferencesProvider,
+  PreferencesRecovery,
   PreferencesStore,
   StoredValue,
 } from '../preferences.ts';
@@ -15,6 +16,7 @@ import { CHANNELS, type PreferenceValue } from '../../../contract/protocol.ts';
 /** The host's preferences file, loaded once; reads answer from memory, writes wait for the file. */
 export class DesktopPreferences implements PreferencesProvider {
   private store: Promise<PreferencesStore> | undefined;
+  private loadedRecovery: PreferencesRecovery | undefined;
 
   constructor(
     private readonly connection: HostCaller,
@@ -32,7 +34,17 @@ export class DesktopPreferences implements PreferencesProvider {
   private async load(): Promise<PreferencesStore> {
     const loaded = await hostChannel(this.connection, CHANNELS.preferences).invoke('load');
     if (loaded.notice) this.debug.print(loaded.notice);
+    this.loadedRecovery = loaded.recovery;
     return new HostBackedStore(loaded.values, this.connection);
+  }
+
+  recovery(): PreferencesRecovery | undefined {
+    return this.loadedRecovery;
+  }
+
+  async dismissRecovery(): Promise<void> {
+    this.loadedRecovery = undefined;
+    await hostChannel(this.connection, CHANNELS.preferences).invoke('dismissRecovery');
   }
 }
 
