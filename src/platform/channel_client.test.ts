@@ -1,15 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { CHANNELS } from '../../contract/protocol.ts';
+import { CHANNELS, type MethodName } from '../../contract/protocol.ts';
 import { ChannelClient, tarnwickClient, UnexpectedAnswerError } from './channel_client.ts';
 import { MemoryChannel } from './memory/memory_channel.ts';
 
-function tarnwick(method: string, answer: unknown) {
+type TarnwickMethod = MethodName<typeof CHANNELS.tarnwick>;
+
+function tarnwick(method: TarnwickMethod, answer: unknown) {
   const channel = new MemoryChannel(CHANNELS.tarnwick).answer(method, answer);
   return { channel, client: tarnwickClient(channel) };
 }
 
 describe('ChannelClient answers', () => {
-  it.each<[string, unknown, unknown]>([
+  it.each<[TarnwickMethod, unknown, unknown]>([
     ['startService', null, false],
     ['stopService', undefined, false],
     ['getAutoStart', true, true],
@@ -35,7 +37,7 @@ describe('ChannelClient answers', () => {
     ['saveToDownloads', '/home/u/Downloads/x.txt', '/home/u/Downloads/x.txt'],
   ])('reads %s answering %j as %j', async (method, answer, expected) => {
     const { client } = tarnwick(method, answer);
-    // The table's method names are checked at run time, by the declaration.
+    // The answers are checked at run time, by the declaration.
     expect(await client.invoke(method as 'getHomePath')).toEqual(expected);
   });
 
@@ -65,7 +67,11 @@ describe('ChannelClient answers', () => {
       'notice answered a map, expected a string',
     ],
   ])('refuses %s %s answering %j', async (name, method, answer, text) => {
-    const channel = new MemoryChannel(name).answer(method, answer);
+    // Each row pairs a channel with one of its methods; the table's type does not say which.
+    const channel = new MemoryChannel(name as typeof CHANNELS.system).answer(
+      method as 'describe',
+      answer,
+    );
     const client = new ChannelClient(name as typeof CHANNELS.system, channel);
     const call = client.invoke(method as 'describe');
     await expect(call).rejects.toThrow(UnexpectedAnswerError);

@@ -173,7 +173,7 @@ describe('tray events', () => {
   it.each([
     ['start_service', 'startService'],
     ['stop_service', 'stopService'],
-  ])('"%s" sends %s', async (key, method) => {
+  ] as const)('"%s" sends %s', async (key, method) => {
     const { memory, tray, desktop } = setUp();
     memory.channel.answer(method, true);
     desktop.attach();

@@ -23,7 +23,7 @@ describe('init', () => {
   it('runs its steps in order and starts from the defaults with an empty store', async () => {
     const memory = new MemoryPlatform({ packageVersion: '3.2.1', localeName: 'en_GB' });
     const events: string[] = [];
-    for (const method of ['getAutoStart', 'getHomePath', 'getServiceStatus']) {
+    for (const method of ['getAutoStart', 'getHomePath', 'getServiceStatus'] as const) {
       memory.channel.handle(method, () => {
         events.push(method);
         return method === 'getHomePath' ? '/data/ws' : null;

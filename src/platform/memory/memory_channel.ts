@@ -6,6 +6,7 @@ import {
   type MethodChannel,
 } from '../method_channel.ts';
 import { withTimeLimit } from '../time_limit.ts';
+import type { CHANNELS, ChannelName, MethodName } from '../../../contract/protocol.ts';
 
 export type MethodHandler = (args: ChannelValue | undefined) => unknown;
 
@@ -14,38 +15,44 @@ export interface RecordedCall {
   readonly args: ChannelValue | undefined;
 }
 
-/** An in-process channel for tests: answers come from handlers, every call is recorded. */
-export class MemoryChannel implements MethodChannel {
+/**
+ * An in-process channel for tests: answers come from handlers, every call is recorded. The
+ * methods it answers are those the contract declares for its channel, so a renamed method
+ * breaks the fakes too; the answers are left free, so that tests can send wrong ones.
+ */
+export class MemoryChannel<
+  C extends ChannelName = typeof CHANNELS.tarnwick,
+> implements MethodChannel {
   readonly calls: RecordedCall[] = [];
   private readonly handlers = new Map<string, MethodHandler>();
 
   constructor(
-    readonly name: string,
+    readonly name: C,
     private readonly defaultTimeLimitMs = DEFAULT_CALL_TIME_LIMIT_MS,
   ) {}
 
   /** Answers `method` with the handler's result; a throwing or rejecting handler fails the call. */
-  handle(method: string, handler: MethodHandler): this {
+  handle(method: MethodName<C>, handler: MethodHandler): this {
     this.handlers.set(method, handler);
     return this;
   }
 
   /** Answers `method` with a fixed value. */
-  answer(method: string, value: unknown): this {
+  answer(method: MethodName<C>, value: unknown): this {
     return this.handle(method, () => value);
   }
 
   /** Makes `method` never answer, so only the time limit ends the call. */
-  hang(method: string): this {
+  hang(method: MethodName<C>): this {
     return this.handle(method, () => new Promise<never>(() => undefined));
   }
 
-  unhandle(method: string): this {
+  unhandle(method: MethodName<C>): this {
     this.handlers.delete(method);
     return this;
   }
 
-  callsOf(method: string): RecordedCall[] {
+  callsOf(method: MethodName<C>): RecordedCall[] {
     return this.calls.filter((call) => call.method === method);
   }
 
