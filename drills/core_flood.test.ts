@@ -66,9 +66,9 @@ describe('a core flooding its output', () => {
         samples.push((await residentBytes(pid)) ?? 0);
       };
 
-      expect((await client.call(T, 'startService', { port: await reservePort(), args })).result).toBe(
-        true,
-      );
+      expect(
+        (await client.call(T, 'startService', { port: await reservePort(), args })).result,
+      ).toBe(true);
       const { latest } = await statusUntil(client, (s) => s.isRunning, 'the flood to start');
       // Nobody polls: the host keeps only the newest lines.
       for (let waited = 0; waited < UNPOLLED_MS; waited += SAMPLE_MS) {
