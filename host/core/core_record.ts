@@ -1,8 +1,9 @@
 import { randomUUID } from 'node:crypto';
 import { unlinkSync } from 'node:fs';
-import { readFile, unlink } from 'node:fs/promises';
+import { unlink } from 'node:fs/promises';
 import * as z from 'zod/mini';
 import { messageOf, type HostLog } from '../host_log.ts';
+import { readOwnFile, UntrustedDataError } from '../data/data_folder.ts';
 import { parseJson } from '../data/json_text.ts';
 import { writeWholeFile } from '../data/whole_file.ts';
 import { endGroup } from './process_group.ts';
@@ -113,8 +114,10 @@ export class CoreRecord {
   private async read(): Promise<CoreEntry | undefined> {
     let text: string;
     try {
-      text = await readFile(this.path, 'utf8');
-    } catch {
+      text = await readOwnFile(this.path);
+    } catch (error) {
+      // Another user's record could name any process of this user's to end.
+      if (error instanceof UntrustedDataError) throw error;
       return undefined;
     }
     const record = recordSchema.safeParse(parseJson(text));

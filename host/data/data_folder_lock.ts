@@ -1,9 +1,10 @@
 import { randomUUID } from 'node:crypto';
 import { readFileSync, unlinkSync } from 'node:fs';
-import { mkdir, open, readFile, stat, unlink } from 'node:fs/promises';
+import { open, stat, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import { setTimeout as delay } from 'node:timers/promises';
 import * as z from 'zod/mini';
+import { prepareDataFolder, readOwnFile } from './data_folder.ts';
 import { DATA_FILES } from './data_files.ts';
 import { errorCode, type HostLog } from '../host_log.ts';
 import { parseJson } from './json_text.ts';
@@ -36,7 +37,7 @@ type Read = LockOwner | 'missing' | 'unreadable';
 async function readOwner(path: string): Promise<Read> {
   let text: string;
   try {
-    text = await readFile(path, 'utf8');
+    text = await readOwnFile(path);
   } catch (error) {
     if (errorCode(error) === 'ENOENT') return 'missing';
     throw error;
@@ -97,7 +98,7 @@ function sameFile(found: Found, seen: LockOwner | 'unreadable'): boolean {
  * owner has ended (a crash, SIGKILL) is taken over at once by the next host.
  */
 export async function claimDataFolder(dataDir: string, log: HostLog): Promise<Claim> {
-  await mkdir(dataDir, { recursive: true, mode: 0o700 });
+  await prepareDataFolder(dataDir);
   const path = join(dataDir, DATA_FILES.lock);
   const guard = join(dataDir, DATA_FILES.lockTakeover);
   const me: LockOwner = { ...(await identifyProcess(process.pid)), nonce: randomUUID() };

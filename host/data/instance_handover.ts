@@ -1,9 +1,10 @@
 import { randomBytes } from 'node:crypto';
-import { readFile, unlink } from 'node:fs/promises';
+import { unlink } from 'node:fs/promises';
 import { request } from 'node:http';
 import { join } from 'node:path';
 import { setTimeout as delay } from 'node:timers/promises';
 import * as z from 'zod/mini';
+import { readOwnFile, UntrustedDataError } from './data_folder.ts';
 import { DATA_FILES } from './data_files.ts';
 import { writeWholeFile } from './whole_file.ts';
 import { ownerLives, type DataFolderLock, type LockOwner } from './data_folder_lock.ts';
@@ -52,10 +53,12 @@ export async function withdrawInstance(dataDir: string): Promise<void> {
 async function readInstance(dataDir: string): Promise<z.output<typeof instanceSchema> | undefined> {
   try {
     const parsed = instanceSchema.safeParse(
-      JSON.parse(await readFile(join(dataDir, DATA_FILES.instance), 'utf8')),
+      JSON.parse(await readOwnFile(join(dataDir, DATA_FILES.instance))),
     );
     return parsed.success ? parsed.data : undefined;
-  } catch {
+  } catch (error) {
+    // Another user's file could send this start to another user's server.
+    if (error instanceof UntrustedDataError) throw error;
     return undefined;
   }
 }

@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import { copyFile, readFile, rename } from 'node:fs/promises';
+import { copyFile, rename } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import {
   MAX_PREFERENCES_FILE_BYTES,
@@ -10,6 +10,7 @@ import {
   type PreferenceValue,
 } from '../../contract/protocol.ts';
 import { errorCode, type HostLog } from '../host_log.ts';
+import { readOwnFile } from './data_folder.ts';
 import { parseJson } from './json_text.ts';
 import { writeWholeFile } from './whole_file.ts';
 
@@ -117,7 +118,7 @@ export class PreferencesFile {
   private async read(): Promise<LoadedPreferences> {
     let text: string;
     try {
-      text = await readFile(this.path, 'utf8');
+      text = await readOwnFile(this.path);
     } catch (error) {
       if (errorCode(error) === 'ENOENT') return { values: {} };
       throw error;

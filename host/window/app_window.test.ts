@@ -1,4 +1,4 @@
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -20,7 +20,7 @@ let options: AppWindowOptions;
 beforeEach(async () => {
   dir = await mkdtemp(join(tmpdir(), 'tarnwick-app-window-'));
   const profileDir = join(dir, 'profile');
-  await mkdir(profileDir);
+  await mkdir(profileDir, { mode: 0o755 });
   options = {
     executable: await writeFakeBrowser(dir),
     profileDir,
@@ -50,6 +50,8 @@ describe('the app window', () => {
       (command) => command.method === 'Page.navigate',
     );
     expect(navigation).toMatchObject({ params: { url: SESSION_ADDRESS }, sessionId: 'SESSION-1' });
+    // Made open to all (as earlier versions did), it is the user's alone now.
+    expect((await stat(options.profileDir)).mode & 0o777).toBe(0o700);
     await window.close();
   });
 

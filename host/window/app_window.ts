@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdir } from 'node:fs/promises';
+import { chmod, mkdir } from 'node:fs/promises';
 import type { Readable, Writable } from 'node:stream';
 import * as z from 'zod/mini';
 import { CdpPipe, type CdpEvent } from './cdp_pipe.ts';
@@ -127,7 +127,10 @@ function waitForPageTarget(cdp: CdpPipe, exited: Promise<string>): Promise<strin
  * into it. Rejects when the browser cannot start or shows no window; nothing is left running.
  */
 export async function launchAppWindow(options: AppWindowOptions): Promise<AppWindow> {
-  await mkdir(options.profileDir, { recursive: true });
+  // The profile holds the panel's session storage and cookies: the user's alone, also one
+  // an earlier version made open to all.
+  await mkdir(options.profileDir, { recursive: true, mode: 0o700 });
+  await chmod(options.profileDir, 0o700);
   const child = spawn(options.executable, appWindowArguments(options), {
     stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'],
     // A group of its own, so that ending it reaches its helper processes too.
