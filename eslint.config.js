@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
+import compat from 'eslint-plugin-compat';
 
 const TESTS = [
   '**/*.test.ts',
@@ -197,6 +198,30 @@ const boundaries = [
   ),
 ];
 
+/**
+ * The code of the Android build is checked against the oldest Android System WebView it
+ * supports (package.json's browserslist "android"): a browser API newer than that is an
+ * error, unless the Android entry adds it (src/platform/android/old_webview_support.ts).
+ */
+const androidWebViewCompat = {
+  files: ['src/**/*.{ts,tsx}', 'contract/**/*.ts'],
+  ignores: [
+    ...TESTS,
+    // Desktop only: they run in the desktop's own browser, never in the Android web view.
+    'src/platform/desktop/**',
+    'src/desktop_start.tsx',
+    'src/main.tsx',
+    'src/start_up/start_up_script.ts',
+    'src/console_bridge/**',
+  ],
+  plugins: { compat },
+  settings: {
+    browserslistOpts: { env: 'android' },
+    polyfills: ['Object.hasOwn', 'Array.prototype.at', 'String.prototype.at', 'Crypto.randomUUID'],
+  },
+  rules: { 'compat/compat': 'error' },
+};
+
 export default tseslint.config(
   // The probes break the boundaries on purpose; their test lints each as the file it names.
   {
@@ -250,5 +275,6 @@ export default tseslint.config(
     },
   },
   ...boundaries,
+  androidWebViewCompat,
   prettier,
 );

@@ -3,9 +3,24 @@ import { build, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { CONSOLE_BRIDGE_FILE, CONSOLE_BRIDGE_NAME } from './contract/console_bridge_protocol.ts';
 import { firstFrameThemeCss } from './src/start_up/first_frame.ts';
+import packageJson from './package.json' with { type: 'json' };
 
 /** `vite build --mode bench`: the app with the marks the benchmarks read (see src/bench/). */
 const BENCH_MODE = 'bench';
+/** `vite build --mode android`: the web bundle of the Android shell (see capacitor.config.ts). */
+const ANDROID_MODE = 'android';
+/**
+ * The oldest Android System WebView the Android build runs in, from package.json's
+ * browserslist "android" (see the README's "Android"): the syntax is lowered to it, and
+ * `npm test` checks the built files and the sources against it.
+ */
+export function androidWebViewVersion(): number {
+  const [query] = packageJson.browserslist.android;
+  const version = /^chrome >= (\d+)$/.exec(query ?? '')?.[1];
+  if (version === undefined) throw new Error(`browserslist "android" is not "chrome >= N"`);
+  return Number(version);
+}
+const ANDROID_WEBVIEW_TARGET = `chrome${androidWebViewVersion()}`;
 
 /** The font files the dashboard's text needs: Inter regular and bold, Fira Code regular. */
 const FIRST_SCREEN_FONTS = [
@@ -45,27 +60,33 @@ function preloadFirstScreenFonts(): Plugin {
 
 const APP_ENTRY = '/src/main.tsx';
 const BENCH_ENTRY = '/src/bench/bench_main.tsx';
+const ANDROID_ENTRY = '/src/android_main.tsx';
 
-/** The bench build starts the app through its own entry, which attaches the probes. */
-function benchEntry(): Plugin {
+/** A build that starts the app through another entry (the bench's probes, the Android shell). */
+function appEntry(name: string, entry: string): Plugin {
   return {
-    name: 'tarnwick:bench-entry',
+    name: `tarnwick:${name}-entry`,
     apply: 'build',
     transformIndexHtml: {
       order: 'pre',
-      handler: (html) => fillMark(html, `src="${APP_ENTRY}"`, `src="${BENCH_ENTRY}"`),
+      handler: (html) => fillMark(html, `src="${APP_ENTRY}"`, `src="${entry}"`),
     },
   };
 }
 
 /** One script of its own for the browser, self-contained: `name` holds its exports. */
-async function buildBrowserScript(entry: string, name: string): Promise<string> {
+export async function buildBrowserScript(
+  entry: string,
+  name: string,
+  target?: string,
+): Promise<string> {
   const built = await build({
     configFile: false,
     logLevel: 'warn',
     publicDir: false,
     build: {
       write: false,
+      ...(target === undefined ? {} : { target }),
       lib: { entry: `${import.meta.dirname}/${entry}`, name, formats: ['iife'] },
     },
   });
@@ -91,17 +112,14 @@ function fillMark(html: string, mark: string, content: string): string {
  * style sheet and the module script: it runs as soon as it is read, long before the app's
  * code is compiled.
  */
-function startUpScript(): Plugin {
+function startUpScript(entry: string, target?: string): Plugin {
   return {
     name: 'tarnwick:start-up-script',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler: async (html) => {
-        const script = await buildBrowserScript(
-          'src/start_up/start_up_script.ts',
-          'tarnwickStartUp',
-        );
+        const script = await buildBrowserScript(entry, 'tarnwickStartUp', target);
         return fillMark(html, START_UP_SCRIPT_MARK, `<script>${script.trim()}</script>`);
       },
     },
@@ -138,15 +156,27 @@ function consoleBridge(): Plugin {
   };
 }
 
+/** What only one kind of build has: its entry, start-up script and engine. */
+function buildKind(mode: string) {
+  if (mode === ANDROID_MODE) {
+    // No console bridge: the shell frames the console directly, without the desktop's proxy.
+    return {
+      plugins: [
+        appEntry('android', ANDROID_ENTRY),
+        startUpScript('src/start_up/android_start_up_script.ts', ANDROID_WEBVIEW_TARGET),
+      ],
+      build: { target: ANDROID_WEBVIEW_TARGET, cssTarget: ANDROID_WEBVIEW_TARGET },
+    };
+  }
+  const desktop = [startUpScript('src/start_up/start_up_script.ts'), consoleBridge()];
+  return {
+    plugins: mode === BENCH_MODE ? [...desktop, appEntry('bench', BENCH_ENTRY)] : desktop,
+    build: {},
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [
-    react(),
-    startUpScript(),
-    firstFrameThemes(),
-    preloadFirstScreenFonts(),
-    consoleBridge(),
-    ...(mode === BENCH_MODE ? [benchEntry()] : []),
-  ],
+  plugins: [react(), firstFrameThemes(), preloadFirstScreenFonts(), ...buildKind(mode).plugins],
   // Build-time settings (feedback provider and its keys) are read from TARNWICK_* variables.
   envPrefix: 'TARNWICK_',
   resolve: {
@@ -157,6 +187,7 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: 'dist/app',
     emptyOutDir: true,
+    ...buildKind(mode).build,
   },
   test: {
     // Integration tests run real host and core processes on a shared, sometimes busy machine:

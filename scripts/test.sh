@@ -7,5 +7,7 @@ bash scripts/ensure-desktop-tools.sh
 npm run check
 # Built before the integration tests: the tray test opens the built app in its window.
 npm run build
+# The Android build, checked against the oldest web view it supports; its browser test needs it.
+bash scripts/check-android-build.sh
 npx vitest run
 npx playwright test

@@ -1,3 +1,4 @@
+import type { PreferencesProvider } from './preferences.ts';
 import type { DebugConsole } from './system.ts';
 
 /** The host-side set-up of one platform service, run once before the app starts. */
@@ -29,4 +30,11 @@ export async function registerPlatformServices(
       );
     }
   }
+}
+
+/** Reads the settings store once before the app starts; a failure is tried again on first use. */
+export function preferencesRegistration(
+  preferences: Pick<PreferencesProvider, 'open'>,
+): PlatformServiceRegistration {
+  return { service: 'preferences store', register: async () => void (await preferences.open()) };
 }
