@@ -22,7 +22,7 @@ import { MissingPluginError } from '../method_channel.ts';
 import { SignalWatchUnsupportedError } from '../signals.ts';
 import { systemClock } from '../system_clock.ts';
 import type { DebugConsole } from '../system.ts';
-import { appLifecycle, appPackageInfo, hardwareBack } from './capacitor_app.ts';
+import { appPackageInfo, listenToApp } from './capacitor_app.ts';
 import { AppFolderFiles, capacitorShareSheet } from './capacitor_files.ts';
 import { CapacitorPreferences } from './capacitor_preferences.ts';
 import { channelFailure, PluginMethodChannel } from './plugin_channel.ts';
@@ -79,6 +79,7 @@ export async function createAndroidPlatform(): Promise<Platform> {
   const debug: DebugConsole = { print: (line) => console.log(line) };
   const plugin = registerPlugin<TarnwickPlugin>(TARNWICK_PLUGIN);
   const files = await AppFolderFiles.open(Filesystem);
+  const { lifecycle, backAction } = await listenToApp(App, debug);
   const coreStates = pushedCoreStates(plugin, debug);
   return {
     channel: new PluginMethodChannel(TARNWICK_CHANNEL, plugin),
@@ -94,7 +95,7 @@ export async function createAndroidPlatform(): Promise<Platform> {
         return checkedAnswer(CHANNELS.network, 'list', answer.interfaces);
       },
     },
-    lifecycle: appLifecycle(App, debug),
+    lifecycle,
     signals: {
       watch: (signal) => {
         throw new SignalWatchUnsupportedError(`an Android app is not sent ${signal}`);
@@ -139,7 +140,7 @@ export async function createAndroidPlatform(): Promise<Platform> {
       return iframeWebViewFactory({ window });
     }),
     launchTheme: storedLaunchTheme(() => window.localStorage),
-    backAction: hardwareBack(App, debug),
+    backAction,
     coreEvents: { onCoreStateChange: coreStates.subscribe },
     loadFirebase: loadFirebaseSdk,
     randomUuid: () => crypto.randomUUID(),

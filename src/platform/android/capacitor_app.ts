@@ -7,31 +7,56 @@ import type { DebugConsole, PackageInfoSource } from '../system.ts';
 
 type App = Pick<AppPlugin, 'addListener' | 'getInfo' | 'minimizeApp'>;
 
-/** The app's lifecycle from the activity: in front (resumed) or stopped (paused). */
-export function appLifecycle(app: App, debug: DebugConsole): AppLifecycle {
-  const changes = new Emitter<AppLifecycleState>();
-  app
-    .addListener('appStateChange', ({ isActive }) => changes.emit(isActive ? 'resumed' : 'paused'))
-    .catch((error: unknown) => debug.print(`Lifecycle events are not available: ${String(error)}`));
-  return { addObserver: changes.subscribe };
+/** Registers `listener`; a runtime that cannot deliver the event only says so. */
+async function listen(
+  what: string,
+  listening: Promise<unknown>,
+  debug: DebugConsole,
+): Promise<void> {
+  try {
+    await listening;
+  } catch (error) {
+    debug.print(`${what} is not available: ${String(error)}`);
+  }
+}
+
+export interface AppEvents {
+  /** The activity in front (resumed) or stopped (paused). */
+  readonly lifecycle: AppLifecycle;
+  /**
+   * The hardware Back key (a phone's button or gesture, a TV remote's Back) as the app's one
+   * back action. Listening to it turns off Capacitor's own handling; where the app has no
+   * way back left, the app goes to the background, as Android's Back does on a first
+   * screen, and the core runs on.
+   */
+  readonly backAction: BackAction;
 }
 
 /**
- * The hardware Back key (a phone's button or gesture, a TV remote's Back) as the app's one
- * back action. Listening to it turns off Capacitor's own handling; where the app has no way
- * back left, the app goes to the background, as Android's Back does on a first screen, and
- * the core runs on.
+ * Listens to the activity, one event after the other and before the app starts: Back works
+ * from the first screen, and a web runtime, which loads a plugin's code on its first call,
+ * would load it twice for two first calls at once and split the listeners between the two.
  */
-export function hardwareBack(app: App, debug: DebugConsole): BackAction {
-  const back = new BackDispatcher(() => {
+export async function listenToApp(app: App, debug: DebugConsole): Promise<AppEvents> {
+  const changes = new Emitter<AppLifecycleState>();
+  const backAction = new BackDispatcher(() => {
     app.minimizeApp().catch((error: unknown) => {
       debug.print(`Back could not leave the app: ${String(error)}`);
     });
   });
-  app
-    .addListener('backButton', () => back.press())
-    .catch((error: unknown) => debug.print(`The Back key is not available: ${String(error)}`));
-  return back;
+  await listen(
+    'The lifecycle',
+    app.addListener('appStateChange', ({ isActive }) =>
+      changes.emit(isActive ? 'resumed' : 'paused'),
+    ),
+    debug,
+  );
+  await listen(
+    'The Back key',
+    app.addListener('backButton', () => backAction.press()),
+    debug,
+  );
+  return { lifecycle: { addObserver: changes.subscribe }, backAction };
 }
 
 /** The app's name, id and version as the Android package gives them. */
