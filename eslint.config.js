@@ -23,11 +23,11 @@ const NODE = refuse(
 );
 const REACT = refuse('^react(-dom)?(/|$)', 'This layer has no screens.');
 const PLATFORM_IMPLEMENTATIONS = refuse(
-  'platform/(desktop|memory|iframe)/',
+  'platform/(desktop|memory|iframe|android)/',
   'Reach the platform through its interfaces in src/platform/; only the entry point picks an implementation.',
 );
 const ENTRY = refuse(
-  '(^|/)(main|app_start|desktop_start)\\.tsx$',
+  '(^|/)(main|app_start|desktop_start|android_main)\\.tsx$',
   'Nothing imports the entry points.',
 );
 const SCREENS = refuse('(^|/)(ui|shell)/', 'This layer knows nothing of screens.');
@@ -146,7 +146,7 @@ const boundaries = [
       SCREENS,
       TEST_SUPPORT,
       PLATFORM_IMPLEMENTATIONS,
-      refuse('^\\./(desktop|memory|iframe)/', PLATFORM_IMPLEMENTATIONS.message),
+      refuse('^\\./(desktop|memory|iframe|android)/', PLATFORM_IMPLEMENTATIONS.message),
       BENCH,
     ],
   ),
@@ -159,7 +159,7 @@ const boundaries = [
       SCREENS,
       TEST_SUPPORT,
       BENCH,
-      refuse('(^|/)(desktop|memory)/', 'The frame web view builds on no other platform.'),
+      refuse('(^|/)(desktop|memory|android)/', 'The frame web view builds on no other platform.'),
     ],
   ),
   // Runs in every console page, built as a script of its own.
