@@ -298,6 +298,7 @@ export async function startConsoleProxy(options: ConsoleProxyOptions): Promise<C
     forward(request, response);
   });
 
+  const pool = guardServer(server, options.maxConnections ?? DEFAULT_MAX_CONNECTIONS);
   // WebSockets of the console go through the same checks, then straight to the core.
   server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
     socket.on('error', () => undefined);
@@ -317,6 +318,7 @@ export async function startConsoleProxy(options: ConsoleProxyOptions): Promise<C
     }
     const outgoing = toCore(request, { proxyOrigin: origin, corePort }, true);
     outgoing.on('upgrade', (incoming, coreSocket, coreHead) => {
+      pool.leave(request.socket);
       for (const [one, other] of [
         [socket, coreSocket],
         [coreSocket, socket],
@@ -340,7 +342,6 @@ export async function startConsoleProxy(options: ConsoleProxyOptions): Promise<C
     outgoing.on('error', () => refuseSocket(socket, 502, 'The service does not answer.'));
     outgoing.end();
   });
-  guardServer(server, options.maxConnections ?? DEFAULT_MAX_CONNECTIONS);
 
   port = await listenOnLoopback(server, options.port ?? 0);
   origin = ownOrigin(port);

@@ -1,6 +1,9 @@
+import { once } from 'node:events';
 import type { Socket } from 'node:net';
 import { describe, expect, it } from 'vitest';
+import { ChannelTestClient } from '../../e2e/support/channel_client.ts';
 import { startHostWithConsole } from '../../e2e/support/console_sides.ts';
+import { startHostProcess } from '../../e2e/support/host.ts';
 import { statusUntil } from '../../e2e/support/core_status.ts';
 import { reservePort } from '../../e2e/support/test_port.ts';
 import { idleConnections, openDescriptors } from '../../e2e/support/idle_connections.ts';
@@ -56,6 +59,33 @@ describe('a host flooded with idle connections', () => {
     } finally {
       for (const socket of idle) socket.destroy();
       await running.dispose();
+    }
+  });
+
+  it("lets the user's next window in past 127 idle connections of another program", async () => {
+    const host = await startHostProcess();
+    const first = await ChannelTestClient.open(host.port, host.token);
+    const idle: Socket[] = [];
+    try {
+      idle.push(...(await idleConnections(host.port, 120)));
+      // Some send half a request head and then nothing more.
+      const halfAsked = await idleConnections(host.port, 7);
+      for (const socket of halfAsked) socket.write('GET / HTTP/1.1\r\nHost: 127.0.0.1\r\n');
+      idle.push(...halfAsked);
+
+      const next = await ChannelTestClient.open(host.port, host.token);
+      expect((await next.call(CHANNELS.tarnwick, 'getServiceStatus')).error).toBeUndefined();
+      const session = await fetch(`${host.origin}/session?token=${host.token}`);
+      expect(session.status).toBe(204);
+      next.close();
+      // The strangers' connections, which never asked for anything whole, are closed.
+      await Promise.all(
+        idle.map((socket) => (socket.destroyed ? Promise.resolve() : once(socket, 'close'))),
+      );
+    } finally {
+      for (const socket of idle) socket.destroy();
+      first.close();
+      await host.dispose();
     }
   });
 });

@@ -103,6 +103,7 @@ export function createControlPanelServer(options: ControlPanelServerOptions): Co
     sendText(response, 200, `${windowRequests.answer(query.get(OPEN_PARAM) !== '0')}\n`);
   }
 
+  const pool = guardServer(server, options.maxConnections);
   server.on('upgrade', (request, socket, head) => {
     socket.on('error', () => undefined);
     const refusal = upgradeRefusal(
@@ -118,9 +119,12 @@ export function createControlPanelServer(options: ControlPanelServerOptions): Co
     const windowId = windowIdOf(
       new URL(request.url ?? '/', 'http://127.0.0.1').searchParams.get(WINDOW_PARAM),
     );
-    sockets.handleUpgrade(request, socket, head, (webSocket) => hub.attach(webSocket, windowId));
+    sockets.handleUpgrade(request, socket, head, (webSocket) => {
+      // A window's session is no stranger's idle connection: it stays.
+      pool.leave(request.socket);
+      hub.attach(webSocket, windowId);
+    });
   });
-  guardServer(server, options.maxConnections);
 
   return {
     listen: async (wanted) => {

@@ -1,15 +1,19 @@
 import {
   STATUS_CODES,
+  type IncomingMessage,
   type Server as HttpServer,
   type ServerOptions,
   type ServerResponse,
 } from 'node:http';
-import type { Server } from 'node:net';
+import type { Server, Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
+import { ConnectionPool } from './connection_pool.ts';
 import { MAX_TARGET_LENGTH } from './request_target.ts';
 
-/** Connections each loopback server of the host keeps at most; more are closed at once. */
+/** Plain connections each loopback server of the host keeps at most (see ConnectionPool). */
 export const DEFAULT_MAX_CONNECTIONS = 128;
+/** How long a refused upgrade or tunnel may take to read its answer before it is closed. */
+const REFUSED_SOCKET_LINGER_MS = 2000;
 
 /**
  * Limits of every loopback server of the host: a connection that does not finish its
@@ -41,6 +45,8 @@ export function refuseSocket(socket: Duplex, status: number, reason: string): vo
     `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}\r\nConnection: close\r\n` +
       `Content-Type: text/plain; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(reason)}\r\n\r\n${reason}`,
   );
+  // Outside the connection limit now: a peer that never closes its side does not keep it.
+  setTimeout(() => socket.destroy(), REFUSED_SOCKET_LINGER_MS).unref();
 }
 
 /** Answers with a short plain text. */
@@ -75,12 +81,19 @@ function clientErrorAnswer(error: ParseError): { status: number; reason: string 
 
 /**
  * What every loopback server of the host does with requests it cannot serve: an unreadable
- * request gets a plain answer (never an exception), a tunnel request is refused, and
- * connections beyond `maxConnections` are closed as they come, so strangers cannot use up
- * the host's descriptors (its files, the core's pipes) while open connections keep working.
+ * request gets a plain answer (never an exception), a tunnel request is refused, and its
+ * plain connections stay within `maxConnections` (see ConnectionPool), so strangers can
+ * neither use up the host's descriptors (its files, the core's pipes) nor lock out the user's
+ * next window.
  */
-export function guardServer(server: HttpServer, maxConnections: number): void {
-  server.maxConnections = maxConnections;
+export function guardServer(server: HttpServer, maxConnections: number): ConnectionPool {
+  const pool = new ConnectionPool(maxConnections);
+  server.on('connection', (socket: Socket) => pool.admit(socket));
+  server.on('request', (request: IncomingMessage, response: ServerResponse) =>
+    pool.requested(request.socket, response),
+  );
+  // An upgrade is a request; the connection stays in the pool until it is accepted.
+  server.on('upgrade', (request: IncomingMessage) => pool.upgradeAsked(request.socket));
   server.on('clientError', (error: ParseError, socket: Duplex) => {
     if (error.code === 'ECONNRESET' || !socket.writable) {
       socket.destroy();
@@ -90,8 +103,10 @@ export function guardServer(server: HttpServer, maxConnections: number): void {
     refuseSocket(socket, status, reason);
   });
   // No tunnels: CONNECT would make a server an open proxy.
-  server.on('connect', (_request, socket: Duplex) => {
+  server.on('connect', (request: IncomingMessage, socket: Duplex) => {
+    pool.upgradeAsked(request.socket);
     socket.on('error', () => undefined);
     refuseSocket(socket, 405, 'No tunnels.');
   });
+  return pool;
 }
