@@ -40,6 +40,10 @@ const NATIVE = refuse(
   '(^|/)native/',
   'The core declares what it needs of the native side; the entry hands in the implementation.',
 );
+const CORE = refuse(
+  '(^|/)core/',
+  'The platform builds on src/lib, never on the core that builds on it.',
+);
 const APP_CODE = refuse(
   '(^|/)src/',
   'The host and the demo core share only contract/ with the app.',
@@ -136,7 +140,15 @@ const boundaries = [
     ['src/generated/**/*.{ts,tsx}'],
     [NODE, REACT, PLATFORM_IMPLEMENTATIONS, ENTRY, SCREENS, TEST_SUPPORT, BENCH],
   ),
-  restrictImports(['src/platform/**/*.{ts,tsx}'], [NODE, ENTRY, SCREENS, TEST_SUPPORT, BENCH]),
+  // Small helpers of both the core and the platform: they build on nothing else.
+  restrictImports(
+    ['src/lib/**/*.{ts,tsx}'],
+    [refuse('^(?!\\./)', 'The helpers of src/lib build on nothing but each other.')],
+  ),
+  restrictImports(
+    ['src/platform/**/*.{ts,tsx}'],
+    [NODE, ENTRY, SCREENS, CORE, TEST_SUPPORT, BENCH],
+  ),
   // The interfaces; only the entry point chooses an implementation.
   restrictImports(
     ['src/platform/*.{ts,tsx}'],
@@ -144,6 +156,7 @@ const boundaries = [
       NODE,
       ENTRY,
       SCREENS,
+      CORE,
       TEST_SUPPORT,
       PLATFORM_IMPLEMENTATIONS,
       refuse('^\\./(desktop|memory|iframe|android)/', PLATFORM_IMPLEMENTATIONS.message),
@@ -157,6 +170,7 @@ const boundaries = [
       NODE,
       ENTRY,
       SCREENS,
+      CORE,
       TEST_SUPPORT,
       BENCH,
       refuse('(^|/)(desktop|memory|android)/', 'The frame web view builds on no other platform.'),

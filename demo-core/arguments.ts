@@ -1,3 +1,5 @@
+import { DEFAULT_CORE_PORT } from '../contract/core_start.ts';
+
 /** Command line of the demo core, in the single-dash style of the real core. */
 export interface DemoCoreOptions {
   readonly port: number;
@@ -12,7 +14,6 @@ export interface DemoCoreOptions {
   readonly warnings: readonly string[];
 }
 
-const DEFAULT_PORT = 18800;
 const DEFAULT_LOG_INTERVAL_MS = 5000;
 const MAX_FLOOD_PER_SECOND = 100_000;
 
@@ -35,7 +36,7 @@ const NUMBER_FLAGS: Readonly<
 
 export function parseDemoCoreArguments(argv: readonly string[]): DemoCoreOptions {
   const numbers: Record<NumberOption, number> = {
-    port: DEFAULT_PORT,
+    port: DEFAULT_CORE_PORT,
     floodPerSecond: 0,
     logIntervalMs: DEFAULT_LOG_INTERVAL_MS,
   };

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { errorText } from './core/lib/error_text.ts';
+import { errorText } from './lib/error_text.ts';
 import styles from './start_notices.module.css';
 
 /** A screen of plain text for when there is no app to show; it needs no theme or texts. */

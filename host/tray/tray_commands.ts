@@ -9,6 +9,7 @@ import {
   type PreferenceValue,
   type TrayMenuItem,
 } from '../../contract/protocol.ts';
+import { isTrayItemDisabled } from '../../contract/tray_items.ts';
 import type { CoreRunState } from '../core/core_supervisor.ts';
 
 /** What the tray's items do while no window holds the session. */
@@ -24,11 +25,9 @@ export function menuForCoreState(
   items: readonly TrayMenuItem[],
   state: CoreRunState,
 ): TrayMenuItem[] {
-  return items.map((item) => {
-    if (item.key === 'start_service') return { ...item, disabled: state === 'running' };
-    if (item.key === 'stop_service') return { ...item, disabled: state === 'stopped' };
-    return item;
-  });
+  return items.map((item) =>
+    isTrayMenuKey(item.key) ? { ...item, disabled: isTrayItemDisabled(item.key, state) } : item,
+  );
 }
 
 export function runTrayItem(item: TrayMenuItem, actions: TrayActions): void {

@@ -1,4 +1,4 @@
-import { LazyLoad } from '../core/lib/lazy_load.ts';
+import { LazyLoad } from '../lib/lazy_load.ts';
 import type {
   JavaScriptMode,
   WebViewController,

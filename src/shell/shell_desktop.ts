@@ -1,4 +1,4 @@
-import { errorText } from '../core/lib/error_text.ts';
+import { errorText } from '../lib/error_text.ts';
 import type { ServiceManager } from '../core/service/service_manager.ts';
 import {
   loadAppLocalizations,

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { errorText } from '../core/lib/error_text.ts';
+import { errorText } from '../lib/error_text.ts';
 import { ShellNavigation, type ShellNavigationUi } from './shell_navigation.ts';
 
 const SETTINGS = 3;

@@ -1,4 +1,4 @@
-import { Emitter } from '../core/lib/emitter.ts';
+import { Emitter } from '../lib/emitter.ts';
 import type { SaveConfigOperation } from '../ui/config_page.tsx';
 import { isPageIndex, SETTINGS_PAGE } from './nav_pages.ts';
 

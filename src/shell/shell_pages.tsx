@@ -1,5 +1,5 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { errorText } from '../core/lib/error_text.ts';
+import { errorText } from '../lib/error_text.ts';
 import type { ConfigPageProps } from '../ui/config_page.tsx';
 import type { WebViewPageProps } from '../ui/webview_page.tsx';
 import styles from './shell_pages.module.css';

@@ -2,6 +2,7 @@ import type { ServiceStatus } from '../core/service/service_status.ts';
 import type { AppLocalizations } from '../generated/l10n/app_localizations.ts';
 import type { TrayMenuItem } from '../platform/desktop_shell.ts';
 import type { TrayMenuKey } from '../../contract/protocol.ts';
+import { isTrayItemDisabled } from '../../contract/tray_items.ts';
 
 /** The tray's menu for a service status; every item gets a fresh identifier. */
 export function buildTrayMenu(
@@ -9,20 +10,20 @@ export function buildTrayMenu(
   texts: AppLocalizations,
   newItemId: () => number,
 ): TrayMenuItem[] {
-  const item = (key: TrayMenuKey, label: string, disabled: boolean): TrayMenuItem => ({
+  const item = (key: TrayMenuKey, label: string): TrayMenuItem => ({
     id: newItemId(),
     key,
     kind: 'normal',
     label,
-    disabled,
+    disabled: isTrayItemDisabled(key, status),
   });
   const separator = (): TrayMenuItem => ({ id: newItemId(), kind: 'separator', disabled: false });
   return [
-    item('show_window', texts.showWindow, false),
+    item('show_window', texts.showWindow),
     separator(),
-    item('start_service', texts.run, status === 'running'),
-    item('stop_service', texts.stop, status === 'stopped'),
+    item('start_service', texts.run),
+    item('stop_service', texts.stop),
     separator(),
-    item('exit_app', texts.exit, false),
+    item('exit_app', texts.exit),
   ];
 }

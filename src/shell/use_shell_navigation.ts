@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { errorText } from '../core/lib/error_text.ts';
+import { errorText } from '../lib/error_text.ts';
 import type { AppLocalizations } from '../generated/l10n/app_localizations.ts';
 import { useAppLocalizations } from '../ui/l10n/app_localizations_provider.tsx';
 import type { DebugConsole } from '../platform/system.ts';

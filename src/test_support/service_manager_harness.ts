@@ -5,7 +5,7 @@ import {
   readBuildSettings,
   type BuildSettings,
 } from '../core/feedback/build_settings.ts';
-import { reportAsUncaught } from '../core/lib/emitter.ts';
+import { reportAsUncaught } from '../lib/emitter.ts';
 import { ServiceManager } from '../core/service/service_manager.ts';
 import type { ServiceManagerState } from '../core/service/service_state.ts';
 import { nativeServiceOf } from '../service_manager_setup.ts';

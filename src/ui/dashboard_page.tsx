@@ -13,7 +13,7 @@ import {
   useServiceManagerSelector,
 } from './service_manager_context.tsx';
 import { useFocusHandle } from './focus/focus_handle.ts';
-import { LazyLoad } from '../core/lib/lazy_load.ts';
+import { LazyLoad } from '../lib/lazy_load.ts';
 import { useLazyLoad } from './use_lazy_load.ts';
 import styles from './dashboard_page.module.css';
 

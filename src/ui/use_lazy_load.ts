@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { LazyLoad } from '../core/lib/lazy_load.ts';
+import type { LazyLoad } from '../lib/lazy_load.ts';
 
 /**
  * The value of `lazy` once it has arrived; asks for it while `wanted` and renders again

@@ -14,11 +14,11 @@ import type {
   DeviceTelemetryStore,
   DeviceTelemetryStoreChanges,
 } from './device_telemetry_store.ts';
-import { errorText } from '../lib/error_text.ts';
-import type { Store } from '../lib/store.ts';
+import { errorText } from '../../lib/error_text.ts';
+import type { Store } from '../../lib/store.ts';
 import type { FirebaseReporter, UmengReporter } from './lazy_reporters.ts';
 import { Instant } from './instant.ts';
-import { SerialQueue } from '../lib/serial_queue.ts';
+import { SerialQueue } from '../../lib/serial_queue.ts';
 import { resolveTelemetryRegion } from './telemetry_region.ts';
 import { loadTelemetryStore, persistTelemetryStore } from './telemetry_store_codec.ts';
 

@@ -1,4 +1,4 @@
-import { textMapToString } from '../lib/text_map.ts';
+import { textMapToString } from '../../lib/text_map.ts';
 
 export interface DeviceFeedbackUploadResultFields {
   readonly success: boolean;

@@ -10,6 +10,7 @@ import type { StoredValue } from '../../platform/memory/memory_preferences.ts';
 import { DeviceTelemetryDeriver } from './device_telemetry_deriver.ts';
 import { DeviceTelemetryState } from './device_telemetry_state.ts';
 import { DeviceTelemetryStore } from './device_telemetry_store.ts';
+import { firebaseReporterOptions } from './reporter_options.ts';
 import { FirebaseDeviceReporter, type FirebaseSettings } from './firebase_device_reporter.ts';
 import { Instant } from './instant.ts';
 import { TarnwickChannel } from '../service/tarnwick_channel.ts';
@@ -96,17 +97,11 @@ function setup(options: Setup = {}) {
   const { platform } = memory;
   let loads = 0;
   const reporter = new FirebaseDeviceReporter({
+    ...firebaseReporterOptions(platform, new TarnwickChannel(platform.channel, platform.debug)),
     loadFirebase: () => {
       loads += 1;
       return platform.loadFirebase();
     },
-    channel: new TarnwickChannel(platform.channel, platform.debug),
-    preferences: platform.preferences,
-    packageInfo: platform.packageInfo,
-    environment: platform.environment,
-    clock: platform.clock,
-    debug: platform.debug,
-    randomUuid: () => platform.randomUuid(),
   });
   return { memory, firebase, reporter, loads: () => loads };
 }

@@ -16,10 +16,10 @@ import type {
 import { DeviceFeedbackUploadResult } from './device_feedback_upload_result.ts';
 import { DeviceReporterPreferences, hostValue } from './device_reporter_preferences.ts';
 import type { DeviceTelemetrySnapshot } from './device_telemetry_snapshot.ts';
-import { errorText } from '../lib/error_text.ts';
+import { errorText } from '../../lib/error_text.ts';
 import { Instant } from './instant.ts';
 import type { TarnwickChannel } from '../service/tarnwick_channel.ts';
-import { textMapToString } from '../lib/text_map.ts';
+import { textMapToString } from '../../lib/text_map.ts';
 
 export const FIREBASE_KEYS = Object.freeze({
   uploadAllowed: 'firebase_upload_allowed',

@@ -1,4 +1,4 @@
-import { LazyLoad, whenLoaded } from '../lib/lazy_load.ts';
+import { LazyLoad, whenLoaded } from '../../lib/lazy_load.ts';
 import type {
   FirebaseDeviceReporter,
   FirebaseDeviceReporterOptions,

@@ -6,6 +6,7 @@ import { DeviceTelemetryDeriver } from './device_telemetry_deriver.ts';
 import { DeviceTelemetryStore } from './device_telemetry_store.ts';
 import { Instant } from './instant.ts';
 import { TarnwickChannel } from '../service/tarnwick_channel.ts';
+import { umengReporterOptions } from './reporter_options.ts';
 import { UmengDeviceReporter } from './umeng_device_reporter.ts';
 
 const APP_KEY = '3b0e5d1a7f42c9e8d6a0b5f1';
@@ -21,15 +22,13 @@ function setup(options: { appKey?: string; preferences?: Record<string, StoredVa
   memory.channel.answer('setUmengAnalyticsConsent', true);
   memory.channel.answer('uploadUmengDeviceReport', { success: true, message: 'accepted' });
   const { platform } = memory;
-  const reporter = new UmengDeviceReporter({
-    channel: new TarnwickChannel(platform.channel, platform.debug),
-    preferences: platform.preferences,
-    randomUuid: () => platform.randomUuid(),
-    debug: platform.debug,
-    environment: platform.environment,
-    clock: platform.clock,
-    appKey: options.appKey ?? APP_KEY,
-  });
+  const reporter = new UmengDeviceReporter(
+    umengReporterOptions(
+      platform,
+      new TarnwickChannel(platform.channel, platform.debug),
+      options.appKey ?? APP_KEY,
+    ),
+  );
   return { memory, reporter };
 }
 

@@ -4,7 +4,7 @@ import type { Clock, DebugConsole, SystemEnvironment } from '../../platform/syst
 import { DeviceFeedbackUploadResult } from './device_feedback_upload_result.ts';
 import { DeviceReporterPreferences, hostValue } from './device_reporter_preferences.ts';
 import type { DeviceTelemetrySnapshot } from './device_telemetry_snapshot.ts';
-import { errorText } from '../lib/error_text.ts';
+import { errorText } from '../../lib/error_text.ts';
 import { Instant } from './instant.ts';
 import type { TarnwickChannel } from '../service/tarnwick_channel.ts';
 import { umengReportOutcome } from '../../../contract/tarnwick_answers.ts';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createStore } from '../lib/store.ts';
+import { createStore } from '../../lib/store.ts';
 import { LogBuffer, type LogBufferState } from './log_buffer.ts';
 
 beforeEach(() => vi.useFakeTimers());

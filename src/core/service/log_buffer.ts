@@ -1,4 +1,4 @@
-import type { Store } from '../lib/store.ts';
+import type { Store } from '../../lib/store.ts';
 
 export const MAX_LOG_LINES = 500;
 const LOG_FLUSH_DELAY_MS = 100;

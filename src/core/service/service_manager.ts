@@ -22,15 +22,16 @@ import type { CoreServiceAdapter } from './core_service_adapter.ts';
 import { pickDeviceAddress } from './device_address.ts';
 import { DeviceFeedbackOrchestrator } from '../feedback/device_feedback_orchestrator.ts';
 import { DeviceFeedbackProvider } from '../feedback/device_feedback_provider.ts';
-import { errorText } from '../lib/error_text.ts';
-import { isPortNumber } from '../lib/integer_text.ts';
+import { errorText } from '../../lib/error_text.ts';
+import { isPortNumber } from '../../lib/integer_text.ts';
 import {
   lazyFirebaseReporter,
   lazyUmengReporter,
   type FirebaseReporter,
   type UmengReporter,
 } from '../feedback/lazy_reporters.ts';
-import { createStore, type Store } from '../lib/store.ts';
+import { firebaseReporterOptions, umengReporterOptions } from '../feedback/reporter_options.ts';
+import { createStore, type Store } from '../../lib/store.ts';
 import { canonicalLanguageCode, languageForPlatformLocale } from '../locale/locale_code.ts';
 import { LogBuffer } from './log_buffer.ts';
 import { crashEnding, sameCrashReport, type CoreCrashReport } from './service_notices.ts';
@@ -106,25 +107,10 @@ export class ServiceManager {
     this._channel = options.channel;
     this._adapter = options.adapter;
     this._logBuffer = new LogBuffer(this._state);
-    this._firebaseReporter = lazyFirebaseReporter({
-      loadFirebase: () => platform.loadFirebase(),
-      channel: this._channel,
-      preferences: platform.preferences,
-      packageInfo: platform.packageInfo,
-      environment: platform.environment,
-      clock: platform.clock,
-      debug: platform.debug,
-      randomUuid: () => platform.randomUuid(),
-    });
-    this._umengReporter = lazyUmengReporter({
-      channel: this._channel,
-      preferences: platform.preferences,
-      randomUuid: () => platform.randomUuid(),
-      debug: platform.debug,
-      environment: platform.environment,
-      clock: platform.clock,
-      appKey: options.buildSettings.umengAppKey,
-    });
+    this._firebaseReporter = lazyFirebaseReporter(firebaseReporterOptions(platform, this._channel));
+    this._umengReporter = lazyUmengReporter(
+      umengReporterOptions(platform, this._channel, options.buildSettings.umengAppKey),
+    );
     this.feedback = new DeviceFeedbackOrchestrator({
       platform,
       settings: options.buildSettings,

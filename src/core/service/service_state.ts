@@ -1,3 +1,4 @@
+import { DEFAULT_CORE_PORT } from '../../../contract/core_start.ts';
 import type { BuildSettings } from '../feedback/build_settings.ts';
 import type { DeviceFeedbackState } from '../feedback/device_feedback_orchestrator.ts';
 import { DeviceFeedbackProvider } from '../feedback/device_feedback_provider.ts';
@@ -8,7 +9,6 @@ import { serviceUrl } from './service_host.ts';
 import type { ServiceStatus } from './service_status.ts';
 
 export const DEFAULT_HOST = '127.0.0.1';
-export const DEFAULT_PORT = 18800;
 export const UNKNOWN_VERSION = 'unknown';
 
 /** Everything screens read of the service manager; each change is a new frozen object. */
@@ -43,7 +43,7 @@ export function initialServiceManagerState(settings: BuildSettings): ServiceMana
   return {
     status: 'stopped',
     host: DEFAULT_HOST,
-    port: DEFAULT_PORT,
+    port: DEFAULT_CORE_PORT,
     arguments: '',
     publicMode: false,
     workspacePath: '',

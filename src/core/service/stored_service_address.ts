@@ -1,6 +1,7 @@
-import { isPortNumber } from '../lib/integer_text.ts';
+import { isPortNumber } from '../../lib/integer_text.ts';
 import { checkServiceHost } from './service_host.ts';
-import { DEFAULT_HOST, DEFAULT_PORT } from './service_state.ts';
+import { DEFAULT_CORE_PORT } from '../../../contract/core_start.ts';
+import { DEFAULT_HOST } from './service_state.ts';
 
 export interface StoredServiceAddress {
   readonly host: string;
@@ -20,7 +21,7 @@ export function serviceAddressFromStore(
 ): StoredServiceAddress {
   const notices: string[] = [];
   let host = storedHost ?? DEFAULT_HOST;
-  let port = storedPort ?? DEFAULT_PORT;
+  let port = storedPort ?? DEFAULT_CORE_PORT;
   const checked = checkServiceHost(host);
   if (checked.ok) {
     host = checked.host;
@@ -30,8 +31,8 @@ export function serviceAddressFromStore(
     host = DEFAULT_HOST;
   }
   if (!isPortNumber(port)) {
-    notices.push(`the stored port ${port} is outside 1-65535, using ${DEFAULT_PORT}`);
-    port = DEFAULT_PORT;
+    notices.push(`the stored port ${port} is outside 1-65535, using ${DEFAULT_CORE_PORT}`);
+    port = DEFAULT_CORE_PORT;
   }
   const notice = notices.length > 0 ? `Service settings: ${notices.join('; ')}.` : undefined;
   return { host, port, notice };

@@ -3,7 +3,7 @@ import { valueText } from '../../../contract/tarnwick_answers.ts';
 import { ChannelClient } from '../../platform/channel_client.ts';
 import type { MethodChannel } from '../../platform/method_channel.ts';
 import type { DebugConsole } from '../../platform/system.ts';
-import { errorText } from '../lib/error_text.ts';
+import { errorText } from '../../lib/error_text.ts';
 
 type Tarnwick = typeof CHANNELS.tarnwick;
 export type ServiceStatusAnswer = MethodAnswer<Tarnwick, 'getServiceStatus'>;

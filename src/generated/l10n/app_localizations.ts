@@ -3,7 +3,7 @@
 // app_localizations_<language>.ts files (a text with an argument is a function of it); a
 // language that lacks the key does not compile. Screens read the catalogue through
 // useAppLocalizations (src/ui/l10n/).
-import { LazyLoad } from '../../core/lib/lazy_load.ts';
+import { LazyLoad } from '../../lib/lazy_load.ts';
 import { DEFAULT_LANGUAGE_CODE, normalizedLanguageCode } from '../../core/locale/locale_code.ts';
 import {
   SUPPORTED_LANGUAGE_CODES,

@@ -1,5 +1,5 @@
 import type { MainWindow, Tray, TrayListener, TrayMenuItem } from '../desktop_shell.ts';
-import { Emitter } from '../../core/lib/emitter.ts';
+import { Emitter } from '../../lib/emitter.ts';
 import { ConfirmedValue } from './confirmed_value.ts';
 import { hostChannel } from './desktop_channel.ts';
 import type { HostConnection } from './host_connection.ts';

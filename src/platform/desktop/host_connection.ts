@@ -1,4 +1,4 @@
-import { Emitter, type ListenerErrorReporter } from '../../core/lib/emitter.ts';
+import { Emitter, type ListenerErrorReporter } from '../../lib/emitter.ts';
 import { MissingPluginError, PlatformError, type ChannelValue } from '../method_channel.ts';
 import {
   isSessionEnded,

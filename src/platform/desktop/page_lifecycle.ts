@@ -1,4 +1,4 @@
-import { Emitter } from '../../core/lib/emitter.ts';
+import { Emitter } from '../../lib/emitter.ts';
 import type { AppLifecycle, AppLifecycleState } from '../lifecycle.ts';
 
 export interface PageEvents {

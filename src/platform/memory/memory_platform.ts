@@ -1,6 +1,6 @@
 import type { BackgroundServiceConfiguration, NotificationChannelSettings } from '../background.ts';
 import type { FirebaseFacade } from '../firebase.ts';
-import { Emitter } from '../../core/lib/emitter.ts';
+import { Emitter } from '../../lib/emitter.ts';
 import type { CoreStateChange } from '../core_events.ts';
 import type { AppLifecycleState } from '../lifecycle.ts';
 import { BackDispatcher } from '../back_dispatcher.ts';

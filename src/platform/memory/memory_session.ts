@@ -1,4 +1,4 @@
-import { Emitter } from '../../core/lib/emitter.ts';
+import { Emitter } from '../../lib/emitter.ts';
 import type { HostSession, HostSessionState } from '../session.ts';
 
 /** A host session whose state the test sets. */

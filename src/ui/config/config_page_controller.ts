@@ -1,7 +1,7 @@
-import { errorText } from '../../core/lib/error_text.ts';
-import { createStore } from '../../core/lib/store.ts';
+import { errorText } from '../../lib/error_text.ts';
+import { createStore } from '../../lib/store.ts';
 import { MAX_ARGUMENT_LINE_CHARS } from '../../../contract/core_reports.ts';
-import { parsePortText } from '../../core/lib/integer_text.ts';
+import { parsePortText } from '../../lib/integer_text.ts';
 import { composeArgumentLine } from '../../../contract/core_start.ts';
 import { checkServiceHost, type ServiceHostRefusal } from '../../core/service/service_host.ts';
 import { DEFAULT_HOST } from '../../core/service/service_state.ts';

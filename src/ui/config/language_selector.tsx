@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { errorText } from '../../core/lib/error_text.ts';
+import { errorText } from '../../lib/error_text.ts';
 import { normalizedLanguageCode } from '../../core/locale/locale_code.ts';
 import type { SupportedLanguageCode } from '../../core/locale/supported_locales.ts';
 import { useAppLocalizations } from '../l10n/app_localizations_provider.tsx';

@@ -1,4 +1,4 @@
-import { Emitter } from '../../core/lib/emitter.ts';
+import { Emitter } from '../../lib/emitter.ts';
 
 /** The text of one field, with listeners told of every change (like an editing controller). */
 export class TextController {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { APP_THEME_TABLE } from '../../core/theme/app_theme_table.ts';
 import { APP_THEME_MODES } from '../../core/theme/app_theme_mode.ts';
-import { errorText } from '../../core/lib/error_text.ts';
+import { errorText } from '../../lib/error_text.ts';
 import { FocusGroup } from '../focus/focus_group.tsx';
 import { useAppLocalizations } from '../l10n/app_localizations_provider.tsx';
 import type { FocusHandle } from '../focus/focus_handle.ts';

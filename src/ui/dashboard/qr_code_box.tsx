@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { LazyLoad } from '../../core/lib/lazy_load.ts';
+import { LazyLoad } from '../../lib/lazy_load.ts';
 import { useLazyLoad } from '../use_lazy_load.ts';
 import styles from './qr_code_box.module.css';
 

@@ -1,5 +1,5 @@
 import { useState, useSyncExternalStore } from 'react';
-import { Emitter } from '../../core/lib/emitter.ts';
+import { Emitter } from '../../lib/emitter.ts';
 import type { FocusDirection } from './focus_geometry.ts';
 
 /** Where an arrow key leads: another control's handle, or an action of the page's own. */

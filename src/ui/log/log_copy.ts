@@ -1,4 +1,4 @@
-import { errorText } from '../../core/lib/error_text.ts';
+import { errorText } from '../../lib/error_text.ts';
 import type { AppLocalizations } from '../../generated/l10n/app_localizations.ts';
 import type { Clipboard } from '../../platform/clipboard.ts';
 

@@ -1,5 +1,5 @@
 import { harmlessText } from '../../../contract/outside_text.ts';
-import { errorText } from '../../core/lib/error_text.ts';
+import { errorText } from '../../lib/error_text.ts';
 import { Instant } from '../../core/feedback/instant.ts';
 import type { AppLocalizations } from '../../generated/l10n/app_localizations.ts';
 import { tarnwickClient } from '../../platform/channel_client.ts';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createStore } from '../../core/lib/store.ts';
+import { createStore } from '../../lib/store.ts';
 import { LogBuffer, type LogBufferState } from '../../core/service/log_buffer.ts';
 import * as expressionEngine from './log_expression.ts';
 import { compileLogSearch } from './log_search.ts';
