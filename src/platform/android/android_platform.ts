@@ -6,7 +6,7 @@ import { Preferences } from '@capacitor/preferences';
 import { Share } from '@capacitor/share';
 import { coreStateEventSchema } from '../../../contract/core_reports.ts';
 import { CHANNELS } from '../../../contract/protocol.ts';
-import { Emitter } from '../../core/lib/emitter.ts';
+import { Emitter } from '../../lib/emitter.ts';
 import type {
   LocalNotifications as NotificationService,
   NotificationImportance,

@@ -1,5 +1,5 @@
 import type { AppPlugin } from '@capacitor/app';
-import { Emitter } from '../../core/lib/emitter.ts';
+import { Emitter } from '../../lib/emitter.ts';
 import { BackDispatcher } from '../back_dispatcher.ts';
 import type { AppLifecycle, AppLifecycleState } from '../lifecycle.ts';
 import type { BackAction } from '../navigation.ts';

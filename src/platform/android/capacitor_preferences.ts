@@ -1,7 +1,7 @@
 import type { PreferencesPlugin } from '@capacitor/preferences';
 import { preferenceValuesSchema } from '../../../contract/protocol.ts';
-import { LazyLoad } from '../../core/lib/lazy_load.ts';
-import { SerialQueue } from '../../core/lib/serial_queue.ts';
+import { LazyLoad } from '../../lib/lazy_load.ts';
+import { SerialQueue } from '../../lib/serial_queue.ts';
 import { MapPreferencesStore } from '../map_preferences_store.ts';
 import type {
   PreferenceEntry,
