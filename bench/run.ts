@@ -42,7 +42,7 @@ const USAGE = `Usage: npm run bench -- [options]
   --repeat N           log flood and log filter: floods of 10 s (default 3)
   --typing-rounds N    log filter: rounds of typing a search and taking it back (default 5)
   --status-rounds N    status: starts and stops of the core (default 10)
-  --page-rounds N      page change: rounds of the four pages (default 5)
+  --page-rounds N      page change: rounds of the four pages (default 15)
   --scroll-rounds N    log scrolling: rounds of presses up and down the log (default 3)
   --minutes N          memory: length of the flood (default 10)
   --rest-seconds N     host at rest: length of the measurement (default 60)
@@ -99,7 +99,7 @@ async function main(): Promise<void> {
   const restSeconds = whole(values['rest-seconds'], 60, 'rest-seconds');
   const slow = whole(values['cpu-throttle'], 6, 'cpu-throttle');
   const statusRounds = whole(values['status-rounds'], 10, 'status-rounds');
-  const pageRounds = whole(values['page-rounds'], 5, 'page-rounds');
+  const pageRounds = whole(values['page-rounds'], 15, 'page-rounds');
   const scrollRounds = whole(values['scroll-rounds'], 3, 'scroll-rounds');
   // The machine's own speed, then the slow device's, unless they are the same.
   const rates = slow === 1 ? [1] : [1, slow];

@@ -2,22 +2,22 @@ import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from '@playwright/test';
+import { loadAppInteractive } from './cold_start.ts';
 import { pageLinks, type BenchBuilds } from './support/builds.ts';
 import { openFresh, sleep, startBenchHost } from './support/panel_session.ts';
 import type { Figure } from './support/report.ts';
 
 const BENCHMARK = 'size';
 const SETTLE_MS = 3_000;
-const ASSETS = '/assets/';
 
 export interface ShippedFile {
   readonly file: string;
   readonly bytes: number;
   readonly gzipBytes: number;
   /**
-   * `first screen`: the page's module script and what it imports statically; `at start`:
-   * loaded lazily, but fetched by a fresh window without being asked; `on demand`: fetched
-   * only when a feature needs it.
+   * `first screen`: requested before the dashboard was interactive; `at start`: fetched
+   * later by a fresh window without being asked; `on demand`: fetched only when a feature
+   * needs it.
    */
   readonly when: 'first screen' | 'at start' | 'on demand';
 }
@@ -30,38 +30,33 @@ export interface SizeResult {
 // Kilobytes of 1000 bytes, as Vite's build report counts them.
 const kilobytes = (bytes: number): number => bytes / 1000;
 
-/** The scripts the page's HTML loads, by file name: its module script and the module preloads. */
-async function staticScripts(site: string): Promise<Set<string>> {
-  const { moduleScripts, modulePreloads } = await pageLinks(site);
-  const assets = [...moduleScripts, ...modulePreloads].filter((href) => href.startsWith(ASSETS));
-  return new Set(assets.map((href) => href.slice(ASSETS.length)));
-}
-
 /**
  * The JavaScript of the production build, gzip-compressed (level 6, as most servers send
- * it): what the first screen loads, and apart from it what is loaded lazily. To show that
- * the first screen needs nothing else, one window opens with every other script refused.
+ * it): what a fresh window requests before its dashboard is interactive (a press of Enter
+ * on the start control handled), what it fetches later without being asked, and the rest.
  */
 export async function measureSize(browser: Browser, builds: BenchBuilds): Promise<SizeResult> {
-  const firstScreen = await staticScripts(builds.site);
   const host = await startBenchHost(builds.site);
+  let firstScreen: Set<string>;
   let fetchedAtStart: Set<string>;
+  let htmlBytes: number;
   try {
-    const alone = await openFresh(browser, host.url, {
-      prepare: (page) =>
-        page.route('**/assets/*.js', (route) => {
-          const file = new URL(route.request().url()).pathname.split('/').pop() ?? '';
-          return firstScreen.has(file) ? route.continue() : route.abort();
-        }),
+    const entryScript = (await pageLinks(builds.site)).moduleScripts[0] ?? '';
+    const load = await loadAppInteractive(browser, host, {
+      cpuThrottle: 1,
+      entryScript,
+      handOverMs: 0,
     });
-    await alone.context.close();
+    const fileName = (path: string): string => path.split('/').pop() ?? '';
+    firstScreen = new Set(load.fetchedBefore.map((each) => fileName(each.path)));
+    htmlBytes = load.fetchedBefore.find((each) => each.type === 'Document')?.bytes ?? Number.NaN;
 
     const opened = await openFresh(browser, host.url);
     await sleep(SETTLE_MS);
     const paths = await opened.page.evaluate(() =>
       performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname),
     );
-    fetchedAtStart = new Set(paths.map((path) => path.split('/').pop() ?? ''));
+    fetchedAtStart = new Set(paths.map(fileName));
     await opened.context.close();
   } finally {
     await host.dispose();
@@ -99,7 +94,7 @@ export async function measureSize(browser: Browser, builds: BenchBuilds): Promis
         value: total('first screen'),
         unit: 'kB',
         atMost: 120,
-        note: `${names('first screen')}; the dashboard opens with nothing else`,
+        note: `requested before the dashboard is interactive: ${names('first screen')}; the page itself ${kilobytes(htmlBytes).toFixed(1)} kB with its inline script and style`,
       },
       {
         benchmark: BENCHMARK,

@@ -1,4 +1,6 @@
+import type { Page } from '@playwright/test';
 import type { PageLinks } from './support/builds.ts';
+import { PRESSED_BEACON_PATH } from './support/measured_load.ts';
 import type { FaceKey } from './support/page_probes.ts';
 
 const SAMPLE = 'Tarnwick control panel: start, stop and watch the core service. 0123456789';
@@ -7,8 +9,11 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 }
 
+/** What a static page's control does on Enter: tells the bench, which sees it in the network. */
+const ON_ENTER = `if (event.key === 'Enter') navigator.sendBeacon('${PRESSED_BEACON_PATH}')`;
+
 /**
- * A page with no script that links the app's style sheets and font preloads and sets one
+ * A page with no script but its control's key handler that links the app's style sheets and font preloads and sets one
  * line in each face the app's first screen loads, so the browser fetches the same fonts.
  */
 export function staticPageHtml(
@@ -40,9 +45,38 @@ ${tags}
   </head>
   <body>
     <main id="${escapeHtml(markerId)}">
+      <button autofocus onkeydown="${escapeHtml(ON_ENTER)}">LAUNCH SERVICE</button>
 ${lines}
     </main>
   </body>
 </html>
 `;
+}
+
+/**
+ * A static copy of the dashboard as the app has drawn it in `page`: the same elements, style
+ * sheets and fonts, without any script, its start control focused and handling Enter as the
+ * bare static page's control does.
+ */
+export async function dashboardCopyHtml(page: Page): Promise<string> {
+  return page.evaluate(
+    ({ onEnter }) => {
+      const copy = document.documentElement.cloneNode(true);
+      if (!(copy instanceof HTMLElement)) throw new Error('no document to copy');
+      for (const element of copy.querySelectorAll('script, link[rel="modulepreload"]')) {
+        element.remove();
+      }
+      // Only the page shown: the layer of a finished transition and hidden pages go.
+      for (const element of copy.querySelectorAll('[data-page-slot][hidden]')) element.remove();
+      const control = copy
+        .querySelector('[data-layer="shown"] [data-control-form]')
+        ?.closest('[tabindex]');
+      if (!control) throw new Error('the dashboard has no start control to copy');
+      control.setAttribute('autofocus', '');
+      control.setAttribute('tabindex', '0');
+      control.setAttribute('onkeydown', onEnter);
+      return `<!doctype html>\n${copy.outerHTML}\n`;
+    },
+    { onEnter: ON_ENTER },
+  );
 }

@@ -45,7 +45,11 @@ export async function pageLinks(appFolder: string): Promise<PageLinks> {
   const hrefs = (pattern: RegExp): string[] =>
     [...html.matchAll(pattern)].map((match) => match[1] ?? '');
   return {
-    moduleScripts: hrefs(/<script type="module"[^>]*src="([^"]+)"/g),
+    // The app's module is named by a meta element, and started by the page once it is painted.
+    moduleScripts: [
+      ...hrefs(/<script type="module"[^>]*src="([^"]+)"/g),
+      ...hrefs(/<meta name="tarnwick-app-module" content="([^"]+)"/g),
+    ],
     modulePreloads: hrefs(/<link rel="modulepreload"[^>]*href="([^"]+)"/g),
     styleSheets: hrefs(/<link rel="stylesheet"[^>]*href="([^"]+)"/g),
     fontPreloads: hrefs(/<link rel="preload" href="([^"]+)" as="font"/g),

@@ -226,19 +226,23 @@ export interface PageChangeArgs {
   readonly changes: string;
 }
 
-/** One click on a navigation button; times in ms since navigation start. */
+/** One press on a navigation button; times in ms since navigation start. */
 export interface PageChangeRecord {
   readonly target: number;
   readonly clickedAt: number;
-  /** The first frame in which the target page had content; null until then. */
+  /**
+   * When the frame that first drew the target page's content was done: the start of the
+   * frame after it. Null until then.
+   */
   shownAt: number | null;
   readonly longTasks: { start: number; duration: number }[];
 }
 
 /**
- * Records each press (click, or Enter) of a navigation button of the shell, the first
- * animation frame at which the target page's slot in the shown layer has content, and the
- * long tasks that run from the press for a second.
+ * Records each press (click, or Enter) of a navigation button of the shell, the frame at
+ * which the target page's slot in the shown layer has content (timed at the start of the
+ * next frame, when that one has been drawn), and the long tasks that run from the press
+ * for a second.
  */
 export function installPageChangeProbe(args: PageChangeArgs): void {
   if (window.top !== window) return;
@@ -265,15 +269,19 @@ export function installPageChangeProbe(args: PageChangeArgs): void {
       }
     }
   }).observe({ type: 'longtask', buffered: true });
-  const everyFrame = (): void => {
+  // The change whose content this frame is about to draw.
+  let drawing: PageChangeRecord | undefined;
+  const everyFrame = (timestamp: number): void => {
+    if (drawing) {
+      drawing.shownAt = timestamp;
+      drawing = undefined;
+    }
     const last = changes.at(-1);
     if (last && last.shownAt === null) {
       const slot = document.querySelector(
         `[data-layer="shown"] [data-page-slot="${last.target}"]:not([hidden])`,
       );
-      if (slot?.firstElementChild && slot.getClientRects().length > 0) {
-        last.shownAt = performance.now();
-      }
+      if (slot?.firstElementChild) drawing = last;
     }
     requestAnimationFrame(everyFrame);
   };
