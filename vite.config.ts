@@ -3,6 +3,7 @@ import { build, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { CONSOLE_BRIDGE_FILE, CONSOLE_BRIDGE_NAME } from './contract/console_bridge_protocol.ts';
 import { firstFrameThemeCss } from './src/start_up/first_frame.ts';
+import { firstScreenTextsJson } from './src/start_up/first_screen_texts.ts';
 import packageJson from './package.json' with { type: 'json' };
 
 /** `vite build --mode bench`: the app with the marks the benchmarks read (see src/bench/). */
@@ -99,6 +100,8 @@ export async function buildBrowserScript(
 }
 
 const START_UP_SCRIPT_MARK = '<!-- tarnwick:start-up-script -->';
+const FIRST_SCREEN_TEXTS_MARK = '/* tarnwick:first-screen-texts */';
+const APP_MODULE_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
 const FIRST_FRAME_THEMES_MARK = '/* tarnwick:first-frame-themes */';
 
 /** `html` with `mark` replaced by `content`; a page without `mark` is an error. */
@@ -122,6 +125,42 @@ function startUpScript(entry: string, target?: string): Plugin {
         const script = await buildBrowserScript(entry, 'tarnwickStartUp', target);
         return fillMark(html, START_UP_SCRIPT_MARK, `<script>${script.trim()}</script>`);
       },
+    },
+  };
+}
+
+/**
+ * The app's module is named in the page, not loaded by it: the start-up script starts it
+ * once the first screen is painted (its chunks are fetched as it asks for them).
+ */
+function appModuleAfterFirstScreen(): Plugin {
+  return {
+    name: 'tarnwick:app-module-after-first-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => {
+        const source = APP_MODULE_SCRIPT.exec(html)?.[1];
+        if (source === undefined) throw new Error('index.html has no module script');
+        return html
+          .replace(APP_MODULE_SCRIPT, '')
+          .replace(/\s*<link rel="modulepreload"[^>]*>/g, '')
+          .replace(
+            '</head>',
+            `  <meta name="tarnwick-app-module" content="${source}" />\n  </head>`,
+          );
+      },
+    },
+  };
+}
+
+/** The first screen's texts in every language, from the app's catalogue. */
+function firstScreenTexts(): Plugin {
+  return {
+    name: 'tarnwick:first-screen-texts',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => fillMark(html, FIRST_SCREEN_TEXTS_MARK, firstScreenTextsJson()),
     },
   };
 }
@@ -168,7 +207,12 @@ function buildKind(mode: string) {
       build: { target: ANDROID_WEBVIEW_TARGET, cssTarget: ANDROID_WEBVIEW_TARGET },
     };
   }
-  const desktop = [startUpScript('src/start_up/start_up_script.ts'), consoleBridge()];
+  // The desktop page's start-up script starts the app's module once the first screen works.
+  const desktop = [
+    startUpScript('src/start_up/start_up_script.ts'),
+    appModuleAfterFirstScreen(),
+    consoleBridge(),
+  ];
   return {
     plugins: mode === BENCH_MODE ? [...desktop, appEntry('bench', BENCH_ENTRY)] : desktop,
     build: {},
@@ -176,7 +220,13 @@ function buildKind(mode: string) {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), firstFrameThemes(), preloadFirstScreenFonts(), ...buildKind(mode).plugins],
+  plugins: [
+    react(),
+    firstFrameThemes(),
+    firstScreenTexts(),
+    preloadFirstScreenFonts(),
+    ...buildKind(mode).plugins,
+  ],
   // Build-time settings (feedback provider and its keys) are read from TARNWICK_* variables.
   envPrefix: 'TARNWICK_',
   resolve: {

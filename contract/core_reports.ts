@@ -6,8 +6,7 @@
  */
 import * as z from 'zod/mini';
 
-/** Longest argument line a host side accepts for a start. */
-export const MAX_ARGUMENT_LINE_CHARS = 4096;
+export { MAX_ARGUMENT_LINE_CHARS } from './core_start.ts';
 
 /** The error code of a start that the host side refused, with its reason as the message. */
 export const START_REFUSED_CODE = 'startRefused';

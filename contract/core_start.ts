@@ -12,6 +12,9 @@ export const RESTART_ON_CRASH_KEY = 'restartOnCrash';
 
 export const DEFAULT_CORE_PORT = 18800;
 
+/** Longest argument line a host side accepts for a start. */
+export const MAX_ARGUMENT_LINE_CHARS = 4096;
+
 const PUBLIC_FLAG = '-public';
 const NO_BROWSER_FLAG = '-no-browser';
 

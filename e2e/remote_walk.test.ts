@@ -143,10 +143,11 @@ const buttonPressed =
     await expect(button(name)(walk)).toHaveAttribute('aria-pressed', String(pressed));
   };
 
-/** The dashboard while the service is stopped: start it and open its address. */
+/**
+ * The dashboard while the service is stopped, the focus on its start control as the app
+ * opens: start it, open its address, and back to the navigation bar.
+ */
 const DASHBOARD: readonly Step[] = [
-  { press: 'toPage' },
-  { press: 'ArrowUp', reach: button((t) => t.launchService) },
   { press: 'Enter', did: pillSays((t) => t.statusActive) },
   { press: 'ArrowDown', reach: (walk) => shown(walk).getByRole('link') },
   {
@@ -419,7 +420,7 @@ for (const { code, texts } of LANGUAGES) {
           outside,
           homeDir,
         };
-        await expect(nav(0)(walk)).toBeFocused();
+        await expect(button((t) => t.launchService)(walk)).toBeFocused();
         for (const route of [DASHBOARD, CONSOLE, LOG, SETTINGS, UNSAVED_EDITS]) {
           await follow(walk, route);
         }

@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
-import { holdAnswers } from './support/held_answers.ts';
 import { focusReport } from './support/remote.ts';
 import { snackbar } from './support/settings.ts';
 import {
@@ -28,58 +27,6 @@ async function focusRingShown(page: Page, index: number): Promise<boolean> {
     });
 }
 
-/** The page's first frame, drawn before any script runs. */
-function firstFrame(page: Page) {
-  return page.locator('#first-frame');
-}
-
-test('the shell appears only once the start-up calls are answered; until then the first frame shows no state', async ({
-  page,
-  host,
-}) => {
-  // The host's answer with the start-up facts, which the manager's first reads wait for, is
-  // held back.
-  const startup = await holdAnswers(page, 'hello');
-
-  await page.goto(host.url);
-  await startup.called;
-  await expect(page.locator('#root')).toBeEmpty();
-  // The dashboard's layout in the default theme: no text, nothing to press or focus.
-  await expect(firstFrame(page)).toBeVisible();
-  await expect(firstFrame(page)).toHaveCSS('background-color', 'rgb(26, 26, 26)');
-  expect(await firstFrame(page).textContent()).toMatch(/^\s*$/);
-  expect(
-    await firstFrame(page).evaluate((frame) => frame instanceof HTMLElement && frame.inert),
-  ).toBe(true);
-  await page.keyboard.press('Tab');
-  expect(await page.evaluate(() => document.activeElement?.closest('#first-frame'))).toBeNull();
-  // A start-up that takes a while shows that it is working.
-  await expect(page.locator('#boot-progress')).toHaveCSS('opacity', '1');
-  startup.release();
-  await expect(navButtons(page)).toHaveCount(4);
-  await expect(page.locator('#boot-progress')).toBeHidden();
-  await expect(firstFrame(page)).toBeHidden();
-  await expect(navButtons(page).first()).toBeFocused();
-});
-
-test('the first frame comes in the theme the app showed last', async ({ page, host }) => {
-  await page.goto(host.url);
-  await navButtons(page).nth(3).click();
-  await shownPage(page).locator('[data-theme-mode="sakura"]').click();
-  await expect(page.locator('[data-theme-root]')).toHaveCSS('color-scheme', 'light');
-
-  const startup = await holdAnswers(page, 'hello');
-  await page.reload();
-  await startup.called;
-  await expect(firstFrame(page)).toBeVisible();
-  // Sakura's surface, and the page behind it in its base colour.
-  await expect(firstFrame(page)).toHaveCSS('background-color', 'rgb(253, 242, 248)');
-  await expect(page.locator('html')).toHaveCSS('color-scheme', 'light');
-  startup.release();
-  await expect(navButtons(page)).toHaveCount(4);
-  await expect(page.locator('[data-theme-root]')).toHaveCSS('color-scheme', 'light');
-});
-
 for (const { layout, size, next } of [
   { layout: 'bottom', size: { width: 599, height: 400 }, next: 'ArrowRight' },
   { layout: 'side', size: { width: 1200, height: 700 }, next: 'ArrowDown' },
@@ -92,7 +39,9 @@ for (const { layout, size, next } of [
     await page.setViewportSize(size);
     await page.goto(host.url);
     const buttons = navButtons(page);
-    await expect(buttons.first()).toBeFocused();
+    // The app opens on the start control; the walk starts on the first button.
+    await expect(shownPage(page).getByRole('button', { name: 'LAUNCH SERVICE' })).toBeFocused();
+    await buttons.first().focus();
 
     for (const index of [1, 2, 3]) {
       await remote(page).press(next);
@@ -148,7 +97,7 @@ test.describe('with sakura and German stored', () => {
     const root = page.locator('[data-theme-root]');
     await expect(root).toHaveCSS('color-scheme', 'light');
     await expect(root).toHaveCSS('background-color', 'rgb(173, 20, 87)');
-    await expect(page.getByRole('button', { name: 'Zum Dashboard' })).toBeFocused();
+    await expect(page.getByRole('button', { name: 'DIENST STARTEN' })).toBeFocused();
     await expect(page.locator('html')).toHaveAttribute('lang', 'de');
   });
 });
@@ -182,7 +131,7 @@ for (const locale of ['xx', 'it']) {
 
     test('the panel shows English, left to right', async ({ page, host }) => {
       await page.goto(host.url);
-      await expect(page.getByRole('button', { name: 'Go to Dashboard' })).toBeFocused();
+      await expect(page.getByRole('button', { name: 'LAUNCH SERVICE' })).toBeFocused();
       await expect(page.locator('html')).toHaveAttribute('lang', 'en');
       await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
     });
@@ -273,7 +222,7 @@ for (const signal of ['SIGTERM', 'SIGKILL'] as const) {
   }) => {
     await page.goto(host.url);
     await expect(navButtons(page)).toHaveCount(4);
-    await expect(navButtons(page).first()).toBeFocused();
+    await expect(shownPage(page).getByRole('button', { name: 'LAUNCH SERVICE' })).toBeFocused();
     await host.stop(signal);
     const message = page.getByRole('alert');
     await expect(message).toHaveText(

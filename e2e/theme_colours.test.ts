@@ -38,8 +38,11 @@ async function openPage(page: Page, index: number): Promise<void> {
 test('translucent colours keep their exact alphas, on every page', async ({ page, host }) => {
   await page.goto(host.url);
 
-  // The shell: the first button has the focus at start; the selected one is lifted.
+  // The shell: the first button with the focus (the app opens on the start control, beside
+  // the buttons); the selected one is lifted.
   const first = navButtons(page).first();
+  await expect(shownPage(page).getByRole('button', { name: 'LAUNCH SERVICE' })).toBeFocused();
+  await page.keyboard.press('ArrowRight');
   await expect(first).toBeFocused();
   // The focus border is opaque, so that it reads in every theme.
   await expectColour(

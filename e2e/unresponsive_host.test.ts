@@ -33,7 +33,7 @@ test('a host that stops answering leaves the page responsive, and is followed on
   await page.setViewportSize({ width: 1200, height: 700 });
   await page.goto(host.url);
   const status = shownPage(page).locator('[data-status]');
-  await expect(navButtons(page).first()).toBeFocused();
+  await expect(shownPage(page).getByRole('button', { name: 'LAUNCH SERVICE' })).toBeFocused();
   await expect(status).toHaveText('IDLE');
 
   host.child.kill('SIGSTOP');
@@ -42,6 +42,8 @@ test('a host that stops answering leaves the page responsive, and is followed on
     const callsBefore = statusCalls();
 
     // Focus and page changes need nothing from the host.
+    await remote(page).press('ArrowRight');
+    await expect(navButtons(page).first()).toBeFocused();
     await remote(page).press('ArrowDown');
     await expect(navButtons(page).nth(1)).toBeFocused();
     await remote(page).press('ArrowUp');

@@ -24,6 +24,7 @@ import { loadQrEncoder } from './ui/dashboard/qr_code_box.tsx';
 import { PlatformProvider } from './ui/platform_context.tsx';
 import { ServiceManagerProvider } from './ui/service_manager_context.tsx';
 import { SessionEndedNotice } from './ui/session_ended_notice.tsx';
+import { FirstScreenHandOver } from './start_up/first_screen_handover.tsx';
 
 export interface AppStartOptions {
   /** Host-side set-up of platform services, run in turn before anything else. */
@@ -76,9 +77,6 @@ export async function startApp(
       </AppFrame>,
     );
 
-  // Their code arrives while `init` talks to the host; the shell takes it from there.
-  loadShellPages().catch(() => undefined);
-  loadQrEncoder().catch(() => undefined);
   let manager: ServiceManager;
   try {
     await initializeBackgroundService(platform);
@@ -100,13 +98,18 @@ export async function startApp(
     <StrictMode>
       <PlatformProvider platform={platform}>
         <ServiceManagerProvider manager={manager}>
-          {wrapScreens(<MainApp />)}
+          <FirstScreenHandOver>{wrapScreens(<MainApp />)}</FirstScreenHandOver>
         </ServiceManagerProvider>
       </PlatformProvider>
     </StrictMode>,
   );
-  // The other languages, once the first screen is up, so that a change of language shows at once.
-  whenIdle(() => void loadAllAppLocalizations().catch(() => undefined));
+  // Once the first screen is up, so that nothing competes with it: the QR encoder and the
+  // other pages' code, then the other languages, so that a change of language shows at once.
+  whenIdle(() => {
+    loadQrEncoder().catch(() => undefined);
+    loadShellPages().catch(() => undefined);
+    whenIdle(() => void loadAllAppLocalizations().catch(() => undefined));
+  });
 }
 
 function whenIdle(task: () => void): void {

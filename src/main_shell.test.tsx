@@ -119,13 +119,14 @@ async function finishTransition(): Promise<void> {
 }
 
 describe('MainShell', () => {
-  it('starts on the dashboard with its button focused and no other page built', async () => {
+  it('starts on the dashboard with its button marked, no other page built, the focus left to the start control', async () => {
     await renderShell();
     expect(shownPage()).toBe(0);
     const slots = document.querySelectorAll('[data-page-slot]');
     expect([...slots].map((slot) => slot.getAttribute('data-page-slot'))).toEqual(['0']);
     expect(pages.builds).toEqual({ config: 0, webview: 0 });
-    expect(document.activeElement).toBe(navButton(0));
+    // The app's start puts the focus on the dashboard's start control; the shell takes none.
+    expect(document.activeElement).toBe(document.body);
     expect(navButton(0).getAttribute('aria-current')).toBe('page');
     expect(navButton(1).hasAttribute('aria-current')).toBe(false);
   });

@@ -74,7 +74,8 @@ export function MainShell(): ReactNode {
           icon={entry.icon}
           label={entry.label(texts)}
           selected={index === page.selected}
-          autofocus={index === 0}
+          // The app opens with the focus on the start control (see FirstScreenHandOver).
+          autofocus={false}
           onSelect={() => void _onNavTap(index)}
           focusHandle={navHandles[index]}
         />

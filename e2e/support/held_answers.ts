@@ -5,6 +5,8 @@ export interface HeldAnswers {
   readonly called: Promise<void>;
   /** Lets the held answers through, and any later ones at once. */
   release(): void;
+  /** The method of every call the page sent, in order. */
+  readonly sent: readonly string[];
 }
 
 function idOf(message: string | Buffer, method?: string): unknown {
@@ -34,10 +36,15 @@ export async function holdAnswers(
   const released = new Promise<void>((done) => (release = done));
   let sawCall: () => void = () => undefined;
   const called = new Promise<void>((done) => (sawCall = done));
+  const sent: string[] = [];
   await page.routeWebSocket(/\/channel\?token=/, (socket) => {
     const server = socket.connectToServer();
     const heldIds = new Set<unknown>();
     socket.onMessage((message) => {
+      const parsed: unknown = JSON.parse(String(message));
+      if (typeof parsed === 'object' && parsed !== null && 'method' in parsed) {
+        sent.push(String(parsed.method));
+      }
       const id = idOf(message, method);
       if (id !== undefined) {
         heldIds.add(id);
@@ -51,5 +58,5 @@ export async function holdAnswers(
       else socket.send(message);
     });
   });
-  return { called, release };
+  return { called, release, sent };
 }

@@ -30,6 +30,9 @@ export async function walkFocus(page: Page, key: string, stops: readonly Locator
 /** From the first navigation button (focused at start), walks to Settings and opens it. */
 export async function openSettingsByRemote(page: Page): Promise<void> {
   const buttons = navButtons(page);
+  // The app opens on the start control; the navigation buttons are beside it.
+  await expect(page.locator('[tabindex]:has(> * > [data-control-form])')).toBeFocused();
+  await remote(page).press('ArrowRight');
   await expect(buttons.first()).toBeFocused();
   await walkFocus(page, 'ArrowDown', [buttons.nth(1), buttons.nth(2), buttons.nth(3)]);
   await remote(page).press('Enter');

@@ -4,7 +4,7 @@ import { APP_THEME_MODES, DEFAULT_APP_THEME_MODE } from '../core/theme/app_theme
 import { LAUNCH_THEME_ATTRIBUTE } from '../platform/launch_theme.ts';
 import { themeCssVariables } from '../ui/theme/theme_css.ts';
 
-/** The theme variables the first frame and the page's background use. */
+/** The theme variables the first screen and the page's background use. */
 const FIRST_FRAME_VARIABLES = [
   '--color-scaffold',
   '--color-surface',
@@ -12,6 +12,12 @@ const FIRST_FRAME_VARIABLES = [
   '--color-outline-variant',
   '--color-on-surface',
   '--color-secondary',
+  '--color-status-idle',
+  '--color-status-active',
+  '--color-status-starting',
+  '--color-control-launch',
+  '--color-control-stop',
+  '--font-body',
 ] as const;
 
 function variablesOf(mode: (typeof APP_THEME_MODES)[number]): string {

@@ -30,9 +30,15 @@ import {
 import { checkedAnswer } from '../channel_client.ts';
 import { DEFAULT_CALL_TIME_LIMIT_MS } from '../method_channel.ts';
 import { withTimeLimit } from '../time_limit.ts';
-import { adoptEarlySocket, channelUrl, HELLO_CALL_ID, takeEarlyChannel } from './early_channel.ts';
+import {
+  adoptEarlySocket,
+  channelUrl,
+  handEarlyCallsTo,
+  HELLO_CALL_ID,
+  takeEarlyChannel,
+} from './early_channel.ts';
 import { forgetSessionToken, takeSessionToken } from './session_token.ts';
-import { StartupAnswers, type HelloAnswer } from './startup_answers.ts';
+import { EarlyCallAnswers, StartupAnswers, type HelloAnswer } from './startup_answers.ts';
 
 /** Calls `listener` with the data of each `name` event the host pushes that reads as declared. */
 function onHostEvent<E extends EventName>(
@@ -139,6 +145,9 @@ export async function createDesktopPlatform(): Promise<Platform> {
     checkSession: () => checkSession(token),
   });
   const helloSent = early && connection.adoptSentCall(HELLO_CALL_ID, CHANNELS.session, 'hello');
+  // The first screen's start or stop, made before this code ran, goes on through the connection.
+  const earlyCalls = early?.calls ?? [];
+  if (early) handEarlyCallsTo(early, connection);
   // Asked (or awaited) at once: a call made now is sent as soon as the channel is open.
   const startupFacts = hello(connection, helloSent);
   const started = connection.start();
@@ -149,7 +158,7 @@ export async function createDesktopPlatform(): Promise<Platform> {
     throw new NoSessionError(true);
   }
   await started;
-  const caller = new StartupAnswers(connection, startupFacts);
+  const caller = new EarlyCallAnswers(new StartupAnswers(connection, startupFacts), earlyCalls);
   const debug = { print: (line: string) => console.log(line) };
   const system = hostChannel(caller, CHANNELS.system);
   const environment = await describeSystem(system);

@@ -1,4 +1,5 @@
 import { CHANNELS, type MethodAnswer } from '../../../contract/protocol.ts';
+import type { EarlyCall } from './early_channel.ts';
 import type { HostCaller } from './host_connection.ts';
 
 export type HelloAnswer = MethodAnswer<typeof CHANNELS.session, 'hello'>;
@@ -37,5 +38,37 @@ export class StartupAnswers implements HostCaller {
     return this.hello.then((hello) =>
       hello === undefined ? this.host.call(channel, method, args, signal) : part(hello),
     );
+  };
+}
+
+/**
+ * Serves the latest call the page's own script made already (the first screen's start or
+ * stop) to the first call of the app with the same method and arguments, so that the app's
+ * manager, asking again when it takes over, hears that call's answer instead of making a
+ * second one.
+ */
+export class EarlyCallAnswers implements HostCaller {
+  private readonly served = new Set<EarlyCall>();
+
+  constructor(
+    private readonly host: HostCaller,
+    /** The page's calls; the list grows while the first screen is shown. */
+    private readonly calls: readonly EarlyCall[],
+  ) {}
+
+  readonly call: HostCaller['call'] = (channel, method, args, signal) => {
+    const text = JSON.stringify(args ?? null);
+    const early = this.calls.findLast(
+      (each) =>
+        each.answer !== undefined &&
+        !this.served.has(each) &&
+        each.channel === channel &&
+        each.method === method &&
+        JSON.stringify(each.args) === text,
+    );
+    if (!early?.answer) return this.host.call(channel, method, args, signal);
+    // What came before it is over: never served to a later call.
+    for (const each of this.calls.slice(0, this.calls.indexOf(early) + 1)) this.served.add(each);
+    return early.answer;
   };
 }

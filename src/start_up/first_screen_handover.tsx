@@ -1,0 +1,45 @@
+import { useLayoutEffect, type ReactNode } from 'react';
+import type { ServiceManager } from '../core/service/service_manager.ts';
+import { useServiceManagerInstance } from '../ui/service_manager_context.tsx';
+import { takeFirstScreen } from './first_screen.ts';
+
+/** Set when the app's screen has taken over from the page's first screen; the bench reads it. */
+export const HANDED_OVER_MARK = 'tarnwick:first-screen-handed-over';
+
+/** The app's start control, once its dashboard is drawn. */
+function startControl(root: Document): HTMLElement | null {
+  return (
+    root.querySelector<HTMLElement>('#root [data-control-form]')?.closest('[tabindex]') ?? null
+  );
+}
+
+/**
+ * The app opens with the focus on the dashboard's start control, where OK starts the core.
+ * Takes over from the page's first screen, in the task that draws the app's dashboard, so no
+ * frame shows neither and no key press falls between them: the first screen stops answering
+ * and goes, its focus moves to the app's start control (without a scroll, which would lay
+ * the page out inside the commit), and a start or stop pressed there is asked again of the
+ * manager, which the platform answers from that press's own call.
+ */
+export function takeOverFirstScreen(
+  page: Window,
+  manager: Pick<ServiceManager, 'start' | 'stop'>,
+): void {
+  const first = takeFirstScreen(page);
+  const active = page.document.activeElement;
+  const focusFree = first ? first.hasFocus() : active === null || active === page.document.body;
+  const pressed = first?.pressed;
+  first?.finish();
+  if (focusFree) startControl(page.document)?.focus({ preventScroll: true, focusVisible: true });
+  if (pressed === 'start') void manager.start();
+  else if (pressed === 'stop') void manager.stop();
+  if (first) page.performance.mark(HANDED_OVER_MARK);
+}
+
+/** Around the app's screens: takes over from the first screen once they are drawn. */
+export function FirstScreenHandOver({ children }: { readonly children: ReactNode }): ReactNode {
+  const manager = useServiceManagerInstance();
+  // The screens' own layout effects ran before this one: the dashboard is in the page.
+  useLayoutEffect(() => takeOverFirstScreen(window, manager), [manager]);
+  return children;
+}
