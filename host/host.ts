@@ -205,14 +205,14 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
   const panel = new PanelWindow({
     browser: config.browser,
     profileDir: join(config.dataDir, 'browser-profile'),
-    origin: ownOrigin(port),
     sessionAddress: url,
     opener: config.opener,
     log,
     runsAsRoot: process.getuid?.() === 0,
   });
-  panel.onAppWindowClosed(() => {
-    if (trayController.current().isShown()) {
+  panel.onAppWindowClosed(() => void windowClosed());
+  const windowClosed = async (): Promise<void> => {
+    if (await trayController.current().checkShown()) {
       log.info('the window was closed; the host runs on in the tray');
       return;
     }
@@ -225,7 +225,7 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
     log.info('the window was closed; the host ends unless another window keeps the session');
     endWhenIdle = true;
     setTimeout(() => (endWhenIdle = false), WINDOW_CLOSE_WAIT_MS).unref();
-  });
+  };
   try {
     consoleProxy = await startConsoleProxy({
       appOrigin: ownOrigin(port),

@@ -3,6 +3,7 @@ import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import type { Readable } from 'node:stream';
 import { promisify } from 'node:util';
+import { X11Client } from '../../host/tray/x11_client.ts';
 import { eventually } from './channel_client.ts';
 
 const run = promisify(execFile);
@@ -42,8 +43,8 @@ export class XDisplay {
     private readonly processes: ChildProcess[],
   ) {}
 
-  /** Starts Xvfb on a display number it picks itself, then the tray host. */
-  static async start(): Promise<XDisplay> {
+  /** Starts Xvfb on a display number it picks itself, then the tray host unless told not to. */
+  static async start({ tray: withTray = true }: { tray?: boolean } = {}): Promise<XDisplay> {
     const server = spawn(
       'Xvfb',
       [
@@ -68,6 +69,7 @@ export class XDisplay {
       server.once('exit', (code) => reject(new Error(`Xvfb ended (${code}): ${errors}`)));
     });
     const display = new XDisplay(`:${number}`, [server]);
+    if (!withTray) return display;
     const tray = spawn(
       'trayer',
       ['--edge', 'top', '--align', 'right', '--widthtype', 'pixel', '--width', '160'],
@@ -114,6 +116,34 @@ export class XDisplay {
     const value = (key: string): number =>
       Number(new RegExp(`^${key}=(-?\\d+)$`, 'm').exec(text)?.[1]);
     return { id, x: value('X'), y: value('Y'), width: value('WIDTH'), height: value('HEIGHT') };
+  }
+
+  /** The names of the shown windows, by id. */
+  async windowNames(): Promise<Map<string, string>> {
+    const names = new Map<string, string>();
+    let ids: string[];
+    try {
+      ids = (await this.xdotool('search', '--onlyvisible', '--name', '')).split(/\s+/);
+    } catch {
+      return names;
+    }
+    for (const id of ids.filter((text) => text !== '')) {
+      const name = await this.xdotool('getwindowname', id).catch(() => undefined);
+      if (name !== undefined) names.set(id, name.trim());
+    }
+    return names;
+  }
+
+  /** Asks the window to close as a window manager's close button does (WM_DELETE_WINDOW). */
+  async closeAsWindowManager(id: string): Promise<void> {
+    const client = await X11Client.open(this.name, this.env());
+    try {
+      const protocols = await client.internAtom('WM_PROTOCOLS', false);
+      const deleteWindow = await client.internAtom('WM_DELETE_WINDOW', false);
+      await client.sendClientMessage(Number(id), protocols, [deleteWindow, 0]);
+    } finally {
+      client.close();
+    }
   }
 
   async click(x: number, y: number): Promise<void> {

@@ -2,12 +2,14 @@ import { existsSync } from 'node:fs';
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { eventually } from '../../e2e/support/channel_client.ts';
+import { ChannelTestClient, eventually } from '../../e2e/support/channel_client.ts';
+import { CHANNELS } from '../../contract/protocol.ts';
 import { findChromium } from '../../e2e/support/chromium.ts';
 import { reservePort } from '../../e2e/support/test_port.ts';
 import { startHostProcess, type HostProcess } from '../../e2e/support/host.ts';
 import { isAlive } from '../../e2e/support/processes.ts';
 import { onPath, TrayIcon, XDisplay } from '../../e2e/support/x_display.ts';
+import { FIRST_PAGE } from '../window/app_window.ts';
 
 // Set to a folder (e.g. docs) to save pictures of the tray menu and the window there.
 const SCREENSHOT_DIR = process.env['TARNWICK_SCREENSHOT_DIR'];
@@ -95,7 +97,7 @@ describe.skipIf(!HAS_DISPLAY_SERVER)('the tray on a real X display', () => {
     }
 
     // Closing the window hides the panel in the tray: host and core run on.
-    await display.keysInWindow(window.id, 'ctrl+w');
+    await display.closeAsWindowManager(window.id);
     await eventually(
       async () => ((await display.windows('^Tarnwick$')).length === 0 ? true : undefined),
       'the window to close',
@@ -119,6 +121,75 @@ describe.skipIf(!HAS_DISPLAY_SERVER)('the tray on a real X display', () => {
     await tray.choose(['Up'], SCREENSHOT_DIR && join(SCREENSHOT_DIR, 'desktop-tray-menu.png'));
     expect(await host.exited).toBe(0);
     expect(await isAlive(secondCorePid)).toBe(false);
+    await eventually(
+      async () => ((await processesNaming(profile)).length === 0 ? true : undefined),
+      'the browser to end',
+    );
+  }, 240_000);
+});
+
+describe.skipIf(!HAS_DISPLAY_SERVER)('a desktop without a system tray', () => {
+  let display: XDisplay;
+  let host: HostProcess | undefined;
+
+  beforeAll(async () => {
+    if (!existsSync(BUILT_APP)) throw new Error('the app is not built: run npm run build first');
+    display = await XDisplay.start({ tray: false });
+  });
+
+  afterAll(async () => {
+    await host?.dispose();
+    await display?.stop();
+  });
+
+  it('names the window Tarnwick, never after the panel address, and closing it ends the host and the core', async () => {
+    const corePort = await reservePort();
+    host = await startHostProcess({
+      openWindow: true,
+      env: {
+        DISPLAY: display.name,
+        WAYLAND_DISPLAY: '',
+        TARNWICK_BROWSER: findChromium(),
+        // No session bus, so no StatusNotifier watcher either, whatever runs on this machine.
+        DBUS_SESSION_BUS_ADDRESS: 'unix:path=/nonexistent/bus',
+      },
+      preferences: { port: corePort },
+    });
+    const profile = join(host.dataDir, 'browser-profile');
+    const started = host;
+
+    // Every name a shown window of the browser has, until the panel has its session.
+    const names = new Set<string>();
+    const window = await eventually(async () => {
+      const shown = await display.windowNames();
+      for (const name of shown.values()) names.add(name);
+      if (!started.log().includes('the window drives the tray menu now')) return undefined;
+      return (await display.windows('^Tarnwick$')).at(0);
+    }, 'the app window with its session');
+    // Before its first page is there, the browser names a window after its first address:
+    // never the panel's address, only the page that holds the title.
+    const beforeFirstPage = `_${FIRST_PAGE.slice('data:'.length)}`;
+    const shownNames = [...names].filter(
+      (name) => name !== 'tray_linux_release' && name !== '' && name !== beforeFirstPage,
+    );
+    expect(shownNames).toEqual(['Tarnwick']);
+    expect(host.log()).toContain('no system tray on this desktop');
+
+    const client = await ChannelTestClient.open(host.port, host.token);
+    const answer = await client.call(CHANNELS.tarnwick, 'startService', {
+      port: corePort,
+      args: '',
+    });
+    client.close();
+    expect(answer.result).toBe(true);
+    await eventually(async () => (await answers(corePort)) || undefined, 'the core to answer');
+    const corePid = Number(/core started: pid (\d+)/.exec(host.log())?.[1]);
+
+    // Closed as a window manager closes it: with no tray to come back from, everything ends.
+    await display.closeAsWindowManager(window.id);
+    expect(await host.exited).toBe(0);
+    expect(host.log()).toContain('the window was closed and there is no tray: ending');
+    expect(await isAlive(corePid)).toBe(false);
     await eventually(
       async () => ((await processesNaming(profile)).length === 0 ? true : undefined),
       'the browser to end',

@@ -4,10 +4,12 @@ import type { TrayMenuItem } from '../../contract/protocol.ts';
 import { messageOf, type HostLog } from '../host_log.ts';
 import { noTray, type HostTray, type TrayClickListener } from './host_tray.ts';
 import { prepareTrayHelper } from './tray_helper.ts';
+import { systemTrayRuns } from './tray_host_presence.ts';
 import { DEFAULT_TRAY_ICON_BASE64 } from './tray_icon.ts';
 
 const SysTray = systray2.default;
 const READY_TIME_LIMIT_MS = 10_000;
+const TRAY_RECHECK_MS = 5_000;
 
 /** The host's menu until the app sets its own; same shape, so the app only updates items. */
 const DEFAULT_TRAY_MENU: readonly TrayMenuItem[] = [
@@ -42,6 +44,7 @@ export async function startTray(
   onClick: TrayClickListener,
   dataDir: string,
   env: NodeJS.ProcessEnv = process.env,
+  trayRunsOn: (env: NodeJS.ProcessEnv) => Promise<boolean> = systemTrayRuns,
 ): Promise<HostTray> {
   if (!hasDisplay(env)) {
     log.info('no display: running without a tray icon');
@@ -78,8 +81,24 @@ export async function startTray(
   const helper = tray.process;
   helper.stdin?.on('error', () => undefined);
   let alive = true;
+  // The helper starts without a tray as well; what counts is a tray to show the icon in.
+  let trayRuns = await trayRunsOn(env);
+  log.info(
+    trayRuns
+      ? 'the tray icon is shown in the system tray'
+      : 'no system tray on this desktop (no XEmbed tray, no StatusNotifier watcher): ' +
+          'closing the window ends the host',
+  );
+  const checkShown = async (): Promise<boolean> => {
+    if (alive) trayRuns = await trayRunsOn(env);
+    return alive && trayRuns;
+  };
+  // A tray may start or end after the host did (a panel restarted at login).
+  const recheck = setInterval(() => void checkShown(), TRAY_RECHECK_MS);
+  recheck.unref();
   helper.once('exit', () => {
     alive = false;
+    clearInterval(recheck);
   });
   void tray.onClick((event) => {
     const index = menu.items.indexOf(event.item);
@@ -92,7 +111,8 @@ export async function startTray(
   };
 
   return {
-    isShown: () => alive,
+    isShown: () => alive && trayRuns,
+    checkShown,
     menu: () => entries,
     async setMenu(items) {
       if (!alive) return;
@@ -126,6 +146,7 @@ export async function startTray(
       await updateMenu();
     },
     async dispose() {
+      clearInterval(recheck);
       if (alive) await tray.kill(false);
     },
   };

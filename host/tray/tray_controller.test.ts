@@ -22,6 +22,7 @@ async function setUp({ refuseStarts = false } = {}) {
   const changes: (() => void)[] = [];
   const tray: HostTray = {
     isShown: () => true,
+    checkShown: async () => true,
     menu: () => shown,
     setMenu: async (items) => void menus.push((shown = items)),
     setTitle: async () => undefined,

@@ -9,7 +9,12 @@ import {
   writeFakeBrowser,
 } from '../../e2e/support/fake_browser.ts';
 import { isAlive } from '../../e2e/support/processes.ts';
-import { appWindowArguments, launchAppWindow, type AppWindowOptions } from './app_window.ts';
+import {
+  appWindowArguments,
+  FIRST_PAGE,
+  launchAppWindow,
+  type AppWindowOptions,
+} from './app_window.ts';
 
 const ORIGIN = 'http://127.0.0.1:18790';
 const SESSION_ADDRESS = `${ORIGIN}/?token=secret-token`;
@@ -24,7 +29,6 @@ beforeEach(async () => {
   options = {
     executable: await writeFakeBrowser(dir),
     profileDir,
-    origin: ORIGIN,
     sessionAddress: SESSION_ADDRESS,
     runsAsRoot: false,
   };
@@ -38,10 +42,11 @@ const methods = async (): Promise<string[]> =>
   (await fakeBrowserCommands(options.profileDir)).map((command) => command.method);
 
 describe('the app window', () => {
-  it('opens on the origin and gets the session address over the pipe only', async () => {
+  it('opens on a page of its title alone and gets the session address over the pipe only', async () => {
     const window = await launchAppWindow(options);
     const { argv } = await fakeBrowserStart(options.profileDir);
-    expect(argv).toContain(`--app=${ORIGIN}/`);
+    expect(argv).toContain(`--app=${FIRST_PAGE}`);
+    expect(decodeURIComponent(FIRST_PAGE)).toContain('<title>Tarnwick</title>');
     expect(argv).toContain(`--user-data-dir=${options.profileDir}`);
     expect(argv).toContain('--remote-debugging-pipe');
     expect(argv).not.toContain('--no-sandbox');

@@ -32,18 +32,27 @@ export interface AppWindowOptions {
   readonly executable: string;
   /** The browser's own profile folder, inside the data folder. */
   readonly profileDir: string;
-  /** The control panel's origin, where the window opens. */
-  readonly origin: string;
   /** The address with the session token; it reaches the browser over the pipe only. */
   readonly sessionAddress: string;
   readonly runsAsRoot: boolean;
 }
 
+/**
+ * The page the window opens on, before the session address arrives over the pipe. It holds
+ * nothing but the title, so the window is named "Tarnwick" as soon as its first page is
+ * drawn: one opened on the host's address was named after it ("127.0.0.1_/") until the
+ * panel's page had loaded, a second on a busy machine. (The browser names a window after its
+ * first address for the few milliseconds before its first page is there.)
+ */
+export const FIRST_PAGE = `data:text/html,${encodeURIComponent(
+  '<!doctype html><meta name="color-scheme" content="light dark"><title>Tarnwick</title>',
+)}`;
+
 /** The browser's command line: an app window of its own profile, driven over the pipe. */
 export function appWindowArguments(options: AppWindowOptions): string[] {
   return [
     // The token is not on the command line, where every local user could read it.
-    `--app=${options.origin}/`,
+    `--app=${FIRST_PAGE}`,
     `--user-data-dir=${options.profileDir}`,
     '--remote-debugging-pipe',
     '--no-first-run',

@@ -27,7 +27,6 @@ function setUp(browser: BrowserChoice, launchFails = false) {
   const panel = new PanelWindow({
     browser,
     profileDir: '/data/browser-profile',
-    origin: 'http://127.0.0.1:1',
     sessionAddress: ADDRESS,
     runsAsRoot: false,
     log,

@@ -7,7 +7,6 @@ export interface PanelWindowOptions {
   readonly browser: BrowserChoice;
   /** The app window's browser profile, inside the data folder. */
   readonly profileDir: string;
-  readonly origin: string;
   /** The control panel's address with the session token. */
   readonly sessionAddress: string;
   readonly opener: SystemOpener;
@@ -93,7 +92,6 @@ export class PanelWindow {
         const window = await (this.options.launch ?? launchAppWindow)({
           executable: browser.executable,
           profileDir: this.options.profileDir,
-          origin: this.options.origin,
           sessionAddress: this.options.sessionAddress,
           runsAsRoot: this.options.runsAsRoot,
         });
