@@ -8,7 +8,7 @@ import {
   MAX_ARGUMENT_LINE_CHARS,
 } from '../../contract/core_start.ts';
 import type { ChannelValue } from '../../contract/wire_value.ts';
-import { isPortNumber } from '../core/lib/integer_text.ts';
+import { isPortNumber } from '../lib/integer_text.ts';
 import { isActivationKeyDown } from '../ui/focus/activation_keys.ts';
 
 /** The texts of the first screen in one language. */
