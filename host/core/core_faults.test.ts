@@ -277,6 +277,59 @@ describe.concurrent('core and host faults', () => {
       await statusUntil(next, (s) => s.isRunning, 'a new core on the same port');
     });
 
+    it('leaves a group whose core ended and whose helper dropped the mark to the next host, which ends it', async ({
+      onTestFinished,
+    }) => {
+      const dataDir = await mkdtemp(join(tmpdir(), 'tarnwick-unmarked-'));
+      // The server in the background, a helper with an empty environment, and the script
+      // itself ending with its host.
+      const { core, dispose } = await scriptCore(
+        [
+          'sleep 300 &',
+          "env -i /bin/sh -c 'exec sleep 301' &",
+          'echo ready',
+          'while kill -0 $PPID 2>/dev/null; do sleep 0.05; done',
+        ].join('\n'),
+      );
+      onTestFinished(async () => {
+        await dispose();
+        await rm(dataDir, { recursive: true, force: true });
+      });
+      const first = await startHostProcess({ dataDir, args: ['--core', core] });
+      onTestFinished(() => first.dispose());
+      const client = await ChannelTestClient.open(first.port, first.token);
+      const started = await client.call(T, 'startService', { port: await reservePort(), args: '' });
+      expect(started.result).toBe(true);
+      const { latest } = await statusUntil(
+        client,
+        (s, log) => s.isRunning && log.includes('ready'),
+        'the core',
+      );
+      const group = latest.pid;
+      await eventually(
+        async () => ((await groupMembers(group)).length === 3 ? true : undefined),
+        'the helpers',
+      );
+      first.child.kill('SIGKILL');
+      await first.exited;
+      await eventually(
+        async () => ((await isAlive(group)) ? undefined : true),
+        'the script to end',
+      );
+      const left = await groupMembers(group);
+      expect(left).toHaveLength(2);
+
+      const second = await startHostProcess({ dataDir, args: ['--core', core] });
+      onTestFinished(() => second.dispose());
+      expect(await groupMembers(group)).toEqual([]);
+      expect(second.log()).toMatch(
+        new RegExp(
+          `the recorded core ${group} has ended; its process group holds process \\d+ with its run's mark and process \\d+ without it`,
+        ),
+      );
+      expect(second.log()).toContain(`ended the leftover core ${group} (2 processes)`);
+    });
+
     it('leaves alone a recorded core whose pid now belongs to another process', async ({
       onTestFinished,
     }) => {

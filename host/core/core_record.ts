@@ -137,7 +137,10 @@ export class CoreRecord {
       return undefined;
     }
     // Start ticks count from the boot: after a restart every recorded process is gone.
-    if (record.bootId !== (await bootId())) return undefined;
+    if (record.bootId !== (await bootId())) {
+      this.log.info(`the recorded core ${record.pid} ran before the last boot; nothing to end`);
+      return undefined;
+    }
     const leader = await processStat(record.pid);
     const members = await groupMembers(record.processGroup);
     if (leader && leader.state !== 'Z') {
@@ -150,11 +153,36 @@ export class CoreRecord {
       );
       return undefined;
     }
-    // The core is gone; the group id stays taken while processes it started live on. Only
-    // those that carry this run's mark in their environment are known to be the core's.
+    // The core is gone; its group id (its pid) cannot be given out again while processes it
+    // started live on in the group. One of them with this run's mark in its environment
+    // proves the group is still the core's, also with members that dropped the mark (a
+    // helper started with `env -i`): they can only have joined it from within.
+    if (members.length === 0) {
+      this.log.info(`the recorded core ${record.pid} and its process group have ended`);
+      return undefined;
+    }
     const mark = `${CORE_RUN_VARIABLE}=${record.run}`;
     const marked: number[] = [];
-    for (const pid of members) if (await environmentHolds(pid, mark)) marked.push(pid);
-    return marked.length > 0 && marked.length === members.length ? marked : undefined;
+    const unmarked: number[] = [];
+    for (const pid of members) ((await environmentHolds(pid, mark)) ? marked : unmarked).push(pid);
+    const group = `the recorded core ${record.pid} has ended; its process group`;
+    if (marked.length === 0) {
+      this.log.warn(
+        `${group} holds ${pidList(unmarked)}, none with its run's mark, so they cannot be told ` +
+          "from another program's: left alone",
+      );
+      return undefined;
+    }
+    this.log.warn(
+      unmarked.length === 0
+        ? `${group} holds ${pidList(marked)} with its run's mark`
+        : `${group} holds ${pidList(marked)} with its run's mark and ${pidList(unmarked)} ` +
+            'without it, started from within the group',
+    );
+    return members;
   }
+}
+
+function pidList(pids: readonly number[]): string {
+  return `${pids.length === 1 ? 'process' : 'processes'} ${pids.join(', ')}`;
 }
