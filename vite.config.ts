@@ -239,6 +239,9 @@ export default defineConfig(({ mode }) => ({
     emptyOutDir: true,
     ...buildKind(mode).build,
   },
+  // The log search's worker is a module, so the expression engine it fetches on first use
+  // stays a file of its own.
+  worker: { format: 'es' },
   test: {
     // Integration tests run real host and core processes on a shared, sometimes busy machine:
     // their waits are bounded by their own deadlines, not by a tight default.

@@ -7,18 +7,18 @@ import { navButton, shownPage } from './support/shell.ts';
 const LINES = 500;
 const LINE_LENGTH = 8192;
 
-/** The scripts the page has fetched so far, by file name. */
-function fetchedScripts(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .map((entry) => new URL(entry.name).pathname.split('/').pop() ?? '')
-      .filter((file) => file.endsWith('.js')),
-  );
+/** Records the scripts the page and its workers fetch, by file name. */
+function recordFetchedScripts(page: Page): string[] {
+  const files: string[] = [];
+  page.context().on('request', (request) => {
+    const file = new URL(request.url()).pathname.split('/').pop() ?? '';
+    if (file.endsWith('.js')) files.push(file);
+  });
+  return files;
 }
 
-const expressionEngineFetched = async (page: Page): Promise<boolean> =>
-  (await fetchedScripts(page)).some((file) => file.startsWith('log_expression-'));
+const expressionEngineIn = (files: readonly string[]): boolean =>
+  files.some((file) => file.startsWith('log_expression-'));
 
 test.describe('a full buffer of long lines', () => {
   let core: ScriptCore;
@@ -43,18 +43,19 @@ test.describe('a full buffer of long lines', () => {
   test('an expression that backtracks without end elsewhere filters them, and the page still answers', async ({
     panel,
   }) => {
+    const fetched = recordFetchedScripts(panel);
     await startService(panel);
     await navButton(panel, 'Logs').click();
     const log = logControls(panel);
     await expect(log.count).toHaveText(`${LINES} EVENTS`);
     await expect(log.rows.last()).toContainText(`${LINES - 1} aaa`);
     // The engine is fetched when the toggle is first switched on, not with the page.
-    expect(await expressionEngineFetched(panel)).toBe(false);
+    expect(expressionEngineIn(fetched)).toBe(false);
 
     await log.regularExpression.click();
     await log.search.fill('(a+)+$');
     await expect(log.count).toHaveText(`${LINES / 2} OF ${LINES} EVENTS`);
-    expect(await expressionEngineFetched(panel)).toBe(true);
+    expect(expressionEngineIn(fetched)).toBe(true);
     await expect(log.region.getByRole('alert')).toHaveCount(0);
     // The newest line is shown, its run of "a"s marked to the end of the line.
     await expect(log.rows.last()).toContainText(`${LINES - 1} aaa`);

@@ -55,6 +55,7 @@ test.describe('by remote, over the sample lines of a stopped core', () => {
 
       // Up the page: the list fits, so Up goes on from the log at once.
       await pressTo(panel, 'ArrowUp', log.all);
+      await pressTo(panel, 'ArrowUp', log.exclude);
       await pressTo(panel, 'ArrowUp', log.search);
       await pressTo(panel, 'ArrowUp', log.exportLogs);
       await remote(panel).press('Enter');
@@ -63,15 +64,44 @@ test.describe('by remote, over the sample lines of a stopped core', () => {
       await remote(panel).press('Enter');
       await expect.poll(() => readClipboard(panel)).toBe(allLines.text);
 
-      // The search: typed on the remote's keyboard, past its end to the toggle and back.
+      // The search: typed on the remote's keyboard, past its end to the buttons and back.
       await pressTo(panel, 'ArrowDown', log.search);
       await panel.keyboard.type('sample');
+      await expect(log.count).toHaveText(/^\d+ OF \d+ EVENTS$/);
+      await pressTo(panel, 'ArrowRight', log.previousMatch);
+      await pressTo(panel, 'ArrowRight', log.nextMatch);
+      // Next from the end goes round to the first match, and the list shows it chosen.
+      await remote(panel).press('Enter');
+      await expect(panel.locator('[data-log-row][data-selected]')).toContainText('sample');
+      await pressTo(panel, 'ArrowRight', log.matchCase);
+      await remote(panel).press('Enter');
+      await expect(log.matchCase).toHaveAttribute('aria-pressed', 'true');
+      await remote(panel).press('Enter');
+      await expect(log.matchCase).toHaveAttribute('aria-pressed', 'false');
       await pressTo(panel, 'ArrowRight', log.regularExpression);
       await remote(panel).press('Enter');
       await expect(log.regularExpression).toHaveAttribute('aria-pressed', 'true');
       await remote(panel).press('Enter');
       await expect(log.regularExpression).toHaveAttribute('aria-pressed', 'false');
+      await pressTo(panel, 'ArrowRight', log.help);
+      await remote(panel).press('Enter');
+      const help = panel.getByRole('dialog', { name: 'Search help' });
+      await expect(help).toBeVisible();
+      await expect(help).toContainText('STRASSE finds Straße');
+      await remote(panel).press('Escape');
+      await expect(help).toBeHidden();
+      await expect(log.help).toBeFocused();
+      await pressTo(panel, 'ArrowLeft', log.regularExpression);
+      await pressTo(panel, 'ArrowLeft', log.matchCase);
+      await pressTo(panel, 'ArrowLeft', log.nextMatch);
+      await pressTo(panel, 'ArrowLeft', log.previousMatch);
       await pressTo(panel, 'ArrowLeft', log.search);
+      // The field of hidden lines: "sample: 3" leaves out one of the sample lines.
+      await pressTo(panel, 'ArrowDown', log.exclude);
+      await panel.keyboard.type('retried');
+      await expect(log.rows.filter({ hasText: 'retried' })).toHaveCount(0);
+      await remote(panel).press('Escape');
+      await expect(log.exclude).toHaveValue('');
 
       // The chips, then the actions on the shown lines.
       await pressTo(panel, 'ArrowDown', log.all);
@@ -109,6 +139,7 @@ test.describe('by remote, over the sample lines of a stopped core', () => {
       await expect(log.rows.and(panel.locator('[data-selected]'))).toHaveCount(0);
       await pressTo(panel, 'ArrowUp', log.copyShown);
       await pressTo(panel, 'ArrowUp', log.all);
+      await pressTo(panel, 'ArrowUp', log.exclude);
       await pressTo(panel, 'ArrowUp', log.search);
       await pressTo(panel, 'Escape', log.search);
       await expect(log.search).toHaveValue('');
@@ -154,6 +185,7 @@ test.describe('by remote, with a long log', () => {
       })
       .toBe(0);
     await pressTo(panel, 'ArrowUp', log.all);
+    await pressTo(panel, 'ArrowUp', log.exclude);
     await pressTo(panel, 'ArrowUp', log.search);
     await pressTo(panel, 'ArrowUp', log.exportLogs);
   });

@@ -161,10 +161,9 @@ test.describe('while lines keep coming', () => {
     const log = await openRunningLog(panel, { width: 900, height: 500 });
     await waitForScrollRange(panel, 200);
 
+    // Shown once something came since: never as "(0)".
     await scrollAboveEnd(panel, 150);
-    await expect(log.newLines).toHaveText('New lines ↓ (0)');
-    await waitForNewLines(panel);
-    await expect(log.newLines).not.toHaveText('New lines ↓ (0)');
+    await expect(log.newLines).toHaveText(/^New lines ↓ \([1-9]\d*\)$/);
     expect(await distanceFromEnd(panel)).toBeGreaterThan(150);
 
     // By remote: from the log, the arrow toward the button, then OK.
@@ -180,6 +179,7 @@ test.describe('while lines keep coming', () => {
 
     // Scrolled back to the end some other way, the button goes and the log keeps the focus.
     await scrollAboveEnd(panel, 150);
+    await expect(log.newLines).toBeVisible();
     await log.newLines.focus();
     await scrollAboveEnd(panel, 0);
     await expect(log.newLines).toHaveCount(0);

@@ -9,6 +9,7 @@ import type { Platform } from '../platform/platform.ts';
 import { PlatformProvider } from '../ui/platform_context.tsx';
 import { ServiceManagerProvider } from '../ui/service_manager_context.tsx';
 import { AppThemeProvider } from '../ui/theme/app_theme_provider.tsx';
+import { ModalDialogProvider } from '../ui/widgets/modal_dialog.tsx';
 import { SnackbarProvider } from '../ui/widgets/snackbar.tsx';
 
 /** What a page finds above it in the app: manager, platform, theme, English texts, snackbar. */
@@ -26,7 +27,9 @@ export function PageProviders({
       <ServiceManagerProvider manager={manager}>
         <AppThemeProvider theme={AppTheme.getTheme('carbon')}>
           <AppLocalizationsProvider languageCode="en">
-            <SnackbarProvider>{children}</SnackbarProvider>
+            <SnackbarProvider>
+              <ModalDialogProvider>{children}</ModalDialogProvider>
+            </SnackbarProvider>
           </AppLocalizationsProvider>
         </AppThemeProvider>
       </ServiceManagerProvider>

@@ -142,13 +142,15 @@ describe('LogPage', () => {
     );
     const search = screen.getByRole('searchbox', { name: 'Search logs' });
     fireEvent.change(search, { target: { value: 'DISK' } });
-    expect(count()).toBe('3 OF 4 EVENTS');
+    // The search answers after the key: the field shows the text at once.
+    expect((search as HTMLInputElement).value).toBe('DISK');
+    await waitFor(() => expect(count()).toBe('3 OF 4 EVENTS'));
     expect(rowTexts()).toEqual([
       'error: disk full',
       'warning: slow disk',
       'level=info msg="disk ok"',
     ]);
-    expect(marks()).toEqual(['disk', 'disk', 'disk']);
+    await waitFor(() => expect(marks()).toEqual(['disk', 'disk', 'disk']));
 
     fireEvent.click(screen.getByRole('button', { name: 'Errors' }));
     expect(count()).toBe('1 OF 4 EVENTS');
@@ -157,7 +159,7 @@ describe('LogPage', () => {
 
     // New lines that match come in; the others do not.
     await addLines(page, 'error: disk gone\nerror: network down');
-    expect(rowTexts()).toEqual(['error: disk full', 'error: disk gone']);
+    await waitFor(() => expect(rowTexts()).toEqual(['error: disk full', 'error: disk gone']));
     expect(count()).toBe('2 OF 6 EVENTS');
 
     fireEvent.click(screen.getByRole('button', { name: 'All' }));
@@ -166,26 +168,60 @@ describe('LogPage', () => {
     expect(screen.queryByRole('button', { name: /shown lines/ })).toBeNull();
   });
 
+  it('hides lines, tells case apart when asked, and steps through the matches', async () => {
+    const page = renderPage(<LogPage />);
+    await addLines(page, 'Disk full\ndisk ok\nnet down\nDISK gone');
+    fireEvent.change(screen.getByRole('searchbox', { name: 'Hide lines with' }), {
+      target: { value: 'OK' },
+    });
+    await waitFor(() => expect(rowTexts()).toEqual(['Disk full', 'net down', 'DISK gone']));
+    fireEvent.change(screen.getByRole('searchbox', { name: 'Search logs' }), {
+      target: { value: 'disk' },
+    });
+    await waitFor(() => expect(rowTexts()).toEqual(['Disk full', 'DISK gone']));
+    // Told apart, "disk" finds one line, and "OK" no longer hides it.
+    fireEvent.click(screen.getByRole('button', { name: 'Match case' }));
+    await waitFor(() => expect(rowTexts()).toEqual(['disk ok']));
+    fireEvent.click(screen.getByRole('button', { name: 'Match case' }));
+    await waitFor(() => expect(rowTexts()).toEqual(['Disk full', 'DISK gone']));
+
+    // From the end, Next goes round to the first match, Previous back to the last.
+    fireEvent.click(screen.getByRole('button', { name: 'Next match' }));
+    expect(selectedRow()).toBe('Disk full');
+    fireEvent.click(screen.getByRole('button', { name: 'Next match' }));
+    expect(selectedRow()).toBe('DISK gone');
+    fireEvent.click(screen.getByRole('button', { name: 'Previous match' }));
+    expect(selectedRow()).toBe('Disk full');
+    fireEvent.keyDown(screen.getByRole('searchbox', { name: 'Search logs' }), { key: 'Enter' });
+    expect(selectedRow()).toBe('DISK gone');
+  });
+
   it('says when an expression is not one or needs what the engine lacks, and filters nothing meanwhile', async () => {
     const page = renderPage(<LogPage />);
     await addLines(page, 'GET /a 200\nGET /b 404');
     const search = screen.getByRole('searchbox', { name: 'Search logs' });
     fireEvent.click(screen.getByRole('button', { name: 'Regular expression' }));
-    // Typed before the engine has arrived: all lines stay, nothing fails.
     fireEvent.change(search, { target: { value: '(404' } });
-    expect(count()).toBe('2 EVENTS');
     expect((await screen.findByRole('alert')).textContent).toBe('Not a valid regular expression');
     expect(search.getAttribute('aria-invalid')).toBe('true');
     expect(count()).toBe('2 EVENTS');
     fireEvent.change(search, { target: { value: '(GET) /\\w \\1' } });
-    expect(screen.getByRole('alert').textContent).toBe(
-      'Lookaround and back-references are not supported',
+    await waitFor(() =>
+      expect(screen.getByRole('alert').textContent).toBe(
+        'Lookaround and back-references are not supported',
+      ),
     );
     expect(search.getAttribute('aria-invalid')).toBe('true');
     expect(count()).toBe('2 EVENTS');
+    fireEvent.change(search, { target: { value: 'x{1001}' } });
+    await waitFor(() =>
+      expect(screen.getByRole('alert').textContent).toBe(
+        'Repeat counts above 1000 are not supported',
+      ),
+    );
     fireEvent.change(search, { target: { value: '\\b404$' } });
-    expect(screen.queryByRole('alert')).toBeNull();
-    expect(rowTexts()).toEqual(['GET /b 404']);
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+    await waitFor(() => expect(rowTexts()).toEqual(['GET /b 404']));
   });
 
   it('copies all, the shown lines, and exports only the shown ones', async () => {
@@ -251,7 +287,7 @@ describe('LogPage', () => {
       const search = screen.getByRole('searchbox', { name: 'Search logs' });
       search.focus();
       fireEvent.change(search, { target: { value: 'beta' } });
-      expect(rowTexts()).toEqual(['beta']);
+      await waitFor(() => expect(rowTexts()).toEqual(['beta']));
       expect(fireEvent.keyDown(search, { key: 'Escape' })).toBe(false);
       expect((search as HTMLInputElement).value).toBe('');
       expect(rowTexts()).toEqual(['alpha', 'beta']);

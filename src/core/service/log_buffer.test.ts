@@ -23,8 +23,12 @@ describe('LogBuffer', () => {
     ['one line', ['one line']],
     ['a\r\n\r\nb', ['a', 'b']],
     ['a\n\rb\rc\n', ['a', 'b', 'c']],
-    ['  x  \n\n   \r', ['x', '']],
-    ['\ta\tb ', ['a\tb']],
+    ['  x  \n\n   \r', ['  x', '']],
+    ['\ta\tb ', ['\ta\tb']],
+    [
+      'java.lang.IllegalStateException: boom\n\tat App.main(App.java:12)\n    at Foo.bar',
+      ['java.lang.IllegalStateException: boom', '\tat App.main(App.java:12)', '    at Foo.bar'],
+    ],
     ['\r\n', []],
   ])('splits %j into %j', async (text, lines) => {
     const { buffer, logs } = createBuffer();

@@ -15,12 +15,15 @@ export interface LogBufferState {
   readonly droppedLogLines: number;
 }
 
-/** The lines of `text`: split at line breaks, empty pieces dropped, the rest trimmed. */
+/**
+ * The lines of `text`: split at line breaks, empty pieces dropped, trailing blanks removed.
+ * Leading blanks stay: they are a stack frame's indentation.
+ */
 export function splitLogText(text: string): string[] {
   return text
     .split(/[\r\n]+/)
     .filter((piece) => piece !== '')
-    .map((piece) => piece.trim());
+    .map((piece) => piece.trimEnd());
 }
 
 /**

@@ -36,6 +36,7 @@ const PARAMETERISED: Record<ParameterisedTextKey, (l: AppLocalizations) => strin
   logShownCount: (l) => l.logShownCount(7, SAMPLE_COUNT),
   newLines: (l) => l.newLines(SAMPLE_COUNT),
   linesCopied: (l) => l.linesCopied(SAMPLE_COUNT),
+  moreMatches: (l) => l.moreMatches(SAMPLE_COUNT),
 };
 
 /** The parameterised texts that are sentences, with the arguments each must show. */
@@ -48,6 +49,7 @@ const SENTENCES: Readonly<Partial<Record<ParameterisedTextKey, readonly (string 
   logShownCount: [7, SAMPLE_COUNT],
   newLines: [SAMPLE_COUNT],
   linesCopied: [SAMPLE_COUNT],
+  moreMatches: [SAMPLE_COUNT],
 };
 
 /** The parameterised texts that append their one argument to a constant part. */

@@ -164,6 +164,19 @@ export interface AppLocalizations {
   readonly linesCopied: (count: number) => string;
   readonly noLinesToCopy: string;
   readonly copyFailed: (error: string) => string;
+  /** After the marks a row draws: how many matches it does not draw. */
+  readonly moreMatches: (count: number) => string;
+  readonly matchCase: string;
+  readonly previousMatch: string;
+  readonly nextMatch: string;
+  /** The field of what the search leaves out. */
+  readonly hideLines: string;
+  readonly searching: string;
+  readonly unsupportedRepeatCount: string;
+  readonly unsupportedPropertyEscape: string;
+  readonly searchHelp: string;
+  /** Paragraphs separated by line breaks. */
+  readonly searchHelpText: string;
 
   // Web console page, for assistive technology: the page and frame, and the floating bar.
   readonly webConsole: string;

@@ -138,6 +138,23 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly linesCopied = (count: number): string => `الأسطر المنسوخة: ${count}`;
   readonly noLinesToCopy = 'لا توجد أسطر لنسخها';
   readonly copyFailed = (error: string): string => `تعذّر النسخ إلى الحافظة: ${error}`;
+  readonly moreMatches = (count: number): string => `+${count} أخرى`;
+  readonly matchCase = 'مطابقة حالة الأحرف';
+  readonly previousMatch = 'التطابق السابق';
+  readonly nextMatch = 'التطابق التالي';
+  readonly hideLines = 'إخفاء الأسطر التي تحتوي';
+  readonly searching = 'جارٍ البحث…';
+  readonly unsupportedRepeatCount = 'أعداد التكرار التي تزيد على 1000 غير مدعومة';
+  readonly unsupportedPropertyEscape = 'خاصية الأحرف هذه غير مدعومة';
+  readonly searchHelp = 'مساعدة البحث';
+  readonly searchHelpText = [
+    'اكتب لإبقاء الأسطر التي تحتوي النص فقط. لا يُفرَّق بين الأحرف الكبيرة والصغيرة، حتى حيث تختلف صيغ الحرف: STRASSE يجد Straße، وistanbul يجد İstanbul.',
+    'مطابقة حالة الأحرف (Aa) تفرّق بين الأحرف الكبيرة والصغيرة.',
+    'التعبير النمطي (.*) يقرأ الحقلين تعبيرين نمطيين بصيغة JavaScript، يُطابَقان دون تراجع، فلا يستطيع أي تعبير تجميد الصفحة. التحقق الأمامي والخلفي والإحالات العكسية غير مدعومة.',
+    'إخفاء الأسطر التي تحتوي: تُستبعد الأسطر التي تحتوي هذا النص أو تطابق هذا التعبير.',
+    'Enter أو التطابق التالي ينتقل إلى السطر التالي الموجود، وShift+Enter أو التطابق السابق إلى ما قبله؛ تتبعه القائمة، وOK ينسخه.',
+    'بجهاز التحكم عن بُعد: السهم نحو نهاية نص الحقل يصل إلى الأزرار بجانبه؛ والرجوع يمسح الحقل ثم يغادر الصفحة.',
+  ].join('\n');
 
   readonly webConsole = 'وحدة التحكم على الويب';
   readonly consoleNavigation = 'التنقل في وحدة التحكم';

@@ -150,6 +150,23 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly noLinesToCopy = 'Keine Zeilen zum Kopieren';
   readonly copyFailed = (error: string): string =>
     `Kopieren in die Zwischenablage fehlgeschlagen: ${error}`;
+  readonly moreMatches = (count: number): string => `+${count} weitere`;
+  readonly matchCase = 'Groß-/Kleinschreibung beachten';
+  readonly previousMatch = 'Vorheriger Treffer';
+  readonly nextMatch = 'Nächster Treffer';
+  readonly hideLines = 'Zeilen ausblenden mit';
+  readonly searching = 'Suche läuft…';
+  readonly unsupportedRepeatCount = 'Wiederholungszahlen über 1000 werden nicht unterstützt';
+  readonly unsupportedPropertyEscape = 'Diese Zeicheneigenschaft wird nicht unterstützt';
+  readonly searchHelp = 'Hilfe zur Suche';
+  readonly searchHelpText = [
+    'Tippen Sie, um nur die Zeilen zu behalten, die den Text enthalten. Groß- und Kleinschreibung zählt nicht, auch wo sich die Formen eines Buchstabens unterscheiden: STRASSE findet Straße, istanbul findet İstanbul.',
+    'Groß-/Kleinschreibung beachten (Aa) unterscheidet Groß- von Kleinbuchstaben.',
+    'Regulärer Ausdruck (.*) liest beide Felder als reguläre Ausdrücke in der Schreibweise von JavaScript, ohne Backtracking geprüft, damit kein Ausdruck die Seite einfrieren kann. Lookaround und Rückverweise werden nicht unterstützt.',
+    'Zeilen ausblenden mit: Zeilen, die diesen Text enthalten oder zu diesem Ausdruck passen, werden weggelassen.',
+    'Enter oder Nächster Treffer führt zur nächsten gefundenen Zeile, Umschalt+Enter oder Vorheriger Treffer zur vorigen; die Liste folgt ihr, und OK kopiert sie.',
+    'Mit der Fernbedienung: Rechts am Ende des Textes eines Feldes erreicht die Schaltflächen daneben; Zurück leert ein Feld und verlässt danach die Seite.',
+  ].join('\n');
 
   readonly webConsole = 'Webkonsole';
   readonly consoleNavigation = 'Konsolennavigation';

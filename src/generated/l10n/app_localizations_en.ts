@@ -141,6 +141,23 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly linesCopied = (count: number): string => `Lines copied: ${count}`;
   readonly noLinesToCopy = 'No lines to copy';
   readonly copyFailed = (error: string): string => `Couldn't copy to the clipboard: ${error}`;
+  readonly moreMatches = (count: number): string => `+${count} more`;
+  readonly matchCase = 'Match case';
+  readonly previousMatch = 'Previous match';
+  readonly nextMatch = 'Next match';
+  readonly hideLines = 'Hide lines with';
+  readonly searching = 'Searching…';
+  readonly unsupportedRepeatCount = 'Repeat counts above 1000 are not supported';
+  readonly unsupportedPropertyEscape = 'This character property is not supported';
+  readonly searchHelp = 'Search help';
+  readonly searchHelpText = [
+    "Type to keep only the lines that hold the text. Case is ignored, also where a letter's forms differ: STRASSE finds Straße, istanbul finds İstanbul.",
+    'Match case (Aa) tells capitals from small letters.',
+    "Regular expression (.*) reads both fields as regular expressions in JavaScript's syntax, matched without backtracking, so that no expression can freeze the page. Lookaround and back-references are not supported.",
+    'Hide lines with: lines that hold this text, or match this expression, are left out.',
+    'Enter or Next match goes to the next line found, Shift+Enter or Previous match to the one before; the list follows it, and OK copies it.',
+    "With a remote: Right at the end of a field's text reaches the buttons beside it; Back clears a field, and then leaves the page.",
+  ].join('\n');
 
   readonly webConsole = 'Web console';
   readonly consoleNavigation = 'Console navigation';

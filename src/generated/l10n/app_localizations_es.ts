@@ -148,6 +148,23 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly linesCopied = (count: number): string => `Líneas copiadas: ${count}`;
   readonly noLinesToCopy = 'No hay líneas para copiar';
   readonly copyFailed = (error: string): string => `No se pudo copiar al portapapeles: ${error}`;
+  readonly moreMatches = (count: number): string => `+${count} más`;
+  readonly matchCase = 'Distinguir mayúsculas';
+  readonly previousMatch = 'Coincidencia anterior';
+  readonly nextMatch = 'Coincidencia siguiente';
+  readonly hideLines = 'Ocultar líneas con';
+  readonly searching = 'Buscando…';
+  readonly unsupportedRepeatCount = 'No se admiten repeticiones de más de 1000';
+  readonly unsupportedPropertyEscape = 'Esta propiedad de caracteres no se admite';
+  readonly searchHelp = 'Ayuda de búsqueda';
+  readonly searchHelpText = [
+    'Escriba para dejar solo las líneas que contienen el texto. No se distinguen mayúsculas y minúsculas, tampoco donde las formas de una letra difieren: STRASSE encuentra Straße, istanbul encuentra İstanbul.',
+    'Distinguir mayúsculas (Aa) separa las mayúsculas de las minúsculas.',
+    'Expresión regular (.*) lee ambos campos como expresiones regulares con la sintaxis de JavaScript, evaluadas sin retroceso, para que ninguna expresión congele la página. No se admiten lookaround ni referencias inversas.',
+    'Ocultar líneas con: se omiten las líneas que contienen este texto o coinciden con esta expresión.',
+    'Intro o Coincidencia siguiente lleva a la siguiente línea encontrada, Mayús+Intro o Coincidencia anterior a la previa; la lista la sigue y OK la copia.',
+    'Con un mando: la flecha hacia el final del texto de un campo llega a los botones de al lado; Atrás vacía un campo y luego sale de la página.',
+  ].join('\n');
 
   readonly webConsole = 'Consola web';
   readonly consoleNavigation = 'Navegación de la consola';

@@ -153,6 +153,23 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly noLinesToCopy = 'Aucune ligne à copier';
   readonly copyFailed = (error: string): string =>
     `Impossible de copier dans le presse-papiers\u00a0: ${error}`;
+  readonly moreMatches = (count: number): string => `+${count} de plus`;
+  readonly matchCase = 'Respecter la casse';
+  readonly previousMatch = 'Résultat précédent';
+  readonly nextMatch = 'Résultat suivant';
+  readonly hideLines = 'Masquer les lignes avec';
+  readonly searching = 'Recherche…';
+  readonly unsupportedRepeatCount = 'Les répétitions de plus de 1000 ne sont pas prises en charge';
+  readonly unsupportedPropertyEscape = 'Cette propriété de caractère n’est pas prise en charge';
+  readonly searchHelp = 'Aide de la recherche';
+  readonly searchHelpText = [
+    'Tapez pour ne garder que les lignes qui contiennent le texte. La casse est ignorée, même là où les formes d’une lettre diffèrent : STRASSE trouve Straße, istanbul trouve İstanbul.',
+    'Respecter la casse (Aa) distingue les majuscules des minuscules.',
+    'Expression régulière (.*) lit les deux champs comme des expressions régulières dans la syntaxe de JavaScript, évaluées sans retour arrière, pour qu’aucune expression ne puisse figer la page. Les assertions avant/arrière et les références arrière ne sont pas prises en charge.',
+    'Masquer les lignes avec : les lignes qui contiennent ce texte, ou correspondent à cette expression, sont écartées.',
+    'Entrée ou Résultat suivant mène à la ligne trouvée suivante, Maj+Entrée ou Résultat précédent à la précédente ; la liste la suit, et OK la copie.',
+    'Avec une télécommande : la flèche vers la fin du texte d’un champ atteint les boutons voisins ; Retour vide un champ, puis quitte la page.',
+  ].join('\n');
 
   readonly webConsole = 'Console web';
   readonly consoleNavigation = 'Navigation de la console';

@@ -138,6 +138,23 @@ export class AppLocalizationsHi implements AppLocalizations {
   readonly linesCopied = (count: number): string => `कॉपी की गई पंक्तियाँ: ${count}`;
   readonly noLinesToCopy = 'कॉपी करने के लिए कोई पंक्ति नहीं';
   readonly copyFailed = (error: string): string => `क्लिपबोर्ड पर कॉपी नहीं हो सका: ${error}`;
+  readonly moreMatches = (count: number): string => `+${count} और`;
+  readonly matchCase = 'अक्षरों का केस मिलाएँ';
+  readonly previousMatch = 'पिछला मिलान';
+  readonly nextMatch = 'अगला मिलान';
+  readonly hideLines = 'इसे रखने वाली पंक्तियाँ छिपाएँ';
+  readonly searching = 'खोज जारी है…';
+  readonly unsupportedRepeatCount = '1000 से अधिक दोहराव संख्या समर्थित नहीं है';
+  readonly unsupportedPropertyEscape = 'यह अक्षर गुण समर्थित नहीं है';
+  readonly searchHelp = 'खोज सहायता';
+  readonly searchHelpText = [
+    'केवल वे पंक्तियाँ रखने के लिए टाइप करें जिनमें पाठ है। बड़े-छोटे अक्षरों का अंतर नहीं माना जाता, वहाँ भी जहाँ अक्षर के रूप अलग हों: STRASSE से Straße मिलता है, istanbul से İstanbul।',
+    'अक्षरों का केस मिलाएँ (Aa) बड़े और छोटे अक्षरों में अंतर करता है।',
+    'रेगुलर एक्सप्रेशन (.*) दोनों फ़ील्ड को JavaScript सिंटैक्स के रेगुलर एक्सप्रेशन के रूप में पढ़ता है, बिना बैकट्रैकिंग के मिलाता है, ताकि कोई एक्सप्रेशन पेज को न रोक सके। लुकअराउंड और बैक-रेफ़रेंस समर्थित नहीं हैं।',
+    'इसे रखने वाली पंक्तियाँ छिपाएँ: जिन पंक्तियों में यह पाठ है या जो इस एक्सप्रेशन से मेल खाती हैं, वे नहीं दिखतीं।',
+    'Enter या अगला मिलान अगली मिली पंक्ति पर ले जाता है, Shift+Enter या पिछला मिलान पिछली पर; सूची उसके साथ चलती है, और OK उसे कॉपी करता है।',
+    'रिमोट से: फ़ील्ड के पाठ के अंत पर दायाँ तीर बगल के बटनों तक ले जाता है; वापस फ़ील्ड खाली करता है, फिर पेज छोड़ता है।',
+  ].join('\n');
 
   readonly webConsole = 'वेब कंसोल';
   readonly consoleNavigation = 'कंसोल नेविगेशन';

@@ -146,6 +146,23 @@ export class AppLocalizationsId implements AppLocalizations {
   readonly linesCopied = (count: number): string => `Baris disalin: ${count}`;
   readonly noLinesToCopy = 'Tidak ada baris untuk disalin';
   readonly copyFailed = (error: string): string => `Tidak dapat menyalin ke papan klip: ${error}`;
+  readonly moreMatches = (count: number): string => `+${count} lagi`;
+  readonly matchCase = 'Cocokkan huruf besar/kecil';
+  readonly previousMatch = 'Kecocokan sebelumnya';
+  readonly nextMatch = 'Kecocokan berikutnya';
+  readonly hideLines = 'Sembunyikan baris berisi';
+  readonly searching = 'Mencari…';
+  readonly unsupportedRepeatCount = 'Jumlah pengulangan di atas 1000 tidak didukung';
+  readonly unsupportedPropertyEscape = 'Properti karakter ini tidak didukung';
+  readonly searchHelp = 'Bantuan pencarian';
+  readonly searchHelpText = [
+    'Ketik untuk menyisakan hanya baris yang memuat teks itu. Huruf besar dan kecil diabaikan, juga saat bentuk huruf berbeda: STRASSE menemukan Straße, istanbul menemukan İstanbul.',
+    'Cocokkan huruf besar/kecil (Aa) membedakan huruf besar dari huruf kecil.',
+    'Ekspresi reguler (.*) membaca kedua kolom sebagai ekspresi reguler dengan sintaks JavaScript, dicocokkan tanpa backtracking, sehingga tidak ada ekspresi yang dapat membekukan halaman. Lookaround dan referensi balik tidak didukung.',
+    'Sembunyikan baris berisi: baris yang memuat teks ini, atau cocok dengan ekspresi ini, tidak ditampilkan.',
+    'Enter atau Kecocokan berikutnya menuju baris berikutnya yang ditemukan, Shift+Enter atau Kecocokan sebelumnya ke baris sebelumnya; daftar mengikutinya, dan OK menyalinnya.',
+    'Dengan remote: panah ke akhir teks kolom mencapai tombol di sebelahnya; Kembali mengosongkan kolom, lalu meninggalkan halaman.',
+  ].join('\n');
 
   readonly webConsole = 'Konsol web';
   readonly consoleNavigation = 'Navigasi konsol';

@@ -145,6 +145,23 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly noLinesToCopy = 'コピーする行がありません';
   readonly copyFailed = (error: string): string =>
     `クリップボードにコピーできませんでした：${error}`;
+  readonly moreMatches = (count: number): string => `ほか ${count} 件`;
+  readonly matchCase = '大文字と小文字を区別';
+  readonly previousMatch = '前の一致';
+  readonly nextMatch = '次の一致';
+  readonly hideLines = '次を含む行を隠す';
+  readonly searching = '検索中…';
+  readonly unsupportedRepeatCount = '1000 を超える繰り返し回数には対応していません';
+  readonly unsupportedPropertyEscape = 'この文字プロパティには対応していません';
+  readonly searchHelp = '検索のヘルプ';
+  readonly searchHelpText = [
+    '入力すると、その文字列を含む行だけが残ります。大文字と小文字は区別せず、文字の形が異なる場合も同じです：STRASSE で Straße が、istanbul で İstanbul が見つかります。',
+    '大文字と小文字を区別（Aa）をオンにすると区別します。',
+    '正規表現（.*）は両方の欄を JavaScript の構文の正規表現として読み、バックトラックせずに照合するため、どんな式でもページが固まりません。先読み・後読みと後方参照には対応していません。',
+    '次を含む行を隠す：この文字列を含む行、またはこの式に一致する行は表示されません。',
+    'Enter または「次の一致」で次に見つかった行へ、Shift+Enter または「前の一致」で前の行へ移動し、一覧がそれに合わせて動きます。OK でその行をコピーします。',
+    'リモコンでは：欄の文字の末尾で右を押すと隣のボタンへ移動します。戻るで欄を空にし、もう一度でページを離れます。',
+  ].join('\n');
 
   readonly webConsole = 'Web コンソール';
   readonly consoleNavigation = 'コンソールのナビゲーション';

@@ -145,6 +145,23 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly linesCopied = (count: number): string => `복사한 줄 수: ${count}`;
   readonly noLinesToCopy = '복사할 줄이 없습니다';
   readonly copyFailed = (error: string): string => `클립보드에 복사하지 못했습니다: ${error}`;
+  readonly moreMatches = (count: number): string => `외 ${count}개`;
+  readonly matchCase = '대소문자 구분';
+  readonly previousMatch = '이전 일치';
+  readonly nextMatch = '다음 일치';
+  readonly hideLines = '다음을 포함한 줄 숨기기';
+  readonly searching = '검색 중…';
+  readonly unsupportedRepeatCount = '1000을 넘는 반복 횟수는 지원되지 않습니다';
+  readonly unsupportedPropertyEscape = '이 문자 속성은 지원되지 않습니다';
+  readonly searchHelp = '검색 도움말';
+  readonly searchHelpText = [
+    '입력하면 그 텍스트가 들어 있는 줄만 남습니다. 대소문자는 구분하지 않으며, 글자 형태가 달라도 마찬가지입니다: STRASSE로 Straße를, istanbul로 İstanbul을 찾습니다.',
+    '대소문자 구분(Aa)을 켜면 대문자와 소문자를 구분합니다.',
+    '정규식(.*)은 두 입력란을 JavaScript 문법의 정규식으로 읽고 역추적 없이 맞춰 보므로 어떤 식도 페이지를 멈추게 하지 않습니다. 전후방 탐색과 역참조는 지원되지 않습니다.',
+    '다음을 포함한 줄 숨기기: 이 텍스트가 들어 있거나 이 식에 맞는 줄은 빠집니다.',
+    'Enter 또는 다음 일치는 다음으로 찾은 줄로, Shift+Enter 또는 이전 일치는 그 앞 줄로 갑니다. 목록이 따라가며 OK로 그 줄을 복사합니다.',
+    '리모컨으로: 입력란 텍스트 끝에서 오른쪽을 누르면 옆 버튼으로 갑니다. 뒤로는 입력란을 비우고, 다시 누르면 페이지를 떠납니다.',
+  ].join('\n');
 
   readonly webConsole = '웹 콘솔';
   readonly consoleNavigation = '콘솔 탐색';

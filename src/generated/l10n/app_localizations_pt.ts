@@ -146,6 +146,23 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly noLinesToCopy = 'Nenhuma linha para copiar';
   readonly copyFailed = (error: string): string =>
     `Não foi possível copiar para a área de transferência: ${error}`;
+  readonly moreMatches = (count: number): string => `+${count} mais`;
+  readonly matchCase = 'Diferenciar maiúsculas';
+  readonly previousMatch = 'Correspondência anterior';
+  readonly nextMatch = 'Próxima correspondência';
+  readonly hideLines = 'Ocultar linhas com';
+  readonly searching = 'A pesquisar…';
+  readonly unsupportedRepeatCount = 'Contagens de repetição acima de 1000 não são suportadas';
+  readonly unsupportedPropertyEscape = 'Esta propriedade de caracteres não é suportada';
+  readonly searchHelp = 'Ajuda da pesquisa';
+  readonly searchHelpText = [
+    'Escreva para manter só as linhas que contêm o texto. Maiúsculas e minúsculas são ignoradas, também onde as formas de uma letra diferem: STRASSE encontra Straße, istanbul encontra İstanbul.',
+    'Diferenciar maiúsculas (Aa) distingue maiúsculas de minúsculas.',
+    'Expressão regular (.*) lê os dois campos como expressões regulares na sintaxe de JavaScript, avaliadas sem retrocesso, para que nenhuma expressão congele a página. Lookaround e retrorreferências não são suportados.',
+    'Ocultar linhas com: as linhas que contêm este texto, ou correspondem a esta expressão, ficam de fora.',
+    'Enter ou Próxima correspondência vai para a linha encontrada seguinte, Shift+Enter ou Correspondência anterior para a anterior; a lista acompanha-a, e OK copia-a.',
+    'Com um comando: a seta para o fim do texto de um campo chega aos botões ao lado; Voltar limpa um campo e depois sai da página.',
+  ].join('\n');
 
   readonly webConsole = 'Console web';
   readonly consoleNavigation = 'Navegação do console';

@@ -137,6 +137,23 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly linesCopied = (count: number): string => `已复制的行数：${count}`;
   readonly noLinesToCopy = '没有可复制的日志';
   readonly copyFailed = (error: string): string => `无法复制到剪贴板：${error}`;
+  readonly moreMatches = (count: number): string => `另有 ${count} 处`;
+  readonly matchCase = '区分大小写';
+  readonly previousMatch = '上一个匹配';
+  readonly nextMatch = '下一个匹配';
+  readonly hideLines = '隐藏包含以下内容的行';
+  readonly searching = '正在搜索…';
+  readonly unsupportedRepeatCount = '不支持超过 1000 的重复次数';
+  readonly unsupportedPropertyEscape = '不支持此字符属性';
+  readonly searchHelp = '搜索帮助';
+  readonly searchHelpText = [
+    '输入文字，只保留包含该文字的行。不区分大小写，字母形式不同时也一样：STRASSE 能找到 Straße，istanbul 能找到 İstanbul。',
+    '区分大小写（Aa）会区分大写和小写字母。',
+    '正则表达式（.*）将两个输入框都按 JavaScript 语法读作正则表达式，匹配时不回溯，因此任何表达式都不会让页面卡住。不支持环视断言和反向引用。',
+    '隐藏包含以下内容的行：包含此文字或匹配此表达式的行将被略去。',
+    'Enter 或“下一个匹配”转到下一个找到的行，Shift+Enter 或“上一个匹配”转到上一个；列表随之滚动，按 OK 复制该行。',
+    '使用遥控器：在输入框文字末尾按向右键可到达旁边的按钮；返回键清空输入框，再按一次离开页面。',
+  ].join('\n');
 
   readonly webConsole = '网页控制台';
   readonly consoleNavigation = '控制台导航';

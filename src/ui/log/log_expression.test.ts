@@ -1,20 +1,29 @@
 import { describe, expect, it } from 'vitest';
 import { compileExpression, joinSurrogateEscapes, needsBacktracking } from './log_expression.ts';
+import { searchedLine, type LineMatcher } from './log_search.ts';
+
+function compiled(expression: string): LineMatcher {
+  const matcher = compileExpression(expression, false);
+  if ('kind' in matcher) throw new Error(`not compiled: ${matcher.kind}`);
+  return matcher;
+}
+const rangesOf = (matcher: LineMatcher, line: string) =>
+  matcher.marks(searchedLine(line), 50).ranges;
 
 describe('needsBacktracking', () => {
   it.each([
-    ['a lookahead', 'error(?= in)', true],
-    ['a negative lookahead', 'error(?!s)', true],
-    ['a lookbehind', '(?<=GET )/\\w+', true],
-    ['a negative lookbehind', '(?<!no )error', true],
-    ['a numbered back-reference', '(\\w+) \\1', true],
-    ['a named back-reference', '(?<word>\\w+) \\k<word>', true],
-    ['a named group alone', '(?<word>\\w+)', false],
-    ['a group that is not captured', '(?:GET|POST) /', false],
-    ['lookahead characters in a class', '[(?=]+', false],
-    ['an escaped parenthesis before them', '\\(?=x', false],
-    ['an escaped backslash before a digit', '\\\\1', false],
-    ['the escape of a NUL', 'a\\0', false],
+    ['a lookahead', 'error(?= in)', 'lookaround'],
+    ['a negative lookahead', 'error(?!s)', 'lookaround'],
+    ['a lookbehind', '(?<=GET )/\\w+', 'lookaround'],
+    ['a negative lookbehind', '(?<!no )error', 'lookaround'],
+    ['a numbered back-reference', '(\\w+) \\1', 'backReference'],
+    ['a named back-reference', '(?<word>\\w+) \\k<word>', 'backReference'],
+    ['a named group alone', '(?<word>\\w+)', undefined],
+    ['a group that is not captured', '(?:GET|POST) /', undefined],
+    ['lookahead characters in a class', '[(?=]+', undefined],
+    ['an escaped parenthesis before them', '\\(?=x', undefined],
+    ['an escaped backslash before a digit', '\\\\1', undefined],
+    ['the escape of a NUL', 'a\\0', undefined],
   ])('%s', (_case, expression, needs) => {
     expect(needsBacktracking(expression)).toBe(needs);
   });
@@ -32,8 +41,7 @@ describe('joinSurrogateEscapes', () => {
   });
 
   it('lets an escaped pair match its character', () => {
-    const search = compileExpression('\\uD83D\\uDE00 ok');
-    expect(search.kind === 'pattern' && search.matcher.ranges('a 😀 ok')).toEqual([[2, 7]]);
+    expect(rangesOf(compiled('\\uD83D\\uDE00 ok'), 'a 😀 ok')).toEqual([[2, 7]]);
   });
 });
 
@@ -62,11 +70,10 @@ describe('an expression over a full buffer', () => {
   ])(
     '%s finds its %i lines and marks them',
     (expression, matchingLines, inBang, inA) => {
-      const search = compileExpression(expression);
-      if (search.kind !== 'pattern') throw new Error(`not compiled: ${search.kind}`);
-      expect(lines.filter((line) => search.matcher.test(line))).toHaveLength(matchingLines);
-      expect(search.matcher.ranges(endingInBang)).toEqual(inBang);
-      expect(search.matcher.ranges(endingInA)).toEqual(inA);
+      const matcher = compiled(expression);
+      expect(lines.filter((line) => matcher.test(searchedLine(line)))).toHaveLength(matchingLines);
+      expect(rangesOf(matcher, endingInBang)).toEqual(inBang);
+      expect(rangesOf(matcher, endingInA)).toEqual(inA);
     },
     60_000,
   );

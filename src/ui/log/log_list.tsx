@@ -8,7 +8,8 @@ import {
   type RefObject,
 } from 'react';
 import { LogRow } from './log_row.tsx';
-import type { LineMatcher } from './log_search.ts';
+import type { SearchQuery } from './log_search.ts';
+import type { LogSearcher } from './log_searcher.ts';
 import { indexAtOrAfter, type LogLine } from './log_view.ts';
 import styles from './log_list.module.css';
 
@@ -34,7 +35,9 @@ export interface LogListProps {
    * it keeps the lines under the reader where they are, until they leave the buffer.
    */
   readonly following: boolean;
-  readonly highlight: LineMatcher | undefined;
+  readonly searcher: LogSearcher;
+  /** The query whose matches the rows mark; undefined for none. */
+  readonly markedQuery: SearchQuery | undefined;
   readonly selectedLine: number | undefined;
   readonly scrollerRef: RefObject<HTMLDivElement | null>;
   readonly onScroll: () => void;
@@ -54,7 +57,8 @@ export function LogList({
   lines,
   firstLineNumber,
   following,
-  highlight,
+  searcher,
+  markedQuery,
   selectedLine,
   scrollerRef,
   onScroll,
@@ -149,7 +153,8 @@ export function LogList({
               line={line}
               start={item.start}
               measure={virtualizer.measureElement}
-              highlight={highlight}
+              searcher={searcher}
+              markedQuery={markedQuery}
               selected={line.number === selectedLine}
               onPick={onPickLine}
               onCopy={onCopyLine}

@@ -1,7 +1,9 @@
-import { memo, type MouseEvent, type ReactNode } from 'react';
+import { memo, useEffect, useSyncExternalStore, type MouseEvent, type ReactNode } from 'react';
 import { useAppLocalizations } from '../l10n/app_localizations_provider.tsx';
 import { Icon } from '../widgets/icon.tsx';
-import { splitAtMatches, type LineMatcher } from './log_search.ts';
+import { LogLineText } from './log_line_text.tsx';
+import type { SearchQuery } from './log_search.ts';
+import type { LogSearcher } from './log_searcher.ts';
 import type { LogLine } from './log_view.ts';
 import styles from './log_list.module.css';
 
@@ -10,8 +12,9 @@ export interface LogRowProps {
   readonly line: LogLine;
   readonly start: number;
   readonly measure: (element: Element | null) => void;
-  /** Marks what the search matched. */
-  readonly highlight: LineMatcher | undefined;
+  readonly searcher: LogSearcher;
+  /** The query whose matches the row marks; undefined for none. */
+  readonly markedQuery: SearchQuery | undefined;
   readonly selected: boolean;
   readonly onPick: (lineNumber: number) => void;
   readonly onCopy: (lineNumber: number) => void;
@@ -23,24 +26,15 @@ function hasTextSelection(event: MouseEvent): boolean {
   return selection !== null && !selection.isCollapsed;
 }
 
-function LineText({
-  text,
-  highlight,
-}: {
-  text: string;
-  highlight: LineMatcher | undefined;
-}): ReactNode {
-  if (!highlight) return text;
-  const pieces = splitAtMatches(text, highlight.ranges(text));
-  return pieces.map((piece, index) =>
-    index % 2 === 1 ? (
-      <mark key={index} className={styles.match}>
-        {piece}
-      </mark>
-    ) : (
-      piece
-    ),
+/** The marks of the row's line under `query`, asked for while the row is on screen. */
+function useLineMarks(searcher: LogSearcher, number: number, query: SearchQuery | undefined) {
+  const marks = useSyncExternalStore(searcher.subscribe, () =>
+    query ? searcher.marksOf(number) : undefined,
   );
+  useEffect(() => {
+    if (query) searcher.wantMarks(number);
+  }, [searcher, number, query]);
+  return marks;
 }
 
 /** One line: its severity's colour and icon, the search's matches marked, the selection. */
@@ -49,12 +43,14 @@ export const LogRow = memo(function LogRow({
   line,
   start,
   measure,
-  highlight,
+  searcher,
+  markedQuery,
   selected,
   onPick,
   onCopy,
 }: LogRowProps): ReactNode {
   const texts = useAppLocalizations();
+  const marks = useLineMarks(searcher, line.number, markedQuery);
   const severityLabel =
     line.severity === 'error'
       ? texts.logError
@@ -68,6 +64,7 @@ export const LogRow = memo(function LogRow({
       data-line={line.number}
       data-log-row=""
       data-severity={line.severity}
+      data-continuation={line.entry !== line.number ? '' : undefined}
       data-selected={selected ? '' : undefined}
       // A line runs in its own direction (most are left to right, whatever the page's).
       dir="auto"
@@ -82,7 +79,7 @@ export const LogRow = memo(function LogRow({
         onCopy(line.number);
       }}
     >
-      {line.severity !== 'plain' && (
+      {line.severity !== 'plain' && line.entry === line.number && (
         <Icon
           name={line.severity === 'error' ? 'error' : 'warning'}
           size={16}
@@ -90,7 +87,7 @@ export const LogRow = memo(function LogRow({
           className={styles.severityIcon}
         />
       )}
-      <LineText text={line.text} highlight={highlight} />
+      <LogLineText line={line} marks={marks} />
       {selected && (
         <button
           type="button"

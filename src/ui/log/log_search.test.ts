@@ -1,14 +1,29 @@
 import { describe, expect, it } from 'vitest';
 import * as expressionEngine from './log_expression.ts';
-import { compileLogSearch, splitAtMatches, type LineMatcher } from './log_search.ts';
+import {
+  compileQuery,
+  EMPTY_QUERY,
+  isProblem,
+  keeps,
+  searchedLine,
+  type LineMatcher,
+  type SearchQuery,
+} from './log_search.ts';
 
-function matcherOf(text: string, regularExpression: boolean): LineMatcher {
-  const search = compileLogSearch(text, regularExpression, expressionEngine);
-  if (search.kind !== 'pattern') throw new Error(`no pattern: ${search.kind}`);
-  return search.matcher;
+function matcherOf(text: string, expression: boolean, caseSensitive = false): LineMatcher {
+  const compiled = compileQuery(
+    { ...EMPTY_QUERY, text, expression, caseSensitive },
+    expressionEngine,
+  );
+  if (isProblem(compiled) || !compiled.include) throw new Error(`no matcher for ${text}`);
+  return compiled.include;
 }
 
-describe('compileLogSearch', () => {
+const test = (matcher: LineMatcher, line: string): boolean => matcher.test(searchedLine(line));
+const ranges = (matcher: LineMatcher, line: string, cap = 50) =>
+  matcher.marks(searchedLine(line), cap).ranges;
+
+describe('a search', () => {
   it.each([
     ['plain text ignores case', 'error', false, 'An ERROR here', true],
     [
@@ -27,32 +42,79 @@ describe('compileLogSearch', () => {
     ['unicode case folding in an expression', 'ü\\w+g', true, 'ÜBUNG 日志', true],
     ['an escape of JavaScript', '\\u00e9t\\u{E9}', true, 'ÉTÉ', true],
     ['a named group', '(?<code>\\d{3})$', true, 'GET / 404', true],
-  ])('%s', (_case, text, regex, line, matches) => {
-    expect(matcherOf(text, regex).test(line)).toBe(matches);
+    // Full case folding, where a letter's forms differ in length.
+    ['capitals find ß', 'STRASSE', false, 'Hauptstraße 5', true],
+    ['ß finds capitals', 'straße', false, 'HAUPTSTRASSE 5', true],
+    ['ẞ finds ss', 'ẞ', false, 'strasse', true],
+    ['the dotless-free i finds the dotted capital I', 'istanbul', false, 'İstanbul', true],
+    ['the dotted capital I finds i with a combining dot', 'İ', false, 'i̇zmir', true],
+    ['the ligature fi', 'file', false, 'ﬁle not found', true],
+    ['final sigma', 'ΟΔΟΣ', false, 'οδος', true],
+    ['the dotless i stays apart', 'ı', false, 'istanbul', false],
+    ['a script property, written as JavaScript does', '\\p{Script=Arabic}+', true, 'خطأ', true],
+    ['a general category by its long name', '^\\p{Letter}+$', true, 'Straße', true],
+  ])('%s', (_case, text, expression, line, matches) => {
+    expect(test(matcherOf(text, expression), line)).toBe(matches);
   });
 
   it.each([
-    ['an empty field searches nothing', '', false, 'none'],
-    ['an empty field, expression on', '', true, 'none'],
-    ['an unclosed group', '(a', true, 'invalid'],
-    ['a lone quantifier', '*', true, 'invalid'],
-    ['a repeat count beyond what the engine takes', 'a{1001}', true, 'invalid'],
-    ['a back-reference', '(a)\\1', true, 'unsupported'],
-    ['a lookahead', 'a(?=b)', true, 'unsupported'],
-    ['the same text as plain text', '(a', false, 'pattern'],
-    ['a back-reference as plain text', '(a)\\1', false, 'pattern'],
-  ])('%s', (_case, text, regex, kind) => {
-    expect(compileLogSearch(text, regex, expressionEngine).kind).toBe(kind);
+    ['plain text', 'Error', false, 'error ERROR Error', [[12, 17]]],
+    [
+      'an expression',
+      'E\\w+',
+      true,
+      'error ERROR Error',
+      [
+        [6, 11],
+        [12, 17],
+      ],
+    ],
+  ])('tells case apart when asked to: %s', (_case, text, expression, line, found) => {
+    const matcher = matcherOf(text, expression, true);
+    expect(ranges(matcher, line)).toEqual(found);
+    expect(test(matcher, 'STRASSE')).toBe(false);
   });
 
-  it('waits for the expression engine, but not for plain text', () => {
-    expect(compileLogSearch('(a+)+$', true, undefined).kind).toBe('loading');
-    expect(compileLogSearch('', true, undefined).kind).toBe('none');
-    expect(compileLogSearch('(a+)+$', false, undefined).kind).toBe('pattern');
+  it.each([
+    ['an unclosed group', '(a', { kind: 'invalid' }],
+    ['a lone quantifier', '*', { kind: 'invalid' }],
+    [
+      'a repeat count beyond what the engine takes',
+      'x{1001}',
+      { kind: 'unsupported', feature: 'repeatCount' },
+    ],
+    [
+      'a property the engine lacks',
+      '\\p{Ideographic}',
+      { kind: 'unsupported', feature: 'property' },
+    ],
+    ['a back-reference', '(a)\\1', { kind: 'unsupported', feature: 'backReference' }],
+    ['a lookahead', 'a(?=b)', { kind: 'unsupported', feature: 'lookaround' }],
+  ])('says why an expression cannot be used: %s', (_case, text, problem) => {
+    expect(compileQuery({ ...EMPTY_QUERY, text, expression: true }, expressionEngine)).toEqual(
+      problem,
+    );
+    expect(isProblem(compileQuery({ ...EMPTY_QUERY, text }, undefined))).toBe(false);
+  });
+
+  it.each<[string, Partial<SearchQuery>, string[]]>([
+    ['the text alone', { text: 'disk' }, ['disk full', 'disk ok']],
+    ['the excluded text alone', { exclude: 'ok' }, ['disk full', 'net down']],
+    ['both', { text: 'disk', exclude: 'OK' }, ['disk full']],
+    [
+      'both as expressions',
+      { text: '^\\w+ \\w+$', exclude: 'f.ll', expression: true },
+      ['disk ok', 'net down'],
+    ],
+  ])('keeps the lines that hold the text and not the excluded one: %s', (_case, query, kept) => {
+    const compiled = compileQuery({ ...EMPTY_QUERY, ...query }, expressionEngine);
+    if (isProblem(compiled)) throw new Error('not compiled');
+    const lines = ['disk full', 'disk ok', 'net down'];
+    expect(lines.filter((line) => keeps(compiled, searchedLine(line)))).toEqual(kept);
   });
 });
 
-describe('the ranges of a match', () => {
+describe('the marks of a line', () => {
   it.each<[string, string, string, [number, number][]]>([
     [
       'every match, left to right',
@@ -90,9 +152,18 @@ describe('the ranges of a match', () => {
         [12, 17],
       ],
     ],
-  ])('%s, in both modes', (_case, line, text, ranges) => {
-    expect(matcherOf(text, false).ranges(line)).toEqual(ranges);
-    expect(matcherOf(text, true).ranges(line)).toEqual(ranges);
+  ])('%s, in both modes', (_case, line, text, found) => {
+    expect(ranges(matcherOf(text, false), line)).toEqual(found);
+    expect(ranges(matcherOf(text, true), line)).toEqual(found);
+  });
+
+  it.each<[string, string, string, [number, number][]]>([
+    ['the ß that capitals found, whole', 'Hauptstraße!', 'STRASSE', [[5, 11]]],
+    ['half of the ß, as the whole ß', 'Maße', 's', [[2, 3]]],
+    ['the İ with what follows', 'İstanbul', 'ist', [[0, 3]]],
+    ['an i with a combining dot', 'xi̇y', 'iy', [[1, 4]]],
+  ])('in plain text, folded back onto the line: %s', (_case, line, text, found) => {
+    expect(ranges(matcherOf(text, false), line)).toEqual(found);
   });
 
   it.each<[string, string, string, [number, number][]]>([
@@ -107,14 +178,18 @@ describe('the ranges of a match', () => {
       ],
     ],
     ['a character outside the BMP is one character', '😀😀 x', '^.{2} ', [[0, 5]]],
-  ])('%s', (_case, line, text, ranges) => {
-    expect(matcherOf(text, true).ranges(line)).toEqual(ranges);
+  ])('in an expression: %s', (_case, line, text, found) => {
+    expect(ranges(matcherOf(text, true), line)).toEqual(found);
   });
 
-  it('cuts a line into unmatched and matched pieces', () => {
-    const line = 'error: another error';
-    const ranges = matcherOf('error', false).ranges(line);
-    expect(splitAtMatches(line, ranges)).toEqual(['', 'error', ': another ', 'error', '']);
-    expect(splitAtMatches(line, [])).toEqual([line]);
-  });
+  it.each([false, true])(
+    'draws the first few and counts them all (expression: %s)',
+    (expression) => {
+      const line = 'a'.repeat(8192);
+      const marks = matcherOf(expression ? '.' : 'a', expression).marks(searchedLine(line), 50);
+      expect(marks.ranges).toHaveLength(50);
+      expect(marks.ranges.at(-1)).toEqual([49, 50]);
+      expect(marks.total).toBe(8192);
+    },
+  );
 });

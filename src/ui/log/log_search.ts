@@ -1,86 +1,166 @@
+import { foldCase, originalRange, type FoldedText } from './log_fold.ts';
+
 /** A stretch of a line that the search matched: [start, end) in UTF-16 units. */
 export type MatchRange = readonly [start: number, end: number];
 
-/** How a search reads a line: whether it matches, and where. */
-export interface LineMatcher {
-  test(line: string): boolean;
-  /** Where the line matches, left to right, without overlaps; empty matches skipped. */
-  ranges(line: string): MatchRange[];
+/** What the search field and its toggles ask for. */
+export interface SearchQuery {
+  /** Lines must hold this (empty: every line does). */
+  readonly text: string;
+  /** Lines that hold this are left out (empty: none is). */
+  readonly exclude: string;
+  /** Both texts are regular expressions. */
+  readonly expression: boolean;
+  readonly caseSensitive: boolean;
 }
 
-/**
- * What the search field asks for: nothing, a matcher to apply, an expression that is not
- * one, one that needs what the expression engine lacks, or one whose engine is on its way.
- */
-export type LogSearch =
-  | { readonly kind: 'none' }
-  | { readonly kind: 'pattern'; readonly matcher: LineMatcher }
+export const EMPTY_QUERY: SearchQuery = {
+  text: '',
+  exclude: '',
+  expression: false,
+  caseSensitive: false,
+};
+
+/** Whether the query leaves any line out. */
+export function isActiveQuery(query: SearchQuery): boolean {
+  return query.text !== '' || query.exclude !== '';
+}
+
+/** A line as the matchers read it: its text, and its folded form, made once when first needed. */
+export interface SearchedLine {
+  readonly text: string;
+  folded(): FoldedText;
+}
+
+export function searchedLine(text: string): SearchedLine {
+  let folded: FoldedText | undefined;
+  return { text, folded: () => (folded ??= foldCase(text)) };
+}
+
+/** The first `cap` matches of a line and how many there are in all. */
+export interface LineMarks {
+  readonly ranges: readonly MatchRange[];
+  readonly total: number;
+}
+
+/** How a search reads a line: whether it matches, and where. */
+export interface LineMatcher {
+  test(line: SearchedLine): boolean;
+  /** The first `cap` matches, left to right, without overlaps or empty ones; and their count. */
+  marks(line: SearchedLine, cap: number): LineMarks;
+}
+
+/** Why an expression cannot be used: not one at all, or needing what the engine lacks. */
+export type SearchProblem =
   | { readonly kind: 'invalid' }
-  | { readonly kind: 'unsupported' }
-  | { readonly kind: 'loading' };
+  | { readonly kind: 'unsupported'; readonly feature: UnsupportedFeature };
+
+export type UnsupportedFeature = 'lookaround' | 'backReference' | 'repeatCount' | 'property';
 
 /** The engine of the expression mode, which is code of its own, fetched on first use. */
 export interface ExpressionEngine {
-  /** The search for a non-empty expression. */
-  compileExpression(text: string): LogSearch;
+  compileExpression(text: string, caseSensitive: boolean): LineMatcher | SearchProblem;
 }
 
-const NO_SEARCH: LogSearch = { kind: 'none' };
-const LOADING: LogSearch = { kind: 'loading' };
+// Counting stops here: a mark count is shown, not used.
+const COUNT_LIMIT = 100_000;
 
-function escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+/** Marks from an iterator of matches, keeping the first `cap` and counting the rest. */
+export function collectMarks(matches: Iterable<MatchRange>, cap: number): LineMarks {
+  const ranges: MatchRange[] = [];
+  let total = 0;
+  for (const range of matches) {
+    if (range[1] <= range[0]) continue;
+    if (ranges.length < cap) ranges.push(range);
+    total += 1;
+    if (total >= COUNT_LIMIT) break;
+  }
+  return { ranges, total };
 }
 
-/** Keeps the ranges that hold something. */
-export function nonEmptyRanges(ranges: Iterable<MatchRange>): MatchRange[] {
-  return [...ranges].filter(([start, end]) => end > start);
+function* occurrences(haystack: string, needle: string): Generator<MatchRange> {
+  for (let at = haystack.indexOf(needle); at !== -1; at = haystack.indexOf(needle, at)) {
+    yield [at, at + needle.length];
+    at += needle.length;
+  }
 }
 
 /**
- * Plain text: the escaped text for the built-in engine, which cannot backtrack over a
- * literal. Case is folded by the engine (flags "iu"), so match positions stay those of the
- * line itself.
+ * Folded matches placed back on the original; matches in one character's folding (the two
+ * "s" of "ß") are one match there.
  */
-function plainTextMatcher(text: string): LineMatcher {
-  const pattern = new RegExp(escapeRegExp(text), 'iu');
-  const everywhere = new RegExp(pattern.source, 'giu');
+function* onOriginal(folded: FoldedText, matches: Iterable<MatchRange>): Generator<MatchRange> {
+  let pending: [number, number] | undefined;
+  for (const [start, end] of matches) {
+    const [from, to] = originalRange(folded, start, end);
+    if (pending && from < pending[1]) {
+      pending[1] = Math.max(pending[1], to);
+      continue;
+    }
+    if (pending) yield pending;
+    pending = [from, to];
+  }
+  if (pending) yield pending;
+}
+
+/**
+ * Plain text, found anywhere. Ignoring case, both sides are folded in full ("STRASSE" finds
+ * "Hauptstraße", "istanbul" finds "İstanbul"), and the marks are placed back on the line.
+ */
+export function plainTextMatcher(text: string, caseSensitive: boolean): LineMatcher {
+  if (caseSensitive) {
+    return {
+      test: (line) => line.text.includes(text),
+      marks: (line, cap) => collectMarks(occurrences(line.text, text), cap),
+    };
+  }
+  const needle = foldCase(text).text;
   return {
-    test: (line) => pattern.test(line),
-    ranges: (line) =>
-      nonEmptyRanges(
-        Array.from(line.matchAll(everywhere), (match) => [
-          match.index,
-          match.index + match[0].length,
-        ]),
-      ),
+    test: (line) => line.folded().text.includes(needle),
+    marks: (line, cap) => {
+      const folded = line.folded();
+      return collectMarks(onOriginal(folded, occurrences(folded.text, needle)), cap);
+    },
   };
 }
 
-/**
- * The search for the field's text: plain text matches anywhere, ignoring case; with
- * `regularExpression` the text is a regular expression, also ignoring case, matched by
- * `engine` in time linear in the line, whatever the expression. Until the engine has
- * arrived the search is `loading`.
- */
-export function compileLogSearch(
-  text: string,
-  regularExpression: boolean,
-  engine: ExpressionEngine | undefined,
-): LogSearch {
-  if (text === '') return NO_SEARCH;
-  if (!regularExpression) return { kind: 'pattern', matcher: plainTextMatcher(text) };
-  return engine ? engine.compileExpression(text) : LOADING;
+/** What a query keeps: lines the include matcher takes and the exclude matcher does not. */
+export interface CompiledQuery {
+  readonly include: LineMatcher | undefined;
+  readonly exclude: LineMatcher | undefined;
 }
 
-/** The line cut into pieces that alternate between unmatched (even) and matched (odd) text. */
-export function splitAtMatches(line: string, ranges: readonly MatchRange[]): string[] {
-  const pieces: string[] = [];
-  let at = 0;
-  for (const [start, end] of ranges) {
-    pieces.push(line.slice(at, start), line.slice(start, end));
-    at = end;
+export function keeps(query: CompiledQuery, line: SearchedLine): boolean {
+  if (query.include && !query.include.test(line)) return false;
+  return !query.exclude?.test(line);
+}
+
+/**
+ * The matchers of `query`; with `expression`, `engine` reads both texts (it must be there).
+ * A problem with either text is the query's problem.
+ */
+export function compileQuery(
+  query: SearchQuery,
+  engine: ExpressionEngine | undefined,
+): CompiledQuery | SearchProblem {
+  const compile = (text: string): LineMatcher | SearchProblem | undefined => {
+    if (text === '') return undefined;
+    if (!query.expression) return plainTextMatcher(text, query.caseSensitive);
+    if (!engine) throw new Error('the expression engine is not there yet');
+    return engine.compileExpression(text, query.caseSensitive);
+  };
+  const include = compile(query.text);
+  const exclude = compile(query.exclude);
+  for (const part of [include, exclude]) {
+    if (part && 'kind' in part) return part;
   }
-  pieces.push(line.slice(at));
-  return pieces;
+  return {
+    include: include as LineMatcher | undefined,
+    exclude: exclude as LineMatcher | undefined,
+  };
+}
+
+/** Whether a compiled query is a problem rather than matchers. */
+export function isProblem(value: CompiledQuery | SearchProblem): value is SearchProblem {
+  return 'kind' in value;
 }

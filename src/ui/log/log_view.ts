@@ -1,52 +1,100 @@
-import type { LogSearch } from './log_search.ts';
-import {
-  logSeverityOf,
-  passesSeverityFilter,
-  type LogSeverity,
-  type SeverityFilter,
-} from './log_severity.ts';
+import { hasEscapes, plainLogText } from './log_ansi.ts';
+import { placeLine, type EntryPlace } from './log_entries.ts';
+import { passesSeverityFilter, type SeverityFilter } from './log_severity.ts';
 
 /** One line of the buffer with its number in the session, which stays with it across flushes. */
-export interface LogLine {
+export interface LogLine extends EntryPlace {
   readonly number: number;
+  /** The line as the core printed it, colour codes and all. */
+  readonly raw: string;
+  /** What it says: without escape sequences; for search, copy and export. */
   readonly text: string;
-  readonly severity: LogSeverity;
+  readonly colored: boolean;
 }
 
-export interface LogFilter {
-  readonly search: LogSearch;
-  readonly severity: SeverityFilter;
-}
-
-export const NO_LOG_FILTER: LogFilter = { search: { kind: 'none' }, severity: 'all' };
-
-/** Whether the filter leaves lines out (an expression it cannot apply leaves none out). */
-export function isFiltering(filter: LogFilter): boolean {
-  return filter.search.kind === 'pattern' || filter.severity !== 'all';
-}
-
-function passes(line: LogLine, filter: LogFilter): boolean {
-  if (!passesSeverityFilter(line.severity, filter.severity)) return false;
-  return filter.search.kind !== 'pattern' || filter.search.matcher.test(line.text);
-}
-
-/** The log page's lines: every line of the buffer, and those the filter shows. */
-export interface LogView {
-  /** The buffer's lines as the store gave them; the view is worked out from these. */
+/** The buffer's lines, classified: what a flush added is worked out, the rest is kept. */
+export interface LogLines {
+  /** The buffer's lines as the store gave them. */
   readonly source: readonly string[];
   /** The number of `source[0]`. */
   readonly firstNumber: number;
   readonly all: readonly LogLine[];
-  readonly filter: LogFilter;
-  readonly shown: readonly LogLine[];
 }
 
-function classify(lines: readonly string[], firstNumber: number): LogLine[] {
-  return lines.map((text, index) => ({
-    number: firstNumber + index,
-    text,
-    severity: logSeverityOf(text),
-  }));
+function classify(
+  lines: readonly string[],
+  firstNumber: number,
+  above: EntryPlace | undefined,
+): LogLine[] {
+  const classified: LogLine[] = [];
+  let previous = above;
+  lines.forEach((raw, index) => {
+    const number = firstNumber + index;
+    const text = plainLogText(raw);
+    const line: LogLine = {
+      number,
+      raw,
+      text,
+      colored: hasEscapes(raw),
+      ...placeLine(text, number, previous),
+    };
+    classified.push(line);
+    previous = line;
+  });
+  return classified;
+}
+
+/**
+ * Whether `source`, numbered from `firstNumber`, continues `previous`: the same lines, some
+ * perhaps gone from the front and some added at the end, as a flush of the buffer leaves it.
+ */
+function continues(previous: LogLines, source: readonly string[], firstNumber: number): boolean {
+  const previousEnd = previous.firstNumber + previous.source.length;
+  if (firstNumber < previous.firstNumber || firstNumber > previousEnd) return false;
+  if (firstNumber + source.length < previousEnd) return false;
+  // The last line both hold must agree; a buffer replaced as a whole fails this.
+  const lastShared = previousEnd - 1;
+  return (
+    lastShared < firstNumber ||
+    source[lastShared - firstNumber] === previous.source[lastShared - previous.firstNumber]
+  );
+}
+
+/**
+ * The lines of `source` (the buffer, its first line numbered `firstNumber`). From `previous`
+ * lines that the new ones continue, only the lines added since are classified: under a
+ * flood each flush costs its new lines, not the whole buffer.
+ */
+export function classifyLog(
+  previous: LogLines | undefined,
+  source: readonly string[],
+  firstNumber: number,
+): LogLines {
+  if (previous?.source === source && previous.firstNumber === firstNumber) return previous;
+  if (!previous || !continues(previous, source, firstNumber)) {
+    return { source, firstNumber, all: classify(source, firstNumber, undefined) };
+  }
+  const previousEnd = previous.firstNumber + previous.source.length;
+  const kept = previous.all.slice(firstNumber - previous.firstNumber);
+  const added = classify(source.slice(previousEnd - firstNumber), previousEnd, previous.all.at(-1));
+  return { source, firstNumber, all: kept.concat(added) };
+}
+
+/**
+ * The lines shown: those of the chosen severity (a continuation line has its entry's) that
+ * the search keeps (`kept` undefined: every line).
+ */
+export function shownLines(
+  all: readonly LogLine[],
+  severity: SeverityFilter,
+  kept: ReadonlySet<number> | undefined,
+): readonly LogLine[] {
+  if (severity === 'all' && !kept) return all;
+  return all.filter(
+    (line) =>
+      passesSeverityFilter(line.severity, severity) &&
+      (kept === undefined || kept.has(line.number)),
+  );
 }
 
 /** The first index of `lines` (in number order) whose number is `number` or more. */
@@ -64,57 +112,4 @@ export function indexAtOrAfter(lines: readonly LogLine[], number: number): numbe
 /** How many of `lines` came after line `number`. */
 export function countAfter(lines: readonly LogLine[], number: number): number {
   return lines.length - indexAtOrAfter(lines, number + 1);
-}
-
-/**
- * Whether `source`, numbered from `firstNumber`, continues `previous`: the same lines, some
- * perhaps gone from the front and some added at the end, as a flush of the buffer leaves it.
- */
-function continues(previous: LogView, source: readonly string[], firstNumber: number): boolean {
-  const previousEnd = previous.firstNumber + previous.source.length;
-  if (firstNumber < previous.firstNumber || firstNumber > previousEnd) return false;
-  if (firstNumber + source.length < previousEnd) return false;
-  // The last line both hold must agree; a buffer replaced as a whole fails this.
-  const lastShared = previousEnd - 1;
-  return (
-    lastShared < firstNumber ||
-    source[lastShared - firstNumber] === previous.source[lastShared - previous.firstNumber]
-  );
-}
-
-/**
- * The view of `source` (the buffer, its first line numbered `firstNumber`) under `filter`.
- * From a `previous` view that the new lines continue, only the lines added since are
- * classified and matched, and the lines gone from the buffer leave both lists: under a flood
- * each flush costs its new lines, not the whole buffer.
- */
-export function viewLog(
-  previous: LogView | undefined,
-  source: readonly string[],
-  firstNumber: number,
-  filter: LogFilter,
-): LogView {
-  const sameFilter =
-    previous?.filter.search === filter.search && previous.filter.severity === filter.severity;
-  if (
-    previous &&
-    sameFilter &&
-    previous.source === source &&
-    previous.firstNumber === firstNumber
-  ) {
-    return previous;
-  }
-  if (!previous || !continues(previous, source, firstNumber)) {
-    const all = classify(source, firstNumber);
-    return { source, firstNumber, all, filter, shown: all.filter((line) => passes(line, filter)) };
-  }
-  const previousEnd = previous.firstNumber + previous.source.length;
-  const added = classify(source.slice(previousEnd - firstNumber), previousEnd);
-  const all = previous.all.slice(firstNumber - previous.firstNumber).concat(added);
-  const shown = sameFilter
-    ? previous.shown
-        .slice(indexAtOrAfter(previous.shown, firstNumber))
-        .concat(added.filter((line) => passes(line, filter)))
-    : all.filter((line) => passes(line, filter));
-  return { source, firstNumber, all, filter, shown };
 }

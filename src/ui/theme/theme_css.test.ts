@@ -49,6 +49,21 @@ describe('theme CSS variables', () => {
     },
   );
 
+  it.each(APP_THEME_MODES)(
+    'in %s draws the log’s eight colour codes readable on the log card, each its own',
+    (mode) => {
+      const theme = AppTheme.getTheme(mode);
+      const colours = themeCssVariables(theme);
+      const card = theme.colorScheme.surfaceContainerLow;
+      const names = ['black', 'red', 'green', 'yellow', 'blue', 'magenta', 'cyan', 'white'];
+      const shown = names.map((name) => colours[`--color-log-${name}`] ?? '');
+      for (const hex of shown) {
+        expect(contrastRatio(colorFromHex(hex), card), hex).toBeGreaterThanOrEqual(4.5);
+      }
+      expect(new Set(shown).size).toBeGreaterThanOrEqual(7);
+    },
+  );
+
   it('registers and fades every colour variable over 200 ms', () => {
     const colorNames = Object.keys(variables).filter((name) => name.startsWith('--color-'));
     expect(colorNames.length).toBeGreaterThan(30);

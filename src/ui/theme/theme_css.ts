@@ -125,7 +125,34 @@ const consoleBar: Read = (t) => {
 const idlePill: Read = (t) =>
   compositeOver(withAlpha(t.colorScheme.onSurface, 20), t.colorScheme.surface);
 
+/** The log's card, where the lines' colour codes are drawn. */
+const logCard: Read = (t) => t.colorScheme.surfaceContainerLow;
+
+/**
+ * A colour code's colour in the log: its hue (the theme's own error and warning colours for
+ * red and yellow, the text colour for white), toned where needed to read 4.5:1 on the card.
+ */
+function logColor(hue: Read): Read {
+  return (t) => readableTone(hue(t), () => logCard(t), TEXT_CONTRAST);
+}
+const fixedHue =
+  (hex: string): Read =>
+  () =>
+    colorFromHex(hex);
+
+const LOG_COLOR_VARIABLES: readonly ColorVariable[] = [
+  ['--color-log-black', logColor(fixedHue('#5f6368'))],
+  ['--color-log-red', logColor((t) => t.colorScheme.error)],
+  ['--color-log-green', logColor(fixedHue('#10b981'))],
+  ['--color-log-yellow', logColor((t) => t.warning)],
+  ['--color-log-blue', logColor(fixedHue('#3b82f6'))],
+  ['--color-log-magenta', logColor(fixedHue('#d946ef'))],
+  ['--color-log-cyan', logColor(fixedHue('#06b6d4'))],
+  ['--color-log-white', logColor((t) => t.colorScheme.onSurface)],
+];
+
 const COLOR_VARIABLES: readonly ColorVariable[] = [
+  ...LOG_COLOR_VARIABLES,
   ...COLOR_ROLES.map((role): ColorVariable => [
     themeColorVariable(role),
     (t) => t.colorScheme[role],

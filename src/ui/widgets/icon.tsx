@@ -39,6 +39,11 @@ import errorOutlined from '@material-symbols/svg-400/outlined/error.svg?raw';
 import contentCopyOutlined from '@material-symbols/svg-400/outlined/content_copy.svg?raw';
 import regularExpressionOutlined from '@material-symbols/svg-400/outlined/regular_expression.svg?raw';
 import checkOutlined from '@material-symbols/svg-400/outlined/check.svg?raw';
+import keyboardArrowUpOutlined from '@material-symbols/svg-400/outlined/keyboard_arrow_up.svg?raw';
+import keyboardArrowDownOutlined from '@material-symbols/svg-400/outlined/keyboard_arrow_down.svg?raw';
+import matchCaseOutlined from '@material-symbols/svg-400/outlined/match_case.svg?raw';
+import helpOutlined from '@material-symbols/svg-400/outlined/help.svg?raw';
+import visibilityOffOutlined from '@material-symbols/svg-400/outlined/visibility_off.svg?raw';
 
 // Material Symbols (outlined style), each as [outlined form, filled form]. Only these are bundled,
 // and a filled form only where a screen draws it: the first screen carries them all.
@@ -73,6 +78,11 @@ const SYMBOLS = {
   content_copy: [contentCopyOutlined],
   regular_expression: [regularExpressionOutlined],
   check: [checkOutlined],
+  keyboard_arrow_up: [keyboardArrowUpOutlined],
+  keyboard_arrow_down: [keyboardArrowDownOutlined],
+  match_case: [matchCaseOutlined],
+  help: [helpOutlined],
+  visibility_off: [visibilityOffOutlined],
 } as const;
 
 export type IconName = keyof typeof SYMBOLS | 'github';
