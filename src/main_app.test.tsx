@@ -45,7 +45,7 @@ describe('MainApp', () => {
   it.each([
     ['ar', 'ar', 'rtl'],
     ['de', 'de', 'ltr'],
-    ['it', 'ar', 'rtl'],
+    ['it', 'en', 'ltr'],
     ['in', 'id', 'ltr'],
   ])('shows the language stored as %s in %s, written %s', async (stored, shown, dir) => {
     const { setState } = renderApp('en');
