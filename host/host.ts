@@ -1,38 +1,26 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { RESTART_ON_CRASH_KEY } from '../contract/core_start.ts';
-import { CHANNELS, controlPanelLine } from '../contract/protocol.ts';
+import { controlPanelLine } from '../contract/protocol.ts';
 import type { BrowserChoice } from './window/browser_finder.ts';
 import { readConsoleBridge } from './console/console_bridge.ts';
 import { startConsoleProxy, type ConsoleProxy } from './console/console_proxy.ts';
-import { CoreRecord } from './core/core_record.ts';
 import { CoreSupervisor, STOP_GRACE_MS, type CoreCommand } from './core/core_supervisor.ts';
-import { DATA_FILES, removeInterruptedWrites } from './data/data_files.ts';
 import type { DataFolderLock } from './data/data_folder_lock.ts';
-import { ExportFolder } from './services/export_folder.ts';
+import { openHostData } from './data/host_data.ts';
 import { messageOf, type HostLog } from './host_log.ts';
-import { helloMethods } from './server/hello.ts';
 import { createControlPanelServer } from './server/http_server.ts';
 import { listenOnPanelPort } from './server/panel_port.ts';
 import { newInstanceSecret, publishInstance, withdrawInstance } from './data/instance_handover.ts';
 import { PanelWindow } from './window/panel_window.ts';
-import {
-  platformServices,
-  type BackgroundConfiguration,
-  type PackageInfo,
-} from './services/platform_services.ts';
-import { PreferencesFile } from './data/preferences_file.ts';
+import { WindowClosePolicy } from './window/window_close_policy.ts';
+import { channelHandlers } from './services/channel_handlers.ts';
+import type { BackgroundConfiguration, PackageInfo } from './services/platform_services.ts';
 import { ownOrigin } from './server/request_guard.ts';
 import { SessionHub } from './server/session_hub.ts';
 import type { SystemOpener } from './services/system_opener.ts';
-import { tarnwickMethods } from './services/tarnwick_methods.ts';
 import { startTray } from './tray/tray.ts';
 import { TrayController } from './tray/tray_controller.ts';
-import { webviewMethods } from './services/webview_methods.ts';
-
-/** How long a closed window's connection may take to close before the host counts it gone. */
-const WINDOW_CLOSE_WAIT_MS = 5000;
 
 export interface HostConfig {
   readonly port: number;
@@ -86,92 +74,63 @@ export interface RunningHost {
 
 export async function startHost(config: HostConfig): Promise<RunningHost> {
   const { log } = config;
-  const workspace = join(config.dataDir, 'workspace');
-  await mkdir(workspace, { recursive: true });
-
-  // A core that a killed host could not stop would hold its port and its files: end it first.
-  await removeInterruptedWrites(config.dataDir, log);
-  const coreRecord = new CoreRecord(join(config.dataDir, DATA_FILES.runningCore), log);
   const stopGraceMs = config.stopGraceMs ?? STOP_GRACE_MS;
-  await coreRecord.endLeftover(stopGraceMs);
-
-  const preferences = new PreferencesFile(join(config.dataDir, DATA_FILES.preferences), log);
-  const settings = new PreferencesFile(join(config.dataDir, DATA_FILES.hostSettings), log);
-  await Promise.all([preferences.load(), settings.load()]);
-
-  const supervisor = new CoreSupervisor(config.core, workspace, log, {
-    record: coreRecord,
+  const data = await openHostData(config.dataDir, log, stopGraceMs);
+  const supervisor = new CoreSupervisor(config.core, data.workspace, log, {
+    record: data.coreRecord,
     stopGraceMs,
     // The app's own setting, read at each crash: the host restarts also while no window is open.
-    restartOnCrash: () => preferences.get(RESTART_ON_CRASH_KEY) === true,
+    restartOnCrash: () => data.preferences.get(RESTART_ON_CRASH_KEY) === true,
     // Nothing starts the core before the hub exists: a window or the tray asks for it.
     onStateChange: (state) => void hub.send('core.state', { state }),
   });
   const token = randomBytes(32).toString('base64url');
   const instanceSecret = newInstanceSecret();
   const backgroundConfigurations: BackgroundConfiguration[] = [];
-  let consoleProxy: ConsoleProxy | undefined;
-  let shuttingDown: Promise<void> | undefined;
-  // Set for a short while after the window closed with no tray to hide in: the host ends
-  // once no window holds the session.
-  let endWhenIdle = false;
-
+  // The window's calls may come before the proxy has started, and find none.
+  let consoleProxy: ConsoleProxy | undefined = undefined;
   const exitOnRequest = (code: number): void => {
     void shutdown().then(() => config.onExitRequest(code));
   };
-
-  const exportFolder = new ExportFolder(config.exportDir);
-  const answered = {
-    [CHANNELS.tarnwick]: tarnwickMethods({
-      supervisor,
-      workspace,
-      settings,
-      downloadsDir: config.downloadsDir,
-      appVersion: config.packageInfo.version,
-    }),
-    ...platformServices({
-      preferences,
-      exportFolder,
-      shareFolders: [new ExportFolder(config.downloadsDir), exportFolder],
-      opener: config.opener,
-      tray: () => trayController.forWindow(),
-      window: {
-        // Calls come only from a window, which can connect only after the panel exists.
-        show: () => panel.show(),
-        focus: () => panel.focus(),
-        hide: () => panel.hide(),
-        // The window hides in the tray on close where there is a tray to reopen it from.
-        preventsClose: () => trayController.current().isShown(),
-      },
-      appDir: config.appDir,
-      packageInfo: config.packageInfo,
-      env: config.env,
-      log,
-      requestExit: exitOnRequest,
-      backgroundConfigurations,
-    }),
-    [CHANNELS.webview]: webviewMethods(() => consoleProxy),
-  };
-  const hub: SessionHub = new SessionHub(
-    { ...answered, [CHANNELS.session]: helloMethods(answered) },
+  const closePolicy = new WindowClosePolicy({
     log,
-    {
-      // A new window has none of the core's output yet (its first status brings the newest),
-      // and has not set its tray menu yet.
-      onNewWindow: () => {
-        supervisor.replayOnNextStatus();
-        trayController.windowChanged();
-      },
-      onIdle: () => {
-        if (endWhenIdle) exitOnRequest(0);
-        else trayController.sessionIdle();
-      },
+    trayShown: () => trayController.current().checkShown(),
+    hasWindow: () => hub.hasWindow(),
+    exit: () => exitOnRequest(0),
+  });
+
+  const handlers = channelHandlers({
+    ...config,
+    data,
+    supervisor,
+    tray: () => trayController.forWindow(),
+    window: {
+      // Calls come only from a window, which can connect only after the panel exists.
+      show: () => panel.show(),
+      focus: () => panel.focus(),
+      hide: () => panel.hide(),
+      // The window hides in the tray on close where there is a tray to reopen it from.
+      preventsClose: () => trayController.current().isShown(),
     },
-  );
+    requestExit: exitOnRequest,
+    backgroundConfigurations,
+    consoleProxy: () => consoleProxy,
+  });
+  const hub: SessionHub = new SessionHub(handlers, log, {
+    // A new window has none of the core's output yet (its first status brings the newest),
+    // and has not set its tray menu yet.
+    onNewWindow: () => {
+      supervisor.replayOnNextStatus();
+      trayController.windowChanged();
+    },
+    onIdle: () => {
+      if (!closePolicy.sessionIdle()) trayController.sessionIdle();
+    },
+  });
   const trayController = new TrayController({
     log,
     supervisor,
-    setting: (key) => preferences.get(key),
+    setting: (key) => data.preferences.get(key),
     session: hub,
     showPanel: () => void panel.open(),
     exit: exitOnRequest,
@@ -188,15 +147,7 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
     maxConnections: config.maxConnections,
     windowRequests: {
       secret: instanceSecret,
-      answer: (open) => {
-        log.info(`another start on this data folder${open ? ' asked for a window' : ''}`);
-        if (open) {
-          openWindow().catch((error: unknown) => {
-            log.warn(`could not open a window (${messageOf(error)}); open ${url}`);
-          });
-        }
-        return line;
-      },
+      answer: (open) => answerWindowRequest(log, open, openWindow, url, line),
     },
   });
   const port = await listenOnPanelPort(server.listen, config.port);
@@ -210,37 +161,11 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
     log,
     runsAsRoot: process.getuid?.() === 0,
   });
-  panel.onAppWindowClosed(() => void windowClosed());
-  const windowClosed = async (): Promise<void> => {
-    if (await trayController.current().checkShown()) {
-      log.info('the window was closed; the host runs on in the tray');
-      return;
-    }
-    if (!hub.hasWindow()) {
-      log.info('the window was closed and there is no tray: ending');
-      exitOnRequest(0);
-      return;
-    }
-    // Its connection may not have closed yet; a window that stays connected keeps the host.
-    log.info('the window was closed; the host ends unless another window keeps the session');
-    endWhenIdle = true;
-    setTimeout(() => (endWhenIdle = false), WINDOW_CLOSE_WAIT_MS).unref();
-  };
-  try {
-    consoleProxy = await startConsoleProxy({
-      appOrigin: ownOrigin(port),
-      corePort: () => supervisor.runningPort(),
-      log,
-      maxConnections: config.maxConnections,
-      bridgeCode: await readConsoleBridge(config.appDir),
-    });
-  } catch (error) {
-    // The app then shows the console directly, with fewer controls over it.
-    log.warn(`web console proxy not started: ${messageOf(error)}`);
-  }
-
+  panel.onAppWindowClosed(() => void closePolicy.windowClosed());
+  consoleProxy = await startConsoleProxyIfPossible(config, ownOrigin(port), supervisor);
   if (config.withTray) void trayController.start(config.dataDir, config.env);
 
+  let shuttingDown: Promise<void> | undefined;
   function shutdown(): Promise<void> {
     shuttingDown ??= (async () => {
       await Promise.all([hub.closeAll(), supervisor.stop(), panel.close().catch(() => undefined)]);
@@ -271,4 +196,41 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
       config.lock.releaseNow();
     },
   };
+}
+
+/** Another start on the data folder asked for a window (or only for the address line). */
+function answerWindowRequest(
+  log: HostLog,
+  open: boolean,
+  openWindow: () => Promise<void>,
+  url: string,
+  line: string,
+): string {
+  log.info(`another start on this data folder${open ? ' asked for a window' : ''}`);
+  if (open) {
+    openWindow().catch((error: unknown) => {
+      log.warn(`could not open a window (${messageOf(error)}); open ${url}`);
+    });
+  }
+  return line;
+}
+
+/** The web console's proxy; without it the app shows the console directly, with fewer controls. */
+async function startConsoleProxyIfPossible(
+  config: HostConfig,
+  appOrigin: string,
+  supervisor: CoreSupervisor,
+): Promise<ConsoleProxy | undefined> {
+  try {
+    return await startConsoleProxy({
+      appOrigin,
+      corePort: () => supervisor.runningPort(),
+      log: config.log,
+      maxConnections: config.maxConnections,
+      bridgeCode: await readConsoleBridge(config.appDir),
+    });
+  } catch (error) {
+    config.log.warn(`web console proxy not started: ${messageOf(error)}`);
+    return undefined;
+  }
 }

@@ -1,14 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import {
-  createServer,
-  request as httpRequest,
-  type IncomingMessage,
-  type OutgoingHttpHeaders,
-  type ServerResponse,
-} from 'node:http';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
-import { pipeline } from 'node:stream';
-import { createBrotliDecompress, createGunzip, createInflate } from 'node:zlib';
 import {
   CONSOLE_BRIDGE_PATH,
   CONSOLE_ENTRY_PATH,
@@ -18,15 +10,9 @@ import {
   type ConsoleEntry,
 } from '../../contract/console_bridge_protocol.ts';
 import { consoleBridgeScript } from './console_bridge.ts';
-import {
-  headersToBrowser,
-  headersToCore,
-  isCoreAddress,
-  type ProxySides,
-} from './console_proxy_headers.ts';
-import { unreachablePage } from './console_proxy_pages.ts';
-import { messageOf, type HostLog } from '../host_log.ts';
-import { htmlInjector } from './html_injection.ts';
+import { forwardToCore, tunnelToCore, type CoreRoute } from './console_forwarding.ts';
+import { isCoreAddress } from './console_proxy_headers.ts';
+import type { HostLog } from '../host_log.ts';
 import {
   DEFAULT_MAX_CONNECTIONS,
   guardServer,
@@ -60,44 +46,6 @@ export interface ConsoleProxy {
   close(): Promise<void>;
 }
 
-const DECODERS = {
-  gzip: createGunzip,
-  'x-gzip': createGunzip,
-  deflate: createInflate,
-  br: createBrotliDecompress,
-} as const;
-type KnownEncoding = keyof typeof DECODERS | 'identity';
-
-function isDecodable(name: string): name is keyof typeof DECODERS {
-  return Object.hasOwn(DECODERS, name);
-}
-
-/** The body's encoding when the proxy can read it; undefined for others (left untouched). */
-function knownEncoding(value: string | undefined): KnownEncoding | undefined {
-  const encoding = (value ?? '').trim().toLowerCase();
-  if (encoding === '' || encoding === 'identity') return 'identity';
-  return isDecodable(encoding) ? encoding : undefined;
-}
-
-function isHtml(contentType: string | undefined): boolean {
-  const type = (contentType ?? '').split(';', 1)[0]?.trim().toLowerCase();
-  return type === 'text/html' || type === 'application/xhtml+xml';
-}
-
-/** Pages the frame navigates to get the bridge; HTML that a page fetches for itself does not. */
-function isNavigation(destination: string | string[] | undefined): boolean {
-  return (
-    destination === undefined ||
-    destination === 'iframe' ||
-    destination === 'frame' ||
-    destination === 'document'
-  );
-}
-
-function hasBody(method: string | undefined, status: number): boolean {
-  return method !== 'HEAD' && status >= 200 && status !== 204 && status !== 304;
-}
-
 function cookieValue(header: string | undefined, name: string): string | null {
   for (const pair of (header ?? '').split(';')) {
     const at = pair.indexOf('=');
@@ -126,14 +74,6 @@ function sendText(response: ServerResponse, status: number, text: string): void 
   response.end(text);
 }
 
-function rawHead(message: IncomingMessage): string {
-  const lines = [`HTTP/1.1 ${message.statusCode ?? 502} ${message.statusMessage ?? ''}`];
-  for (let i = 0; i + 1 < message.rawHeaders.length; i += 2) {
-    lines.push(`${message.rawHeaders[i]}: ${message.rawHeaders[i + 1]}`);
-  }
-  return `${lines.join('\r\n')}\r\n\r\n`;
-}
-
 /**
  * A loopback proxy of the core's web console on an origin of its own (never the app's,
  * so console pages cannot read the app's storage or reach its channel). It forwards only
@@ -147,12 +87,17 @@ export async function startConsoleProxy(options: ConsoleProxyOptions): Promise<C
   const bridgeScript = consoleBridgeScript(options.bridgeCode, { appOrigin });
   const upgraded = new Set<Duplex>();
   let port = 0;
-  let origin = '';
-  let cookieName = '';
+  // Known once the proxy listens; nothing reaches the core before.
+  const route: CoreRoute = {
+    appOrigin,
+    bridgeCode: options.bridgeCode,
+    log,
+    origin: '',
+    cookieName: '',
+  };
 
   const hasProof = (request: IncomingMessage): boolean =>
-    tokenMatches(cookieValue(request.headers.cookie, cookieName), token);
-  const frameRule = { 'Content-Security-Policy': `frame-ancestors ${appOrigin}` };
+    tokenMatches(cookieValue(request.headers.cookie, route.cookieName), token);
 
   /** The request's path, or why it is refused before it reaches the core. */
   const checked = (
@@ -180,91 +125,12 @@ export async function startConsoleProxy(options: ConsoleProxyOptions): Promise<C
       return;
     }
     response.writeHead(303, {
-      Location: localTarget(query.get(ENTRY_TARGET_PARAM), origin),
-      'Set-Cookie': `${cookieName}=${token}; Path=/; HttpOnly; SameSite=Strict`,
+      Location: localTarget(query.get(ENTRY_TARGET_PARAM), route.origin),
+      'Set-Cookie': `${route.cookieName}=${token}; Path=/; HttpOnly; SameSite=Strict`,
       'Cache-Control': 'no-store',
       'Referrer-Policy': 'no-referrer',
     });
     response.end();
-  };
-
-  const sendUnreachable = (response: ServerResponse, message: string): void => {
-    // Its own reason, never one a failed answer of the core left behind.
-    response.writeHead(502, 'Bad Gateway', {
-      'Content-Type': 'text/html; charset=utf-8',
-      'Cache-Control': 'no-store',
-      ...frameRule,
-    });
-    const bridge = consoleBridgeScript(options.bridgeCode, { appOrigin, resourceError: message });
-    response.end(unreachablePage(message, bridge));
-  };
-
-  /** The browser's request, as it goes on to the core. */
-  const toCore = (request: IncomingMessage, sides: ProxySides, upgrade: boolean) =>
-    httpRequest({
-      host: '127.0.0.1',
-      port: sides.corePort,
-      method: request.method,
-      path: request.url,
-      headers: headersToCore(request.headers, sides, cookieName, upgrade),
-    });
-
-  const forward = (request: IncomingMessage, response: ServerResponse): void => {
-    const corePort = options.corePort();
-    if (corePort === undefined) {
-      sendUnreachable(response, 'The Tarnwick service is not running.');
-      return;
-    }
-    const sides: ProxySides = { proxyOrigin: origin, corePort };
-    const outgoing = toCore(request, sides, false);
-    outgoing.on('response', (incoming) => {
-      const status = incoming.statusCode ?? 502;
-      const encoding = knownEncoding(incoming.headers['content-encoding']);
-      const inject =
-        encoding !== undefined &&
-        isHtml(incoming.headers['content-type']) &&
-        hasBody(request.method, status) &&
-        isNavigation(request.headers['sec-fetch-dest']);
-      const bridge = inject
-        ? { nonce: randomBytes(16).toString('base64'), url: origin + CONSOLE_BRIDGE_PATH }
-        : undefined;
-      const headers: OutgoingHttpHeaders = headersToBrowser(incoming.headers, {
-        sides,
-        appOrigin,
-        ...(bridge ? { bridge } : {}),
-      });
-      try {
-        response.writeHead(status, incoming.statusMessage, headers);
-      } catch (error) {
-        // A status outside 100–999 or a control character in the reason: nothing to pass on.
-        incoming.destroy();
-        log.warn(`console proxy: the core's answer cannot be passed on: ${messageOf(error)}`);
-        sendUnreachable(response, 'The Tarnwick service sent an answer that cannot be passed on.');
-        return;
-      }
-      const done = (error: Error | null): void => {
-        if (error) response.destroy();
-      };
-      if (!bridge || encoding === undefined) {
-        pipeline(incoming, response, done);
-        return;
-      }
-      const tag = `<script src="${CONSOLE_BRIDGE_PATH}" nonce="${bridge.nonce}"></script>`;
-      if (encoding === 'identity') pipeline(incoming, htmlInjector(tag), response, done);
-      else pipeline(incoming, DECODERS[encoding](), htmlInjector(tag), response, done);
-    });
-    outgoing.on('error', (error) => {
-      if (response.headersSent) {
-        response.destroy();
-        return;
-      }
-      log.warn(`console proxy: ${error.message}`);
-      sendUnreachable(response, `The Tarnwick service does not answer on port ${corePort}.`);
-    });
-    response.on('close', () => {
-      if (!response.writableFinished) outgoing.destroy();
-    });
-    pipeline(request, outgoing, () => undefined);
   };
 
   const server = createServer(LOOPBACK_SERVER_OPTIONS, (request, response) => {
@@ -295,7 +161,7 @@ export async function startConsoleProxy(options: ConsoleProxyOptions): Promise<C
       sendText(response, 404, 'Not found.');
       return;
     }
-    forward(request, response);
+    forwardToCore(route, options.corePort(), request, response);
   });
 
   const pool = guardServer(server, options.maxConnections ?? DEFAULT_MAX_CONNECTIONS);
@@ -316,41 +182,26 @@ export async function startConsoleProxy(options: ConsoleProxyOptions): Promise<C
       refuseSocket(socket, 502, 'Not running.');
       return;
     }
-    const outgoing = toCore(request, { proxyOrigin: origin, corePort }, true);
-    outgoing.on('upgrade', (incoming, coreSocket, coreHead) => {
-      pool.leave(request.socket);
-      for (const [one, other] of [
-        [socket, coreSocket],
-        [coreSocket, socket],
-      ] as const) {
-        upgraded.add(one);
-        one.on('error', () => other.destroy());
-        one.once('close', () => {
-          upgraded.delete(one);
-          other.destroy();
-        });
-      }
-      socket.write(rawHead(incoming));
-      if (coreHead.length > 0) socket.write(coreHead);
-      if (head.length > 0) coreSocket.write(head);
-      coreSocket.pipe(socket).pipe(coreSocket);
-    });
-    outgoing.on('response', (incoming) => {
-      socket.write(rawHead(incoming));
-      incoming.pipe(socket);
-    });
-    outgoing.on('error', () => refuseSocket(socket, 502, 'The service does not answer.'));
-    outgoing.end();
+    tunnelToCore(
+      route,
+      corePort,
+      { request, socket, head },
+      {
+        leavePool: () => pool.leave(request.socket),
+        upgraded,
+      },
+    );
   });
 
   port = await listenOnLoopback(server, options.port ?? 0);
-  origin = ownOrigin(port);
+  const origin = ownOrigin(port);
+  route.origin = origin;
   // Cookies do not keep ports apart: the port in the name keeps two hosts' proxies apart.
-  cookieName = `tarnwick_console_${port}`;
+  route.cookieName = `tarnwick_console_${port}`;
 
   return {
     origin,
-    cookieName,
+    cookieName: route.cookieName,
     entryFor: (wanted) => {
       let url: URL;
       try {
