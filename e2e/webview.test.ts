@@ -110,6 +110,28 @@ test('a remote goes into the console, moves from link to link, scrolls, and come
   await expect(shown.locator('[data-frame-ring="shown"]')).toHaveCount(0);
 });
 
+test('Up from the navigation bar as the console page appears leads into the console, not to the bar over it', async ({
+  page,
+  host,
+}) => {
+  // The bottom layout: the frame reaches down to the navigation bar, its own bar floats at its top.
+  await page.setViewportSize({ width: 390, height: 844 });
+  await runCoreBeforeOpening(host, 'local');
+  await page.goto(host.url);
+  const { press } = remote(page);
+  const consoleButton = navButtons(page).nth(WEB_CONSOLE_PAGE);
+  // At once, as a quick hand on a remote does: the first time the web view's code is still on
+  // its way; the second time the page is still moving into place.
+  for (const time of ['first', 'second']) {
+    await consoleButton.focus();
+    await press('Enter');
+    await press('ArrowUp');
+    await expect(shownPage(page).locator('iframe'), `the ${time} time`).toBeFocused();
+    await navButtons(page).first().click();
+    await expect(page.locator('[data-layer="leaving"]')).toHaveCount(0);
+  }
+});
+
 test('a core killed while the console holds the focus leaves the focus on a visible control', async ({
   page,
   host,

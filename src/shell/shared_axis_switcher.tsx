@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { FOCUS_SETTLES_ATTRIBUTE } from '../ui/focus/focusable_elements.ts';
 import styles from './shared_axis_switcher.module.css';
 
 /** How long a change of layer takes; the animations in the style sheet last as long. */
@@ -54,6 +55,7 @@ export function SharedAxisSwitcher<T>({
           className={leaving ? styles.leaving : layer.animated ? styles.entering : styles.layer}
           inert={leaving}
           aria-hidden={leaving ? true : undefined}
+          {...(leaving || layer.animated ? { [FOCUS_SETTLES_ATTRIBUTE]: '' } : {})}
         >
           {renderLayer(leaving ? layer.value : value)}
         </div>

@@ -4,6 +4,7 @@ import { arrowKeyDirection, nearestInDirection, type FocusDirection } from './fo
 import {
   FOCUS_GROUP_ATTRIBUTE,
   FOCUS_IGNORE_REPEAT_ATTRIBUTE,
+  FOCUS_SETTLES_ATTRIBUTE,
   keepsArrowKey,
   navigableElements,
 } from './focusable_elements.ts';
@@ -59,6 +60,24 @@ export function focusTargetInDirection(
 }
 
 /**
+ * Ends the animations of what is moving into place. Mid-way a page's controls are drawn
+ * off their place: the console's frame, shifted down over the navigation bar, would not
+ * count as lying above it, and the bar floating at its top would take the focus instead.
+ */
+function settleMovingElements(root: HTMLElement): void {
+  for (const element of root.querySelectorAll<HTMLElement>(`[${FOCUS_SETTLES_ATTRIBUTE}]`)) {
+    if (typeof element.getAnimations !== 'function') continue;
+    for (const animation of element.getAnimations()) {
+      try {
+        animation.finish();
+      } catch {
+        // An endless animation has no end to go to; it moves nothing into place.
+      }
+    }
+  }
+}
+
+/**
  * Moves the focus for an arrow key that no control has consumed. Text fields keep the keys
  * they need for the caret, a page's explicit neighbours (see `FocusHandle.neighbours`) win
  * over the geometry, and with nothing focused the first control takes the focus.
@@ -82,6 +101,7 @@ function handleDirectionalKeyDown(event: KeyboardEvent, root: HTMLElement): void
       event.preventDefault();
       return;
     }
+    settleMovingElements(root);
     target = focusTargetInDirection(focused, direction, root);
   } else {
     target = navigableElements(openModalDialog(document) ?? root)[0] ?? null;

@@ -2,6 +2,11 @@ import type { FocusDirection } from './focus_geometry.ts';
 
 /** Marks a focus group; the value "contain" keeps the arrow keys from leaving it. */
 export const FOCUS_GROUP_ATTRIBUTE = 'data-focus-group';
+/**
+ * On an element that is moving into or out of place (a page's entrance): an arrow key ends
+ * its animation first, so the focus goes by where the controls come to rest.
+ */
+export const FOCUS_SETTLES_ATTRIBUTE = 'data-focus-settles';
 /** On a control (or around it): held-down arrow keys do not move the focus away from it. */
 export const FOCUS_IGNORE_REPEAT_ATTRIBUTE = 'data-focus-ignore-repeat';
 

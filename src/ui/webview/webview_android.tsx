@@ -29,10 +29,13 @@ export function WebViewAndroid({ url }: { readonly url: string }): ReactNode {
   }, [frameFocus, barFocus]);
   const [address] = useState(url);
   const [loading, setLoading] = useState(true);
+  const [viewArrived, setViewArrived] = useState(false);
   const container = useRef<HTMLDivElement>(null);
   const controller = useRef<WebViewController | null>(null);
 
-  useEffect(() => {
+  // Before the browser paints, like the bar over it: a key pressed as the page appears must
+  // find the frame there to go to, not only the bar.
+  useLayoutEffect(() => {
     const element = container.current;
     if (!element) return;
     let shown = true;
@@ -49,11 +52,19 @@ export function WebViewAndroid({ url }: { readonly url: string }): ReactNode {
       onWebResourceError: () => report({ kind: 'resourceError' }),
       onUrlChange: () => report({ kind: 'urlChange' }),
     });
-    // The view's own element is what takes the focus; a view whose code is still on its way
-    // puts it into the container later.
+    // The view's own element is what takes the focus. A view whose code is still on its way
+    // puts it into the container later; until then the container holds the frame's place,
+    // and hands the focus on when the view comes.
     const adoptViewElement = (): void => {
       const viewElement = element.firstElementChild;
-      frameFocus.ref(viewElement instanceof HTMLElement ? viewElement : null);
+      if (!(viewElement instanceof HTMLElement)) {
+        frameFocus.ref(element);
+        return;
+      }
+      const waitedWithFocus = element.ownerDocument.activeElement === element;
+      frameFocus.ref(viewElement);
+      setViewArrived(true);
+      if (waitedWithFocus) viewElement.focus({ focusVisible: true });
     };
     const arrivals = new MutationObserver(adoptViewElement);
     arrivals.observe(element, { childList: true });
@@ -76,7 +87,11 @@ export function WebViewAndroid({ url }: { readonly url: string }): ReactNode {
 
   return (
     <div data-web-view="" className={styles.view}>
-      <div ref={container} className={styles.frame} />
+      <div
+        ref={container}
+        className={styles.frame}
+        {...(viewArrived ? {} : { tabIndex: 0, role: 'group', 'aria-label': texts.webConsole })}
+      />
       <div
         aria-hidden="true"
         data-frame-ring={frameFocused ? 'shown' : undefined}
