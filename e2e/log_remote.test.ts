@@ -9,7 +9,6 @@ import {
   pressTo,
   readClipboard,
   readExportedFile,
-  scrollState,
   waitForScrollRange,
 } from './support/log.ts';
 import { expect, test } from './support/panel.ts';
@@ -175,14 +174,18 @@ test.describe('by remote, with a long log', () => {
 
     // At the top, Up goes on to the controls above, up to Export Logs.
     await log.log.focus();
-    // (Set again until it holds: the last Up's scroll may still be running.)
+    // (Set again until it holds: the last Up's scroll may still be running, and moves the
+    // list on each frame until it ends.)
     await expect
-      .poll(async () => {
-        await panel.locator('[data-layer="shown"] [data-log-scroller]').evaluate((scroller) => {
+      .poll(() =>
+        panel.locator('[data-layer="shown"] [data-log-scroller]').evaluate(async (scroller) => {
           scroller.scrollTop = 0;
-        });
-        return (await scrollState(panel)).position;
-      })
+          for (let frame = 0; frame < 2; frame++) {
+            await new Promise((done) => requestAnimationFrame(done));
+          }
+          return scroller.scrollTop;
+        }),
+      )
       .toBe(0);
     await pressTo(panel, 'ArrowUp', log.all);
     await pressTo(panel, 'ArrowUp', log.exclude);
