@@ -270,6 +270,12 @@ export default tseslint.config(
     },
   },
   {
+    // Scripts that must run on any Node.js, however old, to say that it is too old.
+    files: ['**/*.cjs'],
+    languageOptions: { sourceType: 'commonjs' },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     // Type-aware rules for faults that types alone let through.
     files: ['**/*.ts', '**/*.tsx'],
     languageOptions: {

@@ -263,6 +263,7 @@ export default defineConfig(({ mode }) => ({
             'host/**/*.test.ts',
             'demo-core/**/*.test.ts',
             'lint_probes/*.test.ts',
+            'scripts/**/*.test.ts',
           ],
         },
       },

@@ -2,6 +2,7 @@
 # Every test: static checks, unit and integration tests, then browser tests against the built app.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+node scripts/require_node.cjs
 bash scripts/ensure-chromium.sh
 bash scripts/ensure-desktop-tools.sh
 npm run check
