@@ -78,6 +78,7 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
   const data = await openHostData(config.dataDir, log, stopGraceMs);
   const supervisor = new CoreSupervisor(config.core, data.workspace, log, {
     record: data.coreRecord,
+    versionRecord: data.versionRecord,
     stopGraceMs,
     // The app's own setting, read at each crash: the host restarts also while no window is open.
     restartOnCrash: () => data.preferences.get(RESTART_ON_CRASH_KEY) === true,

@@ -330,6 +330,59 @@ describe.concurrent('core and host faults', () => {
       expect(second.log()).toContain(`ended the leftover core ${group} (2 processes)`);
     });
 
+    it('leaves no -version run of a wrapper script behind, when it answers nothing nor when the host is killed', async ({
+      onTestFinished,
+    }) => {
+      const dataDir = await mkdtemp(join(tmpdir(), 'tarnwick-version-'));
+      // A wrapper without exec around a server that takes -version for a start.
+      const { core, dispose } = await scriptCore('sleep 300');
+      onTestFinished(async () => {
+        await dispose();
+        await rm(dataDir, { recursive: true, force: true });
+      });
+      const recordPath = join(dataDir, DATA_FILES.versionRun);
+      /** The run of -version under way, as the host recorded it. */
+      const recordedRun = () =>
+        eventually(async () => {
+          const text = await readFile(recordPath, 'utf8').catch(() => '');
+          const pid = text === '' ? 0 : (JSON.parse(text) as { pid: number }).pid;
+          return pid > 0 && (await groupMembers(pid)).length === 2 ? pid : undefined;
+        }, 'the recorded run of -version');
+      const endLater = (pid: number) =>
+        onTestFinished(() => {
+          try {
+            process.kill(-pid, 'SIGKILL');
+          } catch {
+            // gone, as it should be
+          }
+        });
+
+      const first = await startHostProcess({ dataDir, args: ['--core', core] });
+      onTestFinished(() => first.dispose());
+      const client = await ChannelTestClient.open(first.port, first.token);
+      void client.call(T, 'getCoreVersion').catch(() => undefined);
+      const killedRun = await recordedRun();
+      endLater(killedRun);
+      first.child.kill('SIGKILL');
+      await first.exited;
+      expect(await groupMembers(killedRun)).toHaveLength(2);
+
+      const second = await startHostProcess({ dataDir, args: ['--core', core] });
+      onTestFinished(() => second.dispose());
+      expect(await groupMembers(killedRun)).toEqual([]);
+      expect(second.log()).toContain(`a core left running by an earlier host (pid ${killedRun}, `);
+
+      const next = await ChannelTestClient.open(second.port, second.token);
+      const asked = next.call(T, 'getCoreVersion');
+      const timedOutRun = await recordedRun();
+      endLater(timedOutRun);
+      expect((await asked).result).toBe('');
+      expect(await groupMembers(timedOutRun)).toEqual([]);
+      expect(second.log()).toContain(
+        `no answer to -version within 5000 ms; ending process ${timedOutRun} and its group`,
+      );
+    });
+
     it('leaves alone a recorded core whose pid now belongs to another process', async ({
       onTestFinished,
     }) => {

@@ -1,4 +1,4 @@
-import { execFile, spawn, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { access, constants } from 'node:fs/promises';
 import { setTimeout as delay } from 'node:timers/promises';
 import {
@@ -18,6 +18,7 @@ import { LineCollector } from './line_collector.ts';
 import { acceptsConnections, answersHttp, isPortFree } from './network_probe.ts';
 import { findPortOwner, portHolderText } from './port_owner.ts';
 import { missingInterpreter } from './script_interpreter.ts';
+import { VersionProbe } from './version_probe.ts';
 import { endGroup, groupLives, signalGroup } from './process_group.ts';
 
 /** How to run the core: the executable and what comes before the port and the app's arguments. */
@@ -44,6 +45,8 @@ export type CoreRunState = 'stopped' | 'starting' | 'running';
 export interface CoreSupervisorHooks {
   /** Keeps the running core's pid, so a host killed meanwhile can end it at its next start. */
   readonly record?: CoreRecord;
+  /** The same for the run of `<core> -version`. */
+  readonly versionRecord?: CoreRecord;
   /** Whether a core that ended without being asked is started again; asked at each crash. */
   readonly restartOnCrash?: () => boolean;
   /** The core started listening on its port, or ended. */
@@ -70,7 +73,6 @@ export interface CoreHealth {
 
 export const STOP_GRACE_MS = 5000;
 const HEALTH_TIME_LIMIT_MS = 2000;
-const VERSION_TIME_LIMIT_MS = 5000;
 /** Once the core's group has ended, output still held open from outside it is read this long. */
 const CLOSE_AFTER_EXIT_MS = 2000;
 /** How long after its start a core is watched for listening on its port, and how often. */
@@ -125,6 +127,7 @@ export class CoreSupervisor {
   private readonly now: () => number;
   private readonly stopGraceMs: number;
   private readonly restarter: CrashRestarter;
+  private readonly versionProbe: VersionProbe;
   private lastStart: { readonly port: number; readonly argumentLine: string } | undefined;
   private crash: CoreCrash | undefined;
   private restart: CoreRestart | undefined;
@@ -139,6 +142,10 @@ export class CoreSupervisor {
     this.now = hooks.now ?? Date.now;
     this.stopGraceMs = hooks.stopGraceMs ?? STOP_GRACE_MS;
     this.restarter = new CrashRestarter(this.now, hooks.firstRestartDelayMs);
+    this.versionProbe = new VersionProbe(command, workspace, log, {
+      graceMs: this.stopGraceMs,
+      ...(hooks.versionRecord ? { record: hooks.versionRecord } : {}),
+    });
   }
 
   isRunning(): boolean {
@@ -465,6 +472,8 @@ export class CoreSupervisor {
   /** Last resort on the host's own exit: no waiting is possible there. */
   killNow(): void {
     this.restarter.reset();
+    this.versionProbe.killNow();
+    this.versionProbe.killNow();
     const core = this.core;
     if (!core || core.groupEnded) return;
     core.stopAsked = true;
@@ -519,23 +528,9 @@ export class CoreSupervisor {
 
   /** The core's answer to -version; empty when it cannot tell. Asked once. */
   coreVersion(): Promise<string> {
-    this.version ??= new Promise((resolve) => {
-      execFile(
-        this.command.executable,
-        [...this.command.leadingArgs, '-version'],
-        { cwd: this.workspace, timeout: VERSION_TIME_LIMIT_MS, windowsHide: true, shell: false },
-        (error, stdout) => {
-          const line = String(stdout)
-            .split(/\r?\n/)
-            .map((piece) => piece.trim())
-            .find((piece) => piece !== '' && !piece.startsWith('warning:'));
-          if (!line) {
-            if (error) this.log.warn(`core version unknown: ${error.message}`);
-            this.version = undefined; // ask again next time
-          }
-          resolve(line ?? '');
-        },
-      );
+    this.version ??= this.versionProbe.firstLine().then((line) => {
+      if (line === '') this.version = undefined; // ask again next time
+      return line;
     });
     return this.version;
   }

@@ -8,6 +8,8 @@ export const DATA_FILES = {
   hostSettings: 'host-settings.json',
   /** The running core's process group, while one runs. */
   runningCore: 'running-core.json',
+  /** The run of `<core> -version`, while one runs. */
+  versionRun: 'version-run.json',
   /** Where the running host serves, for a second start on the folder. */
   instance: 'host-instance.json',
   lock: 'host.lock',
@@ -20,6 +22,7 @@ const REPLACED_FILES: readonly string[] = [
   DATA_FILES.preferences,
   DATA_FILES.hostSettings,
   DATA_FILES.runningCore,
+  DATA_FILES.versionRun,
   DATA_FILES.instance,
 ];
 

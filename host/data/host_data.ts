@@ -10,6 +10,8 @@ export interface HostData {
   /** The core's working folder. */
   readonly workspace: string;
   readonly coreRecord: CoreRecord;
+  /** The run of `<core> -version`, recorded as the core is. */
+  readonly versionRecord: CoreRecord;
   /** The app's preferences. */
   readonly preferences: PreferencesFile;
   /** The host's own settings (auto start, Umeng consent). */
@@ -29,9 +31,11 @@ export async function openHostData(
   await mkdir(workspace, { recursive: true });
   await removeInterruptedWrites(dataDir, log);
   const coreRecord = new CoreRecord(join(dataDir, DATA_FILES.runningCore), log);
+  const versionRecord = new CoreRecord(join(dataDir, DATA_FILES.versionRun), log);
   await coreRecord.endLeftover(stopGraceMs);
+  await versionRecord.endLeftover(stopGraceMs);
   const preferences = new PreferencesFile(join(dataDir, DATA_FILES.preferences), log);
   const settings = new PreferencesFile(join(dataDir, DATA_FILES.hostSettings), log);
   await Promise.all([preferences.load(), settings.load()]);
-  return { workspace, coreRecord, preferences, settings };
+  return { workspace, coreRecord, versionRecord, preferences, settings };
 }
