@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { createManagerHarness } from './test_support/service_manager_harness.ts';
 import { MainShell } from './main_shell.tsx';
 import { AppFrame } from './ui/app_frame.tsx';
-import type { ConfigPageProps } from './ui/config_page.tsx';
+import type { ConfigPageProps } from './ui/config/use_config_page.ts';
 import type { WebViewPageProps } from './ui/webview_page.tsx';
 import { PlatformProvider } from './ui/platform_context.tsx';
 import { ServiceManagerProvider } from './ui/service_manager_context.tsx';

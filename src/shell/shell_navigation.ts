@@ -1,5 +1,5 @@
 import { Emitter } from '../lib/emitter.ts';
-import type { SaveConfigOperation } from '../ui/config_page.tsx';
+import type { SaveConfigOperation } from '../ui/config/use_config_page.ts';
 import { isPageIndex, SETTINGS_PAGE } from './nav_pages.ts';
 
 /** What the shell's screen does for the navigation. */

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { errorText } from '../lib/error_text.ts';
-import type { ConfigPageProps } from '../ui/config_page.tsx';
+import type { ConfigPageProps } from '../ui/config/use_config_page.ts';
 import type { WebViewPageProps } from '../ui/webview_page.tsx';
 import styles from './shell_pages.module.css';
 

@@ -8,7 +8,8 @@ import {
 } from './service_manager_harness.ts';
 import type { BuildSettings } from '../core/feedback/build_settings.ts';
 import type { MemoryPlatform, MemoryPlatformOptions } from '../platform/memory/memory_platform.ts';
-import { ConfigPage, type SaveConfigOperation } from '../ui/config_page.tsx';
+import type { SaveConfigOperation } from '../ui/config/use_config_page.ts';
+import { ConfigPage } from '../ui/config_page.tsx';
 import { SettingsProviders } from './settings_providers.tsx';
 
 export { installDialogStandIn } from '../ui/widgets/dialog_stand_in.ts';

@@ -1,21 +1,17 @@
-import { memo, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { APP_THEME_MODES } from '../core/theme/app_theme_mode.ts';
 import type { AppLocalizations } from '../generated/l10n/app_localizations.ts';
 import { useAppLocalizations } from './l10n/app_localizations_provider.tsx';
 import { FocusGroup } from './focus/focus_group.tsx';
 import { useFocusChain } from './focus/focus_chain.ts';
 import { FocusHandle, useHasFocus } from './focus/focus_handle.ts';
-import { usePlatform } from './platform_context.tsx';
-import { usePageShown } from './use_page_shown.ts';
 import {
   useServiceManagerInstance,
   useServiceManagerSelector,
 } from './service_manager_context.tsx';
 import { Icon } from './widgets/icon.tsx';
-import { useModalDialog } from './widgets/modal_dialog.tsx';
-import { useSnackbar } from './widgets/snackbar.tsx';
 import { showAboutDialog } from './config/about_dialog.tsx';
-import { ConfigPageController, hostRefusalText } from './config/config_page_controller.ts';
+import { hostRefusalText, type ConfigPageController } from './config/config_page_controller.ts';
 import { DeviceFeedbackToggle } from './config/device_feedback_toggle.tsx';
 import { FocusableButton } from './config/focusable_button.tsx';
 import { FocusableTextField } from './config/focusable_text_field.tsx';
@@ -24,18 +20,12 @@ import { OUTSIDE_LINKS } from './config/outside_links.ts';
 import { PublicModeToggle } from './config/public_mode_toggle.tsx';
 import { RestartOnCrashToggle } from './config/restart_on_crash_toggle.tsx';
 import { ThemeModeSelector } from './config/theme_mode_selector.tsx';
-import { useUnsavedChangesGuard } from './config/unsaved_changes_guard.tsx';
+import {
+  useConfigPage,
+  type ConfigPageProps,
+  type ConfigPageSession,
+} from './config/use_config_page.ts';
 import styles from './config_page.module.css';
-
-/** Saves the settings form; resolves to false when nothing was saved (the form stays dirty). */
-export type SaveConfigOperation = () => Promise<boolean>;
-
-export interface ConfigPageProps {
-  readonly onDirtyChanged: (dirty: boolean) => void;
-  readonly onSaveFnReady: (save: SaveConfigOperation) => void;
-  /** Opens a link outside the app; true when it was opened. */
-  readonly externalUrlLauncher: (url: string) => Promise<boolean>;
-}
 
 /** One focus handle per control of the page; no two controls share one. */
 interface ConfigFocusNodes {
@@ -72,37 +62,13 @@ function createFocusNodes(): ConfigFocusNodes {
 /**
  * Page 3: the service settings (host, port and arguments are saved together; public mode at
  * once), language, theme, device-feedback consent, the workspace folder and About. It
- * observes each shown value on its own, so a rebuild of the shell (at every notification of
- * the manager) passes it by while its props stay the same.
+ * observes each shown value on its own, so a rebuild of the shell passes it by while its
+ * props stay the same.
  */
-export const ConfigPage = memo(function ConfigPage({
-  onDirtyChanged,
-  onSaveFnReady,
-  externalUrlLauncher,
-}: ConfigPageProps): ReactNode {
-  const manager = useServiceManagerInstance();
-  const platform = usePlatform();
+export const ConfigPage = memo(function ConfigPage(props: ConfigPageProps): ReactNode {
   const texts = useAppLocalizations();
-  const snackbar = useSnackbar();
-  const dialogs = useModalDialog();
-  const isShown = usePageShown();
-  const [pageSignal, setPageSignal] = useState<AbortSignal>();
-  const latest = useRef({ texts, onDirtyChanged, onSaveFnReady, externalUrlLauncher });
-  useEffect(() => {
-    latest.current = { texts, onDirtyChanged, onSaveFnReady, externalUrlLauncher };
-  });
-
-  const [controller] = useState(
-    () =>
-      new ConfigPageController(manager, {
-        debug: platform.debug,
-        isShown,
-        onDirtyChanged: (dirty) => latest.current.onDirtyChanged(dirty),
-        showMessage: (text) => snackbar.show(text),
-        texts: () => latest.current.texts,
-      }),
-  );
-  useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const page = useConfigPage(props);
+  const { controller } = page;
   const [nodes] = useState(createFocusNodes);
   const feedbackAvailable = useServiceManagerSelector((m) => m.isDeviceFeedbackAvailable);
   // Where Up and Down lead, top to bottom. The consent switch and the language selector are
@@ -120,78 +86,11 @@ export const ConfigPage = memo(function ConfigPage({
     nodes.themes,
   ]);
 
-  useEffect(() => {
-    const abort = new AbortController();
-    setPageSignal(abort.signal);
-    const removeObserver = platform.lifecycle.addObserver((state) => {
-      if (state === 'resumed') void manager.refreshWorkspacePath();
-    });
-    latest.current.onSaveFnReady(() => controller.saveConfig());
-    const stop = controller.start();
-    return () => {
-      abort.abort();
-      removeObserver();
-      stop();
-    };
-  }, [controller, manager, platform]);
-
-  useUnsavedChangesGuard({
-    dirty: controller.isDirty,
-    platform,
-    dialogs,
-    texts,
-    isShown,
-    discard: () => controller.discardEdits(),
-    signal: pageSignal,
-  });
-
-  const launchExternalUrl = async (url: string): Promise<boolean> => {
-    let opened: boolean;
-    try {
-      opened = await latest.current.externalUrlLauncher(url);
-    } catch {
-      opened = false;
-    }
-    if (!opened && isShown()) snackbar.show(latest.current.texts.openLinkFailed);
-    return opened;
-  };
-
-  const showAbout = async (): Promise<void> => {
-    await showAboutDialog({
-      dialogs,
-      texts,
-      versions: manager,
-      launchExternalUrl,
-      signal: pageSignal,
-    });
-    if (isShown()) nodes.about.requestFocus();
-  };
-
-  const save = async (): Promise<void> => {
-    const saved = await controller.saveConfig();
-    if (saved && isShown()) snackbar.show(latest.current.texts.saved);
-  };
-
   return (
     <section aria-label={texts.settings} className={styles.page}>
       <FocusGroup>
         <div className={styles.column}>
-          <header className={styles.header}>
-            <h1 className={styles.title}>{texts.settings}</h1>
-            <FocusableButton
-              focusNode={nodes.about}
-              onPressed={() => void showAbout()}
-              title={texts.about}
-              className={styles.aboutButton}
-            >
-              <Icon name="info" size={20} />
-              {texts.about}
-            </FocusableButton>
-            <GitHubButton
-              focusNode={nodes.github}
-              onPressed={() => void launchExternalUrl(OUTSIDE_LINKS.sourceRepository)}
-            />
-          </header>
+          <ConfigHeader page={page} nodes={nodes} texts={texts} />
 
           <PublicModeAndHost controller={controller} nodes={nodes} texts={texts} />
 
@@ -236,7 +135,7 @@ export const ConfigPage = memo(function ConfigPage({
           <div className={styles.section}>
             <FocusableButton
               focusNode={nodes.save}
-              onPressed={() => void save()}
+              onPressed={() => void page.save()}
               className={styles.saveButton}
             >
               {texts.save}
@@ -254,6 +153,47 @@ export const ConfigPage = memo(function ConfigPage({
     </section>
   );
 });
+
+/** The title, the About button (with its dialog) and the source repository's button. */
+function ConfigHeader({
+  page,
+  nodes,
+  texts,
+}: {
+  page: ConfigPageSession;
+  nodes: ConfigFocusNodes;
+  texts: AppLocalizations;
+}): ReactNode {
+  const manager = useServiceManagerInstance();
+  const showAbout = async (): Promise<void> => {
+    await showAboutDialog({
+      dialogs: page.dialogs,
+      texts,
+      versions: manager,
+      launchExternalUrl: page.launchExternalUrl,
+      signal: page.pageSignal,
+    });
+    if (page.isShown()) nodes.about.requestFocus();
+  };
+  return (
+    <header className={styles.header}>
+      <h1 className={styles.title}>{texts.settings}</h1>
+      <FocusableButton
+        focusNode={nodes.about}
+        onPressed={() => void showAbout()}
+        title={texts.about}
+        className={styles.aboutButton}
+      >
+        <Icon name="info" size={20} />
+        {texts.about}
+      </FocusableButton>
+      <GitHubButton
+        focusNode={nodes.github}
+        onPressed={() => void page.launchExternalUrl(OUTSIDE_LINKS.sourceRepository)}
+      />
+    </header>
+  );
+}
 
 function FieldLabel({ children }: { children: ReactNode }): ReactNode {
   return <div className={styles.fieldLabel}>{children}</div>;
