@@ -7,6 +7,7 @@ import {
   windowFigures,
   type WindowFigures,
 } from './log_flood.ts';
+import { atRate } from './cold_start.ts';
 import { refreshPeriod } from './support/frames.ts';
 import {
   openFresh,
@@ -21,7 +22,7 @@ import { median, percentile } from './support/stats.ts';
 import { installTypingProbe, TYPING_DELAYS } from './support/typing_probe.ts';
 
 const BENCHMARK = 'log filter';
-const SEARCH_FIELD = '[data-layer="shown"] input[type="search"]';
+const SEARCH_FIELD = '[data-layer="shown"] input[type="search"][aria-label="Search logs"]';
 /** Matches about a third of the flood's lines ("flood line 17", "flood line 270", …). */
 const FLOOD_FILTER = '7';
 /** Typed key by key and taken back, a round each. */
@@ -31,6 +32,7 @@ const LINES_IN_BUFFER = 500;
 
 export interface LogFilterResult {
   readonly figures: Figure[];
+  readonly cpuThrottle: number;
   readonly refreshMs: number;
   readonly filteredFloods: WindowFigures[];
   /** From each key to the end of the frame that showed its result, ms. */
@@ -46,12 +48,14 @@ async function measureFilteredFlood(
   browser: Browser,
   builds: BenchBuilds,
   repeat: number,
+  cpuThrottle: number,
 ): Promise<{ refreshMs: number; floods: WindowFigures[] }> {
   const host = await startBenchHost(builds.instrumentedApp, {
     arguments: `-flood ${FLOOD_LINES_PER_SECOND}`,
   });
   try {
     const { context, page } = await openFresh(browser, host.url, {
+      cpuThrottle,
       prepare: recordFromStart(true),
     });
     await showPage(page, 'Logs');
@@ -84,12 +88,14 @@ async function measureTyping(
   browser: Browser,
   builds: BenchBuilds,
   rounds: number,
+  cpuThrottle: number,
 ): Promise<number[]> {
   const host = await startBenchHost(builds.productionApp, {
     arguments: `-flood ${FLOOD_LINES_PER_SECOND}`,
   });
   try {
     const { context, page } = await openFresh(browser, host.url, {
+      cpuThrottle,
       prepare: (page) =>
         page.addInitScript(installTypingProbe, {
           delays: TYPING_DELAYS,
@@ -131,15 +137,17 @@ export async function measureLogFilter(
   builds: BenchBuilds,
   repeat: number,
   typingRounds: number,
+  cpuThrottle: number,
 ): Promise<LogFilterResult> {
-  const { refreshMs, floods } = await measureFilteredFlood(browser, builds, repeat);
-  const keyToFrameMs = await measureTyping(browser, builds, typingRounds);
+  const { refreshMs, floods } = await measureFilteredFlood(browser, builds, repeat, cpuThrottle);
+  const keyToFrameMs = await measureTyping(browser, builds, typingRounds, cpuThrottle);
+  const rate = atRate(cpuThrottle);
   const medianOf = (pick: (figures: WindowFigures) => number): number => median(floods.map(pick));
   const note = `median of ${repeat} floods of 10 s, searching "${FLOOD_FILTER}"`;
   const figures: Figure[] = [
     {
       benchmark: BENCHMARK,
-      name: 'filtered flood: log list commits, busiest second',
+      name: `filtered flood: log list commits, busiest second ${rate}`,
       value: medianOf((figures) => figures.busiestSecondCommits),
       unit: '/s',
       atMost: 10,
@@ -147,7 +155,7 @@ export async function measureLogFilter(
     },
     {
       benchmark: BENCHMARK,
-      name: 'filtered flood: frame interval p95',
+      name: `filtered flood: frame interval p95 ${rate}`,
       value: medianOf((figures) => figures.framesP95Ms),
       unit: 'ms',
       atMost: 16.7,
@@ -155,7 +163,7 @@ export async function measureLogFilter(
     },
     {
       benchmark: BENCHMARK,
-      name: 'filtered flood: long tasks ≥ 50 ms',
+      name: `filtered flood: long tasks ≥ 50 ms ${rate}`,
       value: medianOf((figures) => figures.longTasks),
       unit: '',
       atMost: 0,
@@ -163,12 +171,12 @@ export async function measureLogFilter(
     },
     {
       benchmark: BENCHMARK,
-      name: 'typing: key to the filtered list on screen, median',
+      name: `typing: key to its frame in the field, median ${rate}`,
       value: median(keyToFrameMs),
       unit: 'ms',
       atMost: 16.7,
       note: `${keyToFrameMs.length} keys over ${LINES_IN_BUFFER} lines; p95 ${percentile(keyToFrameMs, 95).toFixed(1)} ms`,
     },
   ];
-  return { figures, refreshMs, filteredFloods: floods, keyToFrameMs };
+  return { figures, cpuThrottle, refreshMs, filteredFloods: floods, keyToFrameMs };
 }

@@ -9,6 +9,7 @@ import { measureHostAtRest } from './host_rest.ts';
 import { measureLogFilter } from './log_filter.ts';
 import { measureLogFlood } from './log_flood.ts';
 import { measureLogScroll } from './log_scroll.ts';
+import { measureLogSearch } from './log_search.ts';
 import { measurePageChange } from './page_change.ts';
 import { measureStatusTiming } from './status_timing.ts';
 import { measureMemory } from './memory.ts';
@@ -26,6 +27,7 @@ const BENCHMARKS = [
   'scroll',
   'flood',
   'filter',
+  'search',
   'rest',
   'memory',
 ] as const;
@@ -34,8 +36,9 @@ type BenchmarkName = (typeof BENCHMARKS)[number];
 const USAGE = `Usage: npm run bench -- [options]
 
   --only LIST          comma-separated: ${BENCHMARKS.join(',')} (default: all)
-  --cpu-throttle N     the slow device: cold start, page change, log scrolling and log flood
-                       also run with the page's CPU slowed N times (default 6; 1: not at all)
+  --cpu-throttle N     the slow device: cold start, page change, log scrolling, log flood,
+                       log filter and log search also run with the page's CPU slowed N times
+                       (default 6; 1: not at all)
   --runs N             cold start: rounds of loads (default 15)
   --cold-baseline DIR  cold start: also load the app built into DIR, in the same rounds
   --profile-loads N    cold profile: profiled loads (default 8)
@@ -162,11 +165,18 @@ async function main(): Promise<void> {
         measureLogFlood(browser, builds, repeat, cpuThrottle),
       );
     }
-    await measure(
-      'filter',
-      `log filter, ${repeat} × 10 s and ${typingRounds} rounds of typing`,
-      () => measureLogFilter(browser, builds, repeat, typingRounds),
-    );
+    for (const cpuThrottle of rates) {
+      await measure(
+        'filter',
+        `log filter at ${cpuThrottle}× CPU, ${repeat} × 10 s and ${typingRounds} rounds of typing`,
+        () => measureLogFilter(browser, builds, repeat, typingRounds, cpuThrottle),
+      );
+    }
+    for (const cpuThrottle of rates) {
+      await measure('search', `log search over 500 lines of 8 KiB at ${cpuThrottle}× CPU`, () =>
+        measureLogSearch(browser, builds, cpuThrottle),
+      );
+    }
     await measure('rest', `host at rest, ${restSeconds} s`, () =>
       measureHostAtRest(browser, builds, restSeconds),
     );

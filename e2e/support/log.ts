@@ -123,8 +123,8 @@ export async function waitForNewLines(page: Page): Promise<void> {
 export async function readExportedFile(
   page: Page,
   previous?: string,
+  prefix = 'Logs saved to Downloads: ',
 ): Promise<{ readonly path: string; readonly text: string }> {
-  const prefix = 'Logs saved to Downloads: ';
   const message = page.getByText(new RegExp(`^${prefix}`));
   let path = '';
   await expect
