@@ -29,7 +29,7 @@ export const HANDED_OVER_MARK = 'tarnwick:first-screen-handed-over';
 const HAND_OVER_WAIT_GOAL_MS = 100;
 const STOP_DEADLINE_MS = 20_000;
 /** The app's press of Enter on its start control sends this on the channel. */
-const START_SENT: PressedSign = { kind: 'socket', text: '"method":"startService"' };
+export const START_SENT: PressedSign = { kind: 'socket', text: '"method":"startService"' };
 
 /** One load, in ms since the document was requested. */
 export interface TimedLoad {
@@ -79,7 +79,7 @@ async function firstScreenOf(
 }
 
 /** Stops the core a load started, from a channel client of its own, and waits until it is. */
-async function stopCoreOf(host: HostProcess): Promise<void> {
+export async function stopCoreOf(host: HostProcess): Promise<void> {
   const client = await ChannelTestClient.open(host.port, host.token);
   try {
     const deadline = Date.now() + STOP_DEADLINE_MS;

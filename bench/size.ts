@@ -2,7 +2,10 @@ import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from '@playwright/test';
-import { loadAppInteractive } from './cold_start.ts';
+import type { HostProcess } from '../e2e/support/host.ts';
+import { loadAppInteractive, START_SENT, stopCoreOf } from './cold_start.ts';
+import { VIEWPORT } from './support/browser.ts';
+import { loadAndPress, type FetchedResource } from './support/measured_load.ts';
 import { pageLinks, type BenchBuilds } from './support/builds.ts';
 import { openFresh, sleep, startBenchHost } from './support/panel_session.ts';
 import type { Figure } from './support/report.ts';
@@ -30,6 +33,39 @@ export interface SizeResult {
 // Kilobytes of 1000 bytes, as Vite's build report counts them.
 const kilobytes = (bytes: number): number => bytes / 1000;
 
+interface SecondLaunch {
+  /** What the second window of one browser profile fetched from the host, and from its cache. */
+  readonly fromHost: FetchedResource[];
+  readonly fromCache: FetchedResource[];
+}
+
+/** Two windows one after the other in one profile, as two launches of the desktop app. */
+async function secondLaunch(browser: Browser, host: HostProcess): Promise<SecondLaunch> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    for (let launch = 0; launch < 2; launch += 1) {
+      const loaded = await loadAndPress(browser, host.url, {
+        cpuThrottle: 1,
+        pressed: START_SENT,
+        context,
+      });
+      await sleep(SETTLE_MS);
+      await loaded.page.close();
+      await stopCoreOf(host);
+      if (launch === 1) {
+        const resources = loaded.network.log.resources.filter((each) => each.type !== 'WebSocket');
+        return {
+          fromHost: resources.filter((each) => !each.fromCache),
+          fromCache: resources.filter((each) => each.fromCache),
+        };
+      }
+    }
+    throw new Error('no second launch');
+  } finally {
+    await context.close();
+  }
+}
+
 /**
  * The JavaScript of the production build, gzip-compressed (level 6, as most servers send
  * it): what a fresh window requests before its dashboard is interactive (a press of Enter
@@ -40,6 +76,7 @@ export async function measureSize(browser: Browser, builds: BenchBuilds): Promis
   let firstScreen: Set<string>;
   let fetchedAtStart: Set<string>;
   let htmlBytes: number;
+  let second: SecondLaunch;
   try {
     const entryScript = (await pageLinks(builds.site)).moduleScripts[0] ?? '';
     const load = await loadAppInteractive(browser, host, {
@@ -58,6 +95,7 @@ export async function measureSize(browser: Browser, builds: BenchBuilds): Promis
     );
     fetchedAtStart = new Set(paths.map(fileName));
     await opened.context.close();
+    second = await secondLaunch(browser, host);
   } finally {
     await host.dispose();
   }
@@ -109,6 +147,14 @@ export async function measureSize(browser: Browser, builds: BenchBuilds): Promis
         value: total('on demand'),
         unit: 'kB',
         note: names('on demand'),
+      },
+      {
+        benchmark: BENCHMARK,
+        name: 'second launch, assets fetched again',
+        value: second.fromHost.filter((each) => each.path.startsWith('/assets/')).length,
+        unit: '',
+        atMost: 0,
+        note: `${second.fromCache.length} files from the browser's cache; from the host: ${second.fromHost.map((each) => `${each.path} (${kilobytes(each.bytes).toFixed(1)} kB)`).join(', ')}`,
       },
     ],
     files,

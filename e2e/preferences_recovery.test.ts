@@ -1,7 +1,7 @@
 import { mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { startHostProcess, type HostProcess } from './support/host.ts';
 import { navButtons, remote } from './support/shell.ts';
 
@@ -30,6 +30,10 @@ async function keptFile(): Promise<string> {
   return join(dataDir, name);
 }
 
+function startControl(page: Page) {
+  return page.getByRole('button', { name: 'LAUNCH SERVICE' });
+}
+
 for (const { kind, text, says } of [
   {
     kind: 'an unreadable preferences file',
@@ -56,10 +60,10 @@ for (const { kind, text, says } of [
     await expect(dialog).toHaveCount(0);
     await expect(navButtons(page).first()).toBeFocused();
 
-    // Told once: the page loaded again does not say it again.
+    // Told once: the page loaded again does not say it again, and opens on the start control.
     await page.reload();
     await expect(navButtons(page)).toHaveCount(4);
-    await expect(navButtons(page).first()).toBeFocused();
+    await expect(startControl(page)).toBeFocused();
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 }
@@ -75,6 +79,6 @@ test('Back closes the notice as well, and an intact file brings none', async ({ 
 
   host = await startHostProcess({ dataDir });
   await page.goto(host.url);
-  await expect(navButtons(page).first()).toBeFocused();
+  await expect(startControl(page)).toBeFocused();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });

@@ -8,7 +8,7 @@ import { safeBaseName, UnsafeFileNameError } from './services/downloads.ts';
 import { LineCollector } from './core/line_collector.ts';
 import { listenOnLoopback } from './server/loopback_server.ts';
 import { isPortFree } from './core/network_probe.ts';
-import { contentTypeOf, fileInside } from './server/static_files.ts';
+import { contentTypeOf, fileInside, isHashedAsset } from './server/static_files.ts';
 import { upgradeRefusal } from './server/request_guard.ts';
 
 describe('demo core arguments', () => {
@@ -133,6 +133,17 @@ describe('host helpers', () => {
     ['x.unknown', 'application/octet-stream'],
   ])('gives %s the type %s', (file, type) => {
     expect(contentTypeOf(file)).toBe(type);
+  });
+
+  it.each([
+    ['/assets/index-BV3x9_Qa.js', true],
+    ['/assets/inter-latin-400-normal-C38fXH4l.woff2', true],
+    ['/assets/console-bridge.js', false],
+    ['/assets/app_icon.png', false],
+    ['/index.html', false],
+    ['/assets/sub/index-BV3x9_Qa.js', false],
+  ])('keeps %s cached for good: %s', (path, forever) => {
+    expect(isHashedAsset(path)).toBe(forever);
   });
 
   it.each([

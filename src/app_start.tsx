@@ -1,4 +1,4 @@
-import { StrictMode, type ReactNode } from 'react';
+import { startTransition, StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { initializeBackgroundService } from './core/service/background_service.ts';
 import { DEFAULT_APP_THEME_MODE } from './core/theme/app_theme_mode.ts';
@@ -94,14 +94,18 @@ export async function startApp(
     throw error;
   }
 
-  root.render(
-    <StrictMode>
-      <PlatformProvider platform={platform}>
-        <ServiceManagerProvider manager={manager}>
-          <FirstScreenHandOver>{wrapScreens(<MainApp />)}</FirstScreenHandOver>
-        </ServiceManagerProvider>
-      </PlatformProvider>
-    </StrictMode>,
+  // Built in slices that yield to the page, so a key pressed on the first screen meanwhile
+  // is handled at once; the first screen stays until the dashboard is drawn.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <PlatformProvider platform={platform}>
+          <ServiceManagerProvider manager={manager}>
+            <FirstScreenHandOver>{wrapScreens(<MainApp />)}</FirstScreenHandOver>
+          </ServiceManagerProvider>
+        </PlatformProvider>
+      </StrictMode>,
+    ),
   );
   // Once the first screen is up, so that nothing competes with it: the QR encoder and the
   // other pages' code, then the other languages, so that a change of language shows at once.

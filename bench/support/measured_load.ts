@@ -57,6 +57,8 @@ export interface FetchedResource {
   readonly startMs: number;
   readonly endMs: number;
   readonly bytes: number;
+  /** Taken from the browser's cache, not fetched from the host. */
+  readonly fromCache: boolean;
 }
 
 /** What a load shows in the network, in ms since the document was requested. */
@@ -84,6 +86,7 @@ interface RequestSeen {
 export class NetworkWatch {
   private origin: number | undefined;
   private readonly requests = new Map<string, RequestSeen>();
+  private readonly cached = new Set<string>();
   private readonly resources: FetchedResource[] = [];
   private readonly socketFrames: NetworkLog['socketFrames'] = [];
   private readonly waiters: (() => void)[] = [];
@@ -100,6 +103,10 @@ export class NetworkWatch {
       });
       this.notify(event.timestamp);
     });
+    cdp.on('Network.requestServedFromCache', (event) => this.cached.add(event.requestId));
+    cdp.on('Network.responseReceived', (event) => {
+      if (event.response.fromDiskCache === true) this.cached.add(event.requestId);
+    });
     cdp.on('Network.loadingFinished', (event) => {
       const request = this.requests.get(event.requestId);
       if (!request) return;
@@ -109,6 +116,7 @@ export class NetworkWatch {
         startMs: this.sinceOrigin(request.start),
         endMs: this.sinceOrigin(event.timestamp),
         bytes: event.encodedDataLength,
+        fromCache: this.cached.has(event.requestId),
       });
       this.notify(event.timestamp);
     });
@@ -178,6 +186,8 @@ export interface MeasuredLoadOptions {
   readonly pressed: PressedSign;
   /** Runs before navigation; the bench's probes of other figures go here, never for timing. */
   readonly prepare?: (page: Page) => Promise<unknown>;
+  /** A context to load in (its cache kept from an earlier load); a fresh one otherwise. */
+  readonly context?: BrowserContext;
 }
 
 function pressedAt(network: NetworkWatch, sign: PressedSign): number | undefined {
@@ -196,7 +206,7 @@ export async function loadAndPress(
   url: string,
   options: MeasuredLoadOptions,
 ): Promise<MeasuredLoad> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+  const context = options.context ?? (await browser.newContext({ viewport: VIEWPORT }));
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');

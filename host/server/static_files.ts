@@ -47,6 +47,22 @@ export function fileInside(root: string, urlPath: string): string | undefined {
   return path;
 }
 
+/**
+ * The build names its assets after their content ("index-BV3x9_Qa.js"): such a file never
+ * changes under its name, so the browser keeps it and a second launch asks for none of them.
+ */
+const HASHED_ASSET = /^\/assets\/[^/]+-[\w-]{8}\.[a-z0-9]+$/i;
+const FOREVER = 'public, max-age=31536000, immutable';
+
+export function isHashedAsset(pathname: string): boolean {
+  return HASHED_ASSET.test(pathname);
+}
+
+/** A validator of the file as it is on disk: the page is asked for again, but not sent again. */
+function entityTag(size: number, modifiedMs: number): string {
+  return `"${size.toString(36)}-${Math.trunc(modifiedMs).toString(36)}"`;
+}
+
 /** Serves the built app: GET and HEAD of files under `root` only; `pathname` is the request's. */
 export async function serveStatic(
   root: string,
@@ -65,10 +81,12 @@ export async function serveStatic(
     return;
   }
   let size: number;
+  let modifiedMs: number;
   try {
     const info = await stat(path);
     if (!info.isFile()) throw new Error('not a file');
     size = info.size;
+    modifiedMs = info.mtimeMs;
   } catch {
     if (pathname === '/favicon.ico') {
       // Browsers ask for it unprompted; its absence is not an error worth a console line.
@@ -84,10 +102,20 @@ export async function serveStatic(
     );
     return;
   }
+  const tag = entityTag(size, modifiedMs);
+  const caching = {
+    'Cache-Control': isHashedAsset(pathname) ? FOREVER : 'no-cache',
+    ETag: tag,
+  };
+  if (request.headers['if-none-match'] === tag) {
+    response.writeHead(304, caching);
+    response.end();
+    return;
+  }
   response.writeHead(200, {
     'Content-Type': contentTypeOf(path),
     'Content-Length': size,
-    'Cache-Control': 'no-cache',
+    ...caching,
   });
   if (request.method === 'HEAD') {
     response.end();

@@ -27,10 +27,17 @@ export function takeOverFirstScreen(
 ): void {
   const first = takeFirstScreen(page);
   const active = page.document.activeElement;
-  const focusFree = first ? first.hasFocus() : active === null || active === page.document.body;
+  // A notice the app opened at once holds the focus; the start control has it once it closes.
+  const dialog = page.document.querySelector('dialog[open]');
+  const focusFree =
+    dialog !== null ||
+    (first ? first.hasFocus() : active === null || active === page.document.body);
   const pressed = first?.pressed;
   first?.finish();
-  if (focusFree) startControl(page.document)?.focus({ preventScroll: true, focusVisible: true });
+  const focusControl = (): void =>
+    startControl(page.document)?.focus({ preventScroll: true, focusVisible: true });
+  if (focusFree && dialog) dialog.addEventListener('close', focusControl, { once: true });
+  else if (focusFree) focusControl();
   if (pressed === 'start') void manager.start();
   else if (pressed === 'stop') void manager.stop();
   if (first) page.performance.mark(HANDED_OVER_MARK);
