@@ -336,6 +336,18 @@ describe('files and sharing', () => {
     ]);
   });
 
+  it('starts without a folder of its own, and then says so when the export needs one', async () => {
+    bridge.handle('Filesystem', 'getUri', () => {
+      throw nativeError('no external storage');
+    });
+    const built = await platform();
+
+    expect(built.environment.getVariable('HOME')).toBeUndefined();
+    await expect(built.files.writeFile('./a.txt', new Uint8Array([1]))).rejects.toThrow(
+      'this device gives the app no folder of its own to write to',
+    );
+  });
+
   it.each([
     '/etc/passwd',
     `${APP_FOLDER}/../../secrets.txt`,

@@ -117,7 +117,11 @@ export async function createAndroidPlatform(): Promise<Platform> {
       openExternal: (url) => {
         // Outside addresses leave the web view for the system's browser.
         const opened = window.open(url, '_blank');
-        if (opened) opened.opener = null;
+        try {
+          if (opened) opened.opener = null;
+        } catch {
+          // Already another origin's window, which cannot reach this one anyway.
+        }
         return Promise.resolve(opened !== null);
       },
     },

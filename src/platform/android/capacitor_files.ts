@@ -18,18 +18,26 @@ export const APP_FILES_DIRECTORY = Directory.External;
 export class AppFolderFiles implements FileSystem {
   private constructor(
     private readonly filesystem: Filesystem,
-    /** The folder's absolute path, without a trailing slash. */
-    readonly root: string,
+    /** The folder's absolute path, without a trailing slash; undefined where there is none. */
+    readonly root: string | undefined,
   ) {}
 
+  /** The app's folder; a device that does not give it only leaves the export without a fallback. */
   static async open(filesystem: Filesystem): Promise<AppFolderFiles> {
-    const { uri } = await filesystem.getUri({ directory: APP_FILES_DIRECTORY, path: '' });
-    const path = uri.startsWith(FILE_SCHEME) ? uri.slice(FILE_SCHEME.length) : uri;
-    return new AppFolderFiles(filesystem, path.replace(/\/+$/, ''));
+    try {
+      const { uri } = await filesystem.getUri({ directory: APP_FILES_DIRECTORY, path: '' });
+      const path = uri.startsWith(FILE_SCHEME) ? uri.slice(FILE_SCHEME.length) : uri;
+      return new AppFolderFiles(filesystem, path.replace(/\/+$/, ''));
+    } catch {
+      return new AppFolderFiles(filesystem, undefined);
+    }
   }
 
   /** `path` within the folder, or an error for a path outside it. */
   private within(path: string): string {
+    if (this.root === undefined) {
+      throw new Error('this device gives the app no folder of its own to write to');
+    }
     const prefix = `${this.root}/`;
     const inner = path.startsWith(prefix) ? path.slice(prefix.length) : undefined;
     const parts = inner?.split('/') ?? [];
