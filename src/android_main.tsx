@@ -5,6 +5,7 @@ import './ui/theme/app_fonts.css';
 import { createRoot } from 'react-dom/client';
 import { startApp } from './app_start.tsx';
 import { createAndroidPlatform } from './platform/android/android_platform.ts';
+import { registerTarnwickPlugin } from './platform/android/tarnwick_plugin.ts';
 import type { Platform } from './platform/platform.ts';
 import { preferencesRegistration } from './platform/service_registration.ts';
 import { StartFailedNotice } from './start_notices.tsx';
@@ -12,7 +13,7 @@ import { StartFailedNotice } from './start_notices.tsx';
 async function startAndroidApp(container: Element): Promise<void> {
   let platform: Platform;
   try {
-    platform = await createAndroidPlatform();
+    platform = await createAndroidPlatform(registerTarnwickPlugin());
   } catch (error) {
     createRoot(container).render(<StartFailedNotice error={error} />);
     throw error;

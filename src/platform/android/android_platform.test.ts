@@ -38,12 +38,16 @@ const bridge = new FakeCapacitorBridge({
 });
 bridge.install();
 const { androidVersion, createAndroidPlatform } = await import('./android_platform.ts');
+const { registerTarnwickPlugin } = await import('./tarnwick_plugin.ts');
+const tarnwick = registerTarnwickPlugin();
 
 /** What the fake native side keeps in Android's shared preferences. */
 let sharedPreferences: Map<string, string>;
+let debugLines: string[];
 
 beforeEach(() => {
   bridge.reset();
+  debugLines = [];
   sharedPreferences = new Map();
   bridge
     .handle('Filesystem', 'getUri', () => ({ uri: `file://${APP_FOLDER}` }))
@@ -60,7 +64,7 @@ beforeEach(() => {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function platform(): Promise<Platform> {
-  const built = await createAndroidPlatform();
+  const built = await createAndroidPlatform(tarnwick, { print: (line) => debugLines.push(line) });
   await settle();
   return built;
 }
@@ -235,6 +239,9 @@ describe('preferences', () => {
     expect(store.containsKey('port')).toBe(false);
     expect(sharedPreferences.get('tarnwick_preferences_unreadable')).toBe(
       '{"port": 18801, "host": [1]}',
+    );
+    expect(debugLines).toContain(
+      'The stored settings could not be read; they were kept under tarnwick_preferences_unreadable and the app starts with its defaults.',
     );
   });
 

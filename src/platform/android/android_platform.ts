@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
 import { LocalNotifications, type Importance } from '@capacitor/local-notifications';
 import { Preferences } from '@capacitor/preferences';
@@ -75,9 +75,10 @@ function pushedCoreStates(plugin: TarnwickPlugin, debug: DebugConsole): Emitter<
  * The platform inside the Android shell: Capacitor's plugins for preferences, lifecycle
  * and Back, files and sharing, and the native plugin "Tarnwick" for the core.
  */
-export async function createAndroidPlatform(): Promise<Platform> {
-  const debug: DebugConsole = { print: (line) => console.log(line) };
-  const plugin = registerPlugin<TarnwickPlugin>(TARNWICK_PLUGIN);
+export async function createAndroidPlatform(
+  plugin: TarnwickPlugin,
+  debug: DebugConsole = { print: (line) => console.log(line) },
+): Promise<Platform> {
   const files = await AppFolderFiles.open(Filesystem);
   const { lifecycle, backAction } = await listenToApp(App, debug);
   const coreStates = pushedCoreStates(plugin, debug);

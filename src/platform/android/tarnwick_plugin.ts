@@ -1,4 +1,4 @@
-import type { PluginListenerHandle } from '@capacitor/core';
+import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import type { CHANNELS, MethodName } from '../../../contract/protocol.ts';
 
 /** The twelve methods of the native channel, as the plugin "Tarnwick" offers them. */
@@ -60,3 +60,8 @@ export type TarnwickPlugin = {
 
 /** The name the native side registers the plugin under. */
 export const TARNWICK_PLUGIN = 'Tarnwick';
+
+/** The plugin as the native side registered it; called once, by the entry point. */
+export function registerTarnwickPlugin(): TarnwickPlugin {
+  return registerPlugin<TarnwickPlugin>(TARNWICK_PLUGIN);
+}
