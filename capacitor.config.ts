@@ -1,10 +1,31 @@
-import type { CapacitorConfig } from '@capacitor/cli';
+/**
+ * The settings of the Capacitor shell that this app uses: a part of the Capacitor CLI's own
+ * `CapacitorConfig`, written out here because that CLI needs a newer Node.js than the
+ * project's and is run only where the Android SDK is (see the README's "Android").
+ */
+export interface ShellConfig {
+  readonly appId: string;
+  readonly appName: string;
+  readonly webDir: string;
+  readonly server: {
+    readonly androidScheme: 'http' | 'https';
+    readonly hostname: string;
+    readonly cleartext: boolean;
+    readonly errorPath: string;
+  };
+  readonly android: {
+    readonly allowMixedContent: boolean;
+    readonly minWebViewVersion: number;
+    readonly initialFocus: boolean;
+  };
+  readonly loggingBehavior: 'none' | 'debug' | 'production';
+}
 
 /**
  * The Android shell around the app: `npm run build:android` writes the web bundle to
- * dist/android, which `npx cap sync android` copies into the Android project.
+ * dist/android, which `cap sync android` copies into the Android project.
  */
-const config: CapacitorConfig = {
+const config: ShellConfig = {
   appId: 'com.drovan.tarnwick',
   appName: 'Tarnwick',
   webDir: 'dist/android',
