@@ -67,7 +67,14 @@ function status(page: Page) {
 }
 
 /** Opens the app as the shell would, its settings pointing at the test's own core port. */
-async function openAndroidApp(page: Page, url: string, corePort: number): Promise<void> {
+async function openAndroidApp(
+  page: Page,
+  url: string,
+  corePort: number,
+  native: 'pushes events' | 'silent' = 'pushes events',
+): Promise<void> {
+  if (native === 'silent')
+    await page.addInitScript(() => Reflect.set(window, 'tarnwickStandInSilent', true));
   await page.addInitScript(standIn);
   await page.addInitScript((port) => {
     // What a first start finds in Android's shared preferences: nothing but the test's port.
@@ -158,3 +165,22 @@ for (const size of SIZES) {
     expect(problems).toEqual([]);
   });
 }
+
+test('a native side that pushes nothing: the status poll carries the state and the log', async ({
+  page,
+  host,
+  corePort,
+}) => {
+  const problems = collectConsoleProblems(page);
+  await openAndroidApp(page, host.url, corePort, 'silent');
+
+  await expect(status(page)).toHaveText('IDLE');
+  await shownPage(page).getByRole('button', { name: 'LAUNCH SERVICE' }).click();
+  await expect(status(page)).toHaveText('ACTIVE');
+  await navButton(page, 'Logs').click();
+  await expect(shownPage(page)).toContainText(String(corePort));
+  await navButton(page, 'Go to Dashboard').click();
+  await shownPage(page).getByRole('button', { name: 'STOP SERVICE' }).click();
+  await expect(status(page)).toHaveText('IDLE');
+  expect(problems).toEqual([]);
+});

@@ -4,6 +4,8 @@
  * bridge gives it: the header of the plugin "Tarnwick" and `nativePromise`/`nativeCallback`,
  * answered by forwarding each call to the desktop host's channel. Every other plugin keeps
  * its web implementation. `tarnwickStandIn.pressBack()` is the hardware Back key.
+ * `tarnwickStandInSilent = true`, set before it runs, plays a native side that pushes no
+ * events, so that only the status poll tells the app what changed.
  *
  * The session token comes from the address the host printed; it is taken out of the
  * address at once (and kept for reloads), so the page itself never sees it.
@@ -123,6 +125,7 @@ class HostChannel {
 
 function installStandIn(): void {
   const host = new HostChannel(takeToken());
+  const silent = Reflect.get(window, 'tarnwickStandInSilent') === true;
   let nextCallbackId = 1;
   const nativePromise = async (
     plugin: string,
@@ -149,7 +152,9 @@ function installStandIn(): void {
     callback: Listener,
   ): string => {
     const callbackId = `stand-in-${nextCallbackId++}`;
-    if (method === 'addListener') host.listen(callbackId, String(options?.['eventName']), callback);
+    if (method === 'addListener' && !silent) {
+      host.listen(callbackId, String(options?.['eventName']), callback);
+    }
     return callbackId;
   };
   Object.assign(window, {
