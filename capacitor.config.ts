@@ -17,6 +17,7 @@ export interface ShellConfig {
     readonly allowMixedContent: boolean;
     readonly minWebViewVersion: number;
     readonly initialFocus: boolean;
+    readonly useLegacyBridge: boolean;
   };
   readonly loggingBehavior: 'none' | 'debug' | 'production';
 }
@@ -47,6 +48,8 @@ const config: ShellConfig = {
     minWebViewVersion: 88,
     // A TV remote's first key press lands in the app, not on the bare web view.
     initialFocus: true,
+    // The bridge answers only the app's own origin, never the console framed inside it.
+    useLegacyBridge: false,
   },
   loggingBehavior: 'production',
 };
