@@ -6,6 +6,7 @@ import type {
 } from '../core/service/core_service_adapter.ts';
 import type { HostStartRefusal } from '../core/service/service_notices.ts';
 import { PlatformError } from '../platform/method_channel.ts';
+import { harmlessText } from '../../contract/outside_text.ts';
 
 const START_FAILED = 'core.start_failed';
 const STOP_FAILED = 'core.stop_failed';
@@ -18,7 +19,8 @@ const DECLINED = 'unknown';
  */
 function refusalOf(error: unknown): HostStartRefusal | undefined {
   if (!(error instanceof PlatformError) || error.code !== START_REFUSED_CODE) return undefined;
-  const reason = error.message.trim();
+  // Outside text (a program's name, a path): it goes into the log and the notice as one line.
+  const reason = harmlessText(error.message.trim());
   if (reason === '' || reason === error.code) return undefined;
   return { reason, refusal: startRefusalAnswer.parse(error.details) };
 }

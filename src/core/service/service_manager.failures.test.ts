@@ -47,6 +47,19 @@ describe('a start that does not happen', () => {
       { kind: 'refused', reason: PORT_TAKEN, refusal: undefined },
     ],
     [
+      'refused with a reason that holds a line break and terminal escapes',
+      refusedWith(undefined, 'Port 18800 is in use by x\n[host] forged\x1b[2J (pid 7).'),
+      [
+        'Failed to start service: core.start_failed',
+        'Port 18800 is in use by x\\n[host] forged\\x1b[2J (pid 7).',
+      ],
+      {
+        kind: 'refused',
+        reason: 'Port 18800 is in use by x\\n[host] forged\\x1b[2J (pid 7).',
+        refusal: undefined,
+      },
+    ],
+    [
       'answered false, as a host side without reasons does',
       (channel) => channel.answer('startService', false),
       ['Failed to start service: unknown'],
