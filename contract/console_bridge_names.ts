@@ -55,4 +55,3 @@ export const NAVIGATION_TYPES = ['navigate', 'reload', 'back_forward', 'prerende
 export type NavigationType = (typeof NAVIGATION_TYPES)[number];
 
 export const BRIDGE_COMMANDS = ['back', 'forward', 'reload'] as const;
-export type BridgeCommandName = (typeof BRIDGE_COMMANDS)[number];

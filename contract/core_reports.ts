@@ -11,7 +11,7 @@ export { MAX_ARGUMENT_LINE_CHARS } from './core_start.ts';
 /** The error code of a start that the host side refused, with its reason as the message. */
 export const START_REFUSED_CODE = 'startRefused';
 
-export const START_REFUSAL_REASONS = [
+const START_REFUSAL_REASONS = [
   'portInUse',
   'portUnchecked',
   'coreNotExecutable',
@@ -22,7 +22,7 @@ export const START_REFUSAL_REASONS = [
 ] as const;
 
 /** The `details` of a refused start: the reason as data, so the app can say it in its language. */
-export const startRefusalSchema = z.object({
+const startRefusalSchema = z.object({
   reason: z.enum(START_REFUSAL_REASONS),
   /** `portInUse`, `portUnchecked`: the port asked for. */
   port: z.optional(z.int()),

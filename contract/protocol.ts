@@ -78,7 +78,7 @@ export const MAX_PREFERENCES_FILE_BYTES = 1024 * 1024;
 export type PreferenceValue = z.output<typeof preferenceValueSchema>;
 export const preferenceValuesSchema = z.record(text(MAX_KEY), preferenceValueSchema);
 /** The most keys one write of several may hold. */
-export const MAX_PREFERENCE_ENTRIES = 256;
+const MAX_PREFERENCE_ENTRIES = 256;
 /** One key of a write of several: its new value, or null to remove it. */
 const preferenceEntrySchema = z.object({
   key: preferenceKeySchema,
@@ -104,7 +104,7 @@ const trayMenuItemSchema = z.object({
 export type TrayMenuItem = Readonly<z.output<typeof trayMenuItemSchema>>;
 
 /** The keys of the tray menu's items, which tell what an item does. */
-export const TRAY_MENU_KEYS = ['show_window', 'start_service', 'stop_service', 'exit_app'] as const;
+const TRAY_MENU_KEYS = ['show_window', 'start_service', 'stop_service', 'exit_app'] as const;
 export type TrayMenuKey = (typeof TRAY_MENU_KEYS)[number];
 
 export function isTrayMenuKey(key: string | undefined): key is TrayMenuKey {
@@ -377,13 +377,13 @@ export const callSchema = z.object({
   args: z.optional(z.unknown()),
 });
 
-export const errorBodySchema = z.object({
+const errorBodySchema = z.object({
   code: z.string(),
   message: z.string(),
   /** More about the failure as data, for the codes that have it (a refused start's reason). */
   details: z.optional(z.unknown()),
 });
-export type ErrorBody = z.output<typeof errorBodySchema>;
+type ErrorBody = z.output<typeof errorBodySchema>;
 
 /** `id` is null when the call could not be read far enough to know its id. */
 export const answerSchema = z.union([

@@ -16,7 +16,7 @@ export type ChannelValue =
  * a map whose one key is "$bytes" and whose value is the bytes in standard base64. That
  * shape is reserved: a plain map of exactly that form cannot be sent.
  */
-export const BYTES_KEY = '$bytes';
+const BYTES_KEY = '$bytes';
 
 const MAX_DEPTH = 32;
 const BASE64_PATTERN = /^[A-Za-z0-9+/]*={0,2}$/;
@@ -34,7 +34,7 @@ export function bytesToBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
-export function base64ToBytes(text: string): Uint8Array {
+function base64ToBytes(text: string): Uint8Array {
   if (text.length % 4 !== 0 || !BASE64_PATTERN.test(text)) {
     throw new WireValueError('"$bytes" is not standard base64');
   }

@@ -1,7 +1,7 @@
 import { DEFAULT_CORE_PORT } from '../contract/core_start.ts';
 
 /** Command line of the demo core, in the single-dash style of the real core. */
-export interface DemoCoreOptions {
+interface DemoCoreOptions {
   readonly port: number;
   readonly publicMode: boolean;
   readonly printVersion: boolean;

@@ -1,7 +1,7 @@
 import { escapeHtml } from '../contract/html_text.ts';
 
 /** The demo core's small web admin console: a few linked pages to try navigation on. */
-export interface ConsoleState {
+interface ConsoleState {
   readonly version: string;
   readonly startedAt: Date;
   readonly now: Date;
@@ -9,7 +9,7 @@ export interface ConsoleState {
   readonly listenAddress: string;
 }
 
-export interface ConsolePage {
+interface ConsolePage {
   readonly status: number;
   readonly html: string;
 }

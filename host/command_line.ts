@@ -5,7 +5,7 @@ import { DEFAULT_MAX_CONNECTIONS } from './server/loopback_server.ts';
 
 const DEFAULT_PANEL_PORT = 18790;
 
-export interface HostOptions {
+interface HostOptions {
   readonly port: number;
   /** Connections each of the host's loopback servers keeps at most. */
   readonly maxConnections: number;
@@ -21,7 +21,7 @@ export interface HostOptions {
   readonly browser: string | undefined;
 }
 
-export type ParsedCommandLine =
+type ParsedCommandLine =
   | { readonly kind: 'run'; readonly options: HostOptions }
   | { readonly kind: 'help'; readonly text: string }
   | { readonly kind: 'error'; readonly message: string };

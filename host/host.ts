@@ -22,7 +22,7 @@ import type { SystemOpener } from './services/system_opener.ts';
 import { startTray } from './tray/tray.ts';
 import { TrayController } from './tray/tray_controller.ts';
 
-export interface HostConfig {
+interface HostConfig {
   readonly port: number;
   readonly dataDir: string;
   /** Connections each of the host's servers keeps at most. */

@@ -11,7 +11,7 @@ import { StartFailedNotice } from './start_notices.tsx';
 import { AppFrame } from './ui/app_frame.tsx';
 import { NoSessionNotice } from './ui/no_session_notice.tsx';
 
-export type DesktopStartOptions = Pick<AppStartOptions, 'createManager' | 'wrapScreens'>;
+type DesktopStartOptions = Pick<AppStartOptions, 'createManager' | 'wrapScreens'>;
 
 /** The app over the desktop host, or a notice of why it cannot reach one. */
 async function startDesktopApp(

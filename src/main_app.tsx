@@ -6,7 +6,7 @@ import { useHostSessionState, usePlatform } from './ui/platform_context.tsx';
 import { useServiceManagerSelector } from './ui/service_manager_context.tsx';
 import { SessionEndedNotice } from './ui/session_ended_notice.tsx';
 
-export const APP_TITLE = 'Tarnwick';
+const APP_TITLE = 'Tarnwick';
 
 /**
  * The root: rebuilt when the theme or the language changes, so either shows everywhere at

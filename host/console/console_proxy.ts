@@ -23,7 +23,7 @@ import {
 import { isOwnHost, ownOrigin, tokenMatches } from '../server/request_guard.ts';
 import { parseRequestTarget, type RequestTarget } from '../server/request_target.ts';
 
-export interface ConsoleProxyOptions {
+interface ConsoleProxyOptions {
   /** The control panel's origin: the only page that may frame the console. */
   readonly appOrigin: string;
   /** The loopback port of the running core; undefined while none runs. */

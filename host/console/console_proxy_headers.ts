@@ -143,7 +143,7 @@ export function rewritePolicy(
   return directives.map((tokens) => tokens.join(' ')).join('; ');
 }
 
-export interface BrowserHeaderOptions {
+interface BrowserHeaderOptions {
   readonly sides: ProxySides;
   /** The app's origin: the only page allowed to frame the console. */
   readonly appOrigin: string;

@@ -31,7 +31,7 @@ const recordSchema = z.extend(processIdentitySchema, {
 type CoreEntry = z.output<typeof recordSchema>;
 
 /** A core the record names, as the host that reads it finds it. */
-export interface LeftoverCore {
+interface LeftoverCore {
   readonly pid: number;
   readonly commandLine: readonly string[];
 }

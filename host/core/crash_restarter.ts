@@ -1,6 +1,6 @@
 import type { CoreRestart } from '../../contract/core_reports.ts';
 
-export const FIRST_RESTART_DELAY_MS = 1000;
+const FIRST_RESTART_DELAY_MS = 1000;
 /** The longest wait, as a multiple of the first. */
 const LONGEST_DELAY_FACTOR = 60;
 /** Like a system service manager's start limit: this many crashes within the interval end it. */

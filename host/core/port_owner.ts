@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { harmlessText } from '../../contract/outside_text.ts';
 
 /** The program that holds a port. */
-export interface PortOwner {
+interface PortOwner {
   readonly name: string;
   readonly pid: number;
 }

@@ -5,7 +5,7 @@ import { errorCode } from '../host_log.ts';
 
 /** What Linux's /proc tells about processes: enough to find a process group and know a process again. */
 
-export interface ProcessStat {
+interface ProcessStat {
   /** R, S, D, Z (a zombie waiting to be reaped), … */
   readonly state: string;
   readonly processGroup: number;

@@ -12,7 +12,7 @@ export class UntrustedDataError extends Error {
 }
 
 /** A data folder that cannot be made or is no folder. */
-export class DataFolderError extends Error {
+class DataFolderError extends Error {
   override readonly name = 'DataFolderError';
 }
 

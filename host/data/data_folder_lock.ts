@@ -16,7 +16,7 @@ const ownerSchema = z.extend(processIdentitySchema, {
 });
 export type LockOwner = z.output<typeof ownerSchema>;
 
-export type Claim =
+type Claim =
   | { readonly kind: 'claimed'; readonly lock: DataFolderLock }
   | { readonly kind: 'held'; readonly owner: LockOwner };
 

@@ -14,7 +14,7 @@ import { readOwnFile } from './data_folder.ts';
 import { parseJson } from './json_text.ts';
 import { writeWholeFile } from './whole_file.ts';
 
-export interface LoadedPreferences {
+interface LoadedPreferences {
   readonly values: Record<string, PreferenceValue>;
   /** Set when an unreadable file was moved aside and the store started empty. */
   readonly notice?: string;

@@ -2,7 +2,7 @@ import type { ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 
 /** How long a new connection has to send its first complete request head. */
-export const FIRST_REQUEST_MS = 10_000;
+const FIRST_REQUEST_MS = 10_000;
 
 /**
  * The plain HTTP connections of one server, at most `max` of them, so that strangers cannot

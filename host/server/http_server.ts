@@ -21,7 +21,7 @@ import { parseRequestTarget } from './request_target.ts';
 import type { SessionHub } from './session_hub.ts';
 import { serveStatic } from './static_files.ts';
 
-export interface ControlPanelServerOptions {
+interface ControlPanelServerOptions {
   readonly appDir: string;
   readonly token: string;
   readonly hub: SessionHub;
@@ -36,7 +36,7 @@ export interface ControlPanelServerOptions {
   };
 }
 
-export interface ControlPanelServer {
+interface ControlPanelServer {
   /** Listens on 127.0.0.1 only; gives the port (useful with port 0). */
   listen(port: number): Promise<number>;
   close(): Promise<void>;

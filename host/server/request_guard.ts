@@ -7,7 +7,7 @@ export interface Refusal {
   readonly reason: string;
 }
 
-export interface RequestFacts {
+interface RequestFacts {
   readonly url: string | undefined;
   readonly host: string | undefined;
   readonly origin: string | undefined;

@@ -12,7 +12,7 @@ import type { HostLog } from '../host_log.ts';
 /** How long an ending host waits for the window to answer its close. */
 const CLOSE_HANDSHAKE_WAIT_MS = 1000;
 
-export interface SessionHubEvents {
+interface SessionHubEvents {
   /** A window that did not hold the session before connected (not a reconnect of the same one). */
   onNewWindow(): void;
   /** No window holds the session any more. */

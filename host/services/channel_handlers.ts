@@ -16,7 +16,7 @@ import type { SystemOpener } from './system_opener.ts';
 import { tarnwickMethods } from './tarnwick_methods.ts';
 import { webviewMethods } from './webview_methods.ts';
 
-export interface ChannelHandlersContext {
+interface ChannelHandlersContext {
   readonly data: HostData;
   readonly supervisor: CoreSupervisor;
   readonly downloadsDir: string;

@@ -7,7 +7,7 @@ import { HostCallError } from '../server/host_call_error.ts';
 import { messageOf, type HostLog } from '../host_log.ts';
 import { openableUrl, type SystemOpener } from './system_opener.ts';
 
-export interface OpenerServicesContext {
+interface OpenerServicesContext {
   readonly opener: SystemOpener;
   /** Folders whose files may be shown with the system opener (the saved logs). */
   readonly shareFolders: readonly ExportFolder[];

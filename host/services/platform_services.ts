@@ -46,7 +46,7 @@ export interface PlatformServicesContext {
 }
 
 /** The panel's window as the app's window service drives it. */
-export interface PanelWindowControl {
+interface PanelWindowControl {
   show(): Promise<void>;
   focus(): Promise<void>;
   hide(): Promise<void>;

@@ -12,7 +12,7 @@ const UMENG_DESKTOP_MESSAGE = 'Umeng reporting is only supported on Android.';
 const AUTO_START_KEY = 'autoStart';
 const UMENG_CONSENT_KEY = 'umengAnalyticsConsent';
 
-export interface TarnwickMethodsContext {
+interface TarnwickMethodsContext {
   readonly supervisor: CoreSupervisor;
   readonly workspace: string;
   /** Host settings: auto-start flag, analytics consent. */

@@ -13,7 +13,7 @@ import { isTrayItemDisabled } from '../../contract/tray_items.ts';
 import type { CoreRunState } from '../core/core_supervisor.ts';
 
 /** What the tray's items do while no window holds the session. */
-export interface TrayActions {
+interface TrayActions {
   showPanel(): void;
   startCore(): void;
   stopCore(): void;
@@ -49,7 +49,7 @@ export function runTrayItem(item: TrayMenuItem, actions: TrayActions): void {
   }
 }
 
-export interface CoreStart {
+interface CoreStart {
   readonly port: number;
   readonly argumentLine: string;
 }

@@ -5,7 +5,7 @@ import type { SessionHub } from '../server/session_hub.ts';
 import { noTray, type HostTray, type TrayClickListener } from './host_tray.ts';
 import { coreStartFromSettings, menuForCoreState, runTrayItem } from './tray_commands.ts';
 
-export interface TrayControllerContext {
+interface TrayControllerContext {
   readonly log: HostLog;
   readonly supervisor: Pick<CoreSupervisor, 'start' | 'stop' | 'runState' | 'onChange'>;
   /** The app's stored settings, for a start asked for from the tray. */

@@ -7,7 +7,7 @@ export type BrowserChoice =
   | { readonly kind: 'defaultBrowser'; readonly reason: string };
 
 /** The value of the browser setting that asks for the default browser. */
-export const DEFAULT_BROWSER_SETTING = 'default';
+const DEFAULT_BROWSER_SETTING = 'default';
 
 /** Chromium-family browsers by the names their packages put on PATH. */
 const COMMAND_NAMES = [

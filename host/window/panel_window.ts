@@ -3,7 +3,7 @@ import type { BrowserChoice } from './browser_finder.ts';
 import { messageOf, type HostLog } from '../host_log.ts';
 import type { SystemOpener } from '../services/system_opener.ts';
 
-export interface PanelWindowOptions {
+interface PanelWindowOptions {
   readonly browser: BrowserChoice;
   /** The app window's browser profile, inside the data folder. */
   readonly profileDir: string;

@@ -3,7 +3,7 @@ import type { HostLog } from '../host_log.ts';
 /** How long a closed window's connection may take to close before the host counts it gone. */
 const WINDOW_CLOSE_WAIT_MS = 5000;
 
-export interface WindowClosePolicyOptions {
+interface WindowClosePolicyOptions {
   readonly log: HostLog;
   /** Whether the tray is there to open the panel again from. */
   trayShown(): Promise<boolean>;

@@ -15,8 +15,8 @@ export function parseIntegerText(text: string): number | undefined {
   return Number.isSafeInteger(value) ? value : undefined;
 }
 
-export const MIN_PORT = 1;
-export const MAX_PORT = 65535;
+const MIN_PORT = 1;
+const MAX_PORT = 65535;
 
 /** Whether `value` is a TCP port a service can listen on: a whole number from 1 to 65535. */
 export function isPortNumber(value: number): boolean {

@@ -37,7 +37,7 @@ export class LazyLoad<T> {
 }
 
 /** The names of `T`'s methods that answer with a promise. */
-export type AsyncMethodName<T> = {
+type AsyncMethodName<T> = {
   [K in keyof T]: T[K] extends (...args: never[]) => Promise<unknown> ? K : never;
 }[keyof T];
 

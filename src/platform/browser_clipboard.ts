@@ -30,7 +30,7 @@ function copyBySelection(document: Document, text: string): boolean {
 }
 
 /** What the clipboard needs of a window. */
-export interface ClipboardWindow {
+interface ClipboardWindow {
   readonly navigator: {
     readonly clipboard?: { writeText(text: string): Promise<void> } | undefined;
   };

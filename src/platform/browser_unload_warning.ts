@@ -1,6 +1,6 @@
 import { releaseOnce, type Release, type UnloadWarning } from './navigation.ts';
 
-export interface UnloadEvents {
+interface UnloadEvents {
   addEventListener(type: 'beforeunload', listener: (event: BeforeUnloadEvent) => void): void;
   removeEventListener(type: 'beforeunload', listener: (event: BeforeUnloadEvent) => void): void;
 }

@@ -53,7 +53,7 @@ function valueAt(value: unknown, path: readonly PropertyKey[]): unknown {
 }
 
 /** What follows the method name: its arguments (none for a method that takes none), options. */
-export type CallParameters<C extends ChannelName, M extends MethodName<C>> =
+type CallParameters<C extends ChannelName, M extends MethodName<C>> =
   undefined extends MethodInput<C, M>
     ? [args?: undefined, options?: InvokeOptions]
     : [args: MethodInput<C, M>, options?: InvokeOptions];
@@ -96,7 +96,7 @@ export function checkedAnswer<C extends ChannelName, M extends MethodName<C>>(
   return read.data as MethodAnswer<C, M>;
 }
 
-export type TarnwickClient = ChannelClient<typeof CHANNELS.tarnwick>;
+type TarnwickClient = ChannelClient<typeof CHANNELS.tarnwick>;
 
 /** The typed client of the native channel "com.drovan.tarnwick/tarnwick". */
 export function tarnwickClient(channel: MethodChannel): TarnwickClient {

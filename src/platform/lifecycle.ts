@@ -1,6 +1,6 @@
 export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
 
-export type LifecycleObserver = (state: AppLifecycleState) => void;
+type LifecycleObserver = (state: AppLifecycleState) => void;
 
 export interface AppLifecycle {
   /** Registers an observer; the returned function unregisters it. */

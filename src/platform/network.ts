@@ -1,4 +1,4 @@
-export type AddressFamily = 'IPv4' | 'IPv6';
+type AddressFamily = 'IPv4' | 'IPv6';
 
 export interface NetworkAddress {
   /** The address in its usual text form (dotted decimal, or IPv6 without a zone). */

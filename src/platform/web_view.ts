@@ -1,5 +1,5 @@
 /** A failed load of a page or one of its parts. */
-export interface WebResourceError {
+interface WebResourceError {
   readonly description: string;
   /** The address that failed, when known. */
   readonly url?: string;

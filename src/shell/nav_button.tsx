@@ -4,7 +4,7 @@ import { Icon, type IconName } from '../ui/widgets/icon.tsx';
 import { TVFocusable } from '../ui/widgets/tv_focusable.tsx';
 import styles from './nav_button.module.css';
 
-export interface NavButtonProps {
+interface NavButtonProps {
   readonly icon: IconName;
   readonly label: string;
   readonly selected: boolean;

@@ -6,7 +6,7 @@ export const WEB_CONSOLE_PAGE = 1;
 export const LOG_PAGE = 2;
 export const SETTINGS_PAGE = 3;
 
-export interface NavPage {
+interface NavPage {
   readonly icon: IconName;
   /** The button shows no text; this names it for assistive technology. */
   readonly label: (texts: AppLocalizations) => string;

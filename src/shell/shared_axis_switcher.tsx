@@ -3,7 +3,7 @@ import { FOCUS_SETTLES_ATTRIBUTE } from '../ui/focus/focusable_elements.ts';
 import styles from './shared_axis_switcher.module.css';
 
 /** How long a change of layer takes; the animations in the style sheet last as long. */
-export const SHARED_AXIS_DURATION_MS = 300;
+const SHARED_AXIS_DURATION_MS = 300;
 
 interface Layer<T> {
   readonly key: number;
@@ -12,7 +12,7 @@ interface Layer<T> {
   readonly animated: boolean;
 }
 
-export interface SharedAxisSwitcherProps<T> {
+interface SharedAxisSwitcherProps<T> {
   /** A new key replaces the shown layer with a fresh one built from `value`. */
   readonly layerKey: number;
   readonly value: T;

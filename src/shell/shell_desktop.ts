@@ -10,11 +10,11 @@ import type { DebugConsole, ProcessControl } from '../platform/system.ts';
 import { isTrayMenuKey } from '../../contract/protocol.ts';
 import { buildTrayMenu } from './tray_menu.ts';
 
-export const TRAY_ICON_ASSET = 'assets/app_icon.png';
+const TRAY_ICON_ASSET = 'assets/app_icon.png';
 
-export type ShellManager = Pick<ServiceManager, 'getState' | 'start' | 'stop' | 'subscribe'>;
+type ShellManager = Pick<ServiceManager, 'getState' | 'start' | 'stop' | 'subscribe'>;
 
-export interface ShellDesktopServices {
+interface ShellDesktopServices {
   /** Desktop only; without it there is no tray menu and no reaction to notifications. */
   readonly tray?: Tray;
   readonly mainWindow?: MainWindow;

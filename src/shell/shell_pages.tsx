@@ -5,7 +5,7 @@ import type { WebViewPageProps } from '../ui/webview_page.tsx';
 import styles from './shell_pages.module.css';
 
 /** The pages behind the dashboard: code of their own, so the first screen does not wait. */
-export interface ShellPages {
+interface ShellPages {
   readonly WebViewPage: ComponentType<WebViewPageProps>;
   readonly LogPage: ComponentType;
   readonly ConfigPage: ComponentType<ConfigPageProps>;
@@ -25,7 +25,7 @@ export async function loadShellPages(): Promise<ShellPages> {
   };
 }
 
-export type ShellPagesState =
+type ShellPagesState =
   | { readonly kind: 'loading' }
   | { readonly kind: 'loaded'; readonly pages: ShellPages }
   | { readonly kind: 'failed'; readonly error: unknown };

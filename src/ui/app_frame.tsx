@@ -56,7 +56,7 @@ function useShownLanguage(wanted: SupportedLanguageCode): SupportedLanguageCode 
   return ready ? wanted : shown;
 }
 
-export interface AppFrameProps {
+interface AppFrameProps {
   readonly themeMode: AppThemeMode;
   /** The language code as stored; one outside the supported ones shows the first of them. */
   readonly locale: string;

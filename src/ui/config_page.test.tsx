@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { buildSettingsFrom } from '../core/feedback/build_settings.ts';
-import type { StoredValue } from '../platform/memory/memory_preferences.ts';
+import type { StoredValue } from '../platform/preferences.ts';
 import {
   installDialogStandIn,
   renderConfigPage,

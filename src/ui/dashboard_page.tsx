@@ -22,7 +22,7 @@ const SERVICE_NOTICE = new LazyLoad(
   async () => (await import('./service/service_notice.tsx')).ServiceNotice,
 );
 
-export interface DashboardPageProps {
+interface DashboardPageProps {
   /** Leads to the settings page, where a taken port or too long arguments are mended. */
   readonly onOpenSettings?: () => void;
 }

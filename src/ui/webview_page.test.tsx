@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ServiceStatus } from '../core/service/service_manager.ts';
+import type { ServiceStatus } from '../core/service/service_status.ts';
 import { createManagerHarness } from '../test_support/service_manager_harness.ts';
 import { PageProviders } from '../test_support/page_harness.tsx';
 import { WebViewPage, webviewUrl } from './webview_page.tsx';

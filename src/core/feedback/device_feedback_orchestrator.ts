@@ -22,17 +22,17 @@ import { SerialQueue } from '../../lib/serial_queue.ts';
 import { resolveTelemetryRegion } from './telemetry_region.ts';
 import { loadTelemetryStore, persistTelemetryStore } from './telemetry_store_codec.ts';
 
-export const SYNCING_STATUS = 'Syncing device feedback in background...';
-export const SYNC_SUCCEEDED_LOG = 'Device feedback sync succeeded.';
-export const SYNC_FAILED_LOG = 'Device feedback sync failed: ';
-export const RETRY_STOPPED_SUFFIX = ' Auto retry stopped for now.';
+const SYNCING_STATUS = 'Syncing device feedback in background...';
+const SYNC_SUCCEEDED_LOG = 'Device feedback sync succeeded.';
+const SYNC_FAILED_LOG = 'Device feedback sync failed: ';
+const RETRY_STOPPED_SUFFIX = ' Auto retry stopped for now.';
 
 /** Delays of the automatic retries after the first, second and third failure in a row. */
-export const RETRY_DELAYS_SECONDS: readonly number[] = [15, 60, 300];
+const RETRY_DELAYS_SECONDS: readonly number[] = [15, 60, 300];
 
 const RUNTIME_CHANNEL = 'official';
 
-export const FEEDBACK_FAILURE_MESSAGES = Object.freeze({
+const FEEDBACK_FAILURE_MESSAGES = Object.freeze({
   disabled: 'Device feedback provider is disabled.',
   umengAppKey: 'Missing TARNWICK_UMENG_APP_KEY build configuration.',
   firebaseApiKey: 'Missing TARNWICK_FIREBASE_API_KEY build configuration.',
@@ -68,7 +68,7 @@ export interface DeviceFeedbackState {
 }
 
 /** What the orchestrator needs of the object that owns it. */
-export interface DeviceFeedbackHost {
+interface DeviceFeedbackHost {
   /** The UI locale, a language code such as "de". */
   currentLocale(): string;
   /** The cached app version, read again while it is "unknown". */
@@ -77,7 +77,7 @@ export interface DeviceFeedbackHost {
   addLog(text: string): void;
 }
 
-export interface DeviceFeedbackOrchestratorOptions {
+interface DeviceFeedbackOrchestratorOptions {
   readonly platform: Pick<Platform, 'preferences' | 'clock' | 'debug' | 'environment'>;
   readonly settings: BuildSettings;
   readonly umengReporter: UmengReporter;

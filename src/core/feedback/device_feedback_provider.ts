@@ -1,4 +1,4 @@
-export type DeviceFeedbackProviderName = 'none' | 'firebase' | 'umeng';
+type DeviceFeedbackProviderName = 'none' | 'firebase' | 'umeng';
 
 /** The analytics back end chosen when the app is built. */
 export class DeviceFeedbackProvider {

@@ -1,6 +1,6 @@
 import { textMapToString } from '../../lib/text_map.ts';
 
-export interface DeviceFeedbackUploadResultFields {
+interface DeviceFeedbackUploadResultFields {
   readonly success: boolean;
   /** On failure the reason; it decides whether a retry follows. */
   readonly message: string;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   DeviceTelemetrySnapshot,
-  _withoutNullValues,
+  withoutNullValues,
   type DeviceTelemetrySnapshotFields,
 } from './device_telemetry_snapshot.ts';
 import { DeviceTelemetryState } from './device_telemetry_state.ts';
@@ -162,9 +162,9 @@ describe('DeviceTelemetrySnapshot', () => {
   });
 });
 
-describe('_withoutNullValues', () => {
+describe('withoutNullValues', () => {
   it('keeps the present entries in order, falsy values included', () => {
-    const result = _withoutNullValues({ a: 0, b: undefined, c: '', d: null, e: false });
+    const result = withoutNullValues({ a: 0, b: undefined, c: '', d: null, e: false });
     expect(Object.entries(result)).toEqual([
       ['a', 0],
       ['c', ''],

@@ -16,7 +16,7 @@ export interface DeviceTelemetryRuntimeContext {
 }
 
 /** A new map of the present entries only, in the order of the given map. */
-export function _withoutNullValues<V>(
+export function withoutNullValues<V>(
   map: Readonly<Record<string, V | null | undefined>>,
 ): Record<string, V> {
   const present: Record<string, V> = {};
@@ -118,7 +118,7 @@ export class DeviceTelemetrySnapshot {
   }
 
   toUmengPayload(): Record<string, string> {
-    return _withoutNullValues<string>({
+    return withoutNullValues<string>({
       telemetryState: this.stateValue,
       telemetryPreviousState: this.previousState.wireValue,
       telemetryStateReason: this.stateReason,
@@ -145,7 +145,7 @@ export class DeviceTelemetrySnapshot {
 
   /** Flags as the integers 1 and 0; "telemetry_reachable" is 1 while reachability holds. */
   toFirebaseParameters(): Record<string, string | number> {
-    return _withoutNullValues<string | number>({
+    return withoutNullValues<string | number>({
       telemetry_state: this.stateValue,
       telemetry_prev_state: this.previousState.wireValue,
       telemetry_reason: this.stateReason,

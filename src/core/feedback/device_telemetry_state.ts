@@ -1,4 +1,4 @@
-export type DeviceTelemetryStateName =
+type DeviceTelemetryStateName =
   | 'unknown'
   | 'active'
   | 'lowActive'

@@ -66,7 +66,7 @@ export class DeviceTelemetryStore {
 /** The fields of the usage record, in declaration order. */
 export type DeviceTelemetryStoreFields = DataFields<DeviceTelemetryStore>;
 
-export type TelemetryField = keyof DeviceTelemetryStoreFields;
+type TelemetryField = keyof DeviceTelemetryStoreFields;
 
 /** Changes for `copyWith`: a field left out or given as null keeps its value. */
 export type DeviceTelemetryStoreChanges = {

@@ -6,7 +6,7 @@ import type {
   FirebaseOptions,
 } from '../../platform/firebase.ts';
 import { MemoryPlatform } from '../../platform/memory/memory_platform.ts';
-import type { StoredValue } from '../../platform/memory/memory_preferences.ts';
+import type { StoredValue } from '../../platform/preferences.ts';
 import { DeviceTelemetryDeriver } from './device_telemetry_deriver.ts';
 import { DeviceTelemetryState } from './device_telemetry_state.ts';
 import { DeviceTelemetryStore } from './device_telemetry_store.ts';

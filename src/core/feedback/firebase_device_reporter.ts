@@ -21,21 +21,21 @@ import { Instant } from './instant.ts';
 import type { TarnwickChannel } from '../service/tarnwick_channel.ts';
 import { textMapToString } from '../../lib/text_map.ts';
 
-export const FIREBASE_KEYS = Object.freeze({
+const FIREBASE_KEYS = Object.freeze({
   uploadAllowed: 'firebase_upload_allowed',
   installId: 'firebase_install_id',
   lastSystemVersion: 'firebase_last_system_version',
 });
 
-export const DEVICE_FEEDBACK_EVENT = 'device_feedback_report';
+const DEVICE_FEEDBACK_EVENT = 'device_feedback_report';
 
-export type FirebaseDeviceInfo = Readonly<Record<string, string>>;
+type FirebaseDeviceInfo = Readonly<Record<string, string>>;
 
 /** The build's Firebase configuration: all the default app is initialised with. */
 export type FirebaseSettings = FirebaseOptions;
 
 /** A configuration that may lack any value. */
-export type FirebaseConfig = Partial<FirebaseOptions> & Pick<FirebaseAppOptions, 'storageBucket'>;
+type FirebaseConfig = Partial<FirebaseOptions> & Pick<FirebaseAppOptions, 'storageBucket'>;
 
 export interface FirebaseDeviceReporterOptions {
   /** Loads the SDK; called at the first use of Firebase, again after a failed load. */

@@ -4,7 +4,7 @@ import type { FirebaseDeviceReporterOptions } from './firebase_device_reporter.t
 import type { UmengDeviceReporterOptions } from './umeng_device_reporter.ts';
 
 /** What the reporters take from the platform. */
-export type ReporterPlatform = Pick<
+type ReporterPlatform = Pick<
   Platform,
   'preferences' | 'debug' | 'environment' | 'clock' | 'packageInfo' | 'loadFirebase' | 'randomUuid'
 >;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PlatformError, TimeoutError } from '../../platform/method_channel.ts';
 import { MemoryPlatform } from '../../platform/memory/memory_platform.ts';
-import type { StoredValue } from '../../platform/memory/memory_preferences.ts';
+import type { StoredValue } from '../../platform/preferences.ts';
 import { DeviceTelemetryDeriver } from './device_telemetry_deriver.ts';
 import { DeviceTelemetryStore } from './device_telemetry_store.ts';
 import { Instant } from './instant.ts';

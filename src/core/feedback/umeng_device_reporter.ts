@@ -9,7 +9,7 @@ import { Instant } from './instant.ts';
 import type { TarnwickChannel } from '../service/tarnwick_channel.ts';
 import { umengReportOutcome } from '../../../contract/tarnwick_answers.ts';
 
-export const UMENG_KEYS = Object.freeze({
+const UMENG_KEYS = Object.freeze({
   uploadAllowed: 'umeng_upload_allowed',
   installId: 'umeng_install_id',
   lastSystemVersion: 'umeng_last_system_version',
@@ -18,7 +18,7 @@ export const UMENG_KEYS = Object.freeze({
 // The host accepted the report without saying anything about it.
 const ACCEPTED_WITHOUT_MESSAGE = 'Umeng device report uploaded.';
 
-export type UmengDeviceInfo = Readonly<Record<string, string>>;
+type UmengDeviceInfo = Readonly<Record<string, string>>;
 
 export interface UmengDeviceReporterOptions {
   readonly channel: TarnwickChannel;

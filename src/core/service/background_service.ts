@@ -5,17 +5,17 @@ import type {
 } from '../../platform/background.ts';
 import type { Platform } from '../../platform/platform.ts';
 
-export const FOREGROUND_NOTIFICATION_CHANNEL: NotificationChannelSettings = {
+const FOREGROUND_NOTIFICATION_CHANNEL: NotificationChannelSettings = {
   id: 'tarnwick_foreground',
   name: 'Tarnwick Service',
   description: 'Keep the Tarnwick server running in the background.',
   importance: 'low',
 };
 
-export const FOREGROUND_NOTIFICATION_ID = 888;
+const FOREGROUND_NOTIFICATION_ID = 888;
 
 /** Commands the background service answers; unrelated to the native channel's "stopService". */
-export const BACKGROUND_COMMANDS = {
+const BACKGROUND_COMMANDS = {
   setAsForeground: 'setAsForeground',
   setAsBackground: 'setAsBackground',
   stopService: 'stopService',
@@ -39,7 +39,7 @@ export function onIosBackground(_service: BackgroundServiceInstance): Promise<bo
   return Promise.resolve(true);
 }
 
-export const BACKGROUND_SERVICE_CONFIGURATION: BackgroundServiceConfiguration = {
+const BACKGROUND_SERVICE_CONFIGURATION: BackgroundServiceConfiguration = {
   onStart,
   onIosBackground,
   // The app never starts the service itself: only the platform does, after a boot.

@@ -1,6 +1,6 @@
 import type { Store } from '../../lib/store.ts';
 
-export const MAX_LOG_LINES = 500;
+const MAX_LOG_LINES = 500;
 const LOG_FLUSH_DELAY_MS = 100;
 
 type Timeout = ReturnType<typeof setTimeout>;
@@ -19,7 +19,7 @@ export interface LogBufferState {
  * The lines of `text`: split at line breaks, empty pieces dropped, trailing blanks removed.
  * Leading blanks stay: they are a stack frame's indentation.
  */
-export function splitLogText(text: string): string[] {
+function splitLogText(text: string): string[] {
   return text
     .split(/[\r\n]+/)
     .filter((piece) => piece !== '')

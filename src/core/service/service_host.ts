@@ -1,7 +1,7 @@
 /** Why a host text cannot be saved: each has its own text in the settings page. */
 export type ServiceHostRefusal = 'blank' | 'zone' | 'invalid';
 
-export type ServiceHostCheck =
+type ServiceHostCheck =
   | { readonly ok: true; readonly host: string }
   | { readonly ok: false; readonly reason: ServiceHostRefusal };
 

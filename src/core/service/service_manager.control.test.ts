@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlatformError } from '../../platform/method_channel.ts';
 import type { MemoryChannel } from '../../platform/memory/memory_channel.ts';
-import type { ServiceStatus } from './service_manager.ts';
+import type { ServiceStatus } from './service_status.ts';
 import {
   createManagerHarness,
   type ManagerHarness,

@@ -10,7 +10,7 @@ import {
   MemoryPlatform,
   type MemoryPlatformOptions,
 } from '../../platform/memory/memory_platform.ts';
-import type { StoredValue } from '../../platform/memory/memory_preferences.ts';
+import type { StoredValue } from '../../platform/preferences.ts';
 import type { OperatingSystem } from '../../platform/system.ts';
 import { buildSettingsFrom, type BuildSettings } from '../feedback/build_settings.ts';
 import { shouldRetryDeviceFeedback } from '../feedback/device_feedback_orchestrator.ts';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPlatform } from '../../platform/memory/memory_platform.ts';
-import type { StoredValue } from '../../platform/memory/memory_preferences.ts';
+import type { StoredValue } from '../../platform/preferences.ts';
 import type { Platform } from '../../platform/platform.ts';
 import type { ServiceManager } from './service_manager.ts';
 import { webUrlOf } from './service_state.ts';

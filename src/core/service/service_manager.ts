@@ -7,14 +7,11 @@ import {
   DEFAULT_APP_THEME_MODE,
   type AppThemeMode,
 } from '../theme/app_theme_mode.ts';
-import {
-  MAX_ARGUMENT_LINE_CHARS,
-  type CoreCrash,
-  type CoreRestart,
-} from '../../../contract/core_reports.ts';
+import type { CoreCrash, CoreRestart } from '../../../contract/core_reports.ts';
 import {
   composeArgumentLine,
   CORE_START_KEYS,
+  MAX_ARGUMENT_LINE_CHARS,
   RESTART_ON_CRASH_KEY,
 } from '../../../contract/core_start.ts';
 import type { BuildSettings } from '../feedback/build_settings.ts';
@@ -43,8 +40,6 @@ import {
 import type { ServiceStatus } from './service_status.ts';
 import { serviceAddressFromStore } from './stored_service_address.ts';
 import type { TarnwickChannel } from './tarnwick_channel.ts';
-
-export type { ServiceStatus } from './service_status.ts';
 
 const STATUS_POLL_INTERVAL_MS = 3_000;
 const START_CHECK_DELAY_MS = 2_000;

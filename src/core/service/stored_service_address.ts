@@ -3,7 +3,7 @@ import { checkServiceHost } from './service_host.ts';
 import { DEFAULT_CORE_PORT } from '../../../contract/core_start.ts';
 import { DEFAULT_HOST } from './service_state.ts';
 
-export interface StoredServiceAddress {
+interface StoredServiceAddress {
   readonly host: string;
   readonly port: number;
   /** What was stored and not used, for one debug line; undefined when all was used. */

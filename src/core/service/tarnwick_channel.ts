@@ -6,10 +6,10 @@ import type { DebugConsole } from '../../platform/system.ts';
 import { errorText } from '../../lib/error_text.ts';
 
 type Tarnwick = typeof CHANNELS.tarnwick;
-export type ServiceStatusAnswer = MethodAnswer<Tarnwick, 'getServiceStatus'>;
-export type HealthAnswer = MethodAnswer<Tarnwick, 'checkHealth'>;
+type ServiceStatusAnswer = MethodAnswer<Tarnwick, 'getServiceStatus'>;
+type HealthAnswer = MethodAnswer<Tarnwick, 'checkHealth'>;
 /** A Umeng report's answer: a map with at least "success" and "message". */
-export type UmengReportAnswer = Readonly<Record<string, unknown>>;
+type UmengReportAnswer = Readonly<Record<string, unknown>>;
 
 const UMENG_UPLOAD_TIME_LIMIT_MS = 8_000;
 

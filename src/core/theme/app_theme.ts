@@ -80,9 +80,8 @@ export interface AppThemeData {
   readonly monoFontFamily: string;
 }
 
-export const INTER_FONT_FAMILY =
-  "'Inter', system-ui, -apple-system, 'Segoe UI', Roboto, sans-serif";
-export const FIRA_CODE_FONT_FAMILY = "'Fira Code', ui-monospace, 'DejaVu Sans Mono', monospace";
+const INTER_FONT_FAMILY = "'Inter', system-ui, -apple-system, 'Segoe UI', Roboto, sans-serif";
+const FIRA_CODE_FONT_FAMILY = "'Fira Code', ui-monospace, 'DejaVu Sans Mono', monospace";
 
 interface ThemeRow {
   readonly base: string;

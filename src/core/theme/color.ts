@@ -10,7 +10,6 @@ export type Brightness = 'dark' | 'light';
 
 export const WHITE: Rgba = Object.freeze({ r: 255, g: 255, b: 255, a: 255 });
 export const BLACK: Rgba = Object.freeze({ r: 0, g: 0, b: 0, a: 255 });
-export const TRANSPARENT: Rgba = Object.freeze({ r: 0, g: 0, b: 0, a: 0 });
 
 function channel(value: number): number {
   if (!Number.isInteger(value) || value < 0 || value > 255) {
@@ -51,15 +50,6 @@ export function withAlpha(color: Rgba, alpha: number): Rgba {
   return rgba(color.r, color.g, color.b, alpha);
 }
 
-/** The same colour with its alpha replaced by the given opacity. */
-export function withOpacity(color: Rgba, opacity: number): Rgba {
-  return withAlpha(color, alphaForOpacity(opacity));
-}
-
-export function sameColor(a: Rgba, b: Rgba): boolean {
-  return a.r === b.r && a.g === b.g && a.b === b.b && a.a === b.a;
-}
-
 function hexByte(value: number): string {
   return value.toString(16).padStart(2, '0');
 }
@@ -83,7 +73,7 @@ function linearChannel(value: number): number {
 }
 
 /** Relative luminance as WCAG 2.0 defines it, 0 (black) to 1 (white); alpha is ignored. */
-export function relativeLuminance(color: Rgba): number {
+function relativeLuminance(color: Rgba): number {
   return (
     0.2126 * linearChannel(color.r) +
     0.7152 * linearChannel(color.g) +

@@ -242,7 +242,7 @@ export function lookupAppLocalizations(locale: string): AppLocalizations {
 }
 
 /** Loads catalogues for the root. */
-export interface LocalizationsDelegate<T> {
+interface LocalizationsDelegate<T> {
   isSupported(locale: string): boolean;
   /** Complete at once for a loaded catalogue (see `hasAppLocalizations`); throws for another. */
   load(locale: string): T;

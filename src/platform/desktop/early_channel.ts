@@ -162,7 +162,7 @@ export function sendEarlyCall(
 }
 
 /** What the app's connection offers the page's own calls. */
-export interface EarlyCallTaker {
+interface EarlyCallTaker {
   adoptSentCall(id: number, channel: string, method: string): Promise<unknown>;
   call(channel: string, method: string, args: ChannelValue): Promise<unknown>;
 }

@@ -51,7 +51,7 @@ export interface HostCaller {
 /** `valid`: the host knows our token; `refused`: it does not (a new host); `unreachable`: no answer. */
 export type SessionCheck = 'valid' | 'refused' | 'unreachable';
 
-export interface HostConnectionOptions {
+interface HostConnectionOptions {
   readonly openSocket: (handlers: SocketHandlers) => SocketLike;
   readonly checkSession: () => Promise<SessionCheck>;
   /** Waits before each reconnect attempt; when they are used up, the host counts as gone. */
@@ -62,7 +62,7 @@ export interface HostConnectionOptions {
   readonly reopenPage?: () => void;
 }
 
-export const CONNECTION_CODES = {
+const CONNECTION_CODES = {
   connectionLost: 'connectionLost',
   sessionReplaced: 'sessionReplaced',
   hostGone: 'hostGone',
@@ -80,7 +80,7 @@ interface Pending {
   reject(error: unknown): void;
 }
 
-export type EventListener = (event: string, data: unknown) => void;
+type EventListener = (event: string, data: unknown) => void;
 
 interface PushedEvent {
   readonly event: string;

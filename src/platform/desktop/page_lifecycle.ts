@@ -1,12 +1,12 @@
 import { Emitter } from '../../lib/emitter.ts';
 import type { AppLifecycle, AppLifecycleState } from '../lifecycle.ts';
 
-export interface PageEvents {
+interface PageEvents {
   readonly visibilityState: DocumentVisibilityState;
   addEventListener(type: 'visibilitychange', listener: () => void): void;
 }
 
-export interface WindowEvents {
+interface WindowEvents {
   addEventListener(type: 'pagehide', listener: (event: { persisted: boolean }) => void): void;
 }
 

@@ -2,7 +2,7 @@ import { TOKEN_PARAM } from '../../../contract/channel_names.ts';
 
 const STORAGE_KEY = 'tarnwick.sessionToken';
 
-export interface TokenSources {
+interface TokenSources {
   readonly location: Pick<Location, 'href'>;
   readonly history: Pick<History, 'replaceState' | 'state'>;
   readonly storage: Pick<Storage, 'getItem' | 'setItem'>;

@@ -14,7 +14,7 @@ import type {
 } from '../web_view.ts';
 import { arrivalOf, FrameHistory, type FrameCommand } from './frame_history.ts';
 
-export interface IframeWebViewOptions {
+interface IframeWebViewOptions {
   /** The app's window: it holds the frame and hears the bridge. */
   readonly window: Window;
   /** Where the frame loads an address from; null (or a failure) loads the address itself. */

@@ -8,9 +8,9 @@ import {
 import { withTimeLimit } from '../time_limit.ts';
 import type { CHANNELS, ChannelName, MethodName } from '../../../contract/protocol.ts';
 
-export type MethodHandler = (args: ChannelValue | undefined) => unknown;
+type MethodHandler = (args: ChannelValue | undefined) => unknown;
 
-export interface RecordedCall {
+interface RecordedCall {
   readonly method: string;
   readonly args: ChannelValue | undefined;
 }

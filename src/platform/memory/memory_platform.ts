@@ -10,7 +10,8 @@ import { TARNWICK_CHANNEL, type Platform } from '../platform.ts';
 import { SignalWatchUnsupportedError, type ProcessSignal, type Subscription } from '../signals.ts';
 import type { OperatingSystem, PackageInfo } from '../system.ts';
 import { MemoryChannel } from './memory_channel.ts';
-import { MemoryPreferences, type StoredValue } from './memory_preferences.ts';
+import type { StoredValue } from '../preferences.ts';
+import { MemoryPreferences } from './memory_preferences.ts';
 import { MemoryWebViewFactory } from './memory_web_view.ts';
 
 export interface MemoryPlatformOptions {

@@ -6,8 +6,6 @@ import type {
   StoredValue,
 } from '../preferences.ts';
 
-export type { StoredValue } from '../preferences.ts';
-
 /**
  * Preferences held in a map; `failWrites` makes every write reject, for failure paths.
  * `writes` lists the keys written, in order; `batches` counts the writes as the store saw

@@ -5,7 +5,7 @@ import type {
   WebViewNavigationDelegate,
 } from '../web_view.ts';
 
-export type WebViewCall =
+type WebViewCall =
   | { readonly op: 'setJavaScriptMode'; readonly mode: JavaScriptMode }
   | { readonly op: 'setBackgroundColor'; readonly color: string }
   | { readonly op: 'setTitle'; readonly title: string }
@@ -15,7 +15,7 @@ export type WebViewCall =
   | { readonly op: 'goBack' | 'goForward' | 'reload' | 'dispose' };
 
 /** A web view that loads nothing: it records what it is asked and lets a test play the page. */
-export class MemoryWebViewController implements WebViewController {
+class MemoryWebViewController implements WebViewController {
   readonly calls: WebViewCall[] = [];
   delegate: WebViewNavigationDelegate = {};
   container: HTMLElement | undefined;

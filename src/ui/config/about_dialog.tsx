@@ -6,12 +6,12 @@ import { Icon } from '../widgets/icon.tsx';
 import { OUTSIDE_LINKS } from './outside_links.ts';
 import styles from './about_dialog.module.css';
 
-export interface AboutInfo {
+interface AboutInfo {
   readonly appVersion: string;
   readonly coreVersion: string;
 }
 
-export interface VersionSource {
+interface VersionSource {
   getAppVersion(): Promise<string>;
   getCoreVersion(): Promise<string>;
 }
@@ -29,7 +29,7 @@ export function normalizeAboutVersion(value: string, unavailable: string): strin
   return trimmed === '' || trimmed.toLowerCase() === 'unknown' ? unavailable : trimmed;
 }
 
-export interface AboutDialogOptions {
+interface AboutDialogOptions {
   readonly dialogs: ModalDialogs;
   readonly texts: AppLocalizations;
   readonly versions: VersionSource;

@@ -1,6 +1,6 @@
 import { errorText } from '../../lib/error_text.ts';
 import { createStore } from '../../lib/store.ts';
-import { MAX_ARGUMENT_LINE_CHARS } from '../../../contract/core_reports.ts';
+import { MAX_ARGUMENT_LINE_CHARS } from '../../../contract/core_start.ts';
 import { parsePortText } from '../../lib/integer_text.ts';
 import { composeArgumentLine } from '../../../contract/core_start.ts';
 import { checkServiceHost, type ServiceHostRefusal } from '../../core/service/service_host.ts';
@@ -12,10 +12,10 @@ import type { DebugConsole } from '../../platform/system.ts';
 import { TextController } from './text_controller.ts';
 
 /** The host that opens the service to other devices. */
-export const PUBLIC_HOST = '0.0.0.0';
+const PUBLIC_HOST = '0.0.0.0';
 
 /** What the settings page reads and calls on the manager. */
-export type ConfigPageManager = Pick<
+type ConfigPageManager = Pick<
   ServiceManager,
   'getState' | 'updateConfig' | 'stop' | 'start' | 'setRestartOnCrash'
 > & {
@@ -28,7 +28,7 @@ export type ConfigPageManager = Pick<
 };
 
 /** What the page gives its controller. */
-export interface ConfigPageHooks {
+interface ConfigPageHooks {
   readonly debug: DebugConsole;
   /** Whether the page is still shown; results for a page that is gone are dropped. */
   isShown(): boolean;
@@ -46,7 +46,7 @@ interface FormTexts {
 }
 
 /** What the page shows of its controller besides the texts. */
-export interface ConfigPageView {
+interface ConfigPageView {
   readonly isDirty: boolean;
   /** The consent the switch shows. */
   readonly deviceFeedbackAllowed: boolean;

@@ -2,9 +2,9 @@ import type { KeyboardEvent } from 'react';
 import type { FocusHandle } from '../focus/focus_handle.ts';
 
 /** The keys the settings controls handle: the four arrows and activation (Select or Enter). */
-export type ControlKey = 'up' | 'down' | 'left' | 'right' | 'activate';
+type ControlKey = 'up' | 'down' | 'left' | 'right' | 'activate';
 
-export type ControlKeyActions = Partial<Record<ControlKey, () => void>>;
+type ControlKeyActions = Partial<Record<ControlKey, () => void>>;
 
 // A remote's centre key arrives as "Select", in some browsers as "Accept".
 const KEYS: Readonly<Record<string, ControlKey>> = {

@@ -3,7 +3,7 @@ import { useHasFocus, type FocusHandle } from '../focus/focus_handle.ts';
 import { useAppLocalizations } from '../l10n/app_localizations_provider.tsx';
 import { SwitchCard } from './switch_card.tsx';
 
-export interface DeviceFeedbackToggleProps {
+interface DeviceFeedbackToggleProps {
   readonly focusNode: FocusHandle;
   /** Consent is given. */
   readonly value: boolean;

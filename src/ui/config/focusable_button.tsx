@@ -4,7 +4,7 @@ import { useHasFocus, type FocusHandle } from '../focus/focus_handle.ts';
 import { controlKeyHandler } from './control_keys.ts';
 import styles from './raised_button.module.css';
 
-export interface FocusableButtonProps {
+interface FocusableButtonProps {
   readonly onPressed: () => void;
   readonly focusNode: FocusHandle;
   readonly children: ReactNode;

@@ -4,7 +4,7 @@ import { controlKeyHandler, focusOn } from './control_keys.ts';
 import type { TextController } from './text_controller.ts';
 import styles from './focusable_text_field.module.css';
 
-export interface FocusableTextFieldProps {
+interface FocusableTextFieldProps {
   readonly controller: TextController;
   readonly focusNode: FocusHandle;
   readonly label: string;

@@ -10,7 +10,7 @@ import styles from './language_list.module.css';
 /** Room kept between the list and the window's edges. */
 const EDGE_PX = 8;
 
-export interface LanguageListProps {
+interface LanguageListProps {
   /** The button the list opens from: it is placed beside it. */
   readonly anchor: HTMLElement;
   readonly current: string;

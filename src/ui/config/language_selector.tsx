@@ -17,7 +17,7 @@ import { LanguageList } from './language_list.tsx';
 import { languageName } from './language_names.ts';
 import styles from './language_selector.module.css';
 
-export interface LanguageSelectorProps {
+interface LanguageSelectorProps {
   readonly focusNode: FocusHandle;
 }
 

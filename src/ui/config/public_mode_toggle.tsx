@@ -17,7 +17,7 @@ function accentCardLook(state: { focused: boolean; value: boolean }): SwitchCard
   return state.value ? 'highlighted' : 'plain';
 }
 
-export interface AccentSwitchCardProps extends SwitchToggleProps {
+interface AccentSwitchCardProps extends SwitchToggleProps {
   readonly icon: IconName;
   readonly title: string;
   readonly description: string;

@@ -7,7 +7,7 @@ import styles from './switch_card.module.css';
 /** How a switch card looks: at rest, highlighted in the accent colour, or focused. */
 export type SwitchCardLook = 'plain' | 'highlighted' | 'focused';
 
-export interface SwitchCardProps {
+interface SwitchCardProps {
   readonly focusNode: FocusHandle;
   readonly value: boolean;
   readonly look: SwitchCardLook;

@@ -7,7 +7,7 @@ import { Icon } from '../widgets/icon.tsx';
 import { controlKeyHandler } from './control_keys.ts';
 import styles from './theme_button.module.css';
 
-export interface ThemeButtonProps {
+interface ThemeButtonProps {
   readonly focusNode: FocusHandle;
   readonly mode: AppThemeMode;
   /** The theme of `mode`: the chip previews its own colours. */

@@ -13,7 +13,7 @@ import {
 import { ThemeButton } from './theme_button.tsx';
 import styles from './theme_mode_selector.module.css';
 
-export interface ThemeModeSelectorProps {
+interface ThemeModeSelectorProps {
   /** One handle per theme, in theme order. */
   readonly focusNodes: readonly FocusHandle[];
 }

@@ -4,7 +4,7 @@ import type { Platform } from '../../platform/platform.ts';
 import type { ModalDialogs } from '../widgets/modal_dialog.tsx';
 import styles from './unsaved_changes_guard.module.css';
 
-export interface UnsavedChangesGuardOptions {
+interface UnsavedChangesGuardOptions {
   readonly dirty: boolean;
   readonly platform: Pick<Platform, 'unloadWarning' | 'backAction'>;
   readonly dialogs: ModalDialogs;

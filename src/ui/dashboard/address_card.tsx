@@ -9,7 +9,7 @@ import styles from './address_card.module.css';
 /** From this card width on, the QR section sits beside the information instead of below. */
 const SIDE_BY_SIDE_MIN_WIDTH = 600;
 
-export interface AddressCardProps {
+interface AddressCardProps {
   readonly publicMode: boolean;
   /** What is shown and encoded (see `displayedAddress`). */
   readonly address: string;

@@ -2,7 +2,7 @@ import { useLayoutEffect } from 'react';
 import { FocusHandle } from './focus_handle.ts';
 
 /** One stop on a page's way down: a control, or a row of controls side by side. */
-export type FocusStop = FocusHandle | readonly FocusHandle[];
+type FocusStop = FocusHandle | readonly FocusHandle[];
 
 /** Sets the given directions of `handle`; returns what gives it back the neighbours it had. */
 function overrideNeighbours(handle: FocusHandle, links: FocusHandle['neighbours']): () => void {

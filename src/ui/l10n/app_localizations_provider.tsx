@@ -7,7 +7,7 @@ import {
 
 const AppLocalizationsContext = createContext<AppLocalizations | null>(null);
 
-export interface AppLocalizationsProviderProps {
+interface AppLocalizationsProviderProps {
   readonly languageCode: SupportedLanguageCode;
   readonly children?: ReactNode;
 }

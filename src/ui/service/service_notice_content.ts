@@ -7,7 +7,7 @@ import { harmlessText } from '../../../contract/outside_text.ts';
 export type NoticeAction = 'startAgain' | 'openSettings' | 'dismiss';
 
 /** What a notice about the service says. */
-export interface ServiceNoticeContent {
+interface ServiceNoticeContent {
   readonly kind: 'startFailed' | 'crashed';
   readonly title: string;
   readonly lines: readonly string[];

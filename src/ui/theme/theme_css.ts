@@ -19,7 +19,7 @@ import {
 /** How long a change of theme fades. */
 const THEME_TRANSITION_MS = 200;
 
-export type CssVariables = Record<`--${string}`, string>;
+type CssVariables = Record<`--${string}`, string>;
 
 type ColorRole = Exclude<keyof AppColorScheme, 'brightness'>;
 

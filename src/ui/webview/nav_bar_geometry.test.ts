@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
-  _clamp,
-  _computeSnapOffset,
+  clampToArea,
+  snapOffset,
   INITIAL_NAV_BAR_STATE,
   layoutPosition,
   maxOffset,
@@ -40,11 +40,11 @@ describe('nav bar position', () => {
       { x: 300.5, y: 200 },
     ],
   ])('clamps %j to %j', (point, expected) => {
-    expect(_clamp(point, AREA)).toEqual(expected);
+    expect(clampToArea(point, AREA)).toEqual(expected);
   });
 
   it('leaves a point alone while no area is known', () => {
-    expect(_clamp({ x: -40, y: 9000 }, null)).toEqual({ x: -40, y: 9000 });
+    expect(clampToArea({ x: -40, y: 9000 }, null)).toEqual({ x: -40, y: 9000 });
   });
 
   it('pulls a position stored for a larger area into a smaller one without snapping', () => {
@@ -55,7 +55,7 @@ describe('nav bar position', () => {
   });
 });
 
-describe('_computeSnapOffset', () => {
+describe('snapOffset', () => {
   const TALL = { width: 1000, height: 1200 };
   it.each<[string, Offset, Offset, { width: number; height: number }]>([
     ['left is nearest', { x: 100, y: 300 }, { x: 0, y: 300 }, AREA],
@@ -69,19 +69,19 @@ describe('_computeSnapOffset', () => {
     ['top and bottom tie, below the sides', { x: 424, y: 324 }, { x: 424, y: 0 }, AREA],
     ['outside the area, pulled in first', { x: -30, y: 900 }, { x: 0, y: 648 }, AREA],
   ])('snaps when %s: %j → %j', (_what, position, expected, area) => {
-    expect(_computeSnapOffset(position, area)).toEqual(expected);
+    expect(snapOffset(position, area)).toEqual(expected);
   });
 
   it('keeps x at 0 in an area narrower than the bar', () => {
-    expect(_computeSnapOffset({ x: 0, y: 300 }, { width: 120, height: 700 })).toEqual({
+    expect(snapOffset({ x: 0, y: 300 }, { width: 120, height: 700 })).toEqual({
       x: 0,
       y: 300,
     });
   });
 
   it('does nothing without a position or an area', () => {
-    expect(_computeSnapOffset(null, AREA)).toBeNull();
-    expect(_computeSnapOffset({ x: 5, y: 5 }, null)).toEqual({ x: 5, y: 5 });
+    expect(snapOffset(null, AREA)).toBeNull();
+    expect(snapOffset({ x: 5, y: 5 }, null)).toEqual({ x: 5, y: 5 });
   });
 });
 

@@ -9,7 +9,7 @@ export interface Offset {
   readonly y: number;
 }
 
-export interface AreaSize {
+interface AreaSize {
   readonly width: number;
   readonly height: number;
 }
@@ -33,7 +33,7 @@ function defaultPosition(size: AreaSize): Offset {
 }
 
 /** The point limited to the area; unchanged while no size is known. */
-export function _clamp(point: Offset, size: AreaSize | null): Offset {
+export function clampToArea(point: Offset, size: AreaSize | null): Offset {
   if (!size) return point;
   const max = maxOffset(size);
   return { x: clamp(point.x, 0, max.x), y: clamp(point.y, 0, max.y) };
@@ -41,17 +41,17 @@ export function _clamp(point: Offset, size: AreaSize | null): Offset {
 
 /** Where the bar is drawn: its stored position pulled into the area, or the default. */
 export function layoutPosition(position: Offset | null, size: AreaSize): Offset {
-  return position ? _clamp(position, size) : defaultPosition(size);
+  return position ? clampToArea(position, size) : defaultPosition(size);
 }
 
 /**
  * The edge the bar snaps to when released: the nearest one, ties going to left, then
  * right, then top. Flush against it, with no margin.
  */
-export function _computeSnapOffset(position: Offset | null, size: AreaSize | null): Offset | null {
+export function snapOffset(position: Offset | null, size: AreaSize | null): Offset | null {
   if (!position || !size) return position;
   const max = maxOffset(size);
-  const { x, y } = _clamp(position, size);
+  const { x, y } = clampToArea(position, size);
   const left = x;
   const right = max.x - x;
   const top = y;
@@ -61,7 +61,7 @@ export function _computeSnapOffset(position: Offset | null, size: AreaSize | nul
   return top <= bottom ? { x, y: 0 } : { x, y: max.y };
 }
 
-export interface NavBarState {
+interface NavBarState {
   /** Empty until the first drag. */
   readonly position: Offset | null;
   readonly dragging: boolean;
@@ -82,25 +82,25 @@ export type NavBarAction =
   | { readonly type: 'panEnd' };
 
 /** A drag starting on a bar that was never moved starts from where the bar is shown. */
-export function _ensureOffset(state: NavBarState): NavBarState {
+function _ensureOffset(state: NavBarState): NavBarState {
   if (state.position || !state.areaSize) return state;
   return { ...state, position: defaultPosition(state.areaSize) };
 }
 
-export function _handlePanStart(state: NavBarState): NavBarState {
+function _handlePanStart(state: NavBarState): NavBarState {
   return { ..._ensureOffset(state), dragging: true };
 }
 
-export function _handlePanUpdate(state: NavBarState, delta: Offset): NavBarState {
+function _handlePanUpdate(state: NavBarState, delta: Offset): NavBarState {
   if (!state.position) return state;
   const moved = { x: state.position.x + delta.x, y: state.position.y + delta.y };
-  return { ...state, position: _clamp(moved, state.areaSize) };
+  return { ...state, position: clampToArea(moved, state.areaSize) };
 }
 
-export function _handlePanEnd(state: NavBarState): NavBarState {
+function _handlePanEnd(state: NavBarState): NavBarState {
   return {
     ...state,
-    position: _computeSnapOffset(state.position, state.areaSize),
+    position: snapOffset(state.position, state.areaSize),
     dragging: false,
   };
 }

@@ -23,7 +23,7 @@ import styles from './webview_nav_bar.module.css';
 /** How far a press must move before it drags the bar instead of pressing a button. */
 const DRAG_SLOP = { mouse: 3, other: 10 } as const;
 
-export interface DraggableWebNavBarProps {
+interface DraggableWebNavBarProps {
   /** The Back button's handle, where the page leads a remote up to the bar. */
   readonly backFocus?: FocusHandle;
   /** Where Down leads from the bar (the console under it). */

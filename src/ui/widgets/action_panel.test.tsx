@@ -2,7 +2,7 @@ import { render, renderHook } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import {
-  _wrap,
+  wrapActions,
   actionPanelPropsEqual,
   useWrappedActions,
   type ActionPanelProps,
@@ -12,9 +12,9 @@ const first = <button key="first">1</button>;
 const second = <button key="second">2</button>;
 const third = <button key="third">3</button>;
 
-describe('_wrap', () => {
+describe('wrapActions', () => {
   it('puts each action, in order, into its own 56 × 56 cell', () => {
-    const { container } = render(<div>{_wrap([first, second, third])}</div>);
+    const { container } = render(<div>{wrapActions([first, second, third])}</div>);
     const cells = [...container.querySelectorAll<HTMLElement>('[data-action-cell]')];
     expect(cells.map((cell) => cell.textContent)).toEqual(['1', '2', '3']);
   });

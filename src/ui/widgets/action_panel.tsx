@@ -9,7 +9,7 @@ export interface ActionPanelProps {
 }
 
 /** Each action centred in a 56 × 56 cell, in the same order. */
-export function _wrap(actions: readonly ReactElement[]): ReactElement[] {
+export function wrapActions(actions: readonly ReactElement[]): ReactElement[] {
   return actions.map((action, index) => (
     <div key={action.key ?? index} data-action-cell="" className={styles.cell}>
       {action}
@@ -17,11 +17,11 @@ export function _wrap(actions: readonly ReactElement[]): ReactElement[] {
   ));
 }
 
-/** `_wrap(actions)`, computed again only when the list differs element by element. */
+/** `wrapActions(actions)`, computed again only when the list differs element by element. */
 export function useWrappedActions(actions: readonly ReactElement[]): ReactElement[] {
-  const [cache, setCache] = useState(() => ({ actions, wrapped: _wrap(actions) }));
+  const [cache, setCache] = useState(() => ({ actions, wrapped: wrapActions(actions) }));
   if (shallowArrayEqual(cache.actions, actions)) return cache.wrapped;
-  const next = { actions, wrapped: _wrap(actions) };
+  const next = { actions, wrapped: wrapActions(actions) };
   setCache(next);
   return next.wrapped;
 }
@@ -31,7 +31,7 @@ export function actionPanelPropsEqual(a: ActionPanelProps, b: ActionPanelProps):
   return a.horizontal === b.horizontal && shallowArrayEqual(a.actions, b.actions);
 }
 
-function ActionPanel({ actions, horizontal }: ActionPanelProps): ReactNode {
+function ActionPanelCells({ actions, horizontal }: ActionPanelProps): ReactNode {
   const cells = useWrappedActions(actions);
   return (
     <div
@@ -44,4 +44,4 @@ function ActionPanel({ actions, horizontal }: ActionPanelProps): ReactNode {
 }
 
 /** Holds the action buttons; memoised, so it repaints apart from the pages. */
-export const _ActionPanel = memo(ActionPanel, actionPanelPropsEqual);
+export const ActionPanel = memo(ActionPanelCells, actionPanelPropsEqual);

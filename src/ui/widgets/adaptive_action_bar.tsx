@@ -1,15 +1,12 @@
 import { useCallback, type ReactElement, type ReactNode } from 'react';
 import { useAppTheme } from '../theme/app_theme_provider.tsx';
-import { _ActionPanel } from './action_panel.tsx';
+import { ActionPanel } from './action_panel.tsx';
 import styles from './adaptive_action_bar.module.css';
 import { useElementSize, useElementWidth, useLandscape } from './layout_observers.ts';
 import { useSnackbarClearance } from './snackbar.tsx';
-import { _systemUiOverlayStyleFor, useSystemUiOverlayStyle } from './system_ui_overlay.ts';
+import { systemUiOverlayStyleFor, useSystemUiOverlayStyle } from './system_ui_overlay.ts';
 
-export { _ActionPanel, _wrap } from './action_panel.tsx';
-export { _systemUiOverlayStyleFor } from './system_ui_overlay.ts';
-
-export interface AdaptiveActionBarProps {
+interface AdaptiveActionBarProps {
   /** The page area. */
   readonly body: ReactNode;
   /**
@@ -52,7 +49,7 @@ export function AdaptiveActionBar({
     [measureWidth, measureSize],
   );
   const side = isSideLayout(width, useLandscape(), breakpoint);
-  useSystemUiOverlayStyle(_systemUiOverlayStyleFor(surface));
+  useSystemUiOverlayStyle(systemUiOverlayStyleFor(surface));
   // Short messages stand above the bottom bar, never over its buttons.
   const [measureBody, bodySize] = useElementSize<HTMLDivElement>();
   useSnackbarClearance(
@@ -66,7 +63,7 @@ export function AdaptiveActionBar({
         <div ref={measureBody} className={styles.body}>
           {body}
         </div>
-        <_ActionPanel actions={actions} horizontal={!side} />
+        <ActionPanel actions={actions} horizontal={!side} />
       </div>
     </div>
   );

@@ -4,7 +4,7 @@ import { Icon, type IconName } from './icon.tsx';
 import { TVFocusable } from './tv_focusable.tsx';
 import styles from './filled_action_button.module.css';
 
-export interface FilledActionButtonProps {
+interface FilledActionButtonProps {
   readonly icon: IconName;
   readonly label: string;
   readonly onSelect: () => void;

@@ -87,7 +87,7 @@ const SYMBOLS = {
 
 export type IconName = keyof typeof SYMBOLS | 'github';
 
-export interface IconProps {
+interface IconProps {
   readonly name: IconName;
   /** The filled form instead of the outlined one, where the symbol has one. */
   readonly filled?: boolean;

@@ -14,7 +14,7 @@ import { useRequiredContext } from '../required_context.ts';
 import styles from './modal_dialog.module.css';
 import textButtonStyles from './text_button.module.css';
 
-export interface DialogAction<T> {
+interface DialogAction<T> {
   readonly label: ReactNode;
   /** What `show` resolves with when this action is chosen. */
   readonly value: T;

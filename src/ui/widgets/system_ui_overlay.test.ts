@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import { colorFromHex } from '../../core/theme/color.ts';
-import { _systemUiOverlayStyleFor } from './system_ui_overlay.ts';
+import { systemUiOverlayStyleFor } from './system_ui_overlay.ts';
 
 it.each([
   ['#000000', 'light', 'dark'],
@@ -9,7 +9,7 @@ it.each([
   ['#FDF2F8', 'dark', 'light'],
 ])('bars on %s get %s icons and %s status bar brightness', (hex, icons, brightness) => {
   const color = colorFromHex(hex);
-  expect(_systemUiOverlayStyleFor(color)).toEqual({
+  expect(systemUiOverlayStyleFor(color)).toEqual({
     statusBarColor: color,
     systemNavigationBarColor: color,
     systemNavigationBarDividerColor: color,

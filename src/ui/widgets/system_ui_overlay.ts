@@ -8,7 +8,7 @@ import {
 } from '../../core/theme/color.ts';
 
 /** How the system status and navigation bars are drawn. */
-export interface SystemUiOverlayStyle {
+interface SystemUiOverlayStyle {
   readonly statusBarColor: Rgba;
   readonly systemNavigationBarColor: Rgba;
   readonly systemNavigationBarDividerColor: Rgba;
@@ -20,7 +20,7 @@ export interface SystemUiOverlayStyle {
 }
 
 /** Bars in the colour `color`, with icons that stand out against it. */
-export function _systemUiOverlayStyleFor(color: Rgba): SystemUiOverlayStyle {
+export function systemUiOverlayStyleFor(color: Rgba): SystemUiOverlayStyle {
   const brightness = estimateBrightness(color);
   const icons: Brightness = brightness === 'dark' ? 'light' : 'dark';
   return {

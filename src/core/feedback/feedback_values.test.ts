@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import {
-  DeviceFeedbackProvider,
-  DeviceFeedbackUploadResult,
-  DeviceTelemetryState,
-} from './device_feedback_models.ts';
+import { DeviceFeedbackProvider } from './device_feedback_provider.ts';
+import { DeviceFeedbackUploadResult } from './device_feedback_upload_result.ts';
+import { DeviceTelemetryState } from './device_telemetry_state.ts';
 
 describe('DeviceTelemetryState', () => {
   it('has its wire values in declaration order', () => {
