@@ -29,7 +29,6 @@ export function WebViewAndroid({ url }: { readonly url: string }): ReactNode {
   }, [frameFocus, barFocus]);
   const [address] = useState(url);
   const [loading, setLoading] = useState(true);
-  const [viewArrived, setViewArrived] = useState(false);
   const container = useRef<HTMLDivElement>(null);
   const controller = useRef<WebViewController | null>(null);
 
@@ -55,16 +54,19 @@ export function WebViewAndroid({ url }: { readonly url: string }): ReactNode {
     // The view's own element is what takes the focus. A view whose code is still on its way
     // puts it into the container later; until then the container holds the frame's place,
     // and hands the focus on when the view comes.
+    // Set here rather than rendered, so no key can come between the view's arrival and the
+    // container giving up its place.
     const adoptViewElement = (): void => {
       const viewElement = element.firstElementChild;
       if (!(viewElement instanceof HTMLElement)) {
+        element.tabIndex = 0;
         frameFocus.ref(element);
         return;
       }
       const waitedWithFocus = element.ownerDocument.activeElement === element;
       frameFocus.ref(viewElement);
-      setViewArrived(true);
       if (waitedWithFocus) viewElement.focus({ focusVisible: true });
+      element.removeAttribute('tabindex');
     };
     const arrivals = new MutationObserver(adoptViewElement);
     arrivals.observe(element, { childList: true });
@@ -87,11 +89,7 @@ export function WebViewAndroid({ url }: { readonly url: string }): ReactNode {
 
   return (
     <div data-web-view="" className={styles.view}>
-      <div
-        ref={container}
-        className={styles.frame}
-        {...(viewArrived ? {} : { tabIndex: 0, role: 'group', 'aria-label': texts.webConsole })}
-      />
+      <div ref={container} role="group" aria-label={texts.webConsole} className={styles.frame} />
       <div
         aria-hidden="true"
         data-frame-ring={frameFocused ? 'shown' : undefined}
