@@ -1,6 +1,6 @@
 import type { PreferencesProvider } from '../../platform/preferences.ts';
 
-interface DeviceReporterKeys {
+export interface DeviceReporterKeys {
   /** Flag; absent means consent given. */
   readonly uploadAllowed: string;
   /** Text; the install identifier, made once. */

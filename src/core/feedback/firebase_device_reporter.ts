@@ -14,7 +14,8 @@ import type {
   SystemEnvironment,
 } from '../../platform/system.ts';
 import { DeviceFeedbackUploadResult } from './device_feedback_upload_result.ts';
-import { DeviceReporterPreferences, hostValue } from './device_reporter_preferences.ts';
+import { ReporterWithConsent } from './reporter_with_consent.ts';
+import { hostValue } from './device_reporter_preferences.ts';
 import type { DeviceTelemetrySnapshot } from './device_telemetry_snapshot.ts';
 import { errorText } from '../../lib/error_text.ts';
 import { Instant } from './instant.ts';
@@ -75,38 +76,22 @@ function stackTrace(error: unknown): string {
 }
 
 /** Reports device feedback as one Firebase Analytics event. */
-export class FirebaseDeviceReporter {
-  private readonly store: DeviceReporterPreferences;
+export class FirebaseDeviceReporter extends ReporterWithConsent {
   private firebase: Promise<FirebaseFacade> | undefined;
   private analytics: AnalyticsHandle | undefined;
 
   constructor(private readonly options: FirebaseDeviceReporterOptions) {
-    this.store = new DeviceReporterPreferences(
-      options.preferences,
-      FIREBASE_KEYS,
-      options.randomUuid,
-      async () => (await this.collectSafeDeviceInfo())['osVersion'] ?? 'unknown',
-    );
+    super(options, FIREBASE_KEYS);
   }
 
-  isUploadAllowed(): Promise<boolean> {
-    return this.store.isUploadAllowed();
+  protected async currentSystemVersion(): Promise<string> {
+    return (await this.collectSafeDeviceInfo())['osVersion'] ?? 'unknown';
   }
 
-  /** Stores the choice; reaches Firebase only when an app is registered already. */
-  async setUploadAllowed(allowed: boolean): Promise<void> {
-    await this.store.storeUploadAllowed(allowed);
+  /** Reaches Firebase only when an app is registered already. */
+  protected async applyConsent(allowed: boolean): Promise<void> {
     const analytics = await this._getAnalytics();
     if (analytics) await analytics.setAnalyticsCollectionEnabled(allowed);
-  }
-
-  /** Consent given and the system changed since the last successful upload. */
-  shouldUpload(): Promise<boolean> {
-    return this.store.shouldUpload();
-  }
-
-  getOrCreateInstallId(): Promise<string> {
-    return this.store.getOrCreateInstallId();
   }
 
   async _readPackageInfo(): Promise<PackageInfo> {

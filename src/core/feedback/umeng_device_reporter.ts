@@ -2,7 +2,8 @@ import type { PreferencesProvider } from '../../platform/preferences.ts';
 import { TimeoutError } from '../../platform/method_channel.ts';
 import type { Clock, DebugConsole, SystemEnvironment } from '../../platform/system.ts';
 import { DeviceFeedbackUploadResult } from './device_feedback_upload_result.ts';
-import { DeviceReporterPreferences, hostValue } from './device_reporter_preferences.ts';
+import { ReporterWithConsent } from './reporter_with_consent.ts';
+import { hostValue } from './device_reporter_preferences.ts';
 import type { DeviceTelemetrySnapshot } from './device_telemetry_snapshot.ts';
 import { errorText } from '../../lib/error_text.ts';
 import { Instant } from './instant.ts';
@@ -33,24 +34,16 @@ export interface UmengDeviceReporterOptions {
 }
 
 /** Reports device feedback through the Umeng SDK on the host side of the native channel. */
-export class UmengDeviceReporter {
-  private readonly store: DeviceReporterPreferences;
-
+export class UmengDeviceReporter extends ReporterWithConsent {
   constructor(private readonly options: UmengDeviceReporterOptions) {
-    this.store = new DeviceReporterPreferences(
-      options.preferences,
-      UMENG_KEYS,
-      options.randomUuid,
-      async () => (await this.collectSafeDeviceInfo())['systemVersion'] ?? 'unknown',
-    );
+    super(options, UMENG_KEYS);
   }
 
-  isUploadAllowed(): Promise<boolean> {
-    return this.store.isUploadAllowed();
+  protected async currentSystemVersion(): Promise<string> {
+    return (await this.collectSafeDeviceInfo())['systemVersion'] ?? 'unknown';
   }
 
-  async setUploadAllowed(allowed: boolean): Promise<void> {
-    await this.store.storeUploadAllowed(allowed);
+  protected async applyConsent(allowed: boolean): Promise<void> {
     await this.options.channel.setUmengAnalyticsConsent(allowed);
   }
 
@@ -59,15 +52,6 @@ export class UmengDeviceReporter {
     if (await this.store.storeDefaultConsent()) {
       await this.options.channel.setUmengAnalyticsConsent(true);
     }
-  }
-
-  /** Consent given and the system changed since the last successful upload. */
-  shouldUpload(): Promise<boolean> {
-    return this.store.shouldUpload();
-  }
-
-  getOrCreateInstallId(): Promise<string> {
-    return this.store.getOrCreateInstallId();
   }
 
   async collectSafeDeviceInfo(): Promise<UmengDeviceInfo> {
