@@ -9,6 +9,7 @@ import {
   shownColour,
 } from './support/contrast.ts';
 import type { Rgba8 } from './support/colours.ts';
+import { focusPixelsShortfall, measureFocusPixels } from './support/focus_pixels.ts';
 import { expect, test } from './support/panel.ts';
 import { navButtons, openPageSettled, shownPage } from './support/shell.ts';
 
@@ -23,6 +24,8 @@ type PageIndex = 0 | 1 | 2 | 3;
 interface Reading {
   readonly indicator: Rgba8;
   readonly around: Rgba8;
+  /** An indicator of two bands: the other band's colour. */
+  readonly secondBand?: Rgba8;
 }
 
 async function outlineReading(control: Locator, property = 'outline-color'): Promise<Reading> {
@@ -40,15 +43,27 @@ async function wrapperReading(control: Locator): Promise<Reading> {
 interface Kind {
   readonly name: string;
   readonly page: PageIndex;
+  /** Whether its indicator is measured on the screen too (not where losing the focus closes it). */
+  readonly onScreen?: boolean;
+  /** Takes the focus away for the screen's measure: a blur, unless said otherwise. */
+  readonly unfocus?: (page: Page) => Promise<void>;
   /** Puts the focus on the control (as a remote would have it there) and gives it back. */
   readonly focus: (page: Page) => Promise<Locator>;
   readonly read: (control: Locator, page: Page) => Promise<Reading>;
 }
 
+/** Focuses as the arrow keys do, so the indicator shows as it does for a remote. */
 async function focused(control: Locator): Promise<Locator> {
-  await control.focus();
+  await control.evaluate((element: HTMLElement) => element.focus({ focusVisible: true }));
   await expect(control).toBeFocused();
   return control;
+}
+
+async function unfocus(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const active = document.activeElement;
+    if (active instanceof HTMLElement || active instanceof SVGElement) active.blur();
+  });
 }
 
 const settings = (page: Page) => shownPage(page).getByRole('region', { name: 'Settings' });
@@ -71,7 +86,7 @@ async function frameRingReading(_: Locator, page: Page): Promise<Reading> {
   const ring = shownPage(page).locator('[data-frame-ring="shown"]');
   const [edge, inner] = parseColours(await ring.evaluate((e) => getComputedStyle(e).boxShadow));
   if (!edge || !inner) throw new Error('no ring on the frame');
-  return { indicator: edge, around: inner };
+  return { indicator: edge, around: inner, secondBand: inner };
 }
 
 /** The console's bar is translucent: read it over the console page that shows through. */
@@ -105,6 +120,7 @@ async function entryReading(control: Locator): Promise<Reading> {
 /** Every kind of focusable control of the app, on the page where it is. */
 const KINDS: readonly Kind[] = [
   wrapped('navigation button', 0, (page) => navButtons(page).nth(1)),
+  wrapped('selected navigation button', 0, (page) => navButtons(page).nth(0)),
   wrapped('start control', 0, (page) =>
     shownPage(page).getByRole('button', { name: 'STOP SERVICE' }),
   ),
@@ -112,6 +128,8 @@ const KINDS: readonly Kind[] = [
   {
     ...wrapped('console frame', 1, (page) => shownPage(page).locator('iframe')),
     read: frameRingReading,
+    // The frame's ring follows the web view's own focus state, which a blur does not reach.
+    unfocus: (page) => navButtons(page).nth(1).focus(),
   },
   {
     ...wrapped('console bar button', 1, (page) =>
@@ -137,6 +155,7 @@ const KINDS: readonly Kind[] = [
   {
     name: 'language list entry',
     page: 3,
+    onScreen: false,
     focus: async (page) => {
       await settings(page).getByRole('combobox').press('Enter');
       const option = page.getByRole('option', { selected: true });
@@ -148,6 +167,7 @@ const KINDS: readonly Kind[] = [
   {
     name: 'dialog button',
     page: 3,
+    onScreen: false,
     focus: async (page) => {
       await settings(page).getByRole('button', { name: 'About', exact: true }).press('Enter');
       return focused(page.getByRole('dialog').getByRole('button', { name: 'Close' }));
@@ -237,6 +257,19 @@ for (const [index, mode] of APP_THEME_MODES.entries()) {
           results.push(line);
           if (ratio < least) failures.push(`${line} (under ${least}:1)`);
         };
+        // On the screen: the indicator against what surrounds the control and its own fill.
+        const measure = async (
+          name: string,
+          control: Locator,
+          bands: readonly Rgba8[],
+          takeFocus: () => Promise<void>,
+        ) => {
+          const pixels = await measureFocusPixels(page, control, bands, takeFocus);
+          const line = `${mode} ${width}: ${name} ${pixels.changed} of ${pixels.indicator} indicator pixels change 3:1`;
+          results.push(line);
+          const shortfall = focusPixelsShortfall(pixels, bands.length);
+          if (shortfall) failures.push(`${line} (${shortfall})`);
+        };
         const readText = async (name: string, element: Locator, least: number): Promise<void> => {
           const { colour, background } = await settled(async () => {
             const behind = await backgroundAt(element, true);
@@ -252,18 +285,46 @@ for (const [index, mode] of APP_THEME_MODES.entries()) {
           if (kind.page === 1)
             await expect(shownPage(page).locator('[data-loading-veil]')).toHaveCount(0);
           const control = await kind.focus(page);
-          const { indicator, around } = await settled(() => kind.read(control, page));
-          note(kind.name, contrastRatio(indicator, around), INDICATOR);
+          const reading = await settled(() => kind.read(control, page));
+          note(kind.name, contrastRatio(reading.indicator, reading.around), INDICATOR);
+          if (kind.onScreen === false) continue;
+          const bands = [reading.indicator, ...(reading.secondBand ? [reading.secondBand] : [])];
+          await measure(kind.name, control, bands, () => (kind.unfocus ?? unfocus)(page));
         }
         for (const text of TEXTS) {
           await openPage(page, text.page);
           await readText(text.name, text.at(page), text.least);
         }
+        // The log search's placeholder, on the field's own fill.
+        await openPage(page, 2);
+        const search = shownPage(page).getByRole('searchbox');
+        const placeholder = await settled(async () => {
+          const behind = await backgroundAt(search, true);
+          const css = await search.evaluate((e) => getComputedStyle(e, '::placeholder').color);
+          const [colour] = parseColours(css);
+          if (!colour) throw new Error(`no placeholder colour in ${css}`);
+          return { colour: over(colour, behind), background: behind };
+        });
+        note(
+          'log search placeholder',
+          contrastRatio(placeholder.colour, placeholder.background),
+          TEXT,
+        );
         await openPage(page, 0);
         await shownPage(page).getByRole('button', { name: 'STOP SERVICE' }).click();
         const pill = shownPage(page).locator('[data-status]');
         await expect(pill).toHaveText('IDLE');
         await readText('idle pill', pill, TEXT);
+
+        // The web console page's one control while the service does not run.
+        await openPage(page, 1);
+        const dashboardButton = await focused(
+          shownPage(page).getByRole('button', { name: 'GO TO DASHBOARD' }),
+        );
+        const { indicator } = await settled(() => wrapperReading(dashboardButton));
+        await measure('not started: GO TO DASHBOARD', dashboardButton, [indicator], () =>
+          unfocus(page),
+        );
         test.info().annotations.push({ type: 'contrast', description: results.join('\n') });
         expect(failures).toEqual([]);
       });

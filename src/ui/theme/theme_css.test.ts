@@ -33,11 +33,12 @@ describe('theme CSS variables', () => {
     (mode) => {
       const theme = AppTheme.getTheme(mode);
       const colours = themeCssVariables(theme);
-      const { surface, surfaceContainer } = theme.colorScheme;
+      const { surface, surfaceContainer, surfaceContainerLow } = theme.colorScheme;
       for (const [name, designAlpha, background] of [
         ['--color-text-muted', 153, surface],
         ['--color-text-faint', 102, surface],
         ['--color-text-card-muted', 128, surfaceContainer],
+        ['--color-text-field-muted', 153, surfaceContainerLow],
       ] as const) {
         const shown = colorFromHex(colours[name] ?? '');
         expect(shown.a).toBeGreaterThanOrEqual(designAlpha);

@@ -85,6 +85,7 @@ function onScaffold(theme: AppThemeData): Rgba {
 type Read = (theme: AppThemeData) => Rgba;
 const surface: Read = (t) => t.colorScheme.surface;
 const surfaceContainer: Read = (t) => t.colorScheme.surfaceContainer;
+const surfaceContainerLow: Read = (t) => t.colorScheme.surfaceContainerLow;
 
 /** Dimmed text: the on-surface colour at `alpha`, raised where a theme needs it for 4.5:1 on `on`. */
 function dimmedText(alpha: number, on: Read): Read {
@@ -173,6 +174,8 @@ const COLOR_VARIABLES: readonly ColorVariable[] = [
   ['--color-text-muted', dimmedText(153, surface)],
   ['--color-text-faint', dimmedText(102, surface)],
   ['--color-text-card-muted', dimmedText(128, surfaceContainer)],
+  // The log search's placeholder, on the field's own fill.
+  ['--color-text-field-muted', dimmedText(153, surfaceContainerLow)],
   // The idle pill's text: the on-surface colour at 30 %, raised where needed.
   ['--color-status-idle', dimmedText(77, idlePill)],
   ['--color-status-active', pillText('#10b981')],
