@@ -3,7 +3,7 @@
  * `CapacitorConfig`, written out here because that CLI needs a newer Node.js than the
  * project's and is run only where the Android SDK is (see the README's "Android").
  */
-export interface ShellConfig {
+interface ShellConfig {
   readonly appId: string;
   readonly appName: string;
   readonly webDir: string;

@@ -4,9 +4,9 @@
  * first imported, it makes the real plugin proxies call native methods here.
  */
 
-export type NativeHandler = (options: Record<string, unknown>) => unknown;
+type NativeHandler = (options: Record<string, unknown>) => unknown;
 
-export interface NativeCall {
+interface NativeCall {
   readonly plugin: string;
   readonly method: string;
   readonly options: Record<string, unknown>;

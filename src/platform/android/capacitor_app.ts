@@ -20,7 +20,7 @@ async function listen(
   }
 }
 
-export interface AppEvents {
+interface AppEvents {
   /** The activity in front (resumed) or stopped (paused). */
   readonly lifecycle: AppLifecycle;
   /**

@@ -12,7 +12,7 @@ const FILE_SCHEME = 'file://';
  * external files folder), where a log export is written when the native side cannot save
  * it to Downloads. Its path is the platform's HOME, so the export lands in HOME/Downloads.
  */
-export const APP_FILES_DIRECTORY = Directory.External;
+const APP_FILES_DIRECTORY = Directory.External;
 
 /** The files of one folder; a path outside it is refused. */
 export class AppFolderFiles implements FileSystem {

@@ -16,9 +16,9 @@ import type { DebugConsole } from '../system.ts';
  * shared preferences, group "CapacitorStorage"): one write stores all keys at once, so a
  * write of several keys is kept whole or not at all, and each value keeps its type.
  */
-export const PREFERENCES_KEY = 'tarnwick_preferences';
+const PREFERENCES_KEY = 'tarnwick_preferences';
 /** Where an unreadable map is kept aside when the store starts empty. */
-export const UNREADABLE_PREFERENCES_KEY = 'tarnwick_preferences_unreadable';
+const UNREADABLE_PREFERENCES_KEY = 'tarnwick_preferences_unreadable';
 
 type Preferences = Pick<PreferencesPlugin, 'get' | 'set'>;
 

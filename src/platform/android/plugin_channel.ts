@@ -15,7 +15,7 @@ import type { TarnwickMethod, TarnwickPlugin } from './tarnwick_plugin.ts';
 const UNIMPLEMENTED = 'UNIMPLEMENTED';
 
 /** The plugin's channel methods; a fake native side needs only the ones it answers. */
-export type PluginMethods = Partial<Pick<TarnwickPlugin, TarnwickMethod>>;
+type PluginMethods = Partial<Pick<TarnwickPlugin, TarnwickMethod>>;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -8,23 +8,23 @@ export type TarnwickMethod = MethodName<typeof CHANNELS.tarnwick>;
  * What every plugin method resolves: the channel answer under `value` (a Capacitor call
  * resolves an object). Byte arrays travel as `{"$bytes": "<base64>"}`, both ways.
  */
-export interface PluginAnswer {
+interface PluginAnswer {
   readonly value?: unknown;
 }
 
 /** Pushed when the core starts listening on its port or ends; the app then asks the status. */
-export interface CoreStateEvent {
+interface CoreStateEvent {
   readonly state: 'listening' | 'ended';
 }
 
 /** New lines of the core's output, oldest first; `first` numbers the first of them. */
-export interface LogLinesEvent {
+interface LogLinesEvent {
   readonly first: number;
   readonly lines: readonly string[];
 }
 
 /** A network interface as the plugin lists it, in the system's order. */
-export interface PluginNetworkInterface {
+interface PluginNetworkInterface {
   readonly name: string;
   readonly addresses: readonly {
     readonly address: string;
@@ -45,7 +45,7 @@ export type TarnwickPlugin = {
   readonly [M in TarnwickMethod]: (options: Record<string, unknown>) => Promise<PluginAnswer>;
 } & {
   /** The device's network interfaces with every address (public mode's address). */
-  networkInterfaces(): Promise<{ readonly interfaces?: unknown }>;
+  networkInterfaces(): Promise<{ readonly interfaces?: readonly PluginNetworkInterface[] }>;
   /** Takes the background-service settings; a native side without one leaves it unimplemented. */
   configureBackgroundService(settings: Record<string, unknown>): Promise<void>;
   addListener(
