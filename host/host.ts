@@ -18,6 +18,7 @@ import { channelHandlers } from './services/channel_handlers.ts';
 import type { BackgroundConfiguration, PackageInfo } from './services/platform_services.ts';
 import { ownOrigin } from './server/request_guard.ts';
 import { SessionHub } from './server/session_hub.ts';
+import { hasDisplay } from './services/system_facts.ts';
 import type { SystemOpener } from './services/system_opener.ts';
 import { startTray } from './tray/tray.ts';
 import { TrayController } from './tray/tray_controller.ts';
@@ -161,6 +162,7 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
     opener: config.opener,
     log,
     runsAsRoot: process.getuid?.() === 0,
+    hasDisplay: hasDisplay(config.env),
   });
   panel.onAppWindowClosed(() => void closePolicy.windowClosed());
   consoleProxy = await startConsoleProxyIfPossible(config, ownOrigin(port), supervisor);

@@ -14,6 +14,7 @@ import { messageOf, stderrLog, type HostLog } from './host_log.ts';
 import { handOver, HostEndedError } from './data/instance_handover.ts';
 import { defaultOpener } from './services/system_opener.ts';
 import { defaultDownloadsDir } from './services/tarnwick_methods.ts';
+import { OPEN_BY_HAND } from './window/panel_window.ts';
 
 const packageSchema = z.object({ name: z.string(), version: z.string() });
 
@@ -90,6 +91,7 @@ async function main(): Promise<void> {
       : `the panel opens in the default browser: ${browser.reason}`,
   );
   if (options.openBrowser) void host.openWindow();
+  else log.info(OPEN_BY_HAND);
 }
 
 /**

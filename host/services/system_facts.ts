@@ -60,3 +60,8 @@ export function sharedVariables(env: NodeJS.ProcessEnv): Record<string, string> 
   }
   return out;
 }
+
+/** Whether windows can open here: on Linux only with an X or Wayland display. */
+export function hasDisplay(env: NodeJS.ProcessEnv, platform: NodeJS.Platform = process.platform) {
+  return platform !== 'linux' || Boolean(env['DISPLAY'] || env['WAYLAND_DISPLAY']);
+}

@@ -2,6 +2,7 @@ import systray2 from 'systray2';
 import type { MenuItem } from 'systray2';
 import type { TrayMenuItem } from '../../contract/protocol.ts';
 import { messageOf, type HostLog } from '../host_log.ts';
+import { hasDisplay } from '../services/system_facts.ts';
 import { noTray, type HostTray, type TrayClickListener } from './host_tray.ts';
 import { prepareTrayHelper } from './tray_helper.ts';
 import { systemTrayRuns } from './tray_host_presence.ts';
@@ -20,10 +21,6 @@ const DEFAULT_TRAY_MENU: readonly TrayMenuItem[] = [
   { id: -5, kind: 'separator', disabled: false },
   { id: -6, key: 'exit_app', kind: 'normal', label: 'Exit', disabled: false },
 ];
-
-function hasDisplay(env: NodeJS.ProcessEnv): boolean {
-  return process.platform !== 'linux' || Boolean(env['DISPLAY'] || env['WAYLAND_DISPLAY']);
-}
 
 function toMenuItem(entry: TrayMenuItem): MenuItem {
   if (entry.kind === 'separator') return { ...SysTray.separator };

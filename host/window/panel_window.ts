@@ -3,6 +3,9 @@ import type { BrowserChoice } from './browser_finder.ts';
 import { messageOf, type HostLog } from '../host_log.ts';
 import type { SystemOpener } from '../services/system_opener.ts';
 
+/** What the host tells a user for whom no window or browser opens. */
+export const OPEN_BY_HAND = 'open the address above in a browser';
+
 interface PanelWindowOptions {
   readonly browser: BrowserChoice;
   /** The app window's browser profile, inside the data folder. */
@@ -12,6 +15,8 @@ interface PanelWindowOptions {
   readonly opener: SystemOpener;
   readonly log: HostLog;
   readonly runsAsRoot: boolean;
+  /** False on Linux without a display, where the default browser cannot open; true when not given. */
+  readonly hasDisplay?: boolean;
   readonly launch?: (options: AppWindowOptions) => Promise<AppWindow>;
 }
 
@@ -103,14 +108,19 @@ export class PanelWindow {
         return;
       } catch (error) {
         log.warn(
-          `no app window with ${browser.executable} (${messageOf(error)}); opening the default browser`,
+          `no app window with ${browser.executable} (${messageOf(error)})${this.options.hasDisplay === false ? '' : '; opening the default browser'}`,
         );
       }
+    }
+    if (this.options.hasDisplay === false) {
+      // The default browser could not show anything either.
+      log.warn(`no display to open a browser on: ${OPEN_BY_HAND}`);
+      return;
     }
     try {
       await this.options.opener.open(this.options.sessionAddress);
     } catch (error) {
-      log.warn(`could not open the browser (${messageOf(error)}); open the address printed above`);
+      log.warn(`could not open the browser (${messageOf(error)}); ${OPEN_BY_HAND}`);
     }
   }
 
