@@ -57,9 +57,9 @@ export function MainShell(): ReactNode {
     navHandles[page.selected]?.requestFocus(),
   );
 
-  const { _onNavTap, _onConfigDirtyChanged, _onSaveFnReady } = navigation;
-  const goToDashboard = useCallback(() => void _onNavTap(DASHBOARD_PAGE), [_onNavTap]);
-  const goToSettings = useCallback(() => void _onNavTap(SETTINGS_PAGE), [_onNavTap]);
+  const { onNavTap, onConfigDirtyChanged, onSaveFnReady } = navigation;
+  const goToDashboard = useCallback(() => void onNavTap(DASHBOARD_PAGE), [onNavTap]);
+  const goToSettings = useCallback(() => void onNavTap(SETTINGS_PAGE), [onNavTap]);
   const _defaultExternalUrlLauncher = useCallback(
     (url: string) => platform.links.openExternal(url),
     [platform],
@@ -76,11 +76,11 @@ export function MainShell(): ReactNode {
           selected={index === page.selected}
           // The app opens with the focus on the start control (see FirstScreenHandOver).
           autofocus={false}
-          onSelect={() => void _onNavTap(index)}
+          onSelect={() => void onNavTap(index)}
           focusHandle={navHandles[index]}
         />
       )),
-    [texts, page.selected, _onNavTap, navHandles],
+    [texts, page.selected, onNavTap, navHandles],
   );
 
   // Only the shown page is built; the others wait for their code to arrive.
@@ -96,8 +96,8 @@ export function MainShell(): ReactNode {
       default:
         return (
           <ConfigPage
-            onDirtyChanged={_onConfigDirtyChanged}
-            onSaveFnReady={_onSaveFnReady}
+            onDirtyChanged={onConfigDirtyChanged}
+            onSaveFnReady={onSaveFnReady}
             externalUrlLauncher={_defaultExternalUrlLauncher}
           />
         );

@@ -53,12 +53,12 @@ export class ShellDesktop implements TrayListener {
     for (const detach of this._detach.splice(0)) detach();
   }
 
-  readonly _onServiceChanged = (): void => {
+  private readonly _onServiceChanged = (): void => {
     if (this._shown) this._rebuildTray();
   };
 
   /** Icon, menu from the current status, then title and tool tip. */
-  async _initTray(): Promise<void> {
+  private async _initTray(): Promise<void> {
     const { tray, debug } = this._services;
     if (!tray) return;
     try {

@@ -44,10 +44,10 @@ function shownShell() {
 /** The settings page with unsaved edits and, when given, the form's save handed over. */
 async function withUnsavedSettings(save?: () => Promise<boolean>) {
   const shell = shownShell();
-  await shell.navigation._onNavTap(SETTINGS);
+  await shell.navigation.onNavTap(SETTINGS);
   shell.ui.shown.length = 0;
-  if (save) shell.navigation._onSaveFnReady(save);
-  shell.navigation._onConfigDirtyChanged(true);
+  if (save) shell.navigation.onSaveFnReady(save);
+  shell.navigation.onConfigDirtyChanged(true);
   return shell;
 }
 
@@ -56,14 +56,14 @@ describe('ShellNavigation leaving the settings page with unsaved edits', () => {
     const save = vi.fn(() => Promise.resolve(true));
     const { navigation, ui } = await withUnsavedSettings(save);
     ui.answer = Promise.resolve(false);
-    await navigation._onNavTap(0);
+    await navigation.onNavTap(0);
     expect(ui.shown).toEqual(['dialog', 'page 0']);
     expect(save).not.toHaveBeenCalled();
     expect(navigation.dirty).toBe(false);
 
     // Clean again: back and away without a question.
-    await navigation._onNavTap(SETTINGS);
-    await navigation._onNavTap(2);
+    await navigation.onNavTap(SETTINGS);
+    await navigation.onNavTap(2);
     expect(ui.confirmLeave).toHaveBeenCalledOnce();
     expect(navigation.page.selected).toBe(2);
   });
@@ -72,7 +72,7 @@ describe('ShellNavigation leaving the settings page with unsaved edits', () => {
     const save = vi.fn(() => Promise.resolve(true));
     const { navigation, ui } = await withUnsavedSettings(save);
     ui.answer = Promise.resolve(undefined);
-    await navigation._onNavTap(0);
+    await navigation.onNavTap(0);
     expect(ui.shown).toEqual(['dialog']);
     expect(save).not.toHaveBeenCalled();
     expect(navigation.page.selected).toBe(SETTINGS);
@@ -83,7 +83,7 @@ describe('ShellNavigation leaving the settings page with unsaved edits', () => {
     const save = vi.fn(() => Promise.resolve(true));
     const { navigation, ui } = await withUnsavedSettings(save);
     ui.answer = Promise.resolve(true);
-    await navigation._onNavTap(2);
+    await navigation.onNavTap(2);
     expect(save).toHaveBeenCalledOnce();
     expect(ui.shown).toEqual(['dialog', 'Saved', 'page 2']);
   });
@@ -91,7 +91,7 @@ describe('ShellNavigation leaving the settings page with unsaved edits', () => {
   it('after "Save" with no form that could save selects the target, clean', async () => {
     const { navigation, ui } = await withUnsavedSettings();
     ui.answer = Promise.resolve(true);
-    await navigation._onNavTap(1);
+    await navigation.onNavTap(1);
     expect(ui.shown).toEqual(['dialog', 'page 1']);
     expect(navigation.dirty).toBe(false);
   });
@@ -102,17 +102,17 @@ describe('ShellNavigation leaving the settings page with unsaved edits', () => {
   ])('stays on the settings page without "Saved" when the save %s', async (_, save, shown) => {
     const { navigation, ui } = await withUnsavedSettings(save);
     ui.answer = Promise.resolve(true);
-    await navigation._onNavTap(0);
+    await navigation.onNavTap(0);
     expect(ui.shown).toEqual(shown);
     expect(navigation.page.selected).toBe(SETTINGS);
     // Still unsaved: leaving asks again.
-    await navigation._onNavTap(0);
+    await navigation.onNavTap(0);
     expect(ui.confirmLeave).toHaveBeenCalledTimes(2);
   });
 
   it('asks nothing when the settings page is selected again', async () => {
     const { navigation, ui } = await withUnsavedSettings();
-    await navigation._onNavTap(SETTINGS);
+    await navigation.onNavTap(SETTINGS);
     expect(ui.shown).toEqual([]);
     expect(navigation.page).toEqual({ selected: SETTINGS, generation: 1 });
   });
@@ -124,7 +124,7 @@ describe('ShellNavigation when the shell goes away', () => {
     const { navigation, ui, detach } = await withUnsavedSettings(save);
     const answer = deferred<boolean | undefined>();
     ui.answer = answer.promise;
-    const leaving = navigation._onNavTap(0);
+    const leaving = navigation.onNavTap(0);
     expect(ui.confirmLeave).toHaveBeenCalledOnce();
     detach();
     answer.resolve(true);
@@ -138,7 +138,7 @@ describe('ShellNavigation when the shell goes away', () => {
     const save = vi.fn(() => saving.promise);
     const { navigation, ui, detach } = await withUnsavedSettings(save);
     ui.answer = Promise.resolve(true);
-    const leaving = navigation._onNavTap(1);
+    const leaving = navigation.onNavTap(1);
     await vi.waitFor(() => expect(save).toHaveBeenCalledOnce());
     detach();
     saving.resolve(true);
@@ -150,18 +150,18 @@ describe('ShellNavigation when the shell goes away', () => {
 describe('ShellNavigation', () => {
   it('asks only when leaving the settings page: unsaved edits reported elsewhere do not hold', async () => {
     const { navigation, ui } = shownShell();
-    await navigation._onNavTap(1);
-    navigation._onConfigDirtyChanged(true);
-    await navigation._onNavTap(2);
+    await navigation.onNavTap(1);
+    navigation.onConfigDirtyChanged(true);
+    await navigation.onNavTap(2);
     expect(ui.shown).toEqual(['page 1', 'page 2']);
   });
 
   it('counts a new page only when the page changes, and ignores an index out of range', async () => {
     const { navigation, ui } = shownShell();
-    await navigation._onNavTap(2);
-    await navigation._onNavTap(2);
-    await navigation._onNavTap(4);
-    await navigation._onNavTap(-1);
+    await navigation.onNavTap(2);
+    await navigation.onNavTap(2);
+    await navigation.onNavTap(4);
+    await navigation.onNavTap(-1);
     expect(navigation.page).toEqual({ selected: 2, generation: 1 });
     expect(ui.shown).toEqual(['page 2']);
   });

@@ -47,7 +47,7 @@ export class ShellNavigation {
     return () => shown.abort();
   }
 
-  readonly _onNavTap = async (target: number): Promise<void> => {
+  readonly onNavTap = async (target: number): Promise<void> => {
     if (!isPageIndex(target)) return;
     if (this._page.selected === SETTINGS_PAGE && target !== SETTINGS_PAGE && this._dirty) {
       const shown = this._shown.signal;
@@ -58,19 +58,19 @@ export class ShellNavigation {
       if (answer) {
         if (!(await this._saveSettings(shown))) return;
       } else {
-        this._onConfigDirtyChanged(false);
+        this.onConfigDirtyChanged(false);
       }
     }
     this._select(target);
   };
 
-  readonly _onConfigDirtyChanged = (dirty: boolean): void => {
+  readonly onConfigDirtyChanged = (dirty: boolean): void => {
     if (dirty === this._dirty) return;
     this._dirty = dirty;
     this._changes.emit();
   };
 
-  readonly _onSaveFnReady = (save: SaveConfigOperation): void => {
+  readonly onSaveFnReady = (save: SaveConfigOperation): void => {
     this._save = save;
   };
 
@@ -79,7 +79,7 @@ export class ShellNavigation {
     const save = this._save;
     if (!save) {
       // No form handed over its save: there is nothing that could be saved.
-      this._onConfigDirtyChanged(false);
+      this.onConfigDirtyChanged(false);
       return true;
     }
     let saved: boolean;

@@ -17,7 +17,7 @@ function shell(selected: number) {
   });
   const navigation = {
     page: { selected, generation: 0 },
-    _onNavTap: vi.fn(async (target: number) => {
+    onNavTap: vi.fn(async (target: number) => {
       navigation.page = { selected: target, generation: 1 };
     }),
   };
@@ -30,7 +30,7 @@ describe('the shell’s way back', () => {
     document.getElementById('control')?.focus();
     expect(shellBackStep(navigation, buttons)).toBe(true);
     expect(buttons[2]?.hasFocus).toBe(true);
-    expect(navigation._onNavTap).not.toHaveBeenCalled();
+    expect(navigation.onNavTap).not.toHaveBeenCalled();
   });
 
   it('leads from the navigation bar to the dashboard, through the guard', async () => {
@@ -38,7 +38,7 @@ describe('the shell’s way back', () => {
     buttons[3]?.requestFocus();
     expect(shellBackStep(navigation, buttons)).toBe(true);
     await vi.waitFor(() => expect(buttons[0]?.hasFocus).toBe(true));
-    expect(navigation._onNavTap).toHaveBeenCalledWith(0);
+    expect(navigation.onNavTap).toHaveBeenCalledWith(0);
   });
 
   it("leaves Back to the system from the dashboard's button", () => {

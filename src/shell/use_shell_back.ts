@@ -10,7 +10,7 @@ import type { ShellNavigation } from './shell_navigation.ts';
  * navigation bar to the dashboard; from the dashboard's button on to the system.
  */
 export function shellBackStep(
-  navigation: Pick<ShellNavigation, 'page' | '_onNavTap'>,
+  navigation: Pick<ShellNavigation, 'page' | 'onNavTap'>,
   navButtons: readonly FocusHandle[],
 ): boolean {
   const selected = navigation.page.selected;
@@ -18,7 +18,7 @@ export function shellBackStep(
     return navButtons[selected]?.requestFocus() ?? false;
   }
   if (selected === DASHBOARD_PAGE) return false;
-  void navigation._onNavTap(DASHBOARD_PAGE).then(() => {
+  void navigation.onNavTap(DASHBOARD_PAGE).then(() => {
     if (navigation.page.selected === DASHBOARD_PAGE) navButtons[DASHBOARD_PAGE]?.requestFocus();
   });
   return true;

@@ -155,8 +155,8 @@ describe('DeviceTelemetrySnapshot', () => {
   });
 
   it('writes instants as ISO text or leaves them absent', () => {
-    expect(DeviceTelemetrySnapshot._toIso(undefined)).toBeUndefined();
-    expect(DeviceTelemetrySnapshot._toIso(at('2025-03-01T08:15:30.250Z', 417))).toBe(
+    expect(DeviceTelemetrySnapshot.toIso(undefined)).toBeUndefined();
+    expect(DeviceTelemetrySnapshot.toIso(at('2025-03-01T08:15:30.250Z', 417))).toBe(
       '2025-03-01T08:15:30.250417Z',
     );
   });

@@ -83,7 +83,7 @@ export class DeviceTelemetrySnapshot {
     this.lastUploadedSignature = fields.lastUploadedSignature;
   }
 
-  static _toIso(instant: Instant | undefined): string | undefined {
+  static toIso(instant: Instant | undefined): string | undefined {
     return instant?.toIsoString();
   }
 
@@ -101,8 +101,8 @@ export class DeviceTelemetrySnapshot {
     return [
       this.stateValue,
       this.previousState.wireValue,
-      DeviceTelemetrySnapshot._toIso(this.lastSeenAt) ?? 'null',
-      DeviceTelemetrySnapshot._toIso(this.lastActiveAt) ?? 'null',
+      DeviceTelemetrySnapshot.toIso(this.lastSeenAt) ?? 'null',
+      DeviceTelemetrySnapshot.toIso(this.lastActiveAt) ?? 'null',
       signatureFlag(this.inferred),
       signatureFlag(this.stale),
       String(this.launchCount),
@@ -135,10 +135,10 @@ export class DeviceTelemetrySnapshot {
       telemetryFailureStreak: String(this.consecutiveUploadFailures),
       telemetryReachabilityLost: String(this.reachabilityLost),
       telemetryTrendWindowDays: String(this.trendWindowDays),
-      telemetryLastSeenAt: DeviceTelemetrySnapshot._toIso(this.lastSeenAt),
-      telemetryLastActiveAt: DeviceTelemetrySnapshot._toIso(this.lastActiveAt),
-      telemetryLastUploadedAt: DeviceTelemetrySnapshot._toIso(this.lastUploadedAt),
-      telemetryLastFailureAt: DeviceTelemetrySnapshot._toIso(this.lastSyncFailureAt),
+      telemetryLastSeenAt: DeviceTelemetrySnapshot.toIso(this.lastSeenAt),
+      telemetryLastActiveAt: DeviceTelemetrySnapshot.toIso(this.lastActiveAt),
+      telemetryLastUploadedAt: DeviceTelemetrySnapshot.toIso(this.lastUploadedAt),
+      telemetryLastFailureAt: DeviceTelemetrySnapshot.toIso(this.lastSyncFailureAt),
       telemetryCohortKey: this.cohortKey,
     });
   }
@@ -162,10 +162,10 @@ export class DeviceTelemetrySnapshot {
       telemetry_fail_streak: this.consecutiveUploadFailures,
       telemetry_reachable: firebaseFlag(!this.reachabilityLost),
       telemetry_window_d: this.trendWindowDays,
-      telemetry_last_seen: DeviceTelemetrySnapshot._toIso(this.lastSeenAt),
-      telemetry_last_active: DeviceTelemetrySnapshot._toIso(this.lastActiveAt),
-      telemetry_last_sync: DeviceTelemetrySnapshot._toIso(this.lastUploadedAt),
-      telemetry_last_fail: DeviceTelemetrySnapshot._toIso(this.lastSyncFailureAt),
+      telemetry_last_seen: DeviceTelemetrySnapshot.toIso(this.lastSeenAt),
+      telemetry_last_active: DeviceTelemetrySnapshot.toIso(this.lastActiveAt),
+      telemetry_last_sync: DeviceTelemetrySnapshot.toIso(this.lastUploadedAt),
+      telemetry_last_fail: DeviceTelemetrySnapshot.toIso(this.lastSyncFailureAt),
       telemetry_cohort: this.cohortKey,
     });
   }

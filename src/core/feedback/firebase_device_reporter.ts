@@ -94,7 +94,7 @@ export class FirebaseDeviceReporter extends ReporterWithConsent {
     if (analytics) await analytics.setAnalyticsCollectionEnabled(allowed);
   }
 
-  async _readPackageInfo(): Promise<PackageInfo> {
+  private async _readPackageInfo(): Promise<PackageInfo> {
     try {
       return await this.options.packageInfo.read();
     } catch {
@@ -144,7 +144,7 @@ export class FirebaseDeviceReporter extends ReporterWithConsent {
    * The analytics instance: the one held, else that of the registered default app, else that
    * of a default app initialised from the given configuration. Never raises.
    */
-  async _getAnalytics(config: FirebaseConfig = {}): Promise<AnalyticsHandle | undefined> {
+  private async _getAnalytics(config: FirebaseConfig = {}): Promise<AnalyticsHandle | undefined> {
     const debug = this.options.debug;
     const system = this.options.environment.operatingSystem;
     debug.print('[Firebase] _getAnalytics called');

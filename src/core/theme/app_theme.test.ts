@@ -97,11 +97,11 @@ describe('AppTheme.getTheme', () => {
   });
 });
 
-describe('AppTheme._buildTheme', () => {
+describe('AppTheme.buildTheme', () => {
   it('is dark unless told otherwise', () => {
     const [base, surface, accent] = ['#101010', '#202020', '#FF0000'].map(colorFromHex);
-    expect(AppTheme._buildTheme(base!, surface!, accent!).brightness).toBe('dark');
-    const light = AppTheme._buildTheme(base!, surface!, accent!, { isDark: false });
+    expect(AppTheme.buildTheme(base!, surface!, accent!).brightness).toBe('dark');
+    const light = AppTheme.buildTheme(base!, surface!, accent!, { isDark: false });
     expect(light.brightness).toBe('light');
     expect(light.colorScheme.secondaryContainer.a).toBe(50);
   });

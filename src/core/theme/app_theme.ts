@@ -114,7 +114,7 @@ export class AppTheme {
 
   static getTheme(mode: AppThemeMode): AppThemeData {
     const row = THEME_ROWS[mode];
-    return AppTheme._buildTheme(
+    return AppTheme.buildTheme(
       colorFromHex(row.base),
       colorFromHex(row.surface),
       colorFromHex(row.accent),
@@ -126,7 +126,7 @@ export class AppTheme {
    * A theme generated from base B, surface S and accent A: B is the primary and the scaffold,
    * S the primary container and the surface, A the secondary (and, translucent, its container).
    */
-  static _buildTheme(
+  static buildTheme(
     base: Rgba,
     surface: Rgba,
     accent: Rgba,
