@@ -144,6 +144,14 @@ for (const size of SIZES) {
     const settings = settingsControls(page);
     await settings.theme('nord').click();
     await settings.arguments.fill('-log-samples');
+    // Back with unsaved edits asks first, and Back again closes the question, edits kept.
+    await pressHardwareBack(page);
+    const unsaved = page.getByRole('dialog', { name: 'Unsaved Changes' });
+    await expect(unsaved).toBeVisible();
+    await pressHardwareBack(page);
+    await expect(unsaved).toHaveCount(0);
+    await expect(navButton(page, 'Settings')).toHaveAttribute('aria-current', 'page');
+    await expect(settings.arguments).toHaveValue('-log-samples');
     await settings.save.click();
     await expect(snackbar(page)).toBeVisible();
     await navButton(page, 'Go to Dashboard').click();
