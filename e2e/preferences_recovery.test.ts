@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { startHostProcess, type HostProcess } from './support/host.ts';
-import { navButtons, remote } from './support/shell.ts';
+import { expectVisibleFocus } from './support/remote.ts';
+import { navButtons, remote, shownPage } from './support/shell.ts';
 
 let dataDir: string;
 let host: HostProcess | undefined;
@@ -31,7 +32,7 @@ async function keptFile(): Promise<string> {
 }
 
 function startControl(page: Page) {
-  return page.getByRole('button', { name: 'LAUNCH SERVICE' });
+  return shownPage(page).getByRole('button', { name: 'LAUNCH SERVICE' });
 }
 
 for (const { kind, text, says } of [
@@ -55,10 +56,10 @@ for (const { kind, text, says } of [
     await expect(dialog).toContainText(await keptFile());
     await expect(dialog.getByRole('button', { name: 'Close' })).toBeFocused();
 
-    // A remote closes it; the focus goes back to the navigation bar.
+    // A remote closes it; the focus stays on a control a remote user sees.
     await remote(page).press('Enter');
     await expect(dialog).toHaveCount(0);
-    await expect(navButtons(page).first()).toBeFocused();
+    await expectVisibleFocus(page, 'closing the notice');
 
     // Told once: the page loaded again does not say it again, and opens on the start control.
     await page.reload();

@@ -24,7 +24,7 @@ import { loadQrEncoder } from './ui/dashboard/qr_code_box.tsx';
 import { PlatformProvider } from './ui/platform_context.tsx';
 import { ServiceManagerProvider } from './ui/service_manager_context.tsx';
 import { SessionEndedNotice } from './ui/session_ended_notice.tsx';
-import { FirstScreenHandOver } from './start_up/first_screen_handover.tsx';
+import { FirstScreenHandOver, holdFirstScreen } from './start_up/first_screen_handover.tsx';
 
 export interface AppStartOptions {
   /** Host-side set-up of platform services, run in turn before anything else. */
@@ -95,7 +95,8 @@ export async function startApp(
   }
 
   // Built in slices that yield to the page, so a key pressed on the first screen meanwhile
-  // is handled at once; the first screen stays until the dashboard is drawn.
+  // is handled at once; the first screen stays over it, and answering, until it is drawn.
+  holdFirstScreen(window);
   startTransition(() =>
     root.render(
       <StrictMode>

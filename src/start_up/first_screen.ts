@@ -43,6 +43,8 @@ export interface FirstScreen {
   readonly pressed: 'start' | 'stop' | undefined;
   /** Whether the first screen holds the focus (or nothing does), so the app's control takes it. */
   hasFocus(): boolean;
+  /** Stays shown, and answering, over the app's screen until `finish()`. */
+  hold(): void;
   /** Stops answering keys and leaves the page. */
   finish(): void;
 }
@@ -110,7 +112,7 @@ export function showFirstScreen(
     const running = shown === 'running';
     part('title')!.textContent = texts.title;
     part('status')!.textContent = shown === 'unknown' ? '' : texts[shown];
-    part('pill')!.dataset['status'] = shown;
+    part('pill')!.dataset['fsState'] = shown;
     part('label')!.textContent = shown === 'unknown' ? '' : running ? texts.stop : texts.launch;
     control.dataset['form'] = running ? 'stop' : 'launch';
     const busy = shown === 'unknown' || inFlight;
@@ -188,6 +190,7 @@ export function showFirstScreen(
       const active = document.activeElement;
       return active === null || active === document.body || root.contains(active);
     },
+    hold: () => root.setAttribute('data-held', ''),
     finish: () => {
       finished = true;
       control.removeEventListener('keydown', onKeyDown);
@@ -205,8 +208,16 @@ function isFirstScreen(value: unknown): value is FirstScreen {
     'finish' in value &&
     typeof value.finish === 'function' &&
     'hasFocus' in value &&
-    typeof value.hasFocus === 'function'
+    typeof value.hasFocus === 'function' &&
+    'hold' in value &&
+    typeof value.hold === 'function'
   );
+}
+
+/** The page's first screen, while the page has one. */
+export function peekFirstScreen(page: object): FirstScreen | undefined {
+  const found: unknown = Reflect.get(page, FIRST_SCREEN_GLOBAL);
+  return isFirstScreen(found) ? found : undefined;
 }
 
 /** The page's first screen, taken once. */
