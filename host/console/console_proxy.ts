@@ -74,6 +74,52 @@ function sendText(response: ServerResponse, status: number, text: string): void 
   response.end(text);
 }
 
+/** The entry address: with the right token, it sets the proof cookie and leads on. */
+function enter(
+  route: CoreRoute,
+  token: string,
+  query: URLSearchParams,
+  request: IncomingMessage,
+  response: ServerResponse,
+): void {
+  if (request.method !== 'GET') {
+    response.setHeader('Allow', 'GET');
+    sendText(response, 405, 'Method not allowed.');
+    return;
+  }
+  if (!tokenMatches(query.get(ENTRY_TOKEN_PARAM), token)) {
+    sendText(response, 401, 'Open the web console from the Tarnwick control panel.');
+    return;
+  }
+  response.writeHead(303, {
+    Location: localTarget(query.get(ENTRY_TARGET_PARAM), route.origin),
+    'Set-Cookie': `${route.cookieName}=${token}; Path=/; HttpOnly; SameSite=Strict`,
+    'Cache-Control': 'no-store',
+    'Referrer-Policy': 'no-referrer',
+  });
+  response.end();
+}
+
+/** Where the frame loads `wanted` from; null for an address that is not the running core's. */
+function entryFor(
+  wanted: string,
+  corePort: number | undefined,
+  origin: string,
+  token: string,
+): ConsoleEntry | null {
+  let url: URL;
+  try {
+    url = new URL(wanted);
+  } catch {
+    return null;
+  }
+  if (corePort === undefined || !isCoreAddress(url, corePort)) return null;
+  const entry = new URL(CONSOLE_ENTRY_PATH, origin);
+  entry.searchParams.set(ENTRY_TOKEN_PARAM, token);
+  entry.searchParams.set(ENTRY_TARGET_PARAM, url.pathname + url.search);
+  return { frameUrl: entry.href + url.hash, frameOrigin: origin, pageOrigin: url.origin };
+}
+
 /**
  * A loopback proxy of the core's web console on an origin of its own (never the app's,
  * so console pages cannot read the app's storage or reach its channel). It forwards only
@@ -110,29 +156,6 @@ export async function startConsoleProxy(options: ConsoleProxyOptions): Promise<C
     return parseRequestTarget(request.url);
   };
 
-  const enter = (
-    query: URLSearchParams,
-    request: IncomingMessage,
-    response: ServerResponse,
-  ): void => {
-    if (request.method !== 'GET') {
-      response.setHeader('Allow', 'GET');
-      sendText(response, 405, 'Method not allowed.');
-      return;
-    }
-    if (!tokenMatches(query.get(ENTRY_TOKEN_PARAM), token)) {
-      sendText(response, 401, 'Open the web console from the Tarnwick control panel.');
-      return;
-    }
-    response.writeHead(303, {
-      Location: localTarget(query.get(ENTRY_TARGET_PARAM), route.origin),
-      'Set-Cookie': `${route.cookieName}=${token}; Path=/; HttpOnly; SameSite=Strict`,
-      'Cache-Control': 'no-store',
-      'Referrer-Policy': 'no-referrer',
-    });
-    response.end();
-  };
-
   const server = createServer(LOOPBACK_SERVER_OPTIONS, (request, response) => {
     const target = checked(request);
     if (target.kind === 'refused') {
@@ -141,7 +164,7 @@ export async function startConsoleProxy(options: ConsoleProxyOptions): Promise<C
     }
     const { pathname } = target;
     if (pathname === CONSOLE_ENTRY_PATH) {
-      enter(target.searchParams, request, response);
+      enter(route, token, target.searchParams, request, response);
       return;
     }
     if (!hasProof(request)) {
@@ -202,20 +225,7 @@ export async function startConsoleProxy(options: ConsoleProxyOptions): Promise<C
   return {
     origin,
     cookieName: route.cookieName,
-    entryFor: (wanted) => {
-      let url: URL;
-      try {
-        url = new URL(wanted);
-      } catch {
-        return null;
-      }
-      const corePort = options.corePort();
-      if (corePort === undefined || !isCoreAddress(url, corePort)) return null;
-      const entry = new URL(CONSOLE_ENTRY_PATH, origin);
-      entry.searchParams.set(ENTRY_TOKEN_PARAM, token);
-      entry.searchParams.set(ENTRY_TARGET_PARAM, url.pathname + url.search);
-      return { frameUrl: entry.href + url.hash, frameOrigin: origin, pageOrigin: url.origin };
-    },
+    entryFor: (wanted) => entryFor(wanted, options.corePort(), origin, token),
     close: () =>
       new Promise((resolve) => {
         for (const socket of upgraded) socket.destroy();
