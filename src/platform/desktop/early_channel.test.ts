@@ -2,12 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { CHANNELS } from '../../../contract/protocol.ts';
 import {
   adoptEarlySocket,
+  handEarlyCallsTo,
   HELLO_CALL_ID,
   openEarlyChannel,
+  sendEarlyCall,
   takeEarlyChannel,
   type StartingPage,
 } from './early_channel.ts';
 import { HostConnection } from './host_connection.ts';
+import { EarlyCallAnswers } from './startup_answers.ts';
 
 /** Enough of a browser WebSocket for the start-up script: the test plays the host. */
 class FakeSocket {
@@ -146,5 +149,86 @@ describe('the early channel', () => {
     expect(socketOf().closed).toBe(true);
     // Taken once: a second look finds nothing.
     expect(takeEarlyChannel(page, 'old')).toBeUndefined();
+  });
+
+  describe("the first screen's calls", () => {
+    const START = { port: 18800, args: '-no-browser' };
+
+    /** The page opened, its hello answered; a call of the page's own script sent on it. */
+    function pageWithCall(whenTaken: 'before the answer' | 'after the answer') {
+      const page = startingPage('http://127.0.0.1:18790/?token=t');
+      const early = openEarlyChannel(page);
+      if (!early) throw new Error('no early channel');
+      const socket = socketOf();
+      socket.open();
+      socket.receive({ id: HELLO_CALL_ID, result: 'facts' });
+      const settled: boolean[] = [];
+      const call = sendEarlyCall(early, CHANNELS.tarnwick, 'startService', START);
+      call.settled.push((ok) => settled.push(ok));
+      expect(socket.sent.at(-1)).toEqual({
+        id: 1,
+        channel: CHANNELS.tarnwick,
+        method: 'startService',
+        args: START,
+      });
+      if (whenTaken === 'after the answer') socket.receive({ id: 1, result: true });
+      const taken = takeEarlyChannel(page, 't');
+      if (!taken) throw new Error('no early channel');
+      const connection = new HostConnection({
+        openSocket: (handlers) => adoptEarlySocket(taken, handlers),
+        checkSession: () => Promise.resolve('valid'),
+      });
+      connection.adoptSentCall(HELLO_CALL_ID, CHANNELS.session, 'hello');
+      handEarlyCallsTo(taken, connection);
+      const caller = new EarlyCallAnswers(connection, taken.calls);
+      return { socket, taken, connection, caller, settled, started: connection.start() };
+    }
+
+    it.each(['before the answer', 'after the answer'] as const)(
+      "answer the app's first same call, taken over %s, and are never sent twice",
+      async (whenTaken) => {
+        const { socket, caller, settled, started } = pageWithCall(whenTaken);
+        await started;
+        if (whenTaken === 'before the answer') socket.receive({ id: 1, result: true });
+        const sentBefore = socket.sent.length;
+        await expect(caller.call(CHANNELS.tarnwick, 'startService', START)).resolves.toBe(true);
+        expect(socket.sent).toHaveLength(sentBefore);
+        expect(settled).toEqual([true]);
+        // Served once: the next start is the app's own, with its own id.
+        const next = caller.call(CHANNELS.tarnwick, 'startService', START);
+        expect(socket.sent.at(-1)).toMatchObject({ id: 2, method: 'startService' });
+        socket.receive({ id: 2, result: false });
+        await expect(next).resolves.toBe(false);
+      },
+    );
+
+    it("go through the app's connection once it holds the channel; another call is not served", async () => {
+      const { socket, taken, caller, started } = pageWithCall('after the answer');
+      await started;
+      const stop = sendEarlyCall(taken, CHANNELS.tarnwick, 'stopService', null);
+      expect(socket.sent.at(-1)).toMatchObject({ id: 2, method: 'stopService' });
+      socket.receive({ id: 2, result: true });
+      await expect(stop.answer).resolves.toBe(true);
+      // A start with other arguments is a call of its own.
+      void caller.call(CHANNELS.tarnwick, 'startService', { port: 9, args: '-no-browser' });
+      expect(socket.sent.at(-1)).toMatchObject({ id: 3, method: 'startService' });
+      // The latest of the page's calls is served; what came before it never is.
+      await expect(caller.call(CHANNELS.tarnwick, 'stopService', null)).resolves.toBe(true);
+      void caller.call(CHANNELS.tarnwick, 'startService', START);
+      expect(socket.sent.at(-1)).toMatchObject({ id: 4, method: 'startService' });
+    });
+
+    it('a refused start tells the first screen so', async () => {
+      const page = startingPage('http://127.0.0.1:18790/?token=t');
+      const early = openEarlyChannel(page);
+      if (!early) throw new Error('no early channel');
+      socketOf().open();
+      const settled: boolean[] = [];
+      sendEarlyCall(early, CHANNELS.tarnwick, 'startService', START).settled.push((ok) =>
+        settled.push(ok),
+      );
+      socketOf().receive({ id: 1, error: { code: 'core.start_failed', message: 'port taken' } });
+      expect(settled).toEqual([false]);
+    });
   });
 });

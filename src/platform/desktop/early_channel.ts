@@ -95,7 +95,7 @@ export function openEarlyChannel(page: StartingPage): EarlyChannel | undefined {
     early.taker?.onOpen();
   };
   socket.onmessage = (event) => {
-    if (early.watchers.length > 0) tellWatchers(early, event.data);
+    if (early.watchers.length > 0 || early.calls.length > 0) tellWatchers(early, event.data);
     if (early.taker) early.taker.onMessage(event.data);
     else early.received.push(event.data);
   };
