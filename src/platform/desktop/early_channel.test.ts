@@ -178,7 +178,7 @@ describe('the early channel', () => {
         openSocket: (handlers) => adoptEarlySocket(taken, handlers),
         checkSession: () => Promise.resolve('valid'),
       });
-      connection.adoptSentCall(HELLO_CALL_ID, CHANNELS.session, 'hello');
+      void connection.adoptSentCall(HELLO_CALL_ID, CHANNELS.session, 'hello');
       handEarlyCallsTo(taken, connection);
       const caller = new EarlyCallAnswers(connection, taken.calls);
       return { socket, taken, connection, caller, settled, started: connection.start() };
