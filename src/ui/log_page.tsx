@@ -1,5 +1,4 @@
 import {
-  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -12,8 +11,6 @@ import { isBackKeyDown } from './back/back_keys.ts';
 import { focusNavigationBar } from './focus/navigation_bar_focus.ts';
 import { countEntries } from './log/log_entries.ts';
 import { ObservedLogCommits } from './log/log_commit_observer.tsx';
-import { copyLogLines } from './log/log_copy.ts';
-import { exportLogs } from './log/log_export.ts';
 import { LogFilters } from './log/log_filters.tsx';
 import { LogList, type LogListHandle } from './log/log_list.tsx';
 import { followsAt } from './log/log_scrolling.ts';
@@ -21,36 +18,20 @@ import { LogSearchBar } from './log/log_search_bar.tsx';
 import { showSearchHelp } from './log/log_search_help.tsx';
 import type { SeverityFilter } from './log/log_severity.ts';
 import { LogTitleBar } from './log/log_title_bar.tsx';
-import { countAfter, indexAtOrAfter, shownLines, type LogLine } from './log/log_view.ts';
+import { countAfter, indexAtOrAfter, shownLines } from './log/log_view.ts';
 import { useLogCardKeys } from './log/use_log_card_keys.ts';
 import { useLogLines } from './log/use_log_lines.ts';
 import { useLogPageFocus } from './log/use_log_page_focus.ts';
 import { useLogSearch } from './log/use_log_search.ts';
 import { useReadingPosition } from './log/use_reading_position.ts';
-import { usePlatform } from './platform_context.tsx';
+import { stepIndex, useChosenLine } from './log/use_chosen_line.ts';
+import { useLogActions } from './log/use_log_actions.ts';
+import { usePageSignal } from './log/use_page_signal.ts';
 import { useModalDialog } from './widgets/modal_dialog.tsx';
-import { useSnackbar } from './widgets/snackbar.tsx';
 import { TVFocusable } from './widgets/tv_focusable.tsx';
 import { ToolButton } from './log/tool_button.tsx';
 import { usePageShown } from './use_page_shown.ts';
 import styles from './log_page.module.css';
-
-const textsOf = (lines: readonly LogLine[]): string[] => lines.map((line) => line.text);
-
-/** The index of the line to go to from `from` (a line number), stepping through `shown`. */
-function stepIndex(
-  shown: readonly LogLine[],
-  from: { readonly number: number; readonly chosen: boolean } | undefined,
-  backward: boolean,
-): number {
-  const count = shown.length;
-  if (!from) return backward ? count - 1 : 0;
-  const at = indexAtOrAfter(shown, from.number);
-  // From a chosen line, its neighbour; from the top of the view, the first line there or the
-  // one before it.
-  const target = backward ? at - 1 : from.chosen ? at + 1 : at;
-  return (target + count) % count;
-}
 
 /**
  * Page 2: the log lines as they arrive, searched and filtered, with export, copy and share.
@@ -60,19 +41,13 @@ function stepIndex(
 export function LogPage(): ReactNode {
   const lines = useLogLines();
   const search = useLogSearch(lines);
-  const platform = usePlatform();
   const texts = useAppLocalizations();
-  const snackbar = useSnackbar();
   const dialogs = useModalDialog();
   const isPageShown = usePageShown();
+  const pageSignal = usePageSignal();
+  const { copyLines, exportLines } = useLogActions();
   const scrollerRef = useRef<HTMLDivElement>(null);
   const listRef = useRef<LogListHandle>(null);
-  const [pageSignal, setPageSignal] = useState<AbortSignal | undefined>(undefined);
-  useEffect(() => {
-    const abort = new AbortController();
-    setPageSignal(abort.signal);
-    return () => abort.abort();
-  }, []);
 
   const [severity, setSeverity] = useState<SeverityFilter>('all');
   const { kept } = search.state;
@@ -82,14 +57,9 @@ export function LogPage(): ReactNode {
   const nodes = useLogPageFocus({ filtering, canStep });
   const reading = useReadingPosition();
 
-  // A chosen line that left the view (the buffer or the filter) is no longer chosen.
-  const [chosenLine, setChosenLine] = useState<number | undefined>(undefined);
-  const chosenIndex = chosenLine === undefined ? undefined : indexAtOrAfter(shown, chosenLine);
-  const selected =
-    chosenIndex !== undefined && shown[chosenIndex]?.number === chosenLine
-      ? chosenIndex
-      : undefined;
-  const selectedNumber = selected === undefined ? undefined : chosenLine;
+  const chosen = useChosenLine(shown);
+  const selected = chosen.index;
+  const selectedNumber = chosen.number;
   // A chosen line holds the view where it is, as scrolling up does.
   const pinnedToEnd = reading.atEnd && selectedNumber === undefined;
   const lastShown = shown.at(-1)?.number ?? lines.firstNumber - 1;
@@ -115,7 +85,7 @@ export function LogPage(): ReactNode {
   };
   const chooseLine = (lineNumber: number | undefined): void => {
     if (lineNumber !== undefined && pinnedToEnd) reading.stopFollowing(lastShown);
-    setChosenLine(lineNumber);
+    chosen.choose(lineNumber);
   };
   const onScroll = (): void => {
     const nowAtEnd = atEnd();
@@ -134,25 +104,14 @@ export function LogPage(): ReactNode {
     chooseLine(shown[stepIndex(shown, from, backward)]?.number);
   };
   const jumpToNewest = (): void => {
-    setChosenLine(undefined);
+    chosen.choose(undefined);
     reading.scrolled(true);
     nodes.card.requestFocus();
   };
 
-  const messageContext = {
-    texts,
-    isPageShown,
-    showMessage: (text: string) => snackbar.show(text),
-  };
-  const exportLines = (texts: readonly string[]): void => {
-    void exportLogs(texts, { platform, ...messageContext });
-  };
-  const copyLines = (texts: readonly string[], single = false): void => {
-    void copyLogLines(texts, { clipboard: platform.clipboard, ...messageContext }, { single });
-  };
   const copyLine = (lineNumber: number): void => {
     const line = shown[indexAtOrAfter(shown, lineNumber)];
-    if (line?.number === lineNumber) copyLines([line.text], true);
+    if (line?.number === lineNumber) copyLines([line], true);
   };
 
   const onCardKeyDown = useLogCardKeys({
@@ -193,8 +152,8 @@ export function LogPage(): ReactNode {
         shownCount={filtering ? countEntries(shown) : undefined}
         exportHandle={nodes.exportLogs}
         copyAllHandle={nodes.copyAll}
-        onExport={() => exportLines(textsOf(lines.all))}
-        onCopyAll={() => copyLines(textsOf(lines.all))}
+        onExport={() => exportLines(lines.all)}
+        onCopyAll={() => copyLines(lines.all)}
       >
         <LogSearchBar
           query={search.query}
@@ -204,6 +163,7 @@ export function LogPage(): ReactNode {
           canStep={canStep}
           onStep={stepMatch}
           onHelp={() => void openHelp()}
+          onFieldFocus={() => search.searcher.prepare()}
           handles={nodes.searchBar}
         />
         <LogFilters
@@ -215,8 +175,8 @@ export function LogPage(): ReactNode {
               ? {
                   copyHandle: nodes.copyShown,
                   exportHandle: nodes.exportShown,
-                  onCopy: () => copyLines(textsOf(shown)),
-                  onExport: () => exportLines(textsOf(shown)),
+                  onCopy: () => copyLines(shown),
+                  onExport: () => exportLines(shown),
                 }
               : undefined
           }

@@ -15,7 +15,8 @@ import styles from './log_list.module.css';
 
 // 13 px at line height 1.5, plus the row's padding; rows measure their real height.
 const ESTIMATED_ROW_PX = 22;
-const OVERSCAN_ROWS = 10;
+// A few rows beyond the view: long lines are tall, and each row built costs its layout.
+const OVERSCAN_ROWS = 3;
 const LIST_PADDING_PX = 12;
 
 /** What the page asks of the list about the lines on screen. */

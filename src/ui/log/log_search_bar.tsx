@@ -27,6 +27,8 @@ export interface LogSearchBarProps {
   readonly canStep: boolean;
   readonly onStep: (backward: boolean) => void;
   readonly onHelp: () => void;
+  /** A field took the focus: a key is likely to follow. */
+  readonly onFieldFocus: () => void;
   readonly handles: SearchBarHandles;
 }
 
@@ -70,6 +72,7 @@ export function LogSearchBar({
   canStep,
   onStep,
   onHelp,
+  onFieldFocus,
   handles,
 }: LogSearchBarProps): ReactNode {
   const texts = useAppLocalizations();
@@ -86,6 +89,7 @@ export function LogSearchBar({
           invalid={problem !== undefined && query.text !== ''}
           errorId={errorId}
           handle={handles.search}
+          onFocus={onFieldFocus}
           next={row[1]}
           onEnter={(backward) => canStep && onStep(backward)}
         />
@@ -140,6 +144,7 @@ export function LogSearchBar({
           invalid={problem !== undefined && query.exclude !== ''}
           errorId={errorId}
           handle={handles.exclude}
+          onFocus={onFieldFocus}
         />
         {busy && <span className={styles.busy}>{texts.searching}</span>}
       </div>

@@ -25,7 +25,7 @@ export interface SearchedLines {
   readonly texts: readonly string[];
 }
 
-interface Channel {
+export interface Channel {
   post(request: SearchRequest): void;
   dispose(): void;
 }
@@ -68,15 +68,17 @@ export class LogSearcher {
   private _sent: { firstNumber: number; end: number; last: string | undefined } | undefined;
   private _lines: SearchedLines = { firstNumber: 0, texts: [] };
   private _marks = new Map<number, LineMarks>();
+  /** The marks of the query before, shown until the new ones come: a row changes once. */
+  private _earlierMarks = new Map<number, LineMarks>();
   private _marksAsked = new Set<number>();
   private _marksToAsk: number[] = [];
 
   readonly subscribe = (listener: () => void): (() => void) => this._changes.subscribe(listener);
   readonly getState = (): SearchState => this._state;
 
-  /** The marks of line `number` under the current query, once they have come. */
+  /** The marks of line `number` under the current query once they have come; until then, the last ones. */
   marksOf(number: number): LineMarks | undefined {
-    return this._marks.get(number);
+    return this._marks.get(number) ?? this._earlierMarks.get(number);
   }
 
   /** Asks for the marks of line `number`, which a row on screen shows. */
@@ -106,6 +108,9 @@ export class LogSearcher {
     const active = isActiveQuery(query);
     if (!active && !this._query) return;
     this._generation += 1;
+    // Marks of a query whose text is gone would mark nothing that is sought.
+    if (query.text === '') this._earlierMarks = new Map();
+    else if (this._marks.size > 0) this._earlierMarks = this._marks;
     this._marks = new Map();
     this._marksAsked = new Set();
     if (!active) {
@@ -114,12 +119,20 @@ export class LogSearcher {
       return;
     }
     this._query = query;
+    this.prepare().post({ kind: 'query', generation: this._generation, query });
+    this._setState({ ...this._state, busy: true });
+  }
+
+  /**
+   * Starts the search and hands it the lines, if that has not happened yet: done when a
+   * field of the search takes the focus, the first key then sends only the query.
+   */
+  prepare(): Channel {
     if (!this._channel) {
       this._channel = openChannel((reply) => this._receive(reply));
       this._sendLines();
     }
-    this._channel.post({ kind: 'query', generation: this._generation, query });
-    this._setState({ ...this._state, busy: true });
+    return this._channel;
   }
 
   dispose(): void {

@@ -19,6 +19,7 @@ export interface LogTextFieldProps {
   readonly next?: FocusHandle;
   /** Enter (the on-screen keyboard's search key); with Shift, `onEnter(true)`. */
   readonly onEnter?: (backward: boolean) => void;
+  readonly onFocus?: () => void;
 }
 
 /** Whether the caret stands at the end of the field's text, with nothing selected. */
@@ -42,6 +43,7 @@ export function LogTextField({
   handle,
   next,
   onEnter,
+  onFocus,
 }: LogTextFieldProps): ReactNode {
   const texts = useAppLocalizations();
   const focused = useHasFocus(handle);
@@ -81,6 +83,7 @@ export function LogTextField({
         value={text}
         onChange={(event) => onTextChange(event.target.value)}
         onKeyDown={onKeyDown}
+        onFocus={onFocus}
         aria-label={label}
         aria-invalid={invalid ? true : undefined}
         aria-describedby={invalid ? errorId : undefined}
