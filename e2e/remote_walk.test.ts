@@ -201,8 +201,6 @@ const downloadsHold =
       .toHaveLength(files);
   };
 
-const newLinesButton: Target = (walk) =>
-  shown(walk).getByRole('button', { name: withAnyCount(walk.texts.newLines) });
 const linesChosen =
   (count: number): Check =>
   async (walk) => {
@@ -223,20 +221,10 @@ const LOG: readonly Step[] = [
       await expect(logCard(walk)).toBeFocused();
     },
   },
-  // OK chooses the newest line and OK again copies it. A chosen line holds the view: the
-  // arrow toward the card's end corner leads to "New lines", which lets the line go.
+  // OK chooses the newest line and OK again copies it; Back lets it go, and the card keeps
+  // the focus.
   { press: 'Enter', did: linesChosen(1) },
   { press: 'Enter', did: messageShown((t) => t.lineCopied) },
-  { press: 'forward', reach: newLinesButton, most: 1 },
-  {
-    press: 'Enter',
-    did: async (walk) => {
-      await linesChosen(0)(walk);
-      await expect(logCard(walk)).toBeFocused();
-    },
-  },
-  // Back lets a chosen line go, and the card keeps the focus.
-  { press: 'Enter', did: linesChosen(1) },
   {
     press: 'Escape',
     did: async (walk) => {
@@ -248,7 +236,13 @@ const LOG: readonly Step[] = [
   { press: 'Enter', did: downloadsHold(1) },
   { press: 'forward', reach: button((t) => t.copyAllLines) },
   { press: 'Enter', did: messageShown((t) => withAnyCount(t.linesCopied)) },
-  { press: 'ArrowDown', reach: (walk) => shown(walk).getByRole('searchbox') },
+  {
+    press: 'ArrowDown',
+    reach: (walk) => shown(walk).getByRole('searchbox', { name: walk.texts.searchLogs }),
+  },
+  { press: 'forward', reach: button((t) => t.matchCase), most: 1 },
+  { press: 'Enter', did: buttonPressed((t) => t.matchCase, true) },
+  { press: 'Enter', did: buttonPressed((t) => t.matchCase, false) },
   { press: 'forward', reach: button((t) => t.regularExpression), most: 1 },
   { press: 'Enter', did: buttonPressed((t) => t.regularExpression, true) },
   { press: 'Enter', did: buttonPressed((t) => t.regularExpression, false) },

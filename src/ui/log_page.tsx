@@ -205,7 +205,6 @@ export function LogPage(): ReactNode {
                 firstLineNumber={lines.firstNumber}
                 following={pinnedToEnd}
                 searcher={search.searcher}
-                markedQuery={search.query.text !== '' ? search.query : undefined}
                 selectedLine={selectedNumber}
                 scrollerRef={scrollerRef}
                 onScroll={onScroll}

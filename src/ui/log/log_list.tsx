@@ -8,7 +8,6 @@ import {
   type RefObject,
 } from 'react';
 import { LogRow } from './log_row.tsx';
-import type { SearchQuery } from './log_search.ts';
 import type { LogSearcher } from './log_searcher.ts';
 import { indexAtOrAfter, type LogLine } from './log_view.ts';
 import styles from './log_list.module.css';
@@ -36,9 +35,8 @@ export interface LogListProps {
    * it keeps the lines under the reader where they are, until they leave the buffer.
    */
   readonly following: boolean;
+  /** Where the rows find the marks of the search's matches. */
   readonly searcher: LogSearcher;
-  /** The query whose matches the rows mark; undefined for none. */
-  readonly markedQuery: SearchQuery | undefined;
   readonly selectedLine: number | undefined;
   readonly scrollerRef: RefObject<HTMLDivElement | null>;
   readonly onScroll: () => void;
@@ -59,7 +57,6 @@ export function LogList({
   firstLineNumber,
   following,
   searcher,
-  markedQuery,
   selectedLine,
   scrollerRef,
   onScroll,
@@ -155,7 +152,6 @@ export function LogList({
               start={item.start}
               measure={virtualizer.measureElement}
               searcher={searcher}
-              markedQuery={markedQuery}
               selected={line.number === selectedLine}
               onPick={onPickLine}
               onCopy={onCopyLine}

@@ -2,7 +2,6 @@ import { memo, useEffect, useSyncExternalStore, type MouseEvent, type ReactNode 
 import { useAppLocalizations } from '../l10n/app_localizations_provider.tsx';
 import { Icon } from '../widgets/icon.tsx';
 import { LogLineText } from './log_line_text.tsx';
-import type { SearchQuery } from './log_search.ts';
 import type { LogSearcher } from './log_searcher.ts';
 import type { LogLine } from './log_view.ts';
 import styles from './log_list.module.css';
@@ -12,9 +11,8 @@ export interface LogRowProps {
   readonly line: LogLine;
   readonly start: number;
   readonly measure: (element: Element | null) => void;
+  /** Where the row finds the marks of the search's matches. */
   readonly searcher: LogSearcher;
-  /** The query whose matches the row marks; undefined for none. */
-  readonly markedQuery: SearchQuery | undefined;
   readonly selected: boolean;
   readonly onPick: (lineNumber: number) => void;
   readonly onCopy: (lineNumber: number) => void;
@@ -26,14 +24,10 @@ function hasTextSelection(event: MouseEvent): boolean {
   return selection !== null && !selection.isCollapsed;
 }
 
-/** The marks of the row's line under `query`, asked for while the row is on screen. */
-function useLineMarks(searcher: LogSearcher, number: number, query: SearchQuery | undefined) {
-  const marks = useSyncExternalStore(searcher.subscribe, () =>
-    query ? searcher.marksOf(number) : undefined,
-  );
-  useEffect(() => {
-    if (query) searcher.wantMarks(number);
-  }, [searcher, number, query]);
+/** The marks of the row's line under the search's query, asked for while the row is on screen. */
+function useLineMarks(searcher: LogSearcher, number: number) {
+  const marks = useSyncExternalStore(searcher.subscribe, () => searcher.marksOf(number));
+  useEffect(() => searcher.watchMarks(number), [searcher, number]);
   return marks;
 }
 
@@ -44,13 +38,12 @@ export const LogRow = memo(function LogRow({
   start,
   measure,
   searcher,
-  markedQuery,
   selected,
   onPick,
   onCopy,
 }: LogRowProps): ReactNode {
   const texts = useAppLocalizations();
-  const marks = useLineMarks(searcher, line.number, markedQuery);
+  const marks = useLineMarks(searcher, line.number);
   const severityLabel =
     line.severity === 'error'
       ? texts.logError

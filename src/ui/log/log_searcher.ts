@@ -72,6 +72,9 @@ export class LogSearcher {
   private _earlierMarks = new Map<number, LineMarks>();
   private _marksAsked = new Set<number>();
   private _marksToAsk: number[] = [];
+  private _marksRequestPending = false;
+  /** The lines rows on screen show, each with the number of rows showing it. */
+  private readonly _watched = new Map<number, number>();
 
   readonly subscribe = (listener: () => void): (() => void) => this._changes.subscribe(listener);
   readonly getState = (): SearchState => this._state;
@@ -81,15 +84,32 @@ export class LogSearcher {
     return this._marks.get(number) ?? this._earlierMarks.get(number);
   }
 
-  /** Asks for the marks of line `number`, which a row on screen shows. */
-  wantMarks(number: number): void {
+  /**
+   * A row shows line `number` until the function returned is called: its marks are asked
+   * for now and under each new query, without the row having to render again for it.
+   */
+  watchMarks(number: number): () => void {
+    this._watched.set(number, (this._watched.get(number) ?? 0) + 1);
+    this._askMarks([number]);
+    return () => {
+      const count = (this._watched.get(number) ?? 1) - 1;
+      if (count > 0) this._watched.set(number, count);
+      else this._watched.delete(number);
+    };
+  }
+
+  private _askMarks(numbers: Iterable<number>): void {
     if (!this._query || this._query.text === '') return;
-    if (this._marks.has(number) || this._marksAsked.has(number)) return;
-    this._marksAsked.add(number);
-    this._marksToAsk.push(number);
+    for (const number of numbers) {
+      if (this._marks.has(number) || this._marksAsked.has(number)) continue;
+      this._marksAsked.add(number);
+      this._marksToAsk.push(number);
+    }
     // One request for the rows of one commit.
-    if (this._marksToAsk.length === 1) {
+    if (this._marksToAsk.length > 0 && !this._marksRequestPending) {
+      this._marksRequestPending = true;
       queueMicrotask(() => {
+        this._marksRequestPending = false;
         const numbers = this._marksToAsk;
         this._marksToAsk = [];
         if (numbers.length > 0) {
@@ -120,6 +140,8 @@ export class LogSearcher {
     }
     this._query = query;
     this.prepare().post({ kind: 'query', generation: this._generation, query });
+    this._marksToAsk = [];
+    this._askMarks(this._watched.keys());
     this._setState({ ...this._state, busy: true });
   }
 
