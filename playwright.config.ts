@@ -5,7 +5,8 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
   fullyParallel: true,
-  workers: 4,
+  // Half the cores: each test runs a host, a core and a browser of its own.
+  workers: '50%',
   retries: 0,
   timeout: 120_000,
   // The machine may be busy: waits for what a user sees get a generous limit.
