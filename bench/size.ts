@@ -11,6 +11,8 @@ import { openFresh, sleep, startBenchHost } from './support/panel_session.ts';
 import type { Figure } from './support/report.ts';
 
 const BENCHMARK = 'size';
+/** The build's files named after their content, which the host lets the browser keep. */
+const HASHED_ASSET = /^\/assets\/[^/]+-[\w-]{8}\.[a-z0-9]+$/i;
 const SETTLE_MS = 3_000;
 
 export interface ShippedFile {
@@ -150,11 +152,11 @@ export async function measureSize(browser: Browser, builds: BenchBuilds): Promis
       },
       {
         benchmark: BENCHMARK,
-        name: 'second launch, assets fetched again',
-        value: second.fromHost.filter((each) => each.path.startsWith('/assets/')).length,
+        name: 'second launch, hashed assets fetched again',
+        value: second.fromHost.filter((each) => HASHED_ASSET.test(each.path)).length,
         unit: '',
         atMost: 0,
-        note: `${second.fromCache.length} files from the browser's cache; from the host: ${second.fromHost.map((each) => `${each.path} (${kilobytes(each.bytes).toFixed(1)} kB)`).join(', ')}`,
+        note: `${second.fromCache.length} files from the browser's cache; asked of the host again (answered 304 when unchanged): ${second.fromHost.map((each) => `${each.path} (${kilobytes(each.bytes).toFixed(1)} kB)`).join(', ')}`,
       },
     ],
     files,
