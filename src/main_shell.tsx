@@ -14,6 +14,7 @@ import { PageStack } from './shell/page_stack.tsx';
 import { SharedAxisSwitcher } from './shell/shared_axis_switcher.tsx';
 import { PageNotLoaded, useShellPages } from './shell/shell_pages.tsx';
 import { ShellDesktop } from './shell/shell_desktop.ts';
+import { useFocusInView } from './shell/use_focus_in_view.ts';
 import { useFocusKeeper } from './shell/use_focus_keeper.ts';
 import { usePreferencesRecovery } from './shell/use_preferences_recovery.tsx';
 import { useShellBack } from './shell/use_shell_back.ts';
@@ -53,6 +54,7 @@ export function MainShell(): ReactNode {
   const [navHandles] = useState(() => NAV_PAGES.map((entry) => new FocusHandle(entry.icon)));
   useShellBack(platform.backAction, navigation, navHandles);
   useFocusKeeper(() => navHandles[page.selected]?.requestFocus());
+  useFocusInView();
   usePreferencesRecovery(platform.preferences, texts, () =>
     navHandles[page.selected]?.requestFocus(),
   );

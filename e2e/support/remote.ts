@@ -36,6 +36,11 @@ function arrowFor(move: Move, { side, rtl }: Layout): RemoteKey {
 export interface FocusReport {
   /** The focus is on a control that is shown on screen (not on the page's body). */
   readonly visible: boolean;
+  /**
+   * It is whole in view: inside the window, and under neither the bottom bar nor a short
+   * message (a control taller than the room there, the log or the console's frame, counts).
+   */
+  readonly whole: boolean;
   /** What has the focus, for the message of a failed check. */
   readonly what: string;
 }
@@ -45,7 +50,7 @@ export function focusReport(page: Page): Promise<FocusReport> {
   return page.evaluate(() => {
     const element = document.activeElement;
     if (!(element instanceof HTMLElement) || element === document.body) {
-      return { visible: false, what: 'the page body' };
+      return { visible: false, whole: false, what: 'the page body' };
     }
     const box = element.getBoundingClientRect();
     const onScreen =
@@ -66,8 +71,27 @@ export function focusReport(page: Page): Promise<FocusReport> {
       element.getAttribute('title') ??
       element.textContent?.trim().slice(0, 40) ??
       '';
+    let top = 0;
+    let bottom = window.innerHeight;
+    const covers = [
+      ...document.querySelectorAll('[data-action-panel], [data-covers-focus] > *'),
+    ].filter((cover) => !cover.contains(element));
+    for (const cover of covers) {
+      const covered = cover.getBoundingClientRect();
+      if (covered.height === 0 || covered.right <= box.left || covered.left >= box.right) continue;
+      if (covered.top + covered.bottom > window.innerHeight) bottom = Math.min(bottom, covered.top);
+      else top = Math.max(top, covered.bottom);
+    }
+    const fits = box.height <= bottom - top;
+    const whole =
+      !fits ||
+      (box.top >= top - 0.5 &&
+        box.bottom <= bottom + 0.5 &&
+        box.left >= -0.5 &&
+        box.right <= window.innerWidth + 0.5);
     return {
       visible: onScreen && control && shown,
+      whole,
       what: `${element.tagName.toLowerCase()} "${name}"`,
     };
   });
@@ -77,7 +101,7 @@ export function focusReport(page: Page): Promise<FocusReport> {
 export async function expectVisibleFocus(page: Page, after: string): Promise<void> {
   await expect
     .poll(() => focusReport(page), { message: `the focus after ${after}` })
-    .toMatchObject({ visible: true });
+    .toMatchObject({ visible: true, whole: true });
 }
 
 export interface Remote {

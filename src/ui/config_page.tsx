@@ -87,7 +87,7 @@ export const ConfigPage = memo(function ConfigPage(props: ConfigPageProps): Reac
   ]);
 
   return (
-    <section aria-label={texts.settings} className={styles.page}>
+    <section aria-label={texts.settings} data-page-scroller="" className={styles.page}>
       <FocusGroup>
         <div className={styles.column}>
           <ConfigHeader page={page} nodes={nodes} texts={texts} />

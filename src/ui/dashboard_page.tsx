@@ -42,7 +42,7 @@ export function DashboardPage({ onOpenSettings }: DashboardPageProps = {}): Reac
   const ServiceNotice = useLazyLoad(SERVICE_NOTICE);
 
   return (
-    <section aria-label={texts.run} className={styles.page}>
+    <section aria-label={texts.run} data-page-scroller="" className={styles.page}>
       <div className={styles.column}>
         <header className={styles.topBar}>
           <h1 className={styles.title}>{texts.run.toUpperCase()}</h1>

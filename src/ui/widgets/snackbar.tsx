@@ -72,6 +72,8 @@ export function SnackbarProvider({ children }: { children?: ReactNode }): ReactN
       <div
         role="status"
         aria-live="polite"
+        // The shell keeps the focused control clear of the message (use_focus_in_view.ts).
+        data-covers-focus=""
         className={styles.region}
         // Clear of the bottom bar, whose height only the layout knows.
         style={{ bottom: clearance }}
