@@ -1,12 +1,15 @@
 /**
  * What a host side tells the app about the core beyond running or not: why a start was
  * refused, how the core ended when nobody asked it to, whether it is started again, and the
- * pushed change of its state. Every field here is an addition that a host side may leave
+ * pushed changes of its state and output. Every field here is an addition that a host side may leave
  * out, so the app reads each of them leniently: a value it cannot read counts as none.
  */
 import * as z from 'zod/mini';
 
 export { MAX_ARGUMENT_LINE_CHARS } from './core_start.ts';
+
+/** A TCP port the core can listen on. */
+export const portSchema = z.int().check(z.gte(1), z.lte(65535));
 
 /** The error code of a start that the host side refused, with its reason as the message. */
 export const START_REFUSED_CODE = 'startRefused';
@@ -75,8 +78,66 @@ export const restartAnswer = lenient(coreRestartSchema);
 export const startRefusalAnswer = lenient(startRefusalSchema);
 
 /**
- * Pushed as the event "core.state" when the core starts listening on its port or ends. It
- * only says that the status changed: the app asks for the status as it always does.
+ * What the host knows of the core beyond its process: `starting` until its port accepts
+ * connections, `answering` while it does, `notAnswering` while the process lives but its
+ * port does not answer, `restartWaiting` while a crashed core waits to be started again.
+ */
+export const CORE_PHASES = [
+  'stopped',
+  'starting',
+  'answering',
+  'notAnswering',
+  'restartWaiting',
+] as const;
+export type CorePhaseName = (typeof CORE_PHASES)[number];
+
+export const corePhaseSchema = z.object({
+  phase: z.enum(CORE_PHASES),
+  /** How long the phase has lasted when the answer was given, in ms. */
+  forMs: z.int().check(z.gte(0)),
+  /** The port the core was started on; none while stopped. */
+  port: z.optional(portSchema),
+  /** The port the core listens on instead of `port`, where the host can see it. */
+  listeningOn: z.optional(portSchema),
+});
+export type CorePhase = z.output<typeof corePhaseSchema>;
+
+/** The last start the host refused, until the next start or a dismissal. */
+export const coreRefusalSchema = z.object({
+  /** Grows with every refusal, so a reader tells a new one from the last. */
+  id: z.int(),
+  message: z.string(),
+  details: startRefusalSchema,
+});
+export type CoreRefusal = z.output<typeof coreRefusalSchema>;
+
+/** Where the host keeps the core's whole output; lines are numbered from 1 per host run. */
+export const coreLogPlaceSchema = z.object({
+  /** The number of the first line the answer's log holds (or would hold). */
+  first: z.int().check(z.gte(1)),
+  /** The number the next line printed will have. */
+  next: z.int().check(z.gte(1)),
+  /** The log file in the data folder, when the host writes one. */
+  file: z.optional(z.string()),
+});
+export type CoreLogPlace = z.output<typeof coreLogPlaceSchema>;
+
+/** Most lines one pushed batch holds; what a flood prints beyond it is only in the log file. */
+export const MAX_PUSHED_LINES = 500;
+
+/** A batch of the core's output lines, numbered `first`, `first + 1`, … */
+export const coreLinesEventSchema = z.object({
+  first: z.int().check(z.gte(1)),
+  lines: z.array(z.string()).check(z.maxLength(MAX_PUSHED_LINES)),
+});
+export type CoreLines = z.output<typeof coreLinesEventSchema>;
+
+export const phaseAnswer = lenient(corePhaseSchema);
+export const refusalAnswer = lenient(coreRefusalSchema);
+export const logPlaceAnswer = lenient(coreLogPlaceSchema);
+
+/**
+ * A native side's word that the core's state changed (it started listening, or ended),
+ * without the status itself: the app reads the status then.
  */
 export const coreStateEventSchema = z.object({ state: z.enum(['listening', 'ended']) });
-export type CoreStateChange = z.output<typeof coreStateEventSchema>['state'];

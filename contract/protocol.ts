@@ -8,9 +8,13 @@ import { CHANNELS, TOKEN_PARAM } from './channel_names.ts';
 import { consoleEntrySchema } from './console_bridge_protocol.ts';
 import {
   coreCrashSchema,
+  coreLinesEventSchema,
+  coreLogPlaceSchema,
+  corePhaseSchema,
+  coreRefusalSchema,
   coreRestartSchema,
-  coreStateEventSchema,
   MAX_ARGUMENT_LINE_CHARS,
+  portSchema,
   START_REFUSED_CODE,
 } from './core_reports.ts';
 import {
@@ -65,7 +69,7 @@ const noArgs = z.optional(z.nullable(z.object({})));
 const nothing = z.null();
 const bytes = z.custom<Uint8Array>((value) => value instanceof Uint8Array);
 
-export const portSchema = z.int().check(z.gte(1), z.lte(65535));
+export { portSchema };
 
 /** A JSON file cannot give "__proto__" back as a plain key, so it is refused rather than lost. */
 export const preferenceKeySchema = text(MAX_KEY).check(
@@ -110,14 +114,24 @@ export type TrayMenuKey = (typeof TRAY_MENU_KEYS)[number];
 export function isTrayMenuKey(key: string | undefined): key is TrayMenuKey {
   return TRAY_MENU_KEYS.some((known) => known === key);
 }
-const serviceStatusSchema = z.object({
+/** What the host knows of the core at one moment; pushed as "core.status" when it changes. */
+const coreSnapshotSchema = z.object({
   isRunning: z.boolean(),
   pid: z.int(),
-  lastLog: z.string(),
-  /** The last end of the core that nobody asked for, until the next start. */
+  /** The last end of the core that nobody asked for, until the next start or a dismissal. */
   crash: z.optional(coreCrashSchema),
   /** What follows that end while restarting on crash is on. */
   restart: z.optional(coreRestartSchema),
+  /** Whether the core answers on its port. */
+  phase: z.optional(corePhaseSchema),
+  /** The last refused start, until the next start or a dismissal. */
+  refusal: z.optional(coreRefusalSchema),
+  /** The numbers of the lines in `lastLog`, and where the whole output is kept. */
+  log: z.optional(coreLogPlaceSchema),
+});
+const serviceStatusSchema = z.extend(coreSnapshotSchema, {
+  /** The output lines from the line `logFrom` asked for (as many as the host keeps). */
+  lastLog: z.string(),
 });
 /**
  * The preferences file could not be read whole at the load: `unreadable` was moved aside and
@@ -159,7 +173,12 @@ export const METHODS = {
       answer: flagAnswer,
     },
     stopService: { args: noArgs, result: z.boolean(), answer: flagAnswer },
-    getServiceStatus: { args: noArgs, result: serviceStatusSchema, answer: serviceStatusAnswer },
+    /** A plain read: the log part holds the lines from `logFrom` on; none without it. */
+    getServiceStatus: {
+      args: z.optional(z.nullable(z.object({ logFrom: z.optional(z.int().check(z.gte(1))) }))),
+      result: serviceStatusSchema,
+      answer: serviceStatusAnswer,
+    },
     checkHealth: {
       args: noArgs,
       result: z.object({
@@ -195,6 +214,14 @@ export const METHODS = {
     },
     copyContentUriToCache: {
       args: z.object({ uri: text(MAX_PATH), filename: text(MAX_PATH) }),
+      result: z.string(),
+      answer: textAnswer,
+    },
+    /** Forgets the refused start and the crash the host keeps, for every window. */
+    dismissServiceNotice: { args: noArgs, result: z.boolean(), answer: flagAnswer },
+    /** Saves the whole log file (older part first) as a new file in the downloads; its path. */
+    saveLogFile: {
+      args: z.object({ filename: text(MAX_PATH) }),
       result: z.string(),
       answer: textAnswer,
     },
@@ -277,7 +304,7 @@ export const METHODS = {
   [CHANNELS.session]: {
     /**
      * The answers to the calls the app makes first, in one round trip: each is what its own
-     * method would answer at this moment (the status takes the core's new lines with it).
+     * method would answer at this moment (the status holds the lines the host keeps).
      */
     hello: {
       args: noArgs,
@@ -404,8 +431,10 @@ export const EVENTS = {
   'tray.iconMouseDown': z.object({}),
   'tray.iconRightMouseDown': z.object({}),
   'window.close': z.object({}),
-  /** The core started listening on its port or ended: its status changed. */
-  'core.state': coreStateEventSchema,
+  /** What the host knows of the core changed; `seq` grows by one with every such push. */
+  'core.status': z.extend(coreSnapshotSchema, { seq: z.int() }),
+  /** New output lines of the core, at most ten pushes a second. */
+  'core.lines': coreLinesEventSchema,
 } as const;
 export type EventName = keyof typeof EVENTS;
 export type EventData<E extends EventName> = z.output<(typeof EVENTS)[E]>;

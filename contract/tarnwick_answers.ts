@@ -5,7 +5,13 @@
  * another type is still refused.
  */
 import * as z from 'zod/mini';
-import { crashAnswer, restartAnswer } from './core_reports.ts';
+import {
+  crashAnswer,
+  logPlaceAnswer,
+  phaseAnswer,
+  refusalAnswer,
+  restartAnswer,
+} from './core_reports.ts';
 
 /** `schema`, with none read as `fallback`. */
 function orNone<S extends z.ZodMiniType, F>(schema: S, fallback: F) {
@@ -40,8 +46,20 @@ export const serviceStatusAnswer = orNone(
     // Additions a host side may leave out, read leniently.
     crash: z.optional(crashAnswer),
     restart: z.optional(restartAnswer),
+    phase: z.optional(phaseAnswer),
+    refusal: z.optional(refusalAnswer),
+    log: z.optional(logPlaceAnswer),
   }),
-  { isRunning: false, pid: -1, lastLog: '', crash: undefined, restart: undefined },
+  {
+    isRunning: false,
+    pid: -1,
+    lastLog: '',
+    crash: undefined,
+    restart: undefined,
+    phase: undefined,
+    refusal: undefined,
+    log: undefined,
+  },
 );
 
 export const healthAnswer = orNone(

@@ -3,7 +3,6 @@ import { createServer } from 'node:http';
 import { parseDemoCoreArguments } from './arguments.ts';
 import { renderConsolePage } from './console_pages.ts';
 import { DEMO_CORE_VERSION } from './version.ts';
-import { HEALTH_PROBE_USER_AGENT } from '../host/core/network_probe.ts';
 import { parseRequestTarget } from '../host/server/request_target.ts';
 
 const PARENT_CHECK_MS = 1000;
@@ -48,10 +47,7 @@ const server = createServer((request, response) => {
     'Cache-Control': 'no-store',
   });
   response.end(request.method === 'HEAD' ? undefined : page.html);
-  // The host probes every few seconds while the core runs; those lines would drown the log.
-  if (request.headers['user-agent'] !== HEALTH_PROBE_USER_AGENT) {
-    console.log(`${request.method ?? 'GET'} ${path} ${page.status}`);
-  }
+  console.log(`${request.method ?? 'GET'} ${path} ${page.status}`);
 });
 
 server.on('error', (error: NodeJS.ErrnoException) => {

@@ -5,7 +5,7 @@ import { startHostProcess, type HostProcess } from '../e2e/support/host.ts';
 import { groupMembers, residentBytes } from '../e2e/support/processes.ts';
 import { reservePort, scriptCore, type ScriptCore } from '../e2e/support/script_core.ts';
 import { CHANNELS, MAX_LOG_LINE_CHARS } from '../contract/protocol.ts';
-import { MAX_PENDING_LINES } from '../host/core/line_collector.ts';
+import { KEPT_LINES } from '../host/core/line_collector.ts';
 
 const T = CHANNELS.tarnwick;
 const MiB = 2 ** 20;
@@ -92,7 +92,7 @@ describe('a core flooding its output', () => {
         expect(answer.isRunning).toBe(true);
         const lines = answer.lastLog.split('\n');
         expect(lines.length).toBeGreaterThan(0);
-        expect(lines.length).toBeLessThanOrEqual(MAX_PENDING_LINES);
+        expect(lines.length).toBeLessThanOrEqual(KEPT_LINES);
         for (const line of lines) expect(line.length).toBeLessThanOrEqual(MAX_LOG_LINE_CHARS + 1);
       }
       const peak = Math.max(...samples);

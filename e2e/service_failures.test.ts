@@ -154,12 +154,14 @@ test.describe('with restart on crash on', () => {
   let core: ScriptCore;
 
   test.beforeAll(async () => {
-    // Runs until the file "crash" appears in its working folder, then fails at once; its
-    // waits hold no output open, so its end is seen at once.
+    // Answers on its port and runs until the file "crash" appears in its working folder,
+    // then fails at once; its waits hold no output open, so its end is seen at once.
     core = await scriptCore(
       [
         'echo "up, pid $$"',
+        `"${process.execPath}" -e "require('net').createServer().listen(Number(process.argv[1]), '127.0.0.1')" "$2" </dev/null >/dev/null 2>&1 &`,
         'while [ ! -e crash ]; do sleep 0.1 >/dev/null 2>&1; done',
+        'kill $!',
         'echo "fatal: told to crash" >&2',
         'exit 1',
       ].join('\n'),
@@ -221,7 +223,7 @@ test('a 4,097-character argument line is refused at the field, and nothing is sa
   await expect(panel.getByRole('dialog', { name: 'Unsaved Changes' })).toBeVisible();
 });
 
-test("the status turns ACTIVE on the host's event, not on a timed check", async ({
+test("the status turns ACTIVE on the host's push, with no read after the start", async ({
   page,
   host,
 }) => {
@@ -233,11 +235,11 @@ test("the status turns ACTIVE on the host's event, not on a timed check", async 
     });
     socket.on('framereceived', ({ payload }) => {
       const text = String(payload);
-      if (text.includes('"core.state"')) events.push(text);
+      if (text.includes('"core.status"')) events.push(text);
     });
   });
   // The page's timers run until the dashboard is up, and then stand still: no poll tick and
-  // no check 2 s after the start can come, so only the host's event can bring the change.
+  // no timed check could come, so only the host's push can bring the change.
   await page.clock.install();
   await page.goto(host.url);
   await expect(status(page)).toHaveText('IDLE');
@@ -246,6 +248,7 @@ test("the status turns ACTIVE on the host's event, not on a timed check", async 
 
   await launchControl(page).click();
   await expect(status(page)).toHaveText('ACTIVE');
-  expect(events.some((event) => event.includes('"listening"'))).toBe(true);
-  expect(statusCalls.length - before).toBe(1);
+  expect(events.some((event) => event.includes('"answering"'))).toBe(true);
+  // The push carries the change: the app reads nothing after the start.
+  expect(statusCalls.length - before).toBe(0);
 });

@@ -5,7 +5,10 @@ import { controlPanelLine } from '../contract/protocol.ts';
 import type { BrowserChoice } from './window/browser_finder.ts';
 import { readConsoleBridge } from './console/console_bridge.ts';
 import { startConsoleProxy, type ConsoleProxy } from './console/console_proxy.ts';
+import { CoreLogFile } from './core/core_log_file.ts';
+import { CorePush } from './core/core_push.ts';
 import { CoreSupervisor, STOP_GRACE_MS, type CoreCommand } from './core/core_supervisor.ts';
+import { DATA_FILES } from './data/data_files.ts';
 import type { DataFolderLock } from './data/data_folder_lock.ts';
 import { openHostData } from './data/host_data.ts';
 import { messageOf, type HostLog } from './host_log.ts';
@@ -77,14 +80,21 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
   const { log } = config;
   const stopGraceMs = config.stopGraceMs ?? STOP_GRACE_MS;
   const data = await openHostData(config.dataDir, log, stopGraceMs);
+  const logFile = new CoreLogFile(join(config.dataDir, DATA_FILES.coreLog), {
+    onFailure: (message) => {
+      const line = `The log file ${logFile.path} is not written any more: ${message}`;
+      log.warn(line);
+      // Told where the user looks, once: the file pauses until the host starts again.
+      supervisor.note(line);
+    },
+  });
   const supervisor = new CoreSupervisor(config.core, data.workspace, log, {
     record: data.coreRecord,
     versionRecord: data.versionRecord,
     stopGraceMs,
     // The app's own setting, read at each crash: the host restarts also while no window is open.
     restartOnCrash: () => data.preferences.get(RESTART_ON_CRASH_KEY) === true,
-    // Nothing starts the core before the hub exists: a window or the tray asks for it.
-    onStateChange: (state) => void hub.send('core.state', { state }),
+    logFile,
   });
   const token = randomBytes(32).toString('base64url');
   const instanceSecret = newInstanceSecret();
@@ -105,6 +115,7 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
     ...config,
     data,
     supervisor,
+    logFile,
     tray: () => trayController.forWindow(),
     window: {
       // Calls come only from a window, which can connect only after the panel exists.
@@ -119,16 +130,14 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
     consoleProxy: () => consoleProxy,
   });
   const hub: SessionHub = new SessionHub(handlers, log, {
-    // A new window has none of the core's output yet (its first status brings the newest),
-    // and has not set its tray menu yet.
-    onNewWindow: () => {
-      supervisor.replayOnNextStatus();
-      trayController.windowChanged();
-    },
+    // A new window has not set its tray menu yet (its hello brings the kept output).
+    onNewWindow: () => trayController.windowChanged(),
     onIdle: () => {
       if (!closePolicy.sessionIdle()) trayController.sessionIdle();
     },
   });
+  // Nothing starts the core before the hub exists: a window or the tray asks for it.
+  const corePush = new CorePush(supervisor, hub);
   const trayController = new TrayController({
     log,
     supervisor,
@@ -172,6 +181,8 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
   function shutdown(): Promise<void> {
     shuttingDown ??= (async () => {
       await Promise.all([hub.closeAll(), supervisor.stop(), panel.close().catch(() => undefined)]);
+      corePush.dispose();
+      await logFile.close();
       await trayController.dispose();
       await Promise.all([server.close(), consoleProxy?.close()]);
       await withdrawInstance(config.dataDir);

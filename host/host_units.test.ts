@@ -66,26 +66,23 @@ describe('host helpers', () => {
     expect(splitArgumentLine('  --foo   bar\t-x  ')).toEqual(['--foo', 'bar\t-x']);
   });
 
-  it('keeps the newest lines, whole, and hands each out once', () => {
-    const lines = new LineCollector(3);
+  it('numbers whole lines from 1 and keeps the newest, read from any number', () => {
+    const written: string[] = [];
+    const lines = new LineCollector(3, (line) => written.push(line));
     lines.write('one\r\ntwo\nthr');
     lines.write('ee\nfour\nfive\npart');
-    expect(lines.take()).toEqual(['three', 'four', 'five']);
-    expect(lines.take()).toEqual([]);
+    expect(lines.next).toBe(6);
+    // Lines 1 and 2 are gone: a read from 1 starts at the oldest kept one and says so.
+    expect(lines.from(1)).toEqual({ first: 3, lines: ['three', 'four', 'five'] });
+    expect(lines.from(5)).toEqual({ first: 5, lines: ['five'] });
+    expect(lines.from(6)).toEqual({ first: 6, lines: [] });
+    expect(lines.from(99)).toEqual({ first: 6, lines: [] });
     lines.flushPartial();
-    expect(lines.take()).toEqual(['part']);
-  });
-
-  it('gives the newest lines again, taken or not, for a window that connects later', () => {
-    const lines = new LineCollector(3);
-    lines.write('one\ntwo\n');
-    expect(lines.take()).toEqual(['one', 'two']);
-    lines.write('three\nfour\n');
-    expect(lines.takeRecent()).toEqual(['two', 'three', 'four']);
-    // What was pending came with them: it is not given a second time.
-    expect(lines.take()).toEqual([]);
-    lines.write('five\n');
-    expect(lines.take()).toEqual(['five']);
+    expect(lines.from(6, 1)).toEqual({ first: 6, lines: ['part'] });
+    // The sink, for the log file, got every line, the lost ones too.
+    expect(written).toEqual(['one', 'two', 'three', 'four', 'five', 'part']);
+    for (let n = 0; n < 10; n += 1) lines.push(`more ${n}`);
+    expect(lines.from(1)).toEqual({ first: 14, lines: ['more 7', 'more 8', 'more 9'] });
   });
 
   it('never runs the unfinished lines of two streams together', () => {
@@ -95,7 +92,7 @@ describe('host helpers', () => {
     lines.write('warn\nhalf', stderr);
     lines.write('rtbeat\n', stdout);
     lines.flushPartial(stderr);
-    expect(lines.take()).toEqual(['warn', 'heartbeat', 'half']);
+    expect(lines.from(1).lines).toEqual(['warn', 'heartbeat', 'half']);
   });
 
   it.each([

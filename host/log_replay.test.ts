@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ChannelTestClient } from '../e2e/support/channel_client.ts';
-import { coreStatus, statusUntil } from '../e2e/support/core_status.ts';
+import { carryLogPosition, coreStatus, statusUntil } from '../e2e/support/core_status.ts';
 import { startHostProcess, type HostProcess } from '../e2e/support/host.ts';
 import { reservePort, scriptCore, type ScriptCore } from '../e2e/support/script_core.ts';
 import { CHANNELS, SESSION_REPLACED_CLOSE_CODE } from '../contract/protocol.ts';
@@ -41,6 +41,7 @@ describe('the core output a window that connects later gets', () => {
     second.close();
     await second.closed;
     const secondAgain = await open('second');
+    carryLogPosition(second, secondAgain);
     expect((await secondAgain.call(T, 'stopService')).result).toBe(true);
     const afterStop = (await coreStatus(secondAgain)).lastLog;
     expect(afterStop).toMatch(/^Core process \d+ was ended by SIGTERM\.$/);

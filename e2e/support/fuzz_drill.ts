@@ -110,6 +110,8 @@ export function fuzzDrill(count: number, defaultSeed: number): void {
     function unexpected(change: FolderChange): boolean {
       const path = change.path.split(sep).join('/');
       if (path.startsWith('data/workspace/') || path === 'data/workspace') return false;
+      // The core's log file, written as the cores the storm starts print.
+      if (path.startsWith('data/logs/') || path === 'data/logs') return change.change === 'removed';
       if (['data/preferences.json', 'data/host-settings.json'].includes(path)) {
         return change.change === 'removed';
       }

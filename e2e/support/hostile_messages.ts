@@ -71,6 +71,7 @@ const FIELDS: Readonly<Record<string, Readonly<Record<string, Readonly<Record<st
       uploadUmengDeviceReport: { '': { type: 'record', maxKey: 256, maxValue: 4096 } },
       setUmengAnalyticsConsent: { enabled: { type: 'bool' } },
       saveToDownloads: { filename: { type: 'text', max: 4096 }, bytes: { type: 'bytes' } },
+      saveLogFile: { filename: { type: 'text', max: 4096 } },
       copyContentUriToCache: {
         uri: { type: 'text', max: 4096 },
         filename: { type: 'text', max: 4096 },

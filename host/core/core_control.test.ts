@@ -15,8 +15,15 @@ import { listenOnLoopback } from '../server/loopback_server.ts';
 
 const T = CHANNELS.tarnwick;
 
+/** The host's log reaches the test on its own pipe, after the answer it went with. */
+function hostLogOf(host: () => HostProcess) {
+  return (text: string) =>
+    eventually(() => (host().log().includes(text) ? true : undefined), `"${text}" in the host log`);
+}
+
 describe('the host running the demo core', () => {
   let host: HostProcess;
+  const hostLogHas = hostLogOf(() => host);
   let client: ChannelTestClient;
 
   beforeAll(async () => {
@@ -96,7 +103,7 @@ describe('the host running the demo core', () => {
         details: { reason: 'portInUse', port },
       });
       expect((await coreStatus(client)).isRunning).toBe(false);
-      expect(host.log()).toContain(`Cannot start the core: Port ${port} is in use by ${reason}.`);
+      await hostLogHas(`Cannot start the core: Port ${port} is in use by ${reason}.`);
     } finally {
       await new Promise((done) => blocker.close(done));
     }
@@ -113,22 +120,24 @@ describe('the host running the demo core', () => {
       message,
       details: { owner: { name: shown, pid: holder.pid } },
     });
-    expect(host.log()).toContain(`[host] warning: Cannot start the core: ${message}\n`);
+    await hostLogHas(`[host] warning: Cannot start the core: ${message}\n`);
     expect(host.log()).not.toMatch(/^\[host\] forged/m);
     expect(host.log()).not.toContain('\x1b');
   });
 
   it('answers hello with what each of the start-up calls answers on its own', async () => {
     const hello = (await client.call(CHANNELS.session, 'hello')).result;
-    const own = async (channel: string, method: string) =>
-      (await client.call(channel, method)).result;
+    const own = async (channel: string, method: string, args?: { logFrom: number }) =>
+      (await client.call(channel, method, args)).result;
+    // The status as a new window reads it: every kept line; only the phase's age moves on.
+    const status = (await own(T, 'getServiceStatus', { logFrom: 1 })) as { phase: object };
     expect(hello).toEqual({
       system: await own(CHANNELS.system, 'describe'),
       packageInfo: await own(CHANNELS.system, 'packageInfo'),
       preferences: await own(CHANNELS.preferences, 'load'),
       autoStart: await own(T, 'getAutoStart'),
       workspacePath: await own(T, 'getHomePath'),
-      status: { isRunning: false, pid: -1, lastLog: expect.any(String) as unknown },
+      status: { ...status, phase: { ...status.phase, forMs: expect.any(Number) as unknown } },
     });
   });
 
@@ -148,7 +157,7 @@ describe('the host running the demo core', () => {
       });
       expect(answer.error?.message.toLowerCase()).toContain(reason.toLowerCase());
       expect((await coreStatus(client)).isRunning).toBe(false);
-      expect(host.log()).toContain(answer.error?.message);
+      await hostLogHas(answer.error?.message ?? '');
     },
   );
 
@@ -280,7 +289,9 @@ describe('ending the host', () => {
   ] as const)('on %s stops the running core first', async (signal, events) => {
     const { host, client, pid } = await hostWithCore();
     expect(await host.stop(signal)).toBe(0);
-    expect(client.events.map((e) => e.event)).toEqual(events);
+    // The pushes of the core's status and lines aside.
+    const told = client.events.map((e) => e.event).filter((event) => !event.startsWith('core.'));
+    expect(told).toEqual(events);
     expect(await isAlive(pid)).toBe(false);
     await host.dispose();
   });

@@ -2,7 +2,7 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { CoreStateChange } from '../../contract/core_reports.ts';
+import type { CorePhaseName } from '../../contract/core_reports.ts';
 import { eventually } from '../../e2e/support/channel_client.ts';
 import { reservePort } from '../../e2e/support/test_port.ts';
 import { CoreSupervisor, type CoreStatus, type CoreSupervisorHooks } from './core_supervisor.ts';
@@ -13,9 +13,11 @@ import { memoryLog } from '../host_log.ts';
 let dir: string;
 let supervisor: CoreSupervisor;
 let restartOnCrash: boolean;
-let changes: CoreStateChange[];
-// Every line the status answers gave so far: each answer gives the lines since the last.
+// The phases the supervisor told of, each once in a row.
+let phases: CorePhaseName[];
+// Every line the status answers gave so far, each read from the line after the last.
 let logSeen: string;
+let nextLine: number;
 
 /** The first wait before a restart in these tests; the real one is proven once, in real time. */
 const FAST_FIRST_RESTART_MS = 20;
@@ -33,7 +35,8 @@ class SlowRecord extends CoreRecord {
 }
 
 function readStatus(): CoreStatus {
-  const status = supervisor.status();
+  const status = supervisor.status(nextLine);
+  nextLine = status.log.next;
   logSeen += `${status.lastLog}\n`;
   return status;
 }
@@ -51,11 +54,14 @@ async function superviseScript(
     memoryLog(),
     {
       restartOnCrash: () => restartOnCrash,
-      onStateChange: (state) => changes.push(state),
       firstRestartDelayMs: FAST_FIRST_RESTART_MS,
       ...hooks,
     },
   );
+  supervisor.onChange((change) => {
+    const phase = supervisor.snapshot().phase.phase;
+    if (change === 'status' && phases.at(-1) !== phase) phases.push(phase);
+  });
   return supervisor;
 }
 
@@ -79,8 +85,9 @@ function statusWhen(done: (status: CoreStatus) => boolean, what: string): Promis
 beforeEach(async () => {
   dir = await mkdtemp(join(tmpdir(), 'tarnwick-supervisor-'));
   restartOnCrash = false;
-  changes = [];
+  phases = [];
   logSeen = '';
+  nextLine = 1;
 });
 
 afterEach(async () => {
@@ -97,7 +104,7 @@ describe('CoreSupervisor', () => {
     expect(await starting).toBe(true);
     expect(await stopping).toBe(true);
     expect(supervisor.isRunning()).toBe(false);
-    const status = supervisor.status();
+    const status = supervisor.status(1);
     expect(status.lastLog).toMatch(/Core process \d+ was ended by SIGTERM\./);
     expect(status.crash).toBeUndefined();
   });
@@ -105,9 +112,11 @@ describe('CoreSupervisor', () => {
   it('tells when the core listens on its port and when it ends', async () => {
     await superviseScript(LISTENING_CORE);
     await supervisor.start(await reservePort(), '');
-    await eventually(() => (changes.includes('listening') ? true : undefined), 'listening');
+    await eventually(() => (phases.includes('answering') ? true : undefined), 'answering');
+    expect(supervisor.health()).toMatchObject({ isHealthy: true });
     await supervisor.stop();
-    expect(changes).toEqual(['listening', 'ended']);
+    expect(phases).toEqual(['starting', 'answering', 'stopped']);
+    expect(supervisor.health()).toMatchObject({ isHealthy: false, error: 'Core is not running' });
   });
 
   it('reports a core that ended by itself with its exit code and last lines, once, until the next start', async () => {
@@ -134,7 +143,7 @@ describe('CoreSupervisor', () => {
       ],
     });
     expect(ended.restart).toBeUndefined();
-    expect(changes).toContain('ended');
+    expect(phases.at(-1)).toBe('stopped');
     // The report stays for every reader until a start asked for ends it.
     expect(supervisor.status().crash?.id).toBe(1);
     await supervisor.start(await reservePort(), '');
@@ -225,6 +234,123 @@ describe('CoreSupervisor', () => {
     await supervisor.stop();
     // Well past the restart that was waiting.
     await pause(2 * firstRestartDelayMs);
-    expect(supervisor.status()).toEqual({ isRunning: false, pid: -1, lastLog: expect.any(String) });
+    expect(supervisor.snapshot()).toEqual({
+      isRunning: false,
+      pid: -1,
+      phase: { phase: 'stopped', forMs: expect.any(Number) },
+      log: { first: expect.any(Number), next: expect.any(Number) },
+    });
+    expect(supervisor.status(1).lastLog).toContain(
+      'The restart of the core was cancelled: it was stopped.',
+    );
+  });
+});
+
+/** Runs node code with the port it is given (-port P) as `port`. */
+const nodeCore = (code: string): string =>
+  `exec "${process.execPath}" -e "const port = +process.argv[1]; ${code}" "$2"`;
+
+describe('CoreSupervisor: whether the core answers on its port', () => {
+  it('says starting, never answering, for a core that never listens, until the wait ends', async () => {
+    await superviseScript('exec sleep 60', { startWatchMs: 1500 });
+    const port = await reservePort();
+    await supervisor.start(port, '');
+    expect(supervisor.snapshot()).toMatchObject({
+      isRunning: true,
+      phase: { phase: 'starting', port },
+    });
+    expect(supervisor.health()).toMatchObject({ isHealthy: false });
+    expect(supervisor.health().error).toMatch(
+      /^Starting for \d+ s, not answering on port \d+ yet$/,
+    );
+    await eventually(() => (phases.includes('notAnswering') ? true : undefined), 'not answering');
+    expect(phases).toEqual(['starting', 'notAnswering']);
+    expect(supervisor.health().error).toMatch(
+      new RegExp(`^Not answering on port ${port} for \\d+ s$`),
+    );
+  });
+
+  it('says answering only once a core that listens late accepts connections', async () => {
+    await superviseScript(
+      nodeCore("setTimeout(() => require('net').createServer().listen(port, '127.0.0.1'), 1500)"),
+    );
+    const port = await reservePort();
+    const startedAt = Date.now();
+    await supervisor.start(port, '');
+    await eventually(() => (phases.includes('answering') ? true : undefined), 'answering');
+    expect(Date.now() - startedAt).toBeGreaterThanOrEqual(1400);
+    expect(phases).toEqual(['starting', 'answering']);
+  });
+
+  it('says not answering, within 3 s, once a core has closed its listening socket', async () => {
+    await superviseScript(
+      nodeCore(
+        "const server = require('net').createServer().listen(port, '127.0.0.1'); setTimeout(() => server.close(), 1000); setInterval(() => {}, 1000)",
+      ),
+    );
+    await supervisor.start(await reservePort(), '');
+    await eventually(() => (phases.includes('answering') ? true : undefined), 'answering');
+    const answeredAt = Date.now();
+    await eventually(() => (phases.includes('notAnswering') ? true : undefined), 'not answering');
+    expect(Date.now() - answeredAt).toBeLessThan(1000 + 3000 + 1000);
+    expect(supervisor.snapshot()).toMatchObject({
+      isRunning: true,
+      phase: { phase: 'notAnswering' },
+    });
+  });
+
+  it.runIf(process.platform === 'linux')(
+    'names the port a core listens on instead of its own',
+    async () => {
+      await superviseScript(
+        nodeCore(
+          "const s = require('net').createServer().listen(0, '127.0.0.1', () => console.log('on ' + s.address().port))",
+        ),
+      );
+      const port = await reservePort();
+      await supervisor.start(port, '');
+      const elsewhere = await eventually(() => {
+        const on = /on (\d+)/.exec(readStatus() && logSeen)?.[1];
+        const seen = supervisor.snapshot().phase.listeningOn;
+        return on !== undefined && seen !== undefined ? { on: Number(on), seen } : undefined;
+      }, 'the other port');
+      expect(elsewhere.seen).toBe(elsewhere.on);
+      expect(supervisor.snapshot().phase).toMatchObject({ phase: 'starting', port });
+      expect(supervisor.health().error).toContain(`it listens on port ${elsewhere.on} instead`);
+    },
+  );
+});
+
+describe('CoreSupervisor: what it keeps for every window', () => {
+  it('keeps a refused start until the next start, or until it is dismissed', async () => {
+    await superviseScript('exec sleep 60');
+    await expect(supervisor.start(1, '-port 9')).rejects.toThrow(/set it as the port/);
+    expect(supervisor.snapshot().refusal).toMatchObject({
+      id: 1,
+      details: { reason: 'argumentsRejected' },
+    });
+    // A start refused because another is under way changes nothing of it.
+    const port = await reservePort();
+    const starting = supervisor.start(port, '');
+    await expect(supervisor.start(port, '')).rejects.toThrow(/in progress/);
+    await starting;
+    expect(supervisor.snapshot().refusal).toBeUndefined();
+    await supervisor.stop();
+    await expect(supervisor.start(1, 'a\0b')).rejects.toThrow(/NUL/);
+    expect(supervisor.snapshot().refusal?.id).toBe(2);
+    expect(supervisor.dismissNotice()).toBe(true);
+    expect(supervisor.snapshot().refusal).toBeUndefined();
+  });
+
+  it('reads are plain: a status gives the same lines to every reader, from the number asked', async () => {
+    await superviseScript('echo one\necho two\nexec sleep 60');
+    await supervisor.start(await reservePort(), '');
+    await eventually(() => (supervisor.nextLine >= 3 ? true : undefined), 'two lines');
+    const first = supervisor.status(1);
+    expect(supervisor.status(1)).toEqual(first);
+    expect(first.lastLog).toBe('one\ntwo');
+    expect(first.log).toMatchObject({ first: 1, next: 3 });
+    expect(supervisor.status(2)).toMatchObject({ lastLog: 'two', log: { first: 2, next: 3 } });
+    expect(supervisor.status()).toMatchObject({ lastLog: '', log: { first: 3, next: 3 } });
   });
 });

@@ -1,25 +1,30 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { access, constants } from 'node:fs/promises';
-import { setTimeout as delay } from 'node:timers/promises';
 import {
   MAX_ARGUMENT_LINE_CHARS,
   START_REFUSED_CODE,
   type CoreCrash,
+  type CoreLines,
+  type CoreLogPlace,
+  type CorePhase,
+  type CorePhaseName,
+  type CoreRefusal,
   type CoreRestart,
-  type CoreStateChange,
   type StartRefusal,
 } from '../../contract/core_reports.ts';
 import { harmlessText } from '../../contract/outside_text.ts';
+import type { CoreLogFile } from './core_log_file.ts';
 import { CORE_RUN_VARIABLE, CoreRecord } from './core_record.ts';
-import { CrashRestarter, START_LIMIT_INTERVAL_MS } from './crash_restarter.ts';
+import { CrashRestarter } from './crash_restarter.ts';
 import { HostCallError } from '../server/host_call_error.ts';
 import { errorCode, messageOf, type HostLog } from '../host_log.ts';
 import { LineCollector } from './line_collector.ts';
-import { acceptsConnections, answersHttp, isPortFree } from './network_probe.ts';
+import { isPortFree } from './network_probe.ts';
 import { findPortOwner, portHolderText } from './port_owner.ts';
 import { missingInterpreter } from './script_interpreter.ts';
 import { VersionProbe } from './version_probe.ts';
 import { endGroup, groupLives, signalGroup } from './process_group.ts';
+import { PortWatch } from './port_watch.ts';
 
 /** How to run the core: the executable and what comes before the port and the app's arguments. */
 export interface CoreCommand {
@@ -31,16 +36,23 @@ export interface CoreCommand {
   readonly checkExecutable: boolean;
 }
 
-export interface CoreStatus {
+/** What the host knows of the core at one moment. */
+export interface CoreSnapshot {
   readonly isRunning: boolean;
   readonly pid: number;
-  readonly lastLog: string;
   readonly crash?: CoreCrash;
   readonly restart?: CoreRestart;
+  readonly phase: CorePhase;
+  readonly refusal?: CoreRefusal;
+  readonly log: CoreLogPlace;
 }
 
-/** `starting`: a start is being checked and spawned. */
-export type CoreRunState = 'stopped' | 'starting' | 'running';
+export interface CoreStatus extends CoreSnapshot {
+  readonly lastLog: string;
+}
+
+/** What changed: the snapshot, or only the output lines. */
+export type CoreChange = 'status' | 'lines';
 
 export interface CoreSupervisorHooks {
   /** Keeps the running core's pid, so a host killed meanwhile can end it at its next start. */
@@ -49,8 +61,10 @@ export interface CoreSupervisorHooks {
   readonly versionRecord?: CoreRecord;
   /** Whether a core that ended without being asked is started again; asked at each crash. */
   readonly restartOnCrash?: () => boolean;
-  /** The core started listening on its port, or ended. */
-  readonly onStateChange?: (state: CoreStateChange) => void;
+  /** Where every output line is written too. */
+  readonly logFile?: CoreLogFile;
+  /** How long a started core may take to answer on its port before it counts as not answering. */
+  readonly startWatchMs?: number;
   readonly now?: () => number;
   /** How long the core's group is given to end after SIGTERM, before SIGKILL. */
   readonly stopGraceMs?: number;
@@ -72,14 +86,8 @@ export interface CoreHealth {
 }
 
 export const STOP_GRACE_MS = 5000;
-const HEALTH_TIME_LIMIT_MS = 2000;
 /** Once the core's group has ended, output still held open from outside it is read this long. */
 const CLOSE_AFTER_EXIT_MS = 2000;
-/** How long after its start a core is watched for listening on its port, and how often. */
-const LISTEN_WATCH_MS = 60_000;
-const LISTEN_PROBE_EARLY_MS = 20;
-const LISTEN_PROBE_LATE_MS = 250;
-const LISTEN_EARLY_PHASE_MS = 2000;
 
 /** The app's argument line split at single spaces, empty pieces dropped. */
 export function splitArgumentLine(line: string): string[] {
@@ -95,6 +103,8 @@ interface RunningCore {
   readonly pid: number;
   readonly port: number;
   readonly startedAt: number;
+  /** Whether its port answers. */
+  readonly watch: PortWatch;
   /** The ending of the core's whole process group, once begun; begun once. */
   groupEnding: Promise<unknown> | undefined;
   /** Set once no process of the core's group is left. */
@@ -114,16 +124,17 @@ interface CoreEnd {
 /**
  * Runs one core process at a time, never through a shell, and collects its output lines.
  * It knows whether a stop was asked for: a core that ends without one has crashed, and is
- * reported so, and started again when restarting on crash is on.
+ * reported so, and started again when restarting on crash is on. It tries the core's port,
+ * so that it knows whether the core answers, not only whether its process lives. It keeps
+ * the last refused start and the last crash until the next start or a dismissal.
  */
 export class CoreSupervisor {
   private core: RunningCore | undefined;
   private starting: Promise<Refusal | undefined> | undefined;
   private stopping: Promise<boolean> | undefined;
   private version: Promise<string> | undefined;
-  private replayPending = false;
-  private readonly output = new LineCollector();
-  private readonly changeListeners = new Set<() => void>();
+  private readonly output: LineCollector;
+  private readonly changeListeners = new Set<(change: CoreChange) => void>();
   private readonly now: () => number;
   private readonly stopGraceMs: number;
   private readonly restarter: CrashRestarter;
@@ -132,6 +143,11 @@ export class CoreSupervisor {
   private crash: CoreCrash | undefined;
   private restart: CoreRestart | undefined;
   private crashCount = 0;
+  private refusal: CoreRefusal | undefined;
+  private refusalCount = 0;
+  // The phase last told, and since when it holds.
+  private phaseName: CorePhaseName = 'stopped';
+  private phaseSince: number;
 
   constructor(
     private readonly command: CoreCommand,
@@ -141,10 +157,15 @@ export class CoreSupervisor {
   ) {
     this.now = hooks.now ?? Date.now;
     this.stopGraceMs = hooks.stopGraceMs ?? STOP_GRACE_MS;
+    this.phaseSince = this.now();
     this.restarter = new CrashRestarter(this.now, hooks.firstRestartDelayMs);
     this.versionProbe = new VersionProbe(command, workspace, log, {
       graceMs: this.stopGraceMs,
       ...(hooks.versionRecord ? { record: hooks.versionRecord } : {}),
+    });
+    this.output = new LineCollector(undefined, (line) => {
+      hooks.logFile?.write(line);
+      this.changed('lines');
     });
   }
 
@@ -153,48 +174,82 @@ export class CoreSupervisor {
     return child !== undefined && child.exitCode === null && child.signalCode === null;
   }
 
-  runState(): CoreRunState {
-    if (this.starting) return 'starting';
-    return this.isRunning() ? 'running' : 'stopped';
-  }
-
-  /** Calls `listener` whenever the run state may have changed; the returned function unregisters it. */
-  onChange(listener: () => void): () => void {
+  /** Calls `listener` with what changed; the returned function unregisters it. */
+  onChange(listener: (change: CoreChange) => void): () => void {
     this.changeListeners.add(listener);
     return () => this.changeListeners.delete(listener);
   }
 
-  private changed(): void {
-    for (const listener of [...this.changeListeners]) listener();
+  private changed(change: CoreChange = 'status'): void {
+    if (change === 'status') this.notePhase();
+    for (const listener of [...this.changeListeners]) {
+      try {
+        listener(change);
+      } catch (error) {
+        this.log.warn(`a listener of the core's changes failed: ${messageOf(error)}`);
+      }
+    }
+  }
+
+  /** The phase's name now: the start's checks, the port's answers, or what the last end left. */
+  private phaseNow(): CorePhaseName {
+    if (this.starting) return 'starting';
+    const core = this.core;
+    if (core && this.isRunning()) return core.watch.state;
+    return this.restarter.pending ? 'restartWaiting' : 'stopped';
+  }
+
+  /** Keeps when the phase began; a start's checks and the wait for the port are one phase. */
+  private notePhase(): void {
+    const name = this.phaseNow();
+    if (name === this.phaseName) return;
+    this.phaseName = name;
+    this.phaseSince = this.now();
   }
 
   /**
-   * A start asked for by the app: true once the core was spawned. A refusal fails with the
-   * code "startRefused", its reason as the message and as details. It ends any waiting for a
-   * restart and forgets earlier crashes.
+   * A start asked for by the app or the tray: true once the core was spawned. A refusal fails
+   * with the code "startRefused", its reason as the message and as details, and is kept until
+   * the next start. It ends any waiting for a restart and forgets the last crash; a start
+   * refused because one is under way or a core runs changes nothing.
    */
   async start(port: number, argumentLine: string): Promise<true> {
-    const refusal =
-      argumentsRefusal(argumentLine) ??
-      this.busyRefusal() ??
-      (await this.startAsked(port, argumentLine));
-    if (refusal) {
-      this.log.warn(`Cannot start the core: ${refusal.message}`);
-      throw new HostCallError(START_REFUSED_CODE, refusal.message, refusal.details);
-    }
+    const busy = this.busyRefusal();
+    if (busy) throw this.refused(busy);
+    this.forgetNotices();
+    const wrongArguments = argumentsRefusal(argumentLine);
+    if (wrongArguments) this.remember(wrongArguments);
+    const refusal = wrongArguments ?? (await this.launch(port, argumentLine));
+    if (refusal) throw this.refused(refusal);
     return true;
   }
 
-  private startAsked(port: number, argumentLine: string): Promise<Refusal | undefined> {
-    this.forgetCrashes();
-    return this.launch(port, argumentLine);
+  private refused(refusal: Refusal): HostCallError {
+    this.log.warn(`Cannot start the core: ${refusal.message}`);
+    return new HostCallError(START_REFUSED_CODE, refusal.message, refusal.details);
   }
 
-  /** A start or stop the user asked for: no restart is waited for, and no crash reported. */
-  private forgetCrashes(): void {
+  private remember(refusal: Refusal): void {
+    this.refusalCount += 1;
+    this.refusal = { id: this.refusalCount, ...refusal };
+  }
+
+  /** A start or stop the user asked for: no restart is waited for, nothing left to tell. */
+  private forgetNotices(): void {
     this.restarter.reset();
     this.crash = undefined;
     this.restart = undefined;
+    this.refusal = undefined;
+  }
+
+  /** The user has read the refused start's or the crash's notice: every window forgets it. */
+  dismissNotice(): boolean {
+    if (!this.crash && !this.refusal) return true;
+    this.crash = undefined;
+    this.refusal = undefined;
+    if (this.restart?.state === 'gaveUp') this.restart = undefined;
+    this.changed();
+    return true;
   }
 
   private busyRefusal(): Refusal | undefined {
@@ -213,10 +268,15 @@ export class CoreSupervisor {
 
   private launch(port: number, argumentLine: string): Promise<Refusal | undefined> {
     this.lastStart = { port, argumentLine };
-    const starting = this.checkAndSpawn(port, argumentLine).finally(() => {
-      this.starting = undefined;
-      this.changed();
-    });
+    const starting = this.checkAndSpawn(port, argumentLine)
+      .then((refusal) => {
+        if (refusal) this.remember(refusal);
+        return refusal;
+      })
+      .finally(() => {
+        this.starting = undefined;
+        this.changed();
+      });
     this.starting = starting;
     this.changed();
     return starting;
@@ -305,11 +365,17 @@ export class CoreSupervisor {
       child.once('exit', (exitCode, signal) => resolve({ exitCode, signal }));
     });
     const closed = new Promise<void>((resolve) => child.once('close', () => resolve()));
+    const startedAt = this.now();
     const core: RunningCore = {
       child,
       pid,
       port,
-      startedAt: this.now(),
+      startedAt,
+      watch: new PortWatch(
+        { port, pid, startedAt, startWatchMs: this.hooks.startWatchMs },
+        this.now,
+        () => this.changed(),
+      ),
       groupEnding: undefined,
       groupEnded: false,
       ended: Promise.resolve(),
@@ -317,26 +383,12 @@ export class CoreSupervisor {
     };
     core.ended = this.follow(core, exited, closed);
     this.core = core;
-    void this.announceListening(core);
-  }
-
-  /** Tells once that the core accepts connections on its port, so the app need not wait. */
-  private async announceListening(core: RunningCore): Promise<void> {
-    const watching = (): boolean =>
-      this.core === core && this.isRunning() && this.now() - core.startedAt < LISTEN_WATCH_MS;
-    while (watching()) {
-      if (await acceptsConnections(core.port)) {
-        if (watching()) this.hooks.onStateChange?.('listening');
-        return;
-      }
-      const early = this.now() - core.startedAt < LISTEN_EARLY_PHASE_MS;
-      await delay(early ? LISTEN_PROBE_EARLY_MS : LISTEN_PROBE_LATE_MS);
-    }
   }
 
   /** After the core's end: its group ends too, whatever holds the output, then the end is told. */
   private async follow(core: RunningCore, exited: Promise<CoreEnd>, closed: Promise<void>) {
     const end = await exited;
+    core.watch.end();
     const ending = end.signal
       ? `was ended by ${end.signal}`
       : `exited with code ${end.exitCode ?? 'unknown'}`;
@@ -365,9 +417,8 @@ export class CoreSupervisor {
     this.output.push(`Core process ${pid} ${ending}.`);
     this.log.info(`core ${pid} ${ending}`);
     if (!core.stopAsked) this.crashed(core, { ...end, lastLines });
-    this.changed();
     await this.hooks.record?.clear();
-    this.hooks.onStateChange?.('ended');
+    this.changed();
   }
 
   private crashed(core: RunningCore, end: Omit<CoreCrash, 'id'>): void {
@@ -401,14 +452,17 @@ export class CoreSupervisor {
     if (!(this.hooks.restartOnCrash?.() ?? false)) {
       // Switched off while waiting.
       this.restart = undefined;
-      this.hooks.onStateChange?.('ended');
+      this.changed();
       return;
     }
     const crashesBefore = this.crashCount;
     const refusal = await this.launch(last.port, last.argumentLine);
     if (!refusal) {
       // A core that crashed again before its start was answered has said what follows.
-      if (this.crashCount === crashesBefore) this.restart = undefined;
+      if (this.crashCount === crashesBefore) {
+        this.restart = undefined;
+        this.changed();
+      }
       return;
     }
     // Nobody waits for this answer: the log tells, and it counts as one more crash.
@@ -416,7 +470,7 @@ export class CoreSupervisor {
     this.log.warn(line);
     this.output.push(line);
     this.afterCrash(0);
-    this.hooks.onStateChange?.('ended');
+    this.changed();
   }
 
   private groupLives(core: RunningCore): Promise<boolean> {
@@ -439,8 +493,14 @@ export class CoreSupervisor {
    * start brings up does not outlive the stop.
    */
   stop(): Promise<boolean> {
+    if (this.restarter.pending) {
+      this.output.push('The restart of the core was cancelled: it was stopped.');
+      this.log.info('a stop cancelled the pending restart of the core');
+    }
     // Whatever comes of it, this end was asked for: nothing is started again.
-    this.forgetCrashes();
+    const hadNotice = this.restart !== undefined || this.crash !== undefined;
+    this.forgetNotices();
+    if (hadNotice) this.changed();
     if (this.core) this.core.stopAsked = true;
     if (this.stopping) return this.stopping;
     if (this.starting) {
@@ -473,7 +533,6 @@ export class CoreSupervisor {
   killNow(): void {
     this.restarter.reset();
     this.versionProbe.killNow();
-    this.versionProbe.killNow();
     const core = this.core;
     if (!core || core.groupEnded) return;
     core.stopAsked = true;
@@ -487,43 +546,68 @@ export class CoreSupervisor {
     return this.isRunning() ? this.core?.port : undefined;
   }
 
-  /** The next status gives the newest output lines again, for a window that has none yet. */
-  replayOnNextStatus(): void {
-    this.replayPending = true;
+  /** A line of the host's own about the core, shown among its output. */
+  note(line: string): void {
+    this.output.push(line);
   }
 
-  /**
-   * Running state, the output lines since the previous status (or the newest, to replay), and
-   * the last crash (until the next start asked for, or until the core started after it has
-   * run for the start limit's interval) with what follows it.
-   */
-  status(): CoreStatus {
+  /** What the host knows of the core now; a plain read. */
+  snapshot(): CoreSnapshot {
     const running = this.isRunning();
-    const core = this.core;
-    if (running && core && this.now() - core.startedAt >= START_LIMIT_INTERVAL_MS) {
-      this.crash = undefined;
-    }
-    const lines = this.replayPending ? this.output.takeRecent() : this.output.take();
-    this.replayPending = false;
+    const core = running ? this.core : undefined;
+    const phase = this.phaseNow();
+    const port = core?.port ?? (this.starting ? this.lastStart?.port : undefined);
+    const listeningOn = core?.watch.listeningOn;
+    const file = this.hooks.logFile?.path;
+    const next = this.output.next;
     return {
       isRunning: running,
-      pid: running ? (core?.pid ?? -1) : -1,
-      lastLog: lines.join('\n'),
+      pid: core?.pid ?? -1,
       ...(this.crash ? { crash: this.crash } : {}),
       ...(this.restart ? { restart: this.restart } : {}),
+      phase: {
+        phase,
+        forMs: phase === this.phaseName ? Math.max(0, this.now() - this.phaseSince) : 0,
+        ...(port !== undefined && phase !== 'stopped' ? { port } : {}),
+        ...(listeningOn !== undefined ? { listeningOn } : {}),
+      },
+      ...(this.refusal ? { refusal: this.refusal } : {}),
+      log: { first: next, next, ...(file !== undefined ? { file } : {}) },
     };
   }
 
-  async health(): Promise<CoreHealth> {
-    const core = this.core;
-    if (!core || !this.isRunning()) {
-      return { isHealthy: false, uptime: '0s', pid: -1, error: 'Core is not running' };
+  /** The snapshot with the kept output lines from number `logFrom` on; none without it. */
+  status(logFrom?: number): CoreStatus {
+    const snapshot = this.snapshot();
+    if (logFrom === undefined) return { ...snapshot, lastLog: '' };
+    const { first, lines } = this.output.from(logFrom);
+    return { ...snapshot, log: { ...snapshot.log, first }, lastLog: lines.join('\n') };
+  }
+
+  /** The kept output lines from number `from` on, at most `max`. */
+  lines(from: number, max?: number): CoreLines {
+    return this.output.from(from, max);
+  }
+
+  /** The number the next output line will have. */
+  get nextLine(): number {
+    return this.output.next;
+  }
+
+  /** Healthy while the core answers on its port, as the port watch last found. */
+  health(): CoreHealth {
+    const { phase, pid } = this.snapshot();
+    if (
+      phase.phase === 'answering' ||
+      phase.phase === 'notAnswering' ||
+      phase.phase === 'starting'
+    ) {
+      const core = this.core;
+      const uptime = `${Math.max(0, Math.floor((this.now() - (core?.startedAt ?? this.now())) / 1000))}s`;
+      if (phase.phase === 'answering') return { isHealthy: true, uptime, pid };
+      return { isHealthy: false, uptime, pid, error: unhealthyReason(phase) };
     }
-    const healthy = await answersHttp(core.port, HEALTH_TIME_LIMIT_MS);
-    const uptime = `${Math.max(0, Math.floor((this.now() - core.startedAt) / 1000))}s`;
-    return healthy
-      ? { isHealthy: true, uptime, pid: core.pid }
-      : { isHealthy: false, uptime, pid: core.pid, error: `No HTTP answer on port ${core.port}` };
+    return { isHealthy: false, uptime: '0s', pid: -1, error: 'Core is not running' };
   }
 
   /** The core's answer to -version; empty when it cannot tell. Asked once. */
@@ -559,6 +643,17 @@ function argumentsRefusal(line: string): Refusal | undefined {
   return rejected(
     `The arguments set the port (${portFlag.slice(0, 40)}); set it as the port in the settings instead.`,
   );
+}
+
+/** Why a core whose process runs is not healthy, in words. */
+function unhealthyReason(phase: CorePhase): string {
+  const seconds = Math.floor(phase.forMs / 1000);
+  const port = phase.port ?? 0;
+  const elsewhere =
+    phase.listeningOn === undefined ? '' : `; it listens on port ${phase.listeningOn} instead`;
+  return phase.phase === 'starting'
+    ? `Starting for ${seconds} s, not answering on port ${port} yet${elsewhere}`
+    : `Not answering on port ${port} for ${seconds} s${elsewhere}`;
 }
 
 function portInUse(port: number, owner: { name: string; pid: number } | undefined): Refusal {

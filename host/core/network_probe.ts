@@ -1,4 +1,3 @@
-import { request } from 'node:http';
 import { connect, createServer } from 'node:net';
 import { errorCode } from '../host_log.ts';
 
@@ -17,31 +16,10 @@ export function isPortFree(port: number, host = '127.0.0.1'): Promise<boolean> {
   });
 }
 
-/** Sent with every health probe, so a core can leave these requests out of its own log. */
-export const HEALTH_PROBE_USER_AGENT = 'tarnwick-host-health-check';
-
-/** Whether an HTTP server answers on the loopback port within the time limit. */
-export function answersHttp(port: number, timeoutMs: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const req = request({
-      host: '127.0.0.1',
-      port,
-      path: '/',
-      method: 'GET',
-      timeout: timeoutMs,
-      headers: { 'User-Agent': HEALTH_PROBE_USER_AGENT },
-    });
-    req.once('response', (response) => {
-      response.resume();
-      resolve((response.statusCode ?? 500) < 500);
-    });
-    req.once('timeout', () => req.destroy(new Error('timed out')));
-    req.once('error', () => resolve(false));
-    req.end();
-  });
-}
-
-/** Whether something accepts TCP connections on the loopback port now. */
+/**
+ * Whether something accepts TCP connections on the loopback port now. A bare connection, so
+ * that a core's request log does not fill with the host's tries.
+ */
 export function acceptsConnections(port: number, timeoutMs = 1000): Promise<boolean> {
   return new Promise((resolve) => {
     const socket = connect({ port, host: '127.0.0.1', timeout: timeoutMs });

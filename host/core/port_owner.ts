@@ -20,19 +20,60 @@ const INODE_FIELD = 9;
 const LISTEN_STATE = '0A';
 const SOCKET_LINK = /^socket:\[(\d+)\]$/;
 
-/** The inodes of the sockets listening on `port`, from one /proc/net/tcp-style table. */
-export function listeningInodes(table: string, port: number): string[] {
-  const inodes: string[] = [];
+/** The listening sockets of one /proc/net/tcp-style table: inode and port. */
+function listeningSockets(table: string): { inode: string; port: number }[] {
+  const sockets: { inode: string; port: number }[] = [];
   for (const line of table.split('\n').slice(1)) {
     const fields = line.trim().split(/\s+/);
     const local = fields[LOCAL_ADDRESS_FIELD];
     const inode = fields[INODE_FIELD];
     if (local === undefined || inode === undefined || inode === '0') continue;
     if (fields[STATE_FIELD] !== LISTEN_STATE) continue;
-    const portHex = local.slice(local.lastIndexOf(':') + 1);
-    if (parseInt(portHex, 16) === port) inodes.push(inode);
+    sockets.push({ inode, port: parseInt(local.slice(local.lastIndexOf(':') + 1), 16) });
   }
-  return inodes;
+  return sockets;
+}
+
+/** The inodes of the sockets listening on `port`, from one /proc/net/tcp-style table. */
+export function listeningInodes(table: string, port: number): string[] {
+  return listeningSockets(table)
+    .filter((socket) => socket.port === port)
+    .map((socket) => socket.inode);
+}
+
+function readTcpTables(proc: string): Promise<string[]> {
+  return Promise.all(['tcp', 'tcp6'].map((name) => readOrEmpty(join(proc, 'net', name))));
+}
+
+/** The socket inodes process `pid` has open; none when its files cannot be seen. */
+async function socketInodes(proc: string, pid: string): Promise<string[]> {
+  let fds: string[];
+  try {
+    fds = await readdir(join(proc, pid, 'fd'));
+  } catch {
+    return []; // another user's process, or it is gone
+  }
+  const links = await Promise.all(
+    fds.map((fd) => readlink(join(proc, pid, 'fd', fd)).catch(() => '')),
+  );
+  return links.flatMap((link) => SOCKET_LINK.exec(link)?.[1] ?? []);
+}
+
+/**
+ * The TCP ports the processes `pids` listen on, lowest first, where the system lets us see
+ * them (Linux, processes of this user); none elsewhere.
+ */
+export async function listeningPorts(pids: readonly number[], proc = '/proc'): Promise<number[]> {
+  if (process.platform !== 'linux' && proc === '/proc') return [];
+  const owned = new Set(
+    (await Promise.all(pids.map((pid) => socketInodes(proc, String(pid))))).flat(),
+  );
+  if (owned.size === 0) return [];
+  const ports = (await readTcpTables(proc))
+    .flatMap(listeningSockets)
+    .filter((socket) => owned.has(socket.inode))
+    .map((socket) => socket.port);
+  return [...new Set(ports)].sort((a, b) => a - b);
 }
 
 async function readOrEmpty(path: string): Promise<string> {
@@ -49,21 +90,7 @@ async function holdsSocket(
   pid: string,
   inodes: ReadonlySet<string>,
 ): Promise<boolean> {
-  let fds: string[];
-  try {
-    fds = await readdir(join(proc, pid, 'fd'));
-  } catch {
-    return false; // another user's process, or it is gone
-  }
-  for (const fd of fds) {
-    try {
-      const inode = SOCKET_LINK.exec(await readlink(join(proc, pid, 'fd', fd)))?.[1];
-      if (inode !== undefined && inodes.has(inode)) return true;
-    } catch {
-      // closed meanwhile
-    }
-  }
-  return false;
+  return (await socketInodes(proc, pid)).some((inode) => inodes.has(inode));
 }
 
 /**
@@ -73,9 +100,7 @@ async function holdsSocket(
  */
 export async function findPortOwner(port: number, proc = '/proc'): Promise<PortOwner | undefined> {
   if (process.platform !== 'linux' && proc === '/proc') return undefined;
-  const tables = await Promise.all(
-    ['tcp', 'tcp6'].map((name) => readOrEmpty(join(proc, 'net', name))),
-  );
+  const tables = await readTcpTables(proc);
   const inodes = new Set(tables.flatMap((table) => listeningInodes(table, port)));
   if (inodes.size === 0) return undefined;
   let entries: string[];

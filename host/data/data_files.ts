@@ -15,6 +15,8 @@ export const DATA_FILES = {
   lock: 'host.lock',
   /** Beside the lock while a start takes over a stale one. */
   lockTakeover: 'host.lock.takeover',
+  /** Everything the core printed; the one before it is beside it with ".1" added. */
+  coreLog: 'logs/core.log',
 } as const;
 
 /** Files the host replaces atomically: each write goes to a temporary file beside it first. */

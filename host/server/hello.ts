@@ -18,7 +18,8 @@ export function helloMethods(handlers: AnsweredChannels): ChannelHandlers[typeof
         preferences: await handlers[CHANNELS.preferences].load(null, call),
         autoStart: await tarnwick.getAutoStart(null, call),
         workspacePath: await tarnwick.getHomePath(null, call),
-        status: await tarnwick.getServiceStatus(null, call),
+        // A new window has no line yet: it gets every line the host keeps.
+        status: await tarnwick.getServiceStatus({ logFrom: 1 }, call),
       };
     },
   };

@@ -69,6 +69,11 @@ export class SessionHub {
     return true;
   }
 
+  /** Bytes sent to the window holding the session that it has not taken yet. */
+  backlog(): number {
+    return this.active?.bufferedAmount ?? 0;
+  }
+
   /**
    * Tells the window that the host ends and closes it; completes when the window has seen
    * the close (or after a short wait), so that ending the server next cannot cut it off.

@@ -1,5 +1,6 @@
 import { CHANNELS } from '../../contract/protocol.ts';
 import type { ConsoleProxy } from '../console/console_proxy.ts';
+import type { CoreLogFile } from '../core/core_log_file.ts';
 import type { CoreSupervisor } from '../core/core_supervisor.ts';
 import type { HostData } from '../data/host_data.ts';
 import type { HostLog } from '../host_log.ts';
@@ -19,6 +20,8 @@ import { webviewMethods } from './webview_methods.ts';
 interface ChannelHandlersContext {
   readonly data: HostData;
   readonly supervisor: CoreSupervisor;
+  /** Everything the core printed. */
+  readonly logFile: CoreLogFile;
   readonly downloadsDir: string;
   readonly exportDir: string;
   readonly appDir: string;
@@ -45,6 +48,7 @@ export function channelHandlers(context: ChannelHandlersContext): ChannelHandler
       settings: data.settings,
       downloadsDir: context.downloadsDir,
       appVersion: context.packageInfo.version,
+      logFile: context.logFile,
     }),
     ...platformServices({
       preferences: data.preferences,

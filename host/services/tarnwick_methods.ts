@@ -1,6 +1,7 @@
 import { homedir } from 'node:os';
 import { join } from 'node:path';
 import { CHANNELS, ERROR_CODES } from '../../contract/protocol.ts';
+import type { CoreLogFile } from '../core/core_log_file.ts';
 import type { CoreSupervisor } from '../core/core_supervisor.ts';
 import type { ChannelHandlers } from '../server/dispatcher.ts';
 import { saveNewFile, UnsafeFileNameError } from './downloads.ts';
@@ -19,6 +20,19 @@ interface TarnwickMethodsContext {
   readonly settings: PreferencesFile;
   readonly downloadsDir: string;
   readonly appVersion: string;
+  /** The core's whole output, when the host writes it to a file. */
+  readonly logFile?: Pick<CoreLogFile, 'read'>;
+}
+
+async function saveDownload(folder: string, filename: string, bytes: Uint8Array): Promise<string> {
+  try {
+    return await saveNewFile(folder, filename, bytes);
+  } catch (error) {
+    if (error instanceof UnsafeFileNameError) {
+      throw new HostCallError(ERROR_CODES.invalidArguments, error.message);
+    }
+    throw error;
+  }
 }
 
 export function defaultDownloadsDir(): string {
@@ -33,7 +47,7 @@ export function tarnwickMethods(
   return {
     startService: ({ port, args }) => supervisor.start(port, args),
     stopService: () => supervisor.stop(),
-    getServiceStatus: () => supervisor.status(),
+    getServiceStatus: (args) => supervisor.status(args?.logFrom),
     checkHealth: () => supervisor.health(),
     getCoreVersion: () => supervisor.coreVersion(),
     getHomePath: () => context.workspace,
@@ -44,15 +58,12 @@ export function tarnwickMethods(
       await settings.set(UMENG_CONSENT_KEY, enabled);
       return true;
     },
-    saveToDownloads: async ({ filename, bytes }) => {
-      try {
-        return await saveNewFile(context.downloadsDir, filename, bytes);
-      } catch (error) {
-        if (error instanceof UnsafeFileNameError) {
-          throw new HostCallError(ERROR_CODES.invalidArguments, error.message);
-        }
-        throw error;
-      }
+    saveToDownloads: ({ filename, bytes }) => saveDownload(context.downloadsDir, filename, bytes),
+    dismissServiceNotice: () => supervisor.dismissNotice(),
+    saveLogFile: async ({ filename }) => {
+      const file = context.logFile;
+      if (!file) throw new HostCallError(ERROR_CODES.failed, 'This host keeps no log file.');
+      return saveDownload(context.downloadsDir, filename, await file.read());
     },
     copyContentUriToCache: () => {
       throw new HostCallError(ERROR_CODES.notImplemented, 'There are no content URIs on desktops.');

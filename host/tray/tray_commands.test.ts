@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PreferenceValue, TrayMenuItem } from '../../contract/protocol.ts';
-import type { CoreRunState } from '../core/core_supervisor.ts';
+import type { CorePhaseName } from '../../contract/core_reports.ts';
 import { coreStartFromSettings, menuForCoreState, runTrayItem } from './tray_commands.ts';
 
 const MENU: TrayMenuItem[] = [
@@ -13,10 +13,13 @@ const MENU: TrayMenuItem[] = [
 ];
 
 describe('the tray while no window holds the session', () => {
-  it.each<[CoreRunState, boolean, boolean]>([
+  it.each<[CorePhaseName, boolean, boolean]>([
     ['stopped', false, true],
-    ['starting', false, false],
-    ['running', true, false],
+    ['starting', true, false],
+    ['answering', true, false],
+    ['notAnswering', true, false],
+    // Stop cancels the restart; Run starts the core at once.
+    ['restartWaiting', false, false],
   ])('with the core %s, Run disabled: %s, Stop disabled: %s', (state, runOff, stopOff) => {
     const menu = menuForCoreState(MENU, state);
     expect(menu.map((item) => item.disabled)).toEqual([

@@ -9,8 +9,8 @@ import {
   type PreferenceValue,
   type TrayMenuItem,
 } from '../../contract/protocol.ts';
-import { isTrayItemDisabled } from '../../contract/tray_items.ts';
-import type { CoreRunState } from '../core/core_supervisor.ts';
+import { isTrayItemDisabled, type TrayCoreState } from '../../contract/tray_items.ts';
+import type { CorePhaseName } from '../../contract/core_reports.ts';
 
 /** What the tray's items do while no window holds the session. */
 interface TrayActions {
@@ -20,11 +20,16 @@ interface TrayActions {
   exit(): void;
 }
 
-/** The menu with Run and Stop enabled as the app enables them for the core's state. */
+/**
+ * The menu with Run and Stop enabled as the app enables them for the core's phase: Run while
+ * nothing runs (also while a restart is waited for), Stop unless the core is stopped.
+ */
 export function menuForCoreState(
   items: readonly TrayMenuItem[],
-  state: CoreRunState,
+  phase: CorePhaseName,
 ): TrayMenuItem[] {
+  const state: TrayCoreState =
+    phase === 'stopped' ? 'stopped' : phase === 'restartWaiting' ? 'restarting' : 'active';
   return items.map((item) =>
     isTrayMenuKey(item.key) ? { ...item, disabled: isTrayItemDisabled(item.key, state) } : item,
   );

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { TrayMenuItem } from '../../contract/protocol.ts';
-import type { CoreRunState } from '../core/core_supervisor.ts';
+import type { CorePhaseName } from '../../contract/core_reports.ts';
+import type { CoreSnapshot } from '../core/core_supervisor.ts';
 import { memoryLog } from '../host_log.ts';
 import type { HostTray, TrayClickListener } from './host_tray.ts';
 import { TrayController } from './tray_controller.ts';
@@ -18,8 +19,8 @@ async function setUp({ refuseStarts = false } = {}) {
   let click: TrayClickListener = () => undefined;
   let shown: readonly TrayMenuItem[] = APP_MENU;
   let windowConnected = false;
-  let state: CoreRunState = 'stopped';
-  const changes: (() => void)[] = [];
+  let state: CorePhaseName = 'stopped';
+  const changes: ((change: 'status') => void)[] = [];
   const tray: HostTray = {
     isShown: () => true,
     checkShown: async () => true,
@@ -39,7 +40,12 @@ async function setUp({ refuseStarts = false } = {}) {
         return true;
       },
       stop: async () => done.push('host stops the core') > 0,
-      runState: () => state,
+      snapshot: (): CoreSnapshot => ({
+        isRunning: false,
+        pid: -1,
+        phase: { phase: state, forMs: 0 },
+        log: { first: 1, next: 1 },
+      }),
       onChange: (listener) => (changes.push(listener), () => undefined),
     },
     setting: () => undefined,
@@ -66,9 +72,9 @@ async function setUp({ refuseStarts = false } = {}) {
       windowConnected = false;
       controller.sessionIdle();
     },
-    coreBecomes: (next: CoreRunState) => {
+    coreBecomes: (next: CorePhaseName) => {
       state = next;
-      for (const listener of changes) listener();
+      for (const listener of changes) listener('status');
     },
   };
 }
@@ -95,7 +101,7 @@ describe('the tray on the host side', () => {
     const tray = await setUp();
     tray.connect();
     await tray.controller.forWindow().setMenu(APP_MENU);
-    tray.coreBecomes('running'); // the window's own menu stays while it is there
+    tray.coreBecomes('answering'); // the window's own menu stays while it is there
     tray.disconnect();
     tray.click('stop_service');
     tray.click('show_window');

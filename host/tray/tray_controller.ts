@@ -7,7 +7,7 @@ import { coreStartFromSettings, menuForCoreState, runTrayItem } from './tray_com
 
 interface TrayControllerContext {
   readonly log: HostLog;
-  readonly supervisor: Pick<CoreSupervisor, 'start' | 'stop' | 'runState' | 'onChange'>;
+  readonly supervisor: Pick<CoreSupervisor, 'start' | 'stop' | 'snapshot' | 'onChange'>;
   /** The app's stored settings, for a start asked for from the tray. */
   readonly setting: (key: string) => PreferenceValue | undefined;
   readonly session: Pick<SessionHub, 'send' | 'hasWindow'>;
@@ -34,7 +34,9 @@ export class TrayController {
   private windowSetMenu = false;
 
   constructor(private readonly context: TrayControllerContext) {
-    context.supervisor.onChange(() => this.showCoreState());
+    context.supervisor.onChange((change) => {
+      if (change === 'status') this.showCoreState();
+    });
   }
 
   /** The tray as it is now: none until it started, and where it cannot start. */
@@ -89,7 +91,7 @@ export class TrayController {
       showPanel: this.context.showPanel,
       startCore: () => {
         const start = coreStartFromSettings(this.context.setting);
-        // A refusal is in the host's log, and the next window's status tells the rest.
+        // A refusal is in the host's log, and kept for the next window to tell.
         supervisor.start(start.port, start.argumentLine).catch(() => undefined);
       },
       stopCore: () => void supervisor.stop(),
@@ -100,7 +102,7 @@ export class TrayController {
   private showCoreState(): void {
     const tray = this.tray;
     if (this.context.session.hasWindow() || !tray.isShown()) return;
-    const menu = menuForCoreState(tray.menu(), this.context.supervisor.runState());
+    const menu = menuForCoreState(tray.menu(), this.context.supervisor.snapshot().phase.phase);
     tray.setMenu(menu).catch((error: unknown) => {
       this.context.log.warn(`tray menu not updated: ${messageOf(error)}`);
     });

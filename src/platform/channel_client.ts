@@ -55,7 +55,7 @@ function valueAt(value: unknown, path: readonly PropertyKey[]): unknown {
 /** What follows the method name: its arguments (none for a method that takes none), options. */
 type CallParameters<C extends ChannelName, M extends MethodName<C>> =
   undefined extends MethodInput<C, M>
-    ? [args?: undefined, options?: InvokeOptions]
+    ? [args?: MethodInput<C, M>, options?: InvokeOptions]
     : [args: MethodInput<C, M>, options?: InvokeOptions];
 
 /**

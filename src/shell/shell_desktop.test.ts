@@ -79,8 +79,11 @@ afterEach(() => vi.useRealTimers());
 describe('the tray menu', () => {
   it.each<[ServiceStatus, boolean, boolean]>([
     ['stopped', false, true],
-    ['starting', false, false],
+    ['starting', true, false],
     ['running', true, false],
+    ['notAnswering', true, false],
+    // Stop cancels the restart's wait; Run starts at once.
+    ['restarting', false, false],
   ])('while %s: Run disabled %s, Stop disabled %s', async (status, runOff, stopOff) => {
     const { setState, tray, desktop } = setUp();
     setState({ status });
@@ -119,6 +122,26 @@ describe('the tray menu', () => {
     setState({});
     await settle();
     expect(tray.menus).toHaveLength(2);
+  });
+
+  it('says in its tool tip what the dashboard says, and counts the seconds', async () => {
+    const { memory, setState, tray, desktop } = setUp();
+    const sinceMicros = memory.platform.clock.nowMicros() - 40_000_000;
+    setState({
+      status: 'notAnswering',
+      serviceDetail: { port: 18800, listeningOn: undefined, sinceMicros },
+    });
+    desktop.attach();
+    await settle();
+    expect(tray.calls.at(-1)).toBe(
+      'tooltip Tarnwick UI — Running, but not answering on port 18800 for 40 s',
+    );
+    memory.advanceMicros(2_000_000);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(tray.calls.at(-1)).toBe(
+      'tooltip Tarnwick UI — Running, but not answering on port 18800 for 42 s',
+    );
+    desktop.dispose();
   });
 
   it('labels the items in the language the root shows', async () => {

@@ -4,9 +4,11 @@ import {
   loadAppLocalizations,
   lookupAppLocalizations,
   resolveSupportedLocale,
+  type AppLocalizations,
 } from '../generated/l10n/app_localizations.ts';
 import type { MainWindow, Tray, TrayListener, TrayMenuItem } from '../platform/desktop_shell.ts';
-import type { DebugConsole, ProcessControl } from '../platform/system.ts';
+import type { Clock, DebugConsole, ProcessControl } from '../platform/system.ts';
+import { countsSeconds, serviceStateWords, statusWord } from '../ui/service/service_state_words.ts';
 import { isTrayMenuKey } from '../../contract/protocol.ts';
 import { buildTrayMenu } from './tray_menu.ts';
 
@@ -20,6 +22,7 @@ interface ShellDesktopServices {
   readonly mainWindow?: MainWindow;
   readonly process: ProcessControl;
   readonly debug: DebugConsole;
+  readonly clock: Clock;
 }
 
 /**
@@ -29,6 +32,7 @@ interface ShellDesktopServices {
  */
 export class ShellDesktop implements TrayListener {
   private _shown = false;
+  private _secondsTimer: ReturnType<typeof setInterval> | undefined;
   private readonly _detach: (() => void)[] = [];
 
   constructor(
@@ -45,16 +49,21 @@ export class ShellDesktop implements TrayListener {
     if (!tray) return;
     this._detach.push(this._manager.subscribe(this._onServiceChanged));
     this._detach.push(tray.addListener(this));
+    this._followSeconds();
     this._rebuildTray();
   }
 
   dispose(): void {
     this._shown = false;
+    if (this._secondsTimer !== undefined) clearInterval(this._secondsTimer);
+    this._secondsTimer = undefined;
     for (const detach of this._detach.splice(0)) detach();
   }
 
   private readonly _onServiceChanged = (): void => {
-    if (this._shown) this._rebuildTray();
+    if (!this._shown) return;
+    this._followSeconds();
+    this._rebuildTray();
   };
 
   /** Icon, menu from the current status, then title and tool tip. */
@@ -74,7 +83,38 @@ export class ShellDesktop implements TrayListener {
       buildTrayMenu(this._manager.getState().status, texts, () => tray.newItemId()),
     );
     void tray.setTitle(texts.appTitle).catch((error: unknown) => this._reportTrayError(error));
-    await tray.setToolTip(texts.appTitle);
+    await tray.setToolTip(this._toolTip(texts));
+  }
+
+  /** The app's name, and what the dashboard says of the service where it says more than its pill. */
+  private _toolTip(texts: AppLocalizations): string {
+    const state = this._manager.getState();
+    const words = serviceStateWords(state, texts, this._services.clock.nowMicros());
+    if (words !== undefined) return `${texts.appTitle} — ${words}`;
+    // The pill's word for the states that have no more to say than it, but the plain ones.
+    const plain = state.status === 'running' || state.status === 'stopped';
+    return plain ? texts.appTitle : `${texts.appTitle} — ${statusWord(state.status, texts)}`;
+  }
+
+  /** While the words count seconds, the tool tip follows them every second. */
+  private _followSeconds(): void {
+    const counting = countsSeconds(this._manager.getState());
+    if (counting && this._secondsTimer === undefined) {
+      this._secondsTimer = setInterval(() => void this._updateToolTip(), 1_000);
+    } else if (!counting && this._secondsTimer !== undefined) {
+      clearInterval(this._secondsTimer);
+      this._secondsTimer = undefined;
+    }
+  }
+
+  private async _updateToolTip(): Promise<void> {
+    const tray = this._services.tray;
+    if (!tray || !this._shown) return;
+    const language = resolveSupportedLocale(this._manager.getState().locale);
+    await loadAppLocalizations(language);
+    await tray
+      .setToolTip(this._toolTip(lookupAppLocalizations(language)))
+      .catch((error: unknown) => this._reportTrayError(error));
   }
 
   onTrayIconMouseDown(): void {

@@ -49,12 +49,16 @@ function renderPage(status: ServiceStatus, url = 'http://0.0.0.0:18800') {
 const veil = () => document.querySelector('[data-loading-veil]');
 
 describe('WebViewPage', () => {
-  it.each<ServiceStatus>(['stopped', 'starting'])(
-    'shows the not-started screen while %s, whose button leads to the dashboard',
-    (status) => {
+  it.each<[ServiceStatus, string, string]>([
+    ['stopped', 'SERVICE NOT STARTED', 'Please start the service from the dashboard first.'],
+    ['starting', 'SYNCING', ''],
+    ['notAnswering', 'NOT ANSWERING', 'Running, but not answering on port 18800 for 0 s'],
+  ])(
+    'shows no console while %s, with what the dashboard says, and a button to it',
+    (status, title, words) => {
       const { views, onGoToDashboard } = renderPage(status);
-      expect(screen.getByText('SERVICE NOT STARTED')).toBeTruthy();
-      expect(screen.getByText('Please start the service from the dashboard first.')).toBeTruthy();
+      expect(screen.getByRole('heading').textContent).toBe(title);
+      expect(document.querySelector('[data-not-started] [role="status"]')?.textContent).toBe(words);
       fireEvent.click(screen.getByRole('button', { name: 'GO TO DASHBOARD' }));
       expect(onGoToDashboard).toHaveBeenCalledTimes(1);
       expect(views.controllers).toEqual([]);

@@ -27,7 +27,10 @@ export function webviewUrl(url: string): string {
   return (match[1] ?? '') + LOOPBACK + url.slice(match[0].length);
 }
 
-/** Page 1: the core's own web console while it runs, or a screen that says it is not started. */
+/**
+ * Page 1: the core's own web console while it answers, or a screen that says why it cannot
+ * be shown (not started, starting, not answering, waiting to restart).
+ */
 export function WebViewPage({ url, onGoToDashboard }: WebViewPageProps): ReactNode {
   const status = useServiceManagerSelector((manager) => manager.status);
   const texts = useAppLocalizations();
@@ -36,7 +39,7 @@ export function WebViewPage({ url, onGoToDashboard }: WebViewPageProps): ReactNo
       {status === 'running' ? (
         <WebViewAndroid url={webviewUrl(url)} />
       ) : (
-        <NotStartedScreen onGoToDashboard={onGoToDashboard} />
+        <NotStartedScreen onGoToDashboard={onGoToDashboard} status={status} />
       )}
     </section>
   );

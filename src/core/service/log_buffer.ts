@@ -32,6 +32,8 @@ function splitLogText(text: string): string[] {
  */
 export class LogBuffer {
   private _pendingLogLines: string[] = [];
+  // Lines of the session that never reached this buffer, counted among the dropped ones.
+  private _pendingSkipped = 0;
   private _logFlushTimer: Timeout | undefined = undefined;
 
   constructor(private readonly _state: Store<LogBufferState>) {}
@@ -40,6 +42,17 @@ export class LogBuffer {
     if (text === '') return;
     this._pendingLogLines.push(...splitLogText(text));
     this._logFlushTimer ??= setTimeout(() => this._flush(), LOG_FLUSH_DELAY_MS);
+  }
+
+  /**
+   * Adds lines that come already gathered (a batch the host pushed), with the number of lines
+   * before them that never reached the app, and hands them to the store at once.
+   */
+  addLines(lines: readonly string[], skipped = 0): void {
+    for (const line of lines) this._pendingLogLines.push(...splitLogText(line));
+    this._pendingSkipped += skipped;
+    if (this._logFlushTimer !== undefined) clearTimeout(this._logFlushTimer);
+    this._flush();
   }
 
   /** Ends the wait for the flush; lines still waiting are dropped. */
@@ -51,14 +64,18 @@ export class LogBuffer {
 
   private _flush(): void {
     this._logFlushTimer = undefined;
-    if (this._pendingLogLines.length === 0) return;
+    if (this._pendingLogLines.length === 0 && this._pendingSkipped === 0) return;
     const { logs, droppedLogLines } = this._state.getState();
-    const lines = logs.concat(this._pendingLogLines);
+    // Skipped lines came before the pending ones: the retained lines before them go too.
+    const kept = this._pendingSkipped > 0 ? [] : logs;
+    const lines = kept.concat(this._pendingLogLines);
+    const dropped = logs.length - kept.length + Math.max(0, lines.length - MAX_LOG_LINES);
+    const skipped = this._pendingSkipped;
     this._pendingLogLines = [];
-    const dropped = Math.max(0, lines.length - MAX_LOG_LINES);
+    this._pendingSkipped = 0;
     this._state.setState({
-      logs: Object.freeze(dropped > 0 ? lines.slice(dropped) : lines),
-      droppedLogLines: droppedLogLines + dropped,
+      logs: Object.freeze(lines.length > MAX_LOG_LINES ? lines.slice(-MAX_LOG_LINES) : lines),
+      droppedLogLines: droppedLogLines + dropped + skipped,
     });
   }
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlatformError } from '../../platform/method_channel.ts';
 import type { MemoryChannel } from '../../platform/memory/memory_channel.ts';
 import { answerStartup, createManagerHarness } from '../../test_support/service_manager_harness.ts';
-import type { CoreCrash, CoreRestart } from '../../../contract/core_reports.ts';
+import type { CoreCrash, CorePhaseName, CoreRestart } from '../../../contract/core_reports.ts';
 import type { StartFailure } from './service_notices.ts';
 
 beforeEach(() => vi.useFakeTimers());
@@ -209,29 +209,94 @@ describe('a crash the host reports', () => {
   });
 });
 
-describe('a change the host pushes', () => {
-  it('checks the status at once, before the check 2 seconds after the start', async () => {
-    const { memory, manager } = createManagerHarness();
-    answerStartup(memory);
-    await manager.init();
-    memory.channel.answer('startService', true).answer('getServiceStatus', { isRunning: true });
-    await manager.start();
-    const before = memory.channel.callsOf('getServiceStatus').length;
+describe('a host that pushes', () => {
+  const status = (seq: number, phase: CorePhaseName, extra: object = {}) => ({
+    seq,
+    isRunning: phase !== 'stopped' && phase !== 'restartWaiting',
+    pid: 4242,
+    phase: { phase, forMs: 0, port: 18800 },
+    log: { first: 1, next: 1 },
+    ...extra,
+  });
 
-    memory.emitCoreState('listening');
-    await vi.advanceTimersByTimeAsync(0);
-    expect(memory.channel.callsOf('getServiceStatus')).toHaveLength(before + 1);
+  async function pushingManager() {
+    const harness = createManagerHarness({ pushesCoreEvents: true });
+    answerStartup(harness.memory);
+    harness.memory.channel.answer('getServiceStatus', {
+      isRunning: false,
+      pid: -1,
+      lastLog: 'one\ntwo',
+      log: { first: 1, next: 3 },
+    });
+    await harness.manager.init();
+    return harness;
+  }
+
+  it('is followed by its pushes alone: no poll, no check after a start', async () => {
+    const { memory, manager } = await pushingManager();
+    memory.channel.answer('startService', true);
+    await manager.start();
+    const reads = memory.channel.callsOf('getServiceStatus').length;
+    memory.pushCoreStatus(status(1, 'starting'));
+    expect(manager.getState().status).toBe('starting');
+    memory.pushCoreStatus(status(2, 'answering'));
     expect(manager.getState().status).toBe('running');
+    memory.pushCoreStatus(
+      status(3, 'notAnswering', { phase: { phase: 'notAnswering', forMs: 40_000, port: 18800 } }),
+    );
+    expect(manager.getState()).toMatchObject({
+      status: 'notAnswering',
+      serviceDetail: { port: 18800, listeningOn: undefined },
+    });
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(memory.channel.callsOf('getServiceStatus')).toHaveLength(reads);
+  });
+
+  it('shows each pushed line once, in order, and counts the lines it never got', async () => {
+    const { memory, manager } = await pushingManager();
+    await settle();
+    expect(manager.getState().logs).toEqual(['one', 'two']);
+    // Line 2 again (sent before the first read was answered), then line 3.
+    memory.pushCoreLines({ first: 2, lines: ['two', 'three'] });
+    expect(manager.getState().logs).toEqual(['one', 'two', 'three']);
+    // Lines 4 to 1,503 never came (a window that did not keep up): they are counted.
+    memory.pushCoreLines({ first: 1504, lines: ['later'] });
+    expect(manager.getState()).toMatchObject({ logs: ['later'], droppedLogLines: 1503 });
+  });
+
+  it('reads again when a push of the status was missed', async () => {
+    const { memory } = await pushingManager();
+    const reads = memory.channel.callsOf('getServiceStatus').length;
+    memory.pushCoreStatus(status(1, 'stopped'));
+    memory.pushCoreStatus(status(3, 'stopped'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(memory.channel.callsOf('getServiceStatus')).toHaveLength(reads + 1);
+    expect(memory.channel.callsOf('getServiceStatus').at(-1)?.args).toEqual({ logFrom: 3 });
+  });
+
+  it('shows the refused start the host keeps, and tells the host when it is dismissed', async () => {
+    const { memory, manager } = await pushingManager();
+    memory.channel.answer('dismissServiceNotice', true);
+    const refusal = {
+      id: 1,
+      message: 'Port 18800 is in use by python3 (pid 4242).',
+      details: { reason: 'portInUse', port: 18800, owner: { name: 'python3', pid: 4242 } },
+    };
+    memory.pushCoreStatus(status(1, 'stopped', { refusal }));
+    expect(manager.getState().startFailure).toEqual({
+      kind: 'refused',
+      reason: refusal.message,
+      refusal: refusal.details,
+    });
+    manager.dismissServiceNotice();
+    expect(memory.channel.callsOf('dismissServiceNotice')).toHaveLength(1);
+    expect(manager.getState().startFailure).toBeUndefined();
   });
 
   it('is not followed once polling is suspended', async () => {
-    const { memory, manager } = createManagerHarness();
-    answerStartup(memory);
-    await manager.init();
+    const { memory, manager } = await pushingManager();
     manager.suspendPolling();
-    const before = memory.channel.callsOf('getServiceStatus').length;
-    memory.emitCoreState('ended');
-    await vi.advanceTimersByTimeAsync(0);
-    expect(memory.channel.callsOf('getServiceStatus')).toHaveLength(before);
+    memory.pushCoreStatus(status(1, 'answering'));
+    expect(manager.getState().status).toBe('stopped');
   });
 });

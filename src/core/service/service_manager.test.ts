@@ -464,7 +464,7 @@ describe('dispose', () => {
     expect(vi.getTimerCount()).toBe(0);
     memory.channel.calls.length = 0;
     memory.emitSignal('SIGTERM');
-    memory.emitCoreState('ended');
+    memory.pushCoreLines({ first: 1, lines: ['late'] });
     memory.emitLifecycle('paused');
     await vi.advanceTimersByTimeAsync(10_000);
     expect(memory.channel.calls).toEqual([]);

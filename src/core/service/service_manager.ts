@@ -7,7 +7,6 @@ import {
   DEFAULT_APP_THEME_MODE,
   type AppThemeMode,
 } from '../theme/app_theme_mode.ts';
-import type { CoreCrash, CoreRestart } from '../../../contract/core_reports.ts';
 import {
   composeArgumentLine,
   CORE_START_KEYS,
@@ -31,18 +30,14 @@ import { firebaseReporterOptions, umengReporterOptions } from '../feedback/repor
 import { createStore, type Store } from '../../lib/store.ts';
 import { canonicalLanguageCode, languageForPlatformLocale } from '../locale/locale_code.ts';
 import { LogBuffer } from './log_buffer.ts';
-import { crashEnding, sameCrashReport, type CoreCrashReport } from './service_notices.ts';
+import { CoreStatusFollower } from './core_status_follower.ts';
 import {
   initialServiceManagerState,
   UNKNOWN_VERSION,
   type ServiceManagerState,
 } from './service_state.ts';
-import type { ServiceStatus } from './service_status.ts';
 import { serviceAddressFromStore } from './stored_service_address.ts';
 import type { TarnwickChannel } from './tarnwick_channel.ts';
-
-const STATUS_POLL_INTERVAL_MS = 3_000;
-const START_CHECK_DELAY_MS = 2_000;
 
 /** Preference keys of the settings this object owns; the host reads those of the contract too. */
 export const SETTINGS_KEYS = {
@@ -65,9 +60,6 @@ export interface ServiceManagerOptions {
   readonly watchSignals: boolean;
 }
 
-type Interval = ReturnType<typeof setInterval>;
-type Timeout = ReturnType<typeof setTimeout>;
-
 /**
  * The one application-state object: service state, settings, log buffer. Its state lives in
  * one store, so every change reaches the listeners, and only through `setState`.
@@ -85,13 +77,8 @@ export class ServiceManager {
   private readonly _logBuffer: LogBuffer;
   // What `dispose` releases: subscriptions to the platform.
   private readonly _releases: (() => void)[] = [];
-  private _nativePollTimer: Interval | undefined = undefined;
-  private _startCheckTimer: Timeout | undefined = undefined;
-  private _pollingSuspended = false;
-  // Each crash the host reports is logged once, and a dismissed one stays dismissed.
-  private _loggedCrashId: number | undefined = undefined;
-  private _loggedGaveUpId: number | undefined = undefined;
-  private _dismissedCrashId: number | undefined = undefined;
+  // Follows the host's status and the core's output into the store.
+  private readonly _follower: CoreStatusFollower;
 
   constructor(options: ServiceManagerOptions) {
     const platform = options.platform;
@@ -102,6 +89,15 @@ export class ServiceManager {
     this._channel = options.channel;
     this._adapter = options.adapter;
     this._logBuffer = new LogBuffer(this._state);
+    this._follower = new CoreStatusFollower({
+      channel: this._channel,
+      state: this._state,
+      logBuffer: this._logBuffer,
+      clock: platform.clock,
+      debug: platform.debug,
+      coreEvents: platform.coreEvents,
+      session: platform.session,
+    });
     this._firebaseReporter = lazyFirebaseReporter(firebaseReporterOptions(platform, this._channel));
     this._umengReporter = lazyUmengReporter(
       umengReporterOptions(platform, this._channel, options.buildSettings.umengAppKey),
@@ -171,13 +167,10 @@ export class ServiceManager {
         languageForPlatformLocale(this._platform.environment.localeName),
       restartOnCrash: preferences.getBool(SETTINGS_KEYS.restartOnCrash) ?? false,
     });
+    // A host side that pushes the core's changes is followed by them; the others are polled.
+    this._follower.follow();
     await this._loadHostState();
-    // A host side that pushes the core's changes is followed at once, between the polls.
-    const stopFollowing = this._platform.coreEvents?.onCoreStateChange(() => {
-      if (!this._pollingSuspended) void this._syncNativeServiceStatus();
-    });
-    if (stopFollowing) this._releases.push(stopFollowing);
-    this._startNativePolling();
+    this._follower.startPolling();
     try {
       await this._applyDefaultFeedbackConsent();
     } catch {
@@ -206,7 +199,7 @@ export class ServiceManager {
     try {
       await this._channel.getAutoStart();
       this._state.setState({ workspacePath: await this._adapter.getWorkspacePath() });
-      await this._syncNativeServiceStatus();
+      await this._follower.read();
     } catch {
       // The manager starts as stopped; the poll catches up.
     }
@@ -291,10 +284,21 @@ export class ServiceManager {
 
   /** Requests a start; a refusal and its reason stay in `startFailure` until the next start. */
   async start(): Promise<void> {
-    if (this.getState().status !== 'stopped') return;
+    const { status } = this.getState();
+    // While a restart is waited for, a start starts the core at once.
+    if (status !== 'stopped' && status !== 'restarting') return;
     // A new start ends what the last one, or the last crash, left to say.
-    this._dismissCrash();
-    this._state.setState({ status: 'starting', startFailure: undefined, coreCrash: undefined });
+    this._follower.dismissCrash();
+    this._state.setState({
+      status: 'starting',
+      startFailure: undefined,
+      coreCrash: undefined,
+      serviceDetail: {
+        port: this.getState().port,
+        listeningOn: undefined,
+        sinceMicros: this._platform.clock.nowMicros(),
+      },
+    });
     try {
       const { arguments: userArguments, publicMode, port } = this.getState();
       const line = composeArgumentLine(userArguments, publicMode);
@@ -312,12 +316,8 @@ export class ServiceManager {
       const result = await this._adapter.startService(line, port);
       if (result.kind === 'accepted') {
         this._addLog('Starting Tarnwick native service...');
-        // The status stays `starting` until a status answer replaces it.
-        if (this._startCheckTimer !== undefined) clearTimeout(this._startCheckTimer);
-        this._startCheckTimer = setTimeout(() => {
-          this._startCheckTimer = undefined;
-          void this._syncNativeServiceStatus();
-        }, START_CHECK_DELAY_MS);
+        // The status stays `starting` until the host says the core answers.
+        this._follower.startAccepted();
         return;
       }
       const refusal = result.kind === 'refused' ? result.refusal : undefined;
@@ -337,14 +337,10 @@ export class ServiceManager {
   dismissServiceNotice(): void {
     const { coreCrash, startFailure } = this.getState();
     if (coreCrash === undefined && startFailure === undefined) return;
-    this._dismissCrash();
+    this._follower.dismissCrash();
     this._state.setState({ coreCrash: undefined, startFailure: undefined });
-  }
-
-  /** The crash shown now stays hidden, however often the host still reports it. */
-  private _dismissCrash(): void {
-    const shown = this.getState().coreCrash;
-    if (shown) this._dismissedCrashId = shown.id;
+    // The host forgets it too, for every window; a host side without the call keeps it.
+    this._channel.dismissServiceNotice().catch(() => undefined);
   }
 
   /** Allowed in every state; the host's answer is not examined. */
@@ -356,79 +352,17 @@ export class ServiceManager {
       return;
     }
     // A stop asked for ends what a crash before it had to say.
-    this._dismissCrash();
+    this._follower.dismissCrash();
     this._state.setState({ status: 'stopped', coreCrash: undefined });
     this._addLog('Stopping Tarnwick native service...');
   }
 
-  /** One status check; never fails, so a poll tick cannot leave a rejection behind. */
-  private async _syncNativeServiceStatus(): Promise<void> {
-    let isRunning: boolean;
-    try {
-      const answer = await this._channel.getServiceStatus();
-      isRunning = answer.isRunning;
-      // The last answer to arrive wins, also over a start in progress.
-      const status: ServiceStatus = isRunning ? 'running' : 'stopped';
-      if (status !== this.getState().status) this._state.setState({ status });
-      this._addLog(answer.lastLog);
-      this._noteCrash(answer.crash, answer.restart);
-    } catch (error) {
-      this._platform.debug.print(`Failed to sync Android service status: ${errorText(error)}`);
-      return;
-    }
-    if (isRunning) await this._checkHealth();
-  }
-
-  /** Logs a crash the host reports once, and keeps it for the screens unless dismissed. */
-  private _noteCrash(crash: CoreCrash | undefined, restart: CoreRestart | undefined): void {
-    if (crash !== undefined && crash.id !== this._loggedCrashId) {
-      this._loggedCrashId = crash.id;
-      this._addLog(`Tarnwick core stopped unexpectedly (${crashEnding(crash)}).`);
-      if (restart?.state === 'waiting') {
-        this._addLog(`Restarting the Tarnwick core in ${Math.round(restart.delayMs / 1000)} s.`);
-      }
-    }
-    if (crash !== undefined && restart?.state === 'gaveUp' && crash.id !== this._loggedGaveUpId) {
-      this._loggedGaveUpId = crash.id;
-      this._addLog(
-        `Tarnwick core stopped unexpectedly ${restart.crashes} times within ${Math.round(restart.intervalMs / 60_000)} minutes; it is not restarted again.`,
-      );
-    }
-    const report: CoreCrashReport | undefined =
-      crash === undefined || crash.id === this._dismissedCrashId
-        ? undefined
-        : { ...crash, restart };
-    if (!sameCrashReport(report, this.getState().coreCrash)) {
-      this._state.setState({ coreCrash: report });
-    }
-  }
-
-  private async _checkHealth(): Promise<void> {
-    try {
-      await this._channel.checkHealth();
-    } catch {
-      // Health is informational only.
-    }
-  }
-
-  /** (Re)starts the 3-second poll; ticks do not wait for each other. */
-  private _startNativePolling(): void {
-    if (this._nativePollTimer !== undefined) clearInterval(this._nativePollTimer);
-    if (this._pollingSuspended) return;
-    this._nativePollTimer = setInterval(
-      () => void this._syncNativeServiceStatus(),
-      STATUS_POLL_INTERVAL_MS,
-    );
-  }
-
   /**
-   * Ends the status poll for good, also one that `init` has yet to start: this window no
-   * longer drives the core (another window took over, or the host is gone).
+   * Ends the status reads for good, also the poll that `init` has yet to start: this window
+   * no longer drives the core (another window took over, or the host is gone).
    */
   suspendPolling(): void {
-    this._pollingSuspended = true;
-    if (this._nativePollTimer !== undefined) clearInterval(this._nativePollTimer);
-    this._nativePollTimer = undefined;
+    this._follower.suspend();
   }
 
   /** Adds the lines of `text`; lines that arrive within 100 ms reach listeners in one change. */
@@ -457,9 +391,7 @@ export class ServiceManager {
    * core-event subscriptions and the feedback retry. Lines still waiting for the flush go.
    */
   dispose(): void {
-    this.suspendPolling();
-    if (this._startCheckTimer !== undefined) clearTimeout(this._startCheckTimer);
-    this._startCheckTimer = undefined;
+    this._follower.dispose();
     for (const release of this._releases.splice(0)) release();
     this._logBuffer.dispose();
     this.feedback.dispose();

@@ -36,6 +36,17 @@ export interface ServiceManagerState extends DeviceFeedbackState {
   readonly startFailure: StartFailure | undefined;
   /** The core's last end that nobody asked for, as the host side reports it, until dismissed. */
   readonly coreCrash: CoreCrashReport | undefined;
+  /** More about the status, where the host side tells it (or the app saw the start begin). */
+  readonly serviceDetail: ServiceDetail | undefined;
+}
+
+export interface ServiceDetail {
+  /** The port the core was started on. */
+  readonly port: number | undefined;
+  /** The port it listens on instead, where the host can see it. */
+  readonly listeningOn: number | undefined;
+  /** When the status began, on the platform's clock. */
+  readonly sinceMicros: number;
 }
 
 /** The state before `init`: the defaults, for a build with `settings`. */
@@ -58,6 +69,7 @@ export function initialServiceManagerState(settings: BuildSettings): ServiceMana
     restartOnCrash: false,
     startFailure: undefined,
     coreCrash: undefined,
+    serviceDetail: undefined,
   };
 }
 

@@ -6,7 +6,7 @@ import type { DebugConsole } from '../../platform/system.ts';
 import { errorText } from '../../lib/error_text.ts';
 
 type Tarnwick = typeof CHANNELS.tarnwick;
-type ServiceStatusAnswer = MethodAnswer<Tarnwick, 'getServiceStatus'>;
+export type ServiceStatusAnswer = MethodAnswer<Tarnwick, 'getServiceStatus'>;
 type HealthAnswer = MethodAnswer<Tarnwick, 'checkHealth'>;
 /** A Umeng report's answer: a map with at least "success" and "message". */
 type UmengReportAnswer = Readonly<Record<string, unknown>>;
@@ -26,8 +26,9 @@ export class TarnwickChannel extends ChannelClient<Tarnwick> {
     super(CHANNELS.tarnwick, channel);
   }
 
-  getServiceStatus(): Promise<ServiceStatusAnswer> {
-    return this.invoke('getServiceStatus');
+  /** The status, with the output lines from number `logFrom` on where the host numbers them. */
+  getServiceStatus(logFrom?: number): Promise<ServiceStatusAnswer> {
+    return this.invoke('getServiceStatus', logFrom === undefined ? undefined : { logFrom });
   }
 
   checkHealth(): Promise<HealthAnswer> {
@@ -40,6 +41,11 @@ export class TarnwickChannel extends ChannelClient<Tarnwick> {
     } catch {
       return 'unknown';
     }
+  }
+
+  /** Asks the host to forget the refused start and the crash it keeps for every window. */
+  dismissServiceNotice(): Promise<boolean> {
+    return this.invoke('dismissServiceNotice');
   }
 
   getAutoStart(): Promise<boolean> {

@@ -37,6 +37,12 @@ const PARAMETERISED: Record<ParameterisedTextKey, (l: AppLocalizations) => strin
   newLines: (l) => l.newLines(SAMPLE_COUNT),
   linesCopied: (l) => l.linesCopied(SAMPLE_COUNT),
   moreMatches: (l) => l.moreMatches(SAMPLE_COUNT),
+  notAnsweringFor: (l) => l.notAnsweringFor(SAMPLE_PID, SAMPLE_COUNT),
+  listeningElsewhere: (l) => l.listeningElsewhere(SAMPLE_PID, SAMPLE_COUNT),
+  stillStartingFor: (l) => l.stillStartingFor(SAMPLE_COUNT),
+  restartingIn: (l) => l.restartingIn(SAMPLE_COUNT),
+  linesNotShown: (l) => l.linesNotShown('1,500'),
+  logFileAt: (l) => l.logFileAt(SAMPLE),
 };
 
 /** The parameterised texts that are sentences, with the arguments each must show. */
@@ -50,6 +56,12 @@ const SENTENCES: Readonly<Partial<Record<ParameterisedTextKey, readonly (string 
   newLines: [SAMPLE_COUNT],
   linesCopied: [SAMPLE_COUNT],
   moreMatches: [SAMPLE_COUNT],
+  notAnsweringFor: [SAMPLE_PID, SAMPLE_COUNT],
+  listeningElsewhere: [SAMPLE_PID, SAMPLE_COUNT],
+  stillStartingFor: [SAMPLE_COUNT],
+  restartingIn: [SAMPLE_COUNT],
+  linesNotShown: ['1,500'],
+  logFileAt: [SAMPLE],
 };
 
 /** The parameterised texts that append their one argument to a constant part. */
@@ -126,6 +138,8 @@ describe('every catalogue', () => {
         catalogue.statusActive,
         catalogue.statusIdle,
         catalogue.statusSyncing,
+        catalogue.statusNotAnswering,
+        catalogue.statusRestarting,
         catalogue.stopService,
         catalogue.logEventsCount(3),
         catalogue.logShownCount(1, 3),

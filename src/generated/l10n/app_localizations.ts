@@ -178,6 +178,19 @@ export interface AppLocalizations {
   /** Paragraphs separated by line breaks. */
   readonly searchHelpText: string;
 
+  // Whether the service answers on its port, a restart's wait, and the whole log file.
+  readonly statusNotAnswering: string;
+  readonly statusRestarting: string;
+  readonly notAnsweringFor: (port: number, seconds: number) => string;
+  /** Where the host sees the core listen on another port than the one it was started on. */
+  readonly listeningElsewhere: (port: number, other: number) => string;
+  readonly stillStartingFor: (seconds: number) => string;
+  readonly restartingIn: (seconds: number) => string;
+  /** The lines of the session the app does not hold; `count` comes formatted ("1,500"). */
+  readonly linesNotShown: (count: string) => string;
+  readonly exportWholeLogFile: string;
+  readonly logFileAt: (path: string) => string;
+
   // Web console page, for assistive technology: the page and frame, and the floating bar.
   readonly webConsole: string;
   readonly consoleNavigation: string;

@@ -158,4 +158,18 @@ export class AppLocalizationsAr implements AppLocalizations {
 
   readonly webConsole = 'وحدة التحكم على الويب';
   readonly consoleNavigation = 'التنقل في وحدة التحكم';
+
+  // The service's truth: the states of its port, the restart wait, the log file.
+  readonly statusNotAnswering = 'لا يستجيب';
+  readonly statusRestarting = 'إعادة التشغيل';
+  readonly notAnsweringFor = (port: number, seconds: number): string =>
+    `يعمل، لكنه لا يستجيب على المنفذ ${port} منذ ${seconds} ث`;
+  readonly listeningElsewhere = (port: number, other: number): string =>
+    `يستمع على المنفذ ${other} بدلًا من المنفذ ${port}.`;
+  readonly stillStartingFor = (seconds: number): string => `لا يزال قيد البدء… ${seconds} ث`;
+  readonly restartingIn = (seconds: number): string => `إعادة التشغيل خلال ${seconds} ث`;
+  readonly linesNotShown = (count: string): string =>
+    `${count} سطرًا غير معروضة — إنها في ملف السجل`;
+  readonly exportWholeLogFile = 'تصدير ملف السجل بالكامل';
+  readonly logFileAt = (path: string): string => `السجل الكامل في ${path}`;
 }

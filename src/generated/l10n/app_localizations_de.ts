@@ -170,4 +170,18 @@ export class AppLocalizationsDe implements AppLocalizations {
 
   readonly webConsole = 'Webkonsole';
   readonly consoleNavigation = 'Konsolennavigation';
+
+  // The service's truth: the states of its port, the restart wait, the log file.
+  readonly statusNotAnswering = 'ANTWORTET NICHT';
+  readonly statusRestarting = 'NEUSTART';
+  readonly notAnsweringFor = (port: number, seconds: number): string =>
+    `Läuft, antwortet aber seit ${seconds} s nicht auf Port ${port}`;
+  readonly listeningElsewhere = (port: number, other: number): string =>
+    `Er lauscht auf Port ${other} statt auf Port ${port}.`;
+  readonly stillStartingFor = (seconds: number): string => `Startet noch… ${seconds} s`;
+  readonly restartingIn = (seconds: number): string => `Neustart in ${seconds} s`;
+  readonly linesNotShown = (count: string): string =>
+    `${count} Zeilen nicht angezeigt – sie stehen in der Protokolldatei`;
+  readonly exportWholeLogFile = 'Ganze Protokolldatei exportieren';
+  readonly logFileAt = (path: string): string => `Das ganze Protokoll steht in ${path}`;
 }

@@ -161,4 +161,18 @@ export class AppLocalizationsEn implements AppLocalizations {
 
   readonly webConsole = 'Web console';
   readonly consoleNavigation = 'Console navigation';
+
+  // The service's truth: the states of its port, the restart wait, the log file.
+  readonly statusNotAnswering = 'NOT ANSWERING';
+  readonly statusRestarting = 'RESTARTING';
+  readonly notAnsweringFor = (port: number, seconds: number): string =>
+    `Running, but not answering on port ${port} for ${seconds} s`;
+  readonly listeningElsewhere = (port: number, other: number): string =>
+    `It listens on port ${other} instead of port ${port}.`;
+  readonly stillStartingFor = (seconds: number): string => `Still starting… ${seconds} s`;
+  readonly restartingIn = (seconds: number): string => `Restarting in ${seconds} s`;
+  readonly linesNotShown = (count: string): string =>
+    `${count} lines not shown — they are in the log file`;
+  readonly exportWholeLogFile = 'Export the whole log file';
+  readonly logFileAt = (path: string): string => `The whole log is in ${path}`;
 }

@@ -168,4 +168,18 @@ export class AppLocalizationsEs implements AppLocalizations {
 
   readonly webConsole = 'Consola web';
   readonly consoleNavigation = 'Navegación de la consola';
+
+  // The service's truth: the states of its port, the restart wait, the log file.
+  readonly statusNotAnswering = 'NO RESPONDE';
+  readonly statusRestarting = 'REINICIANDO';
+  readonly notAnsweringFor = (port: number, seconds: number): string =>
+    `En ejecución, pero sin responder en el puerto ${port} desde hace ${seconds} s`;
+  readonly listeningElsewhere = (port: number, other: number): string =>
+    `Escucha en el puerto ${other} en lugar del puerto ${port}.`;
+  readonly stillStartingFor = (seconds: number): string => `Todavía iniciando… ${seconds} s`;
+  readonly restartingIn = (seconds: number): string => `Reinicio en ${seconds} s`;
+  readonly linesNotShown = (count: string): string =>
+    `${count} líneas no mostradas: están en el archivo de registro`;
+  readonly exportWholeLogFile = 'Exportar todo el archivo de registro';
+  readonly logFileAt = (path: string): string => `El registro completo está en ${path}`;
 }

@@ -173,4 +173,18 @@ export class AppLocalizationsFr implements AppLocalizations {
 
   readonly webConsole = 'Console web';
   readonly consoleNavigation = 'Navigation de la console';
+
+  // The service's truth: the states of its port, the restart wait, the log file.
+  readonly statusNotAnswering = 'NE RÉPOND PAS';
+  readonly statusRestarting = 'REDÉMARRAGE';
+  readonly notAnsweringFor = (port: number, seconds: number): string =>
+    `En cours d'exécution, mais ne répond pas sur le port ${port} depuis ${seconds} s`;
+  readonly listeningElsewhere = (port: number, other: number): string =>
+    `Il écoute sur le port ${other} au lieu du port ${port}.`;
+  readonly stillStartingFor = (seconds: number): string => `Démarrage en cours… ${seconds} s`;
+  readonly restartingIn = (seconds: number): string => `Redémarrage dans ${seconds} s`;
+  readonly linesNotShown = (count: string): string =>
+    `${count} lignes non affichées — elles sont dans le fichier journal`;
+  readonly exportWholeLogFile = 'Exporter tout le fichier journal';
+  readonly logFileAt = (path: string): string => `Le journal complet est dans ${path}`;
 }

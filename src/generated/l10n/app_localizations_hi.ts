@@ -158,4 +158,18 @@ export class AppLocalizationsHi implements AppLocalizations {
 
   readonly webConsole = 'वेब कंसोल';
   readonly consoleNavigation = 'कंसोल नेविगेशन';
+
+  // The service's truth: the states of its port, the restart wait, the log file.
+  readonly statusNotAnswering = 'जवाब नहीं दे रहा';
+  readonly statusRestarting = 'फिर से शुरू हो रहा';
+  readonly notAnsweringFor = (port: number, seconds: number): string =>
+    `चल रहा है, लेकिन पोर्ट ${port} पर ${seconds} सेकंड से जवाब नहीं दे रहा`;
+  readonly listeningElsewhere = (port: number, other: number): string =>
+    `यह पोर्ट ${port} के बजाय पोर्ट ${other} पर सुन रहा है।`;
+  readonly stillStartingFor = (seconds: number): string => `अभी भी शुरू हो रहा है… ${seconds} सेकंड`;
+  readonly restartingIn = (seconds: number): string => `${seconds} सेकंड में फिर से शुरू`;
+  readonly linesNotShown = (count: string): string =>
+    `${count} पंक्तियाँ नहीं दिखाई गईं — वे लॉग फ़ाइल में हैं`;
+  readonly exportWholeLogFile = 'पूरी लॉग फ़ाइल निर्यात करें';
+  readonly logFileAt = (path: string): string => `पूरा लॉग ${path} में है`;
 }

@@ -166,4 +166,18 @@ export class AppLocalizationsId implements AppLocalizations {
 
   readonly webConsole = 'Konsol web';
   readonly consoleNavigation = 'Navigasi konsol';
+
+  // The service's truth: the states of its port, the restart wait, the log file.
+  readonly statusNotAnswering = 'TIDAK MERESPONS';
+  readonly statusRestarting = 'MEMULAI ULANG';
+  readonly notAnsweringFor = (port: number, seconds: number): string =>
+    `Berjalan, tetapi tidak merespons di port ${port} selama ${seconds} dtk`;
+  readonly listeningElsewhere = (port: number, other: number): string =>
+    `Layanan mendengarkan di port ${other}, bukan port ${port}.`;
+  readonly stillStartingFor = (seconds: number): string => `Masih memulai… ${seconds} dtk`;
+  readonly restartingIn = (seconds: number): string => `Memulai ulang dalam ${seconds} dtk`;
+  readonly linesNotShown = (count: string): string =>
+    `${count} baris tidak ditampilkan — ada di file log`;
+  readonly exportWholeLogFile = 'Ekspor seluruh file log';
+  readonly logFileAt = (path: string): string => `Seluruh log ada di ${path}`;
 }

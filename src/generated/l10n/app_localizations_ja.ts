@@ -165,4 +165,18 @@ export class AppLocalizationsJa implements AppLocalizations {
 
   readonly webConsole = 'Web コンソール';
   readonly consoleNavigation = 'コンソールのナビゲーション';
+
+  // The service's truth: the states of its port, the restart wait, the log file.
+  readonly statusNotAnswering = '応答なし';
+  readonly statusRestarting = '再起動中';
+  readonly notAnsweringFor = (port: number, seconds: number): string =>
+    `実行中ですが、ポート ${port} で ${seconds} 秒間応答がありません`;
+  readonly listeningElsewhere = (port: number, other: number): string =>
+    `ポート ${port} ではなくポート ${other} で待ち受けています。`;
+  readonly stillStartingFor = (seconds: number): string => `まだ起動中… ${seconds} 秒`;
+  readonly restartingIn = (seconds: number): string => `${seconds} 秒後に再起動`;
+  readonly linesNotShown = (count: string): string =>
+    `${count} 行は表示されていません — ログファイルにあります`;
+  readonly exportWholeLogFile = 'ログファイル全体をエクスポート';
+  readonly logFileAt = (path: string): string => `ログ全体は ${path} にあります`;
 }

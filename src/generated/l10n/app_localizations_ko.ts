@@ -165,4 +165,18 @@ export class AppLocalizationsKo implements AppLocalizations {
 
   readonly webConsole = '웹 콘솔';
   readonly consoleNavigation = '콘솔 탐색';
+
+  // The service's truth: the states of its port, the restart wait, the log file.
+  readonly statusNotAnswering = '응답 없음';
+  readonly statusRestarting = '다시 시작 중';
+  readonly notAnsweringFor = (port: number, seconds: number): string =>
+    `실행 중이지만 ${seconds}초 동안 포트 ${port}에서 응답하지 않습니다`;
+  readonly listeningElsewhere = (port: number, other: number): string =>
+    `포트 ${port} 대신 포트 ${other}에서 수신 대기합니다.`;
+  readonly stillStartingFor = (seconds: number): string => `아직 시작 중… ${seconds}초`;
+  readonly restartingIn = (seconds: number): string => `${seconds}초 후 다시 시작`;
+  readonly linesNotShown = (count: string): string =>
+    `${count}줄이 표시되지 않음 — 로그 파일에 있습니다`;
+  readonly exportWholeLogFile = '전체 로그 파일 내보내기';
+  readonly logFileAt = (path: string): string => `전체 로그는 ${path}에 있습니다`;
 }

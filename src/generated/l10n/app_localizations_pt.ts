@@ -166,4 +166,18 @@ export class AppLocalizationsPt implements AppLocalizations {
 
   readonly webConsole = 'Console web';
   readonly consoleNavigation = 'Navegação do console';
+
+  // The service's truth: the states of its port, the restart wait, the log file.
+  readonly statusNotAnswering = 'NÃO RESPONDE';
+  readonly statusRestarting = 'REINICIANDO';
+  readonly notAnsweringFor = (port: number, seconds: number): string =>
+    `Em execução, mas sem responder na porta ${port} há ${seconds} s`;
+  readonly listeningElsewhere = (port: number, other: number): string =>
+    `Ele escuta na porta ${other} em vez da porta ${port}.`;
+  readonly stillStartingFor = (seconds: number): string => `Ainda iniciando… ${seconds} s`;
+  readonly restartingIn = (seconds: number): string => `Reiniciando em ${seconds} s`;
+  readonly linesNotShown = (count: string): string =>
+    `${count} linhas não mostradas — estão no arquivo de log`;
+  readonly exportWholeLogFile = 'Exportar todo o arquivo de log';
+  readonly logFileAt = (path: string): string => `O log completo está em ${path}`;
 }

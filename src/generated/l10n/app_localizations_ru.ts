@@ -166,4 +166,18 @@ export class AppLocalizationsRu implements AppLocalizations {
 
   readonly webConsole = 'Веб-консоль';
   readonly consoleNavigation = 'Навигация по консоли';
+
+  // The service's truth: the states of its port, the restart wait, the log file.
+  readonly statusNotAnswering = 'НЕ ОТВЕЧАЕТ';
+  readonly statusRestarting = 'ПЕРЕЗАПУСК';
+  readonly notAnsweringFor = (port: number, seconds: number): string =>
+    `Работает, но не отвечает на порту ${port} уже ${seconds} с`;
+  readonly listeningElsewhere = (port: number, other: number): string =>
+    `Он слушает порт ${other} вместо порта ${port}.`;
+  readonly stillStartingFor = (seconds: number): string => `Всё ещё запускается… ${seconds} с`;
+  readonly restartingIn = (seconds: number): string => `Перезапуск через ${seconds} с`;
+  readonly linesNotShown = (count: string): string =>
+    `Строк не показано: ${count} — они есть в файле журнала`;
+  readonly exportWholeLogFile = 'Экспортировать весь файл журнала';
+  readonly logFileAt = (path: string): string => `Весь журнал находится в ${path}`;
 }

@@ -157,4 +157,17 @@ export class AppLocalizationsZh implements AppLocalizations {
 
   readonly webConsole = '网页控制台';
   readonly consoleNavigation = '控制台导航';
+
+  // The service's truth: the states of its port, the restart wait, the log file.
+  readonly statusNotAnswering = '无响应';
+  readonly statusRestarting = '正在重启';
+  readonly notAnsweringFor = (port: number, seconds: number): string =>
+    `正在运行，但端口 ${port} 已 ${seconds} 秒无响应`;
+  readonly listeningElsewhere = (port: number, other: number): string =>
+    `它在端口 ${other} 上监听，而不是端口 ${port}。`;
+  readonly stillStartingFor = (seconds: number): string => `仍在启动… ${seconds} 秒`;
+  readonly restartingIn = (seconds: number): string => `${seconds} 秒后重启`;
+  readonly linesNotShown = (count: string): string => `${count} 行未显示——它们在日志文件中`;
+  readonly exportWholeLogFile = '导出整个日志文件';
+  readonly logFileAt = (path: string): string => `完整日志位于 ${path}`;
 }

@@ -179,14 +179,14 @@ describe('the native channel over the plugin "Tarnwick"', () => {
 
   it('passes the pushed core states it can read to the listeners, and nothing else', async () => {
     const built = await platform();
-    const states: string[] = [];
-    built.coreEvents?.onCoreStateChange((state) => states.push(state));
+    let changes = 0;
+    built.coreEvents?.onCoreChanged?.(() => (changes += 1));
 
     bridge.emit('Tarnwick', 'coreState', { state: 'listening' });
     bridge.emit('Tarnwick', 'coreState', { state: 'exploded' });
     bridge.emit('Tarnwick', 'coreState', null);
     bridge.emit('Tarnwick', 'coreState', { state: 'ended' });
-    expect(states).toEqual(['listening', 'ended']);
+    expect(changes).toBe(2);
   });
 
   it('lists the network interfaces, and fails the list where the plugin has none', async () => {

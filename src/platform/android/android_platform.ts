@@ -4,8 +4,8 @@ import { Filesystem } from '@capacitor/filesystem';
 import { LocalNotifications, type Importance } from '@capacitor/local-notifications';
 import { Preferences } from '@capacitor/preferences';
 import { Share } from '@capacitor/share';
-import { coreStateEventSchema } from '../../../contract/core_reports.ts';
 import { CHANNELS } from '../../../contract/protocol.ts';
+import { coreStateEventSchema } from '../../../contract/core_reports.ts';
 import { Emitter } from '../../lib/emitter.ts';
 import type {
   LocalNotifications as NotificationService,
@@ -13,7 +13,6 @@ import type {
 } from '../background.ts';
 import { browserClipboard } from '../browser_clipboard.ts';
 import { checkedAnswer } from '../channel_client.ts';
-import type { CoreStateChange } from '../core_events.ts';
 import { deferredWebViewFactory } from '../deferred_web_view.ts';
 import { loadFirebaseSdk } from '../firebase_loader.ts';
 import { storedLaunchTheme } from '../launch_theme.ts';
@@ -58,13 +57,12 @@ function notificationService(): NotificationService {
   };
 }
 
-/** The core's pushed changes of state, heard once from the plugin and read by its schema. */
-function pushedCoreStates(plugin: TarnwickPlugin, debug: DebugConsole): Emitter<CoreStateChange> {
-  const changes = new Emitter<CoreStateChange>();
+/** The plugin's word that the core's state changed, heard once and read by its schema. */
+function pushedCoreStates(plugin: TarnwickPlugin, debug: DebugConsole): Emitter<void> {
+  const changes = new Emitter<void>();
   plugin
     .addListener('coreState', (event) => {
-      const read = coreStateEventSchema.safeParse(event);
-      if (read.success) changes.emit(read.data.state);
+      if (coreStateEventSchema.safeParse(event).success) changes.emit();
     })
     // A native side without events: the status poll carries every change.
     .catch((error: unknown) => debug.print(`The core's state is not pushed: ${String(error)}`));
@@ -146,7 +144,8 @@ export async function createAndroidPlatform(
     }),
     launchTheme: storedLaunchTheme(() => window.localStorage),
     backAction,
-    coreEvents: { onCoreStateChange: coreStates.subscribe },
+    // The plugin says only that the state changed: the app reads it then, and polls as well.
+    coreEvents: { onCoreChanged: coreStates.subscribe },
     loadFirebase: loadFirebaseSdk,
     randomUuid: () => crypto.randomUUID(),
   };

@@ -240,8 +240,8 @@ export async function createDesktopPlatform(): Promise<Platform> {
     // The Back keys are the app's own: a tab has no back that would not leave the app.
     backAction: new BackDispatcher(() => undefined),
     coreEvents: {
-      onCoreStateChange: (listener) =>
-        onHostEvent(connection, 'core.state', (data) => listener(data.state)),
+      onCoreStatus: (listener) => onHostEvent(connection, 'core.status', listener),
+      onCoreLines: (listener) => onHostEvent(connection, 'core.lines', listener),
     },
     loadFirebase: loadFirebaseSdk,
     randomUuid: () => crypto.randomUUID(),

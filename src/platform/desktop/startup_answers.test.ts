@@ -59,6 +59,20 @@ describe('StartupAnswers', () => {
     expect(host.calls).toEqual(['getCoreVersion', 'setValue {"key":"a","value":1}', 'describe']);
   });
 
+  it('answers a status read from the first line as the hello asked it, a later line from the host', async () => {
+    const host = new NamingHost();
+    const answers = new StartupAnswers(host, Promise.resolve(HELLO));
+    const read = (logFrom: number) =>
+      answers.call(CHANNELS.tarnwick, 'getServiceStatus', { logFrom });
+    expect(await read(1)).toEqual(HELLO.status);
+    await read(1);
+    await read(7);
+    expect(host.calls).toEqual([
+      'getServiceStatus {"logFrom":1}',
+      'getServiceStatus {"logFrom":7}',
+    ]);
+  });
+
   it('asks the host for everything when there is no hello answer', async () => {
     const host = new NamingHost();
     const answers = new StartupAnswers(host, Promise.resolve(undefined));

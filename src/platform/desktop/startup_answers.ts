@@ -14,6 +14,18 @@ const FROM_HELLO: Readonly<Record<string, (hello: HelloAnswer) => unknown>> = {
   [`${CHANNELS.tarnwick} getServiceStatus`]: (hello) => hello.status,
 };
 
+/** The arguments the hello asks its calls with: none, or for the status every kept line. */
+function asHelloAsks(method: string, args: unknown): boolean {
+  if (args === undefined || args === null) return true;
+  return (
+    method === 'getServiceStatus' &&
+    typeof args === 'object' &&
+    Object.keys(args).length === 1 &&
+    'logFrom' in args &&
+    args.logFrom === 1
+  );
+}
+
 /**
  * Serves the first call of each method the hello answers from the hello's answer, so the
  * app's start-up reads take one round trip; every later call, and every call when there is
@@ -31,8 +43,7 @@ export class StartupAnswers implements HostCaller {
   readonly call: HostCaller['call'] = (channel, method, args, signal) => {
     const key = `${channel} ${method}`;
     const part = Object.hasOwn(FROM_HELLO, key) ? FROM_HELLO[key] : undefined;
-    const asHelloAsks = args === undefined || args === null;
-    if (part === undefined || !asHelloAsks || !this.unanswered.delete(key)) {
+    if (part === undefined || !asHelloAsks(method, args) || !this.unanswered.delete(key)) {
       return this.host.call(channel, method, args, signal);
     }
     return this.hello.then((hello) =>

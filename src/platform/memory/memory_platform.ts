@@ -1,7 +1,7 @@
 import type { BackgroundServiceConfiguration, NotificationChannelSettings } from '../background.ts';
 import type { FirebaseFacade } from '../firebase.ts';
 import { Emitter } from '../../lib/emitter.ts';
-import type { CoreStateChange } from '../core_events.ts';
+import type { CoreLines, CoreStatusPush } from '../core_events.ts';
 import type { AppLifecycleState } from '../lifecycle.ts';
 import { BackDispatcher } from '../back_dispatcher.ts';
 import { releaseOnce } from '../navigation.ts';
@@ -29,6 +29,8 @@ export interface MemoryPlatformOptions {
   /** Whether the Android notification service exists. */
   readonly androidNotifications?: boolean;
   readonly firebase?: FirebaseFacade;
+  /** Whether the host side pushes the core's status and lines, as the desktop host does. */
+  readonly pushesCoreEvents?: boolean;
 }
 
 /** A whole platform in memory, with handles that let a test drive and inspect it. */
@@ -59,7 +61,8 @@ export class MemoryPlatform {
   private readonly backAction = new BackDispatcher(() => void (this.backActionsTaken += 1));
   private readonly lifecycleChanges = new Emitter<AppLifecycleState>();
   private readonly signalDeliveries = new Emitter<ProcessSignal>();
-  private readonly coreStateChanges = new Emitter<CoreStateChange>();
+  private readonly coreStatusPushes = new Emitter<CoreStatusPush>();
+  private readonly coreLinePushes = new Emitter<CoreLines>();
   private uuidCounter = 0;
   readonly platform: Platform;
 
@@ -172,7 +175,15 @@ export class MemoryPlatform {
         },
       },
       backAction: this.backAction,
-      coreEvents: { onCoreStateChange: this.coreStateChanges.subscribe },
+      // Only a platform made to push has them: the others are polled, as on Android.
+      ...(options.pushesCoreEvents
+        ? {
+            coreEvents: {
+              onCoreStatus: this.coreStatusPushes.subscribe,
+              onCoreLines: this.coreLinePushes.subscribe,
+            },
+          }
+        : {}),
       loadFirebase: () =>
         firebase ? Promise.resolve(firebase) : Promise.reject(new Error('Firebase not available')),
       randomUuid: () => {
@@ -197,9 +208,14 @@ export class MemoryPlatform {
     this.signalDeliveries.emit(signal);
   }
 
-  /** Pushes a change of the core's state, as the desktop host does. */
-  emitCoreState(change: CoreStateChange): void {
-    this.coreStateChanges.emit(change);
+  /** Pushes the core's status, as the desktop host does. */
+  pushCoreStatus(status: CoreStatusPush): void {
+    this.coreStatusPushes.emit(status);
+  }
+
+  /** Pushes a batch of the core's lines, as the desktop host does. */
+  pushCoreLines(batch: CoreLines): void {
+    this.coreLinePushes.emit(batch);
   }
 
   /** Moves the clock on by the given number of microseconds. */

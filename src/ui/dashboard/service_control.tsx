@@ -1,36 +1,19 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { ServiceStatus } from '../../core/service/service_status.ts';
 import type { FocusHandle } from '../focus/focus_handle.ts';
 import { useAppLocalizations } from '../l10n/app_localizations_provider.tsx';
+import { useServiceStateWords } from '../service/use_service_state_words.ts';
 import { CircularProgress } from '../widgets/circular_progress.tsx';
 import { Icon } from '../widgets/icon.tsx';
 import { TVFocusable } from '../widgets/tv_focusable.tsx';
 import styles from './service_control.module.css';
 
 /**
- * A start that has not ended after this long is said to take long: one normally ends at the
- * status check 2 s after it was accepted, and a host that does not answer fails it at 10 s.
- */
-const LONG_START_MS = 5_000;
-
-/** Whether `active` has held for `afterMs` without a break. */
-function useHeldFor(active: boolean, afterMs: number): boolean {
-  const [held, setHeld] = useState(false);
-  useEffect(() => {
-    if (!active) return;
-    const timer = setTimeout(() => setHeld(true), afterMs);
-    return () => {
-      clearTimeout(timer);
-      setHeld(false);
-    };
-  }, [active, afterMs]);
-  return active && held;
-}
-
-/**
  * The one large start/stop control. It is never disabled: while the service is starting it
  * keeps the launch form, with a progress indicator in place of its icon so that a second
- * press is not invited (it would do nothing), and says so when the start takes long.
+ * press is not invited (it would do nothing); once the start takes long it becomes the stop
+ * form, which cancels the start. A core that runs but does not answer, and a restart that is
+ * waited for, can be stopped too. What the pill cannot say is said below it, with its seconds.
  */
 export function ServiceControl({
   status,
@@ -45,20 +28,21 @@ export function ServiceControl({
   readonly focusHandle?: FocusHandle;
 }): ReactNode {
   const texts = useAppLocalizations();
-  const running = status === 'running';
+  const words = useServiceStateWords();
   const starting = status === 'starting';
-  const takingLong = useHeldFor(starting, LONG_START_MS);
+  // A start that takes long says so in its words: from then on it can be cancelled.
+  const stoppable = status !== 'stopped' && !(starting && words === undefined);
   return (
     <>
       <TVFocusable
-        onSelect={running ? onStop : onStart}
-        className={running ? styles.stopControl : styles.control}
+        onSelect={stoppable ? onStop : onStart}
+        className={stoppable ? styles.stopControl : styles.control}
         glow
         autofocus={false}
         focusHandle={focusHandle}
       >
         <div
-          data-control-form={running ? 'stop' : 'launch'}
+          data-control-form={stoppable ? 'stop' : 'launch'}
           aria-busy={starting || undefined}
           className={styles.box}
         >
@@ -70,14 +54,16 @@ export function ServiceControl({
               label={texts.statusSyncing}
             />
           ) : (
-            <Icon name={running ? 'stop' : 'play_arrow'} filled size={28} />
+            <Icon name={stoppable ? 'stop' : 'play_arrow'} filled size={28} />
           )}
-          <span className={styles.label}>{running ? texts.stopService : texts.launchService}</span>
+          <span className={styles.label}>
+            {stoppable ? texts.stopService : texts.launchService}
+          </span>
         </div>
       </TVFocusable>
-      {takingLong && (
-        <p role="status" className={styles.takingLong}>
-          {texts.startTakingLong}
+      {words !== undefined && (
+        <p role="status" data-service-words={status} className={styles.takingLong}>
+          {words}
         </p>
       )}
     </>

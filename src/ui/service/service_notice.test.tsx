@@ -133,24 +133,31 @@ describe('the dashboard after a crash', () => {
 });
 
 describe('the start control while starting', () => {
-  it('shows progress at once, and says so when the start takes long', async () => {
+  it('shows progress at once, and from 5 s counts the seconds with a Stop that cancels', async () => {
     vi.useFakeTimers();
     const page = renderDashboard();
-    page.memory.channel.hang('startService');
+    page.memory.channel.hang('startService').answer('stopService', true);
     fireEvent.click(screen.getByRole('button', { name: 'LAUNCH SERVICE' }));
     await act(() => vi.advanceTimersByTimeAsync(0));
     const control = screen.getByRole('button', { name: /LAUNCH SERVICE/ });
     expect(within(control).getByRole('progressbar')).toBeDefined();
-    expect(screen.queryByText(/taking longer than usual/)).toBeNull();
+    expect(screen.queryByText(/Still starting/)).toBeNull();
 
     await act(() => vi.advanceTimersByTimeAsync(4_900));
-    expect(screen.queryByText(/taking longer than usual/)).toBeNull();
+    expect(screen.queryByText(/Still starting/)).toBeNull();
     await act(() => vi.advanceTimersByTimeAsync(100));
     expect(screen.getAllByRole('status').map((region) => region.textContent)).toContain(
-      'Still starting. This is taking longer than usual.',
+      'Still starting… 5 s',
     );
+    await act(() => vi.advanceTimersByTimeAsync(2_000));
+    expect(screen.getByText('Still starting… 7 s')).toBeDefined();
+    const stop = screen.getByRole('button', { name: /STOP SERVICE/ });
+    expect(within(stop).getByRole('progressbar')).toBeDefined();
+    fireEvent.click(stop);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(page.memory.channel.callsOf('stopService')).toHaveLength(1);
     act(() => page.setState({ status: 'running' }));
-    expect(screen.queryByText(/taking longer than usual/)).toBeNull();
+    expect(screen.queryByText(/Still starting/)).toBeNull();
     expect(
       within(screen.getByRole('button', { name: /STOP SERVICE/ })).queryByRole('progressbar'),
     ).toBeNull();
