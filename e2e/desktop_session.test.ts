@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
 import { reservePort } from './support/test_port.ts';
 import { startHostProcess, type HostProcess } from './support/host.ts';
-import { scriptCore, type ScriptCore } from './support/script_core.ts';
+import { PORT_HOLDER_CORE, scriptCore, type ScriptCore } from './support/script_core.ts';
 import { navButton, navButtons, remote, shownPage } from './support/shell.ts';
 
 const CORE_LINES = ['first core line', 'second core line', 'third core line'];
@@ -26,8 +26,9 @@ test.describe('a core that has written its lines', () => {
   let host: HostProcess;
 
   test.beforeEach(async () => {
+    // Prints its lines, then answers on its port until it is stopped.
     core = await scriptCore(
-      `${CORE_LINES.map((line) => `echo "${line}"`).join('\n')}\nexec sleep 60`,
+      `${CORE_LINES.map((line) => `echo "${line}"`).join('\n')}\n${PORT_HOLDER_CORE}`,
     );
     host = await startHostProcess({
       args: ['--core', core.core],

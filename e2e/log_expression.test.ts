@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { logControls, startService } from './support/log.ts';
 import { expect, test } from './support/panel.ts';
-import { scriptCore, type ScriptCore } from './support/script_core.ts';
+import { PORT_HOLDER_CORE, scriptCore, type ScriptCore } from './support/script_core.ts';
 import { navButton, shownPage } from './support/shell.ts';
 
 const LINES = 500;
@@ -29,7 +29,7 @@ test.describe('a full buffer of long lines', () => {
       `for (let i = 0; i < ${LINES}; i += 1)`,
       `console.log(String(i).padStart(3, '0') + ' ' + 'a'.repeat(${LINE_LENGTH - 5}) + (i % 2 ? 'a' : '!'))`,
     ].join(' ');
-    core = await scriptCore(`"${process.execPath}" -e "${print}"\nexec sleep 60`);
+    core = await scriptCore(`"${process.execPath}" -e "${print}"\n${PORT_HOLDER_CORE}`);
   });
   test.afterAll(() => core.dispose());
   test.use({

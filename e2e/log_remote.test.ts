@@ -52,13 +52,17 @@ test.describe('by remote, over the sample lines of a stopped core', () => {
       await pressTo(panel, 'Escape', logsButton);
       await pressTo(panel, layout.intoPage, log.log);
 
-      // Up the page: the list fits, so Up goes on from the log at once.
+      // Up the page: the list fits, so Up goes on from the log at once, to the whole file.
+      await pressTo(panel, 'ArrowUp', log.exportFile);
+      await remote(panel).press('Enter');
+      const wholeFile = await readExportedFile(panel);
+      expect(wholeFile.text).toContain('sample: plugin "metrics" failed to load');
       await pressTo(panel, 'ArrowUp', log.all);
       await pressTo(panel, 'ArrowUp', log.exclude);
       await pressTo(panel, 'ArrowUp', log.search);
       await pressTo(panel, 'ArrowUp', log.exportLogs);
       await remote(panel).press('Enter');
-      const allLines = await readExportedFile(panel);
+      const allLines = await readExportedFile(panel, wholeFile.path);
       await pressTo(panel, 'ArrowRight', log.copyAll);
       await remote(panel).press('Enter');
       await expect.poll(() => readClipboard(panel)).toBe(allLines.text);
@@ -123,7 +127,9 @@ test.describe('by remote, over the sample lines of a stopped core', () => {
       await remote(panel).press('Enter');
       expect((await readExportedFile(panel, allLines.path)).text).toBe(await readClipboard(panel));
 
-      // Into the log: OK chooses the newest shown line, Up the one before, OK copies it.
+      // Into the log, past the whole file: OK chooses the newest shown line, Up the one
+      // before, OK copies it.
+      await pressTo(panel, 'ArrowDown', log.exportFile);
       await pressTo(panel, 'ArrowDown', log.log);
       await remote(panel).press('Enter');
       await remote(panel).press('ArrowUp');
@@ -136,6 +142,7 @@ test.describe('by remote, over the sample lines of a stopped core', () => {
       // first clears the search.
       await pressTo(panel, 'Escape', log.log);
       await expect(log.rows.and(panel.locator('[data-selected]'))).toHaveCount(0);
+      await pressTo(panel, 'ArrowUp', log.exportFile);
       await pressTo(panel, 'ArrowUp', log.copyShown);
       await pressTo(panel, 'ArrowUp', log.all);
       await pressTo(panel, 'ArrowUp', log.exclude);
@@ -187,6 +194,7 @@ test.describe('by remote, with a long log', () => {
         }),
       )
       .toBe(0);
+    await pressTo(panel, 'ArrowUp', log.exportFile);
     await pressTo(panel, 'ArrowUp', log.all);
     await pressTo(panel, 'ArrowUp', log.exclude);
     await pressTo(panel, 'ArrowUp', log.search);

@@ -1,11 +1,11 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { acceptsConnections } from '../host/core/network_probe.ts';
 import { eventually } from './support/channel_client.ts';
 import { startService } from './support/log.ts';
 import { expect, test } from './support/panel.ts';
+import { holdPortWithPython } from './support/python_port_holder.ts';
 import { scriptCore, type ScriptCore } from './support/script_core.ts';
 import { openSettingsByRemote, settingsControls } from './support/settings.ts';
 import { navButton, navButtons, remote, shownPage } from './support/shell.ts';
@@ -50,13 +50,7 @@ test.describe('a port held by another program', () => {
     panel,
     corePort,
   }) => {
-    holder = spawn('python3', ['-m', 'http.server', String(corePort), '--bind', '127.0.0.1'], {
-      stdio: 'ignore',
-    });
-    await eventually(
-      async () => ((await acceptsConnections(corePort)) ? true : undefined),
-      'python3 to listen',
-    );
+    holder = await holdPortWithPython(corePort);
     await expect(status(panel)).toHaveText('IDLE');
 
     await launchControl(panel).click();

@@ -61,10 +61,10 @@ test('a host that stops answering leaves the page responsive, and is followed on
       'Failed to start service: core.start_failed',
     );
 
-    // The poll went on at its pace, one call a tick, without retries piling up.
+    // No reads piled up: this host pushes its changes, so the app asks for no status while
+    // it waits (a host that pushes nothing would be asked once a poll tick, at most).
     const pausedFor = performance.now() - paused;
     const sent = statusCalls() - callsBefore;
-    expect(sent).toBeGreaterThan(0);
     expect(sent).toBeLessThanOrEqual(Math.floor(pausedFor / POLL_MS) + 1);
   } finally {
     host.child.kill('SIGCONT');

@@ -17,6 +17,8 @@ export async function openStillLog(page: Page): Promise<void> {
   await shownPage(page).getByRole('button', { name: 'STOP SERVICE' }).click();
   await navButton(page, 'Logs').click();
   await expect(logControls(page).log).toContainText(/Core process \d+ (exited|was ended)/);
+  // The app's own line of the stop may come after the host's: the log is still once it is there.
+  await expect(logControls(page).log).toContainText('Stopping Tarnwick native service...');
 }
 
 /** At the given window size, starts the core and opens the log page while it runs. */
@@ -61,6 +63,7 @@ export function logControls(page: Page) {
     errors: button('Errors'),
     copyShown: button('Copy shown lines'),
     exportShown: button('Export shown lines'),
+    exportFile: button('Export the whole log file'),
     newLines: region.getByRole('button', { name: /^New lines ↓ \(\d+\)$/ }),
     dropped: region.getByText('Older lines dropped'),
   };

@@ -229,9 +229,11 @@ export class CoreSupervisor {
     return new HostCallError(START_REFUSED_CODE, refusal.message, refusal.details);
   }
 
+  /** Kept for every window, and said among the lines, which a reload shows again. */
   private remember(refusal: Refusal): void {
     this.refusalCount += 1;
     this.refusal = { id: this.refusalCount, ...refusal };
+    this.output.push(`Cannot start the core: ${refusal.message}`);
   }
 
   /** A start or stop the user asked for: no restart is waited for, nothing left to tell. */

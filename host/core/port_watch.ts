@@ -8,10 +8,13 @@ export type AnswerState = 'starting' | 'answering' | 'notAnswering';
 
 /** A core that has not answered after this long is no longer starting: it does not answer. */
 export const START_WATCH_MS = 60_000;
-/** Soon after the start the port is tried often, so the app sees the core answer at once. */
+/**
+ * While the core starts its port is tried often, so the app sees it answer at once (a
+ * refused connection on loopback costs microseconds); soon after the start more often still.
+ */
 const EARLY_PHASE_MS = 2000;
 const EARLY_PROBE_MS = 20;
-const LATE_PROBE_MS = 250;
+const LATE_PROBE_MS = 50;
 /** Once the core has answered, how often it is tried again; with the time limit, within 3 s. */
 const ANSWERING_PROBE_MS = 1000;
 const PROBE_TIME_LIMIT_MS = 1500;

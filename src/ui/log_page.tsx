@@ -26,6 +26,8 @@ import { useLogSearch } from './log/use_log_search.ts';
 import { useReadingPosition } from './log/use_reading_position.ts';
 import { stepIndex, useChosenLine } from './log/use_chosen_line.ts';
 import { useLogActions } from './log/use_log_actions.ts';
+import { LogFileNote } from './log/log_file_note.tsx';
+import { useServiceManagerSelector } from './service_manager_context.tsx';
 import { usePageSignal } from './log/use_page_signal.ts';
 import { useModalDialog } from './widgets/modal_dialog.tsx';
 import { TVFocusable } from './widgets/tv_focusable.tsx';
@@ -45,7 +47,7 @@ export function LogPage(): ReactNode {
   const dialogs = useModalDialog();
   const isPageShown = usePageShown();
   const pageSignal = usePageSignal();
-  const { copyLines, exportLines } = useLogActions();
+  const { copyLines, exportLines, exportLogFile } = useLogActions();
   const scrollerRef = useRef<HTMLDivElement>(null);
   const listRef = useRef<LogListHandle>(null);
 
@@ -54,7 +56,8 @@ export function LogPage(): ReactNode {
   const shown = useMemo(() => shownLines(lines.all, severity, kept), [lines, severity, kept]);
   const filtering = severity !== 'all' || kept !== undefined;
   const canStep = search.query.text !== '' && kept !== undefined && shown.length > 0;
-  const nodes = useLogPageFocus({ filtering, canStep });
+  const hasLogFile = useServiceManagerSelector((state) => state.logFilePath !== undefined);
+  const nodes = useLogPageFocus({ filtering, canStep, hasLogFile });
   const reading = useReadingPosition();
 
   const chosen = useChosenLine(shown);
@@ -182,6 +185,7 @@ export function LogPage(): ReactNode {
           }
         />
       </LogTitleBar>
+      <LogFileNote exportHandle={nodes.exportFile} onExport={exportLogFile} />
       {reading.linesDropped && !pinnedToEnd && (
         <p data-lines-dropped="" className={styles.dropped}>
           {texts.olderLinesDropped}

@@ -24,6 +24,7 @@ const START_CHECK_DELAY_MS = 2_000;
 type CoreReport = Omit<ServiceStatusAnswer, 'lastLog' | 'log'> & {
   readonly phase?: CorePhase | undefined;
   readonly refusal?: CoreRefusal | undefined;
+  readonly log?: { readonly file?: string | undefined } | undefined;
 };
 
 export interface CoreStatusFollowerOptions {
@@ -240,6 +241,8 @@ export class CoreStatusFollower {
         };
       }
     }
+    const file = report.log?.file;
+    if (file !== undefined && file !== current.logFilePath) patch.logFilePath = file;
     if (report.refusal && report.refusal.id !== this.seenRefusalId) {
       this.seenRefusalId = report.refusal.id;
       patch.startFailure = {

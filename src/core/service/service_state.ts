@@ -38,6 +38,8 @@ export interface ServiceManagerState extends DeviceFeedbackState {
   readonly coreCrash: CoreCrashReport | undefined;
   /** More about the status, where the host side tells it (or the app saw the start begin). */
   readonly serviceDetail: ServiceDetail | undefined;
+  /** Where the host keeps the core's whole output, where it keeps it in a file. */
+  readonly logFilePath: string | undefined;
 }
 
 export interface ServiceDetail {
@@ -70,6 +72,7 @@ export function initialServiceManagerState(settings: BuildSettings): ServiceMana
     startFailure: undefined,
     coreCrash: undefined,
     serviceDetail: undefined,
+    logFilePath: undefined,
   };
 }
 

@@ -146,3 +146,24 @@ export async function exportLogs(
   }
   await shareExport(saved, fileName, context);
 }
+
+/**
+ * Has the host save its whole log file (the older part first) as a new file in Downloads,
+ * and tells the user where; there is nothing to share from the page itself.
+ */
+export async function exportLogFile(context: LogExportContext): Promise<void> {
+  const { platform, texts } = context;
+  const fileName = logExportFileName(platform.clock.nowMicros()).replace(
+    'tarnwick_logs_',
+    'tarnwick_log_file_',
+  );
+  try {
+    const path = await tarnwickClient(platform.channel).invoke('saveLogFile', {
+      filename: fileName,
+    });
+    if (context.isPageShown()) context.showMessage(texts.logsSavedToDownloads(harmlessText(path)));
+  } catch (error) {
+    if (context.isPageShown())
+      context.showMessage(`Failed to export logs: ${harmlessText(errorText(error))}`);
+  }
+}

@@ -3,7 +3,7 @@ import { usePlatform } from '../platform_context.tsx';
 import { usePageShown } from '../use_page_shown.ts';
 import { useSnackbar } from '../widgets/snackbar.tsx';
 import { copyLogLines } from './log_copy.ts';
-import { exportLogs } from './log_export.ts';
+import { exportLogFile, exportLogs } from './log_export.ts';
 import type { LogLine } from './log_view.ts';
 
 export interface LogActions {
@@ -11,6 +11,8 @@ export interface LogActions {
   readonly exportLines: (lines: readonly LogLine[]) => void;
   /** Copies the lines' texts; `single` for the one line the user chose. */
   readonly copyLines: (lines: readonly LogLine[], single?: boolean) => void;
+  /** Has the host save its whole log file to Downloads. */
+  readonly exportLogFile: () => void;
 }
 
 /** Copy and export of log lines, with their messages while the page is shown. */
@@ -25,5 +27,6 @@ export function useLogActions(): LogActions {
     exportLines: (lines) => void exportLogs(textsOf(lines), { platform, ...context }),
     copyLines: (lines, single = false) =>
       void copyLogLines(textsOf(lines), { clipboard: platform.clipboard, ...context }, { single }),
+    exportLogFile: () => void exportLogFile({ platform, ...context }),
   };
 }

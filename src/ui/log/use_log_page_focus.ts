@@ -22,6 +22,7 @@ function createFocusNodes() {
     chips: [new FocusHandle('all'), new FocusHandle('warnings'), new FocusHandle('errors')],
     copyShown: new FocusHandle('copy shown lines'),
     exportShown: new FocusHandle('export shown lines'),
+    exportFile: new FocusHandle('export the whole log file'),
     card: new FocusHandle('log area'),
     newLines: new FocusHandle('new lines'),
   };
@@ -32,15 +33,18 @@ export type LogPageFocusNodes = ReturnType<typeof createFocusNodes>;
 /**
  * The page's controls for a remote, read top to bottom: the title bar's buttons, the search
  * row, the field of hidden lines, the chips, the shown-lines actions (while filtered), the
- * log. Left and Right keep to each row's order where it wraps on a narrow screen; the "New
+ * whole log file's export (where the host keeps one), the log. Left and Right keep to each row's order where it wraps on a narrow screen; the "New
  * lines" button over the card's end corner leads back to the card.
  */
 export function useLogPageFocus({
   filtering,
   canStep,
+  hasLogFile,
 }: {
   readonly filtering: boolean;
   readonly canStep: boolean;
+  /** Whether the export of the whole log file is there, between the filters and the log. */
+  readonly hasLogFile: boolean;
 }): LogPageFocusNodes {
   const [nodes] = useState(createFocusNodes);
   const titleRow = [nodes.exportLogs, nodes.copyAll];
@@ -52,6 +56,7 @@ export function useLogPageFocus({
     nodes.searchBar.exclude,
     nodes.chips,
     filtering && shownLinesRow,
+    hasLogFile && nodes.exportFile,
     nodes.card,
   ]);
   useLayoutEffect(() => {
