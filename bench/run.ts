@@ -7,6 +7,7 @@ import { measureColdProfile } from './cold_profile.ts';
 import { measureColdStart } from './cold_start.ts';
 import { measureHostAtRest } from './host_rest.ts';
 import { measureLogFilter } from './log_filter.ts';
+import { measureLineLatency } from './line_latency.ts';
 import { measureLogFlood } from './log_flood.ts';
 import { measureLogScroll } from './log_scroll.ts';
 import { measureLogSearch } from './log_search.ts';
@@ -26,6 +27,7 @@ const BENCHMARKS = [
   'pages',
   'scroll',
   'flood',
+  'latency',
   'filter',
   'search',
   'rest',
@@ -48,6 +50,7 @@ const USAGE = `Usage: npm run bench -- [options]
   --page-rounds N      page change: rounds of the four pages (default 15)
   --scroll-rounds N    log scrolling: rounds of presses up and down the log (default 3)
   --minutes N          memory: length of the flood (default 10)
+  --latency-seconds N  line latency: length of the 2,000 lines/s print (default 20)
   --rest-seconds N     host at rest: length of the measurement (default 60)
   --skip-build         use the builds of the previous run
 `;
@@ -78,6 +81,7 @@ async function main(): Promise<void> {
       repeat: { type: 'string' },
       minutes: { type: 'string' },
       'rest-seconds': { type: 'string' },
+      'latency-seconds': { type: 'string' },
       'skip-build': { type: 'boolean' },
       'cold-baseline': { type: 'string' },
       'profile-loads': { type: 'string' },
@@ -100,6 +104,7 @@ async function main(): Promise<void> {
   const typingRounds = whole(values['typing-rounds'], 5, 'typing-rounds');
   const minutes = whole(values.minutes, 10, 'minutes');
   const restSeconds = whole(values['rest-seconds'], 60, 'rest-seconds');
+  const latencySeconds = whole(values['latency-seconds'], 20, 'latency-seconds');
   const slow = whole(values['cpu-throttle'], 6, 'cpu-throttle');
   const statusRounds = whole(values['status-rounds'], 10, 'status-rounds');
   const pageRounds = whole(values['page-rounds'], 15, 'page-rounds');
@@ -163,6 +168,13 @@ async function main(): Promise<void> {
     for (const cpuThrottle of rates) {
       await measure('flood', `log flood at ${cpuThrottle}× CPU, ${repeat} × 10 s`, () =>
         measureLogFlood(browser, builds, repeat, cpuThrottle),
+      );
+    }
+    for (const cpuThrottle of rates) {
+      await measure(
+        'latency',
+        `line latency at ${cpuThrottle}× CPU, ${latencySeconds} s of 2,000 lines/s`,
+        () => measureLineLatency(browser, builds, latencySeconds, cpuThrottle),
       );
     }
     for (const cpuThrottle of rates) {

@@ -128,6 +128,8 @@ const coreSnapshotSchema = z.object({
   refusal: z.optional(coreRefusalSchema),
   /** The numbers of the lines in `lastLog`, and where the whole output is kept. */
   log: z.optional(coreLogPlaceSchema),
+  /** How many changes the host has pushed so far: a read older than a push it saw is stale. */
+  seq: z.optional(z.int()),
 });
 const serviceStatusSchema = z.extend(coreSnapshotSchema, {
   /** The output lines from the line `logFrom` asked for (as many as the host keeps). */

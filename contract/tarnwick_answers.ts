@@ -49,6 +49,7 @@ export const serviceStatusAnswer = orNone(
     phase: z.optional(phaseAnswer),
     refusal: z.optional(refusalAnswer),
     log: z.optional(logPlaceAnswer),
+    seq: z.optional(optionalInteger),
   }),
   {
     isRunning: false,
@@ -59,6 +60,7 @@ export const serviceStatusAnswer = orNone(
     phase: undefined,
     refusal: undefined,
     log: undefined,
+    seq: undefined,
   },
 );
 

@@ -87,7 +87,7 @@ test('a start still on its way when the app takes over is finished by the app, n
   host,
 }) => {
   const app = await holdAppModule(page);
-  const start = await holdAnswers(page, 'startService', { events: ['core.state'] });
+  const start = await holdAnswers(page, 'startService', { events: ['core.status'] });
   const calls = start.sent;
   await page.goto(host.url);
   await expect(firstScreen(page).getByRole('status')).toHaveText('IDLE');

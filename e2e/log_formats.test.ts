@@ -6,7 +6,7 @@ import type { AppLocalizations } from '../src/generated/l10n/app_localizations.t
 import { backgroundAt, contrastRatio, shownColour } from './support/contrast.ts';
 import { readExportedFile } from './support/log.ts';
 import { expect, test } from './support/panel.ts';
-import { scriptCore, type ScriptCore } from './support/script_core.ts';
+import { PORT_HOLDER_CORE, scriptCore, type ScriptCore } from './support/script_core.ts';
 import { openPageSettled, shownPage } from './support/shell.ts';
 
 const ESC = '\u001b';
@@ -61,7 +61,7 @@ const rowTexts = (page: Page, texts: AppLocalizations): Promise<string[]> =>
 test.describe('real server lines', () => {
   let core: ScriptCore;
   test.beforeAll(async () => {
-    core = await scriptCore(`cat <<'LOG'\n${SERVER_LOG.join('\n')}\nLOG\nexec sleep 60`);
+    core = await scriptCore(`cat <<'LOG'\n${SERVER_LOG.join('\n')}\nLOG\n${PORT_HOLDER_CORE}`);
   });
   test.afterAll(() => core.dispose());
 
@@ -105,7 +105,8 @@ test.describe('real server lines', () => {
         await log.copyAll.click();
         const copied = await panel.evaluate(() => navigator.clipboard.readText());
         expect(copied).toContain('\n\tat App.main(App.java:12)\n    at App.run(App.java:3)\n');
-        expect(copied).toContain('\nOK listening on :8080\n');
+        // The core's first line may come before the app's own line of the start.
+        expect(copied).toMatch(/(^|\n)OK listening on :8080\n/);
         expect(copied).not.toContain(ESC);
         await log.exportLogs.click();
         const exported = await readExportedFile(panel, undefined, texts.logsSavedToDownloads(''));

@@ -27,8 +27,20 @@ const PLATFORM_METHODS = {
   networkInterfaces: { channel: CHANNELS.network, method: 'list', answerKey: 'interfaces' },
   configureBackgroundService: { channel: CHANNELS.background, method: 'configure' },
 } as const;
-/** The host's pushed events, as the plugin's events. */
-const EVENTS: Readonly<Record<string, string>> = { 'core.state': 'coreState' };
+/**
+ * The host's pushed status, as the plugin's event "coreState", which tells only that the core
+ * now answers on its port or has ended; none for the other changes.
+ */
+function asPluginEvent(event: string, data: unknown): { name: string; data: unknown } | undefined {
+  if (event !== 'core.status' || typeof data !== 'object' || data === null) return undefined;
+  const phase =
+    'phase' in data ? (data.phase as { phase?: unknown } | undefined)?.phase : undefined;
+  if (phase === 'answering') return { name: 'coreState', data: { state: 'listening' } };
+  if (phase === 'stopped' || phase === 'restartWaiting') {
+    return { name: 'coreState', data: { state: 'ended' } };
+  }
+  return undefined;
+}
 
 type Listener = (data: unknown) => void;
 
@@ -103,9 +115,9 @@ class HostChannel {
     const message: unknown = JSON.parse(text);
     const event = eventSchema.safeParse(message);
     if (event.success && 'event' in (message as object)) {
-      const name = EVENTS[event.data.event];
+      const pushed = asPluginEvent(event.data.event, event.data.data);
       for (const { event: wanted, listener } of this.listeners.values()) {
-        if (wanted === name) listener(event.data.data);
+        if (pushed && wanted === pushed.name) listener(pushed.data);
       }
       return;
     }

@@ -25,7 +25,7 @@ function eventOf(message: string | Buffer): unknown {
 
 /**
  * Holds back the host's answers to the app's calls of `method` until `release()`, and with
- * them the pushed `events` named (such as "core.state", which would tell the app the outcome).
+ * them the pushed `events` named (such as "core.status", which would tell the app the outcome).
  */
 export async function holdAnswers(
   page: Page,

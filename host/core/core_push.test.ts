@@ -10,17 +10,19 @@ afterEach(() => vi.useRealTimers());
 function setUp({ backlog = (): number => 0 } = {}) {
   const output = new LineCollector(500);
   let listener: (change: CoreChange) => void = () => undefined;
-  const snapshot: CoreSnapshot = {
+  let seq = 0;
+  const snapshot = (): CoreSnapshot => ({
     isRunning: true,
     pid: 7,
     phase: { phase: 'answering', forMs: 0, port: 18800 },
     log: { first: 1, next: 1 },
-  };
+    seq,
+  });
   const sent: { event: EventName; data: unknown; at: number }[] = [];
   const push = new CorePush(
     {
       onChange: (next) => ((listener = next), () => undefined),
-      snapshot: () => snapshot,
+      snapshot,
       lines: (from, max) => output.from(from, max),
       get nextLine() {
         return output.next;
@@ -37,7 +39,11 @@ function setUp({ backlog = (): number => 0 } = {}) {
     output.push(line);
     listener('lines');
   };
-  return { push, sent, print, statusChanged: () => listener('status') };
+  const statusChanged = (): void => {
+    seq += 1;
+    listener('status');
+  };
+  return { push, sent, print, statusChanged };
 }
 
 describe('CorePush', () => {

@@ -15,12 +15,11 @@ export interface PushTarget {
 }
 
 /**
- * Pushes what the host knows of the core to the window as it changes: the snapshot at once,
- * numbered by `seq`, and new output lines in numbered batches at most every 100 ms. A window
+ * Pushes what the host knows of the core to the window as it changes: the snapshot at once
+ * (its `seq` numbers the changes), and new output lines in numbered batches at most every 100 ms. A window
  * that was away (new, reloaded, reconnected) reads the kept lines from the number it has.
  */
 export class CorePush {
-  private seq = 0;
   // The number of the first line not pushed yet.
   private unsent: number;
   private timer: ReturnType<typeof setTimeout> | undefined;
@@ -51,8 +50,7 @@ export class CorePush {
   private pushStatus(): void {
     // The lines that led to this change come first.
     this.pushLines();
-    this.seq += 1;
-    this.target.send('core.status', { seq: this.seq, ...this.supervisor.snapshot() });
+    this.target.send('core.status', this.supervisor.snapshot());
   }
 
   private linesArrived(): void {

@@ -239,6 +239,7 @@ describe('CoreSupervisor', () => {
       pid: -1,
       phase: { phase: 'stopped', forMs: expect.any(Number) },
       log: { first: expect.any(Number), next: expect.any(Number) },
+      seq: expect.any(Number),
     });
     expect(supervisor.status(1).lastLog).toContain(
       'The restart of the core was cancelled: it was stopped.',

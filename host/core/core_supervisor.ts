@@ -45,6 +45,8 @@ export interface CoreSnapshot {
   readonly phase: CorePhase;
   readonly refusal?: CoreRefusal;
   readonly log: CoreLogPlace;
+  /** Grows by one with every change of the above. */
+  readonly seq: number;
 }
 
 export interface CoreStatus extends CoreSnapshot {
@@ -148,6 +150,7 @@ export class CoreSupervisor {
   // The phase last told, and since when it holds.
   private phaseName: CorePhaseName = 'stopped';
   private phaseSince: number;
+  private statusSeq = 0;
 
   constructor(
     private readonly command: CoreCommand,
@@ -181,7 +184,10 @@ export class CoreSupervisor {
   }
 
   private changed(change: CoreChange = 'status'): void {
-    if (change === 'status') this.notePhase();
+    if (change === 'status') {
+      this.notePhase();
+      this.statusSeq += 1;
+    }
     for (const listener of [...this.changeListeners]) {
       try {
         listener(change);
@@ -575,6 +581,7 @@ export class CoreSupervisor {
       },
       ...(this.refusal ? { refusal: this.refusal } : {}),
       log: { first: next, next, ...(file !== undefined ? { file } : {}) },
+      seq: this.statusSeq,
     };
   }
 

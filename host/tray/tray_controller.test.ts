@@ -45,6 +45,7 @@ async function setUp({ refuseStarts = false } = {}) {
         pid: -1,
         phase: { phase: state, forMs: 0 },
         log: { first: 1, next: 1 },
+        seq: 0,
       }),
       onChange: (listener) => (changes.push(listener), () => undefined),
     },

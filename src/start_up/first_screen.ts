@@ -55,6 +55,19 @@ const RIGHT_TO_LEFT = new Set(['ar']);
 
 type Shown = 'unknown' | 'stopped' | 'starting' | 'running';
 
+/**
+ * What a status of the host says for this screen: running once the core answers on its port
+ * (or, from a host that tells only the process, once it runs), starting before, else stopped.
+ */
+function shownOfStatus(status: Record<string, unknown> | undefined): Shown | undefined {
+  if (!status) return undefined;
+  const phase = asRecord(status['phase'])?.['phase'];
+  if (phase === undefined) return status['isRunning'] === true ? 'running' : 'stopped';
+  if (phase === 'starting') return 'starting';
+  if (phase === 'answering' || phase === 'notAnswering') return 'running';
+  return 'stopped';
+}
+
 function asRecord(value: unknown): Record<string, unknown> | undefined {
   return typeof value === 'object' && value !== null
     ? (value as Record<string, unknown>)
@@ -170,15 +183,14 @@ export function showFirstScreen(
       values = asRecord(asRecord(hello['preferences'])?.['values']) ?? {};
       chooseLanguage(values['locale'] ?? page.navigator.language);
       if (shown === 'unknown') {
-        show(asRecord(hello['status'])?.['isRunning'] === true ? 'running' : 'stopped');
+        show(shownOfStatus(asRecord(hello['status'])) ?? 'stopped');
         onSettled();
       }
       return;
     }
-    if (record?.['event'] === 'core.state' && shown !== 'unknown') {
-      const state = asRecord(record['data'])?.['state'];
-      if (state === 'listening') show('running');
-      else if (state === 'ended') show('stopped');
+    if (record?.['event'] === 'core.status' && shown !== 'unknown') {
+      const next = shownOfStatus(asRecord(record['data']));
+      if (next !== undefined) show(next);
     }
   });
 

@@ -39,7 +39,7 @@ export function takeOverFirstScreen(
     startControl(page.document)?.focus({ preventScroll: true, focusVisible: true });
   if (focusFree && dialog) dialog.addEventListener('close', focusControl, { once: true });
   else if (focusFree) focusControl();
-  if (pressed === 'start') void manager.start();
+  if (pressed === 'start') void manager.start({ takenOver: true });
   else if (pressed === 'stop') void manager.stop();
   if (first) page.performance.mark(HANDED_OVER_MARK);
 }

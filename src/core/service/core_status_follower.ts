@@ -168,7 +168,12 @@ export class CoreStatusFollower {
       this.options.debug.print(`Failed to sync Android service status: ${errorText(error)}`);
       return;
     }
-    this.apply(answer);
+    // An answer older than a push already seen (the hello's, read after the push) tells
+    // nothing new of the status; its lines still count.
+    const stale =
+      answer.seq !== undefined && this.lastSeq !== undefined && answer.seq < this.lastSeq;
+    if (!stale) this.apply(answer);
+    if (answer.seq !== undefined && !stale) this.lastSeq = answer.seq;
     const { log } = answer;
     if (log === undefined) {
       // A host side that does not number its lines gives those since its last answer.
@@ -177,13 +182,16 @@ export class CoreStatusFollower {
       const lines = answer.lastLog === '' ? [] : answer.lastLog.split('\n');
       this.linesArrived({ first: log.first, lines }, true);
       this.nextLine = Math.max(this.nextLine ?? 1, log.next);
-      for (const batch of this.earlyLines.splice(0)) this.linesArrived(batch);
+      // What the read could not fill is lost to this window, and counted.
+      for (const batch of this.earlyLines.splice(0)) this.linesArrived(batch, true);
     }
     if (answer.isRunning) await this.checkHealth();
   }
 
   private pushed(status: CoreStatusPush): void {
     if (this.suspended) return;
+    // A push older than what a read gave came before it: nothing new.
+    if (this.lastSeq !== undefined && status.seq <= this.lastSeq) return;
     const missed = this.lastSeq !== undefined && status.seq !== this.lastSeq + 1;
     this.lastSeq = status.seq;
     this.apply(status);
@@ -206,6 +214,13 @@ export class CoreStatusFollower {
     const from = this.nextLine ?? batch.first;
     const end = batch.first + batch.lines.length;
     if (end <= from) return;
+    if (!fromRead && batch.first > from) {
+      // Lines pushed while this window was not listening: the host keeps the newest, so they
+      // are read from it; only what it no longer keeps is lost to this window.
+      this.earlyLines.push(batch);
+      if (!this.reading) void this.read();
+      return;
+    }
     // Before the first read, lines the host no longer keeps are no loss of this window's.
     const skipped = expected === undefined ? 0 : Math.max(0, batch.first - from);
     this.options.logBuffer.addLines(batch.lines.slice(Math.max(0, from - batch.first)), skipped);

@@ -7,7 +7,7 @@ afterEach(() => vi.useRealTimers());
 
 /** A buffer over its own store, counting the store's notifications. */
 function createBuffer() {
-  const store = createStore<LogBufferState>({ logs: [], droppedLogLines: 0 });
+  const store = createStore<LogBufferState>({ logs: [], droppedLogLines: 0, skippedLogLines: 0 });
   let notifications = 0;
   store.subscribe(() => (notifications += 1));
   return {

@@ -13,6 +13,8 @@ export interface LogBufferState {
    * `droppedLogLines + i` of the session, so a reader can follow a line across flushes.
    */
   readonly droppedLogLines: number;
+  /** Of those, the lines that never reached the app (a window that fell behind a flood). */
+  readonly skippedLogLines: number;
 }
 
 /**
@@ -65,7 +67,7 @@ export class LogBuffer {
   private _flush(): void {
     this._logFlushTimer = undefined;
     if (this._pendingLogLines.length === 0 && this._pendingSkipped === 0) return;
-    const { logs, droppedLogLines } = this._state.getState();
+    const { logs, droppedLogLines, skippedLogLines } = this._state.getState();
     // Skipped lines came before the pending ones: the retained lines before them go too.
     const kept = this._pendingSkipped > 0 ? [] : logs;
     const lines = kept.concat(this._pendingLogLines);
@@ -76,6 +78,7 @@ export class LogBuffer {
     this._state.setState({
       logs: Object.freeze(lines.length > MAX_LOG_LINES ? lines.slice(-MAX_LOG_LINES) : lines),
       droppedLogLines: droppedLogLines + dropped + skipped,
+      ...(skipped > 0 ? { skippedLogLines: skippedLogLines + skipped } : {}),
     });
   }
 }

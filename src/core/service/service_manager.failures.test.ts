@@ -259,9 +259,19 @@ describe('a host that pushes', () => {
     // Line 2 again (sent before the first read was answered), then line 3.
     memory.pushCoreLines({ first: 2, lines: ['two', 'three'] });
     expect(manager.getState().logs).toEqual(['one', 'two', 'three']);
-    // Lines 4 to 1,503 never came (a window that did not keep up): they are counted.
+    // Lines 4 to 1,503 never came: they are asked of the host, and what it no longer keeps
+    // (all of them, here) is counted.
+    const reads = memory.channel.callsOf('getServiceStatus').length;
     memory.pushCoreLines({ first: 1504, lines: ['later'] });
-    expect(manager.getState()).toMatchObject({ logs: ['later'], droppedLogLines: 1503 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(memory.channel.callsOf('getServiceStatus').slice(reads)).toEqual([
+      { method: 'getServiceStatus', args: { logFrom: 4 } },
+    ]);
+    expect(manager.getState()).toMatchObject({
+      logs: ['later'],
+      droppedLogLines: 1503,
+      skippedLogLines: 1500,
+    });
   });
 
   it('reads again when a push of the status was missed', async () => {

@@ -283,21 +283,25 @@ export class ServiceManager {
   }
 
   /** Requests a start; a refusal and its reason stay in `startFailure` until the next start. */
-  async start(): Promise<void> {
-    const { status } = this.getState();
-    // While a restart is waited for, a start starts the core at once.
-    if (status !== 'stopped' && status !== 'restarting') return;
+  async start(options: { readonly takenOver?: boolean } = {}): Promise<void> {
+    const { status, serviceDetail } = this.getState();
+    const idle = status === 'stopped' || status === 'restarting';
+    // While a restart is waited for, a start starts the core at once. A start the page's first
+    // screen sent before the app ran is the manager's own, whatever the host has said since.
+    if (!idle && !options.takenOver) return;
     // A new start ends what the last one, or the last crash, left to say.
     this._follower.dismissCrash();
     this._state.setState({
-      status: 'starting',
+      status: idle ? 'starting' : status,
       startFailure: undefined,
       coreCrash: undefined,
-      serviceDetail: {
-        port: this.getState().port,
-        listeningOn: undefined,
-        sinceMicros: this._platform.clock.nowMicros(),
-      },
+      serviceDetail: idle
+        ? {
+            port: this.getState().port,
+            listeningOn: undefined,
+            sinceMicros: this._platform.clock.nowMicros(),
+          }
+        : serviceDetail,
     });
     try {
       const { arguments: userArguments, publicMode, port } = this.getState();

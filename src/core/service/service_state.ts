@@ -28,6 +28,8 @@ export interface ServiceManagerState extends DeviceFeedbackState {
   readonly logs: readonly string[];
   /** How many lines have left the front of the log so far; numbers the lines of `logs`. */
   readonly droppedLogLines: number;
+  /** Of those, the lines that never reached the app; the host's log file has them. */
+  readonly skippedLogLines: number;
   /** Whether this build reports device feedback at all; fixed when it is built. */
   readonly isDeviceFeedbackAvailable: boolean;
   /** Whether the host side starts a crashed core again; stored, off by default. */
@@ -65,6 +67,7 @@ export function initialServiceManagerState(settings: BuildSettings): ServiceMana
     appVersion: UNKNOWN_VERSION,
     logs: Object.freeze([]),
     droppedLogLines: 0,
+    skippedLogLines: 0,
     isDeviceFeedbackAvailable: settings.feedbackProvider !== DeviceFeedbackProvider.none,
     deviceFeedbackStatusMessage: undefined,
     deviceFeedbackRetryAttempt: 0,

@@ -144,6 +144,9 @@ export async function createDesktopPlatform(): Promise<Platform> {
     openSocket,
     checkSession: () => checkSession(token),
   });
+  // The newest status the host pushed, for the manager that subscribes once the app has loaded.
+  let pushedStatus: EventData<'core.status'> | undefined;
+  onHostEvent(connection, 'core.status', (status) => (pushedStatus = status));
   const helloSent = early && connection.adoptSentCall(HELLO_CALL_ID, CHANNELS.session, 'hello');
   // The first screen's start or stop, made before this code ran, goes on through the connection.
   const earlyCalls = early?.calls ?? [];
@@ -240,7 +243,11 @@ export async function createDesktopPlatform(): Promise<Platform> {
     // The Back keys are the app's own: a tab has no back that would not leave the app.
     backAction: new BackDispatcher(() => undefined),
     coreEvents: {
-      onCoreStatus: (listener) => onHostEvent(connection, 'core.status', listener),
+      onCoreStatus: (listener) => {
+        const pushed = pushedStatus;
+        if (pushed) queueMicrotask(() => listener(pushed));
+        return onHostEvent(connection, 'core.status', listener);
+      },
       onCoreLines: (listener) => onHostEvent(connection, 'core.lines', listener),
     },
     loadFirebase: loadFirebaseSdk,

@@ -20,15 +20,19 @@ export function LogFileNote({
   const texts = useAppLocalizations();
   const path = useServiceManagerSelector((state) => state.logFilePath);
   const notShown = useServiceManagerSelector((state) => state.droppedLogLines);
+  const neverReceived = useServiceManagerSelector((state) => state.skippedLogLines);
   const locale = useServiceManagerSelector((state) => state.locale);
   if (path === undefined) return null;
   return (
-    <div data-log-file="" className={styles.note}>
+    <div
+      data-log-file=""
+      data-lines-not-shown={notShown}
+      data-lines-never-received={neverReceived}
+      className={styles.note}
+    >
       <p className={styles.text}>
         {notShown > 0 && (
-          <span data-lines-not-shown={notShown}>
-            {texts.linesNotShown(new Intl.NumberFormat(locale).format(notShown))}.{' '}
-          </span>
+          <span>{texts.linesNotShown(new Intl.NumberFormat(locale).format(notShown))}. </span>
         )}
         {texts.logFileAt(harmlessText(path))}
       </p>

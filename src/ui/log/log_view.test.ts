@@ -8,7 +8,7 @@ afterEach(() => vi.useRealTimers());
 
 /** The real buffer, and the lines the page keeps over it, brought up to date at every flush. */
 function bufferWithLines() {
-  const store = createStore<LogBufferState>({ logs: [], droppedLogLines: 0 });
+  const store = createStore<LogBufferState>({ logs: [], droppedLogLines: 0, skippedLogLines: 0 });
   const buffer = new LogBuffer(store);
   let lines: LogLines | undefined;
   return {
