@@ -297,7 +297,7 @@ for (const [index, mode] of APP_THEME_MODES.entries()) {
         }
         // The log search's placeholder, on the field's own fill.
         await openPage(page, 2);
-        const search = shownPage(page).getByRole('searchbox');
+        const search = shownPage(page).getByRole('searchbox', { name: 'Search logs' });
         const placeholder = await settled(async () => {
           const behind = await backgroundAt(search, true);
           const css = await search.evaluate((e) => getComputedStyle(e, '::placeholder').color);
