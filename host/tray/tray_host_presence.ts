@@ -91,9 +91,6 @@ export async function statusNotifierWatcherRuns(env: NodeJS.ProcessEnv): Promise
  */
 export async function systemTrayRuns(env: NodeJS.ProcessEnv): Promise<boolean> {
   if (process.platform === 'darwin' || process.platform === 'win32') return true;
-  const [xembed, watcher] = await Promise.all([
-    xembedTrayRuns(env),
-    statusNotifierWatcherRuns(env),
-  ]);
-  return xembed || watcher;
+  // The X display is asked first: that is one socket, the bus takes a program of its own.
+  return (await xembedTrayRuns(env)) || statusNotifierWatcherRuns(env);
 }
