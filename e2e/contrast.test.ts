@@ -295,21 +295,23 @@ for (const [index, mode] of APP_THEME_MODES.entries()) {
           await openPage(page, text.page);
           await readText(text.name, text.at(page), text.least);
         }
-        // The log search's placeholder, on the field's own fill.
+        // The log search fields' placeholders, on the fields' own fill.
         await openPage(page, 2);
-        const search = shownPage(page).getByRole('searchbox', { name: 'Search logs' });
-        const placeholder = await settled(async () => {
-          const behind = await backgroundAt(search, true);
-          const css = await search.evaluate((e) => getComputedStyle(e, '::placeholder').color);
-          const [colour] = parseColours(css);
-          if (!colour) throw new Error(`no placeholder colour in ${css}`);
-          return { colour: over(colour, behind), background: behind };
-        });
-        note(
-          'log search placeholder',
-          contrastRatio(placeholder.colour, placeholder.background),
-          TEXT,
-        );
+        for (const name of ['Search logs', 'Hide lines with']) {
+          const field = shownPage(page).getByRole('searchbox', { name });
+          const placeholder = await settled(async () => {
+            const behind = await backgroundAt(field, true);
+            const css = await field.evaluate((e) => getComputedStyle(e, '::placeholder').color);
+            const [colour] = parseColours(css);
+            if (!colour) throw new Error(`no placeholder colour in ${css}`);
+            return { colour: over(colour, behind), background: behind };
+          });
+          note(
+            `${name} placeholder`,
+            contrastRatio(placeholder.colour, placeholder.background),
+            TEXT,
+          );
+        }
         await openPage(page, 0);
         await shownPage(page).getByRole('button', { name: 'STOP SERVICE' }).click();
         const pill = shownPage(page).locator('[data-status]');
