@@ -109,8 +109,9 @@ describe('startApp', () => {
 
       session.set('replaced');
       await vi.advanceTimersByTimeAsync(9_000);
+      // The first render yields in slices measured in real time: wait for its commit.
+      await vi.waitFor(() => expect(container.textContent).toContain('open in another window'));
       expect(memory.channel.callsOf('getServiceStatus')).toHaveLength(polls);
-      expect(container.textContent).toContain('open in another window');
       expect(shellShown()).toBe(false);
     } finally {
       vi.useRealTimers();
