@@ -110,7 +110,10 @@ describe('startApp', () => {
       session.set('replaced');
       await vi.advanceTimersByTimeAsync(9_000);
       // The first render yields in slices measured in real time: wait for its commit.
-      await vi.waitFor(() => expect(container.textContent).toContain('open in another window'));
+      // (Up to 10 s: two test runs at once load the machine to 50.)
+      await vi.waitFor(() => expect(container.textContent).toContain('open in another window'), {
+        timeout: 10_000,
+      });
       expect(memory.channel.callsOf('getServiceStatus')).toHaveLength(polls);
       expect(shellShown()).toBe(false);
     } finally {
