@@ -3,6 +3,7 @@ import {
   useImperativeHandle,
   useLayoutEffect,
   useRef,
+  useState,
   type ReactNode,
   type Ref,
   type RefObject,
@@ -80,6 +81,17 @@ export function LogList({
   });
   const totalSize = virtualizer.getTotalSize();
 
+  // The rows get handlers that stay the same from render to render, so a row renders again
+  // only when its own line, place or marks change, not at each key in the search.
+  const latest = useRef({ onPickLine, onCopyLine });
+  useLayoutEffect(() => {
+    latest.current = { onPickLine, onCopyLine };
+  });
+  const [rowHandlers] = useState(() => ({
+    pick: (lineNumber: number) => latest.current.onPickLine(lineNumber),
+    copy: (lineNumber: number) => latest.current.onCopyLine(lineNumber),
+  }));
+
   // The line at the top of the view as the reader last saw it.
   const lineAtTop = useRef<number | undefined>(undefined);
   const readLineAtTop = (): number | undefined => {
@@ -153,8 +165,8 @@ export function LogList({
               measure={virtualizer.measureElement}
               searcher={searcher}
               selected={line.number === selectedLine}
-              onPick={onPickLine}
-              onCopy={onCopyLine}
+              onPick={rowHandlers.pick}
+              onCopy={rowHandlers.copy}
             />
           );
         })}
