@@ -1,7 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import * as z from 'zod';
 import { startHostProcess } from '../e2e/support/host.ts';
-import { scriptCore } from '../e2e/support/script_core.ts';
+import { PORT_HOLDER_CORE, scriptCore } from '../e2e/support/script_core.ts';
 import { reservePort } from '../e2e/support/test_port.ts';
 import { shownPage } from '../e2e/support/shell.ts';
 import { atRate } from './cold_start.ts';
@@ -89,7 +89,8 @@ export async function measureLogSearch(
   builds: BenchBuilds,
   cpuThrottle: number,
 ): Promise<LogSearchResult> {
-  const core = await scriptCore(`"${process.execPath}" -e "${PRINT_LINES}"\nexec sleep 3600`);
+  // Prints its lines, then listens on its port as a server does.
+  const core = await scriptCore(`"${process.execPath}" -e "${PRINT_LINES}"\n${PORT_HOLDER_CORE}`);
   const host = await startHostProcess({
     args: ['--app-dir', builds.instrumentedApp],
     preferences: { port: await reservePort() },
