@@ -94,20 +94,20 @@ export async function startApp(
     throw error;
   }
 
-  // Built in slices that yield to the page, so a key pressed on the first screen meanwhile
-  // is handled at once; the first screen stays over it, and answering, until it is drawn.
-  holdFirstScreen(window);
-  startTransition(() =>
-    root.render(
-      <StrictMode>
-        <PlatformProvider platform={platform}>
-          <ServiceManagerProvider manager={manager}>
-            <FirstScreenHandOver>{wrapScreens(<MainApp />)}</FirstScreenHandOver>
-          </ServiceManagerProvider>
-        </PlatformProvider>
-      </StrictMode>,
-    ),
+  const screens = (
+    <StrictMode>
+      <PlatformProvider platform={platform}>
+        <ServiceManagerProvider manager={manager}>
+          <FirstScreenHandOver>{wrapScreens(<MainApp />)}</FirstScreenHandOver>
+        </ServiceManagerProvider>
+      </PlatformProvider>
+    </StrictMode>
   );
+  // Under a first screen, which stays over it and answering until it is drawn, the app's
+  // screen is built in slices that yield to the page, so a key pressed meanwhile is handled
+  // at once; without one there is nothing to keep answering, and it is built at once.
+  if (holdFirstScreen(window)) startTransition(() => root.render(screens));
+  else root.render(screens);
   // Once the first screen is up, so that nothing competes with it: the QR encoder and the
   // other pages' code, then the other languages, so that a change of language shows at once.
   whenIdle(() => {

@@ -9,7 +9,6 @@ export interface FaceKey {
 }
 
 export const READY_AT = '__benchReadyAt';
-export const LAYOUT_AT = '__benchLayoutAt';
 export const RECORDING = '__benchRecording';
 export const STATIC_MARKER_ID = 'bench-static-content';
 
@@ -18,8 +17,6 @@ export interface ReadinessArgs {
   /** Faces that must have loaded; none means the content alone decides. */
   readonly faces: readonly FaceKey[];
   readonly readyAt: string;
-  /** Where the first moment the dashboard's layout is on screen goes (its first frame or itself). */
-  readonly layoutAt: string;
   readonly staticMarkerId: string;
 }
 
@@ -55,9 +52,6 @@ export function installReadinessProbe(args: ReadinessArgs): void {
     const control = dashboard?.querySelector('[data-control-form]')?.closest('[tabindex]');
     return isShown(pill) && isShown(control) && control.tabIndex >= 0;
   };
-  const layoutShown = (): boolean =>
-    args.kind === 'app' &&
-    (contentShown() || (document.getElementById('first-frame')?.getClientRects().length ?? 0) > 0);
   let done = false;
   const check = (): void => {
     if (done || !contentShown() || !facesLoaded()) return;
@@ -69,9 +63,6 @@ export function installReadinessProbe(args: ReadinessArgs): void {
   observer.observe(document, { subtree: true, childList: true, attributes: true });
   document.fonts.addEventListener('loadingdone', check);
   const everyFrame = (): void => {
-    if (Reflect.get(window, args.layoutAt) === undefined && layoutShown()) {
-      Reflect.set(window, args.layoutAt, performance.now());
-    }
     check();
     if (!done) requestAnimationFrame(everyFrame);
   };
@@ -188,35 +179,6 @@ export function installRecorder(args: RecordingArgs): void {
     requestAnimationFrame(everyFrame);
   };
   requestAnimationFrame(everyFrame);
-}
-
-export const CHANNEL_TIMES = '__benchChannelTimes';
-
-/** When the app's channel opened and when each of its answers arrived, ms since navigation. */
-export interface ChannelTimes {
-  readonly openedAt: number | null;
-  readonly sent: number[];
-  readonly answered: number[];
-}
-
-/** Wraps the page's WebSocket to note when the channel opens and every message's time. */
-export function installChannelTimer(name: string): void {
-  if (window.top !== window) return;
-  const times: ChannelTimes = { openedAt: null, sent: [], answered: [] };
-  Reflect.set(window, name, times);
-  const Original = window.WebSocket;
-  window.WebSocket = class extends Original {
-    constructor(url: string | URL, protocols?: string | string[]) {
-      super(url, protocols);
-      this.addEventListener('open', () => Reflect.set(times, 'openedAt', performance.now()));
-      this.addEventListener('message', () => times.answered.push(performance.now()));
-    }
-
-    override send(data: Parameters<WebSocket['send']>[0]): void {
-      times.sent.push(performance.now());
-      super.send(data);
-    }
-  };
 }
 
 export const PAGE_CHANGES = '__benchPageChanges';

@@ -5,7 +5,6 @@ import { NAV_LABELS, navButton, shownPage } from '../../e2e/support/shell.ts';
 import { VIEWPORT } from './browser.ts';
 import {
   installReadinessProbe,
-  LAYOUT_AT,
   READY_AT,
   STATIC_MARKER_ID,
   type FaceKey,
@@ -33,8 +32,6 @@ export interface OpenedPage {
   readonly page: Page;
   /** When the first screen was shown, in ms since navigation start. */
   readonly readyAtMs: number;
-  /** When the dashboard's layout was first on screen (the app only; NaN otherwise). */
-  readonly layoutAtMs: number;
 }
 
 export interface OpenOptions {
@@ -53,7 +50,11 @@ async function throttleCpu(page: Page, rate: number): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
-/** Opens `url` in a fresh context (empty cache) and waits until its first screen is shown. */
+/**
+ * Opens `url` in a fresh context (empty cache) and waits until its first screen is shown,
+ * for the benchmarks of what comes after the start: the probe runs in the page, so the
+ * start itself is measured from outside it (support/measured_load.ts).
+ */
 export async function openFresh(
   browser: Browser,
   url: string,
@@ -65,7 +66,6 @@ export async function openFresh(
     kind: options.kind ?? 'app',
     faces: options.faces ?? [],
     readyAt: READY_AT,
-    layoutAt: LAYOUT_AT,
     staticMarkerId: STATIC_MARKER_ID,
   };
   await page.addInitScript(installReadinessProbe, args);
@@ -82,12 +82,10 @@ export async function openFresh(
   );
   const readyAtMs: unknown = await handle.jsonValue();
   if (typeof readyAtMs !== 'number') throw new Error(`${url} gave no ready time`);
-  const layoutAtMs: unknown = await page.evaluate((name) => Reflect.get(window, name), LAYOUT_AT);
   return {
     context,
     page,
     readyAtMs,
-    layoutAtMs: typeof layoutAtMs === 'number' ? layoutAtMs : Number.NaN,
   };
 }
 

@@ -51,13 +51,15 @@ function appRoot(page: Window): HTMLElement | null {
 
 /**
  * Keeps the first screen shown and answering over the app's screens while they are drawn;
- * until it is gone, only one start control is there for assistive technology.
+ * until it is gone, only one start control is there for assistive technology. False when
+ * the page has no first screen.
  */
-export function holdFirstScreen(page: Window): void {
+export function holdFirstScreen(page: Window): boolean {
   const first = peekFirstScreen(page);
-  if (!first) return;
+  if (!first) return false;
   first.hold();
   appRoot(page)?.setAttribute('aria-hidden', 'true');
+  return true;
 }
 
 /**
