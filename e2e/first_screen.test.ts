@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { createConnection } from 'node:net';
 import { expect, test } from './support/panel.ts';
 import { holdAnswers } from './support/held_answers.ts';
+import { holdPortWithPython } from './support/python_port_holder.ts';
 import { navButtons, shownPage } from './support/shell.ts';
 
 /** The page's own first screen, shown before the app's code has run. */
@@ -107,6 +108,35 @@ test('a start still on its way when the app takes over is finished by the app, n
   await expect(pill).toHaveText('ACTIVE');
   await expect(shownPage(page).getByRole('button', { name: 'STOP SERVICE' })).toBeFocused();
   expect(calls.filter((method) => method === 'startService')).toHaveLength(1);
+});
+
+test('a start refused on the first screen is told by the app once it takes over, and not tried again', async ({
+  page,
+  host,
+  corePort,
+}) => {
+  const holder = await holdPortWithPython(corePort);
+  try {
+    const app = await holdAppModule(page);
+    const { sent: calls } = await holdAnswers(page, 'none');
+    await page.goto(host.url);
+    await expect(firstScreen(page).getByRole('status')).toHaveText('IDLE');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => calls.filter((method) => method === 'startService').length).toBe(1);
+    await expect(firstScreenControl(page)).toHaveAttribute('aria-busy', 'false');
+    await expect(firstScreen(page).getByRole('status')).toHaveText('IDLE');
+
+    app.release();
+    const notice = shownPage(page).getByRole('alert');
+    await expect(notice).toContainText(
+      `Port ${corePort} is in use by python3 (pid ${holder.pid}).`,
+    );
+    await expect(shownPage(page).locator('[data-status]')).toHaveText('IDLE');
+    await expect(firstScreen(page)).toHaveCount(0);
+    expect(calls.filter((method) => method === 'startService')).toHaveLength(1);
+  } finally {
+    holder.kill('SIGKILL');
+  }
 });
 
 test('until the hello is answered the first screen shows no status and takes no press', async ({
