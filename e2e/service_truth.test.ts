@@ -6,6 +6,7 @@ import { acceptsConnections } from '../host/core/network_probe.ts';
 import { expect, test } from './support/panel.ts';
 import { holdPortWithPython } from './support/python_port_holder.ts';
 import { scriptCore, type ScriptCore } from './support/script_core.ts';
+import { logControls, rowTexts, startService } from './support/log.ts';
 import { navButton, remote, shownPage } from './support/shell.ts';
 
 function status(page: Page) {
@@ -245,3 +246,57 @@ test.describe('a restart that is waited for', () => {
     expect(file).toContain('The restart of the core was cancelled: it was stopped.');
   });
 });
+
+test.describe('a flood of 2,000 lines a second', () => {
+  test.use({ preferences: { arguments: '-flood 2000 -log-interval 3600000' } });
+
+  test('every line is in the log file, the page counts what it does not hold, and a reload shows the same lines', async ({
+    panel,
+    host,
+  }) => {
+    await startService(panel);
+    await navButton(panel, 'Logs').click();
+    const log = logControls(panel);
+    await expect
+      .poll(async () => Number(await notShown(panel).getAttribute('data-lines-not-shown')), {
+        timeout: 20_000,
+      })
+      .toBeGreaterThan(4_000);
+    await navButton(panel, 'Go to Dashboard').click();
+    await shownPage(panel).getByRole('button', { name: 'STOP SERVICE' }).click();
+    await expect(status(panel)).toHaveText('IDLE');
+    await navButton(panel, 'Logs').click();
+    await expect(log.log).toContainText('Stopping Tarnwick native service...');
+
+    // The file has every line the core printed, in order.
+    const file = await readFile(join(host.dataDir, 'logs', 'core.log'), 'utf8');
+    const numbers = file
+      .split('\n')
+      .flatMap((line) => /^flood line (\d+)$/.exec(line)?.[1] ?? [])
+      .map(Number);
+    expect(numbers.length).toBeGreaterThan(4_000);
+    expect(numbers.every((number, index) => number === index + 1)).toBe(true);
+
+    // Nothing was lost between host and app: what the page does not hold it counts.
+    await expect(notShown(panel)).toHaveAttribute('data-lines-never-received', '0');
+    await expect(notShown(panel)).toContainText(
+      /^[\d,]+ lines not shown — they are in the log file\./,
+    );
+    await expect(notShown(panel)).toContainText(join(host.dataDir, 'logs', 'core.log'));
+    const newest = (await rowTexts(panel)).filter((line) => line.startsWith('flood line')).at(-1);
+    expect(newest).toBe(`flood line ${numbers.at(-1)}`);
+
+    await panel.reload();
+    await navButton(panel, 'Logs').click();
+    await expect
+      .poll(async () =>
+        (await rowTexts(panel)).filter((line) => line.startsWith('flood line')).at(-1),
+      )
+      .toBe(newest);
+    await expect(log.count).toHaveText('500 EVENTS');
+  });
+});
+
+function notShown(page: Page) {
+  return shownPage(page).locator('[data-log-file]');
+}

@@ -291,7 +291,7 @@ panelTest(
   async ({ page, host }) => {
     // The answer to the start request is held back, and the host's news that the core
     // listens with it, so the service stays "starting".
-    const start = await holdAnswers(page, 'startService', { events: ['core.state'] });
+    const start = await holdAnswers(page, 'startService', { events: ['core.status'] });
     await page.goto(host.url);
     const pill = page.locator('[data-status]');
     await page.getByRole('button', { name: 'LAUNCH SERVICE' }).click();

@@ -70,7 +70,7 @@ export class CoreStatusFollower {
   private startCheckTimer: ReturnType<typeof setTimeout> | undefined;
   private suspended = false;
   private following = false;
-  private reading: Promise<void> | undefined;
+  private reading: Promise<boolean> | undefined;
   // The number of the next line the app expects; undefined before the first numbered read.
   private nextLine: number | undefined;
   // Pushed batches that arrived before the first numbered read, applied after it.
@@ -85,8 +85,12 @@ export class CoreStatusFollower {
   constructor(private readonly options: CoreStatusFollowerOptions) {}
 
   /** Whether the host side pushes the status itself, so that no poll is needed. */
-  private get pushes(): boolean {
+  get followsPushes(): boolean {
     return this.options.coreEvents?.onCoreStatus !== undefined;
+  }
+
+  private get pushes(): boolean {
+    return this.followsPushes;
   }
 
   /** Follows the pushes of a host side that pushes; the first read is the caller's. */
@@ -150,8 +154,11 @@ export class CoreStatusFollower {
     if (shown) this.dismissedCrashId = shown.id;
   }
 
-  /** One read of the status; never fails, so a poll tick cannot leave a rejection behind. */
-  read(): Promise<void> {
+  /**
+   * One read of the status; never fails, so a poll tick cannot leave a rejection behind.
+   * Whether the host answered.
+   */
+  read(): Promise<boolean> {
     const reading = this.readOnce().finally(() => {
       if (this.reading === reading) this.reading = undefined;
     });
@@ -159,14 +166,14 @@ export class CoreStatusFollower {
     return reading;
   }
 
-  private async readOnce(): Promise<void> {
-    if (this.suspended) return;
+  private async readOnce(): Promise<boolean> {
+    if (this.suspended) return false;
     let answer: ServiceStatusAnswer;
     try {
       answer = await this.options.channel.getServiceStatus(this.nextLine ?? 1);
     } catch (error) {
       this.options.debug.print(`Failed to sync Android service status: ${errorText(error)}`);
-      return;
+      return false;
     }
     // An answer older than a push already seen (the hello's, read after the push) tells
     // nothing new of the status; its lines still count.
@@ -186,6 +193,7 @@ export class CoreStatusFollower {
       for (const batch of this.earlyLines.splice(0)) this.linesArrived(batch, true);
     }
     if (answer.isRunning) await this.checkHealth();
+    return true;
   }
 
   private pushed(status: CoreStatusPush): void {

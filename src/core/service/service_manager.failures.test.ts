@@ -303,10 +303,53 @@ describe('a host that pushes', () => {
     expect(manager.getState().startFailure).toBeUndefined();
   });
 
+  it('a start call that fails without an answer leaves the status to the host', async () => {
+    const { memory, manager } = await pushingManager();
+    memory.channel.hang('startService');
+    memory.channel.answer('getServiceStatus', {
+      ...status(2, 'answering'),
+      lastLog: '',
+      log: { first: 3, next: 3 },
+    });
+    const starting = manager.start();
+    memory.pushCoreStatus(status(1, 'starting'));
+    memory.pushCoreStatus(status(2, 'answering'));
+    expect(manager.getState().status).toBe('running');
+    // The call's time limit ends it with no answer; the host is asked, and says it runs.
+    await vi.advanceTimersByTimeAsync(10_000);
+    await starting;
+    await settle();
+    expect(manager.getState().status).toBe('running');
+    expect(manager.getState().logs).toContain('Failed to start service: core.start_failed');
+  });
+
   it('is not followed once polling is suspended', async () => {
     const { memory, manager } = await pushingManager();
     manager.suspendPolling();
     memory.pushCoreStatus(status(1, 'answering'));
     expect(manager.getState().status).toBe('stopped');
+  });
+});
+
+describe('a host side that answers only the basic methods and pushes nothing', () => {
+  it('is polled every 3 s; its lines since the last answer are shown, its refusals kept here', async () => {
+    const { memory, manager } = createManagerHarness();
+    answerStartup(memory);
+    const answers = [
+      { isRunning: true, pid: 7, lastLog: 'one\ntwo' },
+      { isRunning: true, pid: 7, lastLog: 'three' },
+      { isRunning: false, pid: -1, lastLog: '' },
+    ];
+    memory.channel.handle('getServiceStatus', () => answers.shift() ?? answers.at(-1) ?? null);
+    await manager.init();
+    await settle();
+    expect(manager.getState()).toMatchObject({ status: 'running', logs: ['one', 'two'] });
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(manager.getState().logs).toEqual(['one', 'two', 'three']);
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(manager.getState()).toMatchObject({ status: 'stopped', serviceDetail: undefined });
+    // It keeps no notice of its own: a dismissal it does not know is no failure.
+    manager.dismissServiceNotice();
+    expect(memory.debugLines.filter((line) => line.includes('dismissServiceNotice'))).toEqual([]);
   });
 });

@@ -31,6 +31,7 @@ import { createStore, type Store } from '../../lib/store.ts';
 import { canonicalLanguageCode, languageForPlatformLocale } from '../locale/locale_code.ts';
 import { LogBuffer } from './log_buffer.ts';
 import { CoreStatusFollower } from './core_status_follower.ts';
+import type { StartFailure } from './service_notices.ts';
 import {
   initialServiceManagerState,
   UNKNOWN_VERSION,
@@ -325,16 +326,30 @@ export class ServiceManager {
         return;
       }
       const refusal = result.kind === 'refused' ? result.refusal : undefined;
-      this._state.setState({
-        status: 'stopped',
-        startFailure: refusal ? { kind: 'refused', ...refusal } : { kind: 'unexplained' },
-      });
+      this._startFailed(refusal ? { kind: 'refused', ...refusal } : { kind: 'unexplained' });
       this._addLog(`Failed to start service: ${result.error}`);
       if (refusal) this._addLog(refusal.reason);
     } catch (error) {
-      this._state.setState({ status: 'stopped', startFailure: { kind: 'unexplained' } });
+      this._startFailed({ kind: 'unexplained' });
       this._addLog(`Failed to start service: ${errorText(error)}`);
     }
+  }
+
+  /**
+   * A start that failed is stopped, but a call without an answer (one that timed out) says
+   * nothing of the core: a host that pushes is asked instead, as it may have started it.
+   */
+  private _startFailed(failure: StartFailure): void {
+    if (failure.kind === 'unexplained' && this._follower.followsPushes) {
+      this._state.setState({ startFailure: failure });
+      void this._follower.read().then((answered) => {
+        if (!answered && this.getState().status === 'starting') {
+          this._state.setState({ status: 'stopped' });
+        }
+      });
+      return;
+    }
+    this._state.setState({ status: 'stopped', startFailure: failure });
   }
 
   /** Hides the notice of a refused start or of a crash; the log keeps what happened. */
