@@ -4,7 +4,7 @@ import type { CorePhaseName } from '../../contract/core_reports.ts';
 import type { CoreSnapshot } from '../core/core_supervisor.ts';
 import { memoryLog } from '../host_log.ts';
 import type { HostTray, TrayClickListener } from './host_tray.ts';
-import { TrayController } from './tray_controller.ts';
+import { toolTipOf, TrayController } from './tray_controller.ts';
 
 const APP_MENU: TrayMenuItem[] = [
   { id: 11, key: 'show_window', kind: 'normal', label: 'Show Window', disabled: false },
@@ -114,5 +114,21 @@ describe('the tray on the host side', () => {
       [13, false],
       [14, false],
     ]);
+  });
+
+  it.each([
+    [{ phase: 'answering', forMs: 0, port: 18800 }, 'Tarnwick UI'],
+    [{ phase: 'starting', forMs: 0, port: 18800 }, 'Tarnwick UI — Starting on port 18800'],
+    [
+      { phase: 'notAnswering', forMs: 0, port: 18800 },
+      'Tarnwick UI — Running, but not answering on port 18800',
+    ],
+    [
+      { phase: 'notAnswering', forMs: 0, port: 18800, listeningOn: 41234 },
+      'Tarnwick UI — Listening on port 41234 instead of port 18800',
+    ],
+    [{ phase: 'restartWaiting', forMs: 0 }, 'Tarnwick UI — Restarting after a crash'],
+  ] as const)('while no window says it, the tool tip tells the phase: %j', (phase, toolTip) => {
+    expect(toolTipOf(phase)).toBe(toolTip);
   });
 });

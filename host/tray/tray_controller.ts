@@ -1,3 +1,4 @@
+import type { CorePhase } from '../../contract/core_reports.ts';
 import type { PreferenceValue, TrayMenuItem } from '../../contract/protocol.ts';
 import type { CoreSupervisor } from '../core/core_supervisor.ts';
 import { messageOf, type HostLog } from '../host_log.ts';
@@ -102,9 +103,38 @@ export class TrayController {
   private showCoreState(): void {
     const tray = this.tray;
     if (this.context.session.hasWindow() || !tray.isShown()) return;
-    const menu = menuForCoreState(tray.menu(), this.context.supervisor.snapshot().phase.phase);
+    const { phase } = this.context.supervisor.snapshot();
+    const menu = menuForCoreState(tray.menu(), phase.phase);
     tray.setMenu(menu).catch((error: unknown) => {
       this.context.log.warn(`tray menu not updated: ${messageOf(error)}`);
     });
+    // The window's tool tip counted seconds; without it, the phase alone, so none goes stale.
+    tray.setToolTip(toolTipOf(phase)).catch((error: unknown) => {
+      this.context.log.warn(`tray tool tip not updated: ${messageOf(error)}`);
+    });
+  }
+}
+
+const APP_TITLE = 'Tarnwick UI';
+
+/** What the tray says of the core while no window does: its phase, in the host's words. */
+export function toolTipOf(phase: CorePhase): string {
+  const port = phase.port ?? 0;
+  switch (phase.phase) {
+    case 'starting':
+      return `${APP_TITLE} — Starting on port ${port}`;
+    case 'notAnswering':
+      return phase.listeningOn === undefined
+        ? `${APP_TITLE} — Running, but not answering on port ${port}`
+        : `${APP_TITLE} — Listening on port ${phase.listeningOn} instead of port ${port}`;
+    case 'restartWaiting':
+      return `${APP_TITLE} — Restarting after a crash`;
+    case 'answering':
+    case 'stopped':
+      return APP_TITLE;
+    default: {
+      const unknown: never = phase.phase;
+      throw new Error(`unknown core phase ${String(unknown)}`);
+    }
   }
 }
