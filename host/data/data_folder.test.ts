@@ -1,11 +1,11 @@
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
-import { chmod, chown, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { chmod, chown, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, it, type TestContext } from 'vitest';
 import { startHostProcess } from '../../e2e/support/host.ts';
 import { isAlive } from '../../e2e/support/processes.ts';
+import { temporaryFolder } from '../../e2e/support/temporary_folder.ts';
 import { CoreRecord } from '../core/core_record.ts';
 import { memoryLog } from '../host_log.ts';
 import { DATA_FILES } from './data_files.ts';
@@ -19,11 +19,7 @@ type RecordCase = [string, (path: string) => Promise<void>];
 const rootOnly = <T>(rows: T[]): T[] => (asRoot ? rows : []);
 if (!asRoot) console.log('data folders of another user: skipped, as only root can make them');
 
-async function folder({ onTestFinished }: TestContext): Promise<string> {
-  const dir = await mkdtemp(join(tmpdir(), 'tarnwick-folder-'));
-  onTestFinished(() => rm(dir, { recursive: true, force: true }));
-  return dir;
-}
+const folder = (test: TestContext): Promise<string> => temporaryFolder('tarnwick-folder-', test);
 
 /** The host's start on `dataDir` fails; what it said. */
 async function refusedStart(dataDir: string): Promise<string> {

@@ -1,10 +1,10 @@
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { existsSync } from 'node:fs';
-import { mkdtemp, readFile, rm, utimes, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { readFile, utimes, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import { temporaryFolder } from '../../e2e/support/temporary_folder.ts';
 import { DATA_FILES } from './data_files.ts';
 import { claimDataFolder } from './data_folder_lock.ts';
 import { memoryLog } from '../host_log.ts';
@@ -29,10 +29,9 @@ describe('the data folder lock', () => {
   let dir: string;
   let path: string;
   beforeEach(async () => {
-    dir = await mkdtemp(join(tmpdir(), 'tarnwick-lock-'));
+    dir = await temporaryFolder('tarnwick-lock-');
     path = join(dir, DATA_FILES.lock);
   });
-  afterEach(() => rm(dir, { recursive: true, force: true }));
 
   const lockOf = async (pid: number, change: Record<string, unknown> = {}): Promise<void> => {
     const owner = { ...(await identifyProcess(pid)), nonce: 'earlier', ...change };

@@ -1,7 +1,7 @@
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { temporaryFolder } from '../../e2e/support/temporary_folder.ts';
 import { memoryLog } from '../host_log.ts';
 import { PreferencesFile } from './preferences_file.ts';
 
@@ -22,10 +22,9 @@ describe('PreferencesFile', () => {
   let dir: string;
   let path: string;
   beforeEach(async () => {
-    dir = await mkdtemp(join(tmpdir(), 'tarnwick-prefs-file-'));
+    dir = await temporaryFolder('tarnwick-prefs-file-');
     path = join(dir, 'preferences.json');
   });
-  afterEach(() => rm(dir, { recursive: true, force: true }));
 
   const onDisk = async (): Promise<unknown> => JSON.parse(await readFile(path, 'utf8')) as unknown;
 

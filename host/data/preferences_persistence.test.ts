@@ -1,9 +1,9 @@
-import { mkdtemp, readdir, readFile, rm, stat, statfs, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { readdir, readFile, rm, stat, statfs, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ChannelTestClient } from '../../e2e/support/channel_client.ts';
 import { startHostProcess } from '../../e2e/support/host.ts';
+import { temporaryFolder } from '../../e2e/support/temporary_folder.ts';
 import { MOUNT_NAMESPACE, mountTmpfs, noTmpfsReason } from '../../e2e/support/mount_namespace.ts';
 import { CHANNELS, MAX_PREFERENCES_FILE_BYTES } from '../../contract/protocol.ts';
 
@@ -12,9 +12,8 @@ const P = CHANNELS.preferences;
 describe('the preferences file', () => {
   let dataDir: string;
   beforeEach(async () => {
-    dataDir = await mkdtemp(join(tmpdir(), 'tarnwick-prefs-'));
+    dataDir = await temporaryFolder('tarnwick-prefs-');
   });
-  afterEach(() => rm(dataDir, { recursive: true, force: true }));
 
   async function loadAfterRestart(): Promise<unknown> {
     const host = await startHostProcess({ dataDir });

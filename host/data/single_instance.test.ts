@@ -1,10 +1,10 @@
 import { existsSync } from 'node:fs';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { ChannelTestClient, eventually } from '../../e2e/support/channel_client.ts';
 import { startHostProcess, type HostProcess } from '../../e2e/support/host.ts';
+import { temporaryFolder } from '../../e2e/support/temporary_folder.ts';
 import { CHANNELS } from '../../contract/protocol.ts';
 import { DATA_FILES } from './data_files.ts';
 import { WINDOW_REQUEST_PATH } from './instance_handover.ts';
@@ -14,9 +14,8 @@ const P = CHANNELS.preferences;
 describe('one host per data folder', () => {
   let dataDir: string;
   beforeEach(async () => {
-    dataDir = await mkdtemp(join(tmpdir(), 'tarnwick-instance-'));
+    dataDir = await temporaryFolder('tarnwick-instance-');
   });
-  afterEach(() => rm(dataDir, { recursive: true, force: true }));
 
   async function started(): Promise<HostProcess> {
     const host = await startHostProcess({ dataDir });

@@ -1,8 +1,8 @@
 import * as nodeFs from 'node:fs';
-import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { temporaryFolder } from '../../e2e/support/temporary_folder.ts';
 import { FileNotWrittenError, writeWholeFile, type FileCalls } from './whole_file.ts';
 
 const OLD = '{"kept": true}\n';
@@ -19,11 +19,10 @@ describe('writeWholeFile', () => {
   let dir: string;
   let path: string;
   beforeEach(async () => {
-    dir = await mkdtemp(join(tmpdir(), 'tarnwick-whole-file-'));
+    dir = await temporaryFolder('tarnwick-whole-file-');
     path = join(dir, 'preferences.json');
     await writeFile(path, OLD);
   });
-  afterEach(() => rm(dir, { recursive: true, force: true }));
 
   it('writes the whole text however short each write is', async () => {
     let writes = 0;

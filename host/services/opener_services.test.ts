@@ -1,8 +1,8 @@
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { CHANNELS } from '../../contract/protocol.ts';
+import { temporaryFolder } from '../../e2e/support/temporary_folder.ts';
 import type { CallContext } from '../server/dispatcher.ts';
 import { ExportFolder } from './export_folder.ts';
 import { memoryLog } from '../host_log.ts';
@@ -17,7 +17,7 @@ describe('the links and share channels of a desktop', () => {
   let services: ReturnType<typeof openerChannels>;
 
   beforeEach(async () => {
-    dir = await mkdtemp(join(tmpdir(), 'tarnwick-services-'));
+    dir = await temporaryFolder('tarnwick-services-');
     downloads = join(dir, 'Downloads');
     await mkdir(downloads);
     opened = [];
@@ -32,7 +32,6 @@ describe('the links and share channels of a desktop', () => {
       log: memoryLog(),
     });
   });
-  afterEach(() => rm(dir, { recursive: true, force: true }));
 
   it.each([
     [' https://example.com/a b', 'https://example.com/a%20b'],

@@ -1,7 +1,6 @@
-import { mkdir, mkdtemp, rm, stat, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { mkdir, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { eventually } from '../../e2e/support/channel_client.ts';
 import {
   fakeBrowserCommands,
@@ -9,6 +8,7 @@ import {
   writeFakeBrowser,
 } from '../../e2e/support/fake_browser.ts';
 import { isAlive } from '../../e2e/support/processes.ts';
+import { temporaryFolder } from '../../e2e/support/temporary_folder.ts';
 import {
   appWindowArguments,
   FIRST_PAGE,
@@ -23,7 +23,7 @@ let dir: string;
 let options: AppWindowOptions;
 
 beforeEach(async () => {
-  dir = await mkdtemp(join(tmpdir(), 'tarnwick-app-window-'));
+  dir = await temporaryFolder('tarnwick-app-window-');
   const profileDir = join(dir, 'profile');
   await mkdir(profileDir, { mode: 0o755 });
   options = {
@@ -32,10 +32,6 @@ beforeEach(async () => {
     sessionAddress: SESSION_ADDRESS,
     runsAsRoot: false,
   };
-});
-
-afterEach(async () => {
-  await rm(dir, { recursive: true, force: true });
 });
 
 const methods = async (): Promise<string[]> =>

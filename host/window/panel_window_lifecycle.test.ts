@@ -1,5 +1,3 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ChannelTestClient, eventually } from '../../e2e/support/channel_client.ts';
@@ -10,6 +8,7 @@ import {
 } from '../../e2e/support/fake_browser.ts';
 import { startHostProcess, type HostProcess } from '../../e2e/support/host.ts';
 import { isAlive } from '../../e2e/support/processes.ts';
+import { temporaryFolder } from '../../e2e/support/temporary_folder.ts';
 
 /** Waits until the stand-in browser shows the panel; gives its pid. */
 async function shownWindow(host: HostProcess): Promise<number> {
@@ -30,7 +29,7 @@ describe('closing the panel window where there is no tray', () => {
   let browserPid: number;
 
   beforeEach(async () => {
-    dir = await mkdtemp(join(tmpdir(), 'tarnwick-window-close-'));
+    dir = await temporaryFolder('tarnwick-window-close-');
     host = await startHostProcess({
       openWindow: true,
       env: { DISPLAY: '', WAYLAND_DISPLAY: '', TARNWICK_BROWSER: await writeFakeBrowser(dir) },
@@ -38,10 +37,7 @@ describe('closing the panel window where there is no tray', () => {
     // Closed once it shows the panel, as a user would.
     browserPid = await shownWindow(host);
   });
-  afterEach(async () => {
-    await host.dispose();
-    await rm(dir, { recursive: true, force: true });
-  });
+  afterEach(() => host.dispose());
 
   it('ends the host', async () => {
     process.kill(browserPid, 'SIGUSR1'); // the user closes the window
@@ -63,7 +59,7 @@ describe('closing the panel window where there is no tray', () => {
 
 describe('a second start on the data folder', () => {
   it('opens the window of the running host, which sends it its own session address', async () => {
-    const dir = await mkdtemp(join(tmpdir(), 'tarnwick-second-start-'));
+    const dir = await temporaryFolder('tarnwick-second-start-');
     const env = { DISPLAY: '', WAYLAND_DISPLAY: '', TARNWICK_BROWSER: await writeFakeBrowser(dir) };
     const running = await startHostProcess({ env });
     try {
@@ -77,7 +73,6 @@ describe('a second start on the data folder', () => {
       });
     } finally {
       await running.dispose();
-      await rm(dir, { recursive: true, force: true });
     }
   });
 });
