@@ -18,6 +18,7 @@ import {
   guardServer,
   listenOnLoopback,
   LOOPBACK_SERVER_OPTIONS,
+  methodAllowed,
   refuseSocket,
 } from '../server/loopback_server.ts';
 import { isOwnHost, ownOrigin, tokenMatches } from '../server/request_guard.ts';
@@ -82,11 +83,7 @@ function enter(
   request: IncomingMessage,
   response: ServerResponse,
 ): void {
-  if (request.method !== 'GET') {
-    response.setHeader('Allow', 'GET');
-    sendText(response, 405, 'Method not allowed.');
-    return;
-  }
+  if (!methodAllowed(request, response, ['GET'], sendText)) return;
   if (!tokenMatches(query.get(ENTRY_TOKEN_PARAM), token)) {
     sendText(response, 401, 'Open the web console from the Tarnwick control panel.');
     return;

@@ -13,6 +13,7 @@ import {
   guardServer,
   listenOnLoopback,
   LOOPBACK_SERVER_OPTIONS,
+  methodAllowed,
   refuseSocket,
   sendText,
 } from './loopback_server.ts';
@@ -90,11 +91,7 @@ export function createControlPanelServer(options: ControlPanelServerOptions): Co
     response: ServerResponse,
     query: URLSearchParams,
   ): void {
-    if (request.method !== 'POST') {
-      response.setHeader('Allow', 'POST');
-      sendText(response, 405, 'Method not allowed.');
-      return;
-    }
+    if (!methodAllowed(request, response, ['POST'])) return;
     const bearer = /^Bearer (\S+)$/.exec(request.headers.authorization ?? '')?.[1] ?? null;
     if (request.headers.origin !== undefined || !tokenMatches(bearer, windowRequests.secret)) {
       sendText(response, 401, 'Not allowed.');

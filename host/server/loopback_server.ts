@@ -55,6 +55,22 @@ export function sendText(response: ServerResponse, status: number, text: string)
   response.end(text);
 }
 
+/**
+ * Whether `request` uses one of `methods`; any other is answered 405 through `send`, naming
+ * them.
+ */
+export function methodAllowed(
+  request: IncomingMessage,
+  response: ServerResponse,
+  methods: readonly string[],
+  send: typeof sendText = sendText,
+): boolean {
+  if (methods.includes(request.method ?? '')) return true;
+  response.setHeader('Allow', methods.join(', '));
+  send(response, 405, 'Method not allowed.');
+  return false;
+}
+
 interface ParseError extends Error {
   readonly code?: string;
   readonly rawPacket?: Buffer;

@@ -2,7 +2,7 @@ import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, isAbsolute, join, normalize, relative, sep } from 'node:path';
-import { sendText } from './loopback_server.ts';
+import { methodAllowed, sendText } from './loopback_server.ts';
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -70,11 +70,7 @@ export async function serveStatic(
   request: IncomingMessage,
   response: ServerResponse,
 ): Promise<void> {
-  if (request.method !== 'GET' && request.method !== 'HEAD') {
-    response.setHeader('Allow', 'GET, HEAD');
-    sendText(response, 405, 'Method not allowed.');
-    return;
-  }
+  if (!methodAllowed(request, response, ['GET', 'HEAD'])) return;
   const path = fileInside(root, pathname);
   if (!path) {
     sendText(response, 404, 'Not found.');
