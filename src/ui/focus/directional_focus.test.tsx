@@ -30,6 +30,15 @@ function byId(id: string): HTMLElement {
   return element;
 }
 
+/** Handles attached to #a and #g2, for a page's own links between them. */
+function handlesOfAAndG2(): { a: FocusHandle; g2: FocusHandle } {
+  const a = new FocusHandle('a');
+  const g2 = new FocusHandle('g2');
+  a.ref(byId('a'));
+  g2.ref(byId('g2'));
+  return { a, g2 };
+}
+
 function press(key: string, init: KeyboardEventInit = {}): boolean {
   const target = document.activeElement ?? document.body;
   return fireEvent.keyDown(target, { key, ...init });
@@ -91,10 +100,7 @@ describe('directional focus', () => {
   });
 
   it('lets a page decide where a key goes, ahead of the geometry', () => {
-    const a = new FocusHandle('a');
-    const g2 = new FocusHandle('g2');
-    a.ref(byId('a'));
-    g2.ref(byId('g2'));
+    const { a, g2 } = handlesOfAAndG2();
     const moveUp = vi.fn();
     a.neighbours = { down: g2, up: moveUp };
 
@@ -108,10 +114,7 @@ describe('directional focus', () => {
   });
 
   it("follows a page's links on a key's first press only; a held key moves by the geometry", () => {
-    const a = new FocusHandle('a');
-    const g2 = new FocusHandle('g2');
-    a.ref(byId('a'));
-    g2.ref(byId('g2'));
+    const { a, g2 } = handlesOfAAndG2();
     a.neighbours = { down: g2 };
     a.requestFocus();
     press('ArrowDown', { repeat: true });
