@@ -10,7 +10,6 @@ import {
 } from 'react';
 import { LogRow } from './log_row.tsx';
 import type { LogSearcher } from './log_searcher.ts';
-import { followsAt } from './log_scrolling.ts';
 import { indexAtOrAfter, type LogLine } from './log_view.ts';
 import styles from './log_list.module.css';
 
@@ -116,24 +115,10 @@ export function LogList({
     },
   }));
 
-  // A jump, not an animation: lines may arrive ten times a second. Only from where the last
-  // jump left the view: a reader who scrolled up since (and whose scroll event has not been
-  // handled yet) stays where they went.
-  // The view's place after the last jump, while it follows; none once it stopped, so the
-  // first jump after following again (the "New lines" button) always goes.
-  const endAfterJump = useRef<number | undefined>(undefined);
+  // A jump, not an animation: lines may arrive ten times a second.
   useLayoutEffect(() => {
     const scroller = scrollerRef.current;
-    if (!following || !scroller) {
-      endAfterJump.current = undefined;
-      return;
-    }
-    const left = endAfterJump.current;
-    // Fewer lines than before (a filter) end the list sooner: the view is at that end.
-    const end = Math.min(left ?? Infinity, scroller.scrollHeight - scroller.clientHeight);
-    if (left !== undefined && !followsAt(scroller.scrollTop, end)) return;
-    scroller.scrollTop = scroller.scrollHeight;
-    endAfterJump.current = scroller.scrollTop;
+    if (following && scroller) scroller.scrollTop = scroller.scrollHeight;
   }, [lines, following, totalSize, scrollerRef]);
 
   // Runs after every commit; it changes nothing while the line at the top stays there.
