@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { useAppLocalizations } from '../l10n/app_localizations_provider.tsx';
 import { Icon } from '../widgets/icon.tsx';
 import { useElementWidth } from '../widgets/layout_observers.ts';
@@ -18,9 +18,16 @@ interface AddressCardProps {
   readonly onOpen: (address: string) => void;
 }
 
+/** The card's width when it was last shown: the dashboard is built at each visit. */
+let lastWidth: number | null = null;
+const widthLastShown = (): number | null => lastWidth;
+
 /** The web admin address as text and as a QR code, with the access mode. */
 export function AddressCard(props: AddressCardProps): ReactNode {
-  const [measure, width] = useElementWidth<HTMLDivElement>();
+  const [measure, width] = useElementWidth<HTMLDivElement>(widthLastShown);
+  useEffect(() => {
+    if (width !== null) lastWidth = width;
+  }, [width]);
   const sideBySide = width !== null && width >= SIDE_BY_SIDE_MIN_WIDTH;
   return (
     <div

@@ -27,6 +27,9 @@ export function isSideLayout(
   return width !== null && width >= breakpoint && landscape;
 }
 
+/** The layout's width before it is measured: the viewport's, less the safe area's few pixels. */
+const viewportWidth = (): number => window.innerWidth;
+
 /**
  * Frames the pages: the actions in a panel to their right on wide landscape screens, in a
  * bar below them otherwise; inside the safe area, on the surface colour, and with the system
@@ -39,7 +42,7 @@ export function AdaptiveActionBar({
 }: AdaptiveActionBarProps): ReactNode {
   // The system bars are not part of the page: they take the surface colour's value itself.
   const surface = useAppTheme().colorScheme.surface;
-  const [measureWidth, width] = useElementWidth<HTMLDivElement>();
+  const [measureWidth, width] = useElementWidth<HTMLDivElement>(viewportWidth);
   const [measureSize, layoutSize] = useElementSize<HTMLDivElement>();
   const measure = useCallback(
     (element: HTMLDivElement | null) => {

@@ -1,25 +1,45 @@
 import { useCallback, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 
-/** A callback ref and a measure of that element's box, kept current (null until measured). */
+/** Whether two measures are the same, so a report of an unchanged box renders nothing. */
+function sameMeasure<V>(a: V | null, b: V): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || a === null || typeof b !== 'object' || b === null) return false;
+  const keys = Object.keys(b) as (keyof V)[];
+  return keys.every((key) => Object.is(a[key], b[key]));
+}
+
+/**
+ * A callback ref and a measure of that element's box, kept current (`initial` until measured).
+ * The box is read in the resize observer's reports, which come once the browser has laid the
+ * page out anyway: reading it in the commit would lay the new page out inside it, and render
+ * it a second time in the same task.
+ */
 function useObservedBox<T extends HTMLElement, V>(
   read: (element: T) => V,
+  initial: () => V | null,
 ): [ref: (element: T | null) => void, value: V | null] {
   const [element, setElement] = useState<T | null>(null);
-  const [value, setValue] = useState<V | null>(null);
+  const [value, setValue] = useState<V | null>(initial);
   useLayoutEffect(() => {
     if (!element) return;
-    const measure = (): void => setValue(read(element));
-    measure();
+    const measure = (): void => {
+      const next = read(element);
+      setValue((previous) => (sameMeasure(previous, next) ? previous : next));
+    };
     if (typeof ResizeObserver !== 'function') {
+      measure();
       window.addEventListener('resize', measure);
       return () => window.removeEventListener('resize', measure);
     }
+    // Its first report comes after the next layout, before that frame is painted.
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
   }, [element, read]);
   return [setElement, value];
 }
+
+const unmeasured = (): null => null;
 
 const readWidth = (element: HTMLElement): number => element.getBoundingClientRect().width;
 
@@ -29,12 +49,14 @@ const readClientSize = (element: HTMLElement): { width: number; height: number }
   height: element.clientHeight,
 });
 
-/** A callback ref and the width of that element's box, kept current (null until measured). */
-export function useElementWidth<T extends HTMLElement>(): [
-  ref: (element: T | null) => void,
-  width: number | null,
-] {
-  return useObservedBox<T, number>(readWidth);
+/**
+ * A callback ref and the width of that element's box, kept current; until measured, the
+ * width `initial` gives (null: not known).
+ */
+export function useElementWidth<T extends HTMLElement>(
+  initial: () => number | null = unmeasured,
+): [ref: (element: T | null) => void, width: number | null] {
+  return useObservedBox<T, number>(readWidth, initial);
 }
 
 /** A callback ref and the layout size of that element's box (null until measured). */
@@ -42,7 +64,7 @@ export function useElementSize<T extends HTMLElement>(): [
   ref: (element: T | null) => void,
   size: { width: number; height: number } | null,
 ] {
-  return useObservedBox<T, { width: number; height: number }>(readClientSize);
+  return useObservedBox<T, { width: number; height: number }>(readClientSize, unmeasured);
 }
 
 const LANDSCAPE = '(orientation: landscape)';
