@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import { FOCUS_SETTLES_ATTRIBUTE } from '../ui/focus/focusable_elements.ts';
 import styles from './shared_axis_switcher.module.css';
 
@@ -18,6 +18,17 @@ interface SharedAxisSwitcherProps<T> {
   readonly value: T;
   readonly renderLayer: (value: T) => ReactNode;
 }
+
+/**
+ * A layer's content; once leaving, it keeps what it last rendered, so that a page on its way
+ * out is not built again in the task that builds the new one.
+ */
+const LayerContent = memo(
+  function LayerContent({ children }: { readonly children: ReactNode; readonly leaving: boolean }) {
+    return children;
+  },
+  (_before, after) => after.leaving,
+);
 
 /**
  * Switches between layers with a vertical shared-axis transition. The old layer stays built
@@ -57,7 +68,9 @@ export function SharedAxisSwitcher<T>({
           aria-hidden={leaving ? true : undefined}
           {...(leaving || layer.animated ? { [FOCUS_SETTLES_ATTRIBUTE]: '' } : {})}
         >
-          {renderLayer(leaving ? layer.value : value)}
+          <LayerContent leaving={leaving}>
+            {renderLayer(leaving ? layer.value : value)}
+          </LayerContent>
         </div>
       ))}
     </div>
