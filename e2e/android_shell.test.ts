@@ -62,27 +62,53 @@ function pressHardwareBack(page: Page): Promise<void> {
   );
 }
 
+/** How often the app has called `method` of the plugin "Tarnwick" so far. */
+function pluginCalls(page: Page, method: string): Promise<number> {
+  return page.evaluate(
+    (name) =>
+      (
+        window as unknown as { tarnwickStandIn: { callCount(method: string): number } }
+      ).tarnwickStandIn.callCount(name),
+    method,
+  );
+}
+
+/** The uptime of the newest heartbeat line the log page shows; -1 before the first. */
+async function newestUptime(page: Page): Promise<number> {
+  const text = (await shownPage(page).textContent()) ?? '';
+  const uptimes = [...text.matchAll(/heartbeat: up (\d+) s/g)].map((match) => Number(match[1]));
+  return Math.max(-1, ...uptimes);
+}
+
 function status(page: Page) {
   return shownPage(page).locator('[data-status]');
 }
 
-/** Opens the app as the shell would, its settings pointing at the test's own core port. */
+/**
+ * Opens the app as the shell would, its settings pointing at the test's own core port (and
+ * giving the core `coreArguments`).
+ */
 async function openAndroidApp(
   page: Page,
   url: string,
   corePort: number,
   native: 'pushes events' | 'silent' = 'pushes events',
+  coreArguments = '',
 ): Promise<void> {
   if (native === 'silent')
     await page.addInitScript(() => Reflect.set(window, 'tarnwickStandInSilent', true));
   await page.addInitScript(standIn);
-  await page.addInitScript((port) => {
-    // What a first start finds in Android's shared preferences: nothing but the test's port.
-    const key = 'CapacitorStorage.tarnwick_preferences';
-    if (localStorage.getItem(key) === null) {
-      localStorage.setItem(key, JSON.stringify({ port, umeng_upload_allowed: false }));
-    }
-  }, corePort);
+  await page.addInitScript(
+    ({ port, args }) => {
+      // What a first start finds in Android's shared preferences: nothing but the test's port.
+      const key = 'CapacitorStorage.tarnwick_preferences';
+      if (localStorage.getItem(key) === null) {
+        const stored = { port, umeng_upload_allowed: false, ...(args ? { arguments: args } : {}) };
+        localStorage.setItem(key, JSON.stringify(stored));
+      }
+    },
+    { port: corePort, args: coreArguments },
+  );
   await page.goto(url);
 }
 
@@ -106,7 +132,7 @@ for (const size of SIZES) {
     await expect(status(page)).toHaveText('ACTIVE');
     await expect(shownPage(page).locator('[data-address]')).toContainText(`127.0.0.1:${corePort}`);
 
-    // The log, carried by the poll's last lines.
+    // The log: the first read's lines, then the plugin's pushed ones.
     await navButton(page, 'Logs').click();
     await expect(shownPage(page)).toContainText('Starting Tarnwick native service...');
     await expect(shownPage(page)).toContainText(String(corePort));
@@ -173,6 +199,32 @@ for (const size of SIZES) {
     expect(problems).toEqual([]);
   });
 }
+
+test('a native side that pushes: the lines reach the log as the core prints them, with no status poll', async ({
+  page,
+  host,
+  corePort,
+}) => {
+  const problems = collectConsoleProblems(page);
+  await openAndroidApp(page, host.url, corePort, 'pushes events', '-log-interval 100');
+
+  await shownPage(page).getByRole('button', { name: 'LAUNCH SERVICE' }).click();
+  await expect(status(page)).toHaveText('ACTIVE');
+  await navButton(page, 'Logs').click();
+  await expect.poll(() => newestUptime(page)).toBeGreaterThanOrEqual(0);
+  const since = await newestUptime(page);
+  const reads = await pluginCalls(page, 'getServiceStatus');
+  // Four seconds of heartbeats, longer than the poll's 3 s, and the status is never asked.
+  await expect
+    .poll(() => newestUptime(page), { timeout: 20_000 })
+    .toBeGreaterThanOrEqual(since + 4);
+  expect(await pluginCalls(page, 'getServiceStatus')).toBe(reads);
+  await navButton(page, 'Go to Dashboard').click();
+  await shownPage(page).getByRole('button', { name: 'STOP SERVICE' }).click();
+  await expect(status(page)).toHaveText('IDLE');
+  expect(await pluginCalls(page, 'getServiceStatus')).toBe(reads);
+  expect(problems).toEqual([]);
+});
 
 test('a native side that pushes nothing: the status poll carries the state and the log', async ({
   page,

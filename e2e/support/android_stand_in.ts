@@ -3,9 +3,12 @@
  * the Android build's own scripts, it gives Capacitor's web runtime what the shell's native
  * bridge gives it: the header of the plugin "Tarnwick" and `nativePromise`/`nativeCallback`,
  * answered by forwarding each call to the desktop host's channel. Every other plugin keeps
- * its web implementation. `tarnwickStandIn.pressBack()` is the hardware Back key.
+ * its web implementation. `tarnwickStandIn.pressBack()` is the hardware Back key, and
+ * `tarnwickStandIn.callCount(method)` counts the app's calls of a plugin method.
+ * The host's pushes reach the app as the plugin's events: `core.status` as "coreStatus" (and
+ * as "coreState" where the core began to answer or ended), `core.lines` as "logLines".
  * `tarnwickStandInSilent = true`, set before it runs, plays a native side that pushes no
- * events, so that only the status poll tells the app what changed.
+ * events (and has no "pushedEvents"), so that only the status poll tells the app what changed.
  *
  * The session token comes from the address the host printed; it is taken out of the
  * address at once (and kept for reloads), so the page itself never sees it.
@@ -27,19 +30,24 @@ const PLATFORM_METHODS = {
   networkInterfaces: { channel: CHANNELS.network, method: 'list', answerKey: 'interfaces' },
   configureBackgroundService: { channel: CHANNELS.background, method: 'configure' },
 } as const;
-/**
- * The host's pushed status, as the plugin's event "coreState", which tells only that the core
- * now answers on its port or has ended; none for the other changes.
- */
-function asPluginEvent(event: string, data: unknown): { name: string; data: unknown } | undefined {
-  if (event !== 'core.status' || typeof data !== 'object' || data === null) return undefined;
+/** The events this native side pushes, as "pushedEvents" names them. */
+const PUSHED_EVENTS = ['coreState', 'coreStatus', 'logLines'];
+
+/** The word "coreState" for a pushed status: the core now answers on its port, or has ended. */
+function coreState(status: object): { state: 'listening' | 'ended' } | undefined {
   const phase =
-    'phase' in data ? (data.phase as { phase?: unknown } | undefined)?.phase : undefined;
-  if (phase === 'answering') return { name: 'coreState', data: { state: 'listening' } };
-  if (phase === 'stopped' || phase === 'restartWaiting') {
-    return { name: 'coreState', data: { state: 'ended' } };
-  }
+    'phase' in status ? (status.phase as { phase?: unknown } | undefined)?.phase : undefined;
+  if (phase === 'answering') return { state: 'listening' };
+  if (phase === 'stopped' || phase === 'restartWaiting') return { state: 'ended' };
   return undefined;
+}
+
+/** A host push as the plugin's events; the payloads go on as the host sent them. */
+function asPluginEvents(event: string, data: unknown): { name: string; data: unknown }[] {
+  if (event === 'core.lines') return [{ name: 'logLines', data }];
+  if (event !== 'core.status' || typeof data !== 'object' || data === null) return [];
+  const state = coreState(data);
+  return [{ name: 'coreStatus', data }, ...(state ? [{ name: 'coreState', data: state }] : [])];
 }
 
 type Listener = (data: unknown) => void;
@@ -115,9 +123,10 @@ class HostChannel {
     const message: unknown = JSON.parse(text);
     const event = eventSchema.safeParse(message);
     if (event.success && 'event' in (message as object)) {
-      const pushed = asPluginEvent(event.data.event, event.data.data);
-      for (const { event: wanted, listener } of this.listeners.values()) {
-        if (pushed && wanted === pushed.name) listener(pushed.data);
+      for (const pushed of asPluginEvents(event.data.event, event.data.data)) {
+        for (const { event: wanted, listener } of this.listeners.values()) {
+          if (wanted === pushed.name) listener(pushed.data);
+        }
       }
       return;
     }
@@ -139,16 +148,19 @@ function installStandIn(): void {
   const host = new HostChannel(takeToken());
   const silent = Reflect.get(window, 'tarnwickStandInSilent') === true;
   let nextCallbackId = 1;
+  const calls = new Map<string, number>();
   const nativePromise = async (
     plugin: string,
     method: string,
     options: Record<string, unknown> | undefined,
   ): Promise<unknown> => {
     if (plugin !== 'Tarnwick') throw nativeError('UNIMPLEMENTED', `no native ${plugin}`, null);
+    calls.set(method, (calls.get(method) ?? 0) + 1);
     if (method === 'removeListener') {
       host.forget(String(options?.['callbackId']));
       return undefined;
     }
+    if (method === 'pushedEvents') return { events: PUSHED_EVENTS };
     if (method === 'networkInterfaces' || method === 'configureBackgroundService') {
       const route = PLATFORM_METHODS[method];
       const result = await host.call(route.channel, route.method, options ?? {});
@@ -175,10 +187,11 @@ function installStandIn(): void {
         {
           name: 'Tarnwick',
           methods: [
-            ...[...TARNWICK_METHODS, ...Object.keys(PLATFORM_METHODS)].map((name) => ({
-              name,
-              rtype: 'promise',
-            })),
+            ...[
+              ...TARNWICK_METHODS,
+              ...Object.keys(PLATFORM_METHODS),
+              ...(silent ? [] : ['pushedEvents']),
+            ].map((name) => ({ name, rtype: 'promise' })),
             { name: 'addListener', rtype: 'callback' },
             { name: 'removeListener', rtype: 'promise' },
           ],
@@ -197,6 +210,7 @@ function installStandIn(): void {
         };
         return app.notifyListeners('backButton', { canGoBack: false });
       },
+      callCount: (method: string) => calls.get(method) ?? 0,
     },
   });
 }

@@ -23,6 +23,7 @@ const TARNWICK_METHODS = [
   'copyContentUriToCache',
   'networkInterfaces',
   'configureBackgroundService',
+  'pushedEvents',
 ];
 const APP_FOLDER = '/storage/emulated/0/Android/data/com.drovan.tarnwick/files';
 
@@ -57,7 +58,8 @@ beforeEach(() => {
     .handle('Preferences', 'set', ({ key, value }) => {
       sharedPreferences.set(String(key), String(value));
     })
-    .handle('App', 'minimizeApp', () => undefined);
+    .handle('App', 'minimizeApp', () => undefined)
+    .handle('Tarnwick', 'pushedEvents', () => ({}));
 });
 
 /** Waits for the plugin calls the platform makes without being awaited (listeners). */
@@ -177,18 +179,6 @@ describe('the native channel over the plugin "Tarnwick"', () => {
     );
   });
 
-  it('passes the pushed core states it can read to the listeners, and nothing else', async () => {
-    const built = await platform();
-    let changes = 0;
-    built.coreEvents?.onCoreChanged?.(() => (changes += 1));
-
-    bridge.emit('Tarnwick', 'coreState', { state: 'listening' });
-    bridge.emit('Tarnwick', 'coreState', { state: 'exploded' });
-    bridge.emit('Tarnwick', 'coreState', null);
-    bridge.emit('Tarnwick', 'coreState', { state: 'ended' });
-    expect(changes).toBe(2);
-  });
-
   it('lists the network interfaces, and fails the list where the plugin has none', async () => {
     const interfaces = [
       {
@@ -205,6 +195,110 @@ describe('the native channel over the plugin "Tarnwick"', () => {
       throw nativeError('not implemented', 'UNIMPLEMENTED');
     });
     await expect((await platform()).network.list()).rejects.toBeInstanceOf(MissingPluginError);
+  });
+});
+
+describe('the events the plugin pushes', () => {
+  /** An app over a native side that says it pushes `events`. */
+  async function pushing(...events: string[]): Promise<Platform> {
+    bridge.handle('Tarnwick', 'pushedEvents', () => ({ events }));
+    return platform();
+  }
+
+  const EVENT_OF = {
+    onCoreChanged: 'coreState',
+    onCoreStatus: 'coreStatus',
+    onCoreLines: 'logLines',
+  };
+
+  it.each([
+    { case: 'a native side without the method', events: undefined, heard: [] },
+    { case: 'one that names no events', events: [], heard: [] },
+    { case: 'the word of a change only', events: ['coreState'], heard: ['onCoreChanged'] },
+    {
+      case: 'the numbered status, which makes the word of a change needless',
+      events: ['coreState', 'coreStatus'],
+      heard: ['onCoreStatus'],
+    },
+    {
+      case: 'the lines and an event the app does not know',
+      events: ['logLines', 'coreTemperature'],
+      heard: ['onCoreLines'],
+    },
+  ])('$case: the app hears $heard', async ({ events, heard }) => {
+    if (events === undefined) {
+      bridge.handle('Tarnwick', 'pushedEvents', () => {
+        throw nativeError('not implemented', 'UNIMPLEMENTED');
+      });
+    }
+    const built = events === undefined ? await platform() : await pushing(...events);
+
+    expect(Object.keys(built.coreEvents ?? {}).sort()).toEqual(heard);
+    expect(bridge.callsOf('Tarnwick', 'addListener').map((call) => call['eventName'])).toEqual(
+      heard.map((key) => EVENT_OF[key as keyof typeof EVENT_OF]),
+    );
+  });
+
+  it('passes the pushed core states it can read to the listeners, and nothing else', async () => {
+    const built = await pushing('coreState');
+    let changes = 0;
+    built.coreEvents?.onCoreChanged?.(() => (changes += 1));
+
+    bridge.emit('Tarnwick', 'coreState', { state: 'listening' });
+    bridge.emit('Tarnwick', 'coreState', { state: 'exploded' });
+    bridge.emit('Tarnwick', 'coreState', null);
+    bridge.emit('Tarnwick', 'coreState', { state: 'ended' });
+    expect(changes).toBe(2);
+  });
+
+  const MALFORMED_LINES = [
+    null,
+    { first: 0, lines: ['numbered from 0'] },
+    { first: '12', lines: ['a number as text'] },
+    { first: 12, lines: ['ok', 7] },
+    { first: 12, lines: Array.from({ length: 501 }, (_, i) => `line ${i}`) },
+  ];
+
+  it('passes numbered line batches to the listeners and drops the unreadable with a debug line', async () => {
+    const built = await pushing('logLines');
+    const batches: unknown[] = [];
+    built.coreEvents?.onCoreLines?.((batch) => batches.push(batch));
+
+    const first = { first: 1, lines: ['\u001b[32mINFO\u001b[0m listening on :18800', ''] };
+    const flood = { first: 3, lines: Array.from({ length: 500 }, (_, i) => `{"n":${i}}`) };
+    bridge.emit('Tarnwick', 'logLines', first);
+    for (const malformed of MALFORMED_LINES) bridge.emit('Tarnwick', 'logLines', malformed);
+    bridge.emit('Tarnwick', 'logLines', flood);
+
+    expect(batches).toEqual([first, flood]);
+    expect(debugLines.filter((line) => line.includes('"logLines"'))).toEqual(
+      MALFORMED_LINES.map(() => 'A pushed "logLines" event could not be read and was dropped.'),
+    );
+  });
+
+  it('passes the numbered status to the listeners and drops the unreadable with a debug line', async () => {
+    const built = await pushing('coreStatus');
+    const pushed: unknown[] = [];
+    built.coreEvents?.onCoreStatus?.((status) => pushed.push(status));
+
+    const answering = {
+      seq: 4,
+      isRunning: true,
+      pid: 4242,
+      phase: { phase: 'answering', forMs: 120, port: 18800 },
+      log: { first: 1, next: 31 },
+    };
+    const malformed = [
+      { isRunning: true, pid: 4242 },
+      { seq: '5', isRunning: false, pid: 0 },
+      { seq: 5, isRunning: false, pid: 0, phase: { phase: 'melting', forMs: 0 } },
+    ];
+    bridge.emit('Tarnwick', 'coreStatus', answering);
+    for (const status of malformed) bridge.emit('Tarnwick', 'coreStatus', status);
+    bridge.emit('Tarnwick', 'coreStatus', { seq: 5, isRunning: false, pid: 0, lastLog: 'x' });
+
+    expect(pushed).toEqual([answering, { seq: 5, isRunning: false, pid: 0 }]);
+    expect(debugLines.filter((line) => line.includes('"coreStatus"'))).toHaveLength(3);
   });
 });
 

@@ -5,8 +5,6 @@ import { LocalNotifications, type Importance } from '@capacitor/local-notificati
 import { Preferences } from '@capacitor/preferences';
 import { Share } from '@capacitor/share';
 import { CHANNELS } from '../../../contract/protocol.ts';
-import { coreStateEventSchema } from '../../../contract/core_reports.ts';
-import { Emitter } from '../../lib/emitter.ts';
 import type {
   LocalNotifications as NotificationService,
   NotificationImportance,
@@ -25,6 +23,7 @@ import { appPackageInfo, listenToApp } from './capacitor_app.ts';
 import { AppFolderFiles, capacitorShareSheet } from './capacitor_files.ts';
 import { CapacitorPreferences } from './capacitor_preferences.ts';
 import { channelFailure, PluginMethodChannel } from './plugin_channel.ts';
+import { pluginCoreEvents } from './plugin_events.ts';
 import { TARNWICK_PLUGIN, type TarnwickPlugin } from './tarnwick_plugin.ts';
 
 const IMPORTANCE: Readonly<Record<NotificationImportance, Importance>> = {
@@ -57,18 +56,6 @@ function notificationService(): NotificationService {
   };
 }
 
-/** The plugin's word that the core's state changed, heard once and read by its schema. */
-function pushedCoreStates(plugin: TarnwickPlugin, debug: DebugConsole): Emitter<void> {
-  const changes = new Emitter<void>();
-  plugin
-    .addListener('coreState', (event) => {
-      if (coreStateEventSchema.safeParse(event).success) changes.emit();
-    })
-    // A native side without events: the status poll carries every change.
-    .catch((error: unknown) => debug.print(`The core's state is not pushed: ${String(error)}`));
-  return changes;
-}
-
 /**
  * The platform inside the Android shell: Capacitor's plugins for preferences, lifecycle
  * and Back, files and sharing, and the native plugin "Tarnwick" for the core.
@@ -77,9 +64,11 @@ export async function createAndroidPlatform(
   plugin: TarnwickPlugin,
   debug: DebugConsole = { print: (line) => console.log(line) },
 ): Promise<Platform> {
-  const files = await AppFolderFiles.open(Filesystem);
-  const { lifecycle, backAction } = await listenToApp(App, debug);
-  const coreStates = pushedCoreStates(plugin, debug);
+  const [files, { lifecycle, backAction }, coreEvents] = await Promise.all([
+    AppFolderFiles.open(Filesystem),
+    listenToApp(App, debug),
+    pluginCoreEvents(plugin, debug),
+  ]);
   return {
     channel: new PluginMethodChannel(TARNWICK_CHANNEL, plugin),
     preferences: new CapacitorPreferences(Preferences, debug),
@@ -144,8 +133,7 @@ export async function createAndroidPlatform(
     }),
     launchTheme: storedLaunchTheme(() => window.localStorage),
     backAction,
-    // The plugin says only that the state changed: the app reads it then, and polls as well.
-    coreEvents: { onCoreChanged: coreStates.subscribe },
+    coreEvents,
     loadFirebase: loadFirebaseSdk,
     randomUuid: () => crypto.randomUUID(),
   };

@@ -1,5 +1,6 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import type { CHANNELS, MethodName } from '../../../contract/protocol.ts';
+import type { CoreLines, CoreStatusPush } from '../core_events.ts';
 
 /** The twelve methods of the native channel, as the plugin "Tarnwick" offers them. */
 export type TarnwickMethod = MethodName<typeof CHANNELS.tarnwick>;
@@ -12,16 +13,19 @@ interface PluginAnswer {
   readonly value?: unknown;
 }
 
-/** Pushed when the core starts listening on its port or ends; the app then asks the status. */
-interface CoreStateEvent {
-  readonly state: 'listening' | 'ended';
+/**
+ * What the plugin may push, each only where `pushedEvents` names it; every payload is read by
+ * the contract's schema on arrival and dropped where it does not fit.
+ */
+export interface TarnwickEvents {
+  /** The core started listening on its port, or ended; the app then asks the status. */
+  readonly coreState: { readonly state: 'listening' | 'ended' };
+  /** The status as `getServiceStatus` answers it, without `lastLog`; `seq` grows by one each push. */
+  readonly coreStatus: CoreStatusPush;
+  /** New lines of the core's output, oldest first, numbered `first`, `first + 1`, … */
+  readonly logLines: CoreLines;
 }
-
-/** New lines of the core's output, oldest first; `first` numbers the first of them. */
-interface LogLinesEvent {
-  readonly first: number;
-  readonly lines: readonly string[];
-}
+export type TarnwickEventName = keyof TarnwickEvents;
 
 /** A network interface as the plugin lists it, in the system's order. */
 interface PluginNetworkInterface {
@@ -48,13 +52,11 @@ export type TarnwickPlugin = {
   networkInterfaces(): Promise<{ readonly interfaces?: readonly PluginNetworkInterface[] }>;
   /** Takes the background-service settings; a native side without one leaves it unimplemented. */
   configureBackgroundService(settings: Record<string, unknown>): Promise<void>;
-  addListener(
-    eventName: 'coreState',
-    listener: (event: CoreStateEvent) => void,
-  ): Promise<PluginListenerHandle>;
-  addListener(
-    eventName: 'logLines',
-    listener: (event: LogLinesEvent) => void,
+  /** The events it pushes; a native side without the method pushes none. */
+  pushedEvents(): Promise<{ readonly events?: readonly TarnwickEventName[] }>;
+  addListener<E extends TarnwickEventName>(
+    eventName: E,
+    listener: (event: TarnwickEvents[E]) => void,
   ): Promise<PluginListenerHandle>;
 };
 
