@@ -36,6 +36,8 @@ interface Step {
   readonly reach?: Target;
   readonly most?: number;
   readonly did?: Check;
+  /** The short message the press brings. */
+  readonly message?: (texts: AppLocalizations) => string | RegExp;
 }
 
 // Where things are, by what a user sees in the walk's language.
@@ -224,7 +226,7 @@ const LOG: readonly Step[] = [
   // OK chooses the newest line and OK again copies it; Back lets it go, and the card keeps
   // the focus.
   { press: 'Enter', did: linesChosen(1) },
-  { press: 'Enter', did: messageShown((t) => t.lineCopied) },
+  { press: 'Enter', message: (t) => t.lineCopied },
   {
     press: 'Escape',
     did: async (walk) => {
@@ -235,7 +237,7 @@ const LOG: readonly Step[] = [
   { press: 'ArrowUp', reach: button((t) => t.exportLogs), most: 12 },
   { press: 'Enter', did: downloadsHold(1) },
   { press: 'forward', reach: button((t) => t.copyAllLines) },
-  { press: 'Enter', did: messageShown((t) => withAnyCount(t.linesCopied)) },
+  { press: 'Enter', message: (t) => withAnyCount(t.linesCopied) },
   {
     press: 'ArrowDown',
     reach: (walk) => shown(walk).getByRole('searchbox', { name: walk.texts.searchLogs }),
@@ -251,9 +253,9 @@ const LOG: readonly Step[] = [
   { press: 'forward', reach: button((t) => t.severityErrors) },
   { press: 'Enter', did: buttonPressed((t) => t.severityErrors, true) },
   { press: 'ArrowDown', reach: button((t) => t.copyShownLines), most: 3 },
-  { press: 'Enter', did: messageShown((t) => t.noLinesToCopy) },
+  { press: 'Enter', message: (t) => t.noLinesToCopy },
   { press: 'forward', reach: button((t) => t.exportShownLines) },
-  { press: 'Enter', did: messageShown((t) => t.noLogsToExport) },
+  { press: 'Enter', message: (t) => t.noLogsToExport },
   // Up to the row of chips, and along it to All.
   { press: 'ArrowUp' },
   { press: 'backward', reach: button((t) => t.severityAll), most: 3 },
@@ -301,7 +303,7 @@ const SETTINGS: readonly Step[] = [
   { press: 'ArrowDown', reach: field((t) => t.arguments) },
   // Enter, the on-screen keyboard's Next, moves on to Save.
   { press: 'Enter', reach: button((t) => t.save) },
-  { press: 'Enter', did: messageShown((t) => t.saved) },
+  { press: 'Enter', message: (t) => t.saved },
   // Up to the restart switch, which Next passed by: on and off again.
   { press: 'ArrowUp', reach: restartSwitch, most: 1 },
   { press: 'Enter', did: switchOn(restartSwitch, true) },
@@ -377,8 +379,15 @@ const STOP_AND_NOT_STARTED: readonly Step[] = [
 
 async function follow(walk: Walk, route: readonly Step[]): Promise<void> {
   for (const step of route) {
+    // Watched for from the press on: a message stays 4 s, and the focus check after the press
+    // can take as long, since a message over the focused control (the log card) must go
+    // before that control is whole in view.
+    const message = step.message && messageShown(step.message)(walk);
+    // Awaited below; a press that fails first leaves it unawaited.
+    message?.catch(() => undefined);
     if (step.reach) await walk.remote.pressUntil(step.press, step.reach(walk), step.most);
     else await walk.remote.press(step.press);
+    await message;
     await step.did?.(walk);
   }
 }
