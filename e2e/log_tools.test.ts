@@ -16,19 +16,39 @@ import {
 import { expect, test } from './support/panel.ts';
 import { shownPage } from './support/shell.ts';
 
-/** The first row wholly in the list's view. */
-function topRow(page: Page): Promise<string | undefined> {
-  return shownPage(page)
-    .locator('[data-log-scroller]')
-    .evaluate((scroller) => {
-      const top = scroller.getBoundingClientRect().top;
-      const rows = [...scroller.querySelectorAll('[data-log-row]')];
-      const first = rows
-        .map((row) => ({ row, top: row.getBoundingClientRect().top }))
-        .filter((entry) => entry.top >= top - 1)
-        .sort((a, b) => a.top - b.top)[0];
-      return first?.row.textContent ?? undefined;
-    });
+/**
+ * The first row wholly in the list's view, once the list has built the rows of where it is:
+ * right after a scroll the rows of the place before may still be all there is, and the first
+ * of those in view is lines further down.
+ */
+async function topRow(page: Page): Promise<string | undefined> {
+  const read = (): Promise<{ built: boolean; text: string | undefined }> =>
+    shownPage(page)
+      .locator('[data-log-scroller]')
+      .evaluate((scroller) => {
+        const top = scroller.getBoundingClientRect().top;
+        const rows = [...scroller.querySelectorAll('[data-log-row]')];
+        const first = rows
+          .map((row) => ({ row, top: row.getBoundingClientRect().top }))
+          .filter((entry) => entry.top >= top - 1)
+          .sort((a, b) => a.top - b.top)[0];
+        // No row left unbuilt between the top and it: it is the first line, or the one
+        // before it is built (and above the top).
+        const index = Number(first?.row.getAttribute('data-index'));
+        const built =
+          first !== undefined &&
+          (index === 0 || scroller.querySelector(`[data-index="${index - 1}"]`) !== null);
+        return { built, text: first?.row.textContent ?? undefined };
+      });
+  let text: string | undefined;
+  await expect
+    .poll(async () => {
+      const view = await read();
+      text = view.text;
+      return view.built;
+    })
+    .toBe(true);
+  return text;
 }
 
 test.describe('over the sample lines of a stopped core', () => {
