@@ -6,6 +6,8 @@ export const CHANNEL_PATH = '/channel';
 /** Answers 204 for the current session token, 401 otherwise; lets the app tell a restarted host. */
 export const SESSION_PATH = '/session';
 export const TOKEN_PARAM = 'token';
+/** Where a page keeps its session token, so a reload connects again without it in the address. */
+export const TOKEN_STORAGE_KEY = 'tarnwick.sessionToken';
 /** Names the page on the channel address, so a reconnect of the same page is told from a new window. */
 export const WINDOW_PARAM = 'window';
 

@@ -27,6 +27,8 @@ const answers = {
   'Target.setDiscoverTargets': () => { discovering = true; return {}; },
   'Target.getTargets': () => ({ targetInfos: mode === 'no-window' ? [] : [page] }),
   'Target.attachToTarget': () => ({ sessionId: 'SESSION-1' }),
+  'Page.enable': () => ({}),
+  'Page.addScriptToEvaluateOnNewDocument': () => ({ identifier: '1' }),
   'Page.navigate': () => ({ frameId: 'F' }),
   'Page.resetNavigationHistory': () => ({}),
   'Browser.getWindowForTarget': () => ({ windowId: 7, bounds: { windowState } }),

@@ -9,10 +9,12 @@ import {
 } from '../../e2e/support/fake_browser.ts';
 import { isAlive } from '../../e2e/support/processes.ts';
 import { temporaryFolder } from '../../e2e/support/temporary_folder.ts';
+import { TOKEN_STORAGE_KEY } from '../../contract/channel_names.ts';
 import {
   appWindowArguments,
   FIRST_PAGE,
   launchAppWindow,
+  tokenHandOver,
   type AppWindowOptions,
 } from './app_window.ts';
 
@@ -47,13 +49,31 @@ describe('the app window', () => {
     expect(argv).toContain('--remote-debugging-pipe');
     expect(argv).not.toContain('--no-sandbox');
     expect(argv.join(' ')).not.toContain('secret-token');
-    const navigation = (await fakeBrowserCommands(options.profileDir)).find(
-      (command) => command.method === 'Page.navigate',
+    const commands = await fakeBrowserCommands(options.profileDir);
+    const navigation = commands.find((command) => command.method === 'Page.navigate');
+    // The address the window is named after carries no token; the pipe hands it to the page.
+    expect(navigation).toMatchObject({ params: { url: `${ORIGIN}/` }, sessionId: 'SESSION-1' });
+    const handOver = commands.find(
+      (command) => command.method === 'Page.addScriptToEvaluateOnNewDocument',
     );
-    expect(navigation).toMatchObject({ params: { url: SESSION_ADDRESS }, sessionId: 'SESSION-1' });
+    expect(handOver).toMatchObject({ sessionId: 'SESSION-1' });
+    expect(commands.indexOf(handOver!)).toBeLessThan(commands.indexOf(navigation!));
+    expect(handOver?.params['source']).toContain('"secret-token"');
     // Made open to all (as earlier versions did), it is the user's alone now.
     expect((await stat(options.profileDir)).mode & 0o777).toBe(0o700);
     await window.close();
+  });
+
+  it.each([
+    ['the panel', ORIGIN, 'secret-token'],
+    ['another page', 'http://127.0.0.1:18800', null],
+  ])('hands the token to %s only', (_, origin, kept) => {
+    const { address, script } = tokenHandOver(SESSION_ADDRESS);
+    expect(address).toBe(`${ORIGIN}/`);
+    const storage = new Map<string, string>();
+    const sessionStorage = { setItem: (key: string, value: string) => storage.set(key, value) };
+    new Function('location', 'sessionStorage', script)({ origin }, sessionStorage);
+    expect(storage.get(TOKEN_STORAGE_KEY) ?? null).toBe(kept);
   });
 
   it('minimises, and shows again raised and focused', async () => {

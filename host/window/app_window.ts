@@ -3,6 +3,7 @@ import { chmod, mkdir } from 'node:fs/promises';
 import type { Readable, Writable } from 'node:stream';
 import * as z from 'zod/mini';
 import { CdpPipe, type CdpEvent } from './cdp_pipe.ts';
+import { TOKEN_PARAM, TOKEN_STORAGE_KEY } from '../../contract/channel_names.ts';
 
 /** Longest wait for the browser to show its first page. */
 const LAUNCH_TIME_LIMIT_MS = 30_000;
@@ -47,6 +48,23 @@ export interface AppWindowOptions {
 export const FIRST_PAGE = `data:text/html,${encodeURIComponent(
   '<!doctype html><meta name="color-scheme" content="light dark"><title>Tarnwick</title>',
 )}`;
+
+/**
+ * The session address without its token, and a script for every new document of the window
+ * that keeps the token in the panel's session storage, where the app looks for it after the
+ * address.
+ */
+export function tokenHandOver(sessionAddress: string): { address: string; script: string } {
+  const url = new URL(sessionAddress);
+  const token = url.searchParams.get(TOKEN_PARAM);
+  url.searchParams.delete(TOKEN_PARAM);
+  const origin = JSON.stringify(url.origin);
+  const script =
+    token === null
+      ? ''
+      : `if (location.origin === ${origin}) { try { sessionStorage.setItem(${JSON.stringify(TOKEN_STORAGE_KEY)}, ${JSON.stringify(token)}); } catch {} }`;
+  return { address: url.href, script };
+}
 
 /** The browser's command line: an app window of its own profile, driven over the pipe. */
 export function appWindowArguments(options: AppWindowOptions): string[] {
@@ -202,7 +220,14 @@ export async function launchAppWindow(options: AppWindowOptions): Promise<AppWin
       await cdp.send('Target.attachToTarget', { targetId: pageTarget, flatten: true }),
     );
     sessionId = attached.sessionId;
-    await cdp.send('Page.navigate', { url: options.sessionAddress }, sessionId);
+    // The window is named after its address until the page's title is read, and any program
+    // on the display can read that name: the token goes by the pipe into the page's storage,
+    // and the address the window shows has none.
+    const handOver = tokenHandOver(options.sessionAddress);
+    // Scripts for new documents run only once the page domain is on.
+    await cdp.send('Page.enable', {}, sessionId);
+    await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: handOver.script }, sessionId);
+    await cdp.send('Page.navigate', { url: handOver.address }, sessionId);
     // One history entry: Back must not lead to the address before the token was given.
     await cdp.send('Page.resetNavigationHistory', {}, sessionId).catch(() => undefined);
   } catch (error) {

@@ -68,9 +68,17 @@ describe('a second start on the data folder', () => {
       expect(second.url).toBe(running.url);
       await shownWindow(running);
       const commands = await fakeBrowserCommands(join(running.dataDir, 'browser-profile'));
+      // Its own session: the address without the token, the token over the pipe.
+      const address = new URL(running.url);
+      const token = address.searchParams.get('token');
+      address.searchParams.delete('token');
       expect(commands.find((command) => command.method === 'Page.navigate')?.params).toEqual({
-        url: running.url,
+        url: address.href,
       });
+      const handOver = commands.find(
+        (command) => command.method === 'Page.addScriptToEvaluateOnNewDocument',
+      );
+      expect(handOver?.params['source']).toContain(JSON.stringify(token));
     } finally {
       await running.dispose();
     }

@@ -1,6 +1,4 @@
-import { TOKEN_PARAM } from '../../../contract/channel_names.ts';
-
-const STORAGE_KEY = 'tarnwick.sessionToken';
+import { TOKEN_PARAM, TOKEN_STORAGE_KEY as STORAGE_KEY } from '../../../contract/channel_names.ts';
 
 interface TokenSources {
   readonly location: Pick<Location, 'href'>;
