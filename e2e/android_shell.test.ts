@@ -179,7 +179,9 @@ for (const size of SIZES) {
     await expect(navButton(page, 'Settings')).toHaveAttribute('aria-current', 'page');
     await expect(settings.arguments).toHaveValue('-log-samples');
     await settings.save.click();
-    await expect(snackbar(page)).toBeVisible();
+    // The message region is always there (so that a reader announces what comes); the save,
+    // with the core's restart, is done once it says so.
+    await expect(snackbar(page)).toHaveText('Saved');
     await navButton(page, 'Go to Dashboard').click();
     await expect(status(page)).toHaveText('ACTIVE');
     await page.reload();
