@@ -48,7 +48,10 @@ describe('the dashboard after a refused start', () => {
     expect(page.settingsOpened.count).toBe(1);
 
     fireEvent.click(within(notice).getByRole('button', { name: 'Dismiss' }));
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(page.manager.getState().startFailure).toBeUndefined();
+    // The notice's code arrived outside act, so React may not yet have run the effects of its
+    // first render (its store subscription): it goes once they run, a task later.
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
   });
 
   it.each<[string, unknown, string]>([
