@@ -68,8 +68,10 @@ test.describe('export', () => {
     await shownPage(panel).getByRole('button', { name: 'STOP SERVICE' }).click();
     await navButton(panel, 'Logs').click();
     const log = shownPage(panel).getByRole('log');
-    // Once the core's end is logged, nothing more arrives.
+    // Once the core's end and the app's own line are logged, nothing more arrives. The app
+    // logs its line when the stop is answered, which may come after the core's end.
     await expect(log).toContainText(/Core process \d+ (exited|was ended)/);
+    await expect(log).toContainText('Stopping Tarnwick native service...');
     await expect(log).toContainText('warning: unknown flag "服务日志" ignored');
 
     const rows = await log.locator('[data-log-row]').evaluateAll((elements) =>
