@@ -272,7 +272,10 @@ export default defineConfig(({ mode }) => ({
         test: {
           name: 'dom',
           environment: 'jsdom',
-          setupFiles: ['src/test_support/load_lazy_dom_code.ts'],
+          setupFiles: [
+            'src/test_support/load_lazy_dom_code.ts',
+            'src/test_support/busy_machine_waits.ts',
+          ],
           include: ['src/**/*.test.tsx'],
         },
       },
