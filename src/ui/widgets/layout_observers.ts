@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
 
 /** Whether two measures are the same, so a report of an unchanged box renders nothing. */
 function sameMeasure<V>(a: V | null, b: V): boolean {
@@ -12,31 +12,40 @@ function sameMeasure<V>(a: V | null, b: V): boolean {
  * A callback ref and a measure of that element's box, kept current (`initial` until measured).
  * The box is read in the resize observer's reports, which come once the browser has laid the
  * page out anyway: reading it in the commit would lay the new page out inside it, and render
- * it a second time in the same task.
+ * it a second time in the same task. The ref keeps no state, so attaching it renders nothing.
  */
 function useObservedBox<T extends HTMLElement, V>(
   read: (element: T) => V,
   initial: () => V | null,
 ): [ref: (element: T | null) => void, value: V | null] {
-  const [element, setElement] = useState<T | null>(null);
   const [value, setValue] = useState<V | null>(initial);
-  useLayoutEffect(() => {
-    if (!element) return;
-    const measure = (): void => {
-      const next = read(element);
-      setValue((previous) => (sameMeasure(previous, next) ? previous : next));
-    };
-    if (typeof ResizeObserver !== 'function') {
-      measure();
-      window.addEventListener('resize', measure);
-      return () => window.removeEventListener('resize', measure);
-    }
-    // Its first report comes after the next layout, before that frame is painted.
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [element, read]);
-  return [setElement, value];
+  const lastValue = useRef(value);
+  const stopWatching = useRef<(() => void) | undefined>(undefined);
+  const ref = useCallback(
+    (element: T | null) => {
+      stopWatching.current?.();
+      stopWatching.current = undefined;
+      if (!element) return;
+      const measure = (): void => {
+        const next = read(element);
+        if (sameMeasure(lastValue.current, next)) return;
+        lastValue.current = next;
+        setValue(next);
+      };
+      if (typeof ResizeObserver !== 'function') {
+        measure();
+        window.addEventListener('resize', measure);
+        stopWatching.current = () => window.removeEventListener('resize', measure);
+        return;
+      }
+      // Its first report comes after the next layout, before that frame is painted.
+      const observer = new ResizeObserver(measure);
+      observer.observe(element);
+      stopWatching.current = () => observer.disconnect();
+    },
+    [read],
+  );
+  return [ref, value];
 }
 
 const unmeasured = (): null => null;
