@@ -90,9 +90,15 @@ export function LogPage(): ReactNode {
     if (lineNumber !== undefined && pinnedToEnd) reading.stopFollowing(lastShown);
     chosen.choose(lineNumber);
   };
+  // The newest line the reader saw at the end: lines that came with a scroll not yet handled
+  // were never in view.
+  const lastShownAtEnd = useRef(lastShown);
+  useLayoutEffect(() => {
+    if (pinnedToEnd) lastShownAtEnd.current = lastShown;
+  });
   const onScroll = (): void => {
     const nowAtEnd = atEnd();
-    if (pinnedToEnd && !nowAtEnd) reading.stopFollowing(lastShown);
+    if (pinnedToEnd && !nowAtEnd) reading.stopFollowing(lastShownAtEnd.current);
     reading.scrolled(nowAtEnd);
   };
   const stepMatch = (backward: boolean): void => {
@@ -123,6 +129,7 @@ export function LogPage(): ReactNode {
     selected,
     shownCount: shown.length,
     newLinesShown,
+    following: pinnedToEnd,
     actions: {
       chooseFirstInView: () =>
         chooseLine(

@@ -2,6 +2,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import {
   useImperativeHandle,
   useLayoutEffect,
+  useReducer,
   useRef,
   useState,
   type ReactNode,
@@ -10,6 +11,7 @@ import {
 } from 'react';
 import { LogRow } from './log_row.tsx';
 import type { LogSearcher } from './log_searcher.ts';
+import { followsAt } from './log_scrolling.ts';
 import { indexAtOrAfter, type LogLine } from './log_view.ts';
 import styles from './log_list.module.css';
 
@@ -18,6 +20,16 @@ const ESTIMATED_ROW_PX = 22;
 // A few rows beyond the view: long lines are tall, and each row built costs its layout.
 const OVERSCAN_ROWS = 3;
 const LIST_PADDING_PX = 12;
+
+const neverAdjust = (): boolean => false;
+
+/**
+ * Whether the reader moved the view up from where the list left it (`placed`, none before
+ * the first jump) and out of the follow band of the list's `end`.
+ */
+function readerLeftEnd(position: number, placed: number | undefined, end: number): boolean {
+  return placed !== undefined && position < placed - 1 && !followsAt(position, end);
+}
 
 /** What the page asks of the list about the lines on screen. */
 export interface LogListHandle {
@@ -71,8 +83,9 @@ export function LogList({
     getScrollElement: () => scrollerRef.current,
     estimateSize: () => ESTIMATED_ROW_PX,
     getItemKey: (index) => lines[index]?.number ?? -1 - index,
-    // Keeps the row at the top of the view in place when rows come or go around it.
-    anchorTo: 'end',
+    // Keeps the row at the top of the view in place when rows come or go around it; while the
+    // list follows, the end is its place instead.
+    anchorTo: following ? 'start' : 'end',
     overscan: OVERSCAN_ROWS,
     paddingStart: LIST_PADDING_PX,
     paddingEnd: LIST_PADDING_PX,
@@ -80,6 +93,16 @@ export function LogList({
     useFlushSync: false,
   });
   const totalSize = virtualizer.getTotalSize();
+  if (following) {
+    // The rows of the end in this very render: the jump after the commit then lands where the
+    // virtual list already is, and needs no render of its own.
+    virtualizer.scrollOffset = Math.max(totalSize - (virtualizer.scrollRect?.height ?? 0), 0);
+    virtualizer.shouldAdjustScrollPositionOnItemSizeChange = neverAdjust;
+  } else {
+    virtualizer.shouldAdjustScrollPositionOnItemSizeChange = undefined;
+  }
+  const items = virtualizer.getVirtualItems();
+  const [, renderAgain] = useReducer((count: number) => count + 1, 0);
 
   // The rows get handlers that stay the same from render to render, so a row renders again
   // only when its own line, place or marks change, not at each key in the search.
@@ -115,11 +138,32 @@ export function LogList({
     },
   }));
 
+  // Where the list left the view: after its last jump, or where a handled scroll found it.
+  const placed = useRef<number | undefined>(undefined);
   // A jump, not an animation: lines may arrive ten times a second.
   useLayoutEffect(() => {
     const scroller = scrollerRef.current;
-    if (following && scroller) scroller.scrollTop = scroller.scrollHeight;
-  }, [lines, following, totalSize, scrollerRef]);
+    if (!scroller) return;
+    if (!following) {
+      placed.current = undefined;
+      return;
+    }
+    const end = scroller.scrollHeight - scroller.clientHeight;
+    if (readerLeftEnd(scroller.scrollTop, placed.current, end)) {
+      // The reader scrolled up and these lines came before the scroll event: they stay where
+      // they went, and the scroll is handled now.
+      placed.current = scroller.scrollTop;
+      virtualizer.scrollOffset = scroller.scrollTop;
+      onScroll();
+      renderAgain();
+      return;
+    }
+    scroller.scrollTop = end;
+    placed.current = scroller.scrollTop;
+    // The view's real place (in whole pixels, within a pixel of the one the render took, which
+    // the rows built beyond the view cover): its scroll event then changes nothing.
+    virtualizer.scrollOffset = scroller.scrollTop;
+  }, [lines, following, totalSize, scrollerRef, virtualizer, onScroll]);
 
   // Runs after every commit; it changes nothing while the line at the top stays there.
   useLayoutEffect(() => {
@@ -147,13 +191,14 @@ export function LogList({
       // Focusable by a click only; the card around it is the list's focus target.
       tabIndex={-1}
       onScroll={() => {
+        if (placed.current !== undefined) placed.current = scrollerRef.current?.scrollTop;
         lineAtTop.current = readLineAtTop();
         onScroll();
       }}
       className={styles.scroller}
     >
       <div className={styles.rows} style={{ height: totalSize }}>
-        {virtualizer.getVirtualItems().map((item) => {
+        {items.map((item) => {
           const line = lines[item.index];
           if (!line) return null;
           return (

@@ -1,5 +1,5 @@
 import type { KeyboardEvent, RefObject } from 'react';
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { isBackKeyDown } from '../back/back_keys.ts';
 import { isActivationKeyDown } from '../focus/activation_keys.ts';
 import type { FocusHandle } from '../focus/focus_handle.ts';
@@ -15,6 +15,8 @@ export interface LogCardKeysOptions {
   readonly selected: number | undefined;
   readonly shownCount: number;
   readonly newLinesShown: boolean;
+  /** The list follows new lines: a scroll by key still under way would pull it off the end. */
+  readonly following: boolean;
   readonly actions: {
     readonly chooseFirstInView: () => void;
     readonly copyChosen: () => void;
@@ -31,10 +33,14 @@ export function useLogCardKeys({
   selected,
   shownCount,
   newLinesShown,
+  following,
   actions,
 }: LogCardKeysOptions): (event: KeyboardEvent<HTMLElement>) => void {
   const stopScrolling = useRef<(() => void) | null>(null);
   useEffect(() => () => stopScrolling.current?.(), []);
+  useLayoutEffect(() => {
+    if (following) stopScrolling.current?.();
+  }, [following]);
 
   return (event) => {
     const element = card.element;
