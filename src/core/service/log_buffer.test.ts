@@ -90,6 +90,24 @@ describe('LogBuffer', () => {
     expect(logs()).toEqual(['first', 'second']);
   });
 
+  it('hands a pushed batch over at once, or with the next ones 110 ms after the last flush', async () => {
+    const { buffer, logs, notifications } = createBuffer();
+    buffer.addLines(['a']);
+    expect([notifications(), logs()]).toEqual([1, ['a']]);
+    // A late batch and the next one on time: one change at the end of the 110 ms.
+    await vi.advanceTimersByTimeAsync(60);
+    buffer.addLines(['b']);
+    await vi.advanceTimersByTimeAsync(40);
+    buffer.addLines(['c']);
+    await vi.advanceTimersByTimeAsync(9);
+    expect(notifications()).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([notifications(), logs()]).toEqual([2, ['a', 'b', 'c']]);
+    await vi.advanceTimersByTimeAsync(110);
+    buffer.addLines(['d']);
+    expect([notifications(), logs()]).toEqual([3, ['a', 'b', 'c', 'd']]);
+  });
+
   it('gives a new frozen list per flush, which later lines do not change', async () => {
     const { buffer, logs } = createBuffer();
     buffer.add('a');

@@ -2,6 +2,9 @@ import type { Store } from '../../lib/store.ts';
 
 const MAX_LOG_LINES = 500;
 const LOG_FLUSH_DELAY_MS = 100;
+// Pushed batches reach the store no closer than this: a little over the host's 100 ms, so that
+// timers of whole milliseconds keep a flood to ten changes in any second.
+const PUSHED_FLUSH_GAP_MS = 110;
 
 type Timeout = ReturnType<typeof setTimeout>;
 
@@ -37,6 +40,7 @@ export class LogBuffer {
   // Lines of the session that never reached this buffer, counted among the dropped ones.
   private _pendingSkipped = 0;
   private _logFlushTimer: Timeout | undefined = undefined;
+  private _lastFlushAt = Number.NEGATIVE_INFINITY;
 
   constructor(private readonly _state: Store<LogBufferState>) {}
 
@@ -48,13 +52,17 @@ export class LogBuffer {
 
   /**
    * Adds lines that come already gathered (a batch the host pushed), with the number of lines
-   * before them that never reached the app, and hands them to the store at once.
+   * before them that never reached the app, and hands them to the store at once, or 110 ms
+   * after the last flush when that was sooner: batches that arrive close together (a late one
+   * and the next on time) make one change, so a flood costs the screens ten a second at most.
    */
   addLines(lines: readonly string[], skipped = 0): void {
     for (const line of lines) this._pendingLogLines.push(...splitLogText(line));
     this._pendingSkipped += skipped;
     if (this._logFlushTimer !== undefined) clearTimeout(this._logFlushTimer);
-    this._flush();
+    const wait = this._lastFlushAt + PUSHED_FLUSH_GAP_MS - Date.now();
+    if (wait > 0) this._logFlushTimer = setTimeout(() => this._flush(), wait);
+    else this._flush();
   }
 
   /** Ends the wait for the flush; lines still waiting are dropped. */
@@ -73,6 +81,7 @@ export class LogBuffer {
     const lines = kept.concat(this._pendingLogLines);
     const dropped = logs.length - kept.length + Math.max(0, lines.length - MAX_LOG_LINES);
     const skipped = this._pendingSkipped;
+    this._lastFlushAt = Date.now();
     this._pendingLogLines = [];
     this._pendingSkipped = 0;
     this._state.setState({

@@ -258,12 +258,14 @@ describe('a host that pushes', () => {
     expect(manager.getState().logs).toEqual(['one', 'two']);
     // Line 2 again (sent before the first read was answered), then line 3.
     memory.pushCoreLines({ first: 2, lines: ['two', 'three'] });
+    // Within 110 ms of the flush of the first read's lines: handed over at their end.
+    await vi.advanceTimersByTimeAsync(110);
     expect(manager.getState().logs).toEqual(['one', 'two', 'three']);
     // Lines 4 to 1,503 never came: they are asked of the host, and what it no longer keeps
     // (all of them, here) is counted.
     const reads = memory.channel.callsOf('getServiceStatus').length;
     memory.pushCoreLines({ first: 1504, lines: ['later'] });
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(110);
     expect(memory.channel.callsOf('getServiceStatus').slice(reads)).toEqual([
       { method: 'getServiceStatus', args: { logFrom: 4 } },
     ]);
