@@ -25,7 +25,8 @@ test.describe('with a core that logs steadily', () => {
     await expect.poll(() => distanceFromEnd(panel)).toBe(0);
 
     await scrollAboveEnd(panel, 60);
-    await expect.poll(() => distanceFromEnd(panel)).toBe(60);
+    // Held where the reader left it: a line that arrives meanwhile only moves the end away.
+    await expect.poll(() => distanceFromEnd(panel)).toBeGreaterThanOrEqual(60);
     await waitForNewLines(panel);
     await waitForNewLines(panel);
     expect(await distanceFromEnd(panel)).toBeGreaterThan(60);
