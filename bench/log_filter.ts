@@ -1,14 +1,8 @@
 import type { Browser, Page } from '@playwright/test';
 import * as z from 'zod';
 import type { BenchBuilds } from './support/builds.ts';
-import {
-  FLOOD_LINES_PER_SECOND,
-  measureWindow,
-  windowFigures,
-  type WindowFigures,
-} from './log_flood.ts';
+import { FLOOD_LINES_PER_SECOND, measureFloodWindows, type WindowFigures } from './log_flood.ts';
 import { atRate } from './cold_start.ts';
-import { refreshPeriod } from './support/frames.ts';
 import {
   openFresh,
   showPage,
@@ -16,7 +10,6 @@ import {
   startCore,
   stopCore,
 } from './support/panel_session.ts';
-import { readRecording, recordFromStart, recordingBetween } from './support/recording.ts';
 import type { Figure } from './support/report.ts';
 import { median, percentile } from './support/stats.ts';
 import { installTypingProbe, TYPING_DELAYS } from './support/typing_probe.ts';
@@ -50,37 +43,15 @@ async function measureFilteredFlood(
   repeat: number,
   cpuThrottle: number,
 ): Promise<{ refreshMs: number; floods: WindowFigures[] }> {
-  const host = await startBenchHost(builds.instrumentedApp, {
-    arguments: `-flood ${FLOOD_LINES_PER_SECOND}`,
-  });
-  try {
-    const { context, page } = await openFresh(browser, host.url, {
-      cpuThrottle,
-      prepare: recordFromStart(true),
-    });
-    await showPage(page, 'Logs');
-    const idleWindow = await measureWindow(page);
-    const windows: { from: number; to: number }[] = [];
-    for (let run = 0; run < repeat; run += 1) {
-      await startCore(page);
-      // The page is built afresh at each change of page, with an empty search.
-      await showPage(page, 'Logs');
-      await typeSearch(page, FLOOD_FILTER);
-      windows.push(await measureWindow(page));
-      await stopCore(page);
-    }
-    const recording = await readRecording(page);
-    await context.close();
-    const refreshMs = refreshPeriod(
-      recordingBetween(recording, idleWindow.from, idleWindow.to).frames,
-    );
-    const floods = windows.map(({ from, to }) =>
-      windowFigures(recordingBetween(recording, from, to), (to - from) / 1000, refreshMs),
-    );
-    return { refreshMs, floods };
-  } finally {
-    await host.dispose();
-  }
+  // The page is built afresh at each change of page, with an empty search.
+  const { refreshMs, floods } = await measureFloodWindows(
+    browser,
+    builds,
+    repeat,
+    cpuThrottle,
+    (page) => typeSearch(page, FLOOD_FILTER),
+  );
+  return { refreshMs, floods };
 }
 
 /** Keys typed into the search field over a full buffer of 500 lines, `rounds` times. */

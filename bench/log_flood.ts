@@ -73,18 +73,25 @@ export async function measureWindow(page: Page): Promise<{ from: number; to: num
   return { from, to };
 }
 
+/** The windows of one flood run: one with the core stopped, then one for each flood. */
+export interface FloodWindows {
+  readonly refreshMs: number;
+  readonly idle: WindowFigures;
+  readonly floods: WindowFigures[];
+}
+
 /**
- * The log page while the demo core prints 2,000 lines a second, `repeat` times for 10 s,
- * next to 10 s of the same page with the core stopped, with the CPU slowed by
- * `cpuThrottle`. Runs the instrumented build: its marks count the log list's commits and
- * the buffer's flushes.
+ * The log page of the instrumented build: 10 s with the core stopped, then `repeat` times
+ * 10 s while the demo core prints 2,000 lines a second, with the CPU slowed by `cpuThrottle`.
+ * `onFreshPage` runs each time the page is shown afresh under the flood, before the window.
  */
-export async function measureLogFlood(
+export async function measureFloodWindows(
   browser: Browser,
   builds: BenchBuilds,
   repeat: number,
   cpuThrottle: number,
-): Promise<LogFloodResult> {
+  onFreshPage: (page: Page) => Promise<void> = () => Promise.resolve(),
+): Promise<FloodWindows> {
   const host = await startBenchHost(builds.instrumentedApp, {
     arguments: `-flood ${FLOOD_LINES_PER_SECOND}`,
   });
@@ -99,6 +106,7 @@ export async function measureLogFlood(
     for (let run = 0; run < repeat; run += 1) {
       await startCore(page);
       await showPage(page, 'Logs');
+      await onFreshPage(page);
       floodWindows.push(await measureWindow(page));
       await stopCore(page);
     }
@@ -109,47 +117,66 @@ export async function measureLogFlood(
     const refreshMs = refreshPeriod(idleFrames);
     const figuresOf = ({ from, to }: { from: number; to: number }): WindowFigures =>
       windowFigures(recordingBetween(recording, from, to), (to - from) / 1000, refreshMs);
-    const idle = figuresOf(idleWindow);
-    const floods = floodWindows.map(figuresOf);
-    const medianOf = (pick: (figures: WindowFigures) => number): number => median(floods.map(pick));
-    const note = `median of ${repeat} floods of ${WINDOW_MS / 1000} s`;
-    const rate = atRate(cpuThrottle);
-    const figures: Figure[] = [
-      {
-        benchmark: BENCHMARK,
-        name: `log list commits, busiest second ${rate}`,
-        value: medianOf((figures) => figures.busiestSecondCommits),
-        unit: '/s',
-        atMost: 10,
-        note: `${note}; ${medianOf((figures) => figures.logCommitsPerSecond).toFixed(2)}/s on average`,
-      },
-      {
-        benchmark: BENCHMARK,
-        name: `frame interval p95 ${rate}`,
-        value: medianOf((figures) => figures.framesP95Ms),
-        unit: 'ms',
-        atMost: 16.7,
-        note: `${note}; raw ${medianOf((figures) => figures.rawFramesP95Ms).toFixed(1)} ms, ${medianOf((figures) => figures.droppedFrames)} frames dropped; stopped core: ${idle.droppedFrames} dropped`,
-      },
-      {
-        benchmark: BENCHMARK,
-        name: `long tasks ≥ 50 ms ${rate}`,
-        value: medianOf((figures) => figures.longTasks),
-        unit: '',
-        atMost: 0,
-        note: `${note}; longest task ${Math.max(...floods.map((figures) => figures.longestTaskMs)).toFixed(0)} ms`,
-      },
-      {
-        benchmark: BENCHMARK,
-        name: `flush to last line shown, worst ${rate}`,
-        value: medianOf((figures) => figures.worstFlushToShownMs),
-        unit: 'ms',
-        atMost: 200,
-        note: `${note}; ${medianOf((figures) => figures.flushes)} flushes each`,
-      },
-    ];
-    return { figures, cpuThrottle, refreshMs, idle, floods };
+    return { refreshMs, idle: figuresOf(idleWindow), floods: floodWindows.map(figuresOf) };
   } finally {
     await host.dispose();
   }
+}
+
+/**
+ * The log page while the demo core prints 2,000 lines a second, `repeat` times for 10 s,
+ * next to 10 s of the same page with the core stopped, with the CPU slowed by
+ * `cpuThrottle`. Runs the instrumented build: its marks count the log list's commits and
+ * the buffer's flushes.
+ */
+export async function measureLogFlood(
+  browser: Browser,
+  builds: BenchBuilds,
+  repeat: number,
+  cpuThrottle: number,
+): Promise<LogFloodResult> {
+  const { refreshMs, idle, floods } = await measureFloodWindows(
+    browser,
+    builds,
+    repeat,
+    cpuThrottle,
+  );
+  const medianOf = (pick: (figures: WindowFigures) => number): number => median(floods.map(pick));
+  const note = `median of ${repeat} floods of ${WINDOW_MS / 1000} s`;
+  const rate = atRate(cpuThrottle);
+  const figures: Figure[] = [
+    {
+      benchmark: BENCHMARK,
+      name: `log list commits, busiest second ${rate}`,
+      value: medianOf((figures) => figures.busiestSecondCommits),
+      unit: '/s',
+      atMost: 10,
+      note: `${note}; ${medianOf((figures) => figures.logCommitsPerSecond).toFixed(2)}/s on average`,
+    },
+    {
+      benchmark: BENCHMARK,
+      name: `frame interval p95 ${rate}`,
+      value: medianOf((figures) => figures.framesP95Ms),
+      unit: 'ms',
+      atMost: 16.7,
+      note: `${note}; raw ${medianOf((figures) => figures.rawFramesP95Ms).toFixed(1)} ms, ${medianOf((figures) => figures.droppedFrames)} frames dropped; stopped core: ${idle.droppedFrames} dropped`,
+    },
+    {
+      benchmark: BENCHMARK,
+      name: `long tasks ≥ 50 ms ${rate}`,
+      value: medianOf((figures) => figures.longTasks),
+      unit: '',
+      atMost: 0,
+      note: `${note}; longest task ${Math.max(...floods.map((figures) => figures.longestTaskMs)).toFixed(0)} ms`,
+    },
+    {
+      benchmark: BENCHMARK,
+      name: `flush to last line shown, worst ${rate}`,
+      value: medianOf((figures) => figures.worstFlushToShownMs),
+      unit: 'ms',
+      atMost: 200,
+      note: `${note}; ${medianOf((figures) => figures.flushes)} flushes each`,
+    },
+  ];
+  return { figures, cpuThrottle, refreshMs, idle, floods };
 }
