@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { logControls, startService } from './support/log.ts';
-import { expect, test } from './support/panel.ts';
-import { PORT_HOLDER_CORE, scriptCore, type ScriptCore } from './support/script_core.ts';
+import { expect, runScriptCore, test } from './support/panel.ts';
+import { PORT_HOLDER_CORE } from './support/script_core.ts';
 import { navButton, shownPage } from './support/shell.ts';
 
 const LINES = 500;
@@ -21,24 +21,12 @@ const expressionEngineIn = (files: readonly string[]): boolean =>
   files.some((file) => file.startsWith('log_expression-'));
 
 test.describe('a full buffer of long lines', () => {
-  let core: ScriptCore;
-
-  test.beforeAll(async () => {
-    // 500 lines of 8 KiB: a number, then "a"s, the even lines ending in "!", the odd in "a".
-    const print = [
-      `for (let i = 0; i < ${LINES}; i += 1)`,
-      `console.log(String(i).padStart(3, '0') + ' ' + 'a'.repeat(${LINE_LENGTH - 5}) + (i % 2 ? 'a' : '!'))`,
-    ].join(' ');
-    core = await scriptCore(`"${process.execPath}" -e "${print}"\n${PORT_HOLDER_CORE}`);
-  });
-  test.afterAll(() => core.dispose());
-  test.use({
-    hostOptions: async ({ preferences, corePort, homeDir }, provide) =>
-      provide({
-        preferences: { port: corePort, umeng_upload_allowed: false, ...preferences },
-        env: { HOME: homeDir, TARNWICK_CORE: core.core },
-      }),
-  });
+  // 500 lines of 8 KiB: a number, then "a"s, the even lines ending in "!", the odd in "a".
+  const print = [
+    `for (let i = 0; i < ${LINES}; i += 1)`,
+    `console.log(String(i).padStart(3, '0') + ' ' + 'a'.repeat(${LINE_LENGTH - 5}) + (i % 2 ? 'a' : '!'))`,
+  ].join(' ');
+  runScriptCore(`"${process.execPath}" -e "${print}"\n${PORT_HOLDER_CORE}`);
 
   test('an expression that backtracks without end elsewhere filters them, and the page still answers', async ({
     panel,

@@ -5,8 +5,8 @@ import { AppLocalizationsEn } from '../src/generated/l10n/app_localizations_en.t
 import type { AppLocalizations } from '../src/generated/l10n/app_localizations.ts';
 import { backgroundAt, contrastRatio, shownColour } from './support/contrast.ts';
 import { readExportedFile } from './support/log.ts';
-import { expect, test } from './support/panel.ts';
-import { PORT_HOLDER_CORE, scriptCore, type ScriptCore } from './support/script_core.ts';
+import { expect, runScriptCore, test } from './support/panel.ts';
+import { PORT_HOLDER_CORE } from './support/script_core.ts';
 import { openPageSettled, shownPage } from './support/shell.ts';
 
 const ESC = '\u001b';
@@ -59,21 +59,11 @@ const rowTexts = (page: Page, texts: AppLocalizations): Promise<string[]> =>
   logOf(page, texts).rows.allTextContents();
 
 test.describe('real server lines', () => {
-  let core: ScriptCore;
-  test.beforeAll(async () => {
-    core = await scriptCore(`cat <<'LOG'\n${SERVER_LOG.join('\n')}\nLOG\n${PORT_HOLDER_CORE}`);
-  });
-  test.afterAll(() => core.dispose());
+  runScriptCore(`cat <<'LOG'\n${SERVER_LOG.join('\n')}\nLOG\n${PORT_HOLDER_CORE}`);
 
   for (const [code, texts] of LANGUAGES) {
     test.describe(`in ${code}`, () => {
-      test.use({
-        hostOptions: async ({ corePort, homeDir }, provide) =>
-          provide({
-            preferences: { port: corePort, umeng_upload_allowed: false, locale: code },
-            env: { HOME: homeDir, TARNWICK_CORE: core.core },
-          }),
-      });
+      test.use({ preferences: { locale: code } });
 
       test('colours, indentation, a trace as one entry, folding, steps and hidden lines', async ({
         panel,

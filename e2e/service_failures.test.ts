@@ -4,9 +4,8 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { eventually } from './support/channel_client.ts';
 import { startService } from './support/log.ts';
-import { expect, test } from './support/panel.ts';
+import { expect, runScriptCore, test } from './support/panel.ts';
 import { holdPortWithPython } from './support/python_port_holder.ts';
-import { scriptCore, type ScriptCore } from './support/script_core.ts';
 import { openSettingsByRemote, settingsControls } from './support/settings.ts';
 import { navButton, navButtons, remote, shownPage } from './support/shell.ts';
 
@@ -79,19 +78,7 @@ test.describe('a port held by another program', () => {
 });
 
 test.describe('a script core whose interpreter is missing', () => {
-  let core: ScriptCore;
-
-  test.beforeAll(async () => {
-    core = await scriptCore('echo never', '/nonexistent/interpreter -x');
-  });
-  test.afterAll(() => core.dispose());
-  test.use({
-    hostOptions: async ({ corePort, homeDir }, provide) =>
-      provide({
-        preferences: { port: corePort },
-        env: { HOME: homeDir, TARNWICK_CORE: core.core },
-      }),
-  });
+  runScriptCore('echo never', '/nonexistent/interpreter -x');
 
   test('the dashboard names the interpreter, not the core, as what is missing', async ({
     panel,
@@ -145,31 +132,19 @@ test.describe('a core that ends without being asked', () => {
 });
 
 test.describe('with restart on crash on', () => {
-  let core: ScriptCore;
-
-  test.beforeAll(async () => {
-    // Answers on its port and runs until the file "crash" appears in its working folder,
-    // then fails at once; its waits hold no output open, so its end is seen at once.
-    core = await scriptCore(
-      [
-        'echo "up, pid $$"',
-        `"${process.execPath}" -e "require('net').createServer().listen(Number(process.argv[1]), '127.0.0.1')" "$2" </dev/null >/dev/null 2>&1 &`,
-        'while [ ! -e crash ]; do sleep 0.1 >/dev/null 2>&1; done',
-        'kill $!',
-        'echo "fatal: told to crash" >&2',
-        'exit 1',
-      ].join('\n'),
-    );
-  });
-  test.afterAll(() => core.dispose());
-  test.use({
-    preferences: { restartOnCrash: true },
-    hostOptions: async ({ preferences, corePort, homeDir }, provide) =>
-      provide({
-        preferences: { port: corePort, ...preferences },
-        env: { HOME: homeDir, TARNWICK_CORE: core.core },
-      }),
-  });
+  // Answers on its port and runs until the file "crash" appears in its working folder,
+  // then fails at once; its waits hold no output open, so its end is seen at once.
+  runScriptCore(
+    [
+      'echo "up, pid $$"',
+      `"${process.execPath}" -e "require('net').createServer().listen(Number(process.argv[1]), '127.0.0.1')" "$2" </dev/null >/dev/null 2>&1 &`,
+      'while [ ! -e crash ]; do sleep 0.1 >/dev/null 2>&1; done',
+      'kill $!',
+      'echo "fatal: told to crash" >&2',
+      'exit 1',
+    ].join('\n'),
+  );
+  test.use({ preferences: { restartOnCrash: true } });
 
   test('a killed core is ACTIVE again within the back-off, and after the start limit it stays stopped and says so', async ({
     panel,

@@ -3,9 +3,8 @@ import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { acceptsConnections } from '../host/core/network_probe.ts';
-import { expect, test } from './support/panel.ts';
+import { expect, runScriptCore, test } from './support/panel.ts';
 import { holdPortWithPython } from './support/python_port_holder.ts';
-import { scriptCore, type ScriptCore } from './support/script_core.ts';
 import { logControls, rowTexts, startService } from './support/log.ts';
 import { navButton, remote, shownPage } from './support/shell.ts';
 
@@ -63,18 +62,7 @@ async function watchPill(page: Page, port: number, forMs: number): Promise<strin
 /** Tests with a host whose core is the script `body`. */
 function withCore(title: string, body: string, tests: () => void): void {
   test.describe(title, () => {
-    let core: ScriptCore;
-    test.beforeAll(async () => {
-      core = await scriptCore(body);
-    });
-    test.afterAll(() => core.dispose());
-    test.use({
-      hostOptions: async ({ preferences, corePort, homeDir }, provide) =>
-        provide({
-          preferences: { port: corePort, umeng_upload_allowed: false, ...preferences },
-          env: { HOME: homeDir, TARNWICK_CORE: core.core },
-        }),
-    });
+    runScriptCore(body);
     tests();
   });
 }
@@ -202,25 +190,14 @@ test.describe('what the host keeps for every window', () => {
 });
 
 test.describe('a restart that is waited for', () => {
-  let core: ScriptCore;
-  test.beforeAll(async () => {
-    // Fails at once while the file "crash" is in its working folder; answers otherwise.
-    core = await scriptCore(
-      [
-        'if [ -e crash ]; then echo "fatal: told to crash" >&2; exit 1; fi',
-        nodeCore("require('net').createServer().listen(port, '127.0.0.1')"),
-      ].join('\n'),
-    );
-  });
-  test.afterAll(() => core.dispose());
-  test.use({
-    preferences: { restartOnCrash: true },
-    hostOptions: async ({ preferences, corePort, homeDir }, provide) =>
-      provide({
-        preferences: { port: corePort, umeng_upload_allowed: false, ...preferences },
-        env: { HOME: homeDir, TARNWICK_CORE: core.core },
-      }),
-  });
+  // Fails at once while the file "crash" is in its working folder; answers otherwise.
+  runScriptCore(
+    [
+      'if [ -e crash ]; then echo "fatal: told to crash" >&2; exit 1; fi',
+      nodeCore("require('net').createServer().listen(port, '127.0.0.1')"),
+    ].join('\n'),
+  );
+  test.use({ preferences: { restartOnCrash: true } });
 
   test('says "Restarting in N s" with Stop, and Stop by remote key cancels it, in the log too', async ({
     panel,

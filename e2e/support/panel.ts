@@ -6,6 +6,7 @@ import { PNG } from 'pngjs';
 import type { Locator } from '@playwright/test';
 import type { PreferenceValue } from '../../contract/protocol.ts';
 import { test as hostTest } from './fixtures.ts';
+import { scriptCore, type ScriptCore } from './script_core.ts';
 import { reservePort } from './test_port.ts';
 
 interface PanelFixtures {
@@ -15,6 +16,8 @@ interface PanelFixtures {
   corePort: number;
   /** The host's HOME: its Downloads folder receives the log exports. */
   homeDir: string;
+  /** The core the host runs instead of the demo core (see `runScriptCore`). */
+  coreProgram: string | undefined;
 }
 
 /** The host and app of fixtures.ts, set up to run a core of the test's own. */
@@ -29,13 +32,28 @@ export const test = hostTest.extend<PanelFixtures>({
     await provide(home);
     await rm(home, { recursive: true, force: true });
   },
-  hostOptions: async ({ preferences, corePort, homeDir }, provide) =>
+  coreProgram: [undefined, { option: true }],
+  hostOptions: async ({ preferences, corePort, homeDir, coreProgram }, provide) =>
     provide({
       // Parallel tests each run their own core, so each needs its own port.
       preferences: { port: corePort, umeng_upload_allowed: false, ...preferences },
-      env: { HOME: homeDir },
+      env: { HOME: homeDir, ...(coreProgram === undefined ? {} : { TARNWICK_CORE: coreProgram }) },
     }),
 });
+
+/**
+ * The tests of the surrounding describe run the script core of `body` (see `scriptCore`),
+ * made once for them all and removed after them.
+ */
+export function runScriptCore(body: string, interpreter?: string): void {
+  let core: ScriptCore | undefined;
+  test.beforeAll(async () => {
+    core = await scriptCore(body, interpreter);
+  });
+  test.afterAll(() => core?.dispose());
+  // eslint-disable-next-line no-empty-pattern
+  test.use({ coreProgram: async ({}, provide) => provide(core?.core) });
+}
 
 export { expect } from '@playwright/test';
 
