@@ -1,11 +1,9 @@
-import type { ChildProcess } from 'node:child_process';
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { eventually } from './support/channel_client.ts';
 import { startService } from './support/log.ts';
 import { expect, runScriptCore, test } from './support/panel.ts';
-import { holdPortWithPython } from './support/python_port_holder.ts';
 import { openSettingsByRemote, settingsControls } from './support/settings.ts';
 import { navButton, navButtons, remote, shownPage } from './support/shell.ts';
 
@@ -38,18 +36,12 @@ async function launchThenKill(panel: Page, host: { log(): string }): Promise<voi
 }
 
 test.describe('a port held by another program', () => {
-  let holder: ChildProcess | undefined;
-
-  test.afterEach(() => {
-    holder?.kill('SIGKILL');
-    holder = undefined;
-  });
-
   test('the dashboard names the port and the program within 5 s, and leads to Settings', async ({
     panel,
     corePort,
+    holdPort,
   }) => {
-    holder = await holdPortWithPython(corePort);
+    const holder = await holdPort(corePort);
     await expect(status(panel)).toHaveText('IDLE');
 
     await launchControl(panel).click();

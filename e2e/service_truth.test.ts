@@ -1,10 +1,8 @@
-import type { ChildProcess } from 'node:child_process';
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { acceptsConnections } from '../host/core/network_probe.ts';
 import { expect, runScriptCore, test } from './support/panel.ts';
-import { holdPortWithPython } from './support/python_port_holder.ts';
 import { logControls, rowTexts, startService } from './support/log.ts';
 import { navButton, remote, shownPage } from './support/shell.ts';
 
@@ -154,19 +152,14 @@ withCore(
 );
 
 test.describe('what the host keeps for every window', () => {
-  let holder: ChildProcess | undefined;
-  test.afterEach(() => {
-    holder?.kill('SIGKILL');
-    holder = undefined;
-  });
-
   test('a refused start survives a reload and shows in a second window, until it is dismissed', async ({
     panel,
     host,
     corePort,
     context,
+    holdPort,
   }) => {
-    holder = await holdPortWithPython(corePort);
+    const holder = await holdPort(corePort);
     await shownPage(panel).getByRole('button', { name: 'LAUNCH SERVICE' }).click();
     const said = `Port ${corePort} is in use by python3 (pid ${holder.pid}).`;
     const notice = (page: Page) => shownPage(page).getByRole('alert');

@@ -1,4 +1,5 @@
 import jsQR from 'jsqr';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -6,6 +7,7 @@ import { PNG } from 'pngjs';
 import type { Locator } from '@playwright/test';
 import type { PreferenceValue } from '../../contract/protocol.ts';
 import { test as hostTest } from './fixtures.ts';
+import { holdPortWithPython } from './python_port_holder.ts';
 import { scriptCore, type ScriptCore } from './script_core.ts';
 import { reservePort } from './test_port.ts';
 
@@ -18,6 +20,8 @@ interface PanelFixtures {
   homeDir: string;
   /** The core the host runs instead of the demo core (see `runScriptCore`). */
   coreProgram: string | undefined;
+  /** Holds a port with another program (Python's web server), killed when the test ends. */
+  holdPort: (port: number) => Promise<ChildProcess>;
 }
 
 /** The host and app of fixtures.ts, set up to run a core of the test's own. */
@@ -33,6 +37,16 @@ export const test = hostTest.extend<PanelFixtures>({
     await rm(home, { recursive: true, force: true });
   },
   coreProgram: [undefined, { option: true }],
+  // eslint-disable-next-line no-empty-pattern
+  holdPort: async ({}, provide) => {
+    const holders: ChildProcess[] = [];
+    await provide(async (port) => {
+      const holder = await holdPortWithPython(port);
+      holders.push(holder);
+      return holder;
+    });
+    for (const holder of holders) holder.kill('SIGKILL');
+  },
   hostOptions: async ({ preferences, corePort, homeDir, coreProgram }, provide) =>
     provide({
       // Parallel tests each run their own core, so each needs its own port.
