@@ -154,28 +154,27 @@ function appModuleAfterFirstScreen(): Plugin {
   };
 }
 
-/** The first screen's texts in every language, from the app's catalogue. */
-function firstScreenTexts(): Plugin {
+/**
+ * Fills `mark` in index.html with `content()`, before the page's own style goes through the
+ * CSS pipeline, which drops comments.
+ */
+function indexMarkFiller(name: string, mark: string, content: () => string): Plugin {
   return {
-    name: 'tarnwick:first-screen-texts',
+    name,
     transformIndexHtml: {
       order: 'pre',
-      handler: (html) => fillMark(html, FIRST_SCREEN_TEXTS_MARK, firstScreenTextsJson()),
+      handler: (html) => fillMark(html, mark, content()),
     },
   };
 }
 
+/** The first screen's texts in every language, from the app's catalogue. */
+const firstScreenTexts = (): Plugin =>
+  indexMarkFiller('tarnwick:first-screen-texts', FIRST_SCREEN_TEXTS_MARK, firstScreenTextsJson);
+
 /** The first frame's colours in each theme, worked out from the theme table. */
-function firstFrameThemes(): Plugin {
-  return {
-    name: 'tarnwick:first-frame-themes',
-    // Before the page's own style goes through the CSS pipeline, which drops comments.
-    transformIndexHtml: {
-      order: 'pre',
-      handler: (html) => fillMark(html, FIRST_FRAME_THEMES_MARK, firstFrameThemeCss()),
-    },
-  };
-}
+const firstFrameThemes = (): Plugin =>
+  indexMarkFiller('tarnwick:first-frame-themes', FIRST_FRAME_THEMES_MARK, firstFrameThemeCss);
 
 /** Adds the console bridge to every build of the app, under a name the host knows. */
 function consoleBridge(): Plugin {
