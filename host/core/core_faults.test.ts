@@ -1,8 +1,7 @@
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { existsSync } from 'node:fs';
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, it, type TestContext } from 'vitest';
 import { ChannelTestClient, eventually } from '../../e2e/support/channel_client.ts';
@@ -14,6 +13,7 @@ import {
   type HostStartOptions,
 } from '../../e2e/support/host.ts';
 import { groupMembers, isAlive } from '../../e2e/support/processes.ts';
+import { temporaryFolder } from '../../e2e/support/temporary_folder.ts';
 import {
   reservePort,
   PORT_HOLDER_CORE,
@@ -81,6 +81,24 @@ async function hostWithCore(
     'the core to be ready',
   );
   return { host, client, pid: latest.pid, port, log };
+}
+
+/**
+ * The script core `body` and a first host for it on a data folder of the test's own, which a
+ * second host can then start on.
+ */
+async function firstHostOnFolder(
+  prefix: string,
+  body: string,
+  test: Pick<TestContext, 'onTestFinished'>,
+): Promise<{ dataDir: string; core: string; first: HostProcess; client: ChannelTestClient }> {
+  const dataDir = await temporaryFolder(prefix, test);
+  const { core, dispose } = await scriptCore(body);
+  test.onTestFinished(dispose);
+  const first = await startHostProcess({ dataDir, args: ['--core', core] });
+  test.onTestFinished(() => first.dispose());
+  const client = await ChannelTestClient.open(first.port, first.token);
+  return { dataDir, core, first, client };
 }
 
 const LEFT_BEHIND = 'left processes behind; ending them';
@@ -251,15 +269,11 @@ describe.concurrent('core and host faults', () => {
     it('leaves a core that does not end by itself to the next host, which ends it', async ({
       onTestFinished,
     }) => {
-      const dataDir = await mkdtemp(join(tmpdir(), 'tarnwick-leftover-'));
-      const { core, dispose } = await scriptCore(PORT_HOLDER_CORE);
-      onTestFinished(async () => {
-        await dispose();
-        await rm(dataDir, { recursive: true, force: true });
-      });
-      const first = await startHostProcess({ dataDir, args: ['--core', core] });
-      onTestFinished(() => first.dispose());
-      const client = await ChannelTestClient.open(first.port, first.token);
+      const { dataDir, core, first, client } = await firstHostOnFolder(
+        'tarnwick-leftover-',
+        PORT_HOLDER_CORE,
+        { onTestFinished },
+      );
       const port = await reservePort();
       expect((await client.call(T, 'startService', { port, args: '' })).result).toBe(true);
       const { latest } = await statusUntil(client, (s) => s.isRunning, 'the core');
@@ -280,24 +294,18 @@ describe.concurrent('core and host faults', () => {
     it('leaves a group whose core ended and whose helper dropped the mark to the next host, which ends it', async ({
       onTestFinished,
     }) => {
-      const dataDir = await mkdtemp(join(tmpdir(), 'tarnwick-unmarked-'));
       // The server in the background, a helper with an empty environment, and the script
       // itself ending with its host.
-      const { core, dispose } = await scriptCore(
+      const { dataDir, core, first, client } = await firstHostOnFolder(
+        'tarnwick-unmarked-',
         [
           'sleep 300 &',
           "env -i /bin/sh -c 'exec sleep 301' &",
           'echo ready',
           'while kill -0 $PPID 2>/dev/null; do sleep 0.05; done',
         ].join('\n'),
+        { onTestFinished },
       );
-      onTestFinished(async () => {
-        await dispose();
-        await rm(dataDir, { recursive: true, force: true });
-      });
-      const first = await startHostProcess({ dataDir, args: ['--core', core] });
-      onTestFinished(() => first.dispose());
-      const client = await ChannelTestClient.open(first.port, first.token);
       const started = await client.call(T, 'startService', { port: await reservePort(), args: '' });
       expect(started.result).toBe(true);
       const { latest } = await statusUntil(
@@ -333,13 +341,12 @@ describe.concurrent('core and host faults', () => {
     it('leaves no -version run of a wrapper script behind, when it answers nothing nor when the host is killed', async ({
       onTestFinished,
     }) => {
-      const dataDir = await mkdtemp(join(tmpdir(), 'tarnwick-version-'));
       // A wrapper without exec around a server that takes -version for a start.
-      const { core, dispose } = await scriptCore('sleep 300');
-      onTestFinished(async () => {
-        await dispose();
-        await rm(dataDir, { recursive: true, force: true });
-      });
+      const { dataDir, core, first, client } = await firstHostOnFolder(
+        'tarnwick-version-',
+        'sleep 300',
+        { onTestFinished },
+      );
       const recordPath = join(dataDir, DATA_FILES.versionRun);
       /** The run of -version under way, as the host recorded it. */
       const recordedRun = () =>
@@ -357,9 +364,6 @@ describe.concurrent('core and host faults', () => {
           }
         });
 
-      const first = await startHostProcess({ dataDir, args: ['--core', core] });
-      onTestFinished(() => first.dispose());
-      const client = await ChannelTestClient.open(first.port, first.token);
       void client.call(T, 'getCoreVersion').catch(() => undefined);
       const killedRun = await recordedRun();
       endLater(killedRun);
@@ -386,11 +390,10 @@ describe.concurrent('core and host faults', () => {
     it('leaves alone a recorded core whose pid now belongs to another process', async ({
       onTestFinished,
     }) => {
-      const dataDir = await mkdtemp(join(tmpdir(), 'tarnwick-reused-'));
+      const dataDir = await temporaryFolder('tarnwick-reused-', { onTestFinished });
       const other = spawn('sleep', ['60'], { detached: true, stdio: 'ignore' });
-      onTestFinished(async () => {
+      onTestFinished(() => {
         other.kill('SIGKILL');
-        await rm(dataDir, { recursive: true, force: true });
       });
       await once(other, 'spawn');
       const pid = other.pid ?? 0;
