@@ -21,6 +21,21 @@ import {
 /** Set in the core's environment, so that what the core starts can be told apart after a crash. */
 export const CORE_RUN_VARIABLE = 'TARNWICK_HOST_CORE_RUN';
 
+/**
+ * How every run of the core's executable starts, but for its stdio: in `cwd`, with the mark
+ * `run` in its environment, in a process group of its own (so a stop reaches whatever it
+ * starts itself), never through a shell.
+ */
+export function markedRunOptions(cwd: string, run: string) {
+  return {
+    cwd,
+    env: { ...process.env, [CORE_RUN_VARIABLE]: run },
+    detached: process.platform !== 'win32',
+    windowsHide: true,
+    shell: false,
+  } as const;
+}
+
 const recordSchema = z.extend(processIdentitySchema, {
   processGroup: z.int(),
   /** The value of CORE_RUN_VARIABLE in the core's environment. */

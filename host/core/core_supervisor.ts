@@ -14,7 +14,7 @@ import {
 } from '../../contract/core_reports.ts';
 import { harmlessText } from '../../contract/outside_text.ts';
 import type { CoreLogFile } from './core_log_file.ts';
-import { CORE_RUN_VARIABLE, CoreRecord } from './core_record.ts';
+import { CoreRecord, markedRunOptions } from './core_record.ts';
 import { CrashRestarter } from './crash_restarter.ts';
 import { HostCallError } from '../server/host_call_error.ts';
 import { errorCode, messageOf, type HostLog } from '../host_log.ts';
@@ -321,13 +321,8 @@ export class CoreSupervisor {
     args.push(...splitArgumentLine(argumentLine));
     const run = CoreRecord.newRun();
     const child = spawn(this.command.executable, args, {
-      cwd: this.workspace,
-      env: { ...process.env, [CORE_RUN_VARIABLE]: run },
+      ...markedRunOptions(this.workspace, run),
       stdio: ['pipe', 'pipe', 'pipe'],
-      // Its own process group, so a stop reaches whatever the core starts itself.
-      detached: process.platform !== 'win32',
-      windowsHide: true,
-      shell: false,
     });
     return new Promise((resolve) => {
       child.once('error', (error) => {

@@ -1,7 +1,7 @@
 import { spawn } from 'node:child_process';
 import { setTimeout as delay } from 'node:timers/promises';
 import { messageOf, type HostLog } from '../host_log.ts';
-import { CORE_RUN_VARIABLE, CoreRecord } from './core_record.ts';
+import { CoreRecord, markedRunOptions } from './core_record.ts';
 import { endGroup, groupLives, signalGroup } from './process_group.ts';
 
 /** What the probe needs of the core's command. */
@@ -49,12 +49,8 @@ export class VersionProbe {
   private async run(): Promise<string> {
     const run = CoreRecord.newRun();
     const child = spawn(this.command.executable, [...this.command.leadingArgs, '-version'], {
-      cwd: this.workspace,
-      env: { ...process.env, [CORE_RUN_VARIABLE]: run },
+      ...markedRunOptions(this.workspace, run),
       stdio: ['ignore', 'pipe', 'ignore'],
-      detached: process.platform !== 'win32',
-      windowsHide: true,
-      shell: false,
     });
     let output = '';
     child.stdout.setEncoding('utf8');
