@@ -1,5 +1,9 @@
-import { readFile } from 'node:fs/promises';
-import { groupMembers, processStat, statFields } from '../../host/core/process_table.ts';
+import {
+  groupMembers,
+  processFile,
+  processStat,
+  statFields,
+} from '../../host/core/process_table.ts';
 
 /** Linux process facts from /proc, for checks that no process outlives its owner. */
 
@@ -19,11 +23,6 @@ export async function isAlive(pid: number): Promise<boolean> {
 
 /** Resident memory of a process in bytes, or undefined when it is gone. */
 export async function residentBytes(pid: number): Promise<number | undefined> {
-  let text: string;
-  try {
-    text = await readFile(`/proc/${pid}/status`, 'utf8');
-  } catch {
-    return undefined;
-  }
-  return residentBytesIn(text);
+  const text = await processFile(pid, 'status');
+  return text === undefined ? undefined : residentBytesIn(text);
 }

@@ -22,15 +22,19 @@ export function statFields(text: string): string[] {
   return text.slice(text.lastIndexOf(')') + 2).split(' ');
 }
 
-/** The stat of a process; undefined when there is no such process. */
-export async function processStat(pid: number | string): Promise<ProcessStat | undefined> {
-  let text: string;
+/** The text of /proc/<pid>/<name>; undefined when there is no such process or file. */
+export async function processFile(pid: number | string, name: string): Promise<string | undefined> {
   try {
-    text = await readFile(`/proc/${pid}/stat`, 'utf8');
+    return await readFile(`/proc/${pid}/${name}`, 'utf8');
   } catch {
     return undefined;
   }
-  return statOf(text);
+}
+
+/** The stat of a process; undefined when there is no such process. */
+export async function processStat(pid: number | string): Promise<ProcessStat | undefined> {
+  const text = await processFile(pid, 'stat');
+  return text === undefined ? undefined : statOf(text);
 }
 
 function statOf(text: string): ProcessStat {
@@ -66,23 +70,15 @@ export function groupMembers(processGroup: number): Promise<number[]> {
 
 /** The pieces of a process's command line; empty when it cannot be read. */
 export async function commandLineOf(pid: number): Promise<string[]> {
-  try {
-    const pieces = (await readFile(`/proc/${pid}/cmdline`, 'utf8')).split('\0');
-    // Each piece ends with a NUL, so the last one is empty.
-    if (pieces.at(-1) === '') pieces.pop();
-    return pieces;
-  } catch {
-    return [];
-  }
+  const pieces = (await processFile(pid, 'cmdline'))?.split('\0') ?? [];
+  // Each piece ends with a NUL, so the last one is empty.
+  if (pieces.at(-1) === '') pieces.pop();
+  return pieces;
 }
 
 /** Whether the process's environment holds `entry` ("NAME=value"). */
 export async function environmentHolds(pid: number, entry: string): Promise<boolean> {
-  try {
-    return (await readFile(`/proc/${pid}/environ`, 'utf8')).split('\0').includes(entry);
-  } catch {
-    return false;
-  }
+  return (await processFile(pid, 'environ'))?.split('\0').includes(entry) ?? false;
 }
 
 /** This boot's identity: start ticks are counted from the boot, so they only compare within one. */
