@@ -1,6 +1,5 @@
-import type { Socket } from 'node:net';
 import { describe, expect, it } from 'vitest';
-import { startHostWithConsole } from '../e2e/support/console_sides.ts';
+import { floodThenStillServing, startHostWithConsole } from '../e2e/support/console_sides.ts';
 import { statusUntil } from '../e2e/support/core_status.ts';
 import { reservePort } from '../e2e/support/test_port.ts';
 import { idleConnections, openDescriptors } from '../e2e/support/idle_connections.ts';
@@ -18,8 +17,7 @@ describe('idle connections by the thousand', () => {
     const running = await startHostWithConsole({ fileLimit: FILE_LIMIT });
     const { host, client } = running;
     const pid = host.child.pid ?? 0;
-    const idle: Socket[] = [];
-    try {
+    await floodThenStillServing(running, async (idle) => {
       let peak = await openDescriptors(pid);
       const started = performance.now();
       for (let opened = 0; opened < CONNECTIONS; opened += WAVE) {
@@ -48,11 +46,6 @@ describe('idle connections by the thousand', () => {
           `once; host descriptors at most ${peak} (limit ${FILE_LIMIT}); every setting written`,
       );
       expect(peak).toBeLessThan(FILE_LIMIT / 2);
-      for (const socket of idle.splice(0)) socket.destroy();
-      await running.stillServing();
-    } finally {
-      for (const socket of idle) socket.destroy();
-      await running.dispose();
-    }
+    });
   });
 });

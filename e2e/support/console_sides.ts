@@ -1,5 +1,6 @@
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
+import type { Socket } from 'node:net';
 import { join } from 'node:path';
 import { CONSOLE_BRIDGE_FILE, CONSOLE_BRIDGE_NAME } from '../../contract/console_bridge_names.ts';
 import { CHANNELS } from '../../contract/protocol.ts';
@@ -92,4 +93,23 @@ export async function startHostWithConsole(
       await rm(appDir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * Runs `flood`, which keeps the connections it opens in `idle`; then lets them go and checks
+ * that the host still serves. The host is ended in any case.
+ */
+export async function floodThenStillServing(
+  running: HostWithConsole,
+  flood: (idle: Socket[]) => Promise<void>,
+): Promise<void> {
+  const idle: Socket[] = [];
+  try {
+    await flood(idle);
+    for (const socket of idle.splice(0)) socket.destroy();
+    await running.stillServing();
+  } finally {
+    for (const socket of idle) socket.destroy();
+    await running.dispose();
+  }
 }

@@ -2,7 +2,7 @@ import { once } from 'node:events';
 import type { Socket } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { ChannelTestClient } from '../../e2e/support/channel_client.ts';
-import { startHostWithConsole } from '../../e2e/support/console_sides.ts';
+import { floodThenStillServing, startHostWithConsole } from '../../e2e/support/console_sides.ts';
 import { startHostProcess } from '../../e2e/support/host.ts';
 import { statusUntil } from '../../e2e/support/core_status.ts';
 import { reservePort } from '../../e2e/support/test_port.ts';
@@ -22,8 +22,7 @@ describe('a host flooded with idle connections', () => {
       fileLimit: FILE_LIMIT,
     });
     const { host, client } = running;
-    const idle: Socket[] = [];
-    try {
+    await floodThenStillServing(running, async (idle) => {
       for (const { port } of [running.panel, running.consoleProxy]) {
         idle.push(...(await idleConnections(port, IDLE_CONNECTIONS)));
       }
@@ -53,13 +52,7 @@ describe('a host flooded with idle connections', () => {
           `the host held ${descriptors} descriptors (limit ${FILE_LIMIT})`,
       );
       expect(descriptors).toBeLessThan(FILE_LIMIT / 2);
-
-      for (const socket of idle.splice(0)) socket.destroy();
-      await running.stillServing();
-    } finally {
-      for (const socket of idle) socket.destroy();
-      await running.dispose();
-    }
+    });
   });
 
   it("lets the user's next window in past 127 idle connections of another program", async () => {
