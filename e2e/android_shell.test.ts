@@ -10,6 +10,7 @@ import {
   navButtons,
   openPageSettled,
   shownPage,
+  statusPill,
 } from './support/shell.ts';
 import { settingsControls, snackbar } from './support/settings.ts';
 
@@ -80,10 +81,6 @@ async function newestUptime(page: Page): Promise<number> {
   return Math.max(-1, ...uptimes);
 }
 
-function status(page: Page) {
-  return shownPage(page).locator('[data-status]');
-}
-
 /**
  * Opens the app as the shell would, its settings pointing at the test's own core port (and
  * giving the core `coreArguments`).
@@ -126,10 +123,10 @@ for (const size of SIZES) {
     await openAndroidApp(page, host.url, corePort);
 
     // Launch: the first screen, over the plugin, with the token gone from the address.
-    await expect(status(page)).toHaveText('IDLE');
+    await expect(statusPill(page)).toHaveText('IDLE');
     expect(new URL(page.url()).search).toBe('');
     await shownPage(page).getByRole('button', { name: 'LAUNCH SERVICE' }).click();
-    await expect(status(page)).toHaveText('ACTIVE');
+    await expect(statusPill(page)).toHaveText('ACTIVE');
     await expect(shownPage(page).locator('[data-address]')).toContainText(`127.0.0.1:${corePort}`);
 
     // The log: the first read's lines, then the plugin's pushed ones.
@@ -163,7 +160,7 @@ for (const size of SIZES) {
     await expect
       .poll(() => debugLines.some((line) => line.startsWith('Back could not leave the app')))
       .toBe(true);
-    await expect(status(page)).toHaveText('ACTIVE');
+    await expect(statusPill(page)).toHaveText('ACTIVE');
 
     // Settings: saved, then read back after a reload.
     await navButton(page, 'Settings').click();
@@ -183,9 +180,9 @@ for (const size of SIZES) {
     // with the core's restart, is done once it says so.
     await expect(snackbar(page)).toHaveText('Saved');
     await navButton(page, 'Go to Dashboard').click();
-    await expect(status(page)).toHaveText('ACTIVE');
+    await expect(statusPill(page)).toHaveText('ACTIVE');
     await page.reload();
-    await expect(status(page)).toHaveText('ACTIVE');
+    await expect(statusPill(page)).toHaveText('ACTIVE');
     await navButton(page, 'Settings').click();
     await expect(settings.arguments).toHaveValue('-log-samples');
     await expect(settings.theme('nord')).toHaveAttribute('aria-pressed', 'true');
@@ -211,7 +208,7 @@ test('a native side that pushes: the lines reach the log as the core prints them
   await openAndroidApp(page, host.url, corePort, 'pushes events', '-log-interval 100');
 
   await shownPage(page).getByRole('button', { name: 'LAUNCH SERVICE' }).click();
-  await expect(status(page)).toHaveText('ACTIVE');
+  await expect(statusPill(page)).toHaveText('ACTIVE');
   await navButton(page, 'Logs').click();
   await expect.poll(() => newestUptime(page)).toBeGreaterThanOrEqual(0);
   const since = await newestUptime(page);
@@ -223,7 +220,7 @@ test('a native side that pushes: the lines reach the log as the core prints them
   expect(await pluginCalls(page, 'getServiceStatus')).toBe(reads);
   await navButton(page, 'Go to Dashboard').click();
   await shownPage(page).getByRole('button', { name: 'STOP SERVICE' }).click();
-  await expect(status(page)).toHaveText('IDLE');
+  await expect(statusPill(page)).toHaveText('IDLE');
   expect(await pluginCalls(page, 'getServiceStatus')).toBe(reads);
   expect(problems).toEqual([]);
 });
@@ -236,13 +233,13 @@ test('a native side that pushes nothing: the status poll carries the state and t
   const problems = collectConsoleProblems(page);
   await openAndroidApp(page, host.url, corePort, 'silent');
 
-  await expect(status(page)).toHaveText('IDLE');
+  await expect(statusPill(page)).toHaveText('IDLE');
   await shownPage(page).getByRole('button', { name: 'LAUNCH SERVICE' }).click();
-  await expect(status(page)).toHaveText('ACTIVE');
+  await expect(statusPill(page)).toHaveText('ACTIVE');
   await navButton(page, 'Logs').click();
   await expect(shownPage(page)).toContainText(String(corePort));
   await navButton(page, 'Go to Dashboard').click();
   await shownPage(page).getByRole('button', { name: 'STOP SERVICE' }).click();
-  await expect(status(page)).toHaveText('IDLE');
+  await expect(statusPill(page)).toHaveText('IDLE');
   expect(problems).toEqual([]);
 });

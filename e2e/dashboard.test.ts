@@ -1,11 +1,7 @@
 import { networkInterfaces } from 'node:os';
 import type { Page } from '@playwright/test';
 import { decodeQrCode, expect, test } from './support/panel.ts';
-import { navButton, shownPage } from './support/shell.ts';
-
-function status(page: Page) {
-  return shownPage(page).locator('[data-status]');
-}
+import { navButton, shownPage, statusPill } from './support/shell.ts';
 
 function shownAddress(page: Page) {
   return shownPage(page).locator('[data-address]');
@@ -46,10 +42,10 @@ test('the start/stop control runs the demo core, and its log reaches the log pag
   panel,
   corePort,
 }) => {
-  await expect(status(panel)).toHaveText('IDLE');
+  await expect(statusPill(panel)).toHaveText('IDLE');
   const statusTexts = await recordStatusTexts(panel);
   await shownPage(panel).getByRole('button', { name: 'LAUNCH SERVICE' }).click();
-  await expect(status(panel)).toHaveText('ACTIVE');
+  await expect(statusPill(panel)).toHaveText('ACTIVE');
   expect(await statusTexts()).toEqual(['IDLE', 'SYNCING', 'ACTIVE']);
   await expect(shownPage(panel).getByRole('button', { name: 'STOP SERVICE' })).toBeVisible();
 
@@ -59,7 +55,7 @@ test('the start/stop control runs the demo core, and its log reaches the log pag
 
   await navButton(panel, 'Go to Dashboard').click();
   await shownPage(panel).getByRole('button', { name: 'STOP SERVICE' }).click();
-  await expect(status(panel)).toHaveText('IDLE');
+  await expect(statusPill(panel)).toHaveText('IDLE');
   await expect(shownPage(panel).getByRole('button', { name: 'LAUNCH SERVICE' })).toBeVisible();
 });
 

@@ -5,11 +5,7 @@ import { eventually } from './support/channel_client.ts';
 import { startService } from './support/log.ts';
 import { expect, runScriptCore, test } from './support/panel.ts';
 import { openSettingsByRemote, settingsControls } from './support/settings.ts';
-import { navButton, navButtons, remote, shownPage } from './support/shell.ts';
-
-function status(page: Page) {
-  return shownPage(page).locator('[data-status]');
-}
+import { navButton, navButtons, remote, shownPage, statusPill } from './support/shell.ts';
 
 function notice(page: Page) {
   return shownPage(page).getByRole('alert');
@@ -42,7 +38,7 @@ test.describe('a port held by another program', () => {
     holdPort,
   }) => {
     const holder = await holdPort(corePort);
-    await expect(status(panel)).toHaveText('IDLE');
+    await expect(statusPill(panel)).toHaveText('IDLE');
 
     await launchControl(panel).click();
     await expect(notice(panel)).toContainText(
@@ -50,7 +46,7 @@ test.describe('a port held by another program', () => {
       { timeout: 5_000 },
     );
     await expect(notice(panel)).toContainText('Change the port in Settings');
-    await expect(status(panel)).toHaveText('IDLE');
+    await expect(statusPill(panel)).toHaveText('IDLE');
     if (process.env['TARNWICK_DOCS_SCREENSHOTS']) {
       await panel.setViewportSize({ width: 1000, height: 700 });
       await panel.screenshot({ path: 'docs/dashboard-port-in-use.png' });
@@ -79,7 +75,7 @@ test.describe('a script core whose interpreter is missing', () => {
     const reason = `the interpreter its first line names, /nonexistent/interpreter, is missing or not executable.`;
     await expect(notice(panel)).toContainText(reason);
     await expect(notice(panel)).not.toContainText('ENOENT');
-    await expect(status(panel)).toHaveText('IDLE');
+    await expect(statusPill(panel)).toHaveText('IDLE');
     await navButton(panel, 'Logs').click();
     await expect(shownPage(panel).getByRole('log')).toContainText(reason);
   });
@@ -91,7 +87,7 @@ test.describe('a core that ends without being asked', () => {
     host,
   }) => {
     await launchThenKill(panel, host);
-    await expect(status(panel)).toHaveText('IDLE');
+    await expect(statusPill(panel)).toHaveText('IDLE');
     await expect(notice(panel)).toContainText('The service stopped unexpectedly');
     await expect(notice(panel)).toContainText('Ended by signal: SIGKILL');
 
@@ -113,7 +109,7 @@ test.describe('a core that ends without being asked', () => {
     await press('ArrowLeft');
     await expect(actions.and(panel.getByRole('button', { name: 'Start again' }))).toBeFocused();
     await press('Enter');
-    await expect(status(panel)).toHaveText('ACTIVE');
+    await expect(statusPill(panel)).toHaveText('ACTIVE');
     await expect(notice(panel)).toHaveCount(0);
     // The focus went to the start control, and leads back to the navigation bar.
     const control = shownPage(panel).getByRole('button', { name: 'STOP SERVICE' });
@@ -144,7 +140,7 @@ test.describe('with restart on crash on', () => {
   }) => {
     await launchThenKill(panel, host);
     await nthCore(host, 2);
-    await expect(status(panel)).toHaveText('ACTIVE');
+    await expect(statusPill(panel)).toHaveText('ACTIVE');
 
     // From now on every start fails at once: crashes 2 to 5, 2 + 4 + 8 s apart.
     await writeFile(join(host.dataDir, 'workspace', 'crash'), '');
@@ -154,7 +150,7 @@ test.describe('with restart on crash on', () => {
     );
     await expect(notice(panel)).toContainText('Exit code: 1');
     await expect(notice(panel).locator('pre')).toContainText('fatal: told to crash');
-    await expect(status(panel)).toHaveText('IDLE');
+    await expect(statusPill(panel)).toHaveText('IDLE');
     expect(startedPids(host.log())).toHaveLength(5);
     await navButton(panel, 'Logs').click();
     await expect(shownPage(panel).getByRole('log')).toContainText(
@@ -203,12 +199,12 @@ test("the status turns ACTIVE on the host's push, with no read after the start",
   // no timed check could come, so only the host's push can bring the change.
   await page.clock.install();
   await page.goto(host.url);
-  await expect(status(page)).toHaveText('IDLE');
+  await expect(statusPill(page)).toHaveText('IDLE');
   await page.clock.pauseAt(Date.now() + 1_000);
   const before = statusCalls.length;
 
   await launchControl(page).click();
-  await expect(status(page)).toHaveText('ACTIVE');
+  await expect(statusPill(page)).toHaveText('ACTIVE');
   expect(events.some((event) => event.includes('"answering"'))).toBe(true);
   // The push carries the change: the app reads nothing after the start.
   expect(statusCalls.length - before).toBe(0);

@@ -4,11 +4,7 @@ import type { Page } from '@playwright/test';
 import { acceptsConnections } from '../host/core/network_probe.ts';
 import { expect, runScriptCore, test } from './support/panel.ts';
 import { logControls, rowTexts, startService } from './support/log.ts';
-import { navButton, remote, shownPage } from './support/shell.ts';
-
-function status(page: Page) {
-  return shownPage(page).locator('[data-status]');
-}
+import { navButton, remote, shownPage, statusPill } from './support/shell.ts';
 
 /** What the dashboard says under its control, beyond the pill. */
 function words(page: Page) {
@@ -41,7 +37,7 @@ async function watchPill(page: Page, port: number, forMs: number): Promise<strin
   let since: number | undefined;
   while (Date.now() < end) {
     const before = await acceptsConnections(port, 500);
-    const shown = (await status(page).textContent()) ?? '';
+    const shown = (await statusPill(page).textContent()) ?? '';
     const after = await acceptsConnections(port, 500);
     const disagrees =
       before === after &&
@@ -71,11 +67,11 @@ withCore('a core that never listens', 'echo "up, listening nowhere"\nexec sleep 
     corePort,
   }) => {
     await shownPage(panel).getByRole('button', { name: 'LAUNCH SERVICE' }).click();
-    await expect(status(panel)).toHaveText('SYNCING');
+    await expect(statusPill(panel)).toHaveText('SYNCING');
     expect(await watchPill(panel, corePort, 3_000)).toEqual([]);
     await expect(words(panel)).toHaveText(/^Still starting… \d+ s$/, { timeout: 10_000 });
     await expect(control(panel)).toHaveAttribute('data-control-form', 'stop');
-    await expect(status(panel)).toHaveText('SYNCING');
+    await expect(statusPill(panel)).toHaveText('SYNCING');
     // The web console page tells the same.
     await navButton(panel, 'Web Admin').click();
     await expect(shownPage(panel).locator('[data-not-started] [role="status"]')).toHaveText(
@@ -83,7 +79,7 @@ withCore('a core that never listens', 'echo "up, listening nowhere"\nexec sleep 
     );
     await navButton(panel, 'Go to Dashboard').click();
     await shownPage(panel).getByRole('button', { name: 'STOP SERVICE' }).click();
-    await expect(status(panel)).toHaveText('IDLE');
+    await expect(statusPill(panel)).toHaveText('IDLE');
   });
 });
 
@@ -96,7 +92,7 @@ withCore(
     test('is SYNCING until it answers, then ACTIVE', async ({ panel, corePort }) => {
       await shownPage(panel).getByRole('button', { name: 'LAUNCH SERVICE' }).click();
       expect(await watchPill(panel, corePort, 4_500)).toEqual([]);
-      await expect(status(panel)).toHaveText('ACTIVE');
+      await expect(statusPill(panel)).toHaveText('ACTIVE');
     });
   },
 );
@@ -112,8 +108,8 @@ withCore(
       corePort,
     }) => {
       await shownPage(panel).getByRole('button', { name: 'LAUNCH SERVICE' }).click();
-      await expect(status(panel)).toHaveText('ACTIVE');
-      await expect(status(panel)).toHaveText('NOT ANSWERING', { timeout: 3_000 + 2_000 });
+      await expect(statusPill(panel)).toHaveText('ACTIVE');
+      await expect(statusPill(panel)).toHaveText('NOT ANSWERING', { timeout: 3_000 + 2_000 });
       expect(await watchPill(panel, corePort, 1_500)).toEqual([]);
       await expect(words(panel)).toHaveText(
         new RegExp(`^Running, but not answering on port ${corePort} for \\d+ s$`),
@@ -146,7 +142,7 @@ withCore(
       await expect(words(panel)).toContainText(
         `It listens on port ${other} instead of port ${corePort}.`,
       );
-      await expect(status(panel)).not.toHaveText('ACTIVE');
+      await expect(statusPill(panel)).not.toHaveText('ACTIVE');
     });
   },
 );
@@ -167,7 +163,7 @@ test.describe('what the host keeps for every window', () => {
 
     await panel.reload();
     await expect(notice(panel)).toContainText(said);
-    await expect(status(panel)).toHaveText('IDLE');
+    await expect(statusPill(panel)).toHaveText('IDLE');
     await navButton(panel, 'Logs').click();
     await expect(shownPage(panel).getByRole('log')).toContainText(`Cannot start the core: ${said}`);
 
@@ -177,7 +173,7 @@ test.describe('what the host keeps for every window', () => {
     await notice(second).getByRole('button', { name: 'Dismiss' }).click();
     await expect(notice(second)).toHaveCount(0);
     await second.reload();
-    await expect(status(second)).toHaveText('IDLE');
+    await expect(statusPill(second)).toHaveText('IDLE');
     await expect(notice(second)).toHaveCount(0);
   });
 });
@@ -200,11 +196,11 @@ test.describe('a restart that is waited for', () => {
     await shownPage(panel).getByRole('button', { name: 'LAUNCH SERVICE' }).click();
     // 1 s, 2 s, 4 s: a wait long enough to be seen and pressed.
     await expect(words(panel)).toHaveText(/^Restarting in [1-4] s$/, { timeout: 10_000 });
-    await expect(status(panel)).toHaveText('RESTARTING');
+    await expect(statusPill(panel)).toHaveText('RESTARTING');
     await expect(control(panel)).toHaveAttribute('data-control-form', 'stop');
     await control(panel).focus();
     await remote(panel).press('Enter');
-    await expect(status(panel)).toHaveText('IDLE');
+    await expect(statusPill(panel)).toHaveText('IDLE');
     await expect(words(panel)).toHaveCount(0);
     await navButton(panel, 'Logs').click();
     await expect(shownPage(panel).getByRole('log')).toContainText(
@@ -234,7 +230,7 @@ test.describe('a flood of 2,000 lines a second', () => {
       .toBeGreaterThan(4_000);
     await navButton(panel, 'Go to Dashboard').click();
     await shownPage(panel).getByRole('button', { name: 'STOP SERVICE' }).click();
-    await expect(status(panel)).toHaveText('IDLE');
+    await expect(statusPill(panel)).toHaveText('IDLE');
     await navButton(panel, 'Logs').click();
     await expect(log.log).toContainText('Stopping Tarnwick native service...');
 

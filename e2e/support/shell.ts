@@ -23,6 +23,11 @@ export function shownPage(page: Page): Locator {
   return pageArea(page).locator('[data-page-slot]:not([hidden])');
 }
 
+/** The dashboard's status pill ("IDLE", "ACTIVE", …) on the shown page. */
+export function statusPill(page: Page): Locator {
+  return shownPage(page).locator('[data-status]');
+}
+
 /** Opens the page at `index` from the navigation bar, once the page that left is gone. */
 export async function openPageSettled(page: Page, index: number): Promise<void> {
   await navButtons(page).nth(index).click();
