@@ -37,6 +37,14 @@ describe('CrashRestarter', () => {
     return restarter.crashed(ranMs, () => (restarts.count += 1));
   }
 
+  /** One crash short of the limit, each followed by its restart. */
+  function crashUpToTheLimit(restarter: CrashRestarter, restarts: { count: number }): void {
+    for (let crash = 1; crash < START_LIMIT_CRASHES; crash += 1) {
+      crashOnce(restarter, restarts);
+      vi.runOnlyPendingTimers();
+    }
+  }
+
   it('restarts after 1, 2, 4 and 8 s, and not a moment before', () => {
     const restarter = new CrashRestarter();
     const restarts = { count: 0 };
@@ -57,10 +65,7 @@ describe('CrashRestarter', () => {
   it('gives up at the fifth crash within ten minutes and schedules nothing', () => {
     const restarter = new CrashRestarter();
     const restarts = { count: 0 };
-    for (let crash = 1; crash < START_LIMIT_CRASHES; crash += 1) {
-      crashOnce(restarter, restarts);
-      vi.runOnlyPendingTimers();
-    }
+    crashUpToTheLimit(restarter, restarts);
     expect(crashOnce(restarter, restarts)).toMatchObject({ state: 'gaveUp', crashes: 5 });
     expect(restarter.pending).toBe(false);
     vi.advanceTimersByTime(10 * MINUTE);
@@ -106,10 +111,7 @@ describe('CrashRestarter', () => {
   it('forgets crashes and drops the scheduled restart on reset', () => {
     const restarter = new CrashRestarter();
     const restarts = { count: 0 };
-    for (let crash = 1; crash < START_LIMIT_CRASHES; crash += 1) {
-      crashOnce(restarter, restarts);
-      vi.runOnlyPendingTimers();
-    }
+    crashUpToTheLimit(restarter, restarts);
     crashOnce(restarter, restarts);
     restarter.reset();
     expect(restarter.pending).toBe(false);
