@@ -1,5 +1,6 @@
+import { act } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startApp } from './app_start.tsx';
+import { startApp, type AppStartOptions } from './app_start.tsx';
 import type { ServiceManager } from './core/service/service_manager.ts';
 import { MemoryPlatform } from './platform/memory/memory_platform.ts';
 import { MemorySession } from './platform/memory/memory_session.ts';
@@ -20,14 +21,30 @@ function freshManager(platform: Platform): ServiceManager {
 }
 
 let container: HTMLElement;
-function newContainer(): HTMLElement {
+let running: AbortController;
+/** Starts the app in a new container, to be stopped after the test. */
+function start(platform: Platform, options: AppStartOptions = {}): Promise<void> {
   container = document.createElement('div');
   document.body.append(container);
-  return container;
+  running = new AbortController();
+  return startApp(platform, container, {
+    createManager: freshManager,
+    signal: running.signal,
+    ...options,
+  });
 }
 
-afterEach(() => {
-  for (const manager of managers.splice(0)) manager.suspendPolling();
+// Work a test's app left going (the shell's pages arriving, a render, a poll) would run on
+// into the next test, or after the last one, once the page it touches is gone. The stop is
+// done in act, which runs what the unmount hands to React's scheduler before it returns.
+afterEach(async () => {
+  Reflect.set(globalThis, 'IS_REACT_ACT_ENVIRONMENT', true);
+  try {
+    await act(async () => running.abort());
+  } finally {
+    Reflect.set(globalThis, 'IS_REACT_ACT_ENVIRONMENT', false);
+  }
+  managers.splice(0);
   container.remove();
 });
 
@@ -52,7 +69,7 @@ describe('startApp', () => {
       },
     };
 
-    const started = startApp(platform, newContainer(), {
+    const started = start(platform, {
       registrations: [
         { service: 'file picker', register: () => void order.push('file picker') },
         {
@@ -63,7 +80,6 @@ describe('startApp', () => {
           },
         },
       ],
-      createManager: freshManager,
     });
     await vi.waitFor(() => expect(order).toContain('init'));
     expect(order).toEqual(['file picker', 'web view', 'background service', 'init']);
@@ -84,9 +100,7 @@ describe('startApp', () => {
       ...memory.platform,
       backgroundService: { configure: () => Promise.reject(refusal) },
     };
-    await expect(startApp(platform, newContainer(), { createManager: freshManager })).rejects.toBe(
-      refusal,
-    );
+    await expect(start(platform)).rejects.toBe(refusal);
     expect(managers).toEqual([]);
     expect(memory.channel.calls).toEqual([]);
     await vi.waitFor(() =>
@@ -101,9 +115,7 @@ describe('startApp', () => {
       const memory = new MemoryPlatform();
       memory.channel.answer('getServiceStatus', null);
       const session = new MemorySession();
-      await startApp({ ...memory.platform, session }, newContainer(), {
-        createManager: freshManager,
-      });
+      await start({ ...memory.platform, session });
       await vi.advanceTimersByTimeAsync(3_000);
       const polls = memory.channel.callsOf('getServiceStatus').length;
 
@@ -121,6 +133,36 @@ describe('startApp', () => {
     }
   });
 
+  it.each([
+    ['once up', false],
+    ['before init ends', true],
+  ])('leaves no screen and no poll behind when stopped %s', async (_, duringInit) => {
+    vi.useFakeTimers();
+    try {
+      const memory = new MemoryPlatform();
+      memory.channel.answer('getServiceStatus', null);
+      let openStore: (store: PreferencesStore) => void = () => undefined;
+      const store = new Promise<PreferencesStore>((resolve) => (openStore = resolve));
+      const started = start({ ...memory.platform, preferences: { open: () => store } });
+      if (duringInit) {
+        await vi.waitFor(() => expect(managers).toHaveLength(1));
+        running.abort();
+      }
+      openStore(memory.preferences);
+      await started;
+      if (!duringInit) {
+        await vi.waitFor(() => expect(shellShown()).toBe(true), { timeout: 10_000 });
+        running.abort();
+      }
+      const polls = memory.channel.callsOf('getServiceStatus').length;
+      await vi.advanceTimersByTimeAsync(9_000);
+      expect(memory.channel.callsOf('getServiceStatus')).toHaveLength(polls);
+      expect(container.childElementCount).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('shows the notice instead of failing when the host was gone before the start', async () => {
     const memory = new MemoryPlatform({ localeName: 'de_DE' });
     const platform: Platform = {
@@ -128,7 +170,7 @@ describe('startApp', () => {
       session: new MemorySession('hostGone'),
       backgroundService: { configure: () => Promise.reject(new Error('host gone')) },
     };
-    await startApp(platform, newContainer(), { createManager: freshManager });
+    await start(platform);
     await vi.waitFor(() => expect(container.querySelector('[role="alert"]')).not.toBeNull());
     expect(document.documentElement.lang).toBe('de');
     expect(shellShown()).toBe(false);

@@ -33,6 +33,12 @@ export interface AppStartOptions {
   readonly createManager?: (platform: Platform) => ServiceManager;
   /** Puts something around the screens (the benchmarks' build attaches its probes so). */
   readonly wrapScreens?: (screens: ReactNode) => ReactNode;
+  /**
+   * Stops the app once aborted: its screen goes, the loading ahead is called off and the
+   * manager lets go of the platform. The program's entries never stop it; tests do, so that
+   * nothing of a test's app runs on after the test.
+   */
+  readonly signal?: AbortSignal;
 }
 
 const screensAlone = (screens: ReactNode): ReactNode => screens;
@@ -43,18 +49,29 @@ function endedState(platform: Platform): EndedSessionState | undefined {
 }
 
 /** A window without a session must not poll the core it no longer drives. */
-function suspendPollingWhenSessionEnds(platform: Platform, manager: ServiceManager): void {
-  platform.session?.onStateChange((state) => {
+function suspendPollingWhenSessionEnds(
+  platform: Platform,
+  manager: ServiceManager,
+): (() => void) | undefined {
+  const unsubscribe = platform.session?.onStateChange((state) => {
     if (isSessionEnded(state)) manager.suspendPolling();
   });
   if (endedState(platform)) manager.suspendPolling();
+  return unsubscribe;
+}
+
+/** Runs `release` when `signal` is aborted, at once if it already is. */
+function onStop(signal: AbortSignal | undefined, release: () => void): void {
+  if (signal?.aborted) release();
+  else signal?.addEventListener('abort', release, { once: true });
 }
 
 /**
  * Starts the app over a built platform, in this order: the service registrations, the UI
  * root, the background-service configuration, the manager's `init`, and only then the first
  * screen. A refused configuration or a failed `init` shows a plain notice and rejects,
- * unless the host session ended meanwhile, which has a notice of its own.
+ * unless the host session ended meanwhile, which has a notice of its own. Once `signal` is
+ * aborted, nothing more is shown and nothing of the app is left running.
  */
 export async function startApp(
   platform: Platform,
@@ -63,12 +80,17 @@ export async function startApp(
     registrations = [],
     createManager = createServiceManager,
     wrapScreens = screensAlone,
+    signal,
   }: AppStartOptions = {},
 ): Promise<void> {
   await registerPlatformServices(registrations, platform.debug);
   const root = createRoot(container);
+  onStop(signal, () => root.unmount());
+  const show = (screen: ReactNode): void => {
+    if (!signal?.aborted) root.render(screen);
+  };
   const showEnded = (state: EndedSessionState): void =>
-    root.render(
+    show(
       <AppFrame
         themeMode={DEFAULT_APP_THEME_MODE}
         locale={languageForPlatformLocale(platform.environment.localeName)}
@@ -80,8 +102,11 @@ export async function startApp(
   let manager: ServiceManager;
   try {
     await initializeBackgroundService(platform);
-    manager = createManager(platform);
-    suspendPollingWhenSessionEnds(platform, manager);
+    const created = createManager(platform);
+    manager = created;
+    onStop(signal, () => created.dispose());
+    const unsubscribe = suspendPollingWhenSessionEnds(platform, manager);
+    if (unsubscribe) onStop(signal, unsubscribe);
     await manager.init();
     // The first screen shows the stored language; without its texts it starts in English.
     await loadAppLocalizations(resolveSupportedLocale(manager.getState().locale)).catch(
@@ -90,7 +115,7 @@ export async function startApp(
   } catch (error) {
     const ended = endedState(platform);
     if (ended) return showEnded(ended);
-    root.render(<StartFailedNotice error={error} />);
+    show(<StartFailedNotice error={error} />);
     throw error;
   }
 
@@ -106,18 +131,24 @@ export async function startApp(
   // Under a first screen, which stays over it and answering until it is drawn, the app's
   // screen is built in slices that yield to the page, so a key pressed meanwhile is handled
   // at once; without one there is nothing to keep answering, and it is built at once.
-  if (holdFirstScreen(window)) startTransition(() => root.render(screens));
-  else root.render(screens);
+  if (holdFirstScreen(window)) startTransition(() => show(screens));
+  else show(screens);
   // Once the first screen is up, so that nothing competes with it: the QR encoder and the
   // other pages' code, then the other languages, so that a change of language shows at once.
-  whenIdle(() => {
+  whenIdle(signal, () => {
     loadQrEncoder().catch(() => undefined);
     loadShellPages().catch(() => undefined);
-    whenIdle(() => void loadAllAppLocalizations().catch(() => undefined));
+    whenIdle(signal, () => void loadAllAppLocalizations().catch(() => undefined));
   });
 }
 
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 1_000 });
-  else setTimeout(task, 0);
+function whenIdle(signal: AbortSignal | undefined, task: () => void): void {
+  if (signal?.aborted) return;
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: 1_000 });
+    onStop(signal, () => cancelIdleCallback(id));
+  } else {
+    const id = setTimeout(task, 0);
+    onStop(signal, () => clearTimeout(id));
+  }
 }
