@@ -173,7 +173,7 @@ function ConfigHeader({
       launchExternalUrl: page.launchExternalUrl,
       signal: page.pageSignal,
     });
-    if (page.isShown()) nodes.about.requestFocus();
+    if (page.isShown()) nodes.about.requestFocusIfLost();
   };
   return (
     <header className={styles.header}>

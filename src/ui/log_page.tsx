@@ -152,12 +152,7 @@ export function LogPage(): ReactNode {
   const openHelp = async (): Promise<void> => {
     if (!pageSignal) return;
     await showSearchHelp(dialogs, texts, pageSignal);
-    // The browser hands the focus back to the button as the dialog closes, and a key pressed
-    // before this runs may have moved it on already: only a focus left nowhere comes back.
-    const focused = document.activeElement;
-    if (isPageShown() && (focused === null || focused === document.body)) {
-      nodes.searchBar.help.requestFocus();
-    }
+    if (isPageShown()) nodes.searchBar.help.requestFocusIfLost();
   };
 
   return (

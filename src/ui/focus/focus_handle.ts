@@ -65,6 +65,16 @@ export class FocusHandle {
     return element.contains(element.ownerDocument.activeElement);
   }
 
+  /**
+   * Focuses the element only where the focus is nowhere: a dialog that closed has handed it
+   * back already, and a key pressed since may have moved it on, which must stand.
+   */
+  requestFocusIfLost(): boolean {
+    const active = this._element?.ownerDocument.activeElement;
+    if (active && active !== active.ownerDocument.body) return false;
+    return this.requestFocus();
+  }
+
   /** Moves the focus to the neighbour in `direction`; false when there is none. */
   moveFocus(direction: FocusDirection): boolean {
     const neighbour = this.neighbours[direction];
