@@ -99,6 +99,8 @@ test('under a flood, a reader who scrolls up stays off the end until "New lines"
   if (!box) throw new Error('the log list has no box');
   await panel.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await panel.mouse.wheel(0, -3_000);
+  // The browser scrolls for the wheel after the event has been dispatched.
+  await expect.poll(() => distanceFromEnd(panel)).toBeGreaterThan(50);
   await expectHeldOffEnd(panel);
   await expectFollowingAgain(panel);
 
