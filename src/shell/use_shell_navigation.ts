@@ -7,6 +7,7 @@ import { usePlatform } from '../ui/platform_context.tsx';
 import { useModalDialog, type ModalDialogs } from '../ui/widgets/modal_dialog.tsx';
 import { useSnackbar, type Snackbar } from '../ui/widgets/snackbar.tsx';
 import { ShellNavigation, type ShellPage } from './shell_navigation.ts';
+import { focusIsLost } from '../ui/focus/focus_handle.ts';
 
 interface ScreenTools {
   readonly texts: AppLocalizations;
@@ -31,8 +32,14 @@ async function askToLeave(
     ],
     signal,
   });
-  // Back to the button that asked, so a remote can go on from there.
-  if (!signal.aborted && focusedBefore instanceof HTMLElement && focusedBefore.isConnected) {
+  // Back to the button that asked, so a remote can go on from there, unless a key pressed
+  // since the dialog closed has moved the focus on.
+  if (
+    !signal.aborted &&
+    focusedBefore instanceof HTMLElement &&
+    focusedBefore.isConnected &&
+    focusIsLost(document)
+  ) {
     focusedBefore.focus({ focusVisible: true });
   }
   return answer;

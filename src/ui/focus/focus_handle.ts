@@ -21,6 +21,15 @@ export class FocusMoveEvent extends Event {
 }
 
 /**
+ * Whether the focus is nowhere. A dialog that closed has handed the focus back already, and a
+ * key pressed since may have moved it on: only a lost focus may be given back later.
+ */
+export function focusIsLost(document: Document): boolean {
+  const active = document.activeElement;
+  return active === null || active === document.body;
+}
+
+/**
  * A page's handle on one control's focus target: put `ref` on the element, move the focus
  * there with `requestFocus()`, watch `hasFocus` (the element or anything inside it), and set
  * `neighbours` (or link a page's handles with `linkFocusChain`) to override where the arrow
@@ -70,9 +79,9 @@ export class FocusHandle {
    * back already, and a key pressed since may have moved it on, which must stand.
    */
   requestFocusIfLost(): boolean {
-    const active = this._element?.ownerDocument.activeElement;
-    if (active && active !== active.ownerDocument.body) return false;
-    return this.requestFocus();
+    return (
+      this._element !== null && focusIsLost(this._element.ownerDocument) && this.requestFocus()
+    );
   }
 
   /** Moves the focus to the neighbour in `direction`; false when there is none. */
